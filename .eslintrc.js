@@ -1,0 +1,16 @@
+module.exports = {
+  root: true,
+  extends: '@react-native',
+  ignorePatterns: ['node_modules/', 'dist-web/', 'artifacts/', 'coverage/'],
+  rules: {
+    'no-bitwise': 'off',
+    'react-native/no-inline-styles': 'off',
+  },
+  overrides: [
+    {
+      files: ['*.mjs', 'scripts/**/*.js', 'e2e/**/*'],
+      env: { node: true },
+      parserOptions: { sourceType: 'module' },
+    },
+  ],
+};
