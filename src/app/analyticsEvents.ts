@@ -1,0 +1,6 @@
+import { analytics } from '../platform/analytics';
+
+/** Later events carry no user. */
+export function removeUidInAnalyticsApi(): void {
+  analytics.setUserId(null);
+}
