@@ -46,7 +46,15 @@ const cases: Record<string, WireCase> = {
     call: () => api.getLearnData(LESSON_PARAMS),
     method: 'GET',
     path: '/v1/getLesson',
-    query: { uid: '5', bid: '12', lid: '1', oid: '101', color: 'white', readOnly: 'false', studyMode: 'lesson' },
+    query: {
+      uid: '5',
+      bid: '12',
+      lid: '1',
+      oid: '101',
+      color: 'white',
+      readOnly: 'false',
+      studyMode: 'lesson',
+    },
     answer: r => expect(r.lesson.moves).toHaveLength(2),
   },
   'getLearnData with studyMode null sends no studyMode': {
@@ -60,7 +68,17 @@ const cases: Record<string, WireCase> = {
     call: () => api.getReviewData({ ...LESSON_PARAMS, studyMode: 'homework' }),
     method: 'GET',
     path: '/v1/getReview',
-    query: { uid: '5', bid: '12', lid: '1', oid: '101', color: 'white', readOnly: 'false', studyMode: 'homework', folderId: '3', lastReadOid: '7' },
+    query: {
+      uid: '5',
+      bid: '12',
+      lid: '1',
+      oid: '101',
+      color: 'white',
+      readOnly: 'false',
+      studyMode: 'homework',
+      folderId: '3',
+      lastReadOid: '7',
+    },
     answer: r => expect(r.lesson.started).toBe('2024-05-01 10:00:00'),
   },
   'getReadData is a PUT with the object as query and no body': {
@@ -276,18 +294,44 @@ const cases: Record<string, WireCase> = {
   },
   'searchBooks joins course ids and sends the maximum-price flag as 1': {
     call: () =>
-      api.searchBooks({ query: 'first', limit: 10, courseIds: [12, 40], includeMaximumCatalogPrice: true }),
+      api.searchBooks({
+        query: 'first',
+        limit: 10,
+        courseIds: [12, 40],
+        includeMaximumCatalogPrice: true,
+      }),
     method: 'GET',
     path: '/v1/course/search',
-    query: { query: 'first', limit: '10', wildcard: '1', locale: 'en', courses: '12,40', include_maximum_catalog_price: '1' },
+    query: {
+      query: 'first',
+      limit: '10',
+      wildcard: '1',
+      locale: 'en',
+      courses: '12,40',
+      include_maximum_catalog_price: '1',
+    },
     answer: r => expect(r).toMatchObject({ total: 1, maximumCatalogPrice: 1999 }),
   },
   'searchBooks maps its filters to the server names and leaves the flag out when false': {
     call: () =>
-      api.searchBooks({ limit: 5, tags: 'featured', courseType: 'opening', authorName: 'Bea', priceLow: 0 }),
+      api.searchBooks({
+        limit: 5,
+        tags: 'featured',
+        courseType: 'opening',
+        authorName: 'Bea',
+        priceLow: 0,
+      }),
     method: 'GET',
     path: '/v1/course/search',
-    query: { limit: '5', wildcard: '1', locale: 'en', tags: 'featured', type: 'opening', author_name: 'Bea', price_low: '0' },
+    query: {
+      limit: '5',
+      wildcard: '1',
+      locale: 'en',
+      tags: 'featured',
+      type: 'opening',
+      author_name: 'Bea',
+      price_low: '0',
+    },
     answer: r => expect(r.hits.map((h: any) => h.hit.bid)).toEqual([12]),
   },
   'getStoreList with only an offset sends limit 100': {
@@ -364,7 +408,16 @@ const cases: Record<string, WireCase> = {
     call: () => api.setUserVideoProgress(5, 'w-1', 10, 42.5, 0.3, 12, 1, 'v-1'),
     method: 'POST',
     path: '/v1/setUserVideoProgress',
-    body: { uid: 5, wistiaId: 'w-1', increment: 10, position: 42.5, progress: 0.3, bid: 12, lid: 1, videoId: 'v-1' },
+    body: {
+      uid: 5,
+      wistiaId: 'w-1',
+      increment: 10,
+      position: 42.5,
+      progress: 0.3,
+      bid: 12,
+      lid: 1,
+      videoId: 'v-1',
+    },
     answer: r => expect(r.status).toBe(200),
   },
   getProfileData: {
@@ -430,7 +483,10 @@ const cases: Record<string, WireCase> = {
       ]),
     method: 'POST',
     path: '/v1/offline/sendProgress',
-    body: { uid: 5, data: [{ id: 7, url: '/v1/setUserVideo', method: 'POST', data: '{}', uid: 5, created_at: 1 }] },
+    body: {
+      uid: 5,
+      data: [{ id: 7, url: '/v1/setUserVideo', method: 'POST', data: '{}', uid: 5, created_at: 1 }],
+    },
     answer: r => expect(r.responses).toEqual([{ requestId: 7, status: 200 }]),
   },
   'authorizeJwt sends an empty body and reads jwt': {
@@ -486,11 +542,31 @@ describe('endpoint functions on the wire', () => {
 
 describe('failure forms', () => {
   it.each([
-    ['getGame of an unknown variation', () => api.getGame(5, 999, 'en'), { code: 'INVALID_VARIATION_ID', message: 'No such variation' }],
-    ['getGame of a course not owned', () => api.getGame(5, 401, 'en'), { code: 'BOOK_NOT_OWNED', message: 'BOOK_NOT_OWNED', data: { name: 'Sicilian Lines', bid: 40 } }],
+    [
+      'getGame of an unknown variation',
+      () => api.getGame(5, 999, 'en'),
+      { code: 'INVALID_VARIATION_ID', message: 'No such variation' },
+    ],
+    [
+      'getGame of a course not owned',
+      () => api.getGame(5, 401, 'en'),
+      {
+        code: 'BOOK_NOT_OWNED',
+        message: 'BOOK_NOT_OWNED',
+        data: { name: 'Sicilian Lines', bid: 40 },
+      },
+    ],
     ['getGame with oid 0 is sent', () => api.getGame(5, 0, 'en'), { code: 'INVALID_VARIATION_ID' }],
-    ['autoSetColor with lid null is sent without lid', () => api.autoSetColor(12, null), { code: 'MISSING_PARAMETER', message: 'Parameter lid is required' }],
-    ['getHomeData for another user', () => api.getHomeData(6, 'active'), { code: 'FORBIDDEN', isCustomException: true }],
+    [
+      'autoSetColor with lid null is sent without lid',
+      () => api.autoSetColor(12, null),
+      { code: 'MISSING_PARAMETER', message: 'Parameter lid is required' },
+    ],
+    [
+      'getHomeData for another user',
+      () => api.getHomeData(6, 'active'),
+      { code: 'FORBIDDEN', isCustomException: true },
+    ],
   ])('custom: %s throws an Error with the server code', async (_name, call, expected) => {
     const error = await call().then(
       () => undefined,
@@ -582,14 +658,18 @@ describe('calls that the router ends with no response', () => {
 });
 
 describe('lesson calls: three attempts, then an ApiError', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   it('a 4xx answer is tried three times and becomes the status with the friendly message', async () => {
     const error = await settleWithTimers(api.getLearnData({ uid: 5, bid: 99 })).catch(e => e);
     expect(error).toEqual({ error: { code: 404, message: 'This course does not exist.' } });
     expect(server.requests.filter(r => r.path === '/v1/getLesson')).toHaveLength(3);
-    expect(crashReporter.reports.at(-1)?.extra).toMatchObject({ 'response.data': expect.anything() });
+    expect(crashReporter.reports.at(-1)?.extra).toMatchObject({
+      'response.data': expect.anything(),
+    });
   });
 
   it('without a friendly message the status text is used', async () => {

@@ -1,15 +1,7 @@
 // Sign-in, the token check, the user record and settings, profile and onboarding flags.
 
 import type { ApiRequest, RouteModule, ServerState } from '../router';
-import {
-  bearer,
-  customError,
-  guarded,
-  issueToken,
-  json,
-  loadFixture,
-  sessions,
-} from './common';
+import { bearer, customError, guarded, issueToken, json, loadFixture, sessions } from './common';
 
 interface StoredUser {
   uid: number;
@@ -238,7 +230,9 @@ export const accounts: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getProfileData',
-    guarded(state, 'query', ['uid'], { uid: 'id' }, () => json({ profileData: fixture.profileData })),
+    guarded(state, 'query', ['uid'], { uid: 'id' }, () =>
+      json({ profileData: fixture.profileData }),
+    ),
   );
   router.get(
     '/v1/badges',
@@ -249,4 +243,3 @@ export const accounts: RouteModule = (router, state) => {
     guarded(state, 'query', [], {}, () => json(fixture.helpWidget)),
   );
 };
-

@@ -141,7 +141,9 @@ export function guarded(
       return session;
     }
     return (
-      need(req, source, names, kinds) ?? ownUid(req, session, source) ?? handler(req, session, params)
+      need(req, source, names, kinds) ??
+      ownUid(req, session, source) ??
+      handler(req, session, params)
     );
   };
 }

@@ -78,8 +78,12 @@ export const courses: RouteModule = (router, state) => {
 
   router.get(
     '/v2/getCourseOption',
-    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, req =>
-      ownedBook(req.query.uid, req.query.bid) ?? json(fixture.courseOption),
+    guarded(
+      state,
+      'query',
+      ['uid', 'bid'],
+      { uid: 'id', bid: 'id', lid: 'id' },
+      req => ownedBook(req.query.uid, req.query.bid) ?? json(fixture.courseOption),
     ),
   );
 
@@ -120,9 +124,14 @@ export const courses: RouteModule = (router, state) => {
 
   router.get(
     '/v1/deleteProgress',
-    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, req =>
-      ownedBook(req.query.uid, req.query.bid) ??
-      json({ data: { deleted: req.query.lid ? 'chapter' : 'course' } }),
+    guarded(
+      state,
+      'query',
+      ['uid', 'bid'],
+      { uid: 'id', bid: 'id', lid: 'id' },
+      req =>
+        ownedBook(req.query.uid, req.query.bid) ??
+        json({ data: { deleted: req.query.lid ? 'chapter' : 'course' } }),
     ),
   );
 

@@ -50,8 +50,12 @@ export const lessons: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getReview',
-    guarded(state, 'query', ['uid'], LESSON_IDS, (req, session) =>
-      courseProblem(req, session) ?? json(fixture.lesson),
+    guarded(
+      state,
+      'query',
+      ['uid'],
+      LESSON_IDS,
+      (req, session) => courseProblem(req, session) ?? json(fixture.lesson),
     ),
   );
 

@@ -17,7 +17,10 @@ export const shop: RouteModule = (router, state) => {
       if (q.courses !== undefined && !/^\d+(,\d+)*$/.test(q.courses)) {
         return customError(400, 'INVALID_PARAMETER', 'courses must be ids joined by ","');
       }
-      if (q.include_maximum_catalog_price !== undefined && q.include_maximum_catalog_price !== '1') {
+      if (
+        q.include_maximum_catalog_price !== undefined &&
+        q.include_maximum_catalog_price !== '1'
+      ) {
         return customError(400, 'INVALID_PARAMETER', 'include_maximum_catalog_price must be 1');
       }
       let hits = fixture.searchHits as { hit: { bid: number; name: string; tags: string[] } }[];

@@ -2,14 +2,7 @@
 
 import { removeUidInAnalyticsApi } from '../app/analyticsEvents';
 import { googleSignIn } from '../platform/googleSignIn';
-import {
-  getAuthUserFromJwt,
-  getJwt,
-  removeJwt,
-  removeUid,
-  setJwt,
-  sha512Hex,
-} from './sharedShim';
+import { getAuthUserFromJwt, getJwt, removeJwt, removeUid, setJwt, sha512Hex } from './sharedShim';
 import type { AuthUser, EmailCredentials, SignInMethod } from './types';
 import { authenticate, userLogoutOfSpecificDevice } from './userApi';
 

@@ -3,7 +3,11 @@
 import { bodyOf, custom } from './endpointHelpers';
 import { http } from './sharedShim';
 
-export type Folder = { id: number; content: { courseId: number | string }[]; [member: string]: unknown };
+export type Folder = {
+  id: number;
+  content: { courseId: number | string }[];
+  [member: string]: unknown;
+};
 
 export async function getFolders(): Promise<Folder[]> {
   return custom(async () => bodyOf(await http.get('/v1/folders')).folders);

@@ -1,13 +1,7 @@
 // Endpoint functions: lessons and study, courses, home data, shop, video and offline upload.
 
 import type { CancelToken } from 'axios';
-import {
-  apiError,
-  autoRetry,
-  createCancelTokenSource,
-  http,
-  type ApiError,
-} from './sharedShim';
+import { apiError, autoRetry, createCancelTokenSource, http, type ApiError } from './sharedShim';
 import {
   bodyOf,
   custom,

@@ -58,7 +58,9 @@ export function customErrorToError(payload: Record<string, unknown>): Error {
   error.message =
     text(payload.message) ??
     text(payload.userFriendlyErrorMessage) ??
-    (payload.code !== undefined && payload.code !== null ? String(payload.code) : 'CustomException');
+    (payload.code !== undefined && payload.code !== null
+      ? String(payload.code)
+      : 'CustomException');
   return error;
 }
 
@@ -169,8 +171,7 @@ async function performRequest(
   ...rest: unknown[]
 ): Promise<AxiosResponse | undefined> {
   const options = (method === 'get' || method === 'delete' ? rest[0] : rest[1]) as
-    | AxiosRequestConfig
-    | undefined;
+    AxiosRequestConfig | undefined;
   try {
     if (options?.params?.forceOffline === true) {
       throw new Error('offline');
@@ -216,8 +217,7 @@ export const http = Object.assign(
     performRequest(request.method, request.url, request.data, request.data),
   {
     get: (path: string, options?: AxiosRequestConfig) => performRequest('get', path, options),
-    delete: (path: string, options?: AxiosRequestConfig) =>
-      performRequest('delete', path, options),
+    delete: (path: string, options?: AxiosRequestConfig) => performRequest('delete', path, options),
     post: (path: string, body?: unknown, options?: AxiosRequestConfig) =>
       performRequest('post', path, body, options),
     put: (path: string, body?: unknown, options?: AxiosRequestConfig) =>

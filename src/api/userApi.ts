@@ -43,7 +43,10 @@ export async function getUserSettings(
 }
 
 export async function getUserByUid(uid: Id): Promise<AuthUser | undefined> {
-  return quiet(async () => bodyOf(await http.get('/v1/users', { params: { uid } })).user, undefined);
+  return quiet(
+    async () => bodyOf(await http.get('/v1/users', { params: { uid } })).user,
+    undefined,
+  );
 }
 
 export async function getProfileData(uid: Id): Promise<Record<string, unknown>> {
