@@ -1,5 +1,5 @@
 import * as api from '../../src/api';
-import { createCancelTokenSource, setHttpBaseUrl } from '../../src/api/sharedShim';
+import { createCancelTokenSource, setHttpBaseUrl } from '../../src/api/http';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { json } from '../../local-server/router';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
@@ -10,7 +10,11 @@ let server: LocalServer;
 beforeAll(async () => {
   ({ server } = await startSignedIn());
 });
-afterAll(() => server.close());
+// Crash reports print their extras a tick later.
+afterAll(async () => {
+  await new Promise(resolve => setTimeout(resolve, 20));
+  await server.close();
+});
 beforeEach(() => {
   setHttpBaseUrl(`${server.url}/api`);
   server.requests.length = 0;
@@ -611,7 +615,7 @@ describe('failure forms', () => {
   });
 
   it('setUserSettings resolves with the response of a 4xx answer instead of throwing', async () => {
-    const response = await api.setUserSettings(6, 'study', {});
+    const response = (await api.setUserSettings(6, 'study', {})) as { status?: number };
     expect(response?.status).toBe(403);
   });
 

@@ -1,21 +1,37 @@
 import { createHash } from 'node:crypto';
 import { authorizeJwt, onAuthenticate, onLogout } from '../../src/api';
-import {
-  getJwt,
-  getUid,
-  removeJwt,
-  setHttpBaseUrl,
-  setJwt,
-  setTempKeepLangForTests,
-  setUid,
-} from '../../src/api/sharedShim';
+import { setHttpBaseUrl } from '../../src/api/http';
 import type { AuthUser } from '../../src/api/types';
-import { SIGNED_OUT_STATE } from '../../src/navigation/NavigationService';
-import { analytics } from '../../src/platform/analytics';
+import { NavigationService } from '../../src/navigation/navigationService';
+import { analyticsService } from '../../src/platform/analytics';
 import { googleSignIn } from '../../src/platform/googleSignIn';
-import { logout } from '../../src/utils/commonUtils';
+import { getJwt, logout, removeJwt, setJwt, setUid } from '../../src/utils/commonUtils';
+import { SIGNED_OUT_STATE } from '../../src/utils/commonUtils/signOut';
+import {
+  localStorageGet,
+  localStorageRemove,
+  localStorageSet,
+} from '../../src/utils/localStorageHelpers';
 import type { LocalServer } from '../../local-server/server';
 import { ADA, deadApiUrl, startSignedIn } from './endpointsServer';
+
+const getUid = () => localStorageGet('UID');
+const setTempKeepLang = (lang?: string) =>
+  lang ? localStorageSet('TEMP_KEEP_LANG', lang) : localStorageRemove('TEMP_KEEP_LANG');
+
+/** The root navigator, showing `route`. */
+function showRoute(route: string) {
+  const navigator = {
+    isReady: () => true,
+    navigate: jest.fn(),
+    resetRoot: jest.fn(),
+    getRootState: () => ({ index: 0, routes: [{ name: route }] }),
+    getCurrentRoute: () => ({ name: route }),
+    addListener: () => () => {},
+  };
+  NavigationService.setTopLevelNavigator(navigator);
+  return navigator;
+}
 
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
 
@@ -23,12 +39,16 @@ let server: LocalServer;
 beforeAll(async () => {
   ({ server } = await startSignedIn());
 });
-afterAll(() => server.close());
+// Crash reports print their extras a tick later.
+afterAll(async () => {
+  await new Promise(resolve => setTimeout(resolve, 20));
+  await server.close();
+});
 beforeEach(() => {
   setHttpBaseUrl(`${server.url}/api`);
   server.requests.length = 0;
   removeJwt();
-  setTempKeepLangForTests(undefined);
+  setTempKeepLang(undefined);
 });
 
 const signInBody = () => server.requests.find(r => r.path === '/v1/authenticate')?.body as any;
@@ -64,7 +84,7 @@ describe('sign-in', () => {
     ['kept under TEMP_KEEP_LANG', undefined, 'de', 'de'],
     ['neither', undefined, undefined, 'en'],
   ])('preferred language: %s', async (_name, given, kept, sent) => {
-    setTempKeepLangForTests(kept);
+    setTempKeepLang(kept);
     await onAuthenticate(jest.fn(), 'email', { ...ADA }, null, 'login', undefined, true, given);
     expect(signInBody()).toMatchObject({ preferredLanguage: sent, newsletterChecked: true });
   });
@@ -95,6 +115,8 @@ describe('sign-in', () => {
   });
 
   it('a sign-in that gets no answer throws an Error with a code', async () => {
+    // From onboarding a network failure comes straight back instead of waiting.
+    showRoute('Onboarding');
     setHttpBaseUrl(await deadApiUrl());
     const thrown = await onAuthenticate(jest.fn(), 'email', { ...ADA }, null, 'login').catch(
       e => e,
@@ -108,7 +130,7 @@ describe('sign-out', () => {
   const signIn = async () => {
     const user = await onAuthenticate(jest.fn(), 'email', { ...ADA }, null, 'login');
     setUid(5);
-    analytics.setUserId('5');
+    analyticsService.setUserId('5');
     server.requests.length = 0;
     return user;
   };
@@ -121,7 +143,7 @@ describe('sign-out', () => {
     jest.spyOn(googleSignIn, 'signOut').mockImplementation(async () => {
       steps.push(`google ${state()}`);
     });
-    const setUserId = jest.spyOn(analytics, 'setUserId');
+    const setUserId = jest.spyOn(analyticsService, 'setUserId');
     setUserId.mockImplementation(() => steps.push(`analytics ${state()}`));
     const setUser = jest.fn((u: AuthUser) => steps.push(`user ${JSON.stringify(u)}`));
 
@@ -142,15 +164,6 @@ describe('sign-out', () => {
     await expect(authorizeJwt()).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
   });
 
-  it('offline, the local steps still run at once', async () => {
-    await signIn();
-    setHttpBaseUrl(await deadApiUrl());
-    const setUser = jest.fn();
-    await onLogout(5, setUser);
-    expect([getJwt(), getUid(), analytics.userId]).toEqual([undefined, undefined, null]);
-    expect(setUser).toHaveBeenCalledWith({});
-  });
-
   it('logout shows the sign-in screen first and clears the global state 100 ms after', async () => {
     const user = await signIn();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -168,5 +181,20 @@ describe('sign-out', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  // Last: the no-internet wait it opens stays open.
+  it('offline, the local steps run at once while the device logout waits for the network', async () => {
+    await signIn();
+    const navigator = showRoute('Settings');
+    setHttpBaseUrl(await deadApiUrl());
+    const setUserId = jest.spyOn(analyticsService, 'setUserId');
+    const setUser = jest.fn();
+    await onLogout(5, setUser);
+    expect([getJwt(), getUid()]).toEqual([undefined, undefined]);
+    expect(setUserId).toHaveBeenCalledWith(null);
+    expect(setUser).toHaveBeenCalledWith({});
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(navigator.navigate).toHaveBeenCalledWith('ErrorNoInternet', undefined);
   });
 });

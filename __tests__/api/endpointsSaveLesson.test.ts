@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { getSaveLessonData, saveLessonData } from '../../src/api';
-import { setHttpBaseUrl } from '../../src/api/sharedShim';
+import { setHttpBaseUrl } from '../../src/api/http';
 import type { LessonPlanItem, SaveLessonInput } from '../../src/api/types';
 import { crashReporter } from '../../src/platform/crashReporter';
 import type { LocalServer } from '../../local-server/server';
@@ -88,11 +88,8 @@ describe('SaveLessonRequest', () => {
   it('matches the golden body: member order, filtering, levels, skips and seconds', () => {
     const body = getSaveLessonData(input);
     expect(body.uid).toBe(5);
-    expect(JSON.stringify(JSON.parse(body.data), null, 2) + '\n').toBe(golden);
-    // The inner record keeps its member order in the text itself.
-    expect(body.data.startsWith('{"moves":[{"bid":12,"oid":101,"mid":0,"practiceMode":"w"')).toBe(
-      true,
-    );
+    // Same members, same values, same order: the text itself equals the golden record's.
+    expect(body.data).toBe(JSON.stringify(JSON.parse(golden)));
   });
 });
 
@@ -101,7 +98,11 @@ describe('saveLessonData', () => {
   beforeAll(async () => {
     ({ server } = await startSignedIn());
   });
-  afterAll(() => server.close());
+  // Crash reports print their extras a tick later.
+  afterAll(async () => {
+    await new Promise(resolve => setTimeout(resolve, 20));
+    await server.close();
+  });
   beforeEach(() => {
     setHttpBaseUrl(`${server.url}/api`);
     server.requests.length = 0;

@@ -1,7 +1,8 @@
 // Starts the stand-in server for the endpoint tests and signs the fixture user in.
 
 import { onAuthenticate } from '../../src/api/authHandlers';
-import { getJwt, removeJwt, setHttpBaseUrl } from '../../src/api/sharedShim';
+import { setHttpBaseUrl } from '../../src/api/http';
+import { getJwt, removeJwt } from '../../src/utils/commonUtils/session';
 import type { AuthUser } from '../../src/api/types';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 

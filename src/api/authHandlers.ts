@@ -1,8 +1,9 @@
 // Turning a sign-in answer into the stored token and the signed-in user, and signing out.
 
-import { removeUidInAnalyticsApi } from '../app/analyticsEvents';
+import { removeUidInAnalyticsApi } from '../app/analytics';
 import { googleSignIn } from '../platform/googleSignIn';
-import { getAuthUserFromJwt, getJwt, removeJwt, removeUid, setJwt, sha512Hex } from './sharedShim';
+import { getJwt, removeJwt, removeUid, setJwt } from '../utils/commonUtils/session';
+import { getAuthUserFromJwt, sha512Hex } from '../utils/generalHelpers';
 import type { AuthUser, EmailCredentials, SignInMethod } from './types';
 import { authenticate, userLogoutOfSpecificDevice } from './userApi';
 
@@ -35,7 +36,10 @@ export async function onAuthenticate(
     newsletterChecked,
     preferredLanguage,
   );
-  const user: AuthUser = { ...getAuthUserFromJwt(answer.jwt), providerData: answer.provider };
+  const user: AuthUser = {
+    ...getAuthUserFromJwt(answer.jwt),
+    providerData: answer.provider as AuthUser['providerData'],
+  };
   setJwt(answer.jwt);
   setUser(user);
   return user;

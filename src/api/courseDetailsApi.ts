@@ -1,7 +1,7 @@
 // The course-details call of the course screens.
 
 import { bodyOf, custom } from './endpointHelpers';
-import { http } from './sharedShim';
+import { http } from './http';
 
 export async function getMyCoursesCourseDetailsData(
   uid: number | string,

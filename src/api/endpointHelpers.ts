@@ -1,15 +1,11 @@
 // The pieces every endpoint function is made of: the failure forms and reading the answer.
 
-import type { AxiosResponse } from 'axios';
-import {
-  apiError,
-  apiErrorNetworkError,
-  autoRetry,
-  getCustomErrorOrThrow,
-  type ApiError,
-} from './sharedShim';
+import type { HttpResult } from './http';
+import { getCustomErrorOrThrow } from '../utils/generalHelpers';
+import { httpErrorToApiError, type ApiError } from './apiErrors';
+import { autoRetry } from './autoRetry';
 
-export type MaybeResponse<T = any> = AxiosResponse<T> | undefined;
+export type MaybeResponse<T = any> = HttpResult<T>;
 
 /** The error of a call that the router ended with no response. */
 export function noResponseError(): Error & { code: string } {
@@ -42,36 +38,6 @@ export async function quiet<T, F>(call: () => Promise<T>, fallback: F): Promise<
   }
 }
 
-function statusText(response: { statusText?: string }) {
-  return response.statusText ?? '';
-}
-
-/** An HTTP failure as an `ApiError`, reported unless its code is expected. */
-export function httpErrorToApiError(failure: unknown): ApiError {
-  const response = (failure as { response?: AxiosResponse })?.response;
-  if (!response || !response.status) {
-    return apiError({
-      error: apiErrorNetworkError,
-      debugInfo: { error: failure, response },
-    });
-  }
-  const bodyError = (response.data as { error?: unknown } | undefined)?.error;
-  let message: string;
-  const friendly = (bodyError as { userFriendlyErrorMessage?: unknown } | null)
-    ?.userFriendlyErrorMessage;
-  if (bodyError && typeof bodyError === 'object' && typeof friendly === 'string' && friendly) {
-    message = friendly;
-  } else if (typeof bodyError === 'string') {
-    message = bodyError;
-  } else {
-    message = statusText(response);
-  }
-  return apiError({
-    error: { code: response.status, message },
-    debugInfo: { error: failure, response, 'response.data': response.data },
-  });
-}
-
 /**
  * Lesson form: up to three attempts, then an `ApiError`. A call ended with no response is a
  * network failure and is not tried again.
@@ -89,4 +55,5 @@ export async function lessonCall(request: () => Promise<MaybeResponse>): Promise
   return response;
 }
 
+export { httpErrorToApiError };
 export type { ApiError };

@@ -1,7 +1,7 @@
 // The dashboard folders.
 
 import { bodyOf, custom } from './endpointHelpers';
-import { http } from './sharedShim';
+import { http } from './http';
 
 export type Folder = {
   id: number;

@@ -1,7 +1,7 @@
 // Variation calls (the server calls a variation an opening).
 
 import { bodyOf, custom } from './endpointHelpers';
-import { http } from './sharedShim';
+import { http } from './http';
 
 type Id = number | string;
 

@@ -1,7 +1,9 @@
 // Endpoint functions: lessons and study, courses, home data, shop, video and offline upload.
 
 import type { CancelToken } from 'axios';
-import { apiError, autoRetry, createCancelTokenSource, http, type ApiError } from './sharedShim';
+import { apiError, type ApiError } from './apiErrors';
+import { autoRetry } from './autoRetry';
+import { createCancelTokenSource, http } from './http';
 import {
   bodyOf,
   custom,

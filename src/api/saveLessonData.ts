@@ -2,7 +2,9 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { httpErrorToApiError, type MaybeResponse } from './endpointHelpers';
-import { apiError, autoRetry, http, type ApiError } from './sharedShim';
+import { apiError, type ApiError } from './apiErrors';
+import { autoRetry } from './autoRetry';
+import { http } from './http';
 import type {
   LessonPlanItem,
   NewProgressInfo,

@@ -14,18 +14,9 @@ export type ServerApi = typeof restApi &
   typeof openingsApi &
   typeof courseDetailsApi;
 
-/** The signed-in user: the `user` member of the session token's payload; `{}` for nobody. */
-export interface AuthUser {
-  uid?: number;
-  name?: string;
-  email?: string;
-  pf_language?: string;
-  timezone?: string;
-  rank_title?: string;
-  session_number?: number;
-  providerData?: unknown;
-  [member: string]: unknown;
-}
+import type { AuthUser } from '../utils/generalHelpers';
+
+export type { AuthUser };
 
 /** The object the trainer hands to the learn, review and read fetches. */
 export interface LessonFetchParams {

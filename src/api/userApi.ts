@@ -2,7 +2,9 @@
 
 import type { AxiosResponse } from 'axios';
 import { bodyOf, custom, quiet, type MaybeResponse } from './endpointHelpers';
-import { apiErrorNetworkError, getJwt, getTempKeepLang, http } from './sharedShim';
+import { getJwt, getTempKeepLang } from '../utils/commonUtils/session';
+import { apiErrorNetworkError } from './apiErrors';
+import { http } from './http';
 import type {
   AuthUser,
   EmailCredentials,

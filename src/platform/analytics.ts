@@ -1,37 +1,36 @@
 /**
- * Analytics seam. No analytics service is reachable from here, so the user id and the events are
- * kept in memory (readable by tests and the debug screen).
+ * Analytics seam. No analytics service is reachable from here, so events are kept in memory
+ * (readable by tests and the debug screen).
  */
 
 export interface AnalyticsEvent {
   name: string;
   properties: Record<string, unknown>;
   userId: string | null;
-  at: number;
+  /** Ms since the epoch. */
+  time: number;
 }
 
-export interface Analytics {
-  setUserId(id: string | null): void;
-  readonly userId: string | null;
-  logEvent(name: string, properties?: Record<string, unknown>): void;
+export interface AnalyticsService {
+  init(apiKey: string): void;
+  setUserId(userId: string | null): void;
+  track(name: string, properties: Record<string, unknown>, time: number): void;
   readonly events: readonly AnalyticsEvent[];
   clear(): void;
 }
 
 const MAX_KEPT = 500;
 
-function createAnalytics(): Analytics {
-  let userId: string | null = null;
+function createAnalytics(): AnalyticsService {
   const events: AnalyticsEvent[] = [];
+  let userId: string | null = null;
   return {
-    setUserId(id) {
-      userId = id;
+    init() {},
+    setUserId(next) {
+      userId = next;
     },
-    get userId() {
-      return userId;
-    },
-    logEvent(name, properties = {}) {
-      events.push({ name, properties, userId, at: Date.now() });
+    track(name, properties, time) {
+      events.push({ name, properties, userId, time });
       if (events.length > MAX_KEPT) {
         events.shift();
       }
@@ -45,4 +44,4 @@ function createAnalytics(): Analytics {
   };
 }
 
-export const analytics: Analytics = createAnalytics();
+export const analyticsService: AnalyticsService = createAnalytics();

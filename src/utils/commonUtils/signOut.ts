@@ -2,15 +2,22 @@
 
 import { googleLogout, onLogout, type SetUser } from '../../api/authHandlers';
 import type { AuthUser } from '../../api/types';
-import {
-  navigate,
-  SIGNED_OUT_STATE,
-  type NavigationResetState,
-} from '../../navigation/NavigationService';
+import { navigate } from '../../navigation/navigationService';
 
 export { googleLogout };
 
 const CLEAN_UP_DELAY_MS = 100;
+
+export interface NavigationResetState {
+  index: number;
+  routes: { name: string; params?: object }[];
+}
+
+/** The root stack showing the signed-out navigator at "Login". */
+export const SIGNED_OUT_STATE: NavigationResetState = {
+  index: 0,
+  routes: [{ name: 'SignedOut', params: { screen: 'Login' } }],
+};
 
 /**
  * Shows the sign-in screen, signs out, and 100 ms later runs the clean-up (the callers clear the
