@@ -58,7 +58,7 @@ export class DbConnection {
       },
       error => {
         reportOfflineError('openDatabase', error);
-        throw new Error('The database could not be opened', { cause: error });
+        throw error;
       },
     );
     this.opened.catch(() => undefined);
