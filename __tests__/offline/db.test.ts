@@ -158,7 +158,9 @@ describe('BaseRepository upsert', () => {
   it('keeps stored columns for null members, writes NULL for missing ones of new rows', async () => {
     const { repo, connection } = await table(['a']);
     const fields = ['a', 'v1', 'v2', 'v3'];
-    await repo.insertFieldsFromObjectIntoTable({ a: 1, v1: 'x', v2: 'y', v3: 'z' }, fields, 't', ['a']);
+    await repo.insertFieldsFromObjectIntoTable({ a: 1, v1: 'x', v2: 'y', v3: 'z' }, fields, 't', [
+      'a',
+    ]);
     await repo.insertFieldsFromObjectIntoTable(
       [
         { a: '1', v1: null, v2: 'y2', other: 'ignored' },
@@ -195,7 +197,9 @@ describe('BaseRepository upsert', () => {
   it('always inserts rows without key members and rows whose key holds a null', async () => {
     const { binding, issued } = observedBinding();
     const connection = await openConnection(binding);
-    await connection.database.executeSql('CREATE TABLE q (id INTEGER PRIMARY KEY AUTOINCREMENT, n INT)');
+    await connection.database.executeSql(
+      'CREATE TABLE q (id INTEGER PRIMARY KEY AUTOINCREMENT, n INT)',
+    );
     const repo = new BaseRepository(connection);
     issued.length = 0;
     await repo.insertFieldsFromObjectIntoTable([{ n: 1 }, { n: 2 }], ['n'], 'q');

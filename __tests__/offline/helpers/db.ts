@@ -2,7 +2,10 @@ import { DbConnection } from '../../../src/offline/db/DbConnection';
 import { createMigrations } from '../../../src/offline/migrations/list';
 import { MigrationRepository } from '../../../src/offline/migrations/MigrationRepository';
 import { Migrator } from '../../../src/offline/migrations/Migrator';
-import { BookRepository, type CourseFileCheck } from '../../../src/offline/repositories/BookRepository';
+import {
+  BookRepository,
+  type CourseFileCheck,
+} from '../../../src/offline/repositories/BookRepository';
 import { ChapterRepository } from '../../../src/offline/repositories/ChapterRepository';
 import { FoldersRepository } from '../../../src/offline/repositories/FoldersRepository';
 import { PendingRequestsRepository } from '../../../src/offline/repositories/PendingRequestsRepository';

@@ -52,7 +52,11 @@ export class BaseRepository {
     return results.flatMap(set => set.rows);
   }
 
-  async getAll<T = SqlRow>(table: string, condition?: string, params: SqlParam[] = []): Promise<T[]> {
+  async getAll<T = SqlRow>(
+    table: string,
+    condition?: string,
+    params: SqlParam[] = [],
+  ): Promise<T[]> {
     const where = condition ? ` WHERE ${condition}` : '';
     const results = await this.db.executeSql(`SELECT * FROM ${quoteId(table)}${where}`, params);
     return this.resultsToArray(results) as T[];
@@ -128,7 +132,10 @@ export class BaseRepository {
     const params = rows.flatMap(row => keys.map(k => toParam(row[k])));
     if (keys.length === 1) {
       const marks = rows.map(() => '?').join(', ');
-      return [`SELECT ${quoteId(keys[0])} FROM ${quoteId(table)} WHERE ${quoteId(keys[0])} IN (${marks})`, params];
+      return [
+        `SELECT ${quoteId(keys[0])} FROM ${quoteId(table)} WHERE ${quoteId(keys[0])} IN (${marks})`,
+        params,
+      ];
     }
     const group = `(${keys.map(k => `${quoteId(k)} = ?`).join(' AND ')})`;
     const where = rows.map(() => group).join(' OR ');

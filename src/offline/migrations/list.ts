@@ -1,27 +1,33 @@
 import { type DbConnection, dbConnection } from '../db/DbConnection';
 import { Migration } from './Migration';
 
-const FLAG_COLUMNS_CHAPTER = ['showBComp', 'showBLearn', 'showBReview', 'showWComp', 'showWLearn', 'showWReview'];
+const FLAG_COLUMNS_CHAPTER = [
+  'showBComp',
+  'showBLearn',
+  'showBReview',
+  'showWComp',
+  'showWLearn',
+  'showWReview',
+];
 
 /** The first form of `chapter`, with the column that holds the video in its place. */
-const chapterColumns = (video: string, extra: string[] = []) =>
-  [
-    'id INT UNSIGNED NOT NULL',
-    'uid INT UNSIGNED',
-    'bid INT UNSIGNED',
-    ...FLAG_COLUMNS_CHAPTER.map(c => `${c} BOOLEAN`),
-    'paused BOOLEAN',
-    'studied INT',
-    'nTrain INT',
-    'name VARCHAR(50)',
-    'title TEXT',
-    video,
-    'videoPos INT',
-    'watched INT',
-    '"order" INT',
-    ...extra,
-    'PRIMARY KEY (id, uid, bid)',
-  ].join(', ');
+const chapterColumns = (video: string, extra: string[] = []) => [
+  'id INT UNSIGNED NOT NULL',
+  'uid INT UNSIGNED',
+  'bid INT UNSIGNED',
+  ...FLAG_COLUMNS_CHAPTER.map(c => `${c} BOOLEAN`),
+  'paused BOOLEAN',
+  'studied INT',
+  'nTrain INT',
+  'name VARCHAR(50)',
+  'title TEXT',
+  video,
+  'videoPos INT',
+  'watched INT',
+  '"order" INT',
+  ...extra,
+];
+const CHAPTER_KEY = ['id', 'uid', 'bid'];
 
 class CreateUserTableMigration extends Migration {
   readonly name = '2022_03_14_01_48_44_create_user_table_migration';
@@ -101,8 +107,8 @@ const CHAPTER_COPIED_FROM_LEVEL = [
 class CreateChaptersAndVariationsTableMigration extends Migration {
   readonly name = '2022_05_19_17_56_51_create_chapters_and_variations_table_migration';
   async up() {
-    await this.rebuild([
-      `CREATE TABLE IF NOT EXISTS chapter (${chapterColumns('video VARCHAR(50)')})`,
+    await this.withoutForeignKeys(async () => [
+      `CREATE TABLE IF NOT EXISTS chapter (${chapterColumns('video VARCHAR(50)').join(', ')}, PRIMARY KEY (id, uid, bid))`,
       `INSERT OR REPLACE INTO chapter (id, ${CHAPTER_COPIED_FROM_LEVEL.join(', ')}) ` +
         `SELECT IFNULL(id, 0), ${CHAPTER_COPIED_FROM_LEVEL.join(', ')} FROM level WHERE parentLid IS NULL`,
       'CREATE TABLE IF NOT EXISTS variation (id INT UNSIGNED, uid INT UNSIGNED, parentLid INT UNSIGNED, ' +
@@ -153,18 +159,27 @@ class AlterBookTableMigration extends AddColumnMigration {
   protected readonly column = 'nVariationsReady INT';
 }
 
-const CHAPTER_COPIED_V2 = ['id', 'uid', 'bid', ...FLAG_COLUMNS_CHAPTER, 'paused', 'studied', 'nTrain', 'name', 'title'];
+const CHAPTER_COPIED_V2 = [
+  'id',
+  'uid',
+  'bid',
+  ...FLAG_COLUMNS_CHAPTER,
+  'paused',
+  'studied',
+  'nTrain',
+  'name',
+  'title',
+];
 
 class AlterChapterTableMigration extends Migration {
   readonly name = '2023_05_05_15_45_28_alter_chapter_table_migration';
   async up() {
-    const copied = [...CHAPTER_COPIED_V2, 'videoPos', 'watched', '"order"'].join(', ');
-    await this.rebuild([
-      `CREATE TABLE IF NOT EXISTS chapter_new (${chapterColumns('video VARCHAR(50)', ['review INT', 'reviewVariations INT'])})`,
-      `INSERT OR REPLACE INTO chapter_new (${copied}) SELECT ${copied} FROM chapter`,
-      'DROP TABLE chapter',
-      'ALTER TABLE chapter_new RENAME TO chapter',
-    ]);
+    await this.rebuildTable(
+      'chapter',
+      chapterColumns('video VARCHAR(50)', ['review INT', 'reviewVariations INT']),
+      CHAPTER_KEY,
+      [...CHAPTER_COPIED_V2, 'videoPos', 'watched', 'order'],
+    );
   }
 }
 
@@ -188,13 +203,13 @@ class CreateFoldersTableMigration extends Migration {
 class AlterChapterTableVideoProviderIdMigration extends Migration {
   readonly name = '2025_08_03_23_03_33_alter_chapter_table_video_provider_id_migration';
   async up() {
-    const copied = [...CHAPTER_COPIED_V2, 'videoPos', 'watched', '"order"', 'review', 'reviewVariations'].join(', ');
-    await this.rebuild([
-      `CREATE TABLE IF NOT EXISTS chapter_new (${chapterColumns('videoProviderId VARCHAR(64)', ['review INT', 'reviewVariations INT'])})`,
-      `INSERT OR REPLACE INTO chapter_new (${copied}) SELECT ${copied} FROM chapter`,
-      'DROP TABLE chapter',
-      'ALTER TABLE chapter_new RENAME TO chapter',
-    ]);
+    await this.rebuildTable(
+      'chapter',
+      chapterColumns('videoProviderId VARCHAR(64)', ['review INT', 'reviewVariations INT']),
+      CHAPTER_KEY,
+      [...CHAPTER_COPIED_V2, 'videoPos', 'watched', 'order', 'review', 'reviewVariations'],
+      ['video'],
+    );
   }
 }
 
@@ -222,14 +237,18 @@ export function createMigrations(connection: DbConnection) {
     CreateUserTableMigration: new CreateUserTableMigration(connection),
     CreateBookTableMigration: new CreateBookTableMigration(connection),
     CreateLevelTableMigration: new CreateLevelTableMigration(connection),
-    CreateChaptersAndVariationsTableMigration: new CreateChaptersAndVariationsTableMigration(connection),
+    CreateChaptersAndVariationsTableMigration: new CreateChaptersAndVariationsTableMigration(
+      connection,
+    ),
     CreatePendingRequestsTableMigration: new CreatePendingRequestsTableMigration(connection),
     CreateUserSettingsTableMigration: new CreateUserSettingsTableMigration(connection),
     AlterBookTableMigration: new AlterBookTableMigration(connection),
     AlterChapterTableMigration: new AlterChapterTableMigration(connection),
     AlterBookTableMigration2: new AlterBookTableMigration2(connection),
     CreateFoldersTableMigration: new CreateFoldersTableMigration(connection),
-    AlterChapterTableVideoProviderIdMigration: new AlterChapterTableVideoProviderIdMigration(connection),
+    AlterChapterTableVideoProviderIdMigration: new AlterChapterTableVideoProviderIdMigration(
+      connection,
+    ),
     alter_book_add_last_updatedMigration: new alter_book_add_last_updatedMigration(connection),
     AddChapterVideoInternalIdMigration: new AddChapterVideoInternalIdMigration(connection),
     AddChapterReplayColumnMigration: new AddChapterReplayColumnMigration(connection),

@@ -107,12 +107,10 @@ export class BookRepository extends BaseRepository {
         throw new Error(`No course ${bid} stored for user ${uid}`);
       }
       const completed = await this.getBookCompleted(uid, bid, false);
-      await this.db.executeSql('UPDATE book SET studied = ?, showLearn = ? WHERE uid = ? AND bid = ?', [
-        num(book.studied) + 1,
-        completed ? 0 : 1,
-        uid,
-        bid,
-      ]);
+      await this.db.executeSql(
+        'UPDATE book SET studied = ?, showLearn = ? WHERE uid = ? AND bid = ?',
+        [num(book.studied) + 1, completed ? 0 : 1, uid, bid],
+      );
     }
     return this.chapters.getAllChapters(uid, bid);
   }
@@ -128,12 +126,10 @@ export class BookRepository extends BaseRepository {
       throw new Error(`No course ${bid} stored for user ${uid}`);
     }
     const completed = await this.getBookCompleted(uid, bid, true);
-    await this.db.executeSql('UPDATE book SET nReady = ?, showReview = ? WHERE uid = ? AND bid = ?', [
-      clampCount(num(book.nReady) - reviewedCount),
-      completed ? 0 : 1,
-      uid,
-      bid,
-    ]);
+    await this.db.executeSql(
+      'UPDATE book SET nReady = ?, showReview = ? WHERE uid = ? AND bid = ?',
+      [clampCount(num(book.nReady) - reviewedCount), completed ? 0 : 1, uid, bid],
+    );
     return this.chapters.getAllChapters(uid, bid);
   }
 

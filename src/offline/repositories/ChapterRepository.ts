@@ -20,17 +20,20 @@ export class ChapterRepository extends BaseRepository {
   }
 
   async getChapter(uid: number, bid: number, lid = 0): Promise<ChapterRow> {
-    const row = await this.getSingleRow<ChapterColumns>('chapter', 'id = ? AND bid = ? AND uid = ?', [
-      lid,
-      bid,
-      uid,
-    ]);
+    const row = await this.getSingleRow<ChapterColumns>(
+      'chapter',
+      'id = ? AND bid = ? AND uid = ?',
+      [lid, bid, uid],
+    );
     const data = await this.variations.getChapterVariations(uid, bid, lid);
     return { ...row, data };
   }
 
   async getAllChapters(uid: number, bid: number): Promise<ChapterRow[]> {
-    const chapters = await this.getAll<ChapterColumns>('chapter', 'uid = ? AND bid = ?', [uid, bid]);
+    const chapters = await this.getAll<ChapterColumns>('chapter', 'uid = ? AND bid = ?', [
+      uid,
+      bid,
+    ]);
     const variations = await this.variations.getAllVariations(uid, bid);
     return chapters.map(chapter => ({
       ...chapter,
@@ -38,7 +41,9 @@ export class ChapterRepository extends BaseRepository {
     }));
   }
 
-  async getAllChaptersWithVideo(): Promise<Pick<ChapterColumns, 'id' | 'bid' | 'videoProviderId'>[]> {
+  async getAllChaptersWithVideo(): Promise<
+    Pick<ChapterColumns, 'id' | 'bid' | 'videoProviderId'>[]
+  > {
     const results = await this.db.executeSql(
       'SELECT id, bid, videoProviderId FROM chapter WHERE videoProviderId IS NOT NULL OR videoInternalId IS NOT NULL',
     );
@@ -46,38 +51,36 @@ export class ChapterRepository extends BaseRepository {
   }
 
   async getVideoPos(uid: number, bid: number, lid = 0): Promise<number> {
-    const row = await this.getSingleRow<ChapterColumns>('chapter', 'id = ? AND bid = ? AND uid = ?', [
-      lid,
-      bid,
-      uid,
-    ]);
+    const row = await this.getSingleRow<ChapterColumns>(
+      'chapter',
+      'id = ? AND bid = ? AND uid = ?',
+      [lid, bid, uid],
+    );
     return row?.videoPos ?? 0;
   }
 
   async getReplayByVideoId(uid: number, videoId: number): Promise<number | null> {
-    const row = await this.getSingleRow<ChapterColumns>('chapter', 'uid = ? AND videoInternalId = ? LIMIT 1', [
-      uid,
-      videoId,
-    ]);
+    const row = await this.getSingleRow<ChapterColumns>(
+      'chapter',
+      'uid = ? AND videoInternalId = ? LIMIT 1',
+      [uid, videoId],
+    );
     return row?.replay ?? null;
   }
 
   async setReplayByVideoId(uid: number, videoId: number, replay: number): Promise<void> {
-    await this.db.executeSql('UPDATE chapter SET replay = ? WHERE uid = ? AND videoInternalId = ?', [
-      replay,
-      uid,
-      videoId,
-    ]);
+    await this.db.executeSql(
+      'UPDATE chapter SET replay = ? WHERE uid = ? AND videoInternalId = ?',
+      [replay, uid, videoId],
+    );
   }
 
   /** Stores a chapter video's playback position for the given user only. */
   async updateVideoProgress(progress: VideoProgress, uid: number): Promise<void> {
-    await this.db.executeSql('UPDATE chapter SET videoPos = ? WHERE bid = ? AND id = ? AND uid = ?', [
-      progress.position,
-      progress.bid,
-      progress.lid ?? 0,
-      uid,
-    ]);
+    await this.db.executeSql(
+      'UPDATE chapter SET videoPos = ? WHERE bid = ? AND id = ? AND uid = ?',
+      [progress.position, progress.bid, progress.lid ?? 0, uid],
+    );
   }
 
   private async chapterOf(uid: number, bid: number, oid: number) {
@@ -88,17 +91,20 @@ export class ChapterRepository extends BaseRepository {
     return variation.parentLid;
   }
 
-  async setLearned(bid: number, uid: number, oid: number, moves: LessonMove[]): Promise<ChapterRow> {
+  async setLearned(
+    bid: number,
+    uid: number,
+    oid: number,
+    moves: LessonMove[],
+  ): Promise<ChapterRow> {
     const lid = await this.chapterOf(uid, bid, oid);
     const chapter = await this.getChapter(uid, bid, lid);
     const studied = num(chapter.studied) + 1;
     if (!hasOverstudied(moves)) {
-      await this.db.executeSql('UPDATE chapter SET studied = ? WHERE id = ? AND uid = ? AND bid = ?', [
-        studied,
-        lid,
-        uid,
-        bid,
-      ]);
+      await this.db.executeSql(
+        'UPDATE chapter SET studied = ? WHERE id = ? AND uid = ? AND bid = ?',
+        [studied, lid, uid, bid],
+      );
     }
     return { ...chapter, studied };
   }
@@ -125,9 +131,18 @@ export class ChapterRepository extends BaseRepository {
     return this.getChapter(uid, bid, lid);
   }
 
-  async getChapterCompleted(uid: number, bid: number, oid: number, review: boolean): Promise<boolean> {
+  async getChapterCompleted(
+    uid: number,
+    bid: number,
+    oid: number,
+    review: boolean,
+  ): Promise<boolean> {
     const lid = await this.chapterOf(uid, bid, oid);
-    const variations: StoredVariationRow[] = await this.variations.getChapterVariations(uid, bid, lid);
+    const variations: StoredVariationRow[] = await this.variations.getChapterVariations(
+      uid,
+      bid,
+      lid,
+    );
     return isCompleted(variations, review);
   }
 

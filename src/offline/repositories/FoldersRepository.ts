@@ -5,7 +5,9 @@ import type { Folder, OfflineDatabase } from './types';
 
 export class FoldersRepository extends BaseRepository {
   async getFolders(uid: number): Promise<Folder[]> {
-    const row = await this.getSingleRow<OfflineDatabase['folders']>('folders', 'user_id = ?', [uid]);
+    const row = await this.getSingleRow<OfflineDatabase['folders']>('folders', 'user_id = ?', [
+      uid,
+    ]);
     return row?.data ? (JSON.parse(row.data) as Folder[]) : [];
   }
 

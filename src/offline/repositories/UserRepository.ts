@@ -37,7 +37,8 @@ export class UserRepository extends BaseRepository {
       return null;
     }
     try {
-      const row: Partial<UserRow> = (await this.getSingleRow<UserRow>('user', 'uid = ?', [uid])) ?? {};
+      const row: Partial<UserRow> =
+        (await this.getSingleRow<UserRow>('user', 'uid = ?', [uid])) ?? {};
       const user = { ...row } as Record<string, unknown>;
       for (const f of STREAK_FLAGS) {
         user[f] = row[f] === 1 || row[f] === 'true';

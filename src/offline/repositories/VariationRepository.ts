@@ -65,7 +65,10 @@ export class VariationRepository extends BaseRepository {
   }
 
   async getPaused(uid: number, oid: number): Promise<StoredVariationRow['paused']> {
-    const row = await this.getSingleRow<StoredVariationRow>('variation', 'uid = ? AND id = ?', [uid, oid]);
+    const row = await this.getSingleRow<StoredVariationRow>('variation', 'uid = ? AND id = ?', [
+      uid,
+      oid,
+    ]);
     if (!row) {
       throw new Error(`No variation ${oid} stored for user ${uid}`);
     }

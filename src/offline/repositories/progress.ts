@@ -6,7 +6,8 @@ export const localTimestamp = (date: Date = new Date()) =>
   dayjs(date).format('YYYY-MM-DD HH:mm:ss');
 
 /** A NULL read from a row counts as 0. */
-export const num = (value: unknown): number => (typeof value === 'number' ? value : Number(value) || 0);
+export const num = (value: unknown): number =>
+  typeof value === 'number' ? value : Number(value) || 0;
 
 /** Progress counters never go below 0. */
 export const clampCount = (value: number) => Math.max(0, value);
