@@ -184,6 +184,7 @@ class AlterChapterTableMigration extends Migration {
 }
 
 // Shares its class name with the earlier book change; only the name strings tell them apart.
+// eslint-disable-next-line @typescript-eslint/no-shadow
 const AlterBookTableMigration2 = class AlterBookTableMigration extends AddColumnMigration {
   readonly name = '2025_03_10_13_31_00_alter_book_table_migration';
   protected readonly table = 'book';

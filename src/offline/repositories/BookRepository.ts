@@ -71,11 +71,10 @@ export class BookRepository extends BaseRepository {
     return rows
       .filter((_, i) => present[i])
       .map(row => {
-        if (columns.includes('bid')) {
-          return row;
+        if (!columns.includes('bid')) {
+          delete row.bid;
         }
-        const { bid: _bid, ...rest } = row;
-        return rest;
+        return row;
       });
   }
 
