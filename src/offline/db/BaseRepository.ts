@@ -29,16 +29,43 @@ const toParam = (value: unknown): SqlParam => {
 };
 
 /** Keys compare as text: the number 5 and the text "5" are the same key. */
-const keyText = (values: unknown[]) =>
-  values.map(v => String(typeof v === 'boolean' ? Number(v) : v)).join(KEY_SEPARATOR);
+function keyText(row: Record<string, unknown>, keys: string[]): string {
+  let text = '';
+  for (let i = 0; i < keys.length; i++) {
+    const v = row[keys[i]];
+    text += (i > 0 ? KEY_SEPARATOR : '') + String(typeof v === 'boolean' ? Number(v) : v);
+  }
+  return text;
+}
 
-const chunk = <T>(items: T[], size: number): T[][] => {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) {
-    out.push(items.slice(i, i + size));
+/** Each row's members in column order, row after row. */
+function rowParams(rows: UpsertRow[], columns: string[]): SqlParam[] {
+  const out: SqlParam[] = new Array(rows.length * columns.length);
+  let n = 0;
+  for (const row of rows) {
+    for (const column of columns) {
+      out[n++] = toParam(row[column]);
+    }
   }
   return out;
-};
+}
+
+const repeat = (text: string, count: number, separator: string) =>
+  new Array(count).fill(text).join(separator);
+
+function lookupSql(table: string, keys: string[], count: number): string {
+  if (keys.length === 1) {
+    const key = quoteId(keys[0]);
+    return `SELECT ${key} FROM ${quoteId(table)} WHERE ${key} IN (${repeat('?', count, ', ')})`;
+  }
+  const group = `(${keys.map(k => `${quoteId(k)} = ?`).join(' AND ')})`;
+  return `SELECT ${keys.map(quoteId).join(', ')} FROM ${quoteId(table)} WHERE ${repeat(group, count, ' OR ')}`;
+}
+
+function insertSql(table: string, fields: string[], count: number): string {
+  const tuple = `(${repeat('?', fields.length, ', ')})`;
+  return `INSERT INTO ${quoteId(table)} (${fields.map(quoteId).join(', ')}) VALUES ${repeat(tuple, count, ', ')}`;
+}
 
 export class BaseRepository {
   constructor(protected readonly connection: DbConnection) {}
@@ -88,34 +115,58 @@ export class BaseRepository {
     }
     const unkeyed: UpsertRow[] = [];
     const keyed = new Map<string, UpsertRow>();
+    const lookupRows: UpsertRow[] = [];
     let nullKeyed = 0;
     for (const row of list) {
-      if (!keys.every(k => k in row && row[k] !== undefined)) {
+      let present = true;
+      let hasNull = false;
+      for (const k of keys) {
+        const value = row[k];
+        if (value === undefined) {
+          present = false;
+          break;
+        }
+        hasNull ||= value === null;
+      }
+      if (!present) {
         unkeyed.push(row);
-      } else if (keys.some(k => row[k] === null)) {
+      } else if (hasNull) {
         // A key holding NULL never matches a stored row; such rows are kept apart.
         keyed.set(`\u0001${nullKeyed++}`, row);
       } else {
-        const text = keyText(keys.map(k => row[k]));
-        keyed.delete(text);
+        const text = keyText(row, keys);
+        if (keyed.has(text)) {
+          keyed.delete(text);
+        }
         keyed.set(text, row);
+      }
+    }
+    for (const row of keyed.values()) {
+      if (keys.every(k => row[k] !== null)) {
+        lookupRows.push(row);
       }
     }
 
     const found = new Set<string>();
-    const lookupRows = [...keyed.values()].filter(row => keys.every(k => row[k] !== null));
     if (lookupRows.length > 0) {
-      const lookups = chunk(lookupRows, Math.floor(MAX_BOUND_PARAMS / keys.length)).map(group =>
-        this.db.executeSql(...this.lookupStatement(group, table, keys)),
-      );
+      const perLookup = Math.floor(MAX_BOUND_PARAMS / keys.length);
+      const lookups: Promise<ResultSet[]>[] = [];
+      for (let i = 0; i < lookupRows.length; i += perLookup) {
+        const group = lookupRows.slice(i, i + perLookup);
+        lookups.push(
+          this.db.executeSql(lookupSql(table, keys, group.length), rowParams(group, keys)),
+        );
+      }
       for (const results of await Promise.all(lookups)) {
-        for (const row of this.resultsToArray(results)) {
-          found.add(keyText(keys.map(k => row[k])));
+        for (const set of results) {
+          for (const row of set.rows) {
+            found.add(keyText(row, keys));
+          }
         }
       }
     }
 
-    const inserts = [...unkeyed];
+    const inserts = unkeyed;
     const updates: UpsertRow[] = [];
     for (const [text, row] of keyed) {
       (found.has(text) ? updates : inserts).push(row);
@@ -128,28 +179,18 @@ export class BaseRepository {
     }
   }
 
-  private lookupStatement(rows: UpsertRow[], table: string, keys: string[]): [string, SqlParam[]] {
-    const params = rows.flatMap(row => keys.map(k => toParam(row[k])));
-    if (keys.length === 1) {
-      const marks = rows.map(() => '?').join(', ');
-      return [
-        `SELECT ${quoteId(keys[0])} FROM ${quoteId(table)} WHERE ${quoteId(keys[0])} IN (${marks})`,
-        params,
-      ];
-    }
-    const group = `(${keys.map(k => `${quoteId(k)} = ?`).join(' AND ')})`;
-    const where = rows.map(() => group).join(' OR ');
-    return [`SELECT ${keys.map(quoteId).join(', ')} FROM ${quoteId(table)} WHERE ${where}`, params];
-  }
-
   async _batchInsert(rows: UpsertRow[], fields: string[], table: string): Promise<void> {
     const perStatement = Math.floor(MAX_BOUND_PARAMS / fields.length);
-    const head = `INSERT INTO ${quoteId(table)} (${fields.map(quoteId).join(', ')}) VALUES `;
-    const tuple = `(${fields.map(() => '?').join(', ')})`;
-    const statements: SqlStatement[] = chunk(rows, perStatement).map(group => ({
-      sql: head + group.map(() => tuple).join(', '),
-      params: group.flatMap(row => fields.map(f => toParam(row[f]))),
-    }));
+    const statements: SqlStatement[] = [];
+    // Full groups share one statement text, so the database compiles it once.
+    const fullSql = insertSql(table, fields, Math.min(perStatement, rows.length));
+    for (let i = 0; i < rows.length; i += perStatement) {
+      const group = rows.slice(i, i + perStatement);
+      statements.push({
+        sql: group.length === perStatement ? fullSql : insertSql(table, fields, group.length),
+        params: rowParams(group, fields),
+      });
+    }
     await this.db.executeBatch(statements);
   }
 
@@ -160,16 +201,27 @@ export class BaseRepository {
     keys: string[],
   ): Promise<void> {
     const where = keys.map(k => `${quoteId(k)} = ?`).join(' AND ');
+    const texts = new Map<string, string>();
     const statements: SqlStatement[] = [];
     for (const row of rows) {
       const set = fields.filter(f => row[f] !== undefined && row[f] !== null);
       if (set.length === 0) {
         continue;
       }
-      statements.push({
-        sql: `UPDATE ${quoteId(table)} SET ${set.map(f => `${quoteId(f)} = ?`).join(', ')} WHERE ${where}`,
-        params: [...set.map(f => toParam(row[f])), ...keys.map(k => toParam(row[k]))],
-      });
+      const signature = set.join(',');
+      let sql = texts.get(signature);
+      if (!sql) {
+        sql = `UPDATE ${quoteId(table)} SET ${set.map(f => `${quoteId(f)} = ?`).join(', ')} WHERE ${where}`;
+        texts.set(signature, sql);
+      }
+      const values: SqlParam[] = new Array(set.length + keys.length);
+      for (let j = 0; j < set.length; j++) {
+        values[j] = toParam(row[set[j]]);
+      }
+      for (let j = 0; j < keys.length; j++) {
+        values[set.length + j] = toParam(row[keys[j]]);
+      }
+      statements.push({ sql, params: values });
     }
     if (statements.length > 0) {
       await this.db.executeBatch(statements);
