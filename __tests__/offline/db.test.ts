@@ -44,7 +44,10 @@ describe('DbConnection', () => {
     connection.init();
     await expect(connection.ready()).rejects.toBe(failure);
     expect(crashReporter.reports).toEqual([
-      expect.objectContaining({ error: failure, tags: { operation: 'openDatabase' } }),
+      expect.objectContaining({
+        error: failure,
+        tags: expect.objectContaining({ offline_operation: 'openDatabase' }),
+      }),
     ]);
     expect(connection.instance).toBeUndefined();
     await expect(new BaseRepository(connection).getAll('book')).rejects.toBe(failure);
