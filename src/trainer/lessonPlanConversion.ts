@@ -147,7 +147,8 @@ export function getMoveDataLegacy(row: LegacyPlanRow, lastIdx = 2): MoveData {
       engine = createEngine(row.variant);
       engine.load(before.fen, row.variant);
     }
-    const played = engine.move(move as string, { sloppy: true }) ?? moveAmbiguousLegacy(engine, move as string);
+    const played =
+      engine.move(move as string, { sloppy: true }) ?? moveAmbiguousLegacy(engine, move as string);
     if (played) {
       moveData[key] = { fen: engine.fen(), from: played.from, to: played.to, san: played.san };
     } else {
@@ -179,8 +180,7 @@ type Side = 'w' | 'b';
 function isUserMoveOf(row: LegacyPlanRow, color: Side): boolean {
   const colorName = color === 'w' ? 'white' : 'black';
   const colorMatches = row.studyCol === colorName || row.studyCol === 'both';
-  const studied =
-    row.default_study === 'all' || (row.default_study === 'key' && isOne(row.isKey));
+  const studied = row.default_study === 'all' || (row.default_study === 'key' && isOne(row.isKey));
   return colorMatches && studied;
 }
 
@@ -243,7 +243,7 @@ function withMove(
   // A move the replay could not play leaves its positions absent; the item keeps what there is.
   item.sourceFen = source ? source.fen : (null as unknown as string);
   item.targetFen = target ? target.fen : null;
-  item.san = target ? target.san ?? null : null;
+  item.san = target ? (target.san ?? null) : null;
   item.from = target ? target.from : null;
   item.to = target ? target.to : null;
   return item;
@@ -317,7 +317,7 @@ export function newLessonPlanConversion(rows: LegacyPlanRow[]): LessonPlanItem[]
     const hasBlackPly = isPly(row.move_black);
     if (isPly(row.move_white)) {
       const item = withMove(baseItem(row, 'w'), moveData[0], moveData[1]);
-      item.result = hasBlackPly ? null : row.result ?? null;
+      item.result = hasBlackPly ? null : (row.result ?? null);
       items.push(item);
     }
     if (hasBlackPly) {
@@ -382,8 +382,7 @@ export function getNewLessonPlanFormat({
     if (delivered === null) {
       throw new Error('lesson.error is null');
     }
-    const wellFormed =
-      typeof delivered.code === 'number' && typeof delivered.message === 'string';
+    const wellFormed = typeof delivered.code === 'number' && typeof delivered.message === 'string';
     return apiError({
       error: wellFormed ? (delivered as ApiErrorRecord) : { ...ApiErrors.E1201 },
       debugInfo: { data, error: delivered },
@@ -396,7 +395,11 @@ export function getNewLessonPlanFormat({
   }
   crashReportExtra(getCrashReportExtra_legacyPlan(moves));
   if (moves.length === 0) {
-    return apiError({ error: { ...ApiErrors.E1203 }, debugInfo: { data }, doLog: isFirstLesson === true });
+    return apiError({
+      error: { ...ApiErrors.E1203 },
+      debugInfo: { data },
+      doLog: isFirstLesson === true,
+    });
   }
   if (moves[0] === 'jW065') {
     throw new Error('crashTest');

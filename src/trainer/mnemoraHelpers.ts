@@ -103,7 +103,7 @@ export const clearCurrentEvent = assign<EventCarrier, SavedEvent & { type: strin
 });
 
 export function getEvent(context: EventCarrier, event: SavedEvent): SavedEvent {
-  return hasType(event) ? event : context.savedEvent ?? {};
+  return hasType(event) ? event : (context.savedEvent ?? {});
 }
 
 // ---- move delays and durations ----------------------------------------------------------------
@@ -118,7 +118,12 @@ export const placeholderMoveDelayNums: MoveDelayNums = {
   moveDelayNum_postAnimation: 5000,
 };
 
-type DelayRow = [MnemoraSettingName | 0, MnemoraSettingName, MnemoraSettingName | 0, MnemoraSettingName];
+type DelayRow = [
+  MnemoraSettingName | 0,
+  MnemoraSettingName,
+  MnemoraSettingName | 0,
+  MnemoraSettingName,
+];
 
 const MOVE_DELAY_SETTINGS: Record<string, DelayRow> = {
   teach: [
@@ -186,7 +191,8 @@ export function getDuration_ms(start?: number | null): number {
 export function updateLessonDuration(
   context: Pick<TrainerContext, 'lessonStats' | 'sessionStats'>,
 ): void {
-  const elapsed = Math.round(getDuration_ms(context.lessonStats.addedDurationStartTime_ms) / 100) * 100;
+  const elapsed =
+    Math.round(getDuration_ms(context.lessonStats.addedDurationStartTime_ms) / 100) * 100;
   context.lessonStats.duration_ms = elapsed;
   context.sessionStats.duration_ms += Math.floor(elapsed / 1000) * 1000;
 }
@@ -277,7 +283,12 @@ export function getFavRequestData(
 
 type ModeContext = Pick<
   TrainerContext,
-  'lessonStudyMode' | 'tabs' | 'isHomework' | 'lessonMode' | 'lessonFEN' | 'currentChaptersAndVariations'
+  | 'lessonStudyMode'
+  | 'tabs'
+  | 'isHomework'
+  | 'lessonMode'
+  | 'lessonFEN'
+  | 'currentChaptersAndVariations'
 >;
 
 export function getTab(
@@ -320,9 +331,7 @@ export function isReviewOrder_random(context: ModeContext): boolean {
 export function isReviewOrder_randomMove(context: ModeContext): boolean {
   const { reviewOrder, isOffline } = context.currentChaptersAndVariations;
   return (
-    !isExcludedFromRandomOrders(context) &&
-    reviewOrder === REVIEW_SETTING_RANDOM_MOVE &&
-    !isOffline
+    !isExcludedFromRandomOrders(context) && reviewOrder === REVIEW_SETTING_RANDOM_MOVE && !isOffline
   );
 }
 
@@ -402,7 +411,10 @@ export function showExplorer(
           if (was.reviewed) {
             now.reviewed = true;
           }
-          now.reviewableMovesAmount = Math.min(now.reviewableMovesAmount, was.reviewableMovesAmount);
+          now.reviewableMovesAmount = Math.min(
+            now.reviewableMovesAmount,
+            was.reviewableMovesAmount,
+          );
         }
         if (!onPhone) {
           now.$wasDone = was.$wasDone;

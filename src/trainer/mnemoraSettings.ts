@@ -24,14 +24,7 @@ export type SettingCase = SettingLabelledCase | SettingExpression;
 export type SettingMethod = (item: LessonPlanItem) => unknown;
 
 export type SettingControlKind =
-  | 'toggle'
-  | 'range'
-  | 'number'
-  | 'dropdown'
-  | 'complexDropdown'
-  | 'radio'
-  | 'tabs'
-  | 'readOnly';
+  'toggle' | 'range' | 'number' | 'dropdown' | 'complexDropdown' | 'radio' | 'tabs' | 'readOnly';
 
 export interface SettingOption {
   text: string;
@@ -103,7 +96,12 @@ export const retryUi: SettingDescriptor = {
   header: 'Enable retry',
   text: 'After a wrong answer you try again at once instead of seeing the solution.',
   category: 'Retry',
-  enable: ['pf_max_retry', 'pf_time_up_action__retry', 'pf_time_up_is_fail__retry', 'pf_retry_action'],
+  enable: [
+    'pf_max_retry',
+    'pf_time_up_action__retry',
+    'pf_time_up_is_fail__retry',
+    'pf_retry_action',
+  ],
 };
 
 const maxRetryUi: SettingDescriptor = {
@@ -146,9 +144,18 @@ export const chessboardDesignUi: SettingDescriptor = {
   text: '',
   category: 'Select chessboard',
   images: false,
-  options: ['Brown', 'Blue', 'Red', 'Green', 'Wood', 'Marble', 'Metal', 'Glass', 'Concrete', 'Default'].map(
-    text => ({ text, value: text.toLowerCase() }),
-  ),
+  options: [
+    'Brown',
+    'Blue',
+    'Red',
+    'Green',
+    'Wood',
+    'Marble',
+    'Metal',
+    'Glass',
+    'Concrete',
+    'Default',
+  ].map(text => ({ text, value: text.toLowerCase() })),
 };
 
 const speedRange = {
@@ -225,7 +232,12 @@ const maxTeachChainUi: SettingDescriptor = {
   refresh: REFRESH,
 };
 
-const learnToggle = (id: string, header: string, text: string, extra: Partial<SettingDescriptor> = {}) =>
+const learnToggle = (
+  id: string,
+  header: string,
+  text: string,
+  extra: Partial<SettingDescriptor> = {},
+) =>
   ({
     id,
     type: 'toggle',
@@ -437,25 +449,20 @@ const tenTwentyThirty: SettingSwitch = {
   cases: [0, 10, 20, 30, 0],
 };
 
-const maxTeachStreakExpr = byFlag(
-  'isInformational',
-  1,
-  {
-    switch: 'progress.quizCorrectStreak',
-    cases: [
-      byMethod(
-        'isLvl0InReviewStudyMode',
-        0,
-        byFlag(
-          'isTactic',
-          byIncorrectStreak,
-          { switch: 'originalLevel', cases: [byFlag('teachIfNew', 1, 0), byIncorrectStreak] },
-        ),
-      ),
+const maxTeachStreakExpr = byFlag('isInformational', 1, {
+  switch: 'progress.quizCorrectStreak',
+  cases: [
+    byMethod(
+      'isLvl0InReviewStudyMode',
       0,
-    ],
-  },
-);
+      byFlag('isTactic', byIncorrectStreak, {
+        switch: 'originalLevel',
+        cases: [byFlag('teachIfNew', 1, 0), byIncorrectStreak],
+      }),
+    ),
+    0,
+  ],
+});
 
 const maxQuizCorrectStreakExpr = byFlag(
   'isInformational',
@@ -463,10 +470,14 @@ const maxQuizCorrectStreakExpr = byFlag(
   byFlag(
     'isTactic',
     1,
-    byMethod('isLvl0InLearnStudyMode', { method: 'learnRepsSetting' }, {
-      switch: 'progress.quizIncorrectTotal',
-      cases: [1, { method: 'learnRepsSetting' }],
-    }),
+    byMethod(
+      'isLvl0InLearnStudyMode',
+      { method: 'learnRepsSetting' },
+      {
+        switch: 'progress.quizIncorrectTotal',
+        cases: [1, { method: 'learnRepsSetting' }],
+      },
+    ),
   ),
 );
 
@@ -546,7 +557,8 @@ export const mnemoraDefaultSettings = {
     type: n,
     default: maxQuizCorrectStreakExpr,
     methods: {
-      learnRepsSetting: (p: LessonPlanItem) => (p[IS_RANDOM_PICK] === true ? 1 : p.learnRepsSetting),
+      learnRepsSetting: (p: LessonPlanItem) =>
+        p[IS_RANDOM_PICK] === true ? 1 : p.learnRepsSetting,
       isLvl0InLearnStudyMode,
     },
   },
@@ -564,20 +576,47 @@ export const mnemoraDefaultSettings = {
   chessPiecesDesign: {
     type: s,
     default: 'standard',
-    options: ['standard', 'royal', 'arcade', 'royal2', 'neo', 'neo2', 'herschel', 'koop', 'condal', 'minimalist', 'club'],
+    options: [
+      'standard',
+      'royal',
+      'arcade',
+      'royal2',
+      'neo',
+      'neo2',
+      'herschel',
+      'koop',
+      'condal',
+      'minimalist',
+      'club',
+    ],
     ui: chessPiecesDesignUi,
     order: 1,
   },
   chessboardDesign: {
     type: s,
     default: 'default',
-    options: ['brown', 'blue', 'red', 'green', 'wood', 'marble', 'metal', 'glass', 'concrete', 'default'],
+    options: [
+      'brown',
+      'blue',
+      'red',
+      'green',
+      'wood',
+      'marble',
+      'metal',
+      'glass',
+      'concrete',
+      'default',
+    ],
     ui: chessboardDesignUi,
     order: 1,
   },
   animationDelay_teachShow: { type: n, default: 200 },
   postAnimationDelay_teachShow: { type: n, default: 200, ui: postAnimationTeachUi, order: 1 },
-  notAnimatedUnconnectedPositionDelay_teachShow: { type: n, default: 500, ui: postAnimationTeachUi },
+  notAnimatedUnconnectedPositionDelay_teachShow: {
+    type: n,
+    default: 500,
+    ui: postAnimationTeachUi,
+  },
   animationDelay_quizShow: { type: n, default: 200 },
   postAnimationDelay_quizShow: { type: n, default: 200, ui: postAnimationQuizUi, order: 2 },
   showLegal: { type: b, default: true, ui: showLegalUI, order: 1 },
@@ -745,7 +784,11 @@ function deepProp(item: LessonPlanItem, path: unknown): unknown {
   return reached;
 }
 
-function evaluate(setting: MnemoraSetting, expr: SettingExpression, item: LessonPlanItem): SettingTerminal {
+function evaluate(
+  setting: MnemoraSetting,
+  expr: SettingExpression,
+  item: LessonPlanItem,
+): SettingTerminal {
   if (!isRecord(expr) || !('switch' in expr)) {
     const value = isMethodRef(expr) ? callMethod(setting, expr.method, item) : expr;
     if (typeof value !== setting.type) {

@@ -20,7 +20,10 @@ export const ApiErrors = {
   E902: { code: 902, message: 'There are no moves ready to study here.' },
   E903: { code: 903, message: 'This course has been archived.' },
   E1200: { code: 1200, message: 'Network error. Please check your internet connection.' },
-  E1201: { code: 1201, message: 'Received an error response, but missing the error code or message.' },
+  E1201: {
+    code: 1201,
+    message: 'Received an error response, but missing the error code or message.',
+  },
   E1202: { code: 1202, message: 'Received an invalid server response.' },
   E1203: {
     code: 1203,
@@ -132,6 +135,11 @@ export function setFav(_uid: number, _oid: number, _mid: number, _color: string)
   return Promise.reject(new Error('setFav is not available yet'));
 }
 
-export function deleteFav(_uid: number, _oid: number, _mid: number, _color: string): Promise<unknown> {
+export function deleteFav(
+  _uid: number,
+  _oid: number,
+  _mid: number,
+  _color: string,
+): Promise<unknown> {
   return Promise.reject(new Error('deleteFav is not available yet'));
 }
