@@ -206,6 +206,9 @@ export function trainerContext(over: Partial<TrainerContext> = {}): TrainerConte
 
 /** Crash reports also go to the console (some a tick later); keep test output quiet. */
 export function quietConsole(): void {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterAll(() => new Promise(resolve => setTimeout(resolve, 0)));
 }

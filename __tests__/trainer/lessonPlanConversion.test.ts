@@ -30,7 +30,7 @@ const plan = (result: Result): LessonPlanItem[] => {
 const reportTexts = () =>
   crashReporter.reports.map(r => (r.error instanceof Error ? r.error.message : r.message));
 
-beforeAll(quietConsole);
+quietConsole();
 beforeEach(() => crashReporter.clear());
 
 describe('checking a lesson answer', () => {
