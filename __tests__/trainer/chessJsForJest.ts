@@ -2,6 +2,7 @@
 // so test files load it through this compiled copy: jest.mock('chess.js', () => loadChessJs()).
 import { transformSync } from '@babel/core';
 import { readFileSync } from 'node:fs';
+import { runInThisContext } from 'node:vm';
 
 let cached: Record<string, unknown> | undefined;
 
@@ -14,7 +15,8 @@ export function loadChessJs(): Record<string, unknown> {
       plugins: ['@babel/plugin-transform-modules-commonjs'],
     });
     const module = { exports: {} as Record<string, unknown> };
-    new Function('module', 'exports', compiled!.code!)(module, module.exports);
+    const factory = runInThisContext(`(function (module, exports) {\n${compiled!.code}\n})`);
+    factory(module, module.exports);
     cached = module.exports;
   }
   return cached;

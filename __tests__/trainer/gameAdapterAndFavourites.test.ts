@@ -1,6 +1,6 @@
 jest.mock('chess.js', () => require('./chessJsForJest').loadChessJs());
 import { interpret, createMachine, spawn, assign, type ActorRef } from 'xstate';
-import * as server from '../../src/trainer/external/server';
+import * as server from '../../src/api/restApi';
 import { Quorvel } from '../../src/trainer/external/chess';
 import {
   getGameFen,
@@ -20,7 +20,9 @@ const sorted = (list: { san: string }[]) => list.map(m => m.san).sort();
 describe('chess game adapter', () => {
   it('loads only when the position differs, and fails on a missing game', () => {
     expect(loadGameFen({ game: null, fen: START, currentGameFen: START })).toBeNull();
-    expect(() => getGameFen({ game: null })).toThrow('Game is not initialized yet. First call loadGameFen!');
+    expect(() => getGameFen({ game: null })).toThrow(
+      'Game is not initialized yet. First call loadGameFen!',
+    );
     const game = loadGameFen({ game: null, fen: 'not a fen' });
     expect(getGameFen({ game })).toBe(START);
   });
@@ -29,7 +31,9 @@ describe('chess game adapter', () => {
     const game = loadGameFen({ game: null, fen: START })!;
     makeGameMove({ game, san: 'd4' });
     const afterD4 = getGameFen({ game });
-    expect(getMoveFen({ game, san: 'd5' })).toBe('rnbqkbnr/ppp1pppp/8/3p4/3P4/8/PPP1PPPP/RNBQKBNR w KQkq d6 0 2');
+    expect(getMoveFen({ game, san: 'd5' })).toBe(
+      'rnbqkbnr/ppp1pppp/8/3p4/3P4/8/PPP1PPPP/RNBQKBNR w KQkq d6 0 2',
+    );
     expect(getGameFen({ game })).toBe(afterD4);
     expect(getMoveFen({ game, san: 'Ke4' })).toBe(afterD4);
     expect(game.undo()?.san).toBe('d4');
@@ -46,20 +50,45 @@ describe('chess game adapter', () => {
 
   it('lists pawn premoves with both captures on an otherwise empty board', () => {
     const game = loadGameFen({ game: null, fen: START });
-    expect(sorted(getGamePremovesFromSquare({ game, square: 'e2' }))).toEqual(['exd3', 'exf3', 'e3', 'e4'].sort());
+    expect(sorted(getGamePremovesFromSquare({ game, square: 'e2' }))).toEqual(
+      ['exd3', 'exf3', 'e3', 'e4'].sort(),
+    );
     expect(getGamePremovesFromSquare({ game, square: 'e7' })).toEqual([]);
     expect(getGamePremovesFromSquare({ game: null, square: null })).toEqual([]);
   });
 
   it.each([
     ['a legal position', '4k3/8/8/8/8/8/8/4K3 w - - 0 1', [], '', ''],
-    ['the side not to move in check', '4k3/4R3/8/8/8/8/8/4K3 w - - 0 1', ['INVERSE_CHECK'], '', 'e8'],
-    ['both sides in check', '4k3/4R3/8/8/8/8/4r3/4K3 w - - 0 1', ['BOTH_SIDES_CHECK', 'INVERSE_CHECK'], 'e1', 'e8'],
-    ['kings side by side', '8/8/8/4k3/4K3/8/8/8 w - - 0 1', ['ADJACENT_KINGS', 'BOTH_SIDES_CHECK', 'INVERSE_CHECK'], 'e4', 'e5'],
+    [
+      'the side not to move in check',
+      '4k3/4R3/8/8/8/8/8/4K3 w - - 0 1',
+      ['INVERSE_CHECK'],
+      '',
+      'e8',
+    ],
+    [
+      'both sides in check',
+      '4k3/4R3/8/8/8/8/4r3/4K3 w - - 0 1',
+      ['BOTH_SIDES_CHECK', 'INVERSE_CHECK'],
+      'e1',
+      'e8',
+    ],
+    [
+      'kings side by side',
+      '8/8/8/4k3/4K3/8/8/8 w - - 0 1',
+      ['ADJACENT_KINGS', 'BOTH_SIDES_CHECK', 'INVERSE_CHECK'],
+      'e4',
+      'e5',
+    ],
   ])('checks %s', (_name, fen, errors, checkSquare, inverseCheckSquare) => {
     const result = validateGameFen({ game: loadGameFen({ game: null, fen }) });
     expect(result).toMatchObject({ errors, checkSquare, inverseCheckSquare });
-    expect(Object.keys(result).slice(0, 4)).toEqual(['errors', 'checkSquare', 'inverseCheckSquare', 'inCheck']);
+    expect(Object.keys(result).slice(0, 4)).toEqual([
+      'errors',
+      'checkSquare',
+      'inverseCheckSquare',
+      'inCheck',
+    ]);
   });
 
   it('checks on a scratch game, so the game keeps its variant and its moves', () => {
@@ -85,8 +114,12 @@ describe('chess game adapter', () => {
 describe('timer bar', () => {
   it('never gives a negative remaining time', () => {
     jest.useFakeTimers({ now: 100000 });
-    expect(getTimerBarDelay_ms({ maxDuration: 15000, elapsedBeforeStart: 5000, startTime: 88000 })).toBe(0);
-    expect(getTimerBarDelay_ms({ maxDuration: 15000, elapsedBeforeStart: 5000, startTime: 96000 })).toBe(6000);
+    expect(
+      getTimerBarDelay_ms({ maxDuration: 15000, elapsedBeforeStart: 5000, startTime: 88000 }),
+    ).toBe(0);
+    expect(
+      getTimerBarDelay_ms({ maxDuration: 15000, elapsedBeforeStart: 5000, startTime: 96000 }),
+    ).toBe(6000);
     expect(getTimerBarStatic_ms({ maxDuration: 15000, elapsedBeforeStart: 5000 })).toBe(10000);
     expect(getTimerBarStatic_ms({ maxDuration: 1000, elapsedBeforeStart: 5000 })).toBe(0);
     jest.useRealTimers();
@@ -126,16 +159,26 @@ describe('favourite requests', () => {
     ['a removed mark', { newValue: false, oldValue: true }, 'deleteFav'],
     ['an unchanged false mark', { newValue: false, oldValue: false }, 'deleteFav'],
   ] as const)('sends %s with %s and answers FAV_SUCCESS', async (_name, values, endpoint) => {
-    const setFav = jest.spyOn(server, 'setFav').mockResolvedValue({});
-    const deleteFav = jest.spyOn(server, 'deleteFav').mockResolvedValue({});
+    const setFav = jest.spyOn(server, 'setFav').mockResolvedValue(undefined);
+    const deleteFav = jest.spyOn(server, 'deleteFav').mockResolvedValue(undefined);
     const answer = await runInParent({ ...request, ...values });
-    expect(answer).toEqual({ type: 'FAV_SUCCESS', lessonPlanID: 8, idx: 2, pos: 'target', ...values });
+    expect(answer).toEqual({
+      type: 'FAV_SUCCESS',
+      lessonPlanID: 8,
+      idx: 2,
+      pos: 'target',
+      ...values,
+    });
     const called = endpoint === 'setFav' ? setFav : deleteFav;
     expect(called).toHaveBeenCalledWith(3, 100, 1, 'w');
   });
 
   it('answers FAV_ERROR with both values when the call fails', async () => {
     jest.spyOn(server, 'setFav').mockRejectedValue(new Error('offline'));
-    expect(await runInParent(request)).toMatchObject({ type: 'FAV_ERROR', oldValue: false, newValue: true });
+    expect(await runInParent(request)).toMatchObject({
+      type: 'FAV_ERROR',
+      oldValue: false,
+      newValue: true,
+    });
   });
 });

@@ -8,17 +8,25 @@ import {
   moveAmbiguousLegacy,
   type ReplayEngine,
 } from '../../src/trainer/lessonPlanConversion';
-import {
-  getCrashReportExtra_lessonPlan,
-} from '../../src/trainer/crashReportLessonPlanExtras';
+import { getCrashReportExtra_lessonPlan } from '../../src/trainer/crashReportLessonPlanExtras';
 import { getCurrentSetting, mnemoraDefaultSettings } from '../../src/trainer/mnemoraSettings';
 import type { LessonData, LessonPlanItem } from '../../src/trainer/types';
-import { freshProgress, legacyRow, lessonAnswer, planItem, quietConsole, START_FEN } from './fixtures';
+import {
+  freshProgress,
+  legacyRow,
+  lessonAnswer,
+  planItem,
+  quietConsole,
+  START_FEN,
+} from './fixtures';
 
 type Result = ReturnType<typeof getNewLessonPlanFormat>;
 
-const convert = (data: unknown, studyMode: 'learn' | 'review' | 'preview' = 'learn', isFirstLesson = true) =>
-  getNewLessonPlanFormat({ data, studyMode, isFirstLesson });
+const convert = (
+  data: unknown,
+  studyMode: 'learn' | 'review' | 'preview' = 'learn',
+  isFirstLesson = true,
+) => getNewLessonPlanFormat({ data, studyMode, isFirstLesson });
 
 const plan = (result: Result): LessonPlanItem[] => {
   if ('error' in result) {
@@ -46,8 +54,20 @@ describe('checking a lesson answer', () => {
       false,
       {},
     ],
-    ['an error code given as text', { lesson: { error: { code: '901', message: 'x' } } }, 1201, true, {}],
-    ['an archived course', { lesson: { error: { code: 903, message: 'archived' } } }, 903, false, {}],
+    [
+      'an error code given as text',
+      { lesson: { error: { code: '901', message: 'x' } } },
+      1201,
+      true,
+      {},
+    ],
+    [
+      'an archived course',
+      { lesson: { error: { code: 903, message: 'archived' } } },
+      903,
+      false,
+      {},
+    ],
     ['a server failure', { lesson: { error: { code: 500, message: 'boom' } } }, 500, true, {}],
     ['moves that are no list', { lesson: { moves: 'e4' } }, 1202, true, {}],
   ])('%s gives %s (reported: %s)', (_name, data, code, reported, extra) => {
@@ -97,8 +117,19 @@ describe('converting rows to plan items', () => {
   // Two variations: the first from its start, the second from its fifth full move.
   const ruyFen = 'r1bqkbnr/1ppp1ppp/p1n5/4p3/B3P3/5N2/PPPP1PPP/RNBQK2R b KQkq - 1 4';
   const rows = () => [
-    legacyRow({ drawing_initial: [{ object: 'circle', start: 'e4', color: 'green', index: '0_e4', move: 'i' }] }),
-    legacyRow({ mid: 1, fullMove0Based: 1, last_black_move: 'e5', move_white: 'Nf3', move_black: 'Nc6', move_fen: 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2' }),
+    legacyRow({
+      drawing_initial: [
+        { object: 'circle', start: 'e4', color: 'green', index: '0_e4', move: 'i' },
+      ],
+    }),
+    legacyRow({
+      mid: 1,
+      fullMove0Based: 1,
+      last_black_move: 'e5',
+      move_white: 'Nf3',
+      move_black: 'Nc6',
+      move_fen: 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2',
+    }),
     legacyRow({
       oid: 200,
       mid: 4,
@@ -108,15 +139,27 @@ describe('converting rows to plan items', () => {
       move_white: 'O-O',
       move_black: 'Be7',
       result: '1/2-1/2',
-      drawing_initial: [{ object: 'arrow', start: 'e1', end: 'g1', color: 'red', index: '1_e1g1', move: 'i' }],
-      prev_drawing_black: [{ object: 'arrow', start: 'g8', end: 'f6', color: 'red', index: '2_g8f6', move: 'p' }],
+      drawing_initial: [
+        { object: 'arrow', start: 'e1', end: 'g1', color: 'red', index: '1_e1g1', move: 'i' },
+      ],
+      prev_drawing_black: [
+        { object: 'arrow', start: 'g8', end: 'f6', color: 'red', index: '2_g8f6', move: 'p' },
+      ],
     }),
   ];
 
   it('gives one item per ply, with the carried black move, ply numbers and variation ends', () => {
     const items = plan(convert(lessonAnswer(rows())));
     expect(
-      items.map(i => [i.variationId, i.san, i.ply, i.color, i.isUserMove, i.isLowestPly, i.isHighestPly]),
+      items.map(i => [
+        i.variationId,
+        i.san,
+        i.ply,
+        i.color,
+        i.isUserMove,
+        i.isLowestPly,
+        i.isHighestPly,
+      ]),
     ).toEqual([
       [100, 'e4', 0, 'w', true, true, false],
       [100, 'e5', 1, 'b', false, false, false],
@@ -133,8 +176,15 @@ describe('converting rows to plan items', () => {
     const reference = new Chess();
     reference.move('e4');
     expect(items[0].targetFen).toBe(reference.fen());
-    expect(items[4]).toMatchObject({ mid: 3, fullMoveNum0Based: 3, sourceFen: ruyFen, result: null });
-    expect(items[4].drawings).toEqual([{ type: 'arrow', start: 6, end: 21, color: 'red', key: '2_g8f6_p' }]);
+    expect(items[4]).toMatchObject({
+      mid: 3,
+      fullMoveNum0Based: 3,
+      sourceFen: ruyFen,
+      result: null,
+    });
+    expect(items[4].drawings).toEqual([
+      { type: 'arrow', start: 6, end: 21, color: 'red', key: '2_g8f6_p' },
+    ]);
     expect(items[5]).toMatchObject({ from: 'e1', to: 'g1', result: null });
     expect(items[6].result).toBe('1/2-1/2');
     // Only the first item of each variation keeps the initial drawings.
@@ -144,9 +194,16 @@ describe('converting rows to plan items', () => {
 
   it('turns the server flags into booleans so that the settings can switch on them', () => {
     const [white] = plan(
-      convert(lessonAnswer([legacyRow({ quizAfterLearn: 1, informational: '0', readyW: 1, isKey: '1' })])),
+      convert(
+        lessonAnswer([legacyRow({ quizAfterLearn: 1, informational: '0', readyW: 1, isKey: '1' })]),
+      ),
     );
-    expect(white).toMatchObject({ teachIfNew: true, isInformational: false, isReady: true, isKey: true });
+    expect(white).toMatchObject({
+      teachIfNew: true,
+      isInformational: false,
+      isReady: true,
+      isKey: true,
+    });
     white.progress = freshProgress();
     expect(getCurrentSetting(mnemoraDefaultSettings.maxTeachStreakConfig, white)).toBe(1);
     expect(getCurrentSetting(mnemoraDefaultSettings.teachPresentation, white)).toBe('show');
@@ -155,13 +212,29 @@ describe('converting rows to plan items', () => {
   it.each([
     ['server level 3 is level 0', { level_origin: 3 }, { originalLevel: 0 }],
     ['server level 4 is level 1', { level_origin: 4 }, { originalLevel: 1 }],
-    ['no time limit when switched off', { default_time_off: 1, default_time: 30 }, { maxDuration: 0 }],
+    [
+      'no time limit when switched off',
+      { default_time_off: 1, default_time: 30 },
+      { maxDuration: 0 },
+    ],
     ['time limit from the row', { default_time: 30 }, { maxDuration: 30 }],
     ['"null" soft fails', { alt_white: 'null' }, { softFail: [] }],
     ['listed soft fails', { alt_white: '["d4","c4"]' }, { softFail: ['d4', 'c4'] }],
-    ['tactic and alternative', { is_tactic: 1, alternative: 1 }, { isTactic: true, isAlternative: true }],
-    ['favourites', { is_fav_before_white: 1, is_fav_white: 1 }, { sourceFav: true, targetFav: true }],
-    ['key-move study', { default_study: 'key', isKey: 1 }, { isKeyMovesStudy: true, isUserMove: true }],
+    [
+      'tactic and alternative',
+      { is_tactic: 1, alternative: 1 },
+      { isTactic: true, isAlternative: true },
+    ],
+    [
+      'favourites',
+      { is_fav_before_white: 1, is_fav_white: 1 },
+      { sourceFav: true, targetFav: true },
+    ],
+    [
+      'key-move study',
+      { default_study: 'key', isKey: 1 },
+      { isKeyMovesStudy: true, isUserMove: true },
+    ],
   ])('%s', (_name, over, expected) => {
     expect(plan(convert(lessonAnswer([legacyRow(over)])))[0]).toMatchObject(expected);
   });
@@ -173,12 +246,25 @@ describe('converting rows to plan items', () => {
     ['both', 'key', 1, [true, true]],
     ['both', 'key', 0, [false, false]],
     ['white', 'none', 1, [false, false]],
-  ])('studyCol %s with default_study %s and isKey %s', (studyCol, defaultStudy, isKey, expected) => {
-    const items = plan(
-      convert(lessonAnswer([legacyRow({ studyCol, default_study: defaultStudy, isKey, level_origin: 5, level_origin_b: 5 })])),
-    );
-    expect(items.map(i => i.isUserMove)).toEqual(expected);
-  });
+  ])(
+    'studyCol %s with default_study %s and isKey %s',
+    (studyCol, defaultStudy, isKey, expected) => {
+      const items = plan(
+        convert(
+          lessonAnswer([
+            legacyRow({
+              studyCol,
+              default_study: defaultStudy,
+              isKey,
+              level_origin: 5,
+              level_origin_b: 5,
+            }),
+          ]),
+        ),
+      );
+      expect(items.map(i => i.isUserMove)).toEqual(expected);
+    },
+  );
 
   it('never asks a non-key move at level 0 in review', () => {
     const items = plan(convert(lessonAnswer([legacyRow({ studyCol: 'both' })]), 'review'));
@@ -191,15 +277,27 @@ describe('converting rows to plan items', () => {
     ['review', 5, 1, false],
     ['learn', 3, 0, false],
     ['preview', 5, 0, true],
-  ] as const)('startedAsOverstudy in %s at server level %s, ready %s: %s', (mode, level, ready, expected) => {
-    const [item] = plan(convert(lessonAnswer([legacyRow({ level_origin: level, readyW: ready, move_black: null })]), mode));
-    expect(item.startedAsOverstudy).toBe(expected);
-  });
+  ] as const)(
+    'startedAsOverstudy in %s at server level %s, ready %s: %s',
+    (mode, level, ready, expected) => {
+      const [item] = plan(
+        convert(
+          lessonAnswer([legacyRow({ level_origin: level, readyW: ready, move_black: null })]),
+          mode,
+        ),
+      );
+      expect(item.startedAsOverstudy).toBe(expected);
+    },
+  );
 
   it('makes a lone row without moves a position-only item', () => {
     const fen = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 2';
     const items = plan(
-      convert(lessonAnswer([legacyRow({ move_fen: fen, move_white: '--', move_black: null, comment_black: 'Intro' })])),
+      convert(
+        lessonAnswer([
+          legacyRow({ move_fen: fen, move_white: '--', move_black: null, comment_black: 'Intro' }),
+        ]),
+      ),
     );
     expect(items).toHaveLength(1);
     expect(items[0]).toMatchObject({
@@ -225,11 +323,20 @@ describe('converting rows to plan items', () => {
   });
 
   it('repairs castling rights of a standard start position but keeps those of Chess960', () => {
-    const fen = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQK2R w KQkq - 0 1'.replace('RNBQK2R', 'RNBQ1RK1');
-    const standard = plan(convert(lessonAnswer([legacyRow({ move_fen: fen, move_white: 'e4', move_black: null })])));
+    const fen = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQK2R w KQkq - 0 1'.replace(
+      'RNBQK2R',
+      'RNBQ1RK1',
+    );
+    const standard = plan(
+      convert(lessonAnswer([legacyRow({ move_fen: fen, move_white: 'e4', move_black: null })])),
+    );
     expect(standard[0].sourceFen.split(' ')[2]).toBe('kq');
     const chess960 = plan(
-      convert(lessonAnswer([legacyRow({ variant: '960', move_fen: fen, move_white: 'e4', move_black: null })])),
+      convert(
+        lessonAnswer([
+          legacyRow({ variant: '960', move_fen: fen, move_white: 'e4', move_black: null }),
+        ]),
+      ),
     );
     expect(chess960[0].sourceFen.split(' ')[2]).toBe('KQkq');
     expect(chess960[0].variant).toBe('960');
@@ -238,7 +345,13 @@ describe('converting rows to plan items', () => {
   it('plays a knight move to d7 that lacks its capture mark as the capture', () => {
     const [item] = plan(
       convert(
-        lessonAnswer([legacyRow({ move_fen: '4k3/3p4/1N6/8/8/8/8/4K3 w - - 0 1', move_white: 'Nd7', move_black: null })]),
+        lessonAnswer([
+          legacyRow({
+            move_fen: '4k3/3p4/1N6/8/8/8/8/4K3 w - - 0 1',
+            move_white: 'Nd7',
+            move_black: null,
+          }),
+        ]),
       ),
     );
     expect(item).toMatchObject({ san: 'Nxd7', from: 'b6', to: 'd7' });
@@ -249,7 +362,9 @@ describe('converting rows to plan items', () => {
     const row = legacyRow({ last_black_move: 'Ke7', mid: 1, fullMove0Based: 1 });
     const items = plan(convert(lessonAnswer([row])));
     expect(crashReporter.reports).toHaveLength(1);
-    expect(crashReporter.reports[0].extra).toMatchObject({ 'invalid fen -> san': `${START_FEN} -> Ke7` });
+    expect(crashReporter.reports[0].extra).toMatchObject({
+      'invalid fen -> san': `${START_FEN} -> Ke7`,
+    });
     expect(items.map(i => i.san)).toEqual(['e4', 'e5']);
     expect(row.move_data?.[-1]).toBe(false);
   });
@@ -265,10 +380,13 @@ describe('converting rows to plan items', () => {
 
   it('raises for a carried black move before the first full move', () => {
     const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
-    const row = legacyRow({ move_fen: afterE4, last_black_move: 'e5', move_white: 'Nf3', move_black: null });
-    expect(() => convert(lessonAnswer([row]))).toThrow(
-      'mid should be 0-based but mid was -1',
-    );
+    const row = legacyRow({
+      move_fen: afterE4,
+      last_black_move: 'e5',
+      move_white: 'Nf3',
+      move_black: null,
+    });
+    expect(() => convert(lessonAnswer([row]))).toThrow('mid should be 0-based but mid was -1');
   });
 });
 
@@ -299,13 +417,23 @@ describe('second attempt at a rejected SAN', () => {
 
 describe('plan-format answers', () => {
   it('takes the items as they are and sets only the study-mode fields', () => {
-    const item = planItem({ lessonPlanVersion: 2, originalLevel: 0, isKey: false, isReady: false, studyMode: undefined });
+    const item = planItem({
+      lessonPlanVersion: 2,
+      originalLevel: 0,
+      isKey: false,
+      isReady: false,
+      studyMode: undefined,
+    });
     const result = convert(
       { lesson: { moves: [item], variationCommentsAmount: 4, priority: { 100: true } } },
       'review',
     ) as LessonData;
     expect(result.moves[0]).toBe(item);
-    expect(item).toMatchObject({ studyMode: 'review', isUserMove: false, startedAsOverstudy: true });
+    expect(item).toMatchObject({
+      studyMode: 'review',
+      isUserMove: false,
+      startedAsOverstudy: true,
+    });
     expect(result.variationCommentsAmount).toEqual({ 100: 4 });
     expect(result.variationPriority).toEqual({ 100: true });
     expect(result.variationHelpMode).toEqual({});

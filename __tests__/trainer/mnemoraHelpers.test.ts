@@ -59,9 +59,16 @@ describe('statechart naming and assembly', () => {
   it('merges option tables deeply, copying records and replacing lists and functions', () => {
     const assignAction = assign({ n: () => 1 });
     const guard = () => true;
-    const own = { actions: { mnemora_set: assignAction }, guards: { mnemora_ok: guard }, list: [1, 2] };
+    const own = {
+      actions: { mnemora_set: assignAction },
+      guards: { mnemora_ok: guard },
+      list: [1, 2],
+    };
     const sub = { actions: { showLessonMoves_go: 'go' }, list: [3] };
-    const merged = mergeMachineConfigs(own, sub) as Record<string, Record<string, unknown>>;
+    const merged = mergeMachineConfigs<object>(own, sub) as unknown as Record<
+      string,
+      Record<string, unknown>
+    >;
     expect(Object.keys(merged.actions)).toEqual(['mnemora_set', 'showLessonMoves_go']);
     expect(merged.actions.mnemora_set).toEqual(assignAction);
     expect(merged.actions.mnemora_set).not.toBe(assignAction);
@@ -74,19 +81,19 @@ describe('statechart naming and assembly', () => {
 describe('event saving for eventless transitions', () => {
   // A machine whose eventless step reads the event that led into its state.
   const machine = (save: typeof saveCurrentEvent) =>
-    createMachine<{ savedEvent: Record<string, unknown>; seen?: unknown }>(
-      {
-        predictableActionArguments: true,
-        context: { savedEvent: {} },
-        initial: 'idle',
-        states: {
-          idle: { on: { GO: { target: 'check', actions: save }, CLEAR: { actions: clearCurrentEvent } } },
-          check: {
-            always: { target: 'idle', actions: assign({ seen: (c, e) => getEvent(c, e as never) }) },
-          },
+    createMachine<{ savedEvent: Record<string, unknown>; seen?: unknown }>({
+      predictableActionArguments: true,
+      context: { savedEvent: {} },
+      initial: 'idle',
+      states: {
+        idle: {
+          on: { GO: { target: 'check', actions: save }, CLEAR: { actions: clearCurrentEvent } },
+        },
+        check: {
+          always: { target: 'idle', actions: assign({ seen: (c, e) => getEvent(c, e as never) }) },
         },
       },
-    );
+    });
 
   it('hands the saved event to an eventless step', () => {
     const service = interpret(machine(saveCurrentEvent)).start();
@@ -133,9 +140,13 @@ describe('move delays and durations', () => {
   });
 
   it('fails for an unknown mode and takes the longest pause of a list', () => {
-    expect(() => getMoveDelayNums({ context: trainerContext({ moveDelayMode: 'x' }), p: item, isAnimated: true })).toThrow(
-      'unknown value for moveDelayMode: x',
-    );
+    expect(() =>
+      getMoveDelayNums({
+        context: trainerContext({ moveDelayMode: 'x' }),
+        p: item,
+        isAnimated: true,
+      }),
+    ).toThrow('unknown value for moveDelayMode: x');
     expect(
       getMaxMoveDelayNums([
         { moveDelayNum_animation: 200, moveDelayNum_postAnimation: 300 },
@@ -192,12 +203,24 @@ describe('favourites', () => {
 });
 
 describe('review order', () => {
-  const context = (reviewOrder: string, over: { isOffline?: boolean; bidLimit?: number | null; lessonMode?: string } = {}) =>
+  const context = (
+    reviewOrder: string,
+    over: { isOffline?: boolean; bidLimit?: number | null; lessonMode?: string } = {},
+  ) =>
     trainerContext({
       lessonStudyMode: 'review',
       lessonMode: over.lessonMode ?? null,
-      tabs: { learn: newTab(), review: newTab({ bidLimit: over.bidLimit === undefined ? 7 : over.bidLimit }), preview: newTab() },
-      currentChaptersAndVariations: { ...emptyCourseExplorerData(), bid: 7, reviewOrder, isOffline: over.isOffline },
+      tabs: {
+        learn: newTab(),
+        review: newTab({ bidLimit: over.bidLimit === undefined ? 7 : over.bidLimit }),
+        preview: newTab(),
+      },
+      currentChaptersAndVariations: {
+        ...emptyCourseExplorerData(),
+        bid: 7,
+        reviewOrder,
+        isOffline: over.isOffline,
+      },
     });
 
   it.each([
@@ -234,7 +257,10 @@ describe('course explorer and review of all courses', () => {
   it('finds a variation listed twice at its later place', () => {
     const data = setOidCache(explorer());
     const context = trainerContext({ currentChaptersAndVariations: data, currentVariationId: 11 });
-    expect(getChapterAndVariationIdx(context)).toEqual({ variationIdx: 1, chapter: data.chapters[1] });
+    expect(getChapterAndVariationIdx(context)).toEqual({
+      variationIdx: 1,
+      chapter: data.chapters[1],
+    });
     expect(getChapterAndVariationIdx(context, 99)).toEqual({ variationIdx: -1 });
   });
 
@@ -247,7 +273,10 @@ describe('course explorer and review of all courses', () => {
     showExplorer(fetched, context);
     expect(context.currentChaptersAndVariations).toBe(current);
     expect(current).toMatchObject({ name: 'Fetched', isOffline: false, isOrWasOffline: true });
-    expect(current.chapters[0].variations[0]).toMatchObject({ reviewed: true, reviewableMovesAmount: 1 });
+    expect(current.chapters[0].variations[0]).toMatchObject({
+      reviewed: true,
+      reviewableMovesAmount: 1,
+    });
   });
 
   it('copies another course’s data without merging its variations', () => {
@@ -273,9 +302,15 @@ describe('course explorer and review of all courses', () => {
       fetchTimestamp: 1,
     };
     const folder = { id: 5, bids: new Set([7]) };
-    const inFolder = trainerContext({ reviewAllData, tabs: { learn: newTab(), review: newTab({ folderLimit: folder }), preview: newTab() } });
+    const inFolder = trainerContext({
+      reviewAllData,
+      tabs: { learn: newTab(), review: newTab({ folderLimit: folder }), preview: newTab() },
+    });
     expect(getReviewAllAmount(inFolder)).toEqual({ variations: 1, moves: 3 });
-    expect(getReviewAllAmount(trainerContext({ reviewAllData }))).toEqual({ variations: 12, moves: 40 });
+    expect(getReviewAllAmount(trainerContext({ reviewAllData }))).toEqual({
+      variations: 12,
+      moves: 40,
+    });
   });
 
   it('keeps the review-all random flag per user', () => {

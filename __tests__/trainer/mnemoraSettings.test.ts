@@ -98,9 +98,13 @@ describe('study-mode dependent values', () => {
   );
 
   it('keeps "navigate" and 10000 for informational lines and review whatever the user chose', () => {
-    expect(resolve('teachPresentation', item('learn', { isInformational: true }), 'show')).toBe('navigate');
+    expect(resolve('teachPresentation', item('learn', { isInformational: true }), 'show')).toBe(
+      'navigate',
+    );
     expect(resolve('teachPresentation', item('review'), 'show')).toBe('navigate');
-    expect(resolve('maxTeachChainUserMoves', item('learn', { isInformational: true }), 4)).toBe(10000);
+    expect(resolve('maxTeachChainUserMoves', item('learn', { isInformational: true }), 4)).toBe(
+      10000,
+    );
     expect(resolve('maxTeachChainUserMoves', item('learn'), 4)).toBe(4);
   });
 
@@ -154,7 +158,8 @@ describe('default expressions', () => {
   });
 
   it('pointsGiven for tactics counts correct answers in the lesson', () => {
-    const tactic = (progress: object) => withProgress({ isTactic: true, originalLevel: 2 }, progress);
+    const tactic = (progress: object) =>
+      withProgress({ isTactic: true, originalLevel: 2 }, progress);
     expect(resolve('pointsGiven', tactic({ quizCorrectTotal: 1 }))).toBe(50);
     expect(resolve('pointsGiven', tactic({ quizCorrectTotal: 2 }))).toBe(0);
     expect(resolve('pointsGiven', tactic({ quizIncorrectTotal: 1 }))).toBe(10);
@@ -192,14 +197,16 @@ describe('resolver rules and failures', () => {
     ['a value below the bare cases', -1],
     ['a value between them', 0.5],
   ])('%s falls through', (_name, streak) => {
-    expect(() => getCurrentSetting(setting(bare), withProgress({}, { quizCorrectStreak: streak }))).toThrow(
-      'setting fell through',
-    );
+    expect(() =>
+      getCurrentSetting(setting(bare), withProgress({}, { quizCorrectStreak: streak })),
+    ).toThrow('setting fell through');
   });
 
   it('compares labelled cases strictly', () => {
     const labelled = setting({ switch: 'flag', cases: [{ case: true, value: 1 }] });
-    expect(() => getCurrentSetting(labelled, withProgress({ flag: 1 }))).toThrow('setting fell through');
+    expect(() => getCurrentSetting(labelled, withProgress({ flag: 1 }))).toThrow(
+      'setting fell through',
+    );
     expect(getCurrentSetting(labelled, withProgress({ flag: true }))).toBe(1);
   });
 
@@ -212,14 +219,40 @@ describe('resolver rules and failures', () => {
 
   it.each([
     ['a method without methods', setting({ method: 'x' }), "does not have a 'methods' object"],
-    ['a missing method', setting({ method: 'x' }, { methods: {} }), "not found on the 'methods' object"],
-    ['a switch that is no text', setting({ switch: 5, cases: [] }), "deepProp error 1: setting.switch requires type 'string'"],
-    ['a missing path segment', setting({ switch: 'progress.nope', cases: [] }), "does not have a 'nope' property."],
-    ['a present member without value', setting({ switch: 'result', cases: [] }), "expr requires type 'number', 'string' or 'boolean'"],
-    ['a text against bare cases', setting({ switch: 'color', cases: [1] }), 'expr requires type \'number\''],
-    ['a terminal of the wrong kind', setting('x'), 'terminal case of this setting requires type number'],
+    [
+      'a missing method',
+      setting({ method: 'x' }, { methods: {} }),
+      "not found on the 'methods' object",
+    ],
+    [
+      'a switch that is no text',
+      setting({ switch: 5, cases: [] }),
+      "deepProp error 1: setting.switch requires type 'string'",
+    ],
+    [
+      'a missing path segment',
+      setting({ switch: 'progress.nope', cases: [] }),
+      "does not have a 'nope' property.",
+    ],
+    [
+      'a present member without value',
+      setting({ switch: 'result', cases: [] }),
+      "expr requires type 'number', 'string' or 'boolean'",
+    ],
+    [
+      'a text against bare cases',
+      setting({ switch: 'color', cases: [1] }),
+      "expr requires type 'number'",
+    ],
+    [
+      'a terminal of the wrong kind',
+      setting('x'),
+      'terminal case of this setting requires type number',
+    ],
   ])('fails for %s', (_name, s, message) => {
-    expect(() => getCurrentSetting(s, withProgress({ result: undefined as never }))).toThrow(message);
+    expect(() => getCurrentSetting(s, withProgress({ result: undefined as never }))).toThrow(
+      message,
+    );
   });
 
   it('uses the custom value before the default, also when it is false', () => {
@@ -243,7 +276,9 @@ describe('resolver rules and failures', () => {
 
   it('converts no other type', () => {
     expect(Number.isNaN(convertSettingToType({ value: 'abc', type: 'number' }))).toBe(true);
-    expect(() => convertSettingToType({ value: '1', type: 'object' })).toThrow('type not supported');
+    expect(() => convertSettingToType({ value: '1', type: 'object' })).toThrow(
+      'type not supported',
+    );
   });
 });
 
@@ -257,11 +292,14 @@ describe('guided key moves', () => {
   session.guidedKeyMoves_learn.custom = true;
 
   it('is off on the phone whatever the settings say', () => {
-    expect(isGuidedKeyMoves({ settings: session, platform: 'app', lessonPlan: plan, planIdx: 1 })).toBe(false);
+    expect(
+      isGuidedKeyMoves({ settings: session, platform: 'app', lessonPlan: plan, planIdx: 1 }),
+    ).toBe(false);
   });
 
   it('applies on the web at the first user move of the line only', () => {
-    const at = (planIdx: number) => isGuidedKeyMoves({ settings: session, platform: 'web', lessonPlan: plan, planIdx });
+    const at = (planIdx: number) =>
+      isGuidedKeyMoves({ settings: session, platform: 'web', lessonPlan: plan, planIdx });
     expect([at(0), at(1), at(2)]).toEqual([false, true, false]);
   });
 });

@@ -29,21 +29,79 @@ const circle = { type: 'circle', start: 36, end: null, color: 'red', key: 'c' };
 
 // 1.e4 e5 2.Nf3 of one variation, then the start of a second one.
 const plan = (): LessonPlanItem[] => [
-  planItem({ ply: 0, san: 'e4', from: 'e2', to: 'e4', color: 'w', sourceFen: F[0], targetFen: F[1], drawings: [arrow], drawings_initial: [circle] }),
-  planItem({ ply: 1, san: 'e5', from: 'e7', to: 'e5', color: 'b', sourceFen: F[1], targetFen: F[2], isUserMove: false, sourceFav: true }),
-  planItem({ ply: 2, san: 'Nf3', from: 'g1', to: 'f3', color: 'w', sourceFen: F[2], targetFen: F[3], drawings: [circle] }),
-  planItem({ ply: 0, variationId: 200, san: 'e4', from: 'e2', to: 'e4', color: 'w', sourceFen: F[0], targetFen: F[1] }),
+  planItem({
+    ply: 0,
+    san: 'e4',
+    from: 'e2',
+    to: 'e4',
+    color: 'w',
+    sourceFen: F[0],
+    targetFen: F[1],
+    drawings: [arrow],
+    drawings_initial: [circle],
+  }),
+  planItem({
+    ply: 1,
+    san: 'e5',
+    from: 'e7',
+    to: 'e5',
+    color: 'b',
+    sourceFen: F[1],
+    targetFen: F[2],
+    isUserMove: false,
+    sourceFav: true,
+  }),
+  planItem({
+    ply: 2,
+    san: 'Nf3',
+    from: 'g1',
+    to: 'f3',
+    color: 'w',
+    sourceFen: F[2],
+    targetFen: F[3],
+    drawings: [circle],
+  }),
+  planItem({
+    ply: 0,
+    variationId: 200,
+    san: 'e4',
+    from: 'e2',
+    to: 'e4',
+    color: 'w',
+    sourceFen: F[0],
+    targetFen: F[1],
+  }),
 ];
 
-const chain = (...positions: Partial<LessonPosition>[]) => positions.map(p => ({ ...emptyPosition, ...p }));
+const chain = (...positions: Partial<LessonPosition>[]) =>
+  positions.map(p => ({ ...emptyPosition, ...p }));
 
 describe('position records', () => {
   it('builds source and target positions of a plan item', () => {
     const p = plan();
-    expect(makePlanPosition(p, 1)).toMatchObject({ planCutIdx: 1, fen: F[1], san: null, nextFen: F[2] });
-    expect(makePlanPosition(p, 1, 'target')).toMatchObject({ planCutIdx: 2, fen: F[2], san: 'e5', nextFen: F[3] });
+    expect(makePlanPosition(p, 1)).toMatchObject({
+      planCutIdx: 1,
+      fen: F[1],
+      san: null,
+      nextFen: F[2],
+    });
+    expect(makePlanPosition(p, 1, 'target')).toMatchObject({
+      planCutIdx: 2,
+      fen: F[2],
+      san: 'e5',
+      nextFen: F[3],
+    });
     expect(makePlanPosition(p, 2, 'target').nextFen).toBeUndefined();
-    expect(makeCustomPosition({ pos: 'source', fen: F[0], move: { from: 'e2', to: 'e4', san: 'e4' }, ply: 3, variationId: 1, relatedPlanIdx: 2 })).toMatchObject({
+    expect(
+      makeCustomPosition({
+        pos: 'source',
+        fen: F[0],
+        move: { from: 'e2', to: 'e4', san: 'e4' },
+        ply: 3,
+        variationId: 1,
+        relatedPlanIdx: 2,
+      }),
+    ).toMatchObject({
       planIdx: null,
       relatedPlanIdx: 2,
       san: null,
@@ -68,15 +126,23 @@ describe('position records', () => {
     ['a jump', [0, 'source'], [2, 'target'], false],
   ] as const)('connection: %s', (_name, [a, pa], [b, pb], expected) => {
     const p = plan();
-    expect(isConnectedPositions(makePlanPosition(p, a, pa), makePlanPosition(p, b, pb))).toBe(expected);
+    expect(isConnectedPositions(makePlanPosition(p, a, pa), makePlanPosition(p, b, pb))).toBe(
+      expected,
+    );
     expect(isConnectedPositions(undefined, makePlanPosition(p, b, pb))).toBe(false);
   });
 
   it('gives no delay for a null move and fails without a previous position', () => {
-    const context = trainerContext({ lastPositions: chain({ san: '--' }), moveDelayNum_animation: 200, moveDelayNum_postAnimation: 300 });
+    const context = trainerContext({
+      lastPositions: chain({ san: '--' }),
+      moveDelayNum_animation: 200,
+      moveDelayNum_postAnimation: 300,
+    });
     expect(getMoveDelaySum(context)).toBe(0);
     expect(getMoveDelaySum({ ...context, lastPositions: chain({ san: 'e4' }) })).toBe(500);
-    expect(() => getPrevPos(context)).toThrow('getSecondLastItemOrThrow: array has less than 2 items');
+    expect(() => getPrevPos(context)).toThrow(
+      'getSecondLastItemOrThrow: array has less than 2 items',
+    );
   });
 });
 
@@ -87,7 +153,13 @@ describe('marked last moves and shown drawings', () => {
   it.each([
     [0, []],
     [1, [{ from: 'g1', to: 'f3', color: 'w' }]],
-    [2, [{ from: 'e7', to: 'e5', color: 'b' }, { from: 'g1', to: 'f3', color: 'w' }]],
+    [
+      2,
+      [
+        { from: 'e7', to: 'e5', color: 'b' },
+        { from: 'g1', to: 'f3', color: 'w' },
+      ],
+    ],
   ])('limit %s marks the last moves by their mover', (limit, expected) => {
     expect(getMarkedLastMoves(targets, limit)).toEqual(expected);
   });
@@ -99,7 +171,12 @@ describe('marked last moves and shown drawings', () => {
   });
 
   it('draws a source’s initial drawings and a target’s own, cut at the last equal position', () => {
-    const lastPositions = [makePlanPosition(p, 0), targets[0], { ...targets[1], isPrevEqual: true }, targets[2]];
+    const lastPositions = [
+      makePlanPosition(p, 0),
+      targets[0],
+      { ...targets[1], isPrevEqual: true },
+      targets[2],
+    ];
     expect(getShownLastDrawings(lastPositions, 4, p)).toEqual([circle, arrow, circle]);
     expect(getShownLastDrawings(lastPositions, 4, p, true)).toEqual([circle]);
     expect(getShownLastDrawings(lastPositions, 0, p)).toEqual([]);
@@ -108,12 +185,20 @@ describe('marked last moves and shown drawings', () => {
 
 describe('board effects', () => {
   const p = plan();
-  const base = { lessonPlan: p, markedLastMovesLimit: 2, shownLastDrawingsLimit: 1, moveSoundUpdateId: 4 };
+  const base = {
+    lessonPlan: p,
+    markedLastMovesLimit: 2,
+    shownLastDrawingsLimit: 1,
+    moveSoundUpdateId: 4,
+  };
 
   it('animates a connected shown move, plays its sound and marks it', () => {
     const context = trainerContext({
       ...base,
-      lastPositions: [makePlanPosition(p, 0), { ...makePlanPosition(p, 0, 'target'), isPrevConnected: true }],
+      lastPositions: [
+        makePlanPosition(p, 0),
+        { ...makePlanPosition(p, 0, 'target'), isPrevConnected: true },
+      ],
     });
     expect(assignPositionEffects_show(context)).toMatchObject({
       fen: F[1],
@@ -133,11 +218,22 @@ describe('board effects', () => {
       ...base,
       moveDelayNum_animation: 200,
       moveDelayNum_postAnimation: 100,
-      markedLastMoves: [{ from: 'a', to: 'b', color: 'w' }, { from: 'c', to: 'd', color: 'b' }, { from: 'e', to: 'f', color: 'w' }],
-      lastPositions: [{ ...makePlanPosition(p, 0, 'target'), isPrevConnected: true }, { ...makePlanPosition(p, 1), isPrevEqual: true }],
+      markedLastMoves: [
+        { from: 'a', to: 'b', color: 'w' },
+        { from: 'c', to: 'd', color: 'b' },
+        { from: 'e', to: 'f', color: 'w' },
+      ],
+      lastPositions: [
+        { ...makePlanPosition(p, 0, 'target'), isPrevConnected: true },
+        { ...makePlanPosition(p, 1), isPrevEqual: true },
+      ],
     });
     const effects = assignPositionEffects_show(context);
-    expect(effects).toMatchObject({ moveDelayNum_animation: 200, moveDelayNum_postAnimation: 200, currentFavorited: { state: true } });
+    expect(effects).toMatchObject({
+      moveDelayNum_animation: 200,
+      moveDelayNum_postAnimation: 200,
+      currentFavorited: { state: true },
+    });
     expect(effects.markedLastMoves).toHaveLength(2);
     expect(effects).not.toHaveProperty('moveAnimation');
     expect(effects).not.toHaveProperty('moveSoundUpdateId');
@@ -152,7 +248,10 @@ describe('board effects', () => {
       mainIdx: 0,
       moveDelayMode: 'quizUserMove',
       moveToTarget: { type },
-      lastPositions: [makePlanPosition(p, 0), { ...makePlanPosition(p, 0, 'target'), isPrevConnected: true }],
+      lastPositions: [
+        makePlanPosition(p, 0),
+        { ...makePlanPosition(p, 0, 'target'), isPrevConnected: true },
+      ],
     });
     expect(assignPositionEffects_userMovedOrQuizSource(context)).toMatchObject({
       moveAnimation: animated,
@@ -165,7 +264,10 @@ describe('board effects', () => {
   it('navigation never animates nor sounds and uses the placeholder delays', () => {
     const context = trainerContext({
       ...base,
-      lastPositions: [makePlanPosition(p, 0), { ...makePlanPosition(p, 0, 'target'), isPrevConnected: true }],
+      lastPositions: [
+        makePlanPosition(p, 0),
+        { ...makePlanPosition(p, 0, 'target'), isPrevConnected: true },
+      ],
     });
     expect(assignPositionEffects_navigate(context)).toMatchObject({
       moveAnimation: false,

@@ -8,12 +8,25 @@ jest.mock('../../src/trainer/external/chess', () => {
   const parses: Record<string, (prefix: string, offset: number) => unknown> = {
     // One sub-variation of two moves.
     'before: (1...c5 2.Nf3)': prefix => ({
-      renderTree: [{ key: 'C', val: 'before' }, { key: 'V', index: `${prefix}.0`, moves: [move(`${prefix}.0.0`, 'c5'), move(`${prefix}.0.1`, 'Nf3')] }],
-      positionByIndex: { [prefix]: at(''), [`${prefix}.0.0`]: at('c5'), [`${prefix}.0.1`]: at('Nf3') },
+      renderTree: [
+        { key: 'C', val: 'before' },
+        {
+          key: 'V',
+          index: `${prefix}.0`,
+          moves: [move(`${prefix}.0.0`, 'c5'), move(`${prefix}.0.1`, 'Nf3')],
+        },
+      ],
+      positionByIndex: {
+        [prefix]: at(''),
+        [`${prefix}.0.0`]: at('c5'),
+        [`${prefix}.0.1`]: at('Nf3'),
+      },
     }),
     // One sub-variation numbered after the comment before.
     'after: (2.d4)': (prefix, offset) => ({
-      renderTree: [{ key: 'V', index: `${prefix}.${offset}`, moves: [move(`${prefix}.${offset}.0`, 'd4')] }],
+      renderTree: [
+        { key: 'V', index: `${prefix}.${offset}`, moves: [move(`${prefix}.${offset}.0`, 'd4')] },
+      ],
       positionByIndex: { [`${prefix}.${offset}.0`]: at('d4') },
     }),
     // The second entry skips a position and is left out.
@@ -58,17 +71,63 @@ const F = [
 
 const plan = (): LessonPlanItem[] =>
   [
-    planItem({ ply: 0, san: 'e4', sourceFen: F[0], targetFen: F[1], comment_before: 'before: (1...c5 2.Nf3)', comment: 'plain' }),
-    planItem({ ply: 1, san: 'e5', color: 'b', sourceFen: F[1], targetFen: F[2], comment_before: 'before: (1...c5 2.Nf3)', comment: 'after: (2.d4)', isUserMove: false }),
-    planItem({ ply: 2, san: 'Nf3', sourceFen: F[2], targetFen: F[3], result: '1-0', comment: 'last' }),
-    planItem({ ply: 0, variationId: 200, variationName: 'Other', san: 'e4', sourceFen: F[0], targetFen: F[1] }),
+    planItem({
+      ply: 0,
+      san: 'e4',
+      sourceFen: F[0],
+      targetFen: F[1],
+      comment_before: 'before: (1...c5 2.Nf3)',
+      comment: 'plain',
+    }),
+    planItem({
+      ply: 1,
+      san: 'e5',
+      color: 'b',
+      sourceFen: F[1],
+      targetFen: F[2],
+      comment_before: 'before: (1...c5 2.Nf3)',
+      comment: 'after: (2.d4)',
+      isUserMove: false,
+    }),
+    planItem({
+      ply: 2,
+      san: 'Nf3',
+      sourceFen: F[2],
+      targetFen: F[3],
+      result: '1-0',
+      comment: 'last',
+    }),
+    planItem({
+      ply: 0,
+      variationId: 200,
+      variationName: 'Other',
+      san: 'e4',
+      sourceFen: F[0],
+      targetFen: F[1],
+    }),
   ].map((item, planIdx) => ({ ...item, planIdx }));
 
-const tree = (lessonPlan: LessonPlanItem[], start: number, end: number, lastPositions = trainerContext().lastPositions) =>
-  makeShowPositionsArray({ lessonPlan, showMoves_planSliceStartIdx: start, showMoves_planSliceEndIdx: end, lastPositions });
+const tree = (
+  lessonPlan: LessonPlanItem[],
+  start: number,
+  end: number,
+  lastPositions = trainerContext().lastPositions,
+) =>
+  makeShowPositionsArray({
+    lessonPlan,
+    showMoves_planSliceStartIdx: start,
+    showMoves_planSliceEndIdx: end,
+    lastPositions,
+  });
 
 const summary = (roots: TreePosition[]) =>
-  roots.map(r => [r.pos, r.planIdx, r.attachedCommentBefore_planIdx, r.attachedComment_planIdx, r.childPositions.length]);
+  roots.map(r => [
+    r.pos,
+    r.planIdx,
+    r.attachedCommentBefore_planIdx,
+    r.attachedComment_planIdx,
+    r.childPositions.length,
+  ]);
 
 describe('comment parsing', () => {
   it('numbers the lines of the comment after the ply behind those of the comment before', () => {
@@ -77,13 +136,22 @@ describe('comment parsing', () => {
     expect(item.comment_before_positions?.[0].map(p => p.san)).toEqual(['c5', 'Nf3']);
     expect(item.comment_positions?.[0]).toEqual([]);
     expect(item.comment_positions?.[1].map(p => p.san)).toEqual(['d4']);
-    expect(item.comment_positions?.[1][0]).toMatchObject({ relatedPlanIdx: 1, pos: 'target', isPrevConnected: true, isPrevEqual: false, ply: null });
+    expect(item.comment_positions?.[1][0]).toMatchObject({
+      relatedPlanIdx: 1,
+      pos: 'target',
+      isPrevConnected: true,
+      isPrevEqual: false,
+      ply: null,
+    });
     expect(item.isCommentParsed).toBe(true);
   });
 
   it('skips a position that does not continue its line and reports it', () => {
     const lines = makeNestedShowPositionsArray(
-      { '0.0.0': { after: F[1], san: 'a3', from: 'a2', to: 'a3' }, '0.0.2': { after: F[2], san: 'a4', from: 'a3', to: 'a4' } },
+      {
+        '0.0.0': { after: F[1], san: 'a3', from: 'a2', to: 'a3' },
+        '0.0.2': { after: F[2], san: 'a4', from: 'a3', to: 'a4' },
+      },
       0,
     );
     expect(lines[0].map(p => p.san)).toEqual(['a3']);
@@ -124,7 +192,12 @@ describe('the show-positions tree of a plan slice', () => {
   });
 
   it('gives a position-only item one source carrying both comments', () => {
-    const p = [{ ...planItem({ targetFen: null, san: null, comment_before: 'x', comment: 'y' }), planIdx: 0 }];
+    const p = [
+      {
+        ...planItem({ targetFen: null, san: null, comment_before: 'x', comment: 'y' }),
+        planIdx: 0,
+      },
+    ];
     expect(summary(tree(p, 0, 1))).toEqual([['source', 0, 0, 0, 0]]);
   });
 
@@ -161,7 +234,9 @@ describe('paths through the tree', () => {
     ['next within a comment line', [0, 0, 0], 'next', [0, 0, 1]],
   ])('%s', (_name, path, direction, expected) => {
     const c = context(path);
-    expect(direction === 'next' ? getNextShowPositionsPath(c) : getPreviousShowPositionsPath(c)).toEqual(expected);
+    expect(
+      direction === 'next' ? getNextShowPositionsPath(c) : getPreviousShowPositionsPath(c),
+    ).toEqual(expected);
   });
 
   it('reads nodes and shown ends, and fails for a missing path', () => {
@@ -169,18 +244,33 @@ describe('paths through the tree', () => {
     expect(isLastShownPosition(context([1], [0, 2]))).toBe(true);
     expect(isFirstAndLastShownPosition(context([0, 0, 0]))).toBe(false);
     expect(() => getCurrentNodePosition(context([9]))).toThrow('no node found for this path');
-    expect(() => getNextOrLastIdxOrThrow([1, 2], 2)).toThrow('getNextOrLastIdxOrThrow: idx not in array');
+    expect(() => getNextOrLastIdxOrThrow([1, 2], 2)).toThrow(
+      'getNextOrLastIdxOrThrow: idx not in array',
+    );
   });
 });
 
 describe('shown comments', () => {
   const comments = (p: LessonPlanItem[], end: number, cuts: number[] = []) => {
     const showPositionsArray = tree(p, 0, end);
-    return makeShownComments({ lessonPlan: p, showPositionsArray, showMovesPosCutIdxs: cuts, verboseIsUserMove: true });
+    return makeShownComments({
+      lessonPlan: p,
+      showPositionsArray,
+      showMovesPosCutIdxs: cuts,
+      verboseIsUserMove: true,
+    });
   };
   const kinds = (list: Record<string, unknown>[]) =>
     list.map(c =>
-      c.isVariationTitle ? 'title' : c.isInitialPosition ? 'initial' : c.san ? `move ${c.san}` : c.result ? 'result' : `comment ${c.uniqueKey}`,
+      c.isVariationTitle
+        ? 'title'
+        : c.isInitialPosition
+          ? 'initial'
+          : c.san
+            ? `move ${c.san}`
+            : c.result
+              ? 'result'
+              : `comment ${c.uniqueKey}`,
     );
 
   it('lists a single variation under one title, flagged as the only one', () => {
@@ -200,7 +290,12 @@ describe('shown comments', () => {
     ]);
     expect(list[0]).toMatchObject({ isOnlyTitle: true, name: 'Open Game', uniqueKey: 'nav.0.0.n' });
     expect(list[7]).toMatchObject({ offset: 1 });
-    expect(list[3]).toMatchObject({ shownFullMoveNum1Based: 1, showVerboseIsUserMove: true, posPath: [1], color: 'w' });
+    expect(list[3]).toMatchObject({
+      shownFullMoveNum1Based: 1,
+      showVerboseIsUserMove: true,
+      posPath: [1],
+      color: 'w',
+    });
   });
 
   it('gives each variation and each lesson its own title, none flagged', () => {
@@ -226,7 +321,13 @@ describe('the quiz source tree', () => {
     const context = (lessonPlan: LessonPlanItem[]) => trainerContext({ lessonPlan, mainIdx: 2 });
     const roots = makeShowPositionsArray_quizSourcePos(context(p));
     expect(roots).toHaveLength(1);
-    expect(roots[0]).toMatchObject({ pos: 'source', planIdx: 2, attachedCommentBefore_planIdx: 0, attachedComment_planIdx: null, posIdx: 0 });
+    expect(roots[0]).toMatchObject({
+      pos: 'source',
+      planIdx: 2,
+      attachedCommentBefore_planIdx: 0,
+      attachedComment_planIdx: null,
+      posIdx: 0,
+    });
     expect(roots[0].childPositions).toHaveLength(1);
     const plain = makeShowPositionsArray_quizSourcePos(context(plan()));
     expect(plain[0]).toMatchObject({ attachedCommentBefore_planIdx: null, childPositions: [] });

@@ -1,8 +1,4 @@
-/**
- * What the trainer needs from server access and the shared utilities, in one place.
- * `setFav` and `deleteFav` are STAND-INS, to be replaced by the endpoint functions of `src/api/`
- * once they land; until then they fail, as a call without a server would.
- */
+/** What the trainer needs from server access and the shared utilities, in one place. */
 import {
   apiErrorCourseArchived,
   apiErrorEmptyMovesArray,
@@ -16,7 +12,10 @@ import {
 } from '../../api/apiErrors';
 
 export { apiError } from '../../api/apiErrors';
-export type { ApiError as ApiErrorResult, ApiErrorBody as ApiErrorRecord } from '../../api/apiErrors';
+export type {
+  ApiError as ApiErrorResult,
+  ApiErrorBody as ApiErrorRecord,
+} from '../../api/apiErrors';
 export { crashReportExtra, crashReportLog } from '../../api/crashReportHelpers';
 export { fullMoveNum0Based_toPly, getLastItemOrThrow } from '../../utils/generalHelpers';
 export { localStorageGetForUser, localStorageSetForUser } from '../../utils/localStorageHelpers';
@@ -33,15 +32,4 @@ export const ApiErrors = {
   E1205: apiErrorNothingToStudy_3,
 } as const;
 
-export function setFav(_uid: number, _oid: number, _mid: number, _color: string): Promise<unknown> {
-  return Promise.reject(new Error('setFav is not available yet'));
-}
-
-export function deleteFav(
-  _uid: number,
-  _oid: number,
-  _mid: number,
-  _color: string,
-): Promise<unknown> {
-  return Promise.reject(new Error('deleteFav is not available yet'));
-}
+export { deleteFav, setFav } from '../../api/restApi';
