@@ -1,4 +1,3 @@
-jest.mock('chess.js', () => require('./chessJsForJest').loadChessJs());
 import { interpret, createMachine, spawn, assign, type ActorRef } from 'xstate';
 import * as server from '../../src/api/restApi';
 import { Quorvel } from '../../src/trainer/external/chess';

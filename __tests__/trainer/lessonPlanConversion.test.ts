@@ -1,4 +1,3 @@
-jest.mock('chess.js', () => require('./chessJsForJest').loadChessJs());
 import { Chess } from 'chess.js';
 import { crashReporter } from '../../src/platform/crashReporter';
 import {

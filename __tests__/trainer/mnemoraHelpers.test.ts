@@ -1,4 +1,3 @@
-jest.mock('chess.js', () => require('./chessJsForJest').loadChessJs());
 import { assign, createMachine, interpret } from 'xstate';
 import {
   addNowTimestamp,

@@ -1,4 +1,3 @@
-jest.mock('chess.js', () => require('./chessJsForJest').loadChessJs());
 import { getMarkedLastMoves, getShownLastDrawings } from '../../src/trainer/lastMovesAndDrawings';
 import {
   emptyPosition,

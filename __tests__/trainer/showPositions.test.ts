@@ -1,4 +1,3 @@
-jest.mock('chess.js', () => require('./chessJsForJest').loadChessJs());
 // The comment parser is another area's; here it answers canned parses for a few comment texts.
 jest.mock('../../src/trainer/external/chess', () => {
   const actual = jest.requireActual('../../src/trainer/external/chess');
