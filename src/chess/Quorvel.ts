@@ -1255,14 +1255,14 @@ export class Quorvel {
     const from = moveFrom(m);
     const to = moveTo(m);
     const flags = moveFlags(m);
-    const out: EngineMove = {
+    // Built in the member order callers print and compare: san comes last.
+    const out = {
       color: COLORS[this.side],
       from: SQUARE_NAMES[(from >> 4) * 8 + (from & 7)],
       to: SQUARE_NAMES[(to >> 4) * 8 + (to & 7)],
       flags: flagText(flags),
       piece: TYPE_LETTERS[movePiece(m)] as PieceSymbol,
-      san: '',
-    };
+    } as EngineMove;
     if (flags & PROMOTION) {
       out.promotion = TYPE_LETTERS[movePromo(m)] as PieceSymbol;
     }
