@@ -2,6 +2,7 @@
 // only, which Jest here does not transform from node_modules, so it is compiled on the fly.
 import { transformSync } from '@babel/core';
 import { readFileSync } from 'node:fs';
+import { Script } from 'node:vm';
 import type { ChessInstance } from 'chess.js';
 
 type ChessConstructor = new (fen?: string) => ChessInstance;
@@ -17,7 +18,8 @@ export function referenceChess(): ChessConstructor {
       plugins: ['@babel/plugin-transform-modules-commonjs'],
     });
     const module = { exports: {} as { Chess: ChessConstructor } };
-    new Function('module', 'exports', compiled!.code!)(module, module.exports);
+    const wrapped = new Script(`(function (module, exports) {${compiled!.code}\n})`);
+    wrapped.runInThisContext()(module, module.exports);
     cached = module.exports.Chess;
   }
   return cached;

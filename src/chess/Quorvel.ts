@@ -77,6 +77,10 @@ export interface EngineNullMove {
   to: null;
   flags: number;
   piece: null;
+  san?: undefined;
+  promotion?: undefined;
+  captured?: undefined;
+  variant?: undefined;
 }
 
 /** A move in its internal form: squares as 0x88 indexes, flags as bits. */
@@ -152,7 +156,7 @@ const SLOPPY_PATTERN = /([pnbrqkPNBRQK])?([a-h][1-8])x?-?([a-h][1-8])([qrbnQRBN]
 const sideOf = (code: number) => (code >> 3) - 1; // 0 White, 1 Black, 2 any other colour
 
 export function stripped_san(text: string): string {
-  return text.replace(/=/, '').replace(/[+#]?[?!]*$/, '');
+  return text.replace('=', '').replace(/[+#]?[?!]*$/, '');
 }
 
 export class Quorvel {
@@ -840,19 +844,19 @@ export class Quorvel {
     return Array.from(this.buf.subarray(start, end));
   }
 
-  moves(options: MovesOptions & { verbose: true }): EngineMove[];
-  moves(options?: MovesOptions): string[];
-  moves(options?: MovesOptions): string[] | EngineMove[] {
+  moves<O extends MovesOptions>(
+    options?: O,
+  ): O extends { verbose: true } ? EngineMove[] : string[] {
     const list = this.generateCodes(options);
     const verbose = Boolean(options && options.verbose);
     // SAN is written against the legal moves whatever the options.
-    const legal = options && (options.legal === false || options.limit !== undefined || options.square !== undefined)
-      ? this.generateCodes()
-      : list;
-    if (verbose) {
-      return list.map(m => this.pretty(m, legal));
-    }
-    return list.map(m => this.san(m, legal));
+    const legal =
+      options &&
+      (options.legal === false || options.limit !== undefined || options.square !== undefined)
+        ? this.generateCodes()
+        : list;
+    const out = verbose ? list.map(m => this.pretty(m, legal)) : list.map(m => this.san(m, legal));
+    return out as O extends { verbose: true } ? EngineMove[] : string[];
   }
 
   perft(depth: number): number {
@@ -1141,7 +1145,9 @@ export class Quorvel {
 
   get_disambiguator(move: InternalMove, sloppy = false): string {
     const m = this.encode(move);
-    return movePiece(m) === PAWN ? '' : this.disambiguator(m, this.generateCodes({ legal: !sloppy }));
+    return movePiece(m) === PAWN
+      ? ''
+      : this.disambiguator(m, this.generateCodes({ legal: !sloppy }));
   }
 
   stripped_san(text: string): string {
@@ -1185,10 +1191,10 @@ export class Quorvel {
 
   // ---------------------------------------------------------------- moves by request
 
-  move(input: string, options?: { sloppy?: boolean }): EngineMove | EngineNullMove | null;
-  move(input: MoveRequest, options?: { sloppy?: boolean }): EngineMove | null;
-  move(input: unknown, options?: { sloppy?: boolean }): EngineMove | EngineNullMove | null;
-  move(input: unknown, options?: { sloppy?: boolean }): EngineMove | EngineNullMove | null {
+  move(
+    input: string | MoveRequest,
+    options?: { sloppy?: boolean },
+  ): EngineMove | EngineNullMove | null {
     const sloppy = Boolean(options && typeof options === 'object' && options.sloppy);
     let m = -1;
     if (typeof input === 'string') {
@@ -1219,9 +1225,9 @@ export class Quorvel {
     return m === -1 ? null : this.makePrettyCode(m);
   }
 
-  history(options: { verbose: true }): (EngineMove | EngineNullMove)[];
-  history(options?: { verbose?: boolean }): string[];
-  history(options?: { verbose?: boolean }): (string | EngineMove | EngineNullMove)[] {
+  history<O extends { verbose?: boolean }>(
+    options?: O,
+  ): O extends { verbose: true } ? (EngineMove | EngineNullMove)[] : string[] {
     const verbose = Boolean(options && options.verbose);
     const taken: number[] = [];
     while (this.ply > 0) {
@@ -1233,7 +1239,7 @@ export class Quorvel {
       out.push(verbose ? this.makePrettyCode(m) : this.san(m, this.generateCodes()));
       this.makeMove(m);
     }
-    return out;
+    return out as O extends { verbose: true } ? (EngineMove | EngineNullMove)[] : string[];
   }
 
   make_pretty(move: InternalMove): EngineMove | EngineNullMove {
@@ -1296,7 +1302,10 @@ export class Quorvel {
       return {};
     }
     const from = moveFrom(m);
-    return { rook960: this.find960Rook(from, this.side, (flags & KSIDE_CASTLE) !== 0), king960: from };
+    return {
+      rook960: this.find960Rook(from, this.side, (flags & KSIDE_CASTLE) !== 0),
+      king960: from,
+    };
   }
 
   /** The internal record of a move of the current position. */
@@ -1380,7 +1389,9 @@ export class Quorvel {
     if (pieces === 3 && (bishops === 1 || knights === 1)) {
       return true;
     }
-    return bishops > 0 && pieces === bishops + 2 && (bishopColors === 0 || bishopColors === bishops);
+    return (
+      bishops > 0 && pieces === bishops + 2 && (bishopColors === 0 || bishopColors === bishops)
+    );
   }
 
   in_threefold_repetition(): boolean {

@@ -56,7 +56,15 @@ export const EP_CAPTURE = 8;
 export const PROMOTION = 16;
 export const KSIDE_CASTLE = 32;
 export const QSIDE_CASTLE = 64;
-export const FLAG_BITS = [NORMAL, CAPTURE, BIG_PAWN, EP_CAPTURE, PROMOTION, KSIDE_CASTLE, QSIDE_CASTLE];
+export const FLAG_BITS = [
+  NORMAL,
+  CAPTURE,
+  BIG_PAWN,
+  EP_CAPTURE,
+  PROMOTION,
+  KSIDE_CASTLE,
+  QSIDE_CASTLE,
+];
 export const FLAG_LETTERS = ['n', 'c', 'b', 'e', 'p', 'k', 'q'];
 
 /** The flag letters of a set of flag bits, in the fixed order. */

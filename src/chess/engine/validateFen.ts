@@ -21,7 +21,11 @@ export const FEN_ERRORS = [
   'Illegal en-passant square',
 ];
 
-const fail = (n: number): FenValidation => ({ valid: false, error_number: n, error: FEN_ERRORS[n] });
+const fail = (n: number): FenValidation => ({
+  valid: false,
+  error_number: n,
+  error: FEN_ERRORS[n],
+});
 
 /** A counter field: numeric as a whole and with an integer prefix of at least `min`. */
 function counterOk(text: string, min: number): boolean {
