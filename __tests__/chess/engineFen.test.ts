@@ -192,6 +192,15 @@ describe('placing pieces', () => {
     engine.put({ type: 'r', color: 'b' }, 'h8');
     expect(engine.header().FEN).toBe('8/8/8/8/8/8/8/K3Q3 w - - 0 1');
   });
+
+  it('keeps a piece of another colour as given; it never moves', () => {
+    const engine = new Quorvel('4k3/8/8/8/8/8/8/4K3 w - - 0 1');
+    expect(engine.put({ type: 'q', color: 'purple' }, 'd4')).toBe(true);
+    expect(engine.get('d4')).toEqual({ type: 'q', color: 'purple' });
+    expect(engine.fen()).toBe('4k3/8/8/8/3q4/8/8/4K3 w - - 0 1');
+    expect(engine.moves({ square: 'd4' })).toEqual([]);
+    expect(engine.in_check()).toBe(false);
+  });
 });
 
 describe('views', () => {
@@ -227,5 +236,48 @@ describe('views', () => {
     expect(engine.board()[7][0]).toEqual({ type: 'r', color: 'w' });
     expect(engine.board()[4]).toEqual(Array(8).fill(null));
     expect([engine.SQUARES[0], engine.SQUARES[7], engine.SQUARES[63]]).toEqual(['a8', 'h8', 'h1']);
+  });
+});
+
+describe('odd positions', () => {
+  it('survives random placements, moves and take-backs without losing track', () => {
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const engine = new Quorvel();
+    const types = ['p', 'n', 'b', 'r', 'q', 'k', 'P', 'x'];
+    const colors = ['w', 'b', 'w', 'b', 'purple'];
+    for (let round = 0; round < 300; round++) {
+      engine.load(round % 2 ? START_FEN : '8/8/8/8/8/8/8/8 w KQkq - 0 1', round % 3 ? null : '960');
+      for (let k = next(12); k >= 0; k--) {
+        const square = engine.SQUARES[next(64)];
+        if (next(4) === 0) {
+          engine.remove(square);
+        } else {
+          engine.put(
+            { type: types[next(types.length)], color: colors[next(colors.length)] },
+            square,
+          );
+        }
+      }
+      const fens = [engine.fen()];
+      for (let ply = 0; ply < 8; ply++) {
+        const moves = engine.moves({ verbose: true });
+        if (!moves.length) {
+          break;
+        }
+        engine.move(moves[next(moves.length)].san);
+        fens.push(engine.fen());
+        engine.game_results();
+      }
+      while (fens.length > 1) {
+        fens.pop();
+        engine.undo();
+        expect(engine.fen()).toBe(fens[fens.length - 1]);
+      }
+      expect(engine.validate_fen(engine.fen()).valid).toBe(true);
+    }
   });
 });
