@@ -465,3 +465,8 @@ export function loadPgnGames(input: string): PgnGame[] {
   }
   return games;
 }
+
+// The names under which the engine class calls this module.
+export type EnginePgnWriteOptions = PgnWriteOptions;
+export type EnginePgnReadOptions = PgnLoadOptions;
+export const readPgnGames = loadPgnGames;

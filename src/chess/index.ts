@@ -1,3 +1,7 @@
+export * from './Quorvel';
+export { START_FEN, EMPTY_FEN } from './fenConstants';
+export * as fenConstants from './fenConstants';
+export type { FenValidation } from './engine/validateFen';
 export * from './pgn';
 export {
   isPgnMoveNode,
