@@ -1,5 +1,3 @@
-jest.mock('chess.js', () => require('./support/chessJsCjs').load());
-
 import fc from 'fast-check';
 import {
   applyNullMove,

@@ -1,5 +1,3 @@
-jest.mock('chess.js', () => require('./support/chessJsCjs').load());
-
 import {
   EQUIVALENT_NAG,
   LT,

@@ -1,7 +1,6 @@
-jest.mock('chess.js', () => require('./support/chessJsCjs').load());
-
 import fc from 'fast-check';
 import { Chess } from 'chess.js';
+import { Quorvel } from '../../src/chess/Quorvel';
 import { readEnginePgn, writeEnginePgn, type PgnEngine } from '../../src/chess/enginePgn';
 import { ANNOTATED_STUDY, STANDARD_SAMPLE } from './fixtures/pgnSamples';
 
@@ -26,7 +25,10 @@ function standardChessEngine(): PgnEngine {
   };
 }
 
-const engines: [string, () => PgnEngine][] = [['the standard-chess library', standardChessEngine]];
+const engines: [string, () => PgnEngine][] = [
+  ['the rules engine', () => new Quorvel()],
+  ['the standard-chess library', standardChessEngine],
+];
 
 describe.each(engines)('PGN of one game on %s', (_name, makeEngine) => {
   it('writes tags, an empty line and numbered moves, wrapped when asked', () => {
@@ -125,5 +127,33 @@ describe.each(engines)('PGN of one game on %s', (_name, makeEngine) => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('PGN of the rules engine', () => {
+  it('writes and reads through its own members', () => {
+    const engine = new Quorvel();
+    expect(engine.load_pgn(STANDARD_SAMPLE)).toBe(true);
+    expect(engine.pgn({ max_width: 72 })).toBe(writeEnginePgn(engine, { max_width: 72 }));
+    expect(engine.loadPGN('1. e4 e5')[0].moves['1']).toMatchObject({ san: 'e5', color: 'b' });
+  });
+
+  it('groups null moves by their side', () => {
+    const engine = new Quorvel();
+    engine.header('Result', '*');
+    engine.move('e4');
+    engine.move('--');
+    engine.move('d4');
+    engine.move('--');
+    expect(writeEnginePgn(engine)).toBe('[Result "*"]\n\n1. e4 -- 2. d4 -- *');
+    expect(engine.history()).toEqual(['e4', '--', 'd4', '--']);
+  });
+
+  it('starts a Chess960 game from its set-up position', () => {
+    const engine = new Quorvel(undefined, '960');
+    const text =
+      '[SetUp "1"]\n[FEN "nrbkqbrn/pppppppp/8/8/8/8/PPPPPPPP/NRBKQBRN w KQkq - 0 1"]\n\n1. g4 g5 *';
+    expect(engine.load_pgn(text)).toBe(true);
+    expect(engine.fen()).toBe('nrbkqbrn/pppppp1p/8/6p1/6P1/8/PPPPPP1P/NRBKQBRN w KQkq g6 0 2');
   });
 });

@@ -1,5 +1,3 @@
-jest.mock('chess.js', () => require('./support/chessJsCjs').load());
-
 import fc from 'fast-check';
 import { loadPgnGames, type PgnMoveNode, type PgnMoves } from '../../src/chess/enginePgn';
 import { mergePGN, printTree } from '../../src/chess/pgnHelpers';
