@@ -15,3 +15,4 @@ export {
   type PgnCommentNode,
   type PgnMoves,
 } from './enginePgn';
+export * from './comments';
