@@ -10,7 +10,7 @@ module.exports = {
     {
       files: ['*.mjs', 'scripts/**/*.js', 'e2e/**/*'],
       env: { node: true },
-      parserOptions: { sourceType: 'module' },
+      parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
     },
   ],
 };

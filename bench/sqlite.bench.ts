@@ -1,0 +1,45 @@
+import initSqlJs, { type Database } from 'sql.js';
+import { sqlite } from '../src/platform/sqlite';
+import type { SqlDatabase } from '../src/platform/sqlite.types';
+import type { Benchmark } from './harness';
+
+// The app's asynchronous database layer beside plain sql.js: 1,000 rows in one transaction.
+const ROWS = Array.from({ length: 1000 }, (_, i) => [i, `name ${i}`, i * 0.5]);
+const CREATE = 'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT, score REAL)';
+
+let layer: SqlDatabase;
+let plain: Database;
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'insert 1,000 rows in one transaction',
+    goal: 'within 1.5x of plain sql.js',
+    async setup() {
+      layer = await sqlite.openDatabase('bench-layer');
+      await layer.executeSql(CREATE);
+      plain = new (await initSqlJs()).Database();
+      plain.run(CREATE);
+    },
+    async project() {
+      await layer.executeBatch([
+        { sql: 'DELETE FROM t' },
+        ...ROWS.map(params => ({ sql: 'INSERT INTO t VALUES (?, ?, ?)', params })),
+      ]);
+    },
+    references: [
+      {
+        name: 'plain sql.js',
+        fn() {
+          plain.run('BEGIN');
+          plain.run('DELETE FROM t');
+          const stmt = plain.prepare('INSERT INTO t VALUES (?, ?, ?)');
+          for (const row of ROWS) {
+            stmt.run(row);
+          }
+          stmt.free();
+          plain.run('COMMIT');
+        },
+      },
+    ],
+  },
+];

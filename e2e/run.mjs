@@ -1,0 +1,98 @@
+// Browser tests: serves the built web app with the stand-in server and drives it in Chromium.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './browser.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const shots = path.join(root, 'artifacts', 'e2e');
+
+function startServer() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'local-server/main.ts')],
+      { env: { ...process.env, QUORVEL_PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('stand-in server did not start')), 30000);
+    child.stdout.on('data', chunk => {
+      out += chunk;
+      const match = /running at (http:\/\/\S+?)\/?\s/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+      }
+    });
+    child.on('exit', code => reject(new Error(`stand-in server exited with ${code}`)));
+  });
+}
+
+async function main() {
+  if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
+    throw new Error('The web app is not built: run "npm run build:web" first.');
+  }
+  mkdirSync(shots, { recursive: true });
+  const executablePath = findChromium();
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const files = readdirSync(path.join(root, 'e2e'))
+    .filter(f => f.endsWith('.e2e.mjs'))
+    .sort();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const file of files) {
+      const { tests } = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
+      for (const test of tests) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        const errors = [];
+        page.on('console', msg => msg.type() === 'error' && errors.push(msg.text()));
+        page.on('pageerror', error => errors.push(String(error)));
+        try {
+          await test.run({
+            page,
+            baseUrl: server.url,
+            shot: name => path.join(shots, name),
+            errors,
+          });
+          if (errors.length && !test.allowConsoleErrors) {
+            throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
+          }
+          passed += 1;
+          console.log(`  ok  ${file} > ${test.name}`);
+        } catch (error) {
+          failed += 1;
+          console.log(`  FAIL ${file} > ${test.name}\n    ${error?.stack ?? error}`);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+  console.log(`\ne2e: ${passed} passed, ${failed} failed`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch(error => {
+  console.error(error.message ?? error);
+  console.log('\ne2e: 0 passed, 1 failed');
+  process.exit(1);
+});

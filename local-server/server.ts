@@ -1,0 +1,175 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { routeModules } from './routes';
+import {
+  notFound,
+  Router,
+  type ApiRequest,
+  type ApiResponse,
+  type RouteModule,
+  type ServerState,
+} from './router';
+
+export interface LocalServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Folder of the built web app, served outside "/api". */
+  staticDir?: string | null;
+  /** Route modules; the default is every area's. */
+  routes?: RouteModule[];
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: ApiRequest['headers'];
+  body: unknown;
+}
+
+export interface LocalServer {
+  url: string;
+  port: number;
+  state: ServerState;
+  /** Every "/api" request received, oldest first. */
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+};
+
+const MAX_BODY = 20 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, out: ApiResponse) {
+  const headers = { ...out.headers };
+  let body: Buffer | string = '';
+  if (out.json !== undefined) {
+    headers['content-type'] ??= 'application/json';
+    body = JSON.stringify(out.json);
+  } else if (out.body !== undefined) {
+    body = out.body;
+  }
+  res.writeHead(out.status ?? 200, headers);
+  res.end(body);
+}
+
+async function serveStatic(dir: string, urlPath: string, res: ServerResponse) {
+  const root = path.resolve(dir);
+  const wanted = path.resolve(root, `.${decodeURIComponent(urlPath)}`);
+  // Unknown paths and anything outside the folder get the app's page (client-side routes).
+  let file = wanted.startsWith(root + path.sep) ? wanted : path.join(root, 'index.html');
+  try {
+    if (!(await stat(file)).isFile()) {
+      file = path.join(root, 'index.html');
+    }
+  } catch {
+    file = path.join(root, 'index.html');
+  }
+  try {
+    await stat(file);
+  } catch {
+    send(res, { status: 404, body: 'The web app is not built: run "npm run build:web".' });
+    return;
+  }
+  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+export async function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
+  const router = new Router();
+  const state: ServerState = {};
+  for (const register of options.routes ?? routeModules) {
+    register(router, state);
+  }
+  const requests: RecordedRequest[] = [];
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    try {
+      if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+        const rawBody = await readBody(req);
+        let body: unknown;
+        if (rawBody.length) {
+          try {
+            body = JSON.parse(rawBody.toString('utf8'));
+          } catch {
+            body = undefined;
+          }
+        }
+        const apiReq: ApiRequest = {
+          method: req.method ?? 'GET',
+          path: url.pathname.slice(4) || '/',
+          query: Object.fromEntries(url.searchParams),
+          headers: req.headers,
+          body,
+          rawBody,
+        };
+        requests.push({
+          method: apiReq.method,
+          path: apiReq.path,
+          query: apiReq.query,
+          headers: apiReq.headers,
+          body,
+        });
+        send(res, (await router.handle(apiReq)) ?? notFound(apiReq.path));
+      } else if (options.staticDir) {
+        await serveStatic(options.staticDir, url.pathname, res);
+      } else {
+        send(res, { status: 404, body: 'Not found' });
+      }
+    } catch (error) {
+      send(res, { status: 500, json: { error: { code: 500, message: String(error) } } });
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    state,
+    requests,
+    close: () =>
+      new Promise<void>(resolve => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,63 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { transformAsync } from '@babel/core';
+
+const webExts = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+// Reanimated needs the worklets Babel plugin on app code that uses it.
+function worklets(): Plugin {
+  return {
+    name: 'rn-worklets-babel',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id.split('?')[0])) {
+        return null;
+      }
+      if (!/react-native-(reanimated|worklets|gesture-handler)/.test(code)) {
+        return null;
+      }
+      const out = await transformAsync(code, {
+        filename: id,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: { plugins: ['jsx', 'typescript'] },
+        plugins: ['react-native-worklets/plugin'],
+      });
+      return out?.code ? { code: out.code, map: out.map } : null;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  root: 'web',
+  plugins: [worklets(), react()],
+  resolve: {
+    alias: [
+      {
+        find: /^react-native$/,
+        replacement: fileURLToPath(new URL('./web/react-native-shim.ts', import.meta.url)),
+      },
+    ],
+    extensions: webExts,
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(mode),
+  },
+  optimizeDeps: { rolldownOptions: { resolve: { extensions: webExts } } },
+  build: { outDir: '../dist-web', emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+}));
