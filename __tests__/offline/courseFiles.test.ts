@@ -1,3 +1,5 @@
+jest.mock('chess.js', () => require('../../fixtures/chessForJest').loadChessJs());
+
 import { strToU8, zipSync } from 'fflate';
 import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
 import { BookJsonRepository, type LastUpdatedStore } from '../../src/offline/bookJsonRepository';

@@ -1,4 +1,7 @@
 import { fileSystem } from '../platform/fileSystem';
+import { BaseRepository } from './db/BaseRepository';
+import type { DbConnection } from './db/DbConnection';
+import { bookRepository } from './repositories/BookRepository';
 import { zip } from '../platform/zip';
 import {
   coursesDir,
@@ -160,10 +163,13 @@ const oidKey = (bid: number | string, uid: number | string, oid: number | string
 const BOOK_ENTRY = /^book_(\d+)_(\d+)(\.zip)?$/;
 
 /** Reads a downloaded course's JSON files through one in-memory cache and writes what study changes. */
-export class BookJsonRepository {
+export class BookJsonRepository extends BaseRepository {
   private fileCache = new Map<string, unknown>();
 
-  constructor(private readonly lastUpdated: () => LastUpdatedStore) {}
+  /** Created without a database connection: course files live outside the database. */
+  constructor(private readonly lastUpdated: () => LastUpdatedStore) {
+    super(undefined as unknown as DbConnection);
+  }
 
   async hasJson(bid: number, uid: number, includeLegacy = false): Promise<boolean> {
     if (await fileSystem.exists(getBookZipPath(bid, uid))) {
@@ -220,7 +226,11 @@ export class BookJsonRepository {
     return this.cachedRead(cacheKey('openingsOrder', bid, uid), bid, uid, 'openingsOrder.json');
   }
 
-  getOidData(bid: number, uid: number, oid: number | string): Promise<CachedRead<OfflineGameFile>> {
+  async getOidData(
+    bid: number,
+    uid: number,
+    oid: number | string,
+  ): Promise<CachedRead<OfflineGameFile>> {
     const name = `${idForPath('oid', oid)}.json`;
     return this.cachedRead(oidKey(bid, uid, oid), bid, uid, name);
   }
@@ -349,3 +359,6 @@ export class BookJsonRepository {
     }
   }
 }
+
+export const bookJsonRepository = new BookJsonRepository(() => bookRepository);
+bookRepository.useCourseFiles(bookJsonRepository);
