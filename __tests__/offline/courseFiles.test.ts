@@ -116,7 +116,10 @@ describe('reading course files', () => {
     expect((await repo.getOpeningsOrder(BID, UID)).fromCache).toBe(true);
     repo.resetCache(UID, BID);
     const again = await repo.getOpeningsOrder(BID, UID);
-    expect(again).toEqual({ fromCache: false, data: JSON.parse(sample.files['openingsOrder.json']) });
+    expect(again).toEqual({
+      fromCache: false,
+      data: JSON.parse(sample.files['openingsOrder.json']),
+    });
   });
 
   it.each([
@@ -138,14 +141,17 @@ describe('reading course files', () => {
 
     expect(await repo.getOidData(BID, UID, 999)).toEqual({ fromCache: false, data: null });
     await writeInFolder('999.json', '{"game":{"data":[]},"studyCol":"w"}');
-    expect((await repo.getOidData(BID, UID, 999)).data).toEqual({ game: { data: [] }, studyCol: 'w' });
+    expect((await repo.getOidData(BID, UID, 999)).data).toEqual({
+      game: { data: [] },
+      studyCol: 'w',
+    });
   });
 
   it.each(['../101', '1a', '', '-1'])('refuses the variation id %j as a file name', async oid => {
     await expect(repo.getOidData(BID, UID, oid)).rejects.toThrow(/invalid oid/);
-    await expect(repo.storeOidData(BID, UID, oid, { game: {} as never, studyCol: 'w' })).rejects.toThrow(
-      /invalid oid/,
-    );
+    await expect(
+      repo.storeOidData(BID, UID, oid, { game: {} as never, studyCol: 'w' }),
+    ).rejects.toThrow(/invalid oid/);
   });
 });
 
@@ -165,7 +171,9 @@ describe('writing course files', () => {
       { oid: '101', lastStudied: '2024-06-01 11:00:00', showWReview: false },
       { oid: 5555, lastStudied: 'never', showBReview: true },
     ]);
-    const stored = JSON.parse(await fileSystem.readFile(`${getBookDir(BID, UID)}/openingsOrder.json`));
+    const stored = JSON.parse(
+      await fileSystem.readFile(`${getBookDir(BID, UID)}/openingsOrder.json`),
+    );
     const original = JSON.parse(sample.files['openingsOrder.json']);
     for (const list of ['learn', 'review']) {
       const entry = stored['1'][list].find((e: { id: number }) => e.id === 101);
@@ -205,7 +213,13 @@ describe('writing course files', () => {
     const open = fileSystem.openWriteStream.bind(fileSystem);
     jest.spyOn(fileSystem, 'openWriteStream').mockImplementation(async p => {
       const stream = await open(p);
-      return { write: text => (writes.push(text.length), stream.write(text)), close: stream.close };
+      return {
+        write(text) {
+          writes.push(text.length);
+          return stream.write(text);
+        },
+        close: stream.close,
+      };
     });
     const text = 'x'.repeat(length);
     await saveBookFile(UID, BID, 'big', text);

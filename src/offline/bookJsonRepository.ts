@@ -75,7 +75,10 @@ export interface OpeningsOrderEntry {
 }
 
 /** "openingsOrder.json": per chapter id (as text) the learn and review order. */
-export type OpeningsOrder = Record<string, { learn?: OpeningsOrderEntry[]; review?: OpeningsOrderEntry[] }>;
+export type OpeningsOrder = Record<
+  string,
+  { learn?: OpeningsOrderEntry[]; review?: OpeningsOrderEntry[] }
+>;
 
 export interface CourseExplorerVariation {
   oid: number;

@@ -11,7 +11,10 @@ import { bookRepository, type BookRepository } from '../repositories/BookReposit
 import { chapterRepository, type ChapterRepository } from '../repositories/ChapterRepository';
 import type { BookRow, ChapterRow, LessonMove } from '../repositories/types';
 import { variationRepository, type VariationRepository } from '../repositories/VariationRepository';
-import { logPrepareOfflineGetLessonOrReviewData, logPrepareOfflineSaveProgressData } from './analytics';
+import {
+  logPrepareOfflineGetLessonOrReviewData,
+  logPrepareOfflineSaveProgressData,
+} from './analytics';
 import { convertGetGameToLesson, type LessonMode } from './lessonBuilder';
 import {
   checkMoveReadyNotNull,
@@ -69,7 +72,8 @@ export interface SavedLessonMove extends LessonMove {
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
-const asFlag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
+const asFlag = (value: unknown) =>
+  value === true || value === 1 || value === '1' || value === 'true';
 
 function parseMoves(moves: unknown): unknown[] {
   if (Array.isArray(moves)) {
@@ -314,8 +318,7 @@ export class CourseService {
   async storeCourseDetails(context: StoreContext): Promise<void> {
     const params = context.params ?? {};
     const details = context.data?.myCoursesCourseDetailsData as
-      | { infoTabData?: { courseColor?: string; courseDescription?: string } }
-      | undefined;
+      { infoTabData?: { courseColor?: string; courseDescription?: string } } | undefined;
     const info = details?.infoTabData;
     if (!info) {
       return;
@@ -328,7 +331,9 @@ export class CourseService {
   }
 
   async getPaused(argument: OfflineArgument) {
-    return { isPaused: await this.deps.variations.getPaused(this.uid, Number(argument.params?.oid)) };
+    return {
+      isPaused: await this.deps.variations.getPaused(this.uid, Number(argument.params?.oid)),
+    };
   }
 
   async setPaused(argument: OfflineArgument) {
@@ -563,7 +568,11 @@ export class CourseService {
     return true;
   }
 
-  private isMoveEligibleForReview(ready: string | null | undefined, move: SavedLessonMove, now: Date) {
+  private isMoveEligibleForReview(
+    ready: string | null | undefined,
+    move: SavedLessonMove,
+    now: Date,
+  ) {
     return (
       checkMoveReadyNotNull(ready) &&
       (move.wrong ?? []).length === 0 &&

@@ -157,7 +157,8 @@ export function convertGetGameToLesson(
     }
     const side = entry.col === 'w' ? 'white' : 'black';
     row[`move_${side}`] = entry.san ?? null;
-    const nag = entry.ann1 === null || entry.ann1 === undefined ? undefined : ANNOTATION_NAGS[entry.ann1];
+    const nag =
+      entry.ann1 === null || entry.ann1 === undefined ? undefined : ANNOTATION_NAGS[entry.ann1];
     if (nag === undefined) {
       delete row[`annotation_${side}`];
     } else {
