@@ -1,6 +1,6 @@
 jest.mock('chess.js', () => require('../../fixtures/chessForJest').loadChessJs());
 
-import type { LegacyPlanRow } from '../../src/api/types';
+import type { LegacyPlanRow } from '../../src/offline/courseService/types';
 import { fileSystem } from '../../src/platform/fileSystem';
 import { getBookDir } from '../../src/utils/commonUtils/files';
 import { isDueBefore, parseLocalDateTime } from '../../src/offline/courseService/time';

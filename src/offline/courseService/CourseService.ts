@@ -1,5 +1,10 @@
 import { Chess, type ChessInstance } from 'chess.js';
-import type { AuthUser, LessonAnswer, NewProgressInfo, SaveLessonRequest } from '../../api/types';
+import {
+  logPrepareOfflineGetLessonOrReviewData,
+  logPrepareOfflineSaveProgressData,
+} from '../../app/analytics';
+import { readyAfterReviewedOffline } from '../../utils/appConstants';
+import type { AuthUser } from '../../utils/generalHelpers';
 import {
   bookJsonRepository,
   type BookJsonRepository,
@@ -11,23 +16,17 @@ import { bookRepository, type BookRepository } from '../repositories/BookReposit
 import { chapterRepository, type ChapterRepository } from '../repositories/ChapterRepository';
 import type { BookRow, ChapterRow, LessonMove } from '../repositories/types';
 import { variationRepository, type VariationRepository } from '../repositories/VariationRepository';
-import {
-  logPrepareOfflineGetLessonOrReviewData,
-  logPrepareOfflineSaveProgressData,
-} from './analytics';
 import { convertGetGameToLesson, type LessonMode } from './lessonBuilder';
-import {
-  checkMoveReadyNotNull,
-  formatLocalDateTime,
-  isDueBefore,
-  readyAfterReviewedOffline,
-} from './time';
+import { checkMoveReadyNotNull, formatLocalDateTime, isDueBefore } from './time';
 import type {
   AnsweredVariation,
   ChapterList,
   CourseRecord,
+  LessonAnswer,
+  NewProgressInfo,
   OfflineArgument,
   OfflineEntry,
+  SaveLessonRequest,
   StoreContext,
 } from './types';
 

@@ -1,7 +1,7 @@
 import type { ChessInstance } from 'chess.js';
-import type { LegacyPlanRow, LessonAnswer } from '../../api/types';
 import type { BookBought, ChapterStats, OfflineGame, OfflineGameMove } from '../bookJsonRepository';
 import { formatUtcDateTime, isDueBefore } from './time';
+import type { LegacyPlanRow, LessonAnswer } from './types';
 
 /** NAG codes of the annotation symbols that course files carry. */
 export const ANNOTATION_NAGS: Readonly<Record<string, number>> = {
@@ -204,7 +204,7 @@ export function convertGetGameToLesson(
       },
       chapter: chapterStats[String(game.lid)],
       isRandom: false,
-      limitedByDepth: null as unknown as boolean,
+      limitedByDepth: null,
       studyCol,
       started: formatUtcDateTime(now),
       isOffline: true,

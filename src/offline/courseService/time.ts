@@ -1,8 +1,6 @@
 /** Times of the course files and the database: "YYYY-MM-DD HH:mm:ss" in local time. */
 
 export const NO_READY_TIME = '0000-00-00 00:00:00';
-/** Due time given to a move reviewed offline, until the server recomputes it. */
-export const readyAfterReviewedOffline = '9999-01-01 00:00:00';
 
 const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
