@@ -142,6 +142,14 @@ export interface ExplorerUpdate {
   reviewableMovesAmount?: number;
 }
 
+/** Where a course's JSON files are read and written; the device's course folder and zip by default. */
+export interface CourseFileStore {
+  read(bid: number, uid: number, name: string): Promise<string | null>;
+  save(uid: number, bid: number, name: string, text: string): Promise<void>;
+}
+
+const deviceCourseFiles: CourseFileStore = { read: readFileFromZip, save: saveBookFile };
+
 /** What deleting downloads needs of the course rows: their last-update times. */
 export interface LastUpdatedStore {
   storeLastUpdated(uid: number, bid: number, value: number | null): Promise<unknown>;
@@ -170,7 +178,10 @@ export class BookJsonRepository extends BaseRepository {
   private fileCache = new Map<string, unknown>();
 
   /** Created without a database connection: course files live outside the database. */
-  constructor(private readonly lastUpdated: () => LastUpdatedStore) {
+  constructor(
+    private readonly lastUpdated: () => LastUpdatedStore,
+    private readonly files: CourseFileStore = deviceCourseFiles,
+  ) {
     super(undefined as unknown as DbConnection);
   }
 
@@ -182,7 +193,7 @@ export class BookJsonRepository extends BaseRepository {
   }
 
   async readJsonFromZip<T = unknown>(bid: number, uid: number, name: string): Promise<T | null> {
-    const text = await readFileFromZip(bid, uid, name);
+    const text = await this.files.read(bid, uid, name);
     if (text === null) {
       return null;
     }
@@ -241,7 +252,7 @@ export class BookJsonRepository extends BaseRepository {
   async storeOidData(bid: number, uid: number, oid: number | string, record: OfflineGameFile) {
     const name = idForPath('oid', oid);
     this.fileCache.set(oidKey(bid, uid, oid), record);
-    await saveBookFile(uid, bid, name, JSON.stringify(record));
+    await this.files.save(uid, bid, name, JSON.stringify(record));
   }
 
   async updateOpeningsOrderBatch(bid: number, uid: number, updates: OpeningsOrderUpdate[]) {
@@ -270,7 +281,7 @@ export class BookJsonRepository extends BaseRepository {
       }
     }
     this.fileCache.set(cacheKey('openingsOrder', bid, uid), data);
-    await saveBookFile(uid, bid, 'openingsOrder', JSON.stringify(data));
+    await this.files.save(uid, bid, 'openingsOrder', JSON.stringify(data));
   }
 
   async updateCourseExplorerDataBatch(bid: number, uid: number, updates: ExplorerUpdate[]) {
@@ -288,7 +299,7 @@ export class BookJsonRepository extends BaseRepository {
       }
     }
     this.fileCache.set(cacheKey('courseExplorerData', bid, uid), data);
-    await saveBookFile(uid, bid, 'courseExplorerData', JSON.stringify(data));
+    await this.files.save(uid, bid, 'courseExplorerData', JSON.stringify(data));
   }
 
   /** Bytes used by the course: its zip plus the files directly in its folder; 0 without a zip. */
