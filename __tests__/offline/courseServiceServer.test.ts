@@ -30,10 +30,12 @@ describe('the sample course on the stand-in server', () => {
     expect(body.lesson.moves[0]).toMatchObject({ oid: 201, move_white: 'd4', studyCol: 'b' });
   });
 
-  it.each([
-    ['a download', '/v1/offline/downloadBookAsZip?bid=1&uid=5'],
-    ['a lesson', '/v1/getLesson?bid=1&uid=5'],
-  ])('does not know other courses for %s', async (_, path) => {
-    expect((await get(path)).status).toBe(404);
+  it('has no download of other courses', async () => {
+    expect((await get('/v1/offline/downloadBookAsZip?bid=1&uid=5')).status).toBe(404);
+  });
+
+  it("hands other courses' lessons on to the lesson routes", async () => {
+    // Those ask for a signed-in user, which this request does not name.
+    expect((await get('/v1/getLesson?bid=1&uid=5')).status).toBe(401);
   });
 });

@@ -2,6 +2,7 @@
 // service over the same files, so the stand-in server answers what a phone would build offline.
 
 import type { ApiRequest, ApiResponse, RouteHandler, RouteModule, ServerState } from '../router';
+import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { json } from '../router';
 
 type SampleModule = typeof import('../../fixtures/buildSampleCourse');
@@ -84,15 +85,13 @@ function sampleCourseOf(state: ServerState, uid: number): Promise<SampleCourse> 
   return course;
 }
 
-const sampleBid = () => sampleModule().SAMPLE_BID;
-
 export const offlineCourse: RouteModule = (router, state) => {
   router.get('/v1/offline/downloadBookAsZip', async req => {
     const { bid, uid } = req.query;
     if (!/^\d+$/.test(uid ?? '')) {
       return json({ error: { isCustomException: true, code: 'INVALID_PARAMETER' } }, 400);
     }
-    if (Number(bid) !== sampleBid()) {
+    if (Number(bid) !== SAMPLE_BID) {
       return notFoundCourse(bid);
     }
     const zip = sampleModule().buildSampleCourse({ uid: Number(uid) }).zip;
@@ -116,7 +115,7 @@ export const offlineCourse: RouteModule = (router, state) => {
   for (const path of LESSON_PATHS) {
     register(path, async (req: ApiRequest, params): Promise<ApiResponse> => {
       const { bid, uid } = req.query;
-      if (Number(bid) !== sampleBid() || !/^\d+$/.test(uid ?? '')) {
+      if (Number(bid) !== SAMPLE_BID || !/^\d+$/.test(uid ?? '')) {
         return later.get(path)?.(req, params) ?? notFoundCourse(bid);
       }
       const { service } = await sampleCourseOf(state, Number(uid));

@@ -204,7 +204,8 @@ export function convertGetGameToLesson(
       },
       chapter: chapterStats[String(game.lid)],
       isRandom: false,
-      limitedByDepth: null,
+      // null, as the server answers it; the shared type has only the flag.
+      limitedByDepth: null as unknown as boolean,
       studyCol,
       started: formatUtcDateTime(now),
       isOffline: true,

@@ -66,58 +66,9 @@ export type ChapterList = CourseOrListMembers<AnsweredVariation>;
 
 export type { AuthUser };
 
-// The server's lesson and save records, as far as the course service builds or reads them. The
-// endpoint layer owns the full definitions; these are kept structurally compatible with them.
-
-/** One full move of a lesson (the server's legacy row form). */
-export interface LegacyPlanRow {
-  mid: number;
-  fullMove0Based: number;
-  move_white: string | null;
-  move_black: string | null;
-  last_black_move: string | null;
-  move_fen: string;
-  bid: number;
-  oid: number;
-  studyCol: string;
-  level_origin: number;
-  level_origin_b: number;
-  [member: string]: unknown;
-}
-
-/** The answer body of "/v1/getLesson" and "/v1/getReview". */
-export interface LessonAnswer {
-  lesson: {
-    moves: LegacyPlanRow[];
-    books?: Record<
-      string,
-      { name: string; bid: number; lastPhotoUpdate?: unknown; type?: unknown }
-    >;
-    authors?: Record<string, { name: string; url?: string; chess_title?: string }>;
-    chapter?: Record<string, unknown>;
-    isRandom?: boolean;
-    limitedByDepth?: boolean | null;
-    studyCol?: string;
-    started?: string;
-    isOffline?: boolean;
-    [member: string]: unknown;
-  };
-  hash?: string;
-}
-
-/** The body of POST "/v1/saveProgressAndReturnNewProgressInfo"; `data` is JSON text. */
-export interface SaveLessonRequest {
-  uid: number;
-  data: string;
-}
-
-/** The member `newProgressInfo` of the save answer. */
-export interface NewProgressInfo {
-  bookCompleted: boolean;
-  chapterCompleted: boolean;
-  chapter?: { bid: number; lid: number; progress: number; size: number; title: string };
-  newUserData?: AuthUser;
-  moves?: unknown;
-  vars?: unknown;
-  [member: string]: unknown;
-}
+export type {
+  LegacyPlanRow,
+  LessonAnswer,
+  NewProgressInfo,
+  SaveLessonRequest,
+} from '../../api/types';
