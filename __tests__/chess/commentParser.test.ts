@@ -131,7 +131,7 @@ describe('moves and sidelines', () => {
     );
     const v = variation(renderTree);
     expect([v.wrong, v.correct]).toEqual([1, 2]);
-    expect(v.moves.map(n => (n.key === 'M' ? n.index : n.val))).toEqual([
+    expect(v.moves.map(n => (n.key === 'C' ? n.val : n.index))).toEqual([
       '0.0.0',
       ' 1...Nf9',
       '0.0.1',

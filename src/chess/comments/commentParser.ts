@@ -8,7 +8,13 @@ import { devLog } from '../devLog';
 import { applyNullMove } from '../fenHelpers';
 import { splitMove } from '../moveTreeId';
 import { removeSymbol } from '../notation';
-import { escapeHtmlAttr, getKeys, getKeysForHidden, removeKeys, replaceKeys } from './commentMarkup';
+import {
+  escapeHtmlAttr,
+  getKeys,
+  getKeysForHidden,
+  removeKeys,
+  replaceKeys,
+} from './commentMarkup';
 import type { MarkupKey } from './commentMarkup';
 import { playCommentMove, type PlayedMove } from './commentRules';
 
@@ -61,7 +67,8 @@ export interface CommentVariationNode {
   name: '1';
 }
 
-export type CommentNode = CommentTextNode | CommentDiagramNode | CommentMoveNode | CommentVariationNode;
+export type CommentNode =
+  CommentTextNode | CommentDiagramNode | CommentMoveNode | CommentVariationNode;
 
 export interface CommentPosition {
   before: string | null;
@@ -261,7 +268,8 @@ function runParse(list: CommentTokenList, options: ParseGameOptions, keys: reado
           const black = q.includes('...');
           const white = !black && q.includes('.');
           const sameLine = (entry: NumberedMove | undefined) =>
-            entry !== undefined && (entry.customStartFen === undefined || entry.customStartFen === d);
+            entry !== undefined &&
+            (entry.customStartFen === undefined || entry.customStartFen === d);
 
           const candidates: (() => string | null | undefined)[] = [
             () => positions.get(getParentPrevOrPrevMovePath(p))?.after,
@@ -305,7 +313,13 @@ function runParse(list: CommentTokenList, options: ParseGameOptions, keys: reado
           }
           correct += 1;
           played += 1;
-          positions.set(p, { before: from, after: result.fen, san, from: result.from, to: result.to });
+          positions.set(p, {
+            before: from,
+            after: result.fen,
+            san,
+            from: result.from,
+            to: result.to,
+          });
           byNumber.set(q, {
             before: from,
             after: result.fen,
@@ -361,7 +375,10 @@ function runParse(list: CommentTokenList, options: ParseGameOptions, keys: reado
       }
       case 'C': {
         const text = textOf(token);
-        nodes.push({ key: 'C', val: (i > 0 && !text.startsWith(',') ? ' ' : '') + replaceKeys(text, keys) });
+        nodes.push({
+          key: 'C',
+          val: (i > 0 && !text.startsWith(',') ? ' ' : '') + replaceKeys(text, keys),
+        });
         break;
       }
       case 'V': {
@@ -418,7 +435,9 @@ export function parseGameNoKey(data: string | null | undefined): CommentRenderTr
 }
 
 /** The paths of every diagram, move and variation, depth first in reading order. */
-export function getStats(renderTree: readonly CommentNode[] | null | undefined): { indices: string[] } {
+export function getStats(renderTree: readonly CommentNode[] | null | undefined): {
+  indices: string[];
+} {
   const indices: string[] = [];
   const walk = (nodes: readonly CommentNode[]) => {
     for (const node of nodes) {

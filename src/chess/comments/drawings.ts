@@ -26,7 +26,9 @@ export function san2numForDrawing(square: string): number {
   return 8 * (8 - rank) + file;
 }
 
-export function convertDrawings(list: readonly (ServerDrawing | null | undefined)[] | null | undefined): LessonDrawing[] {
+export function convertDrawings(
+  list: readonly (ServerDrawing | null | undefined)[] | null | undefined,
+): LessonDrawing[] {
   if (!list || !list[0]) {
     return [];
   }
