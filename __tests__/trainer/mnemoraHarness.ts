@@ -1,7 +1,9 @@
 import { interpret } from 'xstate';
-import { httpErrorToApiError } from '../../src/api/apiErrors';
 import { applyBaseUrl } from '../../src/api/baseUrls';
-import { http } from '../../src/api/http';
+import { getLearnData } from '../../src/api/restApi';
+import { NavigationService } from '../../src/navigation/navigationService';
+import { createFakeNavigator } from '../api/testServer';
+import { SAMPLE_BID, SAMPLE_UID } from '../../fixtures/sampleCourseIds';
 import type { RouteModule } from '../../local-server/router';
 import { routeModules } from '../../local-server/routes';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
@@ -89,26 +91,58 @@ export const lessonError = (code: number | undefined, message = `error ${code}`)
   lesson: { error: { code, message } },
 });
 
-// ---- a stand-in server with the lesson and study-settings routes -------------------------------
+// ---- stand-in servers ------------------------------------------------------------------------
 
-export interface TrainerServerData {
-  /** Lesson answers by variation id; "drop" closes the connection without an answer. */
-  lessons: Record<number, unknown>;
-  settings?: Record<string, unknown> | 'fail';
+/** The study settings of every user, answered without a sign-in. */
+const settingsRoute =
+  (settings: () => Record<string, unknown> | 'fail'): RouteModule =>
+  router => {
+    router.get('/v1/getUserSettings', () => {
+      const value = settings();
+      return value === 'fail'
+        ? { status: 400, json: { error: 'INVALID_SETTINGS_TAB' } }
+        : { json: { settings: value } };
+    });
+  };
+
+export interface TrainerServer {
+  server: LocalServer;
+  settings: Record<string, unknown> | 'fail';
 }
 
-export async function startTrainerServer(data: TrainerServerData): Promise<LocalServer> {
-  const trainerRoutes: RouteModule = router => {
-    router.get('/v1/getUserSettings', () =>
-      data.settings === 'fail'
-        ? { status: 500, json: { error: 'settings unavailable' } }
-        : { json: { settings: data.settings ?? {} } },
-    );
-    router.get('/v1/getLesson', req => ({ json: data.lessons[Number(req.query.oid)] }));
+/** The whole stand-in server, whose lesson calls of the sample course are built offline. */
+export async function startSampleServer(
+  settings: Record<string, unknown> = {},
+): Promise<TrainerServer> {
+  const out = { settings } as TrainerServer;
+  out.server = await startLocalServer({
+    port: 0,
+    routes: [settingsRoute(() => out.settings), ...routeModules],
+  });
+  applyBaseUrl(out.server.url);
+  return out;
+}
+
+/** A server whose lesson answers come from a table by variation id ("drop": no answer). */
+export async function startLessonTableServer(
+  lessons: Record<number, unknown>,
+): Promise<TrainerServer> {
+  const out = { settings: {} } as TrainerServer;
+  const lessonRoute: RouteModule = router => {
+    router.get('/v1/getLesson', req => {
+      const answer = lessons[Number(req.query.oid)];
+      if (answer === 'drop') {
+        throw new Error('dropped');
+      }
+      return { json: answer };
+    });
   };
-  const server = await startLocalServer({ port: 0, routes: [trainerRoutes, ...routeModules] });
-  applyBaseUrl(server.url);
-  return server;
+  out.server = await startLocalServer({
+    port: 0,
+    routes: [settingsRoute(() => out.settings), lessonRoute],
+  });
+  applyBaseUrl(out.server.url);
+  return out;
 }
 
 /**
@@ -120,27 +154,40 @@ export async function standInGetLesson(context: MnemoraContext): Promise<unknown
   context.lessonDataRelated = { tab: null, bookContent: null };
   let answer: unknown;
   try {
-    const response = await http.get('/v1/getLesson', {
-      params: { uid: context.userID, bid: tab.bidLimit, oid: tab.oid },
-    });
-    answer = response?.data;
+    answer = await getLearnData({
+      uid: context.userID,
+      bid: tab.bidLimit,
+      lid: tab.lidLimit,
+      oid: tab.oid,
+      color: tab.oidColor,
+      mode: context.lessonMode,
+      fen: context.lessonFEN,
+      readOnly: context.isReadOnly,
+    } as never);
   } catch (failure) {
-    return httpErrorToApiError(failure);
+    return (failure as { error?: unknown }).error ? failure : { error: { message: failure } };
+  }
+  // The offline lesson builder hands on the course file's colour letters ("w", "b") where the
+  // conversion reads the server's colour names; until the two agree, the names are put in here.
+  const names: Record<string, string> = { w: 'white', b: 'black' };
+  for (const row of ((answer as any)?.lesson?.moves ?? []) as { studyCol?: string }[]) {
+    row.studyCol = names[row.studyCol ?? ''] ?? row.studyCol;
   }
   const data = getNewLessonPlanFormat({
     data: answer,
     studyMode: context.lessonStudyMode!,
-    isFirstLesson: true,
+    isFirstLesson: context.lessonPlanID === -1,
   });
   if (data.error) {
     return data;
   }
   const first = data.moves[0];
+  const lid = data.chapter?.lid ?? null;
   context.lessonDataRelated.tab = {
     bid: first.bid,
     bidLimit: tab.bidLimit === null ? null : first.bid,
-    lid: data.chapter?.lid ?? null,
-    lidLimit: tab.lidLimit,
+    lid,
+    lidLimit: tab.lidLimit === null ? null : lid,
     oid: first.variationId,
     oidColor: tab.oidColor,
     isOidDone: false,
@@ -160,9 +207,9 @@ export const testMachine = mnemoraMachine.withConfig({
 
 export const startEvent = (overrides: Partial<StartEvent> = {}): StartEvent => ({
   type: 'START',
-  userID: 7,
+  userID: SAMPLE_UID,
   lessonStudyMode: 'learn',
-  bidLimit: 12,
+  bidLimit: SAMPLE_BID,
   lidLimit: 1,
   firstLessonOid: 101,
   firstLessonColor: 'w',
@@ -174,6 +221,11 @@ export const startEvent = (overrides: Partial<StartEvent> = {}): StartEvent => (
   platform: 'app',
   ...overrides,
 });
+
+/** The trainer screen is shown: failed calls come straight back instead of waiting. */
+export function showTrainerScreen() {
+  NavigationService.setTopLevelNavigator(createFakeNavigator('Mnemora') as never);
+}
 
 export function startRun(overrides: Partial<StartEvent> = {}, machine = testMachine) {
   const service = interpret(machine.withContext(copyMnemoraContext())).start();

@@ -1,401 +1,121 @@
 /**
  * The one seam through which the session chart reaches the trainer's lesson side: constants,
- * chart helpers, the settings resolver, positions and comments, the lesson search and the
- * presentation sub-charts.
+ * chart helpers, the settings resolver, lesson data, positions and comments, the lesson search,
+ * the lesson service and the presentation sub-charts.
  *
- * TEMPORARY: the lesson-side modules have not landed yet. Until they do, this file holds the
- * least form of each operation the chart calls, with the same names and arguments; after the
- * merge it becomes a list of re-exports and nothing else in the chart changes.
+ * TEMPORARY (below "stand-ins"): the lesson search, the lesson service and the three sub-charts
+ * have not landed yet. Until they do, this file holds the least form of each with the same names
+ * and arguments; after the merge those become re-exports and nothing else in the chart changes.
  */
 import { assign, createMachine, type StateNodeConfig } from 'xstate';
-import { httpErrorToApiError } from '../../api/apiErrors';
-import { http } from '../../api/http';
+import { getMnemoraSimpleSettings } from '../../api/restApi';
+import { setUserSettings as setUserSettingsEndpoint } from '../../api/userApi';
+import * as conversion from '../lessonPlanConversion';
+import * as helpers from '../mnemoraHelpers';
+import * as positions from '../lessonPositionUtils';
+import * as effects from '../positionEffects';
+import * as tree from '../showPositionsArrayUtils';
+import * as settingsModule from '../mnemoraSettings';
+import type { LessonPlanItem, LessonPosition, SavedEvent } from '../types';
 
-// ---- constants --------------------------------------------------------------------------------
+export * from '../mnemoraConstants';
+export type { StudyMode, AutoNextMode } from '../mnemoraConstants';
+export type { LessonPlanItem, LessonPosition, SavedEvent } from '../types';
+export type { ShownComment } from '../showPositionsArrayUtils';
+export type { MnemoraSetting } from '../mnemoraSettings';
+export { EMPTY_FEN } from '../../chess/fenConstants';
+export { favRequestMachine } from '../favRequestMachine';
+export { getCrashReportExtra_lessonPlan } from '../crashReportLessonPlanExtras';
+export { isLessonEnd } from '../lessonPlanConversion';
+export {
+  prefixOptionName,
+  prefixChartId,
+  prefixOptionNames,
+  makeEmptyActivities,
+  mergeMachineConfigs,
+  saveCurrentEvent,
+  saveCurrentEvent_soft,
+  clearCurrentEvent,
+  fenPiecePlacement,
+  setOidCache,
+} from '../mnemoraHelpers';
+export { emptyPosition, emptyFavorited } from '../positionEffects';
+export {
+  getCurrentSetting,
+  convertSettingToType,
+  mnemoraDefaultSettings,
+} from '../mnemoraSettings';
 
-export type StudyMode = 'learn' | 'review' | 'preview';
-export type AutoNextMode = 0 | 1 | 2;
+type ShownComment = tree.ShownComment;
+const prefixOptionName = helpers.prefixOptionName;
+const prefixChartId = helpers.prefixChartId;
+const prefixOptionNames = helpers.prefixOptionNames;
+const makeEmptyActivities = helpers.makeEmptyActivities;
+const getCurrentSetting = settingsModule.getCurrentSetting;
 
-export const LEARN_MODE = 'learn' as const;
-export const REVIEW_MODE = 'review' as const;
-export const PREVIEW_MODE = 'preview' as const;
-export const AUTO_NEXT_REVIEW = 'autoNextLesson' as const;
-export const AUTO_NEXT_LEARN = 'autoNextLesson_learn' as const;
-export const AUTO_NEXT_OFF = 0 as const;
-export const AUTO_NEXT_ON = 1 as const;
-export const AUTO_NEXT_LIMITED = 2 as const;
-export const AUTO_NEXT_LIMIT_10 = 10;
-export const IS_RANDOM_PICK = 'isRandomPick' as const;
-export const SKIP_REQUEST = 'skip' as const;
+// The lesson side types its routines against its own view of the context; the chart's context
+// holds those members, so these pass it through.
+type AnyContext = any;
 
-// ---- records ----------------------------------------------------------------------------------
-
-export interface LessonPlanItem {
-  bid: number;
-  variationId: number | string;
-  variationName?: string;
-  ply: number;
-  color: 'w' | 'b';
-  san: string | null;
-  from: string | null;
-  to: string | null;
-  sourceFen: string;
-  targetFen?: string | null;
-  variant?: string | null;
-  originalLevel: number;
-  isUserMove: boolean;
-  isInformational?: boolean;
-  isAlternative?: boolean;
-  maxDuration: number;
-  comment_before?: string;
-  comment?: string;
-  drawings?: unknown[];
-  drawings_initial?: unknown[];
-  isLowestPly?: boolean;
-  studyMode?: StudyMode;
-  lessonPlanID?: number;
-  planIdx?: number;
-  progress?: Record<string, any>;
-  isTeachEligible_initial?: boolean;
-  isQuizEligible_initial?: boolean;
-  isDeleted?: boolean;
-  isSuspended?: boolean;
-  isRandomPick?: boolean;
-  [key: string]: unknown;
-}
-
-export interface LessonPosition {
-  planIdx: number | null;
-  planCutIdx: number | null;
-  relatedPlanIdx?: number | null;
-  pos: 'source' | 'target';
-  fen: string;
-  from: string | null;
-  to: string | null;
-  san: string | null;
-  ply: number | null;
-  variationId: number | string | null;
-  nextFen?: string;
-  isPrevConnected: boolean;
-  isPrevEqual: boolean;
-  [key: string]: unknown;
-}
-
-export type ShownComment = Record<string, unknown>;
-
-export interface MnemoraSetting {
-  type: 'number' | 'boolean' | 'string';
-  default: unknown;
-  custom?: unknown;
-  force?: unknown;
-  wrapper?: (value: unknown, item: LessonPlanItem) => unknown;
-  ui?: { id: string; type?: string };
-}
-
-export interface SavedEvent {
-  type?: string;
-  [key: string]: unknown;
-}
-
-// ---- chart naming and assembly ----------------------------------------------------------------
-
-export interface OptionTable {
-  [member: string]: Record<string, unknown> | undefined;
-}
-
-export const prefixOptionName =
-  (prefix: string) =>
-  (name: string): string =>
-    `${prefix}_${name}`;
-
-export const prefixChartId =
-  (prefix: string) =>
-  (id: string): string =>
-    id.startsWith('#') ? `#${prefix}_${id.slice(1)}` : `${prefix}_${id}`;
-
-export const prefixOptionNames =
-  (prefix: string) =>
-  (table: OptionTable): OptionTable =>
-    Object.fromEntries(
-      Object.entries(table).map(([member, options]) => [
-        member,
-        member === 'activities' || !options
-          ? options
-          : Object.fromEntries(Object.entries(options).map(([k, v]) => [`${prefix}_${k}`, v])),
-      ]),
-    );
-
-const noActivity = () => {};
-export const makeEmptyActivities = (names: Record<string, string>) =>
-  Object.fromEntries(Object.values(names).map(name => [name, noActivity]));
-
-const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null &&
-  typeof v === 'object' &&
-  [Object.prototype, null].includes(Object.getPrototypeOf(v));
-
-function deepMerge(target: unknown, source: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = isPlainRecord(target) ? { ...target } : {};
-  for (const [key, value] of Object.entries(source)) {
-    out[key] = isPlainRecord(value) ? deepMerge(out[key], value) : value;
-  }
-  return out;
-}
-
-export function mergeMachineConfigs<T extends object>(...tables: T[]): T {
-  return tables.reduce<Record<string, unknown>>(
-    (acc, t) => deepMerge(acc, t as Record<string, unknown>),
-    {},
-  ) as T;
-}
-
-// ---- saved event ------------------------------------------------------------------------------
-
-const hasType = (e: SavedEvent | undefined) => !!e && typeof e.type === 'string' && e.type !== '';
-
-export const saveCurrentEvent = assign<{ savedEvent: SavedEvent }, any>({
-  savedEvent: (c, e) => (hasType(e) ? e : c.savedEvent),
-});
-export const saveCurrentEvent_soft = assign<{ savedEvent: SavedEvent }, any>({
-  savedEvent: (c, e) => (hasType(e) && !hasType(c.savedEvent) ? e : c.savedEvent),
-});
-export const clearCurrentEvent = assign<{ savedEvent: SavedEvent }, any>({
-  savedEvent: () => ({}),
-});
 export const getEvent = (c: { savedEvent?: SavedEvent }, e: SavedEvent): SavedEvent =>
-  hasType(e) ? e : (c.savedEvent ?? {});
-
-// ---- context helpers --------------------------------------------------------------------------
-
-export const getTab = <T>(
-  c: { tabs: Record<string, T>; lessonStudyMode: string | null },
-  mode: string | null = c.lessonStudyMode,
-): T => c.tabs[mode as string];
-
-export function getChapterAndVariationIdx(
-  c: { currentChaptersAndVariations: any; currentVariationId: unknown },
-  oid: unknown = c.currentVariationId,
-): { variationIdx: number; chapter?: any } {
-  const data = c.currentChaptersAndVariations;
-  const hit = data?.oidCache?.[String(oid)];
-  return hit ? { variationIdx: hit[1], chapter: data.chapters[hit[0]] } : { variationIdx: -1 };
-}
-
-export function setOidCache(data: any) {
-  const cache: Record<string, [number, number]> = {};
-  (data.chapters ?? []).forEach((ch: any, ci: number) =>
-    (ch.variations ?? []).forEach((v: any, vi: number) => (cache[String(v.oid)] = [ci, vi])),
-  );
-  data.oidCache = cache;
-  return data;
-}
-
-export function showExplorer(
-  next: any,
-  c: { currentChaptersAndVariations: any; platform: string },
-) {
-  if (c.platform === 'app') {
-    next.isOffline = !!next.isOffline;
-    next.isOrWasOffline = next.isOffline || !!c.currentChaptersAndVariations.isOrWasOffline;
-  }
-  Object.assign(c.currentChaptersAndVariations, next);
-}
-
-type FavPos = 'source' | 'target';
-
-export function getCurrentFavorited(
-  c: { lessonPlan: LessonPlanItem[] },
-  idx: number | null,
-  pos: FavPos,
-) {
-  if (idx === null) {
-    return { idx, pos, state: false };
-  }
-  const item = c.lessonPlan[idx];
-  return { idx, pos, state: !!(pos === 'source' ? item.sourceFav : item.targetFav) };
-}
-
-export function setCurrentFavorited(
-  c: { lessonPlan: LessonPlanItem[] },
+  helpers.getEvent(c, e);
+export const getTab = <T>(c: AnyContext, mode?: string | null): T =>
+  helpers.getTab(c, (mode ?? c.lessonStudyMode) as never) as T;
+export const getChapterAndVariationIdx = (c: AnyContext, oid?: unknown) =>
+  helpers.getChapterAndVariationIdx(c, (oid === undefined ? c.currentVariationId : oid) as never);
+export const showExplorer = (next: AnyContext, c: AnyContext) => helpers.showExplorer(next, c);
+export const getCurrentFavorited = (c: AnyContext, idx: number | null, pos: 'source' | 'target') =>
+  helpers.getCurrentFavorited(c, idx, pos);
+export const setCurrentFavorited = (
+  c: AnyContext,
   idx: number,
-  pos: FavPos,
+  pos: 'source' | 'target',
   value: boolean,
-) {
-  const item = c.lessonPlan[idx];
-  const step = pos === 'source' ? -1 : 1;
-  const neighbour = c.lessonPlan.find(
-    p => String(p.variationId) === String(item.variationId) && p.ply === item.ply + step,
-  );
-  item[pos === 'source' ? 'sourceFav' : 'targetFav'] = value;
-  if (neighbour) {
-    neighbour[pos === 'source' ? 'targetFav' : 'sourceFav'] = value;
-  }
-  return c.lessonPlan;
-}
+) => helpers.setCurrentFavorited(c, idx, pos, value);
+export const getFavRequestData = (c: AnyContext, idx: number, pos: 'source' | 'target') =>
+  helpers.getFavRequestData(c, idx, pos);
 
-export function getFavRequestData(c: { lessonPlan: LessonPlanItem[] }, idx: number, pos: FavPos) {
-  const item = c.lessonPlan[idx];
-  const source = pos === 'source';
-  return {
-    variationId: item.variationId,
-    midStartPos0Based: Math.floor(item.ply / 2) + 1 - (item.color === 'w' && source ? 1 : 0),
-    color: source ? (item.color === 'w' ? 'b' : 'w') : item.color,
-  };
-}
+export const getNewLessonPlanFormat = (args: {
+  data: unknown;
+  studyMode: AnyContext;
+  isFirstLesson: boolean | null;
+}): AnyContext => conversion.getNewLessonPlanFormat(args);
 
-export const fenPiecePlacement = (fen: string) => fen.split(' ')[0];
+export const makePlanPosition = ({
+  lessonPlan,
+  planIdx,
+  pos = 'source',
+}: {
+  lessonPlan: LessonPlanItem[];
+  planIdx: number;
+  pos?: 'source' | 'target';
+}): LessonPosition => positions.makePlanPosition(lessonPlan, planIdx, pos);
+export const getMoveDelaySum = (c: AnyContext) => positions.getMoveDelaySum(c);
+export const getCommonPositionEffects = (c: AnyContext, position: LessonPosition) =>
+  effects.getCommonPositionEffects(c, position);
+export const assignPositionEffects_navigate = (c: AnyContext) =>
+  effects.assignPositionEffects_navigate(c);
+export const assignPositionEffects_emptyBoard = () => effects.assignPositionEffects_emptyBoard();
+export const makeShowPositionsArray = (c: AnyContext) => tree.makeShowPositionsArray(c);
+export const makeShownComments = (c: AnyContext): ShownComment[] => tree.makeShownComments(c);
 
-// ---- settings ---------------------------------------------------------------------------------
+// ---- endpoints ------------------------------------------------------------------------------
 
-const firstPlyOnly = (v: unknown, p: LessonPlanItem) => (p.isLowestPly ? v : false);
-const chainEndOnly = (v: unknown, p: LessonPlanItem) =>
-  p.progress?.pliesFromTeachChainEnd === 0 ? v : false;
+export const getMnemoraSimpleSettingsEndpoint = (uid: number | string | null) =>
+  getMnemoraSimpleSettings(uid as number);
+export const setUserSettings = (
+  uid: number | string | null,
+  settingsTab: string,
+  data: Record<string, unknown>,
+) => setUserSettingsEndpoint(uid as number, settingsTab, data);
 
-export const mnemoraDefaultSettings: Record<string, MnemoraSetting> = {
-  maxTeachStreakConfig: { type: 'number', default: 1 },
-  maxTeachStreakConfig_nonUserMove: { type: 'number', default: 1 },
-  maxQuizCorrectStreakConfig: { type: 'number', default: 1 },
-  maxQuizCorrectStreakConfig_nonUserMove: { type: 'number', default: 0 },
-  maxQuizTotal: { type: 'number', default: 8 },
-  maxTeachChainUserMoves: {
-    type: 'number',
-    default: 3,
-    ui: { id: 'pf_max_teach_chain_user_moves' },
-  },
-  teachPresentation: {
-    type: 'string',
-    default: 'show',
-    ui: { id: 'pf_teach_presentation' },
-    wrapper: (v, p) => (p.isInformational || p.studyMode === REVIEW_MODE ? 'navigate' : v),
-  },
-  stopTeachBeforeMove_always: { type: 'boolean', default: false },
-  stopTeachBeforeMove_text: {
-    type: 'boolean',
-    default: true,
-    ui: { id: 'pf_stop_teach_on_intro' },
-    wrapper: firstPlyOnly,
-  },
-  stopTeachBeforeMove_arrows: {
-    type: 'boolean',
-    default: true,
-    ui: { id: 'pf_stop_teach_on_drawings' },
-    wrapper: firstPlyOnly,
-  },
-  stopTeachAfterMove_text: {
-    type: 'boolean',
-    default: true,
-    ui: { id: 'pf_stop_teach_on_text' },
-    wrapper: chainEndOnly,
-  },
-  stopTeachAfterMove_always: {
-    type: 'boolean',
-    default: false,
-    ui: { id: 'pf_stop_teach_always' },
-    wrapper: chainEndOnly,
-  },
-  stopTeachAfterMove_arrows: {
-    type: 'boolean',
-    default: true,
-    ui: { id: 'pf_stop_teach_on_drawings' },
-    wrapper: (v, p) => (p.isUserMove ? v : false),
-  },
-  stopTeachCycle_enable: { type: 'boolean', default: false },
-  stopTeachCycle_always: { type: 'number', default: 4 },
-  stopTeachCycle_text: { type: 'number', default: 2 },
-  animationDelay_teachShow: { type: 'number', default: 200 },
-  postAnimationDelay_teachShow: { type: 'number', default: 200 },
-  notAnimatedUnconnectedPositionDelay_teachShow: { type: 'number', default: 500 },
-};
+// ==== stand-ins ================================================================================
 
-export function getCurrentSetting(setting: MnemoraSetting, item: unknown): any {
-  if (item === null || typeof item !== 'object') {
-    throw new Error('getCurrentSetting needs a lessonPlanItem');
-  }
-  if ('pos' in item) {
-    throw new Error('getCurrentSetting needs a lessonPlanItem, not a position');
-  }
-  if (setting.force !== undefined) {
-    return setting.force;
-  }
-  const main = setting.custom !== undefined ? setting.custom : setting.default;
-  return setting.wrapper ? setting.wrapper(main, item as LessonPlanItem) : main;
-}
-
-export function convertSettingToType({ value, type }: { value: unknown; type: string }) {
-  switch (type) {
-    case 'number':
-      return Number(value);
-    case 'boolean':
-      return Number(value) === 1;
-    case 'string':
-      return value;
-  }
-  throw new Error('type not supported');
-}
-
-// ---- lesson data ------------------------------------------------------------------------------
+export const clearCommentsExceptTitle = (comments: ShownComment[]) =>
+  comments.filter(c => c.isVariationTitle).slice(0, 1);
 
 export interface ApiErrorLike {
   error: { code?: number; message?: string };
-}
-
-export const isLessonEnd = (error: { code?: unknown } | null | undefined) =>
-  [901, 902, 1203].includes(error?.code as number);
-
-export const getCrashReportExtra_lessonPlan = (plan: readonly unknown[]) => ({
-  lessonPlan: JSON.stringify(plan.slice(0, 60)),
-});
-
-/** Answers whose moves already are plan items, the only form the stand-in reads. */
-export function getNewLessonPlanFormat({
-  data,
-  studyMode,
-}: {
-  data: any;
-  studyMode: StudyMode;
-  isFirstLesson?: boolean | null;
-}): any {
-  const lesson = data?.lesson;
-  if (!lesson || typeof lesson !== 'object') {
-    return { error: { code: 1202, message: 'Received an invalid server response.' } };
-  }
-  if (lesson.error) {
-    return typeof lesson.error.code === 'number' && typeof lesson.error.message === 'string'
-      ? { error: lesson.error }
-      : {
-          error: {
-            code: 1201,
-            message: 'Received an error response, but missing the error code or message.',
-          },
-        };
-  }
-  if (!Array.isArray(lesson.moves)) {
-    return { error: { code: 1202, message: 'Received an invalid server response.' } };
-  }
-  if (lesson.moves.length === 0) {
-    return {
-      error: {
-        code: 1203,
-        message: 'Received an empty moves array. There is nothing more to study here.',
-      },
-    };
-  }
-  return {
-    authors: lesson.authors ?? {},
-    books: lesson.books ?? {},
-    moves: lesson.moves.map((m: LessonPlanItem) => ({
-      ...m,
-      studyMode,
-      startedAsOverstudy: false,
-    })),
-    lessonStartTime: lesson.started,
-    variationCommentsAmount: lesson.variationCommentsAmount ?? {},
-    variationPriority: lesson.priority ?? {},
-    variationHelpMode: lesson.helpMode ?? {},
-    chapter: lesson.chapter,
-    remaining: lesson.remaining,
-    ...(lesson.isOffline ? { isOffline: true } : {}),
-  };
 }
 
 /** Replaced by the lesson service; a run that reaches it without one stops with an error. */
@@ -407,50 +127,17 @@ export async function getPreview(_context: unknown): Promise<any> {
   return { error: { message: 'The preview service is not available.' } };
 }
 
-// ---- endpoints ------------------------------------------------------------------------------
-
-export async function getMnemoraSimpleSettingsEndpoint(
-  uid: number | string | null,
-): Promise<{ settings: Record<string, unknown> }> {
-  try {
-    const response = await http.get('/v1/getUserSettings', {
-      params: { uid, settingsTab: 'study' },
-    });
-    return (response?.data ?? {}) as { settings: Record<string, unknown> };
-  } catch (failure) {
-    throw httpErrorToApiError(failure);
-  }
-}
-
-export async function setUserSettings(
-  uid: number | string | null,
-  settingsTab: string,
-  data: Record<string, unknown>,
-): Promise<unknown> {
-  try {
-    return await http.post('/v1/setUserSettings', { uid, settingsTab, data });
-  } catch (failure) {
-    return (failure as { response?: unknown })?.response;
-  }
-}
-
-/** Sends one favourite change and answers the parent; web front end only. */
-export const favRequestMachine = createMachine({
-  id: 'favRequest',
-  predictableActionArguments: false,
-  initial: 'idle',
-  states: { idle: {} },
-});
+const currentPos = (c: { lastPositions: LessonPosition[] }) => positions.getCurrentPos(c as never);
 
 // ---- lesson search ----------------------------------------------------------------------------
 
 interface SearchContext {
   lessonPlan: LessonPlanItem[];
-  settings: Record<string, MnemoraSetting>;
+  settings: AnyContext;
   mainIdx: number | null;
 }
 
-const setting = (c: SearchContext, name: string, p: LessonPlanItem) =>
+const setting = (c: SearchContext, name: string, p: LessonPlanItem): any =>
   getCurrentSetting(c.settings[name], p);
 
 export function getIsTeachEligible(p: LessonPlanItem, c: SearchContext): boolean {
@@ -541,123 +228,6 @@ export function lessonSearchMachine(context: SearchContext) {
     states: { done: { type: 'final', data: result } },
   });
 }
-
-// ---- positions and comments -------------------------------------------------------------------
-
-export const emptyPosition: LessonPosition = {
-  planIdx: null,
-  planCutIdx: null,
-  pos: 'source',
-  fen: '',
-  from: null,
-  to: null,
-  san: null,
-  ply: null,
-  variationId: null,
-  isPrevConnected: false,
-  isPrevEqual: false,
-};
-
-export const emptyFavorited = { idx: null, pos: null, state: false };
-export const EMPTY_FEN = '8/8/8/8/8/8/8/8 w - - 0 1';
-
-export function makePlanPosition({
-  lessonPlan,
-  planIdx,
-  pos = 'source',
-}: {
-  lessonPlan: LessonPlanItem[];
-  planIdx: number;
-  pos?: 'source' | 'target';
-}): LessonPosition {
-  const p = lessonPlan[planIdx];
-  const target = pos === 'target';
-  const next = lessonPlan[planIdx + 1];
-  return {
-    planIdx,
-    planCutIdx: target ? planIdx + 1 : planIdx,
-    pos,
-    fen: target ? (p.targetFen ?? '') : p.sourceFen,
-    from: target ? p.from : null,
-    to: target ? p.to : null,
-    san: target ? p.san : null,
-    ply: p.ply,
-    variationId: p.variationId,
-    nextFen: target ? (next?.targetFen ?? '') : (p.targetFen ?? ''),
-    isPrevConnected: false,
-    isPrevEqual: false,
-  };
-}
-
-export function getCommonPositionEffects(
-  c: { lessonPlan: LessonPlanItem[] },
-  position: LessonPosition,
-) {
-  const item = position.planIdx === null ? null : c.lessonPlan[position.planIdx];
-  return {
-    fen: position.fen,
-    currentFavorited: emptyFavorited,
-    studyColor: (item?.studyColor as string | undefined) ?? null,
-    position,
-    lessonPlanItem: item,
-  };
-}
-
-const currentPos = (c: { lastPositions: LessonPosition[] }) => {
-  if (c.lastPositions.length === 0) {
-    throw new Error('lastPositions is empty');
-  }
-  return c.lastPositions[c.lastPositions.length - 1];
-};
-
-export function assignPositionEffects_navigate(c: any) {
-  return { ...getCommonPositionEffects(c, currentPos(c)), moveAnimation: false };
-}
-
-export const assignPositionEffects_emptyBoard = () => ({
-  fen: EMPTY_FEN,
-  currentFavorited: emptyFavorited,
-  studyColor: null,
-  position: emptyPosition,
-  lessonPlanItem: null,
-  moveAnimation: false,
-  markedLastMoves: [],
-  shownLastDrawings: [],
-});
-
-/** A flat line: the slice's first source position, then the target of every ply. */
-export function makeShowPositionsArray(c: any): LessonPosition[] {
-  const start = c.showMoves_planSliceStartIdx;
-  const end = c.showMoves_planSliceEndIdx;
-  if (start === null || end === null || start >= end) {
-    return [];
-  }
-  const out = [makePlanPosition({ lessonPlan: c.lessonPlan, planIdx: start })];
-  for (let i = start; i < end; i++) {
-    out.push(makePlanPosition({ lessonPlan: c.lessonPlan, planIdx: i, pos: 'target' }));
-  }
-  return out;
-}
-
-export function makeShownComments(c: any): ShownComment[] {
-  const start = c.showMoves_planSliceStartIdx ?? 0;
-  const end = c.showMoves_planSliceEndIdx ?? 0;
-  const items: LessonPlanItem[] = c.lessonPlan.slice(start, end);
-  const title = items[0]
-    ? [{ isVariationTitle: true, id: items[0].variationId, name: items[0].variationName }]
-    : [];
-  return [
-    ...title,
-    ...items.flatMap(p => [
-      ...(p.comment_before ? [{ planIdx: p.planIdx, text: p.comment_before, isBefore: true }] : []),
-      { planIdx: p.planIdx, san: p.san, ply: p.ply },
-      ...(p.comment ? [{ planIdx: p.planIdx, text: p.comment }] : []),
-    ]),
-  ];
-}
-
-export const clearCommentsExceptTitle = (comments: ShownComment[]) =>
-  comments.filter(c => c.isVariationTitle).slice(0, 1);
 
 // ---- presentation sub-charts ------------------------------------------------------------------
 
@@ -822,12 +392,4 @@ export function showQuizPosition(_prefix: string): SubchartStates {
       },
     },
   };
-}
-
-export function getMoveDelaySum(c: {
-  lastPositions: LessonPosition[];
-  moveDelayNum_animation: number;
-  moveDelayNum_postAnimation: number;
-}): number {
-  return currentPos(c).san === '--' ? 0 : c.moveDelayNum_animation + c.moveDelayNum_postAnimation;
 }

@@ -6,12 +6,16 @@ import {
   REVIEW_MODE,
   type LessonPlanItem,
 } from './lessonSide';
-import type { CandidateMove, MnemoraContext, StudyTab } from './types';
+import type { CandidateMove, LessonPlanItemProgress, MnemoraContext, StudyTab } from './types';
 
 type Ctx = Pick<
   MnemoraContext,
   'lessonStudyMode' | 'autoNextLesson' | 'autoNextLesson_learn' | 'tabs' | 'lessonPlan'
 >;
+
+/** The chart's view of an item's progress record. */
+export const progressOf = (p: LessonPlanItem): LessonPlanItemProgress =>
+  p.progress as unknown as LessonPlanItemProgress;
 
 const isRemoved = (p: LessonPlanItem) => !!p.isDeleted || !!p.isSuspended;
 
@@ -92,7 +96,7 @@ export const getIncorrectSanOrFailCase = (
 /** In place: the listed items were taught once more. */
 export function getProgressOnTaught(lessonPlan: LessonPlanItem[], taughtIdxArray: number[]) {
   for (const i of taughtIdxArray) {
-    const progress = lessonPlan[i].progress!;
+    const progress = progressOf(lessonPlan[i]);
     progress.teachTotal += 1;
     progress.teachStreak += 1;
   }
@@ -105,7 +109,7 @@ const inRetry = (p: LessonPlanItem) => p.progress?.isQuizCurrentlyInRetry === tr
 export function setProgressOnSeenIdxs(lessonPlan: LessonPlanItem[], seenIdxArray: number[]) {
   for (const i of seenIdxArray) {
     if (!inRetry(lessonPlan[i])) {
-      lessonPlan[i].progress!.seenTotal += 1;
+      progressOf(lessonPlan[i]).seenTotal += 1;
     }
   }
   return lessonPlan;

@@ -76,6 +76,7 @@ export interface LessonPlanItemProgress {
   isTeachEligible_mostRecent?: boolean;
   pliesFromTeachChainStart?: number;
   pliesFromTeachChainEnd?: number;
+  [member: string]: unknown;
 }
 
 export interface SessionStats {

@@ -99,7 +99,7 @@ export function buildMnemoraSettings(
   overrides?: Record<string, Partial<MnemoraSetting>>,
 ): Record<string, MnemoraSetting> {
   const out: Record<string, MnemoraSetting> = {};
-  for (const [name, def] of Object.entries(mnemoraDefaultSettings)) {
+  for (const [name, def] of Object.entries(mnemoraDefaultSettings) as [string, MnemoraSetting][]) {
     const setting: MnemoraSetting = { ...def, ui: def.ui ? { ...def.ui } : undefined };
     delete setting.custom;
     const ui = setting.ui;
@@ -145,7 +145,7 @@ const settingsActions = {
     for (const [key, value] of Object.entries(payload)) {
       for (const [name, s] of Object.entries(settings)) {
         if (s.ui?.id === key) {
-          settings[name] = { ...s, custom: value };
+          settings[name] = { ...s, custom: value as MnemoraSetting['custom'] };
         }
       }
     }
@@ -329,7 +329,7 @@ const favActions = {
     favActorRefs: {
       ...c.favActorRefs,
       [e.idx]: spawn(
-        favRequestMachine.withContext({
+        favRequestMachine({
           userID: c.userID,
           lessonPlanID: c.lessonPlanID,
           idx: e.idx,

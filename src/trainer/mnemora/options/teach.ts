@@ -74,8 +74,8 @@ export function getTeachStopIdxs(c: Ctx): number[] {
       (textPending && setting('stopTeachAfterMove_text', p)) ||
       (drawingsPending(i + 1) && setting('stopTeachAfterMove_arrows', p)) ||
       (setting('stopTeachCycle_enable', p) === true &&
-        (n >= setting('stopTeachCycle_always', p) ||
-          (textPending && n >= setting('stopTeachCycle_text', p))))
+        (n >= Number(setting('stopTeachCycle_always', p)) ||
+          (textPending && n >= Number(setting('stopTeachCycle_text', p)))))
     ) {
       stop(i + 1);
     }
