@@ -21,10 +21,12 @@ export interface StoreContext extends Partial<Omit<OfflineRequestContext, 'url'>
   params?: Record<string, unknown>;
   data?: any;
   requestData?: string;
+  [member: string]: unknown;
 }
 
 /** One request kind that the phone can answer from its own data. */
-export interface OfflineRequestContext {
+// A type, not an interface: the course service reads entries as plain records.
+export type OfflineRequestContext = {
   /** Path under the API root, with a leading "/". */
   url: string;
   method: 'GET' | 'POST';
@@ -36,7 +38,7 @@ export interface OfflineRequestContext {
   setterOffline?: boolean;
   /** A failed request is queued for the background sender. */
   sendWhenBackOnline?: boolean;
-}
+};
 
 /** The query of a request argument (the `params` of the options). */
 export function paramsOf(argument: unknown): Record<string, unknown> {
