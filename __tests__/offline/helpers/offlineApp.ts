@@ -18,7 +18,10 @@ let migrated: Promise<unknown> | null = null;
 
 /** Migrates the app's database once, signs the user in for offline work and shows `route`. */
 export async function startOfflineApp(options: { uid?: number; route?: string } = {}) {
-  migrated ??= startUp(dbConnection);
+  if (!migrated) {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    migrated = startUp(dbConnection).finally(() => log.mockRestore());
+  }
   await migrated;
   courseService.setCurrentUser({ uid: options.uid ?? 5 });
   const navigator = createFakeNavigator(options.route ?? 'Home');
@@ -47,3 +50,9 @@ export function offlineReports(): string[] {
     .map(report => report.tags?.offline_operation)
     .filter((tag): tag is string => Boolean(tag));
 }
+
+const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** A session token shaped like the server's: its payload carries `user`. */
+export const tokenFor = (user: Record<string, unknown> | null) =>
+  [b64url({ alg: 'HS256' }), b64url(user ? { user, iat: 1 } : { iat: 1 }), 'signature'].join('.');
