@@ -23,7 +23,7 @@ beforeEach(() => {
 
 const last = () => server.requests.at(-1)!;
 // A queued replay-count write as the phone stores it.
-const VIDEO_ROW = JSON.stringify({ uid: 5, wistiaId: null, key: "replay", val: 1, videoId: 3 });
+const VIDEO_ROW = JSON.stringify({ uid: 5, wistiaId: null, key: 'replay', val: 1, videoId: 3 });
 
 interface WireCase {
   call: () => Promise<unknown>;

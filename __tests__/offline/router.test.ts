@@ -84,29 +84,26 @@ describe('the router matrix', () => {
   };
 
   it.each`
-    outcome        | kind                  | result                  | queue
-    ${'2xx'}       | ${'listed read'}      | ${'server 200'}         | ${[]}
-    ${'2xx'}       | ${'listed write'}     | ${'server 200'}         | ${[]}
-    ${'2xx'}       | ${'unlisted request'} | ${'server 200'}         | ${[]}
-    ${'4xx'}       | ${'listed read'}      | ${'fails 404'}          | ${[]}
-    ${'4xx'}       | ${'listed write'}     | ${'fails 404'}          | ${[]}
-    ${'4xx'}       | ${'unlisted request'} | ${'fails 404'}          | ${[]}
-    ${'5xx'}       | ${'listed read'}      | ${'local answer'}       | ${[]}
-    ${'5xx'}       | ${'listed write'}     | ${'no response'}        | ${['/v1/setUserVideoProgress']}
-    ${'5xx'}       | ${'unlisted request'} | ${'no response'}        | ${[]}
-    ${'refused'}   | ${'listed read'}      | ${'local answer'}       | ${[]}
-    ${'refused'}   | ${'listed write'}     | ${'no response'}        | ${['/v1/setUserVideoProgress']}
-    ${'refused'}   | ${'unlisted request'} | ${'no response'}        | ${[]}
-    ${'cancelled'} | ${'listed read'}      | ${'fails "cancelled"'}  | ${[]}
-    ${'cancelled'} | ${'listed write'}     | ${'fails "cancelled"'}  | ${[]}
-    ${'cancelled'} | ${'unlisted request'} | ${'fails "cancelled"'}  | ${[]}
-  `(
-    '$kind, $outcome: $result, queue $queue',
-    async ({ outcome, kind, result, queue }) => {
-      expect(await callUnder(outcome, kinds[kind as keyof typeof kinds])).toBe(result);
-      expect(await queued()).toEqual(queue);
-    },
-  );
+    outcome        | kind                  | result                 | queue
+    ${'2xx'}       | ${'listed read'}      | ${'server 200'}        | ${[]}
+    ${'2xx'}       | ${'listed write'}     | ${'server 200'}        | ${[]}
+    ${'2xx'}       | ${'unlisted request'} | ${'server 200'}        | ${[]}
+    ${'4xx'}       | ${'listed read'}      | ${'fails 404'}         | ${[]}
+    ${'4xx'}       | ${'listed write'}     | ${'fails 404'}         | ${[]}
+    ${'4xx'}       | ${'unlisted request'} | ${'fails 404'}         | ${[]}
+    ${'5xx'}       | ${'listed read'}      | ${'local answer'}      | ${[]}
+    ${'5xx'}       | ${'listed write'}     | ${'no response'}       | ${['/v1/setUserVideoProgress']}
+    ${'5xx'}       | ${'unlisted request'} | ${'no response'}       | ${[]}
+    ${'refused'}   | ${'listed read'}      | ${'local answer'}      | ${[]}
+    ${'refused'}   | ${'listed write'}     | ${'no response'}       | ${['/v1/setUserVideoProgress']}
+    ${'refused'}   | ${'unlisted request'} | ${'no response'}       | ${[]}
+    ${'cancelled'} | ${'listed read'}      | ${'fails "cancelled"'} | ${[]}
+    ${'cancelled'} | ${'listed write'}     | ${'fails "cancelled"'} | ${[]}
+    ${'cancelled'} | ${'unlisted request'} | ${'fails "cancelled"'} | ${[]}
+  `('$kind, $outcome: $result, queue $queue', async ({ outcome, kind, result, queue }) => {
+    expect(await callUnder(outcome, kinds[kind as keyof typeof kinds])).toBe(result);
+    expect(await queued()).toEqual(queue);
+  });
 
   it('answers a listed read from the phone with what the phone holds', async () => {
     applyBaseUrl(deadUrl);

@@ -53,13 +53,15 @@ const HOME = {
 const STUDY = { pf_show_legal: 1, nested: { board: 'wood' } };
 const FOLDERS = [{ id: 4, name: 'Openings', content: [{ courseId: '31' }], colour: 'red' }];
 
+type Answered = { data?: unknown } | undefined;
+
 interface StoreCase {
   name: string;
   status: number;
-  online: () => Promise<unknown>;
+  online: () => Promise<Answered>;
   answer: unknown;
   stored: () => Promise<void>;
-  offline?: () => Promise<unknown>;
+  offline?: () => Promise<Answered>;
   offlineAnswer?: unknown;
 }
 
@@ -67,15 +69,13 @@ const cases: StoreCase[] = [
   {
     name: 'home data: the courses with the list archive flag, and the streak',
     status: 200,
-    online: () =>
-      http.get('/v1/getHomeData', { params: { uid: 5, sortBookRowsBy: 'archived' } }),
+    online: () => http.get('/v1/getHomeData', { params: { uid: 5, sortBookRowsBy: 'archived' } }),
     answer: HOME,
     stored: async () =>
       expect(await appRows('SELECT bid, uid, isArchive, color FROM book')).toEqual([
         { bid: 31, uid: 5, isArchive: 1, color: '#fff' },
       ]),
-    offline: () =>
-      http.get('/v1/getHomeData', { params: { uid: 5, sortBookRowsBy: 'archived' } }),
+    offline: () => http.get('/v1/getHomeData', { params: { uid: 5, sortBookRowsBy: 'archived' } }),
     offlineAnswer: {
       homeData: {
         booksList: [expect.objectContaining({ bid: 31, percent: 25 })],
@@ -115,13 +115,11 @@ const cases: StoreCase[] = [
   {
     name: "a video's replay count from the answer",
     status: 200,
-    online: () =>
-      http.get('/v1/getUserVideo', { params: { uid: 5, videoId: 77, key: 'replay' } }),
+    online: () => http.get('/v1/getUserVideo', { params: { uid: 5, videoId: 77, key: 'replay' } }),
     answer: { userVideoData: { replay: 6 } },
     stored: async () =>
       expect(await appRows('SELECT replay FROM chapter')).toEqual([{ replay: 6 }]),
-    offline: () =>
-      http.get('/v1/getUserVideo', { params: { uid: 5, videoId: 77, key: 'replay' } }),
+    offline: () => http.get('/v1/getUserVideo', { params: { uid: 5, videoId: 77, key: 'replay' } }),
     offlineAnswer: { userVideoData: { replay: 6 } },
   },
   {
@@ -139,9 +137,9 @@ const cases: StoreCase[] = [
       },
     },
     stored: async () =>
-      expect(
-        await appRows('SELECT streak_current, timezone, isFirstGameToday FROM user'),
-      ).toEqual([{ streak_current: 9, timezone: 'Asia/Tokyo', isFirstGameToday: 1 }]),
+      expect(await appRows('SELECT streak_current, timezone, isFirstGameToday FROM user')).toEqual([
+        { streak_current: 9, timezone: 'Asia/Tokyo', isFirstGameToday: 1 },
+      ]),
   },
 ];
 
@@ -165,7 +163,9 @@ describe('successful answers kept on the phone', () => {
       [1 - c.isArchive],
     );
     server.setReply(() => ({ status: 200, body: {} }));
-    await http.get('/v1/setBookLearn', { params: { uid: 5, bid: 31, learn: c.learn, mode: 'only' } });
+    await http.get('/v1/setBookLearn', {
+      params: { uid: 5, bid: 31, learn: c.learn, mode: 'only' },
+    });
     await eventually(async () =>
       expect(await appRows('SELECT isArchive FROM book')).toEqual([{ isArchive: c.isArchive }]),
     );

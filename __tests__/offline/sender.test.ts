@@ -85,16 +85,16 @@ describe('one run', () => {
   });
 
   it.each`
-    status       | age        | kept
-    ${200}       | ${0}       | ${false}
-    ${200}       | ${31 * DAY}| ${false}
-    ${undefined} | ${29 * DAY}| ${true}
-    ${undefined} | ${31 * DAY}| ${false}
-    ${503}       | ${29 * DAY}| ${true}
-    ${503}       | ${31 * DAY}| ${false}
-    ${201}       | ${0}       | ${false}
-    ${302}       | ${0}       | ${false}
-    ${404}       | ${0}       | ${false}
+    status       | age         | kept
+    ${200}       | ${0}        | ${false}
+    ${200}       | ${31 * DAY} | ${false}
+    ${undefined} | ${29 * DAY} | ${true}
+    ${undefined} | ${31 * DAY} | ${false}
+    ${503}       | ${29 * DAY} | ${true}
+    ${503}       | ${31 * DAY} | ${false}
+    ${201}       | ${0}        | ${false}
+    ${302}       | ${0}        | ${false}
+    ${404}       | ${0}        | ${false}
   `('a row answered $status, queued $age ms ago, is kept: $kept', async ({ status, age, kept }) => {
     const [id] = await queue([{ ageMs: age }]);
     const responses = status === undefined ? [] : [{ requestId: id, status }];
@@ -175,7 +175,11 @@ describe('the token a run reads', () => {
 
   it.each([
     { name: 'no token', token: null, reports: [] },
-    { name: 'a token without a user', token: tokenFor(null), reports: ['sendProgress.undecodableJwt'] },
+    {
+      name: 'a token without a user',
+      token: tokenFor(null),
+      reports: ['sendProgress.undecodableJwt'],
+    },
     { name: 'a token that does not decode', token: 'a.b%.c', reports: ['sendProgress.fetch'] },
   ])('does nothing with $name', async ({ token, reports }) => {
     await queue([{}]);
@@ -250,10 +254,7 @@ describe('runs in the background', () => {
     scheduler.status = async () => 'denied';
     const { service } = serviceWith({ scheduler });
     await expect(service.backgroundInit()).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith(
-      expect.stringContaining('denied'),
-      expect.any(Error),
-    );
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('denied'), expect.any(Error));
   });
 
   it('a task out of time is finished with a warning', () => {

@@ -34,13 +34,6 @@ function statusOf(failure: unknown): number | undefined {
   return (failure as { response?: { status?: number } } | null | undefined)?.response?.status;
 }
 
-function joinUrl(base: string | undefined, url: string): string {
-  if (/^[a-z][a-z\d+\-.]*:\/\//i.test(url) || !base) {
-    return url;
-  }
-  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-}
-
 function asJsonText(value: unknown): string | undefined {
   if (value === undefined) {
     return undefined;
@@ -92,6 +85,11 @@ export class OfflineRequestHelper implements RequestRouter {
     return this.contexts.find(entry => root + entry.url === path && entry.method === wanted);
   }
 
+  /** A request's URL as the table is matched against: under the API root unless absolute. */
+  private fullUrl(url: string): string {
+    return /^[a-z][a-z\d+\-.]*:\/\//i.test(url) ? url : this.apiRoot() + url;
+  }
+
   isOfflineStoredRequest(url: string, method: string): boolean {
     return this.findOfflineRequestContext(url, method) !== undefined;
   }
@@ -102,10 +100,7 @@ export class OfflineRequestHelper implements RequestRouter {
     if (!config?.url || response.status < 200 || response.status > 299) {
       return response;
     }
-    const entry = this.findOfflineRequestContext(
-      joinUrl(config.baseURL, config.url),
-      config.method ?? 'get',
-    );
+    const entry = this.findOfflineRequestContext(this.fullUrl(config.url), config.method ?? 'get');
     if (entry?.setter) {
       const context: StoreContext = {
         ...entry,
@@ -127,7 +122,7 @@ export class OfflineRequestHelper implements RequestRouter {
     path: string,
     ...rest: unknown[]
   ): Promise<HttpResult> => {
-    const url = this.apiRoot() + path;
+    const url = this.fullUrl(path);
     const argument = method === 'get' || method === 'post' ? rest[0] : rest[1];
     try {
       if ((rest[0] as { params?: { forceOffline?: unknown } } | undefined)?.params?.forceOffline) {

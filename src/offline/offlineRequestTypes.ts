@@ -42,7 +42,10 @@ export type OfflineRequestContext = {
 
 /** The query of a request argument (the `params` of the options). */
 export function paramsOf(argument: unknown): Record<string, unknown> {
-  return ((argument as OfflineArgument | null | undefined)?.params ?? {}) as Record<string, unknown>;
+  return ((argument as OfflineArgument | null | undefined)?.params ?? {}) as Record<
+    string,
+    unknown
+  >;
 }
 
 /** The query of a request argument: `params` of the options, or the argument itself. */

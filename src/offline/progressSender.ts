@@ -103,7 +103,10 @@ export class BackgroundFetchService {
       }
       const uid = jwtDecodeNativeCompatible(token)?.user?.uid;
       if (uid === undefined || uid === null || uid === '') {
-        reportOfflineError('sendProgress.undecodableJwt', new Error('JWT has no user; skipping sync'));
+        reportOfflineError(
+          'sendProgress.undecodableJwt',
+          new Error('JWT has no user; skipping sync'),
+        );
         return undefined;
       }
       return await this.saveProgress(Number(uid));
@@ -151,7 +154,9 @@ export class BackgroundFetchService {
   /** A row the server did not take stays for another try only while it may still succeed. */
   isRetryable(status: number | null | undefined, row: Pick<PendingRequest, 'created_at'>): boolean {
     const mayStillSucceed = status === undefined || status === null || status >= 500;
-    return mayStillSucceed && Date.now() - Number(row.created_at) < OFFLINE_PROGRESS_MAX_RETRY_AGE_MS;
+    return (
+      mayStillSucceed && Date.now() - Number(row.created_at) < OFFLINE_PROGRESS_MAX_RETRY_AGE_MS
+    );
   }
 
   /** One event per course whose lesson progress the server accepted. */

@@ -33,7 +33,7 @@ export function createTimerBackgroundFetch(): BackgroundFetch & {
         () => {
           const taskId = `background-fetch-${++counter}`;
           running.add(taskId);
-          void onEvent(taskId);
+          Promise.resolve(onEvent(taskId)).catch(() => undefined);
         },
         Math.max(1, options.minimumFetchInterval) * MINUTE_MS,
       );

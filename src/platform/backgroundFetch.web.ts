@@ -18,7 +18,9 @@ export const backgroundFetch: BackgroundFetch = {
       clearInterval(timer);
     }
     timer = setInterval(
-      () => void onEvent(`background-fetch-${++counter}`),
+      () => {
+        Promise.resolve(onEvent(`background-fetch-${++counter}`)).catch(() => undefined);
+      },
       Math.max(1, options.minimumFetchInterval) * MINUTE_MS,
     );
     return 'available';

@@ -19,8 +19,9 @@ let migrated: Promise<unknown> | null = null;
 /** Migrates the app's database once, signs the user in for offline work and shows `route`. */
 export async function startOfflineApp(options: { uid?: number; route?: string } = {}) {
   if (!migrated) {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    migrated = startUp(dbConnection).finally(() => log.mockRestore());
+    // The migrator reports every step; the tests' own console handling restores it.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    migrated = startUp(dbConnection);
   }
   await migrated;
   courseService.setCurrentUser({ uid: options.uid ?? 5 });

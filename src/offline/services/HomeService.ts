@@ -21,7 +21,11 @@ export interface OfflineHomeData {
   streakData: Record<string, unknown>;
 }
 
-const NO_STREAK = { streakBroken: false, isFirstGameToday: false, streak_is_currently_frozen: false };
+const NO_STREAK = {
+  streakBroken: false,
+  isFirstGameToday: false,
+  streak_is_currently_frozen: false,
+};
 
 /** Whether a replay-count read or write names everything it needs. */
 const isReplay = (key: unknown, videoId: unknown, uid: unknown) =>
