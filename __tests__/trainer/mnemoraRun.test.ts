@@ -35,6 +35,9 @@ beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
+// Crash-report extras are logged on the next turn: let them come before the file ends.
+afterAll(() => new Promise(resolve => setTimeout(resolve, 20)));
+
 describe('runs on the sample course, built offline by the stand-in server', () => {
   let server: TrainerServer;
   beforeAll(async () => {
