@@ -632,15 +632,17 @@ export class CourseService {
     review: boolean,
   ): Promise<ChapterRow> {
     const { books, chapters, variations } = this.deps;
+    // The course's chapter list that the course-level updates can give back is not needed here,
+    // and reading it would cost a read of every variation of the course on each save.
     if (review) {
       await variations.setReviewed(bid, uid, oid, moves, count);
       const chapter = await chapters.setReviewed(bid, uid, oid, moves, count);
-      await books.setReviewed(bid, uid, moves, count);
+      await books.recordReviewed(bid, uid, moves, count);
       return chapter;
     }
     await variations.setLearned(bid, uid, oid, moves);
     const chapter = await chapters.setLearned(bid, uid, oid, moves);
-    await books.setLearned(bid, uid, moves);
+    await books.recordLearned(bid, uid, moves);
     return chapter;
   }
 

@@ -1,8 +1,8 @@
 import { BaseRepository } from '../db/BaseRepository';
 import { type DbConnection, dbConnection } from '../db/DbConnection';
 import { CHAPTER_FIELDS, CHAPTER_KEYS } from './fields';
-import { clampCount, hasOverstudied, isCompleted, num } from './progress';
-import type { ChapterColumns, ChapterRow, LessonMove, StoredVariationRow } from './types';
+import { clampCount, hasOverstudied, num } from './progress';
+import type { ChapterColumns, ChapterRow, LessonMove } from './types';
 import { variationRepository, type VariationRepository } from './VariationRepository';
 
 export interface VideoProgress {
@@ -20,13 +20,17 @@ export class ChapterRepository extends BaseRepository {
   }
 
   async getChapter(uid: number, bid: number, lid = 0): Promise<ChapterRow> {
-    const row = await this.getSingleRow<ChapterColumns>(
-      'chapter',
-      'id = ? AND bid = ? AND uid = ?',
-      [lid, bid, uid],
-    );
+    const row = await this.chapterRow(uid, bid, lid);
     const data = await this.variations.getChapterVariations(uid, bid, lid);
     return { ...row, data };
+  }
+
+  private chapterRow(uid: number, bid: number, lid: number) {
+    return this.getSingleRow<ChapterColumns>('chapter', 'id = ? AND bid = ? AND uid = ?', [
+      lid,
+      bid,
+      uid,
+    ]);
   }
 
   async getAllChapters(uid: number, bid: number): Promise<ChapterRow[]> {
@@ -117,12 +121,13 @@ export class ChapterRepository extends BaseRepository {
     reviewedCount: number,
   ): Promise<ChapterRow> {
     const lid = await this.chapterOf(uid, bid, oid);
-    const chapter = await this.getChapter(uid, bid, lid);
+    // Only the counters are needed here; the chapter's variations are read once, afterwards.
+    const chapter = await this.chapterRow(uid, bid, lid);
     await this.db.executeSql(
       'UPDATE chapter SET review = ?, reviewVariations = ? WHERE id = ? AND uid = ? AND bid = ?',
       [
-        clampCount(num(chapter.review) - reviewedCount),
-        clampCount(num(chapter.reviewVariations) - 1),
+        clampCount(num(chapter?.review) - reviewedCount),
+        clampCount(num(chapter?.reviewVariations) - 1),
         lid,
         uid,
         bid,
@@ -138,12 +143,7 @@ export class ChapterRepository extends BaseRepository {
     review: boolean,
   ): Promise<boolean> {
     const lid = await this.chapterOf(uid, bid, oid);
-    const variations: StoredVariationRow[] = await this.variations.getChapterVariations(
-      uid,
-      bid,
-      lid,
-    );
-    return isCompleted(variations, review);
+    return this.variations.areChapterVariationsCompleted(uid, bid, lid, review);
   }
 
   async insertOrUpdateChapter(record: Partial<ChapterColumns>): Promise<void> {
