@@ -62,6 +62,15 @@ export class VariationRepository extends BaseRepository {
     return this.getAll<StoredVariationRow>('variation', CHAPTER_ROWS, [bid, lid, uid]);
   }
 
+  /** How many rows `getChapterVariations` gives, without reading them. */
+  async countChapterVariations(uid: number, bid: number, lid: number): Promise<number> {
+    const results = await this.db.executeSql(
+      `SELECT COUNT(*) AS n FROM variation WHERE ${CHAPTER_ROWS}`,
+      [bid, lid, uid],
+    );
+    return Number(this.resultsToArray(results)[0]?.n ?? 0);
+  }
+
   /** Whether every row of `getAllVariations` (user and course) is completed for the mode. */
   areCourseVariationsCompleted(uid: number, bid: number, review: boolean): Promise<boolean> {
     return isNumber(bid)
