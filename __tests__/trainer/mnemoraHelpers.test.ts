@@ -1,4 +1,4 @@
-import { assign, createMachine, interpret } from 'xstate';
+import { assign, createMachine, interpret, type AnyEventObject, type Typestate } from 'xstate';
 import {
   addNowTimestamp,
   emptyCourseExplorerData,
@@ -79,8 +79,9 @@ describe('statechart naming and assembly', () => {
 
 describe('event saving for eventless transitions', () => {
   // A machine whose eventless step reads the event that led into its state.
+  type Ctx = { savedEvent: Record<string, unknown>; seen?: unknown };
   const machine = (save: typeof saveCurrentEvent) =>
-    createMachine<{ savedEvent: Record<string, unknown>; seen?: unknown }>({
+    createMachine<Ctx, AnyEventObject, Typestate<Ctx>>({
       predictableActionArguments: true,
       context: { savedEvent: {} },
       initial: 'idle',
