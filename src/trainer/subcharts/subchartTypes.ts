@@ -47,5 +47,4 @@ export type SubchartEvent =
   | { type: 'TIMER_UNPAUSE_LEAD_UP' };
 
 /** The states of a compound state, as a sub-chart factory returns them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type SubchartStates = StateNodeConfig<SubchartContext, any, SubchartEvent>;
