@@ -1,6 +1,9 @@
 /**
  * Crash reporting seam. No crash-report service is reachable from here, so reports are kept in
  * memory (readable by tests and the debug screen) and written to the console.
+ *
+ * Every report is scrubbed before it is kept: request headers named Authorization, token-like
+ * members and anything that looks like a bearer or session token never leave the phone.
  */
 
 export type CrashLevel = 'fatal' | 'error' | 'warning' | 'info' | 'debug';
@@ -24,35 +27,168 @@ export interface CrashUser {
   username?: string;
 }
 
+/** Tags and extras of one scope: the global one, or a temporary one for a single report. */
+export interface CrashScopeEditor {
+  setTag(key: string, value: string): void;
+  setExtra(key: string, value: unknown): void;
+}
+
+export interface TemporaryScope extends CrashScopeEditor {
+  captureException(error: unknown): void;
+  captureMessage(message: string): void;
+}
+
 export interface CrashReporter {
   captureException(error: unknown, scope?: CrashScope): void;
   captureMessage(message: string, scope?: CrashScope): void;
   setUser(user: CrashUser | null): void;
+  /** Tags and extras that ride on every later report. */
+  readonly globalScope: CrashScopeEditor;
+  /** Runs the callback with a scope of its own; what it sets there applies to its reports only. */
+  withScope(callback: (scope: TemporaryScope) => void): void;
   /** Reports sent so far, oldest first. */
   readonly reports: readonly CrashReport[];
   clear(): void;
 }
 
 const MAX_KEPT = 200;
+const REDACTED = '[redacted]';
+const CIRCULAR = '[circular]';
+const SECRET_KEY =
+  /^(authorization|cookie|set-cookie|jwt|token|access_?token|refresh_?token|id_?token|password|code_verifier)$/i;
+const SECRET_TEXT: [RegExp, string][] = [
+  [/Bearer\s+[\w.~+/=-]+/gi, REDACTED],
+  // A JSON web token: three base64url parts, the first a JSON header.
+  [/eyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED],
+  // Secret members inside JSON text, such as a request body sent as text.
+  [
+    /"(authorization|jwt|token|access_?token|refresh_?token|id_?token|password|code_verifier)"(\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    `"$1"$2"${REDACTED}"`,
+  ],
+];
+
+function scrubText(text: string): string {
+  return SECRET_TEXT.reduce((acc, [pattern, by]) => acc.replace(pattern, by), text);
+}
+
+/**
+ * The value without secrets: the value itself when it holds none, else a copy (an error keeps its
+ * class, with message and stack scrubbed). Secret members are left out; a cycle becomes a mark.
+ */
+export function scrubSecrets(value: unknown): unknown {
+  return scrub(value, new Map());
+}
+
+function scrub(value: unknown, seen: Map<object, unknown>): unknown {
+  if (typeof value === 'string') {
+    return scrubText(value);
+  }
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  if (seen.has(value)) {
+    return seen.get(value);
+  }
+  seen.set(value, CIRCULAR);
+  const isError = value instanceof Error;
+  const keys = isError ? Object.getOwnPropertyNames(value) : Object.keys(value);
+  const members: [string, unknown][] = [];
+  let changed = false;
+  for (const key of keys) {
+    let member: unknown;
+    try {
+      member = (value as Record<string, unknown>)[key];
+    } catch {
+      continue;
+    }
+    if (SECRET_KEY.test(key) && !Array.isArray(value)) {
+      changed = true;
+      continue;
+    }
+    const clean = scrub(member, seen);
+    changed = changed || clean !== member;
+    members.push([key, clean]);
+  }
+  if (!changed) {
+    seen.set(value, value);
+    return value;
+  }
+  const copy: Record<string, unknown> = Array.isArray(value)
+    ? ([] as unknown as Record<string, unknown>)
+    : Object.create(Object.getPrototypeOf(value));
+  for (const [key, member] of members) {
+    Object.defineProperty(copy, key, {
+      value: member,
+      enumerable: isError ? Object.prototype.propertyIsEnumerable.call(value, key) : true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  seen.set(value, copy);
+  return copy;
+}
+
+function scrubReport(report: CrashReport): CrashReport {
+  return {
+    ...report,
+    error: report.error === undefined ? undefined : scrubSecrets(report.error),
+    message: report.message === undefined ? undefined : scrubText(report.message),
+    tags: report.tags && (scrubSecrets(report.tags) as Record<string, string>),
+    extra: report.extra && (scrubSecrets(report.extra) as Record<string, unknown>),
+  };
+}
 
 function createCrashReporter(): CrashReporter {
   const reports: CrashReport[] = [];
   let user: CrashUser | null = null;
+  const globalTags: Record<string, string> = {};
+  const globalExtra: Record<string, unknown> = {};
   const keep = (report: CrashReport) => {
-    reports.push(report);
+    reports.push(scrubReport(report));
     if (reports.length > MAX_KEPT) {
       reports.shift();
     }
   };
-  return {
+  const merged = (scope: CrashScope): CrashScope => ({
+    ...scope,
+    tags: { ...globalTags, ...scope.tags },
+    extra: { ...globalExtra, ...scope.extra },
+  });
+  const reporter: CrashReporter = {
     captureException(error, scope = {}) {
-      keep({ kind: 'exception', error, user, at: Date.now(), ...scope });
+      keep({ kind: 'exception', error, user, at: Date.now(), ...merged(scope) });
     },
     captureMessage(message, scope = {}) {
-      keep({ kind: 'message', message, user, at: Date.now(), ...scope });
+      keep({ kind: 'message', message, user, at: Date.now(), ...merged(scope) });
     },
     setUser(next) {
       user = next;
+    },
+    globalScope: {
+      setTag(key, value) {
+        globalTags[key] = value;
+      },
+      setExtra(key, value) {
+        globalExtra[key] = value;
+      },
+    },
+    withScope(callback) {
+      const tags: Record<string, string> = {};
+      const extra: Record<string, unknown> = {};
+      callback({
+        setTag(key, value) {
+          tags[key] = value;
+        },
+        setExtra(key, value) {
+          extra[key] = value;
+        },
+        captureException(error) {
+          reporter.captureException(error, { tags: { ...tags }, extra: { ...extra } });
+        },
+        captureMessage(message) {
+          reporter.captureMessage(message, { tags: { ...tags }, extra: { ...extra } });
+        },
+      });
     },
     get reports() {
       return reports;
@@ -61,6 +197,7 @@ function createCrashReporter(): CrashReporter {
       reports.length = 0;
     },
   };
+  return reporter;
 }
 
 export const crashReporter: CrashReporter = createCrashReporter();

@@ -1,0 +1,128 @@
+import { DbConnection } from '../../../src/offline/db/DbConnection';
+import { createMigrations } from '../../../src/offline/migrations/list';
+import { MigrationRepository } from '../../../src/offline/migrations/MigrationRepository';
+import { Migrator } from '../../../src/offline/migrations/Migrator';
+import {
+  BookRepository,
+  type CourseFileCheck,
+} from '../../../src/offline/repositories/BookRepository';
+import { ChapterRepository } from '../../../src/offline/repositories/ChapterRepository';
+import { FoldersRepository } from '../../../src/offline/repositories/FoldersRepository';
+import { PendingRequestsRepository } from '../../../src/offline/repositories/PendingRequestsRepository';
+import { UserRepository } from '../../../src/offline/repositories/UserRepository';
+import { UserSettingsRepository } from '../../../src/offline/repositories/UserSettingsRepository';
+import { VariationRepository } from '../../../src/offline/repositories/VariationRepository';
+import { sqlite } from '../../../src/platform/sqlite';
+import type {
+  SqlDatabase,
+  SqliteBinding,
+  SqlParam,
+  SqlStatement,
+} from '../../../src/platform/sqlite.types';
+
+let counter = 0;
+
+/** A fresh connection on its own database (in memory unless a folder is configured). */
+export async function openConnection(
+  binding: SqliteBinding = sqlite,
+  name = `test-${++counter}`,
+): Promise<DbConnection> {
+  const connection = new DbConnection(binding, name);
+  connection.init();
+  await connection.ready();
+  return connection;
+}
+
+/** The start-up sequence: the migrations table, then the migrator. */
+export async function startUp(connection: DbConnection) {
+  const repository = new MigrationRepository(connection);
+  const migrator = new Migrator(Object.values(createMigrations(connection)), repository);
+  await repository.createMigrationsTable();
+  await migrator.run();
+  return { repository, migrator };
+}
+
+export async function migratedConnection(binding?: SqliteBinding, name?: string) {
+  const connection = await openConnection(binding, name);
+  await startUp(connection);
+  return connection;
+}
+
+export function repositories(connection: DbConnection, courseFiles?: CourseFileCheck) {
+  const folders = new FoldersRepository(connection);
+  const variations = new VariationRepository(connection, folders);
+  const chapters = new ChapterRepository(connection, variations);
+  const books = new BookRepository(
+    connection,
+    variations,
+    chapters,
+    courseFiles ?? { hasJson: async () => true },
+  );
+  return {
+    folders,
+    variations,
+    chapters,
+    books,
+    users: new UserRepository(connection),
+    settings: new UserSettingsRepository(connection),
+    requests: new PendingRequestsRepository(connection),
+  };
+}
+
+export interface Issued {
+  kind: 'sql' | 'batch';
+  statements: SqlStatement[];
+}
+
+/**
+ * Passes everything on to the real binding and notes what was issued, so tests can see how work
+ * was split into statements. `failWhen` makes a matching statement inside a transaction fail.
+ */
+export function observedBinding(options: { failWhen?: RegExp; openDelay?: Promise<void> } = {}) {
+  const issued: Issued[] = [];
+  const binding: SqliteBinding = {
+    ...sqlite,
+    async openDatabase(name) {
+      await options.openDelay;
+      const db = await sqlite.openDatabase(name);
+      const wrapped: SqlDatabase = {
+        executeSql(sql: string, params?: SqlParam[]) {
+          issued.push({ kind: 'sql', statements: [{ sql, params }] });
+          return db.executeSql(sql, params);
+        },
+        executeBatch(statements) {
+          issued.push({ kind: 'batch', statements });
+          return db.executeBatch(statements);
+        },
+        transaction(callback, onError, onSuccess) {
+          db.transaction(
+            tx =>
+              callback({
+                executeSql(sql, params, ok, fail) {
+                  const failing = options.failWhen?.test(sql);
+                  tx.executeSql(failing ? 'SELECT * FROM injected_failure' : sql, params, ok, fail);
+                },
+              }),
+            onError,
+            onSuccess,
+          );
+        },
+        close: () => db.close(),
+      };
+      return wrapped;
+    },
+  };
+  return { binding, issued };
+}
+
+export const rows = async (connection: DbConnection, sql: string, params: SqlParam[] = []) =>
+  (await connection.database.executeSql(sql, params)).flatMap(set => set.rows);
+
+export function quietConsole() {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+}

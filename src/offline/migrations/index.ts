@@ -1,0 +1,4 @@
+export { Migration } from './Migration';
+export { MigrationRepository, migrationRepository } from './MigrationRepository';
+export { Migrator, migrator } from './Migrator';
+export { createMigrations, migrations } from './list';
