@@ -5,7 +5,7 @@ module.exports = {
   testMatch: ['<rootDir>/__tests__/**/*.test.[jt]s?(x)', '<rootDir>/src/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|@gorhom|@react-native-async-storage|nitro-core|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|@noble)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|@gorhom|@react-native-async-storage|nitro-core|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|@noble|chess\.js)/)',
   ],
   reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
 };

@@ -1,5 +1,21 @@
 import type { RouteModule } from '../router';
+import { accounts } from './accounts';
+import { courses } from './courses';
 import { health } from './health';
+import { lessons } from './lessons';
+import { offline } from './offline';
+import { openings } from './openings';
+import { shop } from './shop';
+import { video } from './video';
 
 /** Every area's routes, registered in this order. */
-export const routeModules: RouteModule[] = [health];
+export const routeModules: RouteModule[] = [
+  health,
+  accounts,
+  lessons,
+  openings,
+  courses,
+  shop,
+  video,
+  offline,
+];

@@ -1,0 +1,41 @@
+// Starts the stand-in server for the endpoint tests and signs the fixture user in.
+
+import { onAuthenticate } from '../../src/api/authHandlers';
+import { setHttpBaseUrl } from '../../src/api/http';
+import { getJwt, removeJwt } from '../../src/utils/commonUtils/session';
+import type { AuthUser } from '../../src/api/types';
+import { startLocalServer, type LocalServer } from '../../local-server/server';
+
+export const ADA = { email: 'ada@example.com', password: 'correct horse battery staple' };
+
+export async function startSignedIn(): Promise<{ server: LocalServer; user: AuthUser }> {
+  const server = await startLocalServer({ port: 0 });
+  setHttpBaseUrl(`${server.url}/api`);
+  removeJwt();
+  const user = await onAuthenticate(() => {}, 'email', { ...ADA }, null, 'login');
+  if (!getJwt()) {
+    throw new Error('sign-in stored no token');
+  }
+  server.requests.length = 0;
+  return { server, user };
+}
+
+/** A base URL on which nothing answers. */
+export async function deadApiUrl(): Promise<string> {
+  const server = await startLocalServer({ port: 0 });
+  await server.close();
+  return `${server.url}/api`;
+}
+
+/** Runs a call under fake timers, moving the clock on until it settles. */
+export async function settleWithTimers<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  const watched = promise.finally(() => {
+    done = true;
+  });
+  watched.catch(() => {});
+  while (!done) {
+    await jest.advanceTimersByTimeAsync(100);
+  }
+  return watched;
+}

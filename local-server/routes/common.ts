@@ -1,0 +1,151 @@
+// What every area's routes share: fixtures, the signed-in sessions, request checks and the error
+// answers the app understands.
+
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { json, type ApiRequest, type ApiResponse, type ServerState } from '../router';
+
+/** A fresh copy of a fixture file, so that one server's changes never reach another. */
+export function loadFixture<T = any>(name: string): T {
+  return JSON.parse(readFileSync(path.join(__dirname, '..', 'fixtures', name), 'utf8'));
+}
+
+/** A business error in the server's custom-exception form. */
+export function customError(
+  status: number,
+  code: string,
+  message = '',
+  extra: Record<string, unknown> = {},
+): ApiResponse {
+  return json({ error: { isCustomException: true, code, message, ...extra } }, status);
+}
+
+export const missing = (name: string) =>
+  customError(400, 'MISSING_PARAMETER', `Parameter ${name} is required`);
+
+export const invalid = (name: string) =>
+  customError(400, 'INVALID_PARAMETER', `Parameter ${name} is invalid`);
+
+export interface Session {
+  uid: number;
+}
+
+/** Tokens the server handed out, with the user each one belongs to. */
+export function sessions(state: ServerState): Map<string, Session> {
+  state.sessions ??= new Map<string, Session>();
+  return state.sessions as Map<string, Session>;
+}
+
+const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** A session token shaped like the real one: its payload carries `user` and `iat`. */
+export function issueToken(state: ServerState, user: Record<string, unknown>): string {
+  const token = [
+    b64url({ alg: 'HS256', typ: 'JWT' }),
+    b64url({ user, iat: Math.floor(Date.now() / 1000) }),
+    randomBytes(16).toString('base64url'),
+  ].join('.');
+  sessions(state).set(token, { uid: Number(user.uid) });
+  return token;
+}
+
+export function bearer(req: ApiRequest): string | undefined {
+  const header = req.headers.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
+}
+
+export type Check = (req: ApiRequest) => ApiResponse | null;
+
+/** The signed-in user of the request, or the 401 answer. */
+export function signedIn(state: ServerState, req: ApiRequest): Session | ApiResponse {
+  const token = bearer(req);
+  const session = token ? sessions(state).get(token) : undefined;
+  return session ?? customError(401, 'UNAUTHORIZED', 'Not signed in');
+}
+
+export const isAnswer = (value: Session | ApiResponse): value is ApiResponse =>
+  !('uid' in value) || 'status' in value;
+
+type Source = 'query' | 'body';
+
+function read(req: ApiRequest, source: Source): Record<string, unknown> {
+  const value = source === 'query' ? req.query : req.body;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** Checks that the named members are present; `id` members must also be whole numbers. */
+export function need(
+  req: ApiRequest,
+  source: Source,
+  names: string[],
+  kinds: Record<string, 'id' | 'text' | 'flag' | 'number'> = {},
+): ApiResponse | null {
+  const values = read(req, source);
+  for (const name of names) {
+    if (values[name] === undefined || values[name] === null || values[name] === '') {
+      return missing(name);
+    }
+  }
+  for (const [name, kind] of Object.entries(kinds)) {
+    const value = values[name];
+    if (value === undefined || value === null) {
+      continue;
+    }
+    const ok =
+      kind === 'id'
+        ? /^\d+$/.test(String(value))
+        : kind === 'number'
+          ? Number.isFinite(Number(value)) && value !== ''
+          : kind === 'flag'
+            ? source === 'query'
+              ? value === 'true' || value === 'false' || value === '0' || value === '1'
+              : typeof value === 'boolean' || value === 0 || value === 1
+            : typeof value === 'string';
+    if (!ok) {
+      return invalid(name);
+    }
+  }
+  return null;
+}
+
+/** The request's `uid` (query or body) must be the signed-in user's. */
+export function ownUid(req: ApiRequest, session: Session, source: Source): ApiResponse | null {
+  const uid = read(req, source).uid;
+  if (uid === undefined || uid === null) {
+    return null;
+  }
+  return Number(uid) === session.uid
+    ? null
+    : customError(403, 'FORBIDDEN', 'Not allowed for this user');
+}
+
+type Handler = (req: ApiRequest, session: Session, params: Record<string, string>) => ApiResponse;
+
+/**
+ * A route for signed-in users: checks the token, the listed members and that `uid` is the user's
+ * own before the handler runs.
+ */
+export function guarded(
+  state: ServerState,
+  source: Source,
+  names: string[],
+  kinds: Record<string, 'id' | 'text' | 'flag' | 'number'>,
+  handler: Handler,
+) {
+  return (req: ApiRequest, params: Record<string, string>): ApiResponse => {
+    const session = signedIn(state, req);
+    if (isAnswer(session)) {
+      return session;
+    }
+    return (
+      need(req, source, names, kinds) ??
+      ownUid(req, session, source) ??
+      handler(req, session, params)
+    );
+  };
+}
+
+export { json };

@@ -1,0 +1,175 @@
+// The dashboard, courses and chapters, course options, archive and progress, folders and the
+// course details of the user's own courses.
+
+import type { RouteModule } from '../router';
+import { customError, guarded, json, loadFixture } from './common';
+import { owns } from './lessons';
+
+export const courses: RouteModule = (router, state) => {
+  const fixture = loadFixture('courses.json');
+  const books = fixture.books as Record<string, Record<string, unknown>>;
+  const archived = new Set<number>();
+  let folders: unknown[] = fixture.folders;
+
+  const ownedBook = (uid: string, bid: string) =>
+    books[bid] && owns(state, { uid: Number(uid) }, Number(bid))
+      ? null
+      : customError(403, 'BOOK_NOT_OWNED', '', { data: { bid: Number(bid) } });
+
+  router.get(
+    '/v1/getHomeData',
+    guarded(state, 'query', ['uid', 'sortBookRowsBy'], { uid: 'id' }, (req, session) => {
+      const wanted = req.query.sortBookRowsBy;
+      if (wanted !== 'active' && wanted !== 'archived') {
+        return customError(400, 'INVALID_PARAMETER', 'sortBookRowsBy must be active or archived');
+      }
+      const booksList = Object.values(books)
+        .filter(b => owns(state, session, b.bid as number))
+        .filter(b => archived.has(b.bid as number) === (wanted === 'archived'));
+      return json({
+        homeData: {
+          booksList,
+          sum: 2,
+          sumVariations: 1,
+          streakData: fixture.streakData,
+          onboardingDashboardState: null,
+        },
+      });
+    }),
+  );
+
+  router.get(
+    '/v1/getCourse',
+    guarded(
+      state,
+      'query',
+      ['uid', 'bid', 'includeVariations'],
+      { uid: 'id', bid: 'id', includeVariations: 'flag' },
+      req => {
+        const problem = ownedBook(req.query.uid, req.query.bid);
+        if (problem) {
+          return problem;
+        }
+        const chapters = (fixture.chapters[req.query.bid] ?? []).map(
+          (c: { variations: number[] }) =>
+            req.query.includeVariations === 'true' ? c : { ...c, variations: undefined },
+        );
+        return json({ course: { ...books[req.query.bid], chapters } });
+      },
+    ),
+  );
+
+  router.get(
+    '/v1/getList',
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, req => {
+      const problem = ownedBook(req.query.uid, req.query.bid);
+      if (problem) {
+        return problem;
+      }
+      const chapters = fixture.chapters[req.query.bid] ?? [];
+      const lid = req.query.lid;
+      return json(
+        lid
+          ? { variations: chapters.find((c: { lid: number }) => c.lid === Number(lid))?.variations }
+          : { chapters },
+      );
+    }),
+  );
+
+  router.get(
+    '/v2/getCourseOption',
+    guarded(
+      state,
+      'query',
+      ['uid', 'bid'],
+      { uid: 'id', bid: 'id', lid: 'id' },
+      req => ownedBook(req.query.uid, req.query.bid) ?? json(fixture.courseOption),
+    ),
+  );
+
+  router.post(
+    '/v2/setMultipleCourseOptions',
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, req => {
+      const body = req.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        return customError(400, 'INVALID_PARAMETER', 'The options must be a record');
+      }
+      return (
+        ownedBook(req.query.uid, req.query.bid) ??
+        json({ numberOfDbEntriesChanged: Object.keys(body).length })
+      );
+    }),
+  );
+
+  router.get(
+    '/v1/setBookLearn',
+    guarded(state, 'query', ['uid', 'mode', 'learn'], { uid: 'id', bid: 'id' }, req => {
+      const { mode, learn, bid } = req.query;
+      if (!['only', 'allBut', 'all'].includes(mode) || !['0', '1'].includes(learn)) {
+        return customError(400, 'INVALID_PARAMETER', 'mode or learn is invalid');
+      }
+      if (mode !== 'all' && !bid) {
+        return customError(400, 'MISSING_PARAMETER', 'Parameter bid is required');
+      }
+      if (bid) {
+        if (learn === '0') {
+          archived.add(Number(bid));
+        } else {
+          archived.delete(Number(bid));
+        }
+      }
+      return json({ data: { bid: bid ? Number(bid) : null, learn: Number(learn) } });
+    }),
+  );
+
+  router.get(
+    '/v1/deleteProgress',
+    guarded(
+      state,
+      'query',
+      ['uid', 'bid'],
+      { uid: 'id', bid: 'id', lid: 'id' },
+      req =>
+        ownedBook(req.query.uid, req.query.bid) ??
+        json({ data: { deleted: req.query.lid ? 'chapter' : 'course' } }),
+    ),
+  );
+
+  router.get(
+    '/v1/getMyCoursesCourseDetailsData',
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, req => {
+      const book = books[req.query.bid];
+      return (
+        ownedBook(req.query.uid, req.query.bid) ??
+        json({
+          myCoursesCourseDetailsData: {
+            name: book.name,
+            color: book.color,
+            description: book.description,
+            infoTab: { learning: !archived.has(Number(req.query.bid)) },
+          },
+        })
+      );
+    }),
+  );
+
+  router.get(
+    '/v1/folders',
+    guarded(state, 'query', [], {}, () => json({ folders })),
+  );
+
+  router.post(
+    '/v1/folders',
+    guarded(state, 'query', [], {}, req => {
+      const list = req.body;
+      const ok =
+        Array.isArray(list) &&
+        list.every(f => Number.isInteger(f?.id) && Array.isArray(f?.content));
+      if (!ok) {
+        return customError(400, 'INVALID_PARAMETER', 'Send the complete folder list');
+      }
+      folders = list;
+      return json({ folders });
+    }),
+  );
+};

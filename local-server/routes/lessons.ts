@@ -1,0 +1,199 @@
+// Lessons to learn, review, read and preview, the course explorer, saving, pausing, favourites
+// and the variation record.
+
+import type { ApiRequest, RouteModule, ServerState } from '../router';
+import { findUser, publicUser } from './accounts';
+import { customError, guarded, json, loadFixture, type Session } from './common';
+
+const LESSON_IDS = { uid: 'id', bid: 'id', oid: 'id', lid: 'id', folderId: 'id' } as const;
+const STUDY_MODES = ['learn', 'review', 'homework'];
+
+export function owns(state: ServerState, session: Session, bid: number): boolean {
+  const books = findUser(state, session.uid)?.ownedBooks;
+  return Array.isArray(books) && books.includes(bid);
+}
+
+export const lessons: RouteModule = (router, state) => {
+  const fixture = loadFixture('lessons.json');
+  const books = loadFixture('courses.json').books as Record<string, { name: string }>;
+  const paused = new Map<string, number>();
+  state.savedLessons ??= [];
+
+  /** Course checks shared by the lesson fetches; null when the lesson may be served. */
+  const courseProblem = (req: ApiRequest, session: Session) => {
+    const bid = req.query.bid;
+    if (bid === undefined) {
+      return null;
+    }
+    if (!books[bid]) {
+      return customError(404, 'BOOK_NOT_FOUND', '', {
+        userFriendlyErrorMessage: 'This course does not exist.',
+      });
+    }
+    return owns(state, session, Number(bid))
+      ? null
+      : customError(403, 'BOOK_NOT_OWNED', '', { data: { name: books[bid].name, bid: +bid } });
+  };
+
+  router.get(
+    '/v1/getLesson',
+    guarded(state, 'query', ['uid'], { ...LESSON_IDS, readOnly: 'flag' }, (req, session) => {
+      // The learn fetch never names a folder, a last read variation or the offline marker.
+      for (const name of ['folderId', 'lastReadOid', 'forceOffline']) {
+        if (name in req.query) {
+          return customError(400, 'INVALID_PARAMETER', `Unexpected parameter ${name}`);
+        }
+      }
+      return courseProblem(req, session) ?? json(fixture.lesson);
+    }),
+  );
+
+  router.get(
+    '/v1/getReview',
+    guarded(
+      state,
+      'query',
+      ['uid'],
+      LESSON_IDS,
+      (req, session) => courseProblem(req, session) ?? json(fixture.lesson),
+    ),
+  );
+
+  router.put(
+    '/v1/readLesson',
+    guarded(state, 'query', ['uid'], LESSON_IDS, (req, session) =>
+      req.rawBody.length > 0
+        ? customError(400, 'INVALID_PARAMETER', 'The body must be empty')
+        : (courseProblem(req, session) ?? json(fixture.lesson)),
+    ),
+  );
+
+  router.get(
+    '/v1/reviewAllData',
+    guarded(state, 'query', [], {}, () => json(fixture.reviewAll)),
+  );
+
+  router.get(
+    '/v1/courseExplorerData',
+    guarded(state, 'query', ['bid'], { bid: 'id' }, req => {
+      const result = fixture.courseExplorer[req.query.bid];
+      return result ? json({ result }) : json({ error: 'INVALID_COURSE' }, 400);
+    }),
+  );
+
+  router.get(
+    '/v1/getPreview',
+    guarded(state, 'query', ['variationId'], { variationId: 'id' }, req =>
+      fixture.games[req.query.variationId]
+        ? json({ ...fixture.lesson, privateCourse: false })
+        : customError(404, 'INVALID_VARIATION_ID'),
+    ),
+  );
+
+  router.post(
+    '/v1/saveProgressAndReturnNewProgressInfo',
+    guarded(state, 'body', ['uid', 'data'], { uid: 'number', data: 'text' }, (req, session) => {
+      let data: any;
+      try {
+        data = JSON.parse((req.body as { data: string }).data);
+      } catch {
+        return customError(400, 'INVALID_PARAMETER', 'data must be JSON text');
+      }
+      const movesOk =
+        Array.isArray(data?.moves) &&
+        data.moves.every(
+          (m: any) =>
+            Number.isInteger(m.bid) &&
+            Number.isInteger(m.oid) &&
+            Number.isInteger(m.mid) &&
+            (m.practiceMode === 'w' || m.practiceMode === 'b') &&
+            Number.isInteger(m.level) &&
+            Array.isArray(m.wrong) &&
+            typeof m.alternativeSkipped === 'boolean',
+        );
+      if (!movesOk || !STUDY_MODES.includes(data.lessonStudyMode) || !data.timezone) {
+        return customError(400, 'INVALID_PARAMETER', 'The lesson record is incomplete');
+      }
+      // Progress of a course the user does not own is refused inside a normal answer.
+      if (data.moves.some((m: any) => !owns(state, session, m.bid))) {
+        return json({ error: { code: 1300, message: 'Progress of this course was not saved.' } });
+      }
+      (state.savedLessons as unknown[]).push(data);
+      const user = findUser(state, session.uid);
+      return json({
+        newProgressInfo: { ...fixture.newProgressInfo, newUserData: user && publicUser(user) },
+      });
+    }),
+  );
+
+  router.get(
+    '/v1/getGame',
+    guarded(state, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id', cid: 'id' }, (req, session) => {
+      const game = fixture.games[req.query.oid];
+      if (!game) {
+        return customError(404, 'INVALID_VARIATION_ID', 'No such variation');
+      }
+      if (!owns(state, session, game.bid)) {
+        return customError(403, 'BOOK_NOT_OWNED', '', {
+          data: { name: books[game.bid]?.name, bid: game.bid },
+        });
+      }
+      return json({ game });
+    }),
+  );
+
+  router.get(
+    '/v1/getPaused',
+    guarded(state, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id' }, req =>
+      json({ data: paused.get(`oid:${req.query.oid}`) ?? 0 }),
+    ),
+  );
+
+  router.get(
+    '/v1/setPaused',
+    guarded(
+      state,
+      'query',
+      ['uid', 'paused'],
+      { uid: 'id', bid: 'id', oid: 'id', lid: 'id' },
+      req => {
+        const { bid, lid, oid } = req.query;
+        if (req.query.paused !== '0' && req.query.paused !== '1') {
+          return customError(400, 'INVALID_PARAMETER', 'paused must be 0 or 1');
+        }
+        if (!bid && !lid && !oid) {
+          return customError(400, 'MISSING_PARAMETER', 'Name a course, chapter or variation');
+        }
+        const scope = oid ? `oid:${oid}` : lid ? `lid:${lid}` : `bid:${bid}`;
+        paused.set(scope, Number(req.query.paused));
+        const on = req.query.paused === '1';
+        return json({
+          data: { newAllChaptersPaused: on && !oid && !lid, newAllVariationsPaused: on && !oid },
+        });
+      },
+    ),
+  );
+
+  for (const path of ['/v1/setFav', '/v1/deleteFav']) {
+    router.post(
+      path,
+      guarded(
+        state,
+        'body',
+        ['uid', 'oid', 'mid', 'color'],
+        { uid: 'number', oid: 'number', mid: 'number' },
+        req =>
+          ['w', 'b'].includes((req.body as { color: string }).color)
+            ? json({ result: 1 })
+            : customError(400, 'INVALID_PARAMETER', 'color must be w or b'),
+      ),
+    );
+  }
+
+  router.get(
+    '/v1/updateOpening',
+    guarded(state, 'query', ['uid', 'oid', 'mode', 'val'], { uid: 'id', oid: 'id' }, req =>
+      json({ data: { oid: Number(req.query.oid), mode: req.query.mode, val: req.query.val } }),
+    ),
+  );
+};

@@ -1,0 +1,126 @@
+// Catalog search, the store list, course details, wishlist, purchase and activity tracking.
+
+import type { RouteModule } from '../router';
+import { findUser } from './accounts';
+import { customError, guarded, json, loadFixture } from './common';
+
+export const shop: RouteModule = (router, state) => {
+  const fixture = loadFixture('courses.json');
+  const books = fixture.books as Record<string, { bid: number; price: number; name: string }>;
+  const wishlist = new Set<number>();
+  state.activity ??= [];
+
+  router.get(
+    '/v1/course/search',
+    guarded(state, 'query', ['locale', 'wildcard'], { limit: 'number', offset: 'number' }, req => {
+      const q = req.query;
+      if (q.courses !== undefined && !/^\d+(,\d+)*$/.test(q.courses)) {
+        return customError(400, 'INVALID_PARAMETER', 'courses must be ids joined by ","');
+      }
+      if (
+        q.include_maximum_catalog_price !== undefined &&
+        q.include_maximum_catalog_price !== '1'
+      ) {
+        return customError(400, 'INVALID_PARAMETER', 'include_maximum_catalog_price must be 1');
+      }
+      let hits = fixture.searchHits as { hit: { bid: number; name: string; tags: string[] } }[];
+      if (q.courses) {
+        const ids = q.courses.split(',').map(Number);
+        hits = hits.filter(h => ids.includes(h.hit.bid));
+      }
+      if (q.tags) {
+        const tags = q.tags.split(',');
+        hits = hits.filter(h => tags.some(t => h.hit.tags.includes(t)));
+      }
+      if (q.query) {
+        hits = hits.filter(h => h.hit.name.toLowerCase().includes(q.query.toLowerCase()));
+      }
+      const data: Record<string, unknown> = { hits, total: hits.length };
+      if (q.include_maximum_catalog_price === '1') {
+        data.maximumCatalogPrice = Math.max(...Object.values(books).map(b => b.price));
+      }
+      return json({ data });
+    }),
+  );
+
+  router.get(
+    '/v1/getStoreList',
+    guarded(
+      state,
+      'query',
+      ['uid', 'search'],
+      { uid: 'id', limit: 'number', offset: 'number' },
+      req => {
+        let search: unknown;
+        try {
+          search = JSON.parse(req.query.search);
+        } catch {
+          return customError(400, 'INVALID_PARAMETER', 'search must be JSON text');
+        }
+        const limit = Number(req.query.limit ?? 100);
+        const offset = Number(req.query.offset ?? 0);
+        const courses = Object.values(books).slice(offset, offset + limit);
+        return json({ data: { courses, search, limit, offset } });
+      },
+    ),
+  );
+
+  router.get(
+    '/v1/getCatalogCourseDetailsData',
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, req => {
+      const book = books[req.query.bid];
+      return book
+        ? json({ catalogCourseDetailsData: { ...book, inWishlist: wishlist.has(book.bid) } })
+        : customError(404, 'BOOK_NOT_FOUND', 'No such course');
+    }),
+  );
+
+  const bookBody = { uid: 'number', bid: 'number' } as const;
+
+  router.post(
+    '/v1/addToWishlist',
+    guarded(state, 'body', ['uid', 'bid'], bookBody, req => {
+      const bid = (req.body as { bid: number }).bid;
+      if (!books[bid]) {
+        return customError(404, 'BOOK_NOT_FOUND', 'No such course');
+      }
+      wishlist.add(bid);
+      return json({ wishlist: [...wishlist] });
+    }),
+  );
+
+  router.post(
+    '/v1/removeFromWishlist',
+    guarded(state, 'body', ['uid', 'bid'], bookBody, req => {
+      wishlist.delete((req.body as { bid: number }).bid);
+      return json({ wishlist: [...wishlist] });
+    }),
+  );
+
+  router.post(
+    '/v1/purchaseCourse',
+    guarded(state, 'body', ['uid', 'bid'], bookBody, (req, session) => {
+      const book = books[(req.body as { bid: number }).bid];
+      if (!book) {
+        return customError(404, 'BOOK_NOT_FOUND', 'No such course');
+      }
+      // Paid courses are bought on the web checkout; only free ones are claimed here.
+      if (book.price > 0) {
+        return customError(402, 'PAYMENT_REQUIRED', 'This course is bought on the web');
+      }
+      const owned = findUser(state, session.uid)?.ownedBooks as number[];
+      if (!owned.includes(book.bid)) {
+        owned.push(book.bid);
+      }
+      return json({ result: 1 });
+    }),
+  );
+
+  router.post(
+    '/v1/courseDetails/trackUserActivity',
+    guarded(state, 'body', ['courseId', 'event'], { courseId: 'number', event: 'text' }, req => {
+      (state.activity as unknown[]).push(req.body);
+      return json({ result: 1 });
+    }),
+  );
+};
