@@ -1,5 +1,4 @@
-// The app's chess library ships only ES modules, which Jest does not load here.
-import { Chess } from 'chess.js-1';
+import { Chess } from 'chess.js';
 import { createMachine, interpret } from 'xstate';
 import {
   getIsQuizEligible,
@@ -51,7 +50,10 @@ export function makeLine(sans: string[], o: LineOptions = {}): LessonPlanItem[] 
       targetFen = f.join(' ');
       game.load(targetFen);
     } else {
-      const move = game.move(san);
+      const move = game.move(san, { sloppy: true });
+      if (!move) {
+        throw new Error(`illegal move in a test line: ${san}`);
+      }
       from = move.from;
       to = move.to;
       targetFen = game.fen();

@@ -27,6 +27,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   routes = {};
+  // Reported failures are logged with their extras.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

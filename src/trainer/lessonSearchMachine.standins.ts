@@ -231,23 +231,3 @@ export function updateLessonDuration(c: HelperContext): void {
   c.lessonStats.duration_ms = rounded;
   c.sessionStats.duration_ms += Math.floor(rounded / 1000) * 1000;
 }
-
-// Shared list helpers.
-
-export function getNextOrFirstIdx(list: readonly unknown[], idx: number): number {
-  if (!Number.isInteger(idx) || idx < 0 || idx >= list.length) {
-    throw new Error('getNextOrFirstIdx: idx not in array');
-  }
-  return idx === list.length - 1 ? 0 : idx + 1;
-}
-
-export function getPreviousOrLastIdx(list: readonly unknown[], idx: number): number {
-  if (!Number.isInteger(idx) || idx < 0 || idx >= list.length) {
-    throw new Error('getPreviousOrLastIdx: idx not in array');
-  }
-  return idx === 0 ? list.length - 1 : idx - 1;
-}
-
-export function getRandomItem<T>(list: readonly T[]): T | undefined {
-  return list.length ? list[Math.floor(Math.random() * list.length)] : undefined;
-}

@@ -2,9 +2,6 @@ import { assign, createMachine, send } from 'xstate';
 import {
   IS_RANDOM_PICK,
   getCurrentSetting,
-  getNextOrFirstIdx,
-  getPreviousOrLastIdx,
-  getRandomItem,
   getTab,
   isGuidedKeyMoves,
   isRandomMoveReview,
@@ -14,6 +11,7 @@ import {
   type LessonPlanItemProgress,
   type MnemoraSettings,
 } from './lessonSearchMachine.standins';
+import { getNextOrFirstIdx, getPreviousOrLastIdx, getRandomItem } from '../utils/generalHelpers';
 
 /** Decides, after a load and after every teach and quiz, what the trainer does next. */
 
@@ -233,7 +231,8 @@ export const lessonSearchGuards = {
       const lastRecapMoves = recap.length ? recap[recap.length - 1].moves : undefined;
       return lastRecapMoves !== ctx.lessonPlan && getIsQuizEligible(pick, ctx);
     }
-    const chosen = getRandomItem(ctx.lessonPlan.filter(p => getIsQuizEligible(p, ctx)));
+    const eligible = ctx.lessonPlan.filter(p => getIsQuizEligible(p, ctx));
+    const chosen = eligible.length ? getRandomItem(eligible) : undefined;
     if (!chosen) {
       console.error('randomPickFailed');
       return false;
