@@ -4,6 +4,7 @@ import { courses } from './courses';
 import { health } from './health';
 import { lessons } from './lessons';
 import { offline } from './offline';
+import { offlineCourse } from './offlineCourse';
 import { openings } from './openings';
 import { shop } from './shop';
 import { video } from './video';
@@ -12,6 +13,8 @@ import { video } from './video';
 export const routeModules: RouteModule[] = [
   health,
   accounts,
+  // Before the lessons: it answers the sample course's lesson calls and hands the others on.
+  offlineCourse,
   lessons,
   openings,
   courses,

@@ -1,0 +1,15 @@
+export * from './mnemoraConstants';
+export * from './lessonPlanConversion';
+export * from './crashReportLessonPlanExtras';
+export * from './mnemoraSettings';
+export * from './courseExplorerData';
+export * from './mnemoraHelpers';
+export * from './lessonPositionUtils';
+export * from './positionEffects';
+export * from './lastMovesAndDrawings';
+export * from './showPositionsArrayUtils';
+export * from './favRequestMachine';
+export * from './chessGameAdapter';
+export * from './timerBarDelays';
+export type * from './types';
+export type { TrainerContext } from './trainerContext';
