@@ -4,10 +4,8 @@ import {
   lessonSearchMachine,
   type LessonSearchResult,
 } from '../../src/trainer/lessonSearchMachine';
-import type {
-  LessonPlanItem,
-  LessonPlanItemProgress,
-} from '../../src/trainer/lessonSearchMachine.standins';
+import type { LessonPlanItem, LessonPlanItemProgress } from '../../src/trainer/types';
+import type { LessonRecapEntry } from '../../src/trainer/lessonSearchMachine';
 import {
   answer,
   copySettings,
@@ -61,8 +59,8 @@ describe('a learn lesson of a new line, searched to its end', () => {
     expect(plan.every(p => progress(p).finished)).toBe(true);
     expect(plan.map(p => progress(p).newLevel)).toEqual([1, 0, 1, 0, 1]);
     expect(main.tabs.learn.recap).toHaveLength(1);
-    expect(main.tabs.learn.recap[0].moves).toBe(plan);
-    expect(main.tabs.learn.recap[0].lessonStats).toBe(main.lessonStats);
+    expect((main.tabs.learn.recap[0] as LessonRecapEntry).moves).toBe(plan);
+    expect((main.tabs.learn.recap[0] as LessonRecapEntry).lessonStats).toBe(main.lessonStats);
     // The chain bounds are written for a teach result and dropped again for the others.
     expect(progress(plan[0]).pliesFromTeachChainEnd).toBeUndefined();
   });

@@ -7,12 +7,9 @@ import {
   type LessonSearchMainContext,
   type LessonSearchResult,
 } from '../../src/trainer/lessonSearchMachine';
-import {
-  mnemoraDefaultSettings,
-  type LessonPlanItem,
-  type LessonPlanItemProgress,
-  type MnemoraSettings,
-} from '../../src/trainer/lessonSearchMachine.standins';
+import type { StudyMode } from '../../src/trainer/mnemoraConstants';
+import { copyDefaultSettings, type MnemoraSettings } from '../../src/trainer/mnemoraSettings';
+import type { LessonPlanItem, LessonPlanItemProgress, StudyTab } from '../../src/trainer/types';
 
 // Test support for the lesson search: plans played out on a real board, and the few things the
 // session does between two searches.
@@ -22,7 +19,7 @@ export interface LineOptions {
   bid?: number;
   user?: 'w' | 'b';
   originalLevel?: number;
-  studyMode?: string;
+  studyMode?: StudyMode;
   teachIfNew?: boolean;
   learnReps?: number;
   isReady?: boolean;
@@ -58,11 +55,16 @@ export function makeLine(sans: string[], o: LineOptions = {}): LessonPlanItem[] 
       to = move.to;
       targetFen = game.fen();
     }
+    const ply = startPly + i;
     return {
       lessonPlanVersion: 1,
       bid: o.bid ?? 1,
       variationId: o.variationId ?? 100,
-      ply: startPly + i,
+      ply,
+      mid: Math.floor(ply / 2),
+      fullMoveNum0Based: Math.floor(ply / 2),
+      variant: null,
+      maxDuration: 30,
       color,
       san,
       sourceFen,
@@ -79,8 +81,23 @@ export function makeLine(sans: string[], o: LineOptions = {}): LessonPlanItem[] 
       studyMode: o.studyMode ?? 'learn',
       startedAsOverstudy: false,
       variationName: `Line ${o.variationId ?? 100}`,
+      isAlternative: false,
+      isReference: false,
+      isKey: true,
+      isKeyMovesStudy: false,
+      studyColor: (o.user ?? 'w') === 'w' ? 'white' : 'black',
+      sourceFav: false,
+      targetFav: false,
+      useSoftFail: false,
+      softFail: [],
+      annotation: '',
       comment_before: '',
       comment: '',
+      isCommentParsed: false,
+      comment_before_parsed: null,
+      comment_parsed: null,
+      comment_before_positions: null,
+      comment_positions: null,
       drawings: [],
       drawings_initial: [],
       result: null,
@@ -103,29 +120,33 @@ export const freshProgress = (p: LessonPlanItem): LessonPlanItemProgress => ({
 });
 
 export function copySettings(custom: Record<string, number | string | boolean> = {}) {
-  const settings: MnemoraSettings = {};
-  for (const [name, s] of Object.entries(mnemoraDefaultSettings)) {
-    settings[name] = { ...s };
-  }
+  const settings: MnemoraSettings = copyDefaultSettings();
   for (const [name, value] of Object.entries(custom)) {
-    settings[name].custom = value;
+    settings[name as keyof MnemoraSettings].custom = value;
   }
   return settings;
 }
 
 export interface MainOptions {
-  studyMode?: string;
+  studyMode?: StudyMode;
   settings?: MnemoraSettings;
   reviewOrder?: string | null;
   bidLimit?: number | null;
 }
 
-const tab = (bidLimit: number | null = null) => ({
+const tab = (bidLimit: number | null = null): StudyTab => ({
   bid: null,
   bidLimit,
   lid: null,
   lidLimit: null,
   oid: null,
+  oidColor: null,
+  isOidDone: false,
+  isOidReadDone: false,
+  isBidDone: false,
+  isLidDone: false,
+  urlHasOid: false,
+  folderLimit: null,
   recap: [],
 });
 
@@ -142,7 +163,13 @@ export function makeMain(plan: LessonPlanItem[], o: MainOptions = {}): LessonSea
     lessonMode: null,
     lessonFEN: null,
     tabs: { learn: tab(), review: tab(o.bidLimit ?? null), preview: tab() },
-    currentChaptersAndVariations: { reviewOrder: o.reviewOrder ?? null, isOffline: false },
+    isHomework: false,
+    currentChaptersAndVariations: {
+      bid: null,
+      chapters: [],
+      reviewOrder: o.reviewOrder ?? null,
+      isOffline: false,
+    },
     lessonStats: { duration_ms: 0, addedDurationStartTime_ms: null },
     sessionStats: { duration_ms: 0 },
   };

@@ -1,7 +1,8 @@
 import { applyBaseUrl } from '../../src/api/baseUrls';
 import { createDirectRouter, installRequestRouter } from '../../src/api/httpClient';
 import { getLesson, getPreview, type LessonServiceContext } from '../../src/trainer/lessonService';
-import type { CourseExplorerData } from '../../src/trainer/lessonService.standins';
+import type { CourseExplorerData } from '../../src/trainer/courseExplorerData';
+import type { StudyMode } from '../../src/trainer/mnemoraConstants';
 import { startTestServer, type SeenRequest, type TestServer } from '../api/testServer';
 import { seededRandom } from './lessonSearchPlan';
 
@@ -90,17 +91,18 @@ const tab = (over: Record<string, unknown> = {}) => ({
   isOidReadDone: false,
   isBidDone: false,
   isLidDone: false,
-  folderLimit: { id: null },
+  urlHasOid: false,
+  folderLimit: { id: null, bids: [] },
   recap: [],
   ...over,
 });
 
-function makeContext(mode: string, tabOver = {}, over: Partial<LessonServiceContext> = {}) {
+function makeContext(mode: StudyMode, tabOver = {}, over: Partial<LessonServiceContext> = {}) {
   const context: LessonServiceContext = {
     tabs: { learn: tab(), review: tab(), preview: tab() },
     lessonStudyMode: mode,
     isReadOnly: false,
-    isHomework: null,
+    isHomework: false,
     lessonMode: null,
     lessonFEN: null,
     userID: 7,
@@ -284,7 +286,7 @@ describe('review of all courses', () => {
     routes['GET /v1/courseExplorerData'] = q => explorerBody(Number(q.bid), {});
     const context = makeContext('review', { folderLimit: { id: 99 } });
     const r = await getLesson(context);
-    expect(context.tabs.review.folderLimit.id).toBeNull();
+    expect(context.tabs.review.folderLimit?.id).toBeNull();
     expect(moves(r)[0].variationId).toBe(5);
   });
 
@@ -357,12 +359,12 @@ describe('learning and reading', () => {
 
 describe('failures', () => {
   it.each`
-    case                               | reply                                                                   | error
-    ${'an archived course, as it is'}  | ${() => lessonError(903, 'This course has been archived.')}             | ${{ code: 903, message: 'This course has been archived.' }}
-    ${'a conversion failure as 1204'}  | ${() => ({ status: 200, body: { lesson: { moves: [{ mid: 'x' }] } } })} | ${{ code: 1204, message: 'Failed to interpret lesson data due to an unknown error.' }}
-    ${'a malformed answer as 1202'}    | ${() => ({ status: 200, body: { nothing: true } })}                     | ${{ code: 1202, message: 'Received an invalid server response.' }}
-    ${'a refusal with its status'}     | ${() => ({ status: 403, body: { error: 'boom' } })}                     | ${{ code: 403, message: 'boom' }}
-    ${'an unreachable server as 1200'} | ${() => ({ status: 502 })}                                              | ${{ code: 1200, message: 'Network error. Please check your internet connection.' }}
+    case                               | reply                                                              | error
+    ${'an archived course, as it is'}  | ${() => lessonError(903, 'This course has been archived.')}        | ${{ code: 903, message: 'This course has been archived.' }}
+    ${'a conversion failure as 1204'}  | ${() => ({ status: 200, body: { lesson: { moves: ['jW065'] } } })} | ${{ code: 1204, message: 'Failed to interpret lesson data due to an unknown error.' }}
+    ${'a malformed answer as 1202'}    | ${() => ({ status: 200, body: { nothing: true } })}                | ${{ code: 1202, message: 'Received an invalid server response.' }}
+    ${'a refusal with its status'}     | ${() => ({ status: 403, body: { error: 'boom' } })}                | ${{ code: 403, message: 'boom' }}
+    ${'an unreachable server as 1200'} | ${() => ({ status: 502 })}                                         | ${{ code: 1200, message: 'Network error. Please check your internet connection.' }}
   `('answers $case', async ({ reply, error }) => {
     routes['GET /v1/getLesson'] = reply;
     routes['GET /v1/courseExplorerData'] = () => explorerBody(1, {});

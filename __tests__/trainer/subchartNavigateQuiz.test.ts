@@ -5,11 +5,9 @@ import {
 } from '../../src/trainer/subcharts/navigateLessonMoves';
 import { showLessonMoves } from '../../src/trainer/subcharts/showLessonMoves';
 import { showQuizPosition } from '../../src/trainer/subcharts/showQuizPosition';
-import {
-  makePlanPosition,
-  makeShowPositionsArray,
-  type LessonPosition,
-} from '../../src/trainer/subcharts/standins';
+import { makePlanPosition } from '../../src/trainer/lessonPositionUtils';
+import { makeShowPositionsArray } from '../../src/trainer/showPositionsArrayUtils';
+import type { LessonPosition } from '../../src/trainer/types';
 import type { SubchartContext } from '../../src/trainer/subcharts/subchartTypes';
 import { chainKeys, makeContext, makeLine, startParent } from './subchartSupport';
 

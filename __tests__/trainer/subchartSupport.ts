@@ -2,13 +2,11 @@ import { createMachine, interpret, type StateNodeConfig } from 'xstate';
 import { navigateLessonMovesConfig } from '../../src/trainer/subcharts/navigateLessonMoves';
 import { showLessonMovesConfig } from '../../src/trainer/subcharts/showLessonMoves';
 import { showQuizPositionConfig } from '../../src/trainer/subcharts/showQuizPosition';
-import {
-  emptyPosition,
-  mergeMachineConfigs,
-  type LessonPosition,
-} from '../../src/trainer/subcharts/standins';
+import { emptyPosition } from '../../src/trainer/lessonPositionUtils';
+import { mergeMachineConfigs } from '../../src/trainer/mnemoraHelpers';
+import type { LessonPosition } from '../../src/trainer/types';
 import type { SubchartContext, SubchartEvent } from '../../src/trainer/subcharts/subchartTypes';
-import type { LessonPlanItem } from '../../src/trainer/lessonSearchMachine.standins';
+import type { LessonPlanItem } from '../../src/trainer/types';
 import { copySettings, makeLine, makeMain } from './lessonSearchPlan';
 
 // Test support for the presentation sub-charts: a loaded lesson, the session-context fields the
@@ -20,12 +18,26 @@ export function makeContext(
   plan: LessonPlanItem[],
   over: Partial<SubchartContext> = {},
 ): SubchartContext {
-  makeMain(plan);
+  const main = makeMain(plan);
   return {
+    ...main,
+    lessonPlanID: 0,
+    isReadOnly: false,
+    reviewAllData: {
+      ready: [],
+      future: [],
+      totalVariationsReviewsAmount: null,
+      totalMovesReviewsAmount: null,
+      fetchTimestamp: null,
+    },
+    currentVariationId: null,
+    savedEvent: {},
+    currentFavorited: { idx: null, pos: null, state: false },
+    studyColor: null,
+    lessonPlanItem: null,
     lessonPlan: plan,
     settings: copySettings(),
     platform: 'app',
-    isReadOnly: false,
     mainIdx: null,
     fen: '',
     position: emptyPosition,

@@ -1,16 +1,9 @@
 import { assign, createMachine, send } from 'xstate';
-import {
-  IS_RANDOM_PICK,
-  getCurrentSetting,
-  getTab,
-  isGuidedKeyMoves,
-  isRandomMoveReview,
-  updateLessonDuration,
-  type HelperContext,
-  type LessonPlanItem,
-  type LessonPlanItemProgress,
-  type MnemoraSettings,
-} from './lessonSearchMachine.standins';
+import { IS_RANDOM_PICK } from './mnemoraConstants';
+import { getTab, isRandomMoveReview, updateLessonDuration } from './mnemoraHelpers';
+import { getCurrentSetting, isGuidedKeyMoves, type MnemoraSettings } from './mnemoraSettings';
+import type { TrainerContext } from './trainerContext';
+import type { LessonPlanItem, LessonPlanItemProgress } from './types';
 import { getNextOrFirstIdx, getPreviousOrLastIdx, getRandomItem } from '../utils/generalHelpers';
 
 /** Decides, after a load and after every teach and quiz, what the trainer does next. */
@@ -37,14 +30,33 @@ export const defaultLessonSearchConfig: LessonSearchConfig = Object.freeze({
 }) as LessonSearchConfig;
 
 /** The fields of the session context that the search reads and writes through. */
-export interface LessonSearchMainContext extends HelperContext {
-  lessonPlan: LessonPlanItem[];
-  settings: MnemoraSettings;
-  mainIdx: number | null;
+export type LessonSearchMainContext = Pick<
+  TrainerContext,
+  | 'lessonPlan'
+  | 'settings'
+  | 'mainIdx'
+  | 'platform'
+  | 'lessonStudyMode'
+  | 'tabs'
+  | 'isHomework'
+  | 'lessonMode'
+  | 'lessonFEN'
+  | 'currentChaptersAndVariations'
+  | 'lessonStats'
+  | 'sessionStats'
+> & {
   teach_planSliceStartIdx: number | null;
   lessonSearchConfig: LessonSearchConfig;
-  platform: string;
+};
+
+/** One finished lesson in a study tab's recap. */
+export interface LessonRecapEntry {
+  moves: LessonPlanItem[];
+  lessonStats: unknown;
+  isSaved?: boolean;
 }
+
+const recapOf = (main: LessonSearchMainContext) => getTab(main).recap as LessonRecapEntry[];
 
 export interface LessonSearchContext {
   main: LessonSearchMainContext;
@@ -227,7 +239,7 @@ export const lessonSearchGuards = {
   evalRandomMove: (ctx: LessonSearchContext) => {
     const pick = getRandomPick(ctx.lessonPlan);
     if (pick) {
-      const recap = getTab(ctx.main).recap;
+      const recap = recapOf(ctx.main);
       const lastRecapMoves = recap.length ? recap[recap.length - 1].moves : undefined;
       return lastRecapMoves !== ctx.lessonPlan && getIsQuizEligible(pick, ctx);
     }
@@ -347,7 +359,7 @@ export const lessonSearchActions = {
   },
   /** Random-move review: the picks of unsaved recap lessons get their level. */
   setLevelProgress_recapPicks: (ctx: LessonSearchContext) => {
-    for (const entry of getTab(ctx.main).recap) {
+    for (const entry of recapOf(ctx.main)) {
       const pick = entry.isSaved === true ? undefined : getRandomPick(entry.moves);
       if (pick) {
         applyLevelProgress(pick, ctx.settings);
@@ -356,7 +368,7 @@ export const lessonSearchActions = {
   },
   pushLessonToRecap: (ctx: LessonSearchContext) => {
     updateLessonDuration(ctx.main);
-    getTab(ctx.main).recap.push({ moves: ctx.lessonPlan, lessonStats: ctx.main.lessonStats });
+    recapOf(ctx.main).push({ moves: ctx.lessonPlan, lessonStats: ctx.main.lessonStats });
   },
   setPlanMainIdxToTeachStart: a({ planMainIdx: ctx => ctx.teach_planSliceStartIdx }),
   setPlanMainIdxAtSearchIdx: a({ planMainIdx: ctx => ctx.searchIdx }),

@@ -1,30 +1,37 @@
 import { apiErrorLessonPlanCrash, apiErrorNothingToStudy, type ApiError } from '../api/apiErrors';
+import type { LessonFetchParams } from '../api/types';
 import { getRandomItem } from '../utils/generalHelpers';
-import { LEARN_MODE, REVIEW_MODE, type StudyTabLike } from './lessonSearchMachine.standins';
+import { addNowTimestamp } from './courseExplorerData';
+import { LEARN_MODE, REVIEW_MODE } from './mnemoraConstants';
 import {
   getCourseExplorerData,
-  getFolders,
-  getIsReviewAll_random,
   getLearnData,
-  getNewLessonPlanFormat,
   getReadData,
   getReviewAllData,
   getReviewData,
   getVariationPreview,
-  isLessonEnd,
+} from '../api/restApi';
+import { getFolders } from '../api/foldersApi';
+import {
+  getIsReviewAll_random,
   isReviewOrder_random,
   isReviewOrder_randomMove,
   isReviewOrder_variation,
   isVariationInReviewAll,
   setOidCache,
   showExplorer,
-  type CourseExplorerData,
-  type ExplorerVariation,
-  type FolderLimit,
-  type LessonData,
-  type ReviewAllData,
-  type ReviewAllRow,
-} from './lessonService.standins';
+} from './mnemoraHelpers';
+import { getNewLessonPlanFormat, isLessonEnd } from './lessonPlanConversion';
+import type {
+  CourseExplorerData,
+  ExplorerVariation,
+  ReviewAllVariation as ReviewAllRow,
+} from './courseExplorerData';
+import type { LessonData } from './types';
+import type { TrainerContext } from './trainerContext';
+import type { StudyTab } from './types';
+
+export { addNowTimestamp };
 
 /** Chooses the next lesson of a course, of all courses or of a folder, and fetches it. */
 
@@ -33,33 +40,25 @@ type Id = number | string;
 /** Explorer data older than this is fetched again before a lesson is chosen from it. */
 export const EXPLORER_STALE_MS = 600000;
 
-export interface StudyTab extends StudyTabLike {
-  oidColor: string | null;
-  isOidDone: boolean;
-  isOidReadDone: boolean;
-  isBidDone: boolean;
-  isLidDone: boolean;
-  urlHasOid?: boolean;
-  folderLimit: FolderLimit;
-}
-
 /** The session-context fields that the lesson services read and write. */
-export interface LessonServiceContext {
-  tabs: Record<string, StudyTab>;
-  lessonStudyMode: string;
-  isReadOnly: boolean;
-  isHomework: boolean | null;
-  lessonMode: string | null;
-  lessonFEN: string | null;
+export type LessonServiceContext = Pick<
+  TrainerContext,
+  | 'tabs'
+  | 'lessonStudyMode'
+  | 'isReadOnly'
+  | 'isHomework'
+  | 'lessonMode'
+  | 'lessonFEN'
+  | 'lessonPlanID'
+  | 'platform'
+  | 'currentChaptersAndVariations'
+  | 'reviewAllData'
+> & {
   userID: number | null;
-  lessonPlanID: number;
-  platform: string;
   getIsNetworkOffline?: () => boolean;
   isChapterSequentialLearn: boolean;
-  currentChaptersAndVariations: CourseExplorerData;
-  reviewAllData: ReviewAllData;
   lessonDataRelated: { tab: StudyTab | null; bookContent: CourseExplorerData | null };
-}
+};
 
 export type LessonServiceResult = LessonData | ApiError | { error: { message: unknown } };
 
@@ -77,11 +76,6 @@ const isFenStudy = (context: LessonServiceContext) => !!context.lessonFEN;
 const isApiErrorLike = (value: unknown): value is ApiError =>
   typeof value === 'object' && value !== null && 'error' in value;
 
-export function addNowTimestamp<T extends { fetchTimestamp?: number | null }>(record: T): T {
-  record.fetchTimestamp = Date.now();
-  return record;
-}
-
 /** Fetches a course's explorer data and shows it, or stages it for the lesson it belongs to. */
 export async function getExplorer(
   context: LessonServiceContext,
@@ -92,7 +86,8 @@ export async function getExplorer(
     isPreview = false,
   }: { forceShow?: boolean; forceOffline?: boolean; isPreview?: boolean } = {},
 ): Promise<CourseExplorerData> {
-  const data = (await getCourseExplorerData(bid, forceOffline)).result;
+  const data = (await getCourseExplorerData(bid, forceOffline))
+    .result as unknown as CourseExplorerData;
   // Written either way: a normal fetch shown over a preview's data must not stay marked.
   data.isPreview = isPreview;
   addNowTimestamp(data);
@@ -208,12 +203,12 @@ async function chooseAndFetchLesson(context: LessonServiceContext): Promise<Less
     }
     let answer: unknown;
     if (requestMode === 'learn') {
-      answer = await getLearnData(withoutNulls(params));
+      answer = await getLearnData(withoutNulls(params) as unknown as LessonFetchParams);
     } else if (requestMode === 'review') {
-      answer = await getReviewData(withoutNulls(params));
+      answer = await getReviewData(withoutNulls(params) as unknown as LessonFetchParams);
     } else if (requestMode === 'read') {
       params.lastReadOid = oid;
-      answer = await getReadData(withoutNulls(params));
+      answer = await getReadData(withoutNulls(params) as unknown as LessonFetchParams);
     } else {
       throw new Error(`invalid studyMode (${requestMode})`);
     }
@@ -252,7 +247,7 @@ async function chooseAndFetchLesson(context: LessonServiceContext): Promise<Less
       return null;
     }
     const bid = first.bid;
-    const lid = data.chapter?.lid ?? null;
+    const lid = (data.chapter as { lid?: Id | null } | null | undefined)?.lid ?? null;
     const courseChanged = bidLimit !== null && !sameId(bidLimit, bid);
     tab.isBidDone = courseChanged;
     tab.isLidDone =
@@ -263,7 +258,7 @@ async function chooseAndFetchLesson(context: LessonServiceContext): Promise<Less
       bidLimit: bidLimit !== null ? (bid as number) : null,
       lid: lid as number | null,
       lidLimit: tab.lidLimit === null || courseChanged ? null : (lid as number | null),
-      oid: first.variationId,
+      oid: first.variationId as number,
       oidColor: (params.color as string | null) ?? null,
       isOidDone: false,
       isOidReadDone: false,
@@ -332,7 +327,7 @@ async function chooseAndFetchLesson(context: LessonServiceContext): Promise<Less
     if (oid !== null && !isTabOidDone) {
       return ready.find(r => sameId(r.oid, oid));
     }
-    if (getIsReviewAll_random(context.userID)) {
+    if (context.userID !== null && getIsReviewAll_random(context.userID)) {
       const due = ready.filter(inReviewAll);
       return due.length ? getRandomItem(due) : undefined;
     }
@@ -349,6 +344,7 @@ async function chooseAndFetchLesson(context: LessonServiceContext): Promise<Less
 
   const getReviewAll = async () => {
     const folderId = folderLimit?.id ?? null;
+    const limit = folderLimit as NonNullable<typeof folderLimit>;
     const [answer, folders] = await Promise.all([
       getReviewAllData(),
       folderId !== null ? getFolders() : Promise.resolve(null),
@@ -357,10 +353,10 @@ async function chooseAndFetchLesson(context: LessonServiceContext): Promise<Less
     if (folders) {
       const folder = folders.find(f => sameId(f.id, folderId));
       if (folder) {
-        folderLimit.name = folder.name;
-        folderLimit.bids = new Set(folder.content.map(c => c.courseId));
+        limit.name = folder.name as string;
+        limit.bids = new Set(folder.content.map(c => Number(c.courseId)));
       } else {
-        folderLimit.id = null;
+        limit.id = null;
       }
     }
   };

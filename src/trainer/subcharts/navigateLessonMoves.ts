@@ -1,8 +1,14 @@
 import { assign } from 'xstate';
+import { assignPositionEffects_navigate } from '../positionEffects';
 import {
-  assignPositionEffects_navigate,
   fenPiecePlacement,
-  fenToPlacementAndTurn,
+  makeEmptyActivities,
+  prefixChartId,
+  prefixOptionName,
+  prefixOptionNames,
+} from '../mnemoraHelpers';
+import { fenToPlacementAndTurn } from './fenText';
+import {
   getCurrentNodePosition,
   getCurrentParentPath,
   getCurrentParentTree,
@@ -10,18 +16,14 @@ import {
   getLastIdxOrThrow,
   getNextShowPositionsPath,
   getPreviousShowPositionsPath,
-  isConnectedPositions,
   isFirstAndLastShownPosition,
   isFirstShownPosition,
   isLastShownPosition,
-  makeEmptyActivities,
   makeShownComments,
   makeShowPositionsArray,
-  prefixChartId,
-  prefixOptionName,
-  prefixOptionNames,
-  type LessonPosition,
-} from './standins';
+} from '../showPositionsArrayUtils';
+import { isConnectedPositions } from '../lessonPositionUtils';
+import type { LessonPosition } from '../types';
 import type { SubchartContext, SubchartEvent, SubchartStates } from './subchartTypes';
 
 /** Stepping through the laid-out positions of a lesson, with Skip or Continue on offer. */

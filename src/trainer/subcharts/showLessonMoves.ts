@@ -1,27 +1,28 @@
 import { assign, send } from 'xstate';
-import { getCurrentSetting } from '../lessonSearchMachine.standins';
+import { getCurrentSetting } from '../mnemoraSettings';
 import { navigateLessonMoves } from './navigateLessonMoves';
+import { assignPositionEffects_show } from '../positionEffects';
 import {
-  assignPositionEffects_show,
   fenPiecePlacement,
-  getMoveDelaySum,
+  makeEmptyActivities,
+  prefixChartId,
+  prefixOptionName,
+  prefixOptionNames,
+} from '../mnemoraHelpers';
+import { getMoveDelaySum, isConnectedPositions } from '../lessonPositionUtils';
+import {
   getNextShowPositionsPath,
   getPreviousShowPositionsPath,
   isAtUpperShowMovesPosCutIdx,
-  isConnectedPositions,
   isFirstShownPosition,
   isLastPosition,
   isLastShownPosition,
   isShowPositionsArrayEmpty,
-  makeEmptyActivities,
   makeShownComments,
   makeShowPositionsArray,
-  prefixChartId,
-  prefixOptionName,
-  prefixOptionNames,
-  type LessonPosition,
   type ShownComment,
-} from './standins';
+} from '../showPositionsArrayUtils';
+import type { LessonPosition } from '../types';
 import type { SubchartContext, SubchartEvent, SubchartStates } from './subchartTypes';
 
 /** Plays a slice of the lesson plan on the board, position by position, with stops. */

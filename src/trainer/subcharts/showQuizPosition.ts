@@ -1,5 +1,5 @@
 import { assign, raise } from 'xstate';
-import { isGuidedKeyMoves } from '../lessonSearchMachine.standins';
+import { isGuidedKeyMoves } from '../mnemoraSettings';
 import { navigateLessonMoves } from './navigateLessonMoves';
 import {
   clearCommentsExceptTitle,
@@ -9,15 +9,15 @@ import {
 import {
   assignPositionEffects_priorLastPositions,
   assignPositionEffects_userMovedOrQuizSource,
+} from '../positionEffects';
+import {
   getPreviousShowPositionsPath,
-  makeEmptyActivities,
   makeShownComments,
   getVariationStartIdx,
   makeShowPositionsArray_guidedLeadUp,
   makeShowPositionsArray_quizSourcePos,
-  prefixOptionName,
-  prefixOptionNames,
-} from './standins';
+} from '../showPositionsArrayUtils';
+import { makeEmptyActivities, prefixOptionName, prefixOptionNames } from '../mnemoraHelpers';
 import type { SubchartContext, SubchartEvent, SubchartStates } from './subchartTypes';
 
 /** The quiz position on the board while the trainer waits for the answer, with browsing. */

@@ -1,8 +1,10 @@
 import type { StateNodeConfig } from 'xstate';
-import type { LessonPosition, PositionContext, ShownComment } from './standins';
+import type { LessonPosition } from '../types';
+import type { TrainerContext } from '../trainerContext';
+import type { ShownComment } from '../showPositionsArrayUtils';
 
 /** The session-context fields that the presentation sub-charts read and write. */
-export interface SubchartContext extends PositionContext {
+export interface SubchartContext extends TrainerContext {
   isReadOnly: boolean;
   fen: string;
   position: LessonPosition;
@@ -32,7 +34,7 @@ export type SubchartEvent =
   | { type: 'NEXT_MOVES' }
   | {
       type: 'USER_MOVE';
-      moveToTarget: SubchartContext['moveToTarget'];
+      moveToTarget: TrainerContext['moveToTarget'];
       movesToTargetAll?: unknown[];
     }
   | { type: 'SHOW_PREVIOUS_POSITION' }
