@@ -1,4 +1,7 @@
 import { autoRetry } from '../../src/api/autoRetry';
+import { isCancelledRequest } from '../../src/api/cancelToken';
+import { lessonCall } from '../../src/api/endpointHelpers';
+import { crashReporter } from '../../src/platform/crashReporter';
 import { createCancelTokenSource, http } from '../../src/api/http';
 
 beforeEach(() => jest.useFakeTimers());
@@ -55,5 +58,19 @@ describe('autoRetry', () => {
     expect(fn).toHaveBeenCalledTimes(1);
     expect(failure).toBeInstanceOf(Error);
     expect(failure.message).toBe('cancelled');
+  });
+});
+
+describe('lesson calls and cancellation', () => {
+  it('hands a cancellation back as a cancellation, unreported', async () => {
+    const source = createCancelTokenSource();
+    source.cancel('newer load');
+    crashReporter.clear();
+    const failure = await lessonCall(() =>
+      http.get('/v1/getLesson', { cancelToken: source.token }),
+    ).catch(error => error);
+    expect(isCancelledRequest(failure)).toBe(true);
+    expect(failure.error).toBeUndefined();
+    expect(crashReporter.reports).toEqual([]);
   });
 });

@@ -240,6 +240,8 @@ describe('network failures and the no-internet wait', () => {
     server.setReply(() => ({ status: 500 }));
     const late = http.get('/v1/late');
     await until(() => server.hits('/api/v1/late').length === 1);
+    // Give the 500 time to travel back and join the wait before the screen is left.
+    await new Promise(resolve => setTimeout(resolve, 200));
     expect(navigator.navigated).toEqual(['ErrorNoInternet']);
     expect(networkStateService.getNetworkState().isInternetReachable).toBe(false);
 

@@ -1,5 +1,5 @@
 import { Quorvel } from '../../src/chess/Quorvel';
-import { referenceChess } from './chessJsReference';
+import { Chess } from 'chess.js';
 
 // Seeded random games in standard chess, compared move by move with the standard-chess library
 // the app installs. Where the two are meant to differ, the comparison leaves it out:
@@ -51,8 +51,6 @@ const gameEnds = (g: {
 });
 
 describe('random games agree with the standard-chess library', () => {
-  const Chess = referenceChess();
-
   it.each(Array.from({ length: 24 }, (_, i) => [i + 1]))('game with seed %i', seed => {
     const next = random(seed);
     const start = STARTS[seed % STARTS.length];

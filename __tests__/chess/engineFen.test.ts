@@ -1,6 +1,6 @@
 import { Quorvel } from '../../src/chess/Quorvel';
 import { EMPTY_FEN, START_FEN } from '../../src/chess/fenConstants';
-import { referenceChess } from './chessJsReference';
+import { Chess } from 'chess.js';
 
 const KIWIPETE = 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1';
 
@@ -119,7 +119,6 @@ describe('validate_fen', () => {
   });
 
   it('answers like the library for mutated and truncated FENs, and load agrees', () => {
-    const Chess = referenceChess();
     const reference = new Chess();
     const engine = new Quorvel();
     const alphabet = 'pnbrqkPNBRQKx0123456789/ -wbKQkqe36';

@@ -1,5 +1,3 @@
-jest.mock('chess.js', () => require('../../fixtures/chessForJest').loadChessJs());
-
 import { strToU8, zipSync } from 'fflate';
 import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
 import { BookJsonRepository, type LastUpdatedStore } from '../../src/offline/bookJsonRepository';

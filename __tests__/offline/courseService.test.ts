@@ -1,5 +1,3 @@
-jest.mock('chess.js', () => require('../../fixtures/chessForJest').loadChessJs());
-
 import type { LegacyPlanRow } from '../../src/offline/courseService/types';
 import { fileSystem } from '../../src/platform/fileSystem';
 import { getBookDir } from '../../src/utils/commonUtils/files';

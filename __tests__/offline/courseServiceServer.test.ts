@@ -1,5 +1,3 @@
-jest.mock('chess.js', () => require('../../fixtures/chessForJest').loadChessJs());
-
 import { strFromU8, unzipSync } from 'fflate';
 import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
 import { startLocalServer, type LocalServer } from '../../local-server/server';

@@ -3,6 +3,7 @@
 import type { HttpResult } from './http';
 import { getCustomErrorOrThrow } from '../utils/generalHelpers';
 import { httpErrorToApiError, type ApiError } from './apiErrors';
+import { isCancelledRequest } from './cancelToken';
 import { autoRetry } from './autoRetry';
 
 export type MaybeResponse<T = any> = HttpResult<T>;
@@ -47,6 +48,10 @@ export async function lessonCall(request: () => Promise<MaybeResponse>): Promise
   try {
     response = await autoRetry(request);
   } catch (failure) {
+    // A cancelled load was superseded by a newer one: not a network failure to report.
+    if (isCancelledRequest(failure)) {
+      throw failure;
+    }
     throw httpErrorToApiError(failure);
   }
   if (!response) {

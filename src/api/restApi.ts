@@ -3,6 +3,7 @@
 import type { CancelToken } from 'axios';
 import { apiError, type ApiError } from './apiErrors';
 import { autoRetry } from './autoRetry';
+import { isCancelledRequest } from './cancelToken';
 import { createCancelTokenSource, http } from './http';
 import {
   bodyOf,
@@ -79,6 +80,9 @@ export async function getCourseExplorerData(
   try {
     response = await autoRetry(() => http.get('/v1/courseExplorerData', { params }));
   } catch (failure) {
+    if (isCancelledRequest(failure)) {
+      throw failure;
+    }
     const res = (failure as { response?: { status?: number; data?: { error?: unknown } } })
       ?.response;
     if (res?.status === 400 && res.data?.error === 'INVALID_COURSE') {

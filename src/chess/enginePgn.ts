@@ -1,49 +1,472 @@
-// PGN reading and writing of the rules engine. The engine's `pgn`, `load_pgn` and `loadPGN`
-// delegate here; what they need of the engine is public on it: `header`, `reset`, `load` (with
-// the keep-header flag), `move`, `undo`, `history`, `undo_move`/`make_move`/`move_to_san` for a
-// replay, `turn` and `move_number`.
-import type { Quorvel } from './Quorvel';
+/**
+ * PGN for the rules engine: writing its main line, playing one game onto it, and reading a text
+ * of games into move trees with comments, NAGs and variations.
+ */
+import { EQUIVALENT_NAG, encodeNAG, isNAG } from './nags';
+import { isMoveNumber, isResult } from './notation';
+import { isMain, moveBack, moveDown, moveNext, moveRight, splitMove } from './moveTreeId';
+import type { moveTreeId } from './moveTreeId';
 
-export interface EnginePgnWriteOptions {
-  newline_char?: string;
-  max_width?: number;
-}
+export type PgnHeader = Record<string, string>;
 
-export interface EnginePgnReadOptions {
-  sloppy?: boolean;
-  newline_char?: string;
-}
-
-/** One entry of a game's move tree, keyed by its move tree id. */
 export interface PgnMoveNode {
-  id?: string;
-  san?: string;
-  line?: number;
-  move?: string;
-  color?: 'w' | 'b';
+  id: moveTreeId;
+  san: string;
+  line: number;
+  /** Full-move number, digits only; empty when none has been seen. */
+  move: string;
+  color: 'w' | 'b';
   comment?: string;
   nag?: number;
   nags?: number[];
 }
 
-/** One game read from PGN text: its tags and its move tree. */
+/** Held under "-" (before the game's first move) and "<id>-" (before a variation's first move). */
+export interface PgnCommentNode {
+  comment: string;
+}
+
+export type PgnMoves = Record<string, PgnMoveNode | PgnCommentNode>;
+
 export interface PgnGame {
-  head: Record<string, string>;
-  moves: Record<string, PgnMoveNode>;
+  head: PgnHeader;
+  moves: PgnMoves;
 }
 
-export function writeEnginePgn(_engine: Quorvel, _options?: EnginePgnWriteOptions): string {
-  throw new Error('PGN writing is not available');
+export function isPgnMoveNode(node: PgnMoveNode | PgnCommentNode | undefined): node is PgnMoveNode {
+  return node !== undefined && 'san' in node;
 }
 
+/** What the PGN writer and the game loader need of an engine. */
+export interface PgnEngine {
+  header(...args: string[]): Record<string, string | undefined>;
+  reset(): void;
+  load(fen: string, keepHeader?: boolean | string | null): boolean;
+  fen(): string;
+  move(move: string, options?: { sloppy?: boolean }): { san?: string; color: string } | null;
+  undo(): { san?: string; color: string } | null;
+}
+
+export interface PgnWriteOptions {
+  newline_char?: unknown;
+  max_width?: unknown;
+}
+
+export interface PgnLoadOptions {
+  sloppy?: boolean;
+  newline_char?: unknown;
+}
+
+function headerEntries(engine: PgnEngine): [string, string][] {
+  return Object.entries(engine.header()).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+}
+
+function fullMoveNumber(fen: string): string {
+  return fen.split(' ')[5] ?? '1';
+}
+
+/** The engine's tags and main line as PGN; comments, NAGs and variations are never written. */
+export function writeEnginePgn(engine: PgnEngine, options: PgnWriteOptions = {}): string {
+  const newline = typeof options.newline_char === 'string' ? options.newline_char : '\n';
+  const width = typeof options.max_width === 'number' ? options.max_width : 0;
+
+  const tags = headerEntries(engine);
+  const taken: { san?: string; color: string }[] = [];
+  for (let undone = engine.undo(); undone; undone = engine.undo()) {
+    taken.push(undone);
+  }
+  taken.reverse();
+
+  const units: string[] = [];
+  let open = false;
+  for (const move of taken) {
+    const san = move.san ?? '--';
+    const number = fullMoveNumber(engine.fen());
+    if (move.color === 'w') {
+      units.push(`${number}. ${san}`);
+      open = true;
+    } else if (open) {
+      units[units.length - 1] += ` ${san}`;
+      open = false;
+    } else {
+      units.push(`${number}. ... ${san}`);
+    }
+    engine.move(san);
+  }
+
+  let out = tags.map(([name, value]) => `[${name} "${value}"]${newline}`).join('');
+  if (tags.length > 0 && taken.length > 0) {
+    out += newline;
+  }
+  const result = engine.header().Result;
+  if (typeof result === 'string') {
+    units.push(result);
+  }
+  if (width === 0) {
+    return out + units.join(' ');
+  }
+  let lineLength = 0;
+  units.forEach((unit, i) => {
+    if (i > 0) {
+      if (lineLength + unit.length > width) {
+        out += newline;
+        lineLength = 0;
+      } else {
+        out += ' ';
+        lineLength += 1;
+      }
+    }
+    out += unit;
+    lineLength += unit.length;
+  });
+  return out;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function lineEndPattern(newlineChar: unknown): string {
+  if (typeof newlineChar !== 'string') {
+    return '\\r?\\n';
+  }
+  try {
+    return new RegExp(newlineChar).source;
+  } catch {
+    return escapeRegExp(newlineChar);
+  }
+}
+
+/**
+ * Plays one PGN game onto the engine, keeping its tags and dropping comments, variations and
+ * NAGs. False when a SetUp position cannot be loaded or a move is illegal; the moves made
+ * before that stay on the board.
+ */
 export function readEnginePgn(
-  _engine: Quorvel,
-  _text: string,
-  _options?: EnginePgnReadOptions,
+  engine: PgnEngine,
+  text: string,
+  options: PgnLoadOptions = {},
 ): boolean {
-  throw new Error('PGN reading is not available');
+  const sloppy = options.sloppy === true;
+  const nl = lineEndPattern(options.newline_char);
+
+  const tagMatch = new RegExp(`^(\\[[\\s\\S]*\\])(?:${nl}){2}`).exec(text);
+  const tagSection = tagMatch ? tagMatch[1] : '';
+
+  engine.reset();
+  for (const piece of tagSection.split(new RegExp(nl))) {
+    if (piece.trim() === '') {
+      continue;
+    }
+    const name = /^\s*\[\s*([A-Z][A-Za-z0-9_]*)/.exec(piece)?.[1] ?? piece;
+    const first = piece.indexOf('"');
+    const last = piece.lastIndexOf('"');
+    const value = first >= 0 && last > first ? piece.slice(first + 1, last) : piece;
+    engine.header(name, value);
+  }
+
+  const header = engine.header();
+  if (header.SetUp === '1') {
+    if (typeof header.FEN !== 'string' || !engine.load(header.FEN, true)) {
+      return false;
+    }
+  }
+
+  let movetext = text
+    .slice(tagMatch ? tagMatch[0].length : 0)
+    .replace(new RegExp(nl, 'g'), ' ')
+    .replace(/\{[^}]+\}/g, '');
+  for (let before = ''; before !== movetext;) {
+    before = movetext;
+    movetext = movetext.replace(/\([^()]*\)/g, '');
+  }
+  const tokens = movetext
+    .replace(/\d+\.(?:\.\.)?/g, '')
+    .replace(/\.\.\./g, '')
+    .replace(/\$\d+/g, '')
+    .trim()
+    .split(/\s+/);
+
+  const last = tokens.pop() ?? '';
+  for (const token of tokens) {
+    if (!engine.move(token, { sloppy })) {
+      return false;
+    }
+  }
+  if (isResult(last)) {
+    const tags = engine.header();
+    if (Object.keys(tags).length > 0 && tags.Result === undefined) {
+      engine.header('Result', last);
+    }
+    return true;
+  }
+  return engine.move(last, { sloppy }) !== null;
 }
 
-export function readPgnGames(_text: string): PgnGame[] {
-  throw new Error('PGN reading is not available');
+// ---- Move-tree reader ----
+
+interface ReaderState {
+  text: string;
+  i: number;
+  /** The character that ended the last token; a line feed is reported as a blank. */
+  end: string | null;
+  line: number;
 }
+
+const CR = 13;
+const LF = 10;
+
+/** Reads up to a character that `ends` accepts (consuming it) or to the end of the text. */
+function readToken(state: ReaderState, ends: Uint8Array): string | null {
+  const { text } = state;
+  const length = text.length;
+  if (state.i >= length) {
+    state.end = null;
+    return null;
+  }
+  const start = state.i;
+  let i = start;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    i += 1;
+    if (code === CR) {
+      continue;
+    }
+    if (code === LF) {
+      state.line += 1;
+      if (ends[BLANK] === 1) {
+        state.i = i;
+        state.end = ' ';
+        return text.slice(start, i - 1);
+      }
+    } else if (code < 128 && ends[code] === 1) {
+      state.i = i;
+      state.end = text[i - 1];
+      return text.slice(start, i - 1);
+    }
+  }
+  state.i = i;
+  state.end = null;
+  return text.slice(start);
+}
+
+const BLANK = 32;
+
+function endTable(chars: string): Uint8Array {
+  const table = new Uint8Array(128);
+  for (const ch of chars) {
+    table[ch.charCodeAt(0)] = 1;
+  }
+  return table;
+}
+
+function parseC(state: ReaderState, moves: PgnMoves, key: string): void {
+  const { text } = state;
+  const close = text.indexOf('}', state.i);
+  const stop = close < 0 ? text.length : close;
+  const raw = text.slice(state.i, stop);
+  for (let k = raw.indexOf('\n'); k >= 0; k = raw.indexOf('\n', k + 1)) {
+    state.line += 1;
+  }
+  state.i = close < 0 ? text.length : close + 1;
+  const added = raw.replace(/\n/g, ' ').replace(/\r/g, '');
+  const entry = moves[key];
+  const comment = (entry?.comment ? `${entry.comment} ${added}` : added).trim();
+  if (comment === '') {
+    return;
+  }
+  if (entry) {
+    entry.comment = comment;
+  } else {
+    moves[key] = { comment };
+  }
+}
+
+function appendNag(entry: PgnMoveNode | PgnCommentNode | undefined, nagText: string): void {
+  if (!isPgnMoveNode(entry)) {
+    return;
+  }
+  const code = encodeNAG(nagText);
+  if (code === null) {
+    return;
+  }
+  if (!Array.isArray(entry.nags)) {
+    entry.nags = entry.nag !== undefined ? [entry.nag] : [];
+  }
+  entry.nags.push(code);
+  if (entry.nag === undefined || code === EQUIVALENT_NAG) {
+    entry.nag = code;
+  }
+}
+
+function parseHeader(state: ReaderState, head: PgnHeader): void {
+  const { text } = state;
+  for (;;) {
+    while (state.i < text.length && /\s/.test(text[state.i])) {
+      if (text[state.i] === '\n') {
+        state.line += 1;
+      }
+      state.i += 1;
+    }
+    if (state.i >= text.length || text[state.i] !== '[') {
+      // Whatever is not a tag starts the movetext, a leading letter included.
+      return;
+    }
+    state.i += 1;
+    const content = readToken(state, TAG_ENDS) ?? '';
+    const words = content.trim().replace(/"/g, '').split(' ');
+    const name = words.shift() ?? '';
+    head[name] = words.join(' ');
+  }
+}
+
+const TAG_ENDS = endTable(']');
+const MOVE_ENDS = endTable(' \t[{}()');
+
+interface LineFrame {
+  id: moveTreeId;
+  white: boolean;
+  /** The current move-number text, with its dots already taken off as a move's `move` takes them. */
+  moveDigits: string;
+}
+
+function numberDigits(text: string): string {
+  return text.replace('...', '').replace('.', '');
+}
+
+/** Reads one game's movetext; variations are kept on an explicit stack, however deep. */
+function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white: boolean): void {
+  const stack: LineFrame[] = [{ id: '0', white, moveDigits: '' }];
+  let hasMoves = false;
+
+  const endLine = (): boolean => {
+    stack.pop();
+    return stack.length === 0;
+  };
+
+  const readWord = (frame: LineFrame, token: string): void => {
+    if (isResult(token)) {
+      // Only the main line's result is the game's.
+      if (stack.length === 1 && head.Result === undefined) {
+        head.Result = token;
+      }
+      return;
+    }
+    if (isMoveNumber(token)) {
+      frame.moveDigits = numberDigits(token);
+      return;
+    }
+    if (isNAG(token)) {
+      appendNag(moves[moveBack(frame.id)], token);
+      return;
+    }
+    const written = /Z0|0-0/.test(token)
+      ? token.replace('Z0', '--').replace('0-0-0', 'O-O-O').replace('0-0', 'O-O')
+      : token;
+    const { mid, san } = splitMove(written);
+    if (san === '' && isMain(frame.id)) {
+      return;
+    }
+    const existing = moves[frame.id];
+    const entry = (isPgnMoveNode(existing) ? existing : {}) as PgnMoveNode;
+    entry.id = frame.id;
+    entry.san = san;
+    entry.line = state.line;
+    entry.move = mid ? numberDigits(mid) : frame.moveDigits;
+    entry.color = frame.white ? 'w' : 'b';
+    moves[frame.id] = entry;
+    hasMoves = true;
+    frame.white = !frame.white;
+    if (entry.move !== '') {
+      frame.moveDigits = entry.move;
+    }
+    // Marks written onto the move, as in "e4!" or "12.Nf3?!".
+    if (written.length > mid.length + san.length) {
+      const marks = written.slice(mid.length).replace(san, '');
+      if (isNAG(marks)) {
+        appendNag(entry, marks);
+      }
+    }
+    frame.id = moveNext(frame.id);
+  };
+
+  for (;;) {
+    const frame = stack[stack.length - 1];
+    const raw = readToken(state, MOVE_ENDS);
+    if (raw === null) {
+      return;
+    }
+    const token = raw.trim();
+    const end = state.end === null || state.end === '\t' ? ' ' : state.end;
+
+    if (end === '}') {
+      throw new Error(`Invalid: ${token}`);
+    }
+    // A word written directly against a bracket ("e4{", "e4(", "1-0[") still counts.
+    if (token !== '') {
+      readWord(frame, token);
+    }
+    if (state.end === null) {
+      return;
+    }
+    switch (end) {
+      case '{': {
+        let key: string;
+        if (!hasMoves || frame.id === '0') {
+          key = '-';
+        } else {
+          const before = moveBack(frame.id);
+          key = before === frame.id ? `${frame.id}-` : before;
+        }
+        parseC(state, moves, key);
+        break;
+      }
+      case '(': {
+        let first = moveDown(moveBack(frame.id));
+        while (moves[first] !== undefined) {
+          first = moveRight(first);
+        }
+        stack.push({ id: first, white: !frame.white, moveDigits: frame.moveDigits });
+        break;
+      }
+      case '[':
+        state.i -= 1;
+        return;
+      case ')':
+        if (endLine()) {
+          return;
+        }
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+/** Reads every game of a PGN text into move trees, without playing a move. */
+export function loadPgnGames(input: string): PgnGame[] {
+  const state: ReaderState = { text: input.trim(), i: 0, end: null, line: 1 };
+  const games: PgnGame[] = [];
+  while (state.i < state.text.length) {
+    const start = state.i;
+    const head: PgnHeader = {};
+    parseHeader(state, head);
+    const moves: PgnMoves = {};
+    parseMoves(state, moves, head, !(head.FEN ?? '').includes(' b '));
+    if (head.Result === undefined) {
+      head.Result = '*';
+    }
+    games.push({ head, moves });
+    if (state.i === start) {
+      state.i += 1;
+    }
+  }
+  return games;
+}
+
+// The names under which the engine class calls this module.
+export type EnginePgnWriteOptions = PgnWriteOptions;
+export type EnginePgnReadOptions = PgnLoadOptions;
+export const readPgnGames = loadPgnGames;

@@ -1,0 +1,323 @@
+import fc from 'fast-check';
+import { loadPgnGames, type PgnMoveNode, type PgnMoves } from '../../src/chess/enginePgn';
+import { mergePGN, printTree } from '../../src/chess/pgnHelpers';
+import { ANNOTATED_STUDY, STANDARD_SAMPLE } from './fixtures/pgnSamples';
+
+const one = (text: string) => {
+  const games = loadPgnGames(text);
+  expect(games).toHaveLength(1);
+  return games[0];
+};
+const sans = (moves: PgnMoves) =>
+  Object.fromEntries(
+    Object.entries(moves)
+      .filter(([, node]) => 'san' in node)
+      .map(([id, node]) => [id, (node as PgnMoveNode).san]),
+  );
+const withoutLines = (moves: PgnMoves) =>
+  Object.fromEntries(
+    Object.entries(moves).map(([id, node]) => {
+      const rest: Partial<PgnMoveNode> = { ...node };
+      delete rest.line;
+      return [id, rest];
+    }),
+  );
+
+describe('reading PGN into move trees', () => {
+  it('keys variations below the move they replace', () => {
+    const { moves } = one('1. e4 (1. d4 d5) (1. c4) 1... e5 2. Nf3');
+    expect(sans(moves)).toEqual({
+      0: 'e4',
+      1: 'e5',
+      2: 'Nf3',
+      '0.0.0': 'd4',
+      '0.0.1': 'd5',
+      '0.1.0': 'c4',
+    });
+    expect(moves['0.0.1']).toMatchObject({ color: 'b', move: '1' });
+    expect(moves['1']).toMatchObject({ color: 'b', move: '1' });
+  });
+
+  it.each([
+    ['a comment before the game', '{Intro} 1. e4 {Good} e5', { '-': 'Intro', 0: 'Good' }],
+    ['comments run together', '1. e4 {a}\n{b} e5', { 0: 'a b' }],
+    ['a comment at the start of a variation', '1. e4 ( {Or} 1. d4) e5', { '0.0.0-': 'Or' }],
+    ['a comment after a variation', '1. e4 (1. d4) {Good} e5', { 0: 'Good' }],
+    ['a comment written against the move', '1. e4{Good} e5', { 0: 'Good' }],
+    ['an unterminated comment', '1. e4 {Never closed', { 0: 'Never closed' }],
+  ])('stores %s', (_name, text, comments) => {
+    const { moves } = one(text);
+    for (const [key, comment] of Object.entries(comments)) {
+      expect(moves[key]?.comment).toBe(comment);
+    }
+    expect(sans(moves)[0]).toBe('e4');
+  });
+
+  it.each([
+    ['no Result tag and a result at the end', '1. e4 e5 1-0', '1-0'],
+    ['only a result', '1-0', '1-0'],
+    ['no result at all', '1. e4 e5', '*'],
+    ['a Result tag', '[Result "0-1"]\n\n1. e4 e5 1-0', '0-1'],
+    ['a result inside a variation', '1. e4 (1. d4 *) e5 1/2-1/2', '1/2-1/2'],
+    ['a result against the next game', '1. e4 1-0[Event "b"]', '1-0'],
+  ])('takes the result from %s', (_name, text, result) => {
+    expect(loadPgnGames(text)[0].head.Result).toBe(result);
+  });
+
+  it.each([
+    ['0-0', 'O-O'],
+    ['0-0-0', 'O-O-O'],
+    ['Z0', '--'],
+    ['--', '--'],
+    ['e.p.', 'e'],
+  ])('stores the move token %p as %p', (token, san) => {
+    expect(one(`1. e4 e5 2. ${token}`).moves['2']).toMatchObject({ san });
+  });
+
+  it.each([
+    ['e4!', [1], 1],
+    ['e4 $14', [14], 14],
+    ['e4 !? ⩲', [5, 14], 5],
+    ['e4 $1 $144', [1, 144], 144],
+    ['e4 $144 $1', [144, 1], 144],
+    ['1.e4?!', [6], 6],
+  ])('reads the NAGs of %p', (text, nags, nag) => {
+    expect(one(text).moves['0']).toMatchObject({ san: 'e4', nags, nag });
+  });
+
+  it('keeps a movetext that begins with a letter', () => {
+    expect(sans(one('[Event "x"]\n\ne4 e5 Nf3').moves)).toEqual({ 0: 'e4', 1: 'e5', 2: 'Nf3' });
+  });
+
+  it('starts with Black when the FEN tag says so', () => {
+    const { moves } = one('[FEN "8/8/8/8/8/8/8/k1K5 b - - 0 12"]\n\n12... Ka2 13. Kc2');
+    expect([moves['0'], moves['1']]).toMatchObject([
+      { color: 'b', move: '12' },
+      { color: 'w', move: '13' },
+    ]);
+  });
+
+  it('counts lines', () => {
+    const { moves } = one('[Event "x"]\n\n1. e4 e5\n2. Nf3 {a\nb}\n Nc6');
+    expect(['0', '1', '2', '3'].map(id => (moves[id] as PgnMoveNode).line)).toEqual([3, 4, 4, 6]);
+  });
+
+  it('reads several games and ends a game at a stray ")"', () => {
+    const two = loadPgnGames('[Event "a"]\n\n1. e4 1-0\n\n[Event "b"]\n\n1. d4 0-1');
+    expect(two.map(game => [game.head.Event, sans(game.moves)])).toEqual([
+      ['a', { 0: 'e4' }],
+      ['b', { 0: 'd4' }],
+    ]);
+    const split = loadPgnGames('1. e4 e5 ) 2. Nf3 Nc6');
+    expect(split.map(game => sans(game.moves))).toEqual([
+      { 0: 'e4', 1: 'e5' },
+      { 0: 'Nf3', 1: 'Nc6' },
+    ]);
+    expect(loadPgnGames('  \n ')).toEqual([]);
+  });
+
+  it('fails on a "}" that closes no comment', () => {
+    expect(() => loadPgnGames('1. e4 e5} 2. Nf3')).toThrow(new Error('Invalid: e5'));
+  });
+
+  it('reads the standard sample game', () => {
+    const { head, moves } = one(STANDARD_SAMPLE);
+    expect(Object.keys(head)).toEqual([
+      'Event',
+      'Site',
+      'Date',
+      'Round',
+      'White',
+      'Black',
+      'Result',
+    ]);
+    expect(head).toMatchObject({ Site: 'Belgrade, Serbia JUG', Result: '1/2-1/2' });
+    const line = Object.values(sans(moves));
+    expect(line).toHaveLength(85);
+    expect([line[0], line[8], line[84]]).toEqual(['e4', 'O-O', 'Re6']);
+    expect(moves['5']).toMatchObject({
+      san: 'a6',
+      comment: 'This opening is called the Ruy Lopez.',
+    });
+    expect(moves['84']).toMatchObject({ move: '43', color: 'w' });
+  });
+
+  it('survives random and truncated texts: a list of games or the "Invalid" error', () => {
+    const pgnChars = fc.constantFrom(
+      ...'[]{}()$!?.-+=*#"/ \n\r\t0123456789abcdefghKQRBNOxZ'.split(''),
+    );
+    const texts = fc.oneof(
+      fc.string(),
+      fc.array(pgnChars, { maxLength: 120 }).map(cs => cs.join('')),
+      fc.nat(ANNOTATED_STUDY.length).map(n => ANNOTATED_STUDY.slice(0, n)),
+      fc.nat(STANDARD_SAMPLE.length).map(n => STANDARD_SAMPLE.slice(n)),
+    );
+    fc.assert(
+      fc.property(texts, text => {
+        try {
+          expect(Array.isArray(loadPgnGames(text))).toBe(true);
+        } catch (error) {
+          expect((error as Error).message).toMatch(/^Invalid: /);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+describe('printing and merging trees', () => {
+  it('prints a one-game tree', () => {
+    const game = one('[Result "1-0"]\n\n1. e4 e5');
+    expect(printTree({ head: game.head, tree: game.moves })).toBe('[Result "1-0"]\n\n1.e4 e5 1-0');
+    const commented = one('[Result "1-0"]\n\n1. e4 {Best} e5');
+    expect(printTree({ head: commented.head, tree: commented.moves })).toBe(
+      '[Result "1-0"]\n\n1.e4 { Best} 1...e5 1-0',
+    );
+  });
+
+  it('prints variations before comments, and NAGs and leading comments only when asked', () => {
+    const game = one(ANNOTATED_STUDY);
+    const tree = { head: game.head, tree: game.moves };
+    expect(printTree(tree)).toContain(
+      '3.Bb5 ( 3.Bc4 Bc5 ( 3...Nf6 { Two knights.} 4.Ng5 d5 ( 4...Bc5 ) 5.exd5 ) 4.c3 ) ( 3.Nc3 Nf6 ) { The Spanish.} 3...a6',
+    );
+    expect(printTree(tree, { nags: true, leadingComments: true })).toContain(
+      '{ White chooses the main road.} 3.Bb5 $1 ( 3.Bc4 Bc5 ( 3...Nf6 $5 { Two knights.}',
+    );
+  });
+
+  it('round-trips the annotated study through printing and reading', () => {
+    const game = one(ANNOTATED_STUDY);
+    expect(game.head).toEqual({
+      Event: 'Annotated',
+      SetUp: '1',
+      FEN: 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3',
+      Result: '1-0',
+    });
+    expect(game.moves['0.1.0-']).toEqual({ comment: 'Quieter:' });
+    expect(game.moves['0.0.1.0.0']).toMatchObject({
+      san: 'Nf6',
+      color: 'b',
+      nag: 5,
+      comment: 'Two knights.',
+    });
+    const again = one(
+      printTree({ head: game.head, tree: game.moves }, { nags: true, leadingComments: true }),
+    );
+    expect(again.head).toEqual(game.head);
+    expect(withoutLines(again.moves)).toEqual(withoutLines(game.moves));
+  });
+
+  it('round-trips the standard sample', () => {
+    const game = one(STANDARD_SAMPLE);
+    const again = one(printTree({ head: game.head, tree: game.moves }));
+    expect(withoutLines(again.moves)).toEqual(withoutLines(game.moves));
+  });
+
+  it('merges games: shared moves are followed, new ones become variations', () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { head, tree } = mergePGN(
+      '[Event "a"]\n\n1. e4 e5 2. Nf3 *\n\n[Event "b"]\n\n1. e4 c5 2. Nf3 *\n\n[Event "c"]\n\n1. d4 *',
+    );
+    expect(head.Event).toBe('c');
+    expect(sans(tree)).toEqual({
+      0: 'd4',
+      '0.0.0': 'e4',
+      '0.0.1': 'e5',
+      '0.0.2': 'Nf3',
+      '0.0.1.0.0': 'c5',
+      '0.0.1.0.1': 'Nf3',
+    });
+    expect(sans(mergePGN('1. e4 e5 *\n[Event "x"]\n\n1. e4 e5 2. Nf3 *', 1).tree)).toEqual({
+      0: 'e4',
+      1: 'e5',
+      2: 'Nf3',
+    });
+    expect(mergePGN('')).toEqual({ head: {}, tree: {} });
+  });
+});
+
+// A generated game: lines of moves with NAGs, comments and variations, written as a tree with the
+// id scheme of the reader, printed, and read back.
+type GenMove = { san: string; nags: number[]; comment?: string; lead?: string; vars: GenMove[][] };
+
+const SANS = ['e4', 'Nf3', 'exd5', 'O-O', 'O-O-O', 'e8=Q', 'Qxh7+', 'Nbd7', 'R1a3', '--', 'Kxe5'];
+const commentText = fc
+  .array(fc.constantFrom(...'abc xyz.,!?-()[]$1'.split('')), { minLength: 1, maxLength: 12 })
+  .map(cs => cs.join('').trim().replace(/\s+/g, ' '))
+  .filter(text => text !== '');
+const nags = fc.array(fc.constantFrom(1, 2, 5, 14, 19, 144, 146), { maxLength: 3 });
+
+const { line: lineArb } = fc.letrec<{ line: GenMove[]; move: GenMove }>(tie => ({
+  line: fc.array(tie('move'), { minLength: 1, maxLength: 5 }),
+  move: fc.record(
+    {
+      san: fc.constantFrom(...SANS),
+      nags,
+      comment: commentText,
+      lead: commentText,
+      vars: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        fc.constant<GenMove[][]>([]),
+        fc.array(tie('line'), { maxLength: 2 }),
+      ),
+    },
+    { requiredKeys: ['san', 'nags', 'vars'] },
+  ),
+}));
+
+function buildTree(line: GenMove[], first: string, white: boolean, number: number, tree: PgnMoves) {
+  let id = first;
+  let side = white;
+  let n = number;
+  line.forEach((move, i) => {
+    if (i === 0 && move.lead) {
+      tree[first.includes('.') ? `${first}-` : '-'] = { comment: move.lead };
+    }
+    const node: PgnMoveNode = {
+      id,
+      san: move.san,
+      line: 0,
+      move: String(n),
+      color: side ? 'w' : 'b',
+    };
+    if (move.comment) {
+      node.comment = move.comment;
+    }
+    if (move.nags.length) {
+      node.nags = move.nags;
+      node.nag = move.nags.includes(144) ? 144 : move.nags[0];
+    }
+    tree[id] = node;
+    move.vars.forEach((variation, k) => {
+      const prefix = id.split('.');
+      buildTree(variation, `${[...prefix].join('.')}.${k}.0`, side, n, tree);
+    });
+    if (!side) {
+      n += 1;
+    }
+    side = !side;
+    const parts = id.split('.');
+    parts[parts.length - 1] = String(Number(parts[parts.length - 1]) + 1);
+    id = parts.join('.');
+  });
+}
+
+describe('write then read', () => {
+  it('gives back the moves, comments and NAGs of generated games', () => {
+    fc.assert(
+      fc.property(lineArb, fc.boolean(), fc.integer({ min: 1, max: 60 }), (line, white, number) => {
+        const tree: PgnMoves = {};
+        buildTree(line, '0', white, number, tree);
+        const head: Record<string, string> = white
+          ? { Result: '*' }
+          : { FEN: `8/8/8/8/8/8/8/k1K5 b - - 0 ${number}`, Result: '*' };
+        const text = printTree({ head, tree }, { nags: true, leadingComments: true });
+        const read = one(text);
+        expect(read.head).toEqual(head);
+        expect(withoutLines(read.moves)).toEqual(withoutLines(tree));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
