@@ -7,7 +7,7 @@ import {
   prefixOptionName,
   prefixOptionNames,
 } from '../mnemoraHelpers';
-import { fenToPlacementAndTurn } from './fenText';
+import { fenToPlacementAndTurn } from '../../chess/fenHelpers';
 import {
   getCurrentNodePosition,
   getCurrentParentPath,
