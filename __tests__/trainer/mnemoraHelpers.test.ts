@@ -1,4 +1,4 @@
-import { assign, createMachine, interpret } from 'xstate';
+import { assign, createMachine, interpret, type AnyEventObject, type Typestate } from 'xstate';
 import {
   addNowTimestamp,
   emptyCourseExplorerData,
@@ -79,14 +79,19 @@ describe('statechart naming and assembly', () => {
 
 describe('event saving for eventless transitions', () => {
   // A machine whose eventless step reads the event that led into its state.
+  type Ctx = { savedEvent: Record<string, unknown>; seen?: unknown };
   const machine = (save: typeof saveCurrentEvent) =>
-    createMachine<{ savedEvent: Record<string, unknown>; seen?: unknown }>({
+    createMachine<Ctx, AnyEventObject, Typestate<Ctx>>({
       predictableActionArguments: true,
       context: { savedEvent: {} },
       initial: 'idle',
       states: {
         idle: {
-          on: { GO: { target: 'check', actions: save }, CLEAR: { actions: clearCurrentEvent } },
+          // The helpers are typed for the trainer's context; this context has what they touch.
+          on: {
+            GO: { target: 'check', actions: save as never },
+            CLEAR: { actions: clearCurrentEvent as never },
+          },
         },
         check: {
           always: { target: 'idle', actions: assign({ seen: (c, e) => getEvent(c, e as never) }) },
