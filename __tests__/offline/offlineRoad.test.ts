@@ -39,11 +39,7 @@ function finishedLesson(answer: unknown): SaveLessonInput {
     throw new Error('the lesson did not convert');
   }
   const plan = converted.moves as unknown as LessonPlanItem[];
-  const studied = (answer as { lesson: { studyCol: string } }).lesson.studyCol;
   for (const item of plan) {
-    // The course files name the studied colour "w" or "b", which the conversion does not read
-    // as a colour: the studied colour's plies are the user's.
-    item.isUserMove = item.color === studied || studied === 'both';
     item.progress = {
       newLevel: 1,
       reviewPointsTotal: 0,
