@@ -32,6 +32,7 @@ interface Setup {
   service: CourseService;
   oid: number;
   saveBody: { uid: number; data: string };
+  learnBody: { uid: number; data: string };
 }
 
 let counter = 0;
@@ -69,11 +70,18 @@ async function install(course: BuiltCourse): Promise<Setup> {
       wrong: [],
       overstudied: false,
     }));
-  const saveBody = {
+  const body = (lessonStudyMode: string, lessonMoves: unknown[]) => ({
     uid: course.uid,
-    data: JSON.stringify({ moves, lessonStudyMode: 'review', bid: course.bid, oid }),
+    data: JSON.stringify({ moves: lessonMoves, lessonStudyMode, bid: course.bid, oid }),
+  });
+  return {
+    course,
+    files,
+    service,
+    oid,
+    saveBody: body('review', moves),
+    learnBody: body('learn', moves),
   };
-  return { course, files, service, oid, saveBody };
 }
 
 let large: Setup;
@@ -84,13 +92,9 @@ async function setup() {
     large = await install(buildLargeCourse({ uid: UID, variations: 500, chapters: 10 }));
     small = await install(buildSampleCourse({ uid: UID }));
     small.oid = 101;
-    small.saveBody = {
-      uid: UID,
-      data: JSON.stringify({
-        moves: [{ bid: small.course.bid, oid: 101, mid: 0, practiceMode: 'w', wrong: [] }],
-        lessonStudyMode: 'review',
-      }),
-    };
+    const moves = [{ bid: small.course.bid, oid: 101, mid: 0, practiceMode: 'w', wrong: [] }];
+    small.saveBody = { uid: UID, data: JSON.stringify({ moves, lessonStudyMode: 'review' }) };
+    small.learnBody = { uid: UID, data: JSON.stringify({ moves, lessonStudyMode: 'learn' }) };
   }
 }
 
@@ -125,11 +129,20 @@ export const benchmarks: Benchmark[] = [
   },
   {
     name: "save a review lesson's progress, 500-variation course",
-    goal: 'a few frames at most; the course-wide part is the database completion checks',
+    goal: 'under 16 ms; what grows with the course is the rewrite of the two whole-course files',
     setup,
     project: () => large.service.getNewProgressInfo(large.saveBody),
     references: [
       { name: '13 variations', fn: () => small.service.getNewProgressInfo(small.saveBody) },
+    ],
+  },
+  {
+    name: "save a learn lesson's progress, 500-variation course",
+    goal: 'under 16 ms; only the study order file is rewritten whole',
+    setup,
+    project: () => large.service.getNewProgressInfo(large.learnBody),
+    references: [
+      { name: '13 variations', fn: () => small.service.getNewProgressInfo(small.learnBody) },
     ],
   },
 ];

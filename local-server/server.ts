@@ -21,6 +21,8 @@ export interface LocalServerOptions {
   staticDir?: string | null;
   /** Route modules; the default is every area's. */
   routes?: RouteModule[];
+  /** The state of an earlier server, to restart it with its users, sessions and saves. */
+  state?: ServerState;
 }
 
 export interface RecordedRequest {
@@ -110,7 +112,7 @@ async function serveStatic(dir: string, urlPath: string, res: ServerResponse) {
 
 export async function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
   const router = new Router();
-  const state: ServerState = {};
+  const state: ServerState = options.state ?? {};
   for (const register of options.routes ?? routeModules) {
     register(router, state);
   }

@@ -22,6 +22,8 @@ beforeEach(() => {
 });
 
 const last = () => server.requests.at(-1)!;
+// A queued replay-count write as the phone stores it.
+const VIDEO_ROW = JSON.stringify({ uid: 5, wistiaId: null, key: 'replay', val: 1, videoId: 3 });
 
 interface WireCase {
   call: () => Promise<unknown>;
@@ -483,13 +485,15 @@ const cases: Record<string, WireCase> = {
   sendOfflineProgress: {
     call: () =>
       api.sendOfflineProgress(5, [
-        { id: 7, url: '/v1/setUserVideo', method: 'POST', data: '{}', uid: 5, created_at: 1 },
+        { id: 7, url: '/v1/setUserVideo', method: 'POST', data: VIDEO_ROW, uid: 5, created_at: 1 },
       ]),
     method: 'POST',
     path: '/v1/offline/sendProgress',
     body: {
       uid: 5,
-      data: [{ id: 7, url: '/v1/setUserVideo', method: 'POST', data: '{}', uid: 5, created_at: 1 }],
+      data: [
+        { id: 7, url: '/v1/setUserVideo', method: 'POST', data: VIDEO_ROW, uid: 5, created_at: 1 },
+      ],
     },
     answer: r => expect(r.responses).toEqual([{ requestId: 7, status: 200 }]),
   },

@@ -183,8 +183,7 @@ describe('sign-out', () => {
     }
   });
 
-  // Last: the no-internet wait it opens stays open.
-  it('offline, the local steps run at once while the device logout waits for the network', async () => {
+  it('offline, the local steps run at once and the device logout opens no no-internet wait', async () => {
     await signIn();
     const navigator = showRoute('Settings');
     setHttpBaseUrl(await deadApiUrl());
@@ -195,6 +194,6 @@ describe('sign-out', () => {
     expect(setUserId).toHaveBeenCalledWith(null);
     expect(setUser).toHaveBeenCalledWith({});
     await new Promise(resolve => setTimeout(resolve, 100));
-    expect(navigator.navigate).toHaveBeenCalledWith('ErrorNoInternet', undefined);
+    expect(navigator.navigate).not.toHaveBeenCalledWith('ErrorNoInternet', undefined);
   });
 });

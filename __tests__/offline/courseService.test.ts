@@ -4,6 +4,7 @@ import { getBookDir } from '../../src/utils/commonUtils/files';
 import { isDueBefore, parseLocalDateTime } from '../../src/offline/courseService/time';
 import { buildLargeCourse, freezeClock, serviceWithSample, UID } from './courseServiceSetup';
 import { quietConsole, rows } from './helpers/db';
+import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 
 quietConsole();
 beforeEach(() => freezeClock());
@@ -153,6 +154,15 @@ describe('lessons built offline', () => {
     expect(answer).toMatchSnapshot();
     const moves = answer.lesson.moves as LegacyPlanRow[];
     expect(moves.every(m => m.default_review === 'default' && m.learnReps === 3)).toBe(true);
+  });
+
+  it("names the studied colour as the server does, so the trainer's plan has user moves", async () => {
+    const { service } = await serviceWithSample();
+    const answer = await service.getLessonOrReview({ params: { bid: BID } }, LESSON);
+    const moves = answer.lesson.moves as LegacyPlanRow[];
+    expect(new Set(moves.map(m => m.studyCol))).toEqual(new Set(['white']));
+    const plan = getNewLessonPlanFormat({ data: answer, studyMode: 'learn', isFirstLesson: false });
+    expect('moves' in plan && plan.moves.some(item => item.isUserMove)).toBe(true);
   });
 
   it('builds a review lesson with the due moves marked', async () => {

@@ -25,7 +25,7 @@ describe('the sample course on the stand-in server', () => {
     const res = await get(`/v1/getReview?bid=${SAMPLE_BID}&uid=5&lid=2`);
     const body = await res.json();
     expect(body.hash).toBe('localdev');
-    expect(body.lesson.moves[0]).toMatchObject({ oid: 201, move_white: 'd4', studyCol: 'b' });
+    expect(body.lesson.moves[0]).toMatchObject({ oid: 201, move_white: 'd4', studyCol: 'black' });
   });
 
   it('has no download of other courses', async () => {

@@ -303,6 +303,23 @@ describe('learn and review progress', () => {
     expect(await chapters.getChapterCompleted(1, 10, 7, false)).toBe(false);
   });
 
+  it('tests completion over the rows of the user, course and chapter only', async () => {
+    const { variations, chapters, books } = await setUp();
+    const done = { showWLearn: 0, showWTactic: 0, showBLearn: 0, showBReview: 0 };
+    await variations.insertOrUpdateVariations([
+      variation(7, done),
+      variation(8, { ...done, parentLid: 3, showWReview: 1 }),
+      variation(9, { bid: 11, showWReview: 1 }),
+      variation(7, { uid: 2, showWReview: 1 }),
+    ]);
+    expect(await chapters.getChapterCompleted(1, 10, 7, true)).toBe(true);
+    expect(await chapters.getChapterCompleted(1, 10, 8, true)).toBe(false);
+    expect(await books.getBookCompleted(1, 10, true)).toBe(false);
+    expect(await books.getBookCompleted(1, 12, true)).toBe(true);
+    await variations.setReviewed(10, 1, 8, [{ practiceMode: 'w' }], 1);
+    expect(await books.getBookCompleted(1, 10, true)).toBe(true);
+  });
+
   it('fails the progress writes for a variation or course that is not stored', async () => {
     const { variations, chapters, books } = await fixture();
     await expect(variations.setLearned(10, 1, 99, [{ practiceMode: 'w' }])).rejects.toThrow();

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { configureSqliteDirectory, sqlite } from '../../src/platform/sqlite';
@@ -131,7 +131,11 @@ describe('sqlite layer on disk', () => {
     await db.executeSql('CREATE TABLE p (id INTEGER PRIMARY KEY)');
     await db.executeSql('CREATE TABLE c (id INTEGER PRIMARY KEY, p INTEGER REFERENCES p(id))');
     await db.executeSql('INSERT INTO p VALUES (1)');
-    // the first statements were saved to disk meanwhile; the foreign-key switch must still hold
+    // let the first statements be saved to disk; the foreign-key switch must still hold after it
+    for (let i = 0; i < 200 && !existsSync(path.join(dir, 'quorvel-offline.sqlite')); i++) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    expect(existsSync(path.join(dir, 'quorvel-offline.sqlite'))).toBe(true);
     await expect(db.executeSql('INSERT INTO c VALUES (1, 99)')).rejects.toThrow(/FOREIGN KEY/);
     await db.close();
 

@@ -87,7 +87,11 @@ describe('event saving for eventless transitions', () => {
       initial: 'idle',
       states: {
         idle: {
-          on: { GO: { target: 'check', actions: save }, CLEAR: { actions: clearCurrentEvent } },
+          // The helpers are typed for the trainer's context; this context has what they touch.
+          on: {
+            GO: { target: 'check', actions: save as never },
+            CLEAR: { actions: clearCurrentEvent as never },
+          },
         },
         check: {
           always: { target: 'idle', actions: assign({ seen: (c, e) => getEvent(c, e as never) }) },

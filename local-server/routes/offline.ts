@@ -1,7 +1,8 @@
-// Upload of the requests queued while offline.
+// Upload of the requests queued while offline: each row is handled as if it had been sent on its
+// own, and answered with the status that handling gave.
 
-import type { RouteModule } from '../router';
-import { customError, guarded, json } from './common';
+import type { ApiRequest, RouteModule, ServerState } from '../router';
+import { customError, guarded, json, signedIn, isAnswer } from './common';
 
 const UPLOADABLE = [
   '/v1/saveProgressAndReturnNewProgressInfo',
@@ -9,27 +10,72 @@ const UPLOADABLE = [
   '/v1/setUserVideo',
 ];
 
+interface UploadedRow {
+  id?: unknown;
+  uid?: unknown;
+  url?: unknown;
+  method?: unknown;
+  data?: unknown;
+}
+
+// The token, the members and the uploader's own uid are checked before any row is handled.
+const uploadChecks = (state: ServerState) =>
+  guarded(state, 'body', ['uid', 'data'], { uid: 'number' }, () => json(null));
+
 export const offline: RouteModule = (router, state) => {
   state.uploaded ??= [];
 
-  router.post(
-    '/v1/offline/sendProgress',
-    guarded(state, 'body', ['uid', 'data'], { uid: 'number' }, req => {
-      const rows = (req.body as { data: unknown }).data;
-      if (!Array.isArray(rows)) {
-        return customError(400, 'INVALID_PARAMETER', 'data must be a list');
+  router.post('/v1/offline/sendProgress', async req => {
+    const refused = uploadChecks(state)(req, {});
+    if (refused.status !== undefined && refused.status !== 200) {
+      return refused;
+    }
+    const session = signedIn(state, req);
+    if (isAnswer(session)) {
+      return session;
+    }
+    const rows = (req.body as { data: unknown }).data;
+    if (!Array.isArray(rows)) {
+      return customError(400, 'INVALID_PARAMETER', 'data must be a list');
+    }
+    const responses = [];
+    for (const row of rows as UploadedRow[]) {
+      responses.push({ requestId: row?.id ?? null, status: await handleRow(row) });
+    }
+    return json({ responses });
+
+    async function handleRow(row: UploadedRow): Promise<number> {
+      const wellFormed =
+        Number.isInteger(row?.id) &&
+        UPLOADABLE.includes(String(row?.url)) &&
+        String(row?.method).toUpperCase() === 'POST' &&
+        typeof row?.data === 'string';
+      if (!wellFormed) {
+        return 400;
       }
-      const responses = rows.map((row: { id?: unknown; url?: unknown; data?: unknown }) => {
-        const ok =
-          Number.isInteger(row?.id) &&
-          UPLOADABLE.includes(String(row?.url)) &&
-          typeof row?.data === 'string';
-        if (ok) {
-          (state.uploaded as unknown[]).push(row);
-        }
-        return { requestId: row?.id ?? null, status: ok ? 200 : 400 };
-      });
-      return json({ responses });
-    }),
-  );
+      if (Number(row.uid) !== (session as { uid: number }).uid) {
+        return 403;
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(row.data as string);
+      } catch {
+        return 400;
+      }
+      const inner: ApiRequest = {
+        method: 'POST',
+        path: String(row.url),
+        query: {},
+        headers: req.headers,
+        body,
+        rawBody: Buffer.from(row.data as string),
+      };
+      const answer = await router.handle(inner);
+      const status = answer?.status ?? (answer ? 200 : 404);
+      if (status === 200) {
+        (state.uploaded as unknown[]).push(row);
+      }
+      return status;
+    }
+  });
 };

@@ -7,6 +7,7 @@ import axios, {
   type CancelToken,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { OfflineRequestHelper } from '../offline/offlineRequestHelper';
 import { deviceInfo, type DeviceKind } from '../platform/deviceInfo';
 import { getJwt } from '../utils/commonUtils/session';
 import { apiUrl, onApiUrlChange } from './baseUrls';
@@ -43,7 +44,12 @@ export type RequestRouterFactory = (client: AxiosInstance) => RequestRouter;
 // answer as "Network Error".
 const adapter: ('xhr' | 'fetch')[] = ['xhr', 'fetch'];
 
-const EXEMPT_PATHS = ['/v1/jwt', '/v1/registerDevice', '/v1/getUserSettings'];
+const EXEMPT_PATHS = [
+  '/v1/jwt',
+  '/v1/registerDevice',
+  '/v1/getUserSettings',
+  '/v1/logoutOfSpecificDevice',
+];
 
 function deviceTypeHeader(kind: DeviceKind): string {
   switch (kind) {
@@ -222,7 +228,8 @@ export function createDirectRouter(instance: AxiosInstance): RequestRouter {
   };
 }
 
-let router: RequestRouter = createDirectRouter(client);
+// The one offline router: every call of `http` goes through it.
+let router: RequestRouter = new OfflineRequestHelper(client);
 
 client.interceptors.response.use(response => router.storeOfflineRequestInterceptor(response));
 

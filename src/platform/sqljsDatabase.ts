@@ -127,15 +127,28 @@ export function createSqlJsDatabase(
     await store.save(bytes);
   };
 
+  // Saving exports the whole database, so a run of statements is saved once, after it ends
+  // (the next macrotask), not after every statement.
+  let flushTimer: ReturnType<typeof setTimeout> | null = null;
+  const scheduleFlush = () => {
+    if (!store || !dirty || flushTimer) {
+      return;
+    }
+    flushTimer = setTimeout(() => {
+      flushTimer = null;
+      enqueue(flush).catch(error => console.warn('could not store the database', error));
+    }, 0);
+  };
+
   const enqueue = <T>(op: () => T | Promise<T>): Promise<T> => {
     pending += 1;
     const result = tail.then(op);
     tail = result
       .catch(() => undefined)
-      .then(async () => {
+      .then(() => {
         pending -= 1;
         if (pending === 0) {
-          await flush().catch(error => console.warn('could not store the database', error));
+          scheduleFlush();
         }
       });
     return result;
@@ -211,6 +224,10 @@ export function createSqlJsDatabase(
 
     close() {
       return enqueue(async () => {
+        if (flushTimer) {
+          clearTimeout(flushTimer);
+          flushTimer = null;
+        }
         await flush();
         forgetStatements();
         db?.close();

@@ -13,7 +13,11 @@ import {
   type OpeningsOrderUpdate,
 } from '../bookJsonRepository';
 import { bookRepository, type BookRepository } from '../repositories/BookRepository';
-import { chapterRepository, type ChapterRepository } from '../repositories/ChapterRepository';
+import {
+  chapterRepository,
+  type ChapterProgress,
+  type ChapterRepository,
+} from '../repositories/ChapterRepository';
 import type { BookRow, ChapterRow, LessonMove } from '../repositories/types';
 import { variationRepository, type VariationRepository } from '../repositories/VariationRepository';
 import { convertGetGameToLesson, type LessonMode } from './lessonBuilder';
@@ -98,6 +102,9 @@ function toAnswered(row: Record<string, unknown>): AnsweredVariation {
   out.moves = parseMoves(row.moves);
   return out as AnsweredVariation;
 }
+
+/** The saved lesson's chapter as the answer reports it. */
+type SavedChapter = ChapterProgress['chapter'] & { size: number };
 
 export interface CourseServiceDependencies {
   books: BookRepository;
@@ -592,7 +599,7 @@ export class CourseService {
     moves: SavedLessonMove[],
     count: number,
     review: boolean,
-  ): Promise<ChapterRow> {
+  ): Promise<SavedChapter> {
     const now = new Date();
     const nowText = formatLocalDateTime(now);
     await Promise.all(
@@ -630,18 +637,23 @@ export class CourseService {
     moves: SavedLessonMove[],
     count: number,
     review: boolean,
-  ): Promise<ChapterRow> {
+  ): Promise<SavedChapter> {
     const { books, chapters, variations } = this.deps;
+    // The answer needs the chapter's own columns and its number of variations, not the rows of
+    // its variations or the course's chapter list: reading those would make every save cost a
+    // read of the chapter's or the whole course's variations.
+    let saved: ChapterProgress;
     if (review) {
       await variations.setReviewed(bid, uid, oid, moves, count);
-      const chapter = await chapters.setReviewed(bid, uid, oid, moves, count);
-      await books.setReviewed(bid, uid, moves, count);
-      return chapter;
+      saved = await chapters.recordReviewed(bid, uid, oid, moves, count);
+      await books.recordReviewed(bid, uid, moves, count);
+    } else {
+      await variations.setLearned(bid, uid, oid, moves);
+      saved = await chapters.recordLearned(bid, uid, oid, moves);
+      await books.recordLearned(bid, uid, moves);
     }
-    await variations.setLearned(bid, uid, oid, moves);
-    const chapter = await chapters.setLearned(bid, uid, oid, moves);
-    await books.setLearned(bid, uid, moves);
-    return chapter;
+    const size = await variations.countChapterVariations(uid, bid, saved.lid);
+    return { ...saved.chapter, size };
   }
 
   private async getCompletionStatus(bid: number, uid: number, oid: number, review: boolean) {
@@ -661,7 +673,7 @@ export class CourseService {
   private buildProgressResponse(
     bookCompleted: boolean,
     chapterCompleted: boolean,
-    chapter: ChapterRow,
+    chapter: SavedChapter,
     bid: number,
     review: boolean,
   ): NewProgressInfo {
@@ -672,7 +684,7 @@ export class CourseService {
         bid,
         lid: chapter.id ?? 0,
         progress: chapter.studied as number,
-        size: chapter.data.length,
+        size: chapter.size,
         title: chapter.title as string,
       },
       newUserData: this.currentUser ?? undefined,

@@ -54,6 +54,13 @@ function parseDrawing(text: unknown): unknown[] {
 
 export type LessonMode = 'learn' | 'review';
 
+// Course files write the studied colour as "w"/"b"/"both"; lessons carry the server's names.
+const STUDY_COLOUR_NAMES: Record<string, string> = { w: 'white', b: 'black' };
+
+export function studyColourName(studyCol: string): string {
+  return STUDY_COLOUR_NAMES[studyCol] ?? studyCol;
+}
+
 /**
  * Builds a whole lesson, one row per full move, from a variation file in the form the server
  * answers "/v1/getLesson" and "/v1/getReview".
@@ -71,6 +78,7 @@ export function convertGetGameToLesson(
     throw new Error('the variation file has no moves');
   }
   const lastPhotoUpdate = bookBought.last_photo_update;
+  const studyColour = studyColourName(studyCol);
   const base = {
     variant: game.variant,
     result: game.result,
@@ -85,7 +93,7 @@ export function convertGetGameToLesson(
     informational: !!game.isInfo,
     alternative: game.isAlt,
     is_tactic: game.is_tactic,
-    studyCol,
+    studyCol: studyColour,
     default_study: bookBought.default_study,
     default_review: mode === 'learn' ? 'default' : bookBought.default_review,
     useSoftFail: bookBought.useSoftFail,
@@ -206,7 +214,7 @@ export function convertGetGameToLesson(
       isRandom: false,
       // null, as the server answers it; the shared type has only the flag.
       limitedByDepth: null as unknown as boolean,
-      studyCol,
+      studyCol: studyColour,
       started: formatUtcDateTime(now),
       isOffline: true,
     },

@@ -2,7 +2,7 @@ import { BaseRepository, quoteId } from '../db/BaseRepository';
 import { type DbConnection, dbConnection } from '../db/DbConnection';
 import { chapterRepository, type ChapterRepository } from './ChapterRepository';
 import { BOOK_FIELDS, BOOK_KEYS } from './fields';
-import { clampCount, hasOverstudied, isCompleted, num } from './progress';
+import { clampCount, hasOverstudied, num } from './progress';
 import type { BookRow, ChapterRow, LessonMove } from './types';
 import { variationRepository, type VariationRepository } from './VariationRepository';
 
@@ -100,26 +100,43 @@ export class BookRepository extends BaseRepository {
   }
 
   async setLearned(bid: number, uid: number, moves: LessonMove[]): Promise<ChapterRow[]> {
-    const book = await this.getBook(bid, uid);
-    if (!hasOverstudied(moves)) {
-      if (!book) {
-        throw new Error(`No course ${bid} stored for user ${uid}`);
-      }
-      const completed = await this.getBookCompleted(uid, bid, false);
-      await this.db.executeSql(
-        'UPDATE book SET studied = ?, showLearn = ? WHERE uid = ? AND bid = ?',
-        [num(book.studied) + 1, completed ? 0 : 1, uid, bid],
-      );
-    }
+    await this.recordLearned(bid, uid, moves);
     return this.chapters.getAllChapters(uid, bid);
+  }
+
+  /** The writes of `setLearned` alone, for callers that do not need the course's chapters. */
+  async recordLearned(bid: number, uid: number, moves: LessonMove[]): Promise<void> {
+    const book = await this.getBook(bid, uid);
+    if (hasOverstudied(moves)) {
+      return;
+    }
+    if (!book) {
+      throw new Error(`No course ${bid} stored for user ${uid}`);
+    }
+    const completed = await this.getBookCompleted(uid, bid, false);
+    await this.db.executeSql(
+      'UPDATE book SET studied = ?, showLearn = ? WHERE uid = ? AND bid = ?',
+      [num(book.studied) + 1, completed ? 0 : 1, uid, bid],
+    );
   }
 
   async setReviewed(
     bid: number,
     uid: number,
-    _moves: LessonMove[],
+    moves: LessonMove[],
     reviewedCount: number,
   ): Promise<ChapterRow[]> {
+    await this.recordReviewed(bid, uid, moves, reviewedCount);
+    return this.chapters.getAllChapters(uid, bid);
+  }
+
+  /** The writes of `setReviewed` alone, for callers that do not need the course's chapters. */
+  async recordReviewed(
+    bid: number,
+    uid: number,
+    _moves: LessonMove[],
+    reviewedCount: number,
+  ): Promise<void> {
     const book = await this.getBook(bid, uid);
     if (!book) {
       throw new Error(`No course ${bid} stored for user ${uid}`);
@@ -129,11 +146,10 @@ export class BookRepository extends BaseRepository {
       'UPDATE book SET nReady = ?, showReview = ? WHERE uid = ? AND bid = ?',
       [clampCount(num(book.nReady) - reviewedCount), completed ? 0 : 1, uid, bid],
     );
-    return this.chapters.getAllChapters(uid, bid);
   }
 
-  async getBookCompleted(uid: number, bid: number, review: boolean): Promise<boolean> {
-    return isCompleted(await this.variations.getAllVariations(uid, bid), review);
+  getBookCompleted(uid: number, bid: number, review: boolean): Promise<boolean> {
+    return this.variations.areCourseVariationsCompleted(uid, bid, review);
   }
 
   async countSum(uid: number, variations = false): Promise<number> {

@@ -1,14 +1,20 @@
 import { BaseRepository } from '../db/BaseRepository';
 import { type DbConnection, dbConnection } from '../db/DbConnection';
 import { CHAPTER_FIELDS, CHAPTER_KEYS } from './fields';
-import { clampCount, hasOverstudied, isCompleted, num } from './progress';
-import type { ChapterColumns, ChapterRow, LessonMove, StoredVariationRow } from './types';
+import { clampCount, hasOverstudied, num } from './progress';
+import type { ChapterColumns, ChapterRow, LessonMove } from './types';
 import { variationRepository, type VariationRepository } from './VariationRepository';
 
 export interface VideoProgress {
   bid: number;
   lid?: number | null;
   position: number;
+}
+
+/** A chapter after a progress write: its id and its own columns, without its variations. */
+export interface ChapterProgress {
+  lid: number;
+  chapter: Partial<ChapterColumns>;
 }
 
 export class ChapterRepository extends BaseRepository {
@@ -20,13 +26,17 @@ export class ChapterRepository extends BaseRepository {
   }
 
   async getChapter(uid: number, bid: number, lid = 0): Promise<ChapterRow> {
-    const row = await this.getSingleRow<ChapterColumns>(
-      'chapter',
-      'id = ? AND bid = ? AND uid = ?',
-      [lid, bid, uid],
-    );
+    const row = await this.chapterRow(uid, bid, lid);
     const data = await this.variations.getChapterVariations(uid, bid, lid);
     return { ...row, data };
+  }
+
+  private chapterRow(uid: number, bid: number, lid: number) {
+    return this.getSingleRow<ChapterColumns>('chapter', 'id = ? AND bid = ? AND uid = ?', [
+      lid,
+      bid,
+      uid,
+    ]);
   }
 
   async getAllChapters(uid: number, bid: number): Promise<ChapterRow[]> {
@@ -97,38 +107,64 @@ export class ChapterRepository extends BaseRepository {
     oid: number,
     moves: LessonMove[],
   ): Promise<ChapterRow> {
+    const { lid, chapter } = await this.recordLearned(bid, uid, oid, moves);
+    return { ...chapter, data: await this.variations.getChapterVariations(uid, bid, lid) };
+  }
+
+  /**
+   * The writes of `setLearned`, giving the chapter's own columns (with the raised `studied`)
+   * without reading its variations.
+   */
+  async recordLearned(
+    bid: number,
+    uid: number,
+    oid: number,
+    moves: LessonMove[],
+  ): Promise<ChapterProgress> {
     const lid = await this.chapterOf(uid, bid, oid);
-    const chapter = await this.getChapter(uid, bid, lid);
-    const studied = num(chapter.studied) + 1;
+    const row = await this.chapterRow(uid, bid, lid);
+    const studied = num(row?.studied) + 1;
     if (!hasOverstudied(moves)) {
       await this.db.executeSql(
         'UPDATE chapter SET studied = ? WHERE id = ? AND uid = ? AND bid = ?',
         [studied, lid, uid, bid],
       );
     }
-    return { ...chapter, studied };
+    return { lid, chapter: { ...row, studied } };
   }
 
   async setReviewed(
     bid: number,
     uid: number,
     oid: number,
-    _moves: LessonMove[],
+    moves: LessonMove[],
     reviewedCount: number,
   ): Promise<ChapterRow> {
+    const { lid, chapter } = await this.recordReviewed(bid, uid, oid, moves, reviewedCount);
+    return { ...chapter, data: await this.variations.getChapterVariations(uid, bid, lid) };
+  }
+
+  /** The writes of `setReviewed`, giving the chapter's own columns as stored afterwards. */
+  async recordReviewed(
+    bid: number,
+    uid: number,
+    oid: number,
+    _moves: LessonMove[],
+    reviewedCount: number,
+  ): Promise<ChapterProgress> {
     const lid = await this.chapterOf(uid, bid, oid);
-    const chapter = await this.getChapter(uid, bid, lid);
+    const row = await this.chapterRow(uid, bid, lid);
     await this.db.executeSql(
       'UPDATE chapter SET review = ?, reviewVariations = ? WHERE id = ? AND uid = ? AND bid = ?',
       [
-        clampCount(num(chapter.review) - reviewedCount),
-        clampCount(num(chapter.reviewVariations) - 1),
+        clampCount(num(row?.review) - reviewedCount),
+        clampCount(num(row?.reviewVariations) - 1),
         lid,
         uid,
         bid,
       ],
     );
-    return this.getChapter(uid, bid, lid);
+    return { lid, chapter: { ...(await this.chapterRow(uid, bid, lid)) } };
   }
 
   async getChapterCompleted(
@@ -138,12 +174,7 @@ export class ChapterRepository extends BaseRepository {
     review: boolean,
   ): Promise<boolean> {
     const lid = await this.chapterOf(uid, bid, oid);
-    const variations: StoredVariationRow[] = await this.variations.getChapterVariations(
-      uid,
-      bid,
-      lid,
-    );
-    return isCompleted(variations, review);
+    return this.variations.areChapterVariationsCompleted(uid, bid, lid, review);
   }
 
   async insertOrUpdateChapter(record: Partial<ChapterColumns>): Promise<void> {

@@ -3,7 +3,7 @@ import { BaseRepository } from '../db/BaseRepository';
 import { type DbConnection, dbConnection } from '../db/DbConnection';
 import { VARIATION_FIELDS, VARIATION_KEYS } from './fields';
 import { foldersRepository, type FoldersRepository } from './FoldersRepository';
-import { isSet, localTimestamp } from './progress';
+import { isSet, localTimestamp, notCompletedCondition } from './progress';
 import type { LessonMove, StoredVariationRow, VariationRow } from './types';
 
 type Colour = 'W' | 'B';
@@ -12,6 +12,8 @@ const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && !Number.isNaN(value);
 
 const flag = (value: boolean) => (value ? 1 : 0);
+
+const CHAPTER_ROWS = 'bid = ? AND parentLid = ? AND uid = ?';
 
 export class VariationRepository extends BaseRepository {
   constructor(
@@ -57,11 +59,41 @@ export class VariationRepository extends BaseRepository {
   }
 
   getChapterVariations(uid: number, bid: number, lid = 0): Promise<StoredVariationRow[]> {
-    return this.getAll<StoredVariationRow>('variation', 'bid = ? AND parentLid = ? AND uid = ?', [
-      bid,
-      lid,
-      uid,
-    ]);
+    return this.getAll<StoredVariationRow>('variation', CHAPTER_ROWS, [bid, lid, uid]);
+  }
+
+  /** How many rows `getChapterVariations` gives, without reading them. */
+  async countChapterVariations(uid: number, bid: number, lid: number): Promise<number> {
+    const results = await this.db.executeSql(
+      `SELECT COUNT(*) AS n FROM variation WHERE ${CHAPTER_ROWS}`,
+      [bid, lid, uid],
+    );
+    return Number(this.resultsToArray(results)[0]?.n ?? 0);
+  }
+
+  /** Whether every row of `getAllVariations` (user and course) is completed for the mode. */
+  areCourseVariationsCompleted(uid: number, bid: number, review: boolean): Promise<boolean> {
+    return isNumber(bid)
+      ? this.noneLeft('uid = ? AND bid = ?', [uid, bid], review)
+      : this.noneLeft('uid = ?', [uid], review);
+  }
+
+  /** Whether every row of `getChapterVariations` is completed for the mode. */
+  areChapterVariationsCompleted(
+    uid: number,
+    bid: number,
+    lid: number,
+    review: boolean,
+  ): Promise<boolean> {
+    return this.noneLeft(CHAPTER_ROWS, [bid, lid, uid], review);
+  }
+
+  private async noneLeft(condition: string, params: SqlParam[], review: boolean) {
+    const results = await this.db.executeSql(
+      `SELECT 1 FROM variation WHERE ${condition} AND ${notCompletedCondition(review)} LIMIT 1`,
+      params,
+    );
+    return this.resultsToArray(results).length === 0;
   }
 
   async getPaused(uid: number, oid: number): Promise<StoredVariationRow['paused']> {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { LessonMove, StoredVariationRow } from './types';
+import type { LessonMove } from './types';
 
 /** Local time in the database's form, "YYYY-MM-DD HH:mm:ss". */
 export const localTimestamp = (date: Date = new Date()) =>
@@ -16,18 +16,14 @@ export const isSet = (flag: unknown) => flag === 1 || flag === true;
 
 export const hasOverstudied = (moves: LessonMove[]) => moves.some(m => Boolean(m?.overstudied));
 
-/** Learned: no Learn or Tactic flag left and studied at least once; no rows counts as completed. */
-export function isCompleted(variations: StoredVariationRow[], review: boolean): boolean {
-  if (review) {
-    return variations.every(v => !isSet(v.showBReview) && !isSet(v.showWReview));
-  }
-  return variations.every(
-    v =>
-      !isSet(v.showBLearn) &&
-      !isSet(v.showWLearn) &&
-      !isSet(v.showBTactic) &&
-      !isSet(v.showWTactic) &&
-      v.lastStudied !== null &&
-      v.lastStudied !== undefined,
-  );
+/**
+ * A condition on `variation` met by the rows that keep a course or chapter from being completed:
+ * for review a review flag left; for learning a Learn or Tactic flag left or never studied. A flag
+ * counts as set only when it holds 1, as `isSet` reads it; having no such row counts as completed.
+ * SQLite tests the rows itself, so no row has to be read.
+ */
+export function notCompletedCondition(review: boolean): string {
+  return review
+    ? '(showBReview = 1 OR showWReview = 1)'
+    : '(showBLearn = 1 OR showWLearn = 1 OR showBTactic = 1 OR showWTactic = 1 OR lastStudied IS NULL)';
 }

@@ -1,0 +1,59 @@
+// The app's own singletons on a migrated database, the way start-up leaves them.
+
+import { applyBaseUrl } from '../../../src/api/baseUrls';
+import { NavigationService } from '../../../src/navigation/navigationService';
+import { dbConnection } from '../../../src/offline/db/DbConnection';
+import { courseService } from '../../../src/offline/courseService';
+import { bookRepository } from '../../../src/offline/repositories/BookRepository';
+import { chapterRepository } from '../../../src/offline/repositories/ChapterRepository';
+import { variationRepository } from '../../../src/offline/repositories/VariationRepository';
+import { crashReporter } from '../../../src/platform/crashReporter';
+import { fileSystem } from '../../../src/platform/fileSystem';
+import { getBookZipPath } from '../../../src/utils/commonUtils/files';
+import type { BuiltCourse } from '../../../fixtures/buildSampleCourse';
+import { createFakeNavigator } from '../../api/testServer';
+import { rows, startUp } from './db';
+
+let migrated: Promise<unknown> | null = null;
+
+/** Migrates the app's database once, signs the user in for offline work and shows `route`. */
+export async function startOfflineApp(options: { uid?: number; route?: string } = {}) {
+  if (!migrated) {
+    // The migrator reports every step; the tests' own console handling restores it.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    migrated = startUp(dbConnection);
+  }
+  await migrated;
+  courseService.setCurrentUser({ uid: options.uid ?? 5 });
+  const navigator = createFakeNavigator(options.route ?? 'Home');
+  NavigationService.setTopLevelNavigator(navigator);
+  return navigator;
+}
+
+export const useServer = (baseUrl: string) => applyBaseUrl(baseUrl);
+
+/** The rows of the app's database. */
+export const appRows = (sql: string, params: (string | number)[] = []) =>
+  rows(dbConnection, sql, params);
+
+/** Puts a downloaded course on the phone as the course download does: its zip and its rows. */
+export async function installCourse(course: BuiltCourse, zip: Uint8Array = course.zip) {
+  await fileSystem.writeBytes(getBookZipPath(course.bid, course.uid), zip);
+  const meta = JSON.parse(course.files['meta.json']);
+  await bookRepository.insertOrUpdateBook(meta.book, 0, course.uid);
+  await chapterRepository.insertOrUpdateChapters(meta.chapters);
+  await variationRepository.insertOrUpdateVariations(meta.openings);
+}
+
+/** Offline failures as the crash reporter received them: the operation tag of each. */
+export function offlineReports(): string[] {
+  return crashReporter.reports
+    .map(report => report.tags?.offline_operation)
+    .filter((tag): tag is string => Boolean(tag));
+}
+
+const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** A session token shaped like the server's: its payload carries `user`. */
+export const tokenFor = (user: Record<string, unknown> | null) =>
+  [b64url({ alg: 'HS256' }), b64url(user ? { user, iat: 1 } : { iat: 1 }), 'signature'].join('.');

@@ -1,0 +1,259 @@
+import { interpret } from 'xstate';
+import { applyBaseUrl } from '../../src/api/baseUrls';
+import { getLearnData } from '../../src/api/restApi';
+import { NavigationService } from '../../src/navigation/navigationService';
+import { createFakeNavigator } from '../api/testServer';
+import { SAMPLE_BID, SAMPLE_UID } from '../../fixtures/sampleCourseIds';
+import type { RouteModule } from '../../local-server/router';
+import { routeModules } from '../../local-server/routes';
+import { startLocalServer, type LocalServer } from '../../local-server/server';
+import {
+  copyMnemoraContext,
+  mnemoraMachine,
+  type MnemoraContext,
+  type StartEvent,
+} from '../../src/trainer/mnemora';
+import { getNewLessonPlanFormat, getTab } from '../../src/trainer/mnemora/lessonSide';
+
+export type Service = ReturnType<typeof startRun>;
+
+// ---- a short line of the sample kind: 1.e4 e5 2.Nf3 Nc6, the user playing White ----------------
+
+const FENS = [
+  'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1',
+  'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
+  'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2',
+  'rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2',
+  'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3',
+];
+const MOVES: [string, string, string][] = [
+  ['e4', 'e2', 'e4'],
+  ['e5', 'e7', 'e5'],
+  ['Nf3', 'g1', 'f3'],
+  ['Nc6', 'b8', 'c6'],
+];
+
+export function planItems(
+  oid: number,
+  overrides: Record<number, Record<string, unknown>> = {},
+  bid = 12,
+): Record<string, unknown>[] {
+  return MOVES.map(([san, from, to], ply) => ({
+    lessonPlanVersion: 1,
+    bid,
+    variationId: oid,
+    variationName: 'Open Game',
+    ply,
+    mid: Math.floor(ply / 2),
+    color: ply % 2 === 0 ? 'w' : 'b',
+    san,
+    from,
+    to,
+    sourceFen: FENS[ply],
+    targetFen: FENS[ply + 1],
+    variant: null,
+    originalLevel: 0,
+    isUserMove: ply % 2 === 0,
+    isInformational: false,
+    isAlternative: false,
+    isTactic: false,
+    isReady: false,
+    maxDuration: 30,
+    comment_before: '',
+    comment: '',
+    drawings: [],
+    drawings_initial: [],
+    isLowestPly: ply === 0,
+    studyColor: 'w',
+    softFail: [],
+    useSoftFail: false,
+    sourceFav: false,
+    targetFav: false,
+    ...overrides[ply],
+  }));
+}
+
+export function lessonAnswer(moves: unknown[], lesson: Record<string, unknown> = {}) {
+  return {
+    lesson: {
+      moves,
+      books: { 12: { name: 'First Steps', bid: 12, lastPhotoUpdate: null, type: 'opening' } },
+      authors: { 101: { name: 'Bea Author', url: '', chess_title: 'IM' } },
+      chapter: { bid: 12, lid: 1, title: "King's pawn", progress: 0, size: 3 },
+      started: '2024-05-01 10:00:00',
+      remaining: 2,
+      ...lesson,
+    },
+  };
+}
+
+export const lessonError = (code: number | undefined, message = `error ${code}`) => ({
+  lesson: { error: { code, message } },
+});
+
+// ---- stand-in servers ------------------------------------------------------------------------
+
+/** The study settings of every user, answered without a sign-in. */
+const settingsRoute =
+  (settings: () => Record<string, unknown> | 'fail'): RouteModule =>
+  router => {
+    router.get('/v1/getUserSettings', () => {
+      const value = settings();
+      return value === 'fail'
+        ? { status: 400, json: { error: 'INVALID_SETTINGS_TAB' } }
+        : { json: { settings: value } };
+    });
+  };
+
+export interface TrainerServer {
+  server: LocalServer;
+  settings: Record<string, unknown> | 'fail';
+}
+
+/** The whole stand-in server, whose lesson calls of the sample course are built offline. */
+export async function startSampleServer(
+  settings: Record<string, unknown> = {},
+): Promise<TrainerServer> {
+  const out = { settings } as TrainerServer;
+  out.server = await startLocalServer({
+    port: 0,
+    routes: [settingsRoute(() => out.settings), ...routeModules],
+  });
+  applyBaseUrl(out.server.url);
+  return out;
+}
+
+/** A server whose lesson answers come from a table by variation id ("drop": no answer). */
+export async function startLessonTableServer(
+  lessons: Record<number, unknown>,
+): Promise<TrainerServer> {
+  const out = { settings: {} } as TrainerServer;
+  const lessonRoute: RouteModule = router => {
+    router.get('/v1/getLesson', req => {
+      const answer = lessons[Number(req.query.oid)];
+      if (answer === 'drop') {
+        throw new Error('dropped');
+      }
+      return { json: answer };
+    });
+  };
+  out.server = await startLocalServer({
+    port: 0,
+    routes: [settingsRoute(() => out.settings), lessonRoute],
+  });
+  applyBaseUrl(out.server.url);
+  return out;
+}
+
+/**
+ * The least lesson service for these runs: asks for the tab's variation, converts the answer and
+ * fills the tab values the chart applies on loading.
+ */
+export async function standInGetLesson(context: MnemoraContext): Promise<unknown> {
+  const tab = getTab(context) as MnemoraContext['tabs']['learn'];
+  context.lessonDataRelated = { tab: null, bookContent: null };
+  let answer: unknown;
+  try {
+    answer = await getLearnData({
+      uid: context.userID,
+      bid: tab.bidLimit,
+      lid: tab.lidLimit,
+      oid: tab.oid,
+      color: tab.oidColor,
+      mode: context.lessonMode,
+      fen: context.lessonFEN,
+      readOnly: context.isReadOnly,
+    } as never);
+  } catch (failure) {
+    return (failure as { error?: unknown }).error ? failure : { error: { message: failure } };
+  }
+  // The offline lesson builder hands on the course file's colour letters ("w", "b") where the
+  // conversion reads the server's colour names; until the two agree, the names are put in here.
+  const names: Record<string, string> = { w: 'white', b: 'black' };
+  for (const row of ((answer as any)?.lesson?.moves ?? []) as { studyCol?: string }[]) {
+    row.studyCol = names[row.studyCol ?? ''] ?? row.studyCol;
+  }
+  const data = getNewLessonPlanFormat({
+    data: answer,
+    studyMode: context.lessonStudyMode!,
+    isFirstLesson: context.lessonPlanID === -1,
+  });
+  if (data.error) {
+    return data;
+  }
+  const first = data.moves[0];
+  const lid = data.chapter?.lid ?? null;
+  context.lessonDataRelated.tab = {
+    bid: first.bid,
+    bidLimit: tab.bidLimit === null ? null : first.bid,
+    lid,
+    lidLimit: tab.lidLimit === null ? null : lid,
+    oid: first.variationId,
+    oidColor: tab.oidColor,
+    isOidDone: false,
+    isOidReadDone: false,
+    isBidDone: false,
+    isLidDone: false,
+  };
+  if (tab.bidLimit !== null && first.bid !== tab.bidLimit) {
+    tab.isBidDone = true;
+  }
+  return data;
+}
+
+export const testMachine = mnemoraMachine.withConfig({
+  services: { mnemora_getLesson: (c: MnemoraContext) => standInGetLesson(c) },
+});
+
+export const startEvent = (overrides: Partial<StartEvent> = {}): StartEvent => ({
+  type: 'START',
+  userID: SAMPLE_UID,
+  lessonStudyMode: 'learn',
+  bidLimit: SAMPLE_BID,
+  lidLimit: 1,
+  firstLessonOid: 101,
+  firstLessonColor: 'w',
+  folderId: null,
+  lessonMode: null,
+  lessonFEN: null,
+  authUser: null,
+  setAuthUser: null,
+  platform: 'app',
+  ...overrides,
+});
+
+/** The trainer screen is shown: failed calls come straight back instead of waiting. */
+export function showTrainerScreen() {
+  NavigationService.setTopLevelNavigator(createFakeNavigator('Mnemora') as never);
+}
+
+export function startRun(overrides: Partial<StartEvent> = {}, machine = testMachine) {
+  const service = interpret(machine.withContext(copyMnemoraContext())).start();
+  service.send(startEvent(overrides));
+  return service;
+}
+
+/** Resolves with the first state (the current one included) that passes the test. */
+export function waitForState(
+  service: Service,
+  test: (state: Service['state']) => boolean,
+  timeoutMs = 4000,
+): Promise<Service['state']> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      subscription.unsubscribe();
+      reject(new Error(`state not reached; last: ${JSON.stringify(service.state.value)}`));
+    }, timeoutMs);
+    const subscription = service.subscribe(state => {
+      if (test(state)) {
+        clearTimeout(timer);
+        // Unsubscribing inside the first synchronous call is not possible: defer it.
+        queueMicrotask(() => subscription.unsubscribe());
+        resolve(state);
+      }
+    });
+  });
+}
+
+export const isActive = (state: Service['state'], activity: string) =>
+  state.activities[activity] !== undefined && state.activities[activity] !== false;
