@@ -102,14 +102,17 @@ export function updateCommentsPaths(
   rootIdx: number,
 ): void {
   for (const node of tree ?? []) {
-    if (!node || node.key === 'C') {
+    if (!node) {
       continue;
     }
-    const path = node.index.split('.').map(Number);
-    path[0] = rootIdx;
-    node.posPath = path;
-    node.posStrPath = path.join('.');
-    if (node.key === 'V') {
+    // Only moves, diagrams and sub-variations carry an index; text nodes have none.
+    if ('index' in node && node.index !== undefined && node.index !== null) {
+      const path = String(node.index).split('.').map(Number);
+      path[0] = rootIdx;
+      node.posPath = path;
+      node.posStrPath = path.join('.');
+    }
+    if ('moves' in node && node.moves) {
       updateCommentsPaths(node.moves, rootIdx);
     }
   }
