@@ -133,3 +133,25 @@ export {
   showQuizPositionConfig,
   showQuizPositionActivities,
 } from '../subcharts/showQuizPosition';
+
+// ---- quiz: rules-engine game, positions, points --------------------------------------------
+
+export { loadGameFen, makeGameMove, getGameFen } from '../chessGameAdapter';
+export { isOverstudy } from '../mnemoraSettings';
+export {
+  isCheckmate,
+  isRandomMoveReview,
+  updateLessonDuration,
+  getReviewOrderForAnalytics,
+  getIsReviewAll_random,
+  getReviewAllAmount,
+} from '../mnemoraHelpers';
+export { getRandomPick } from '../lessonSearchMachine';
+export {
+  makeCustomPosition,
+  isConnectedPositions,
+  getCurrentPos,
+  noAttachedComment,
+} from '../lessonPositionUtils';
+export const assignPositionEffects_userMovedOrQuizSource = (c: AnyContext) =>
+  effects.assignPositionEffects_userMovedOrQuizSource(c);
