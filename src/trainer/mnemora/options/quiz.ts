@@ -34,6 +34,16 @@ const playedSan = (c: Ctx) => getPlayedMove(c).san ?? '';
 const softFails = (p: LessonPlanItem): string[] =>
   Array.isArray(p.softFail) ? (p.softFail as string[]) : [];
 
+/**
+ * Changes the plan's records in place as an assignment, so that the guards of the same step see
+ * the change (plain actions run only after the step).
+ */
+const inPlace = (change: (c: Ctx) => void) =>
+  a(c => {
+    change(c);
+    return { lessonPlan: c.lessonPlan };
+  });
+
 const timerStop = (appearance: 'empty' | 'hidden') =>
   send<Ctx, Ev>({ type: 'TIMER_STOP', appearance } as never);
 
@@ -239,7 +249,7 @@ export const quizActions = {
   setCurrentFailCase_giveUp: a({ currentFailCase: 'giveUp' as const }),
   resetCurrentFailCase: a({ currentFailCase: null }),
   // The counters live on the plan item and are changed in place.
-  setProgressOnQuizCorrect: (c: Ctx) => {
+  setProgressOnQuizCorrect: inPlace(c => {
     const pr = progress(c);
     pr.attemptsTotal += 1;
     pr.quizTotal += 1;
@@ -253,8 +263,8 @@ export const quizActions = {
       pr.blindQuizTotal += 1;
       pr.blindQuizCorrectTotal += 1;
     }
-  },
-  setProgressOnQuizIncorrect: (c: Ctx) => {
+  }),
+  setProgressOnQuizIncorrect: inPlace(c => {
     const pr = progress(c);
     pr.attemptsTotal += 1;
     if (pr.isQuizCurrentlyInRetry) {
@@ -272,7 +282,7 @@ export const quizActions = {
       }
     }
     pr.quizIncorrectAttempts = [...pr.quizIncorrectAttempts, getIncorrectSanOrFailCase(c) ?? ''];
-  },
+  }),
   setSessionStatsOnQuizCorrect: a({
     sessionStats: c => {
       const pr = progress(c);
@@ -313,11 +323,11 @@ export const quizActions = {
     },
   }),
   setPoints: a(c => getPoints(c)),
-  setPointsLessonPlanAddition: (c: Ctx) => {
+  setPointsLessonPlanAddition: inPlace(c => {
     const pr = progress(c);
     pr.reviewPointsTotal += c.reviewPoints;
     pr.overstudyPointsTotal += c.overstudyPoints;
-  },
+  }),
   setPointsStatsAddition: a(c => ({
     lessonStats: {
       ...c.lessonStats,
@@ -342,39 +352,39 @@ export const quizActions = {
   showNotificationGiveUp: banner('giveUp'),
   sendTimerStopEmpty: timerStop('empty'),
   sendTimerRestart: send<Ctx, Ev>({ type: 'TIMER_RESTART' } as never),
-  setProgressOnQuizPromptLeft: (c: Ctx) => {
+  setProgressOnQuizPromptLeft: inPlace(c => {
     progress(c).isQuizPromptLeft = true;
-  },
-  setProgressOnSeen_quiz: (c: Ctx) => {
+  }),
+  setProgressOnSeen_quiz: inPlace(c => {
     if (!inRetry(c)) {
       progress(c).seenTotal += 1;
     }
-  },
+  }),
   setSeen_quiz: a({
     lessonStats: c =>
       !inRetry(c) && progress(c).seenTotal === 1
         ? { ...c.lessonStats, seenIdxArray: [...c.lessonStats.seenIdxArray, c.mainIdx as number] }
         : c.lessonStats,
   }),
-  setMaxRetry: (c: Ctx) => {
+  setMaxRetry: inPlace(c => {
     progress(c).maxRetry = setting(c, 'retry') === true ? Number(setting(c, 'maxRetry')) : 0;
-  },
-  setProgressOnRetryStart: (c: Ctx) => {
+  }),
+  setProgressOnRetryStart: inPlace(c => {
     progress(c).isQuizCurrentlyInRetry = true;
-  },
-  setProgressOnRetryEnd: (c: Ctx) => {
+  }),
+  setProgressOnRetryEnd: inPlace(c => {
     if (c.mainIdx === null || !c.lessonPlan[c.mainIdx]) {
       return;
     }
     progress(c).isQuizCurrentlyInRetry = false;
     progress(c).retryIncorrectStreak = 0;
-  },
+  }),
   sendRetryActionPart1: retryTimerEvent(0),
   sendRetryActionPart2: retryTimerEvent(1),
-  setProgressOnTaught_correction: (c: Ctx) => {
+  setProgressOnTaught_correction: inPlace(c => {
     progress(c).teachTotal += 1;
     progress(c).teachStreak += 1;
-  },
+  }),
   forceSnapback: a({ forceSnapbackId: c => c.forceSnapbackId + 1 }),
   setSquareHint: a({ squareHint: c => ({ from: item(c).from ?? null, isDismissed: false }) }),
   dismissSquareHint: a({
