@@ -1,4 +1,4 @@
-import type { LegacyPlanRow, LessonPlanItem } from '../../src/trainer/types';
+import type { LegacyPlanRow, LessonPlanItem, ReplayedPlanRow } from '../../src/trainer/types';
 import { copyDefaultSettings } from '../../src/trainer/mnemoraSettings';
 import { emptyPosition } from '../../src/trainer/lessonPositionUtils';
 import { emptyCourseExplorerData, emptyReviewAllData } from '../../src/trainer/courseExplorerData';
@@ -8,7 +8,7 @@ import type { StudyTab } from '../../src/trainer/types';
 export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 /** One full move of a lesson as the server sends it; flags in the server's 0/1 form. */
-export function legacyRow(over: Partial<LegacyPlanRow> = {}): LegacyPlanRow {
+export function legacyRow(over: Partial<LegacyPlanRow> = {}): ReplayedPlanRow {
   return {
     bid: 7,
     oid: 100,
@@ -24,8 +24,8 @@ export function legacyRow(over: Partial<LegacyPlanRow> = {}): LegacyPlanRow {
     comment_white: '',
     comment_before_black: '',
     comment_black: '',
-    annotation_white: '',
-    annotation_black: '',
+    annotation_white: null,
+    annotation_black: null,
     drawing_white: [],
     drawing_black: [],
     prev_drawing_black: [],

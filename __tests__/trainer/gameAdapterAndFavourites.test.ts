@@ -95,7 +95,7 @@ describe('chess game adapter', () => {
     game.load(START, '960');
     game.move('e4', { sloppy: true });
     validateGameFen({ game });
-    expect(game.variant).toBe('960');
+    expect(game.mode).toBe('960');
     expect(game.undo()?.san).toBe('e4');
   });
 

@@ -9,7 +9,7 @@ import {
 } from '../../src/trainer/lessonPlanConversion';
 import { getCrashReportExtra_lessonPlan } from '../../src/trainer/crashReportLessonPlanExtras';
 import { getCurrentSetting, mnemoraDefaultSettings } from '../../src/trainer/mnemoraSettings';
-import type { LessonData, LessonPlanItem } from '../../src/trainer/types';
+import type { LegacyPlanRow, LessonData, LessonPlanItem } from '../../src/trainer/types';
 import {
   freshProgress,
   legacyRow,
@@ -192,10 +192,10 @@ describe('converting rows to plan items', () => {
   });
 
   it('turns the server flags into booleans so that the settings can switch on them', () => {
+    // Flags may also arrive as text.
+    const textFlags = { informational: '0', isKey: '1' } as unknown as Partial<LegacyPlanRow>;
     const [white] = plan(
-      convert(
-        lessonAnswer([legacyRow({ quizAfterLearn: 1, informational: '0', readyW: 1, isKey: '1' })]),
-      ),
+      convert(lessonAnswer([legacyRow({ quizAfterLearn: 1, readyW: 1, ...textFlags })])),
     );
     expect(white).toMatchObject({
       teachIfNew: true,
@@ -231,14 +231,14 @@ describe('converting rows to plan items', () => {
     ],
     [
       'key-move study',
-      { default_study: 'key', isKey: 1 },
+      { default_study: 'key' as const, isKey: 1 },
       { isKeyMovesStudy: true, isUserMove: true },
     ],
   ])('%s', (_name, over, expected) => {
     expect(plan(convert(lessonAnswer([legacyRow(over)])))[0]).toMatchObject(expected);
   });
 
-  it.each([
+  it.each<[LegacyPlanRow['studyCol'], string, number, boolean[]]>([
     ['white', 'all', 0, [true, false]],
     ['black', 'all', 0, [false, true]],
     ['both', 'all', 0, [true, true]],
@@ -253,7 +253,8 @@ describe('converting rows to plan items', () => {
           lessonAnswer([
             legacyRow({
               studyCol,
-              default_study: defaultStudy,
+              // "none" stands for any value the conversion does not know.
+              default_study: defaultStudy as LegacyPlanRow['default_study'],
               isKey,
               level_origin: 5,
               level_origin_b: 5,
@@ -341,6 +342,22 @@ describe('converting rows to plan items', () => {
     expect(chess960[0].variant).toBe('960');
   });
 
+  it('castles a Chess960 row by its own rules, which standard chess refuses', () => {
+    // King on f1 and rooks on a1 and g1: castling short swaps king and rook.
+    const fen = 'r4kr1/pppppppp/8/8/8/8/PPPPPPPP/R4KR1 w KQkq - 0 1';
+    const row = { move_fen: fen, move_white: 'O-O', move_black: 'O-O-O' };
+    const items = plan(convert(lessonAnswer([legacyRow({ ...row, variant: '960' })])));
+    expect(items.map(i => [i.san, i.from, i.to, i.targetFen])).toEqual([
+      ['O-O', 'f1', 'g1', 'r4kr1/pppppppp/8/8/8/8/PPPPPPPP/R4RK1 b kq - 1 1'],
+      ['O-O-O', 'f8', 'c8', '2kr2r1/pppppppp/8/8/8/8/PPPPPPPP/R4RK1 w - - 2 2'],
+    ]);
+    expect(crashReporter.reports).toHaveLength(0);
+    plan(convert(lessonAnswer([legacyRow(row)])));
+    expect(crashReporter.reports[0].extra).toMatchObject({
+      'invalid fen -> san': 'r4kr1/pppppppp/8/8/8/8/PPPPPPPP/R4KR1 w - - 0 1 -> O-O',
+    });
+  });
+
   it('plays a knight move to d7 that lacks its capture mark as the capture', () => {
     const [item] = plan(
       convert(
@@ -409,8 +426,8 @@ describe('second attempt at a rejected SAN', () => {
     expect(moveAmbiguousLegacy(engine(fen), san)).toMatchObject({ from });
   });
 
-  it('gives null when no reading works', () => {
-    expect(moveAmbiguousLegacy(engine(START_FEN), 'Qd5')).toBeNull();
+  it.each([['Qd5'], ['O-O']])('gives null when no reading of %s works', san => {
+    expect(moveAmbiguousLegacy(engine(START_FEN), san)).toBeNull();
   });
 });
 

@@ -1,45 +1,3 @@
-// The comment parser is another area's; here it answers canned parses for a few comment texts.
-jest.mock('../../src/trainer/external/chess', () => {
-  const actual = jest.requireActual('../../src/trainer/external/chess');
-  const move = (index: string, san: string) => ({ key: 'M', index, san, val: san });
-  const fen = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2';
-  const at = (san: string) => ({ after: fen, san, from: 'a2', to: 'a3' });
-  const parses: Record<string, (prefix: string, offset: number) => unknown> = {
-    // One sub-variation of two moves.
-    'before: (1...c5 2.Nf3)': prefix => ({
-      renderTree: [
-        { key: 'C', val: 'before' },
-        {
-          key: 'V',
-          index: `${prefix}.0`,
-          moves: [move(`${prefix}.0.0`, 'c5'), move(`${prefix}.0.1`, 'Nf3')],
-        },
-      ],
-      positionByIndex: {
-        [prefix]: at(''),
-        [`${prefix}.0.0`]: at('c5'),
-        [`${prefix}.0.1`]: at('Nf3'),
-      },
-    }),
-    // One sub-variation numbered after the comment before.
-    'after: (2.d4)': (prefix, offset) => ({
-      renderTree: [
-        { key: 'V', index: `${prefix}.${offset}`, moves: [move(`${prefix}.${offset}.0`, 'd4')] },
-      ],
-      positionByIndex: { [`${prefix}.${offset}.0`]: at('d4') },
-    }),
-    // The second entry skips a position and is left out.
-    'broken: (1.a3 2.a4)': prefix => ({
-      renderTree: [],
-      positionByIndex: { [`${prefix}.0.0`]: at('a3'), [`${prefix}.0.2`]: at('a4') },
-    }),
-  };
-  return {
-    ...actual,
-    parseGame_simple: (text: string, prefix = '0', offset = 0) =>
-      parses[text] ? parses[text](prefix, offset) : actual.emptyParserResult,
-  };
-});
 import { crashReporter } from '../../src/platform/crashReporter';
 import { makePlanPosition } from '../../src/trainer/lessonPositionUtils';
 import {
@@ -55,7 +13,8 @@ import {
   makeShownComments,
   parseLessonPlanItem,
 } from '../../src/trainer/showPositionsArrayUtils';
-import type { LessonPlanItem, TreePosition } from '../../src/trainer/types';
+import type { CommentVariationNode } from '../../src/trainer/external/chess';
+import type { LessonCommentNode, LessonPlanItem, TreePosition } from '../../src/trainer/types';
 import { planItem, quietConsole, trainerContext } from './fixtures';
 
 quietConsole();
@@ -68,6 +27,16 @@ const F = [
   'rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2',
 ];
 
+// Course comments in their token form: the positions before and after the commented ply, then
+// text and sub-variations.
+const C = (val: string) => ({ key: 'C', val });
+const V = (...moves: string[]) => ({ key: 'V', val: moves.map(val => ({ key: 'M', val })) });
+const comment = (before: string, after: string, ...data: unknown[]) =>
+  JSON.stringify({ before, after, data });
+// One sub-variation of two moves.
+const beforeLine = (before: string, after: string) =>
+  comment(before, after, C('before:'), V('1...c5', '2.Nf3'));
+
 const plan = (): LessonPlanItem[] =>
   [
     planItem({
@@ -75,8 +44,8 @@ const plan = (): LessonPlanItem[] =>
       san: 'e4',
       sourceFen: F[0],
       targetFen: F[1],
-      comment_before: 'before: (1...c5 2.Nf3)',
-      comment: 'plain',
+      comment_before: beforeLine(F[0], F[1]),
+      comment: comment(F[0], F[1], C('plain')),
     }),
     planItem({
       ply: 1,
@@ -84,8 +53,9 @@ const plan = (): LessonPlanItem[] =>
       color: 'b',
       sourceFen: F[1],
       targetFen: F[2],
-      comment_before: 'before: (1...c5 2.Nf3)',
-      comment: 'after: (2.d4)',
+      comment_before: beforeLine(F[1], F[2]),
+      // One sub-variation, numbered after the one of the comment before.
+      comment: comment(F[1], F[2], V('2.d4')),
       isUserMove: false,
     }),
     planItem({
@@ -94,7 +64,7 @@ const plan = (): LessonPlanItem[] =>
       sourceFen: F[2],
       targetFen: F[3],
       result: '1-0',
-      comment: 'last',
+      comment: comment(F[2], F[3], C('last')),
     }),
     planItem({
       ply: 0,
@@ -136,6 +106,9 @@ describe('comment parsing', () => {
     expect(item.comment_positions?.[0]).toEqual([]);
     expect(item.comment_positions?.[1].map(p => p.san)).toEqual(['d4']);
     expect(item.comment_positions?.[1][0]).toMatchObject({
+      fen: 'rnbqkbnr/pppp1ppp/8/4p3/3PP3/8/PPP2PPP/RNBQKBNR b KQkq d3 0 2',
+      from: 'd2',
+      to: 'd4',
       relatedPlanIdx: 1,
       pos: 'target',
       isPrevConnected: true,
@@ -147,10 +120,10 @@ describe('comment parsing', () => {
 
   it('skips a position that does not continue its line and reports it', () => {
     const lines = makeNestedShowPositionsArray(
-      {
-        '0.0.0': { after: F[1], san: 'a3', from: 'a2', to: 'a3' },
-        '0.0.2': { after: F[2], san: 'a4', from: 'a3', to: 'a4' },
-      },
+      new Map([
+        ['0.0.0', { before: F[0], after: F[1], san: 'a3', from: 'a2', to: 'a3' }],
+        ['0.0.2', { before: F[1], after: F[2], san: 'a4', from: 'a3', to: 'a4' }],
+      ]),
       0,
     );
     expect(lines[0].map(p => p.san)).toEqual(['a3']);
@@ -193,7 +166,12 @@ describe('the show-positions tree of a plan slice', () => {
   it('gives a position-only item one source carrying both comments', () => {
     const p = [
       {
-        ...planItem({ targetFen: null, san: null, comment_before: 'x', comment: 'y' }),
+        ...planItem({
+          targetFen: null,
+          san: null,
+          comment_before: comment(F[0], F[0], C('x')),
+          comment: comment(F[0], F[0], C('y')),
+        }),
         planIdx: 0,
       },
     ];
@@ -210,10 +188,11 @@ describe('the show-positions tree of a plan slice', () => {
   it('rewrites the comment paths to the root index of their position', () => {
     const p = plan();
     tree(p, 0, 2);
-    const sub = p[1].comment_before_parsed?.[1];
+    const sub = p[1].comment_before_parsed?.[1] as CommentVariationNode & LessonCommentNode;
     expect(sub?.posPath).toEqual([2, 0]);
     expect(sub?.moves?.[1]).toMatchObject({ posPath: [2, 0, 1], posStrPath: '2.0.1' });
-    expect(p[1].comment_parsed?.[0].moves?.[0].posStrPath).toBe('2.1.0');
+    const after = p[1].comment_parsed?.[0] as CommentVariationNode;
+    expect((after.moves[0] as LessonCommentNode).posStrPath).toBe('2.1.0');
   });
 });
 

@@ -14,6 +14,7 @@ export type ServerApi = typeof restApi &
   typeof openingsApi &
   typeof courseDetailsApi;
 
+import type { ServerDrawing } from '../chess/comments/drawings';
 import type { AuthUser } from '../utils/generalHelpers';
 
 export type { AuthUser };
@@ -143,6 +144,8 @@ export interface LegacyPlanRow {
   informational?: number | boolean;
   alternative?: number;
   is_tactic?: number;
+  /** The variation is a reference line; passed on to the plan items as delivered. */
+  reference?: number | boolean | null;
   studyCol: 'white' | 'black' | 'both';
   default_study: 'key' | 'all';
   default_review?: string;
@@ -165,9 +168,9 @@ export interface LegacyPlanRow {
   comment_white?: string | null;
   comment_before_black?: string | null;
   comment_black?: string | null;
-  drawing_white?: unknown;
-  drawing_black?: unknown;
-  drawing_initial?: unknown;
+  drawing_white?: ServerDrawing[] | null;
+  drawing_black?: ServerDrawing[] | null;
+  drawing_initial?: ServerDrawing[] | null;
   alt_white?: string | null;
   alt_black?: string | null;
   is_fav_before_white?: number;
@@ -177,7 +180,7 @@ export interface LegacyPlanRow {
   prev_comment_black?: string | null;
   prev_comment_before_white?: string | null;
   prev_comment_before_black?: string | null;
-  prev_drawing_black?: unknown;
+  prev_drawing_black?: ServerDrawing[] | null;
   opening_in_books?: unknown;
   [member: string]: unknown;
 }

@@ -1,9 +1,25 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startUp } from './startUp';
 
-/** The app's root component. */
-export default function App(): React.JSX.Element {
+/** The app's root component: nothing until start-up has finished, then the root screen. */
+export default function App(): React.JSX.Element | null {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    startUp()
+      .catch(error => console.warn('start-up failed', error))
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!ready) {
+    return null;
+  }
   return (
     <SafeAreaProvider>
       <View style={styles.screen} accessibilityRole="summary">

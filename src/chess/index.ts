@@ -1,6 +1,7 @@
+import * as fenConstants from './fenConstants';
+
 export * from './Quorvel';
 export { START_FEN, EMPTY_FEN } from './fenConstants';
-export * as fenConstants from './fenConstants';
 export type { FenValidation } from './engine/validateFen';
 export * from './pgn';
 export {
@@ -16,3 +17,5 @@ export {
   type PgnMoves,
 } from './enginePgn';
 export * from './comments';
+
+export { fenConstants };

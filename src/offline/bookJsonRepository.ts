@@ -1,3 +1,4 @@
+import type { ServerDrawing } from '../chess/comments/drawings';
 import { fileSystem } from '../platform/fileSystem';
 import { BaseRepository } from './db/BaseRepository';
 import type { DbConnection } from './db/DbConnection';
@@ -25,7 +26,8 @@ export interface OfflineGameMove {
   ready?: string | null;
   level?: number | null;
   level_b?: number | null;
-  draws?: unknown[] | null;
+  /** Drawings shown with the move, in the server's form. */
+  draws?: ServerDrawing[] | null;
   alts?: string | null;
   [member: string]: unknown;
 }

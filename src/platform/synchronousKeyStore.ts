@@ -16,7 +16,8 @@ export interface SynchronousKeyStore {
   reset(): void;
 }
 
-function parseStored(text: string | null): unknown {
+/** A stored text as its JSON value; a text that is not JSON stays text. */
+export function parseStored(text: string | null): unknown {
   if (text === null) {
     return undefined;
   }

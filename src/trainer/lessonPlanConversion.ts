@@ -6,7 +6,8 @@ import {
   fixCommonFENProblem,
   getSquareFromSan,
   type EngineMove,
-  type BoardPiece,
+  type EngineNullMove,
+  type Piece,
 } from './external/chess';
 import {
   ApiErrors,
@@ -25,6 +26,7 @@ import type {
   LessonPlanItem,
   MoveData,
   MoveDataPosition,
+  ReplayedPlanRow,
 } from './types';
 
 /** What the replay needs of a rules engine: the app's own one or the standard-chess library. */
@@ -33,9 +35,9 @@ export interface ReplayEngine {
   move(
     move: string | { from: string; to: string; promotion?: string },
     options?: { sloppy?: boolean },
-  ): EngineMove | null;
+  ): EngineMove | EngineNullMove | null;
   fen(): string;
-  get(square: string): BoardPiece | null;
+  get(square: string): Piece | null;
 }
 
 const NULL_MOVE = '--';
@@ -75,13 +77,19 @@ export function isLessonEnd(error: { code?: unknown } | null | undefined): boole
   return !!error && (error.code === 901 || error.code === 902 || error.code === 1203);
 }
 
-export function moveAmbiguousLegacy(engine: ReplayEngine, san: string): EngineMove | null {
+export function moveAmbiguousLegacy(
+  engine: ReplayEngine,
+  san: string,
+): EngineMove | EngineNullMove | null {
   const letter = san[0];
   const hint = san[1];
   const kind = letter.toLowerCase();
-  const target = getSquareFromSan(san);
-  const destination = target.slice(-2);
-  let played: EngineMove | null = null;
+  const destination = getSquareFromSan(san);
+  if (destination === null) {
+    // Castling and texts without a square name no destination to try.
+    return null;
+  }
+  let played: EngineMove | EngineNullMove | null = null;
   if (/^[1-9]$/.test(hint)) {
     for (const file of 'abcdefgh') {
       const square = file + hint;
@@ -99,7 +107,7 @@ export function moveAmbiguousLegacy(engine: ReplayEngine, san: string): EngineMo
     }
   }
   if (!played) {
-    played = engine.move(letter + 'x' + target);
+    played = engine.move(letter + 'x' + destination);
   }
   return played ?? null;
 }
@@ -108,7 +116,7 @@ function positionAt(moveData: MoveData, idx: number): MoveDataPosition | false |
   return moveData[idx as -1 | 0 | 1 | 2];
 }
 
-export function getMoveDataLegacy(row: LegacyPlanRow, lastIdx = 2): MoveData {
+export function getMoveDataLegacy(row: ReplayedPlanRow, lastIdx = 2): MoveData {
   if (!row) {
     throw new Error('getMoveDataLegacy: missing lesson row');
   }
@@ -296,7 +304,7 @@ function positionOnlyItem(row: LegacyPlanRow, firstRow: LegacyPlanRow): LessonPl
   });
 }
 
-export function newLessonPlanConversion(rows: LegacyPlanRow[]): LessonPlanItem[] {
+export function newLessonPlanConversion(rows: ReplayedPlanRow[]): LessonPlanItem[] {
   const items: LessonPlanItem[] = [];
   rows.forEach((row, i) => {
     const previous = i > 0 ? rows[i - 1] : undefined;
@@ -407,7 +415,7 @@ export function getNewLessonPlanFormat({
   const items: LessonPlanItem[] =
     Number(moves[0]?.lessonPlanVersion) >= 1
       ? (moves as LessonPlanItem[])
-      : newLessonPlanConversion(moves as LegacyPlanRow[]);
+      : newLessonPlanConversion(moves as ReplayedPlanRow[]);
 
   for (const item of items) {
     item.studyMode = studyMode;

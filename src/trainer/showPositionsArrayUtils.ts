@@ -3,8 +3,7 @@ import {
   emptyParserResult,
   findNAGText,
   parseGame_simple,
-  type ParsedPosition,
-  type RenderNode,
+  type CommentPosition,
 } from './external/chess';
 import { crashReportLog } from './external/server';
 import {
@@ -16,19 +15,25 @@ import {
 } from './lessonPositionUtils';
 import { getCurrentSetting } from './mnemoraSettings';
 import type { TrainerContext } from './trainerContext';
-import type { LessonPlanItem, LessonPosition, PositionLine, TreePosition } from './types';
+import type {
+  LessonCommentNode,
+  LessonPlanItem,
+  LessonPosition,
+  PositionLine,
+  TreePosition,
+} from './types';
 
 // ---- comment parsing --------------------------------------------------------------------------
 
 export function makeNestedShowPositionsArray(
-  positionByIndex: Record<string, ParsedPosition> | null | undefined,
+  positionByIndex: ReadonlyMap<string, CommentPosition> | null | undefined,
   relatedPlanIdx: number | null,
 ): PositionLine[] {
   const lines: PositionLine[] = [];
   if (!positionByIndex) {
     return lines;
   }
-  for (const [key, entry] of Object.entries(positionByIndex)) {
+  for (const [key, entry] of positionByIndex) {
     const numbers = key.split('.').slice(1).map(Number);
     if (numbers.length === 0) {
       continue;
@@ -59,7 +64,7 @@ export function makeNestedShowPositionsArray(
       ...makeCustomPosition({
         pos: 'target',
         fen: entry.after,
-        move: { from: entry.from, to: entry.to, san: entry.san },
+        move: { from: entry.from ?? null, to: entry.to ?? null, san: entry.san },
         ply: null,
         variationId: null,
         relatedPlanIdx,
@@ -92,18 +97,22 @@ export function parseLessonPlanItem(item: LessonPlanItem, prefix = '0'): LessonP
   return item;
 }
 
-export function updateCommentsPaths(tree: RenderNode[] | null | undefined, rootIdx: number): void {
+export function updateCommentsPaths(
+  tree: readonly LessonCommentNode[] | null | undefined,
+  rootIdx: number,
+): void {
   for (const node of tree ?? []) {
     if (!node) {
       continue;
     }
-    if (node.index !== undefined && node.index !== null) {
+    // Only moves, diagrams and sub-variations carry an index; text nodes have none.
+    if ('index' in node && node.index !== undefined && node.index !== null) {
       const path = String(node.index).split('.').map(Number);
       path[0] = rootIdx;
       node.posPath = path;
       node.posStrPath = path.join('.');
     }
-    if (node.moves) {
+    if ('moves' in node && node.moves) {
       updateCommentsPaths(node.moves, rootIdx);
     }
   }

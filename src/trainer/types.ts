@@ -1,58 +1,17 @@
-/**
- * The trainer's records. `LegacyPlanRow` and `LessonAnswer` are the server's lesson form, kept
- * here with the least fields the conversion reads until the endpoint types land in `src/api/`.
- */
-import type { LessonDrawing, RenderNode, ServerDrawing } from './external/chess';
+/** The trainer's records. The server's lesson form (`LegacyPlanRow`, `LessonAnswer`) is shared. */
+import type { LegacyPlanRow } from '../api/types';
+import type { CommentNode, LessonDrawing } from './external/chess';
 import type { StudyMode } from './mnemoraConstants';
+
+export type { LegacyPlanRow, LessonAnswer } from '../api/types';
 
 type Flag = number | string | boolean | null | undefined;
 
-export interface LegacyPlanRow {
-  bid: number;
-  oid: number | string;
-  mid: number | string;
-  fullMove0Based: number;
-  variant?: string | null;
-  result?: string | null;
-  move_fen?: string | null;
-  last_black_move?: string | null;
-  move_white?: string | null;
-  move_black?: string | null;
-  comment_before_white?: string;
-  comment_white?: string;
-  comment_before_black?: string;
-  comment_black?: string;
-  annotation_white?: string | number;
-  annotation_black?: string | number;
-  drawing_white?: ServerDrawing[] | null;
-  drawing_black?: ServerDrawing[] | null;
-  prev_drawing_black?: ServerDrawing[] | null;
-  drawing_initial?: ServerDrawing[] | null;
-  alt_white?: string | null;
-  alt_black?: string | null;
-  level_origin?: number;
-  level_origin_b?: number;
-  readyW?: Flag;
-  readyB?: Flag;
-  isKey?: Flag;
-  is_tactic?: Flag;
-  alternative?: Flag;
-  informational?: Flag;
-  reference?: Flag;
-  opening_name?: string;
-  is_fav_before_white?: Flag;
-  is_fav_white?: Flag;
-  is_fav_black?: Flag;
-  default_time?: number;
-  default_time_off?: Flag;
-  default_study?: string;
-  studyCol?: string;
-  learnReps?: number;
-  useSoftFail?: Flag;
-  quizAfterLearn?: Flag;
-  lessonPlanVersion?: number;
-  move_data?: MoveData;
-}
+/** A lesson row as the conversion keeps it: the server's row with its replay stored on it. */
+export type ReplayedPlanRow = LegacyPlanRow & { move_data?: MoveData };
+
+/** A comment node; once its item is placed in the show-positions tree, with its path there. */
+export type LessonCommentNode = CommentNode & { posPath?: number[]; posStrPath?: string };
 
 export interface MoveDataPosition {
   fen: string;
@@ -98,12 +57,12 @@ export interface LessonPlanItem {
   comment_before: string;
   comment: string;
   isCommentParsed: boolean;
-  comment_before_parsed: RenderNode[] | null;
-  comment_parsed: RenderNode[] | null;
+  comment_before_parsed: LessonCommentNode[] | null;
+  comment_parsed: LessonCommentNode[] | null;
   comment_before_positions: PositionLine[] | null;
   comment_positions: PositionLine[] | null;
   comment_offset?: number;
-  annotation: string | number | undefined;
+  annotation: string | number | null | undefined;
   drawings: LessonDrawing[];
   drawings_initial: LessonDrawing[];
   isUserMove: boolean;
@@ -160,22 +119,6 @@ export interface TreePosition extends LessonPosition {
   attachedCommentBefore_planIdx?: number | null;
   attachedComment_planIdx?: number | null;
   posIdx?: number;
-}
-
-export interface LessonAnswer {
-  lesson: {
-    error?: { code: unknown; message: unknown } | null;
-    moves?: unknown;
-    authors?: unknown;
-    books?: unknown;
-    started?: string;
-    variationCommentsAmount?: unknown;
-    priority?: Record<string, unknown>;
-    helpMode?: Record<string, unknown>;
-    chapter?: unknown;
-    isOffline?: boolean;
-  };
-  privateCourse?: unknown;
 }
 
 export interface LessonData {

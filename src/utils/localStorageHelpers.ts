@@ -1,6 +1,6 @@
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStore } from '../platform/secureStore';
-import { synchronousKeyStore } from '../platform/synchronousKeyStore';
+import { parseStored, synchronousKeyStore } from '../platform/synchronousKeyStore';
 import { LAST_LOGIN_SSO_DATA_KEY } from './appConstants';
 
 export const LOCAL_STORAGE_PREFIX = 'quorvel.mobile.';
@@ -30,17 +30,6 @@ function writeSecret(key: string, value: unknown): void {
     });
 }
 
-function parseJson(text: string | null): unknown {
-  if (text === null) {
-    return undefined;
-  }
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 export function getLocalStorageKey(name: LocalStorageKey): string {
   return LOCAL_STORAGE_PREFIX + name;
 }
@@ -55,7 +44,7 @@ export async function localStorageGetAsync<T = unknown>(
 ): Promise<T | undefined> {
   const key = getLocalStorageKey(name);
   const text = isSecret(name) ? await secureStore.get(key) : await keyValueStorage.getItem(key);
-  return parseJson(text) as T | undefined;
+  return parseStored(text) as T | undefined;
 }
 
 export function localStorageSet(name: LocalStorageKey, value: unknown): void {
@@ -88,7 +77,7 @@ export async function loadLocalStorage(): Promise<void> {
   await Promise.all(
     [...SECRET_NAMES].map(async name => {
       const key = getLocalStorageKey(name);
-      const value = parseJson(await secureStore.get(key));
+      const value = parseStored(await secureStore.get(key));
       if (value !== undefined && !secrets.has(key)) {
         secrets.set(key, value);
       }
@@ -188,6 +177,6 @@ export async function localStorageSetForUserAsync(
   value: unknown,
 ): Promise<void> {
   const key = getLocalStorageKey(name);
-  const stored = parseJson(await keyValueStorage.getItem(key));
+  const stored = parseStored(await keyValueStorage.getItem(key));
   await keyValueStorage.setItem(key, JSON.stringify(writtenForUser(stored, uid, value)));
 }

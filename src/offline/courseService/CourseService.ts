@@ -19,6 +19,7 @@ import {
   type ChapterRepository,
 } from '../repositories/ChapterRepository';
 import type { BookRow, ChapterRow, LessonMove } from '../repositories/types';
+import { VARIATION_DISPLAY_FLAGS } from '../repositories/fields';
 import { variationRepository, type VariationRepository } from '../repositories/VariationRepository';
 import { convertGetGameToLesson, type LessonMode } from './lessonBuilder';
 import { checkMoveReadyNotNull, formatLocalDateTime, isDueBefore } from './time';
@@ -36,24 +37,7 @@ import type {
 
 export { checkMoveReadyNotNull };
 
-const DISPLAY_FLAGS = [
-  'showAlt',
-  'showBComp',
-  'showBInfo',
-  'showBLearn',
-  'showBOver',
-  'showBRef',
-  'showBReview',
-  'showBTactic',
-  'showMoves',
-  'showWComp',
-  'showWInfo',
-  'showWLearn',
-  'showWOver',
-  'showWRef',
-  'showWReview',
-  'showWTactic',
-] as const;
+const DISPLAY_FLAGS = VARIATION_DISPLAY_FLAGS;
 
 const LEARNABLE_FLAGS = [
   'showWLearn',

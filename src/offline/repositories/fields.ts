@@ -58,11 +58,8 @@ export const CHAPTER_FIELDS = [
 ];
 export const CHAPTER_KEYS = ['id', 'uid', 'bid'];
 
-export const VARIATION_FIELDS = [
-  'id',
-  'uid',
-  'bid',
-  'parentLid',
+/** The per-colour display flags of a variation row, in column order. */
+export const VARIATION_DISPLAY_FLAGS = [
   'showAlt',
   'showBComp',
   'showBInfo',
@@ -79,6 +76,14 @@ export const VARIATION_FIELDS = [
   'showWRef',
   'showWReview',
   'showWTactic',
+] as const;
+
+export const VARIATION_FIELDS = [
+  'id',
+  'uid',
+  'bid',
+  'parentLid',
+  ...VARIATION_DISPLAY_FLAGS,
   'moves',
   'paused',
   'name',
