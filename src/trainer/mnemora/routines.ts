@@ -71,6 +71,10 @@ export const getPersistedTabElements = (tab: StudyTab): Pick<StudyTab, 'recap'> 
   recap: tab.recap,
 });
 
+/** The server sends the flag as 1 or "1"; older plans carry true. */
+export const usesSoftFail = (p: LessonPlanItem): boolean =>
+  p.useSoftFail === true || Number(p.useSoftFail) === 1;
+
 export function getPlayedMove(
   context: Pick<MnemoraContext, 'lessonPlan' | 'mainIdx' | 'moveToTarget' | 'movesToTargetAll'>,
 ): CandidateMove {
@@ -81,8 +85,9 @@ export function getPlayedMove(
     return exact;
   }
   const soft: string[] = Array.isArray(item.softFail) ? (item.softFail as string[]) : [];
-  const alternative =
-    item.useSoftFail === true ? all.find(m => soft.includes(m.san as string)) : undefined;
+  const alternative = usesSoftFail(item)
+    ? all.find(m => soft.includes(m.san as string))
+    : undefined;
   return alternative ?? context.moveToTarget;
 }
 

@@ -20,7 +20,13 @@ import {
   REVIEW_MODE,
   updateLessonDuration,
 } from '../lessonSide';
-import { isAutoNextLesson, isLessonDataRecent, isLessonSkipped, isRankUp } from '../routines';
+import {
+  isAutoNextLesson,
+  isLessonDataRecent,
+  isLessonSkipped,
+  isRankUp,
+  onChapterUpdate,
+} from '../routines';
 import type { LessonRecapEntry, MnemoraContext, PendingPopup, StudyTab } from '../types';
 
 type Ctx = MnemoraContext;
@@ -160,6 +166,39 @@ export const betweenActions = {
         overstudyPointsTotal: sum(recap, e => e.lessonStats.overstudyPointsTotal),
       };
     },
+  }),
+  // An assignment, so that guards of the same step see the marks.
+  updateChapterAndVariationProgress: a(c => {
+    const found = getChapterAndVariationIdx(c);
+    const variation = found.chapter?.variations?.[found.variationIdx];
+    if (!found.chapter || !variation || variation.paused) {
+      return {};
+    }
+    if (c.isReadOnly) {
+      variation.read = true;
+    } else {
+      variation.learned = true;
+    }
+    if (c.lessonStudyMode === REVIEW_MODE && !isRandomMoveReview(c as never)) {
+      variation.reviewed = true;
+      const all = c.reviewAllData;
+      if (all.fetchTimestamp) {
+        all.totalVariationsReviewsAmount = Math.max(
+          0,
+          Number(all.totalVariationsReviewsAmount) - 1,
+        );
+        all.totalMovesReviewsAmount = Math.max(
+          0,
+          Number(all.totalMovesReviewsAmount) - Number(variation.reviewableMovesAmount ?? 0),
+        );
+        const ready = (all.ready ?? []) as { oid: unknown; reviewed?: boolean }[];
+        ready
+          .filter(entry => String(entry.oid) === String(variation.oid))
+          .forEach(entry => (entry.reviewed = true));
+      }
+    }
+    onChapterUpdate(found.chapter);
+    return {};
   }),
   setHintForceShown_lessonEnd: a({
     hintForceShown: c => {

@@ -18,7 +18,7 @@ import {
   noAttachedComment,
   type LessonPlanItem,
 } from '../lessonSide';
-import { getIncorrectSanOrFailCase, getPlayedMove, progressOf } from '../routines';
+import { getIncorrectSanOrFailCase, getPlayedMove, progressOf, usesSoftFail } from '../routines';
 import type { CandidateMove, MnemoraContext } from '../types';
 
 type Ctx = MnemoraContext;
@@ -414,7 +414,7 @@ export const quizGuards = {
   isSoftFail: (c: Ctx) => {
     const san = playedSan(c);
     return (
-      (item(c).useSoftFail === true && softFails(item(c)).includes(san)) ||
+      (usesSoftFail(item(c)) && softFails(item(c)).includes(san)) ||
       (isCheckmate(san) && setting(c, 'specialCheckmateStatus') === 'alwaysAtLeastAlternative')
     );
   },

@@ -1,0 +1,229 @@
+import { findUser } from '../../local-server/routes/accounts';
+import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import { onAuthenticate } from '../../src/api/authHandlers';
+import type { AuthUser, SavedLessonData } from '../../src/api/types';
+import { ADA } from '../api/endpointsServer';
+import type { MnemoraContext } from '../../src/trainer/mnemora';
+import { getTab } from '../../src/trainer/mnemora/lessonSide';
+import {
+  showTrainerScreen,
+  startRun,
+  startSampleServer,
+  type Service,
+  type TrainerServer,
+} from './mnemoraHarness';
+
+/**
+ * Whole runs of the sample course on a fake clock: the move delays and the 30 s quiz timers pass
+ * in fake time while the stand-in server answers through real sockets.
+ */
+type Answer = 'right' | 'wrong' | 'late' | 'alternative';
+type State = Service['state'];
+
+const STEP_MS = 50;
+
+function wrongMove(game: any, expected: string, avoid: string[]): string {
+  const moves: string[] = game.moves({}).map((m: any) => (typeof m === 'string' ? m : m.san));
+  return moves.find(m => m !== expected && !avoid.includes(m)) ?? expected;
+}
+
+/**
+ * A user who steps through every taught chain and answers each quiz's first prompt by the
+ * script (an alternative only where the ply has one, else right); retries and repeated quizzes
+ * are answered right. Returns what it did.
+ */
+function scriptedUser(run: Service, script: Answer[]) {
+  const log: { lesson: number; san: string; answer: Answer; played?: string }[] = [];
+  const prompted = new Set<string>();
+  let quizzes = 0;
+  let lastAct = '';
+  const act = (state: State) => {
+    const c = state.context;
+    const value = JSON.stringify(state.value);
+    if (state.matches('session.main.teach.pendingAltOptIn')) {
+      run.send('ALTERNATIVE_OPT_IN');
+      return;
+    }
+    if (
+      (state.matches('session.main.teach') ||
+        state.matches('session.main.quiz.userMove.correction')) &&
+      value.includes('"stop"')
+    ) {
+      run.send('NEXT_MOVES');
+      return;
+    }
+    if (!state.matches('session.main.quiz.userMove.pending.pendingUserMove')) {
+      return;
+    }
+    const item = c.lessonPlan[c.mainIdx!];
+    const progress = item.progress as any;
+    const key = `${c.lessonPlanID}:${c.mainIdx}:${progress.attemptsTotal}:${c.timerStartTime}`;
+    if (key === lastAct) {
+      return;
+    }
+    lastAct = key;
+    const itemKey = `${c.lessonPlanID}:${c.mainIdx}`;
+    let answer: Answer = 'right';
+    if (!prompted.has(itemKey)) {
+      prompted.add(itemKey);
+      answer = script[quizzes++ % script.length];
+    }
+    const soft = Array.isArray(item.softFail) ? (item.softFail as string[]) : [];
+    if (answer === 'alternative' && !(item.useSoftFail && soft.length > 0)) {
+      answer = 'right';
+    }
+    if (answer === 'late') {
+      log.push({ lesson: c.lessonPlanID, san: item.san!, answer });
+      return;
+    }
+    const san =
+      answer === 'right'
+        ? item.san
+        : answer === 'alternative'
+          ? soft[0]
+          : wrongMove(c.game, item.san!, soft);
+    if (!san) {
+      return;
+    }
+    log.push({ lesson: c.lessonPlanID, san: item.san!, answer, played: san });
+    run.send({ type: 'USER_MOVE', moveToTarget: { san, type: 'click' } } as never);
+  };
+  return { log, act };
+}
+
+/** Lets fake time pass in small steps, with real turns for the sockets, until the test holds. */
+async function driveUntil(
+  run: Service,
+  user: { act: (s: State) => void } | null,
+  test: (s: State) => boolean,
+  maxFakeMs = 30 * 60000,
+): Promise<State> {
+  for (let t = 0; t < maxFakeMs; t += STEP_MS) {
+    if (test(run.state)) {
+      return run.state;
+    }
+    user?.act(run.state);
+    await jest.advanceTimersByTimeAsync(STEP_MS);
+    await new Promise(resolve => setImmediate(resolve));
+  }
+  throw new Error(`not reached; last: ${JSON.stringify(run.state.value)}`);
+}
+
+const UID = 5;
+
+/** The fixture user signs in and owns the sample course. */
+async function signIn(server: TrainerServer) {
+  const user = await onAuthenticate(() => {}, 'email', { ...ADA }, null, 'login');
+  (findUser(server.server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);
+  server.server.requests.length = 0;
+  return user as AuthUser;
+}
+
+const savesOf = (server: TrainerServer) =>
+  server.server.requests.filter(r => r.path === '/v1/saveProgressAndReturnNewProgressInfo');
+const savedData = (request: { body: unknown }) =>
+  JSON.parse((request.body as { data: string }).data) as SavedLessonData;
+const studying = (lessonPlanID: number) => (s: State) =>
+  s.context.lessonPlanID === lessonPlanID &&
+  (s.matches('session.main.teach') || s.matches('session.main.quiz'));
+
+beforeAll(() => {
+  showTrainerScreen();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const SAVE_ERROR = 'session.main.betweenLessons.main.saveLesson.saveLessonError';
+
+describe.each([
+  ['learn', { pf_autonext_learn: '1' }, { lidLimit: 1 }],
+  ['review', { pf_autonext: '1' }, { lessonStudyMode: 'review' as const, lidLimit: null }],
+])('a whole %s run of the sample course', (mode, settings, start) => {
+  let server: TrainerServer;
+  let authUser: AuthUser;
+  beforeAll(async () => {
+    server = await startSampleServer(settings);
+    authUser = await signIn(server);
+  });
+  afterAll(() => server.server.close());
+
+  it('judges the answers, saves the lesson, takes the new progress in and starts the next', async () => {
+    const saveLessonCallback = jest.fn();
+    const run = startRun({
+      userID: UID,
+      authUser,
+      firstLessonOid: null,
+      saveLessonCallback,
+      ...start,
+    });
+    const user = scriptedUser(run, ['right', 'wrong', 'alternative', 'late']);
+    const isSaved = (s: State) => s.context.sessionStats.remainingToReview_movesTotal !== null;
+    const afterSave = await driveUntil(run, user, s => isSaved(s) || s.matches(SAVE_ERROR));
+    expect(afterSave.matches(SAVE_ERROR)).toBe(false);
+    const c = afterSave.context;
+    const state = await driveUntil(run, user, studying(1));
+
+    // One save, of the first lesson, with what the user did at each first prompt: a wrong
+    // move and a time-up count, an accepted alternative does not (it is asked again).
+    const saves = savesOf(server);
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({ uid: UID, data: expect.any(String) });
+    const saved = savedData(saves[0]);
+    expect(saved).toMatchObject({
+      bid: SAMPLE_BID,
+      lid: mode === 'learn' ? 1 : null,
+      oid: null,
+      lessonStudyMode: mode,
+      hasLessonRecap: false,
+      timezone: expect.any(String),
+    });
+    expect(server.server.state.savedLessons).toEqual([saved]);
+    const first = new Map<string, (typeof user.log)[number]>();
+    user.log.filter(l => l.lesson === 0).forEach(l => first.has(l.san) || first.set(l.san, l));
+    const expectedWrong = [...first.values()].map(l =>
+      l.answer === 'wrong' ? [l.played] : l.answer === 'late' ? ['timeUp'] : [],
+    );
+    expect(saved.moves.map(m => m.wrong)).toEqual(expectedWrong);
+    expect(expectedWrong.flat()).toEqual(['a3', 'timeUp', 'Bb5', 'timeUp', 'Bb5']);
+    const soft = user.log.filter(l => l.answer === 'alternative');
+    expect(soft).toEqual([{ lesson: 0, san: 'O-O', answer: 'alternative', played: 'Qb3' }]);
+    expect(saved.points + saved.overstudyPoints).toBe(
+      saved.moves.reduce((total, m) => total + m.points + m.overstudyPoints, 0),
+    );
+    // The two late answers waited out the 30 s timer each.
+    expect(saved.elapsed).toBeGreaterThanOrEqual(60);
+
+    // The answer's progress is in the context and was handed to the screen.
+    const recap = getTab<MnemoraContext['tabs']['learn']>(c).recap;
+    expect(recap.length).toBeGreaterThan(0);
+    expect(recap.every(entry => entry.isSaved === true)).toBe(true);
+    const info = saveLessonCallback.mock.calls[0]?.[1];
+    expect(info.chapter).toMatchObject({ lid: expect.any(Number) });
+    expect(c.currentChapter).toMatchObject({
+      progress: info.chapter.progress,
+      size: info.chapter.size,
+    });
+    expect(c.authUser).toMatchObject({ uid: UID });
+    expect(c.pendingPopups).toEqual([]);
+    expect(c.sessionStats).toMatchObject({
+      remainingToReview_movesTotal: 0,
+      remainingToReview_varsTotal: 0,
+    });
+    expect(saveLessonCallback).toHaveBeenCalledTimes(1);
+    expect(saveLessonCallback).toHaveBeenCalledWith(c.authUser, info, false);
+
+    // Auto-next fetched and started the next lesson.
+    expect(server.server.requests.map(r => r.path).filter(p => p === '/v1/getLesson')).toHaveLength(
+      2,
+    );
+    // (The stand-in offers the same variation again: it keeps no study state of saves.)
+    expect(state.context.lessonPlanID).toBe(1);
+    expect(state.context.lessonPlan.every(p => (p.progress as any).attemptsTotal === 0)).toBe(true);
+    run.stop();
+  }, 60000);
+});
