@@ -257,3 +257,46 @@ export function waitForState(
 
 export const isActive = (state: Service['state'], activity: string) =>
   state.activities[activity] !== undefined && state.activities[activity] !== false;
+
+// ---- driving whole runs on a fake clock ------------------------------------------------------
+
+export const QUIZ_PROMPT = 'session.main.quiz.userMove.pending.pendingUserMove';
+const STEP_MS = 50;
+
+/** The user's part outside the quiz prompt: opts in to alternatives and steps past each stop. */
+export function stepThrough(run: Service, state: Service['state']): boolean {
+  if (state.matches('session.main.teach.pendingAltOptIn')) {
+    run.send('ALTERNATIVE_OPT_IN');
+    return true;
+  }
+  const stopped = JSON.stringify(state.value).includes('"stop"');
+  if (
+    stopped &&
+    (state.matches('session.main.teach') || state.matches('session.main.quiz.userMove.correction'))
+  ) {
+    run.send('NEXT_MOVES');
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Lets fake time pass in small steps, with a real turn for the sockets after each, until the
+ * test holds; the user acts on the state before each step.
+ */
+export async function driveUntil(
+  run: Service,
+  user: { act: (s: Service['state']) => void } | null,
+  test: (s: Service['state']) => boolean,
+  maxFakeMs = 30 * 60000,
+): Promise<Service['state']> {
+  for (let t = 0; t < maxFakeMs; t += STEP_MS) {
+    if (test(run.state)) {
+      return run.state;
+    }
+    user?.act(run.state);
+    await jest.advanceTimersByTimeAsync(STEP_MS);
+    await new Promise(resolve => setImmediate(resolve));
+  }
+  throw new Error(`not reached; last: ${JSON.stringify(run.state.value)}`);
+}

@@ -6,8 +6,11 @@ import { ADA } from '../api/endpointsServer';
 import type { MnemoraContext } from '../../src/trainer/mnemora';
 import { getTab } from '../../src/trainer/mnemora/lessonSide';
 import {
+  driveUntil,
+  QUIZ_PROMPT,
   showTrainerScreen,
   startRun,
+  stepThrough,
   startSampleServer,
   type Service,
   type TrainerServer,
@@ -19,8 +22,6 @@ import {
  */
 type Answer = 'right' | 'wrong' | 'late' | 'alternative';
 type State = Service['state'];
-
-const STEP_MS = 50;
 
 function wrongMove(game: any, expected: string, avoid: string[]): string {
   const moves: string[] = game.moves({}).map((m: any) => (typeof m === 'string' ? m : m.san));
@@ -39,20 +40,10 @@ function scriptedUser(run: Service, script: Answer[]) {
   let lastAct = '';
   const act = (state: State) => {
     const c = state.context;
-    const value = JSON.stringify(state.value);
-    if (state.matches('session.main.teach.pendingAltOptIn')) {
-      run.send('ALTERNATIVE_OPT_IN');
+    if (stepThrough(run, state)) {
       return;
     }
-    if (
-      (state.matches('session.main.teach') ||
-        state.matches('session.main.quiz.userMove.correction')) &&
-      value.includes('"stop"')
-    ) {
-      run.send('NEXT_MOVES');
-      return;
-    }
-    if (!state.matches('session.main.quiz.userMove.pending.pendingUserMove')) {
+    if (!state.matches(QUIZ_PROMPT)) {
       return;
     }
     const item = c.lessonPlan[c.mainIdx!];
@@ -89,24 +80,6 @@ function scriptedUser(run: Service, script: Answer[]) {
     run.send({ type: 'USER_MOVE', moveToTarget: { san, type: 'click' } } as never);
   };
   return { log, act };
-}
-
-/** Lets fake time pass in small steps, with real turns for the sockets, until the test holds. */
-async function driveUntil(
-  run: Service,
-  user: { act: (s: State) => void } | null,
-  test: (s: State) => boolean,
-  maxFakeMs = 30 * 60000,
-): Promise<State> {
-  for (let t = 0; t < maxFakeMs; t += STEP_MS) {
-    if (test(run.state)) {
-      return run.state;
-    }
-    user?.act(run.state);
-    await jest.advanceTimersByTimeAsync(STEP_MS);
-    await new Promise(resolve => setImmediate(resolve));
-  }
-  throw new Error(`not reached; last: ${JSON.stringify(run.state.value)}`);
 }
 
 const UID = 5;

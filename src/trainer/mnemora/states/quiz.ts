@@ -29,6 +29,8 @@ export const quiz = {
   initial: 'initialPendingDelay',
   activities: [showBookInfo, showBookComments, lessonInProgress],
   entry: [
+    // A give-up's fail case outlives its correction; the next item's quiz starts without it.
+    o('resetCurrentFailCase'),
     o('setPremoveAllowedIdx'),
     o('setGameStateForPreClick'),
     o('setInteractiveColor_quiz'),
