@@ -200,3 +200,31 @@ describe.each([
     run.stop();
   }, 60000);
 });
+
+describe('a save the server refuses', () => {
+  let server: TrainerServer;
+  beforeAll(async () => {
+    server = await startSampleServer({ pf_autonext_learn: '1' });
+    await signIn(server);
+  });
+  afterAll(() => server.server.close());
+
+  it('rests in the save error with the lesson unsaved, and asks no more', async () => {
+    const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
+    const user = scriptedUser(run, ['right']);
+    await driveUntil(run, user, s => s.matches('session.main.quiz'));
+    // The course is no longer the user's: the server answers the save with an error record.
+    findUser(server.server.state, UID)!.ownedBooks = [];
+    const state = await driveUntil(run, user, s => s.matches(SAVE_ERROR));
+    expect(state.matches(`${SAVE_ERROR}.apiError`)).toBe(true);
+    expect(state.context.apiErrorCode).toBe(1300);
+    await driveUntil(run, null, () => false, 60000).catch(() => undefined);
+    expect(run.state.matches(`${SAVE_ERROR}.apiError`)).toBe(true);
+    expect(savesOf(server)).toHaveLength(1);
+    expect(server.server.state.savedLessons).toEqual([]);
+    const recap = getTab<MnemoraContext['tabs']['learn']>(run.state.context).recap;
+    expect(recap.length).toBeGreaterThan(0);
+    expect(recap.some(entry => entry.isSaved === true)).toBe(false);
+    run.stop();
+  }, 60000);
+});
