@@ -1,4 +1,8 @@
 import { interpret } from 'xstate';
+import { findUser } from '../../local-server/routes/accounts';
+import { onAuthenticate } from '../../src/api/authHandlers';
+import type { AuthUser, SavedLessonData } from '../../src/api/types';
+import { ADA } from '../api/endpointsServer';
 import { applyBaseUrl } from '../../src/api/baseUrls';
 import { getLearnData } from '../../src/api/restApi';
 import { NavigationService } from '../../src/navigation/navigationService';
@@ -110,13 +114,17 @@ export interface TrainerServer {
   settings: Record<string, unknown> | 'fail';
 }
 
-/** The whole stand-in server, whose lesson calls of the sample course are built offline. */
+/**
+ * The whole stand-in server (`again`: back on the port and with the data of one that was closed),
+ * whose lesson calls of the sample course are built offline. */
 export async function startSampleServer(
   settings: Record<string, unknown> = {},
+  again?: Pick<LocalServer, 'port' | 'state'>,
 ): Promise<TrainerServer> {
   const out = { settings } as TrainerServer;
   out.server = await startLocalServer({
-    port: 0,
+    port: again?.port ?? 0,
+    state: again?.state,
     routes: [settingsRoute(() => out.settings), ...routeModules],
   });
   applyBaseUrl(out.server.url);
@@ -300,3 +308,86 @@ export async function driveUntil(
   }
   throw new Error(`not reached; last: ${JSON.stringify(run.state.value)}`);
 }
+
+// ---- a scripted user ------------------------------------------------------------------------
+
+export type Answer = 'right' | 'wrong' | 'late' | 'alternative';
+
+function wrongMove(game: any, expected: string, avoid: string[]): string {
+  const moves: string[] = game.moves({}).map((m: any) => (typeof m === 'string' ? m : m.san));
+  return moves.find(m => m !== expected && !avoid.includes(m)) ?? expected;
+}
+
+/**
+ * A user who steps through every taught chain and answers each quiz's first prompt by the
+ * script (an alternative only where the ply has one, else right); retries and repeated quizzes
+ * are answered right. Returns what it did.
+ */
+export function scriptedUser(run: Service, script: Answer[]) {
+  const log: { lesson: number; san: string; answer: Answer; played?: string }[] = [];
+  const prompted = new Set<string>();
+  let quizzes = 0;
+  let lastAct = '';
+  const act = (state: Service['state']) => {
+    const c = state.context;
+    if (stepThrough(run, state)) {
+      return;
+    }
+    if (!state.matches(QUIZ_PROMPT)) {
+      return;
+    }
+    const item = c.lessonPlan[c.mainIdx!];
+    const progress = item.progress as any;
+    const key = `${c.lessonPlanID}:${c.mainIdx}:${progress.attemptsTotal}:${c.timerStartTime}`;
+    if (key === lastAct) {
+      return;
+    }
+    lastAct = key;
+    const itemKey = `${c.lessonPlanID}:${c.mainIdx}`;
+    let answer: Answer = 'right';
+    if (!prompted.has(itemKey)) {
+      prompted.add(itemKey);
+      answer = script[quizzes++ % script.length];
+    }
+    const soft = Array.isArray(item.softFail) ? (item.softFail as string[]) : [];
+    if (answer === 'alternative' && !(item.useSoftFail && soft.length > 0)) {
+      answer = 'right';
+    }
+    if (answer === 'late') {
+      log.push({ lesson: c.lessonPlanID, san: item.san!, answer });
+      return;
+    }
+    const san =
+      answer === 'right'
+        ? item.san
+        : answer === 'alternative'
+          ? soft[0]
+          : wrongMove(c.game, item.san!, soft);
+    if (!san) {
+      return;
+    }
+    log.push({ lesson: c.lessonPlanID, san: item.san!, answer, played: san });
+    run.send({ type: 'USER_MOVE', moveToTarget: { san, type: 'click' } } as never);
+  };
+  return { log, act };
+}
+
+// ---- signed in, and what the server received -------------------------------------------------
+
+export const UID = 5;
+
+/** The fixture user signs in and owns the sample course. */
+export async function signIn(server: TrainerServer) {
+  const user = await onAuthenticate(() => {}, 'email', { ...ADA }, null, 'login');
+  (findUser(server.server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);
+  server.server.requests.length = 0;
+  return user as AuthUser;
+}
+
+export const savesOf = (server: TrainerServer) =>
+  server.server.requests.filter(r => r.path === '/v1/saveProgressAndReturnNewProgressInfo');
+export const savedData = (request: { body: unknown }) =>
+  JSON.parse((request.body as { data: string }).data) as SavedLessonData;
+export const studying = (lessonPlanID: number) => (s: Service['state']) =>
+  s.context.lessonPlanID === lessonPlanID &&
+  (s.matches('session.main.teach') || s.matches('session.main.quiz'));

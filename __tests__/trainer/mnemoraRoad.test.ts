@@ -1,17 +1,19 @@
 import { findUser } from '../../local-server/routes/accounts';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
-import { onAuthenticate } from '../../src/api/authHandlers';
-import type { AuthUser, SavedLessonData } from '../../src/api/types';
-import { ADA } from '../api/endpointsServer';
+import type { AuthUser } from '../../src/api/types';
 import type { MnemoraContext } from '../../src/trainer/mnemora';
 import { getTab } from '../../src/trainer/mnemora/lessonSide';
 import {
   driveUntil,
-  QUIZ_PROMPT,
+  savedData,
+  savesOf,
+  scriptedUser,
   showTrainerScreen,
+  signIn,
   startRun,
-  stepThrough,
   startSampleServer,
+  studying,
+  UID,
   type Service,
   type TrainerServer,
 } from './mnemoraHarness';
@@ -20,85 +22,7 @@ import {
  * Whole runs of the sample course on a fake clock: the move delays and the 30 s quiz timers pass
  * in fake time while the stand-in server answers through real sockets.
  */
-type Answer = 'right' | 'wrong' | 'late' | 'alternative';
 type State = Service['state'];
-
-function wrongMove(game: any, expected: string, avoid: string[]): string {
-  const moves: string[] = game.moves({}).map((m: any) => (typeof m === 'string' ? m : m.san));
-  return moves.find(m => m !== expected && !avoid.includes(m)) ?? expected;
-}
-
-/**
- * A user who steps through every taught chain and answers each quiz's first prompt by the
- * script (an alternative only where the ply has one, else right); retries and repeated quizzes
- * are answered right. Returns what it did.
- */
-function scriptedUser(run: Service, script: Answer[]) {
-  const log: { lesson: number; san: string; answer: Answer; played?: string }[] = [];
-  const prompted = new Set<string>();
-  let quizzes = 0;
-  let lastAct = '';
-  const act = (state: State) => {
-    const c = state.context;
-    if (stepThrough(run, state)) {
-      return;
-    }
-    if (!state.matches(QUIZ_PROMPT)) {
-      return;
-    }
-    const item = c.lessonPlan[c.mainIdx!];
-    const progress = item.progress as any;
-    const key = `${c.lessonPlanID}:${c.mainIdx}:${progress.attemptsTotal}:${c.timerStartTime}`;
-    if (key === lastAct) {
-      return;
-    }
-    lastAct = key;
-    const itemKey = `${c.lessonPlanID}:${c.mainIdx}`;
-    let answer: Answer = 'right';
-    if (!prompted.has(itemKey)) {
-      prompted.add(itemKey);
-      answer = script[quizzes++ % script.length];
-    }
-    const soft = Array.isArray(item.softFail) ? (item.softFail as string[]) : [];
-    if (answer === 'alternative' && !(item.useSoftFail && soft.length > 0)) {
-      answer = 'right';
-    }
-    if (answer === 'late') {
-      log.push({ lesson: c.lessonPlanID, san: item.san!, answer });
-      return;
-    }
-    const san =
-      answer === 'right'
-        ? item.san
-        : answer === 'alternative'
-          ? soft[0]
-          : wrongMove(c.game, item.san!, soft);
-    if (!san) {
-      return;
-    }
-    log.push({ lesson: c.lessonPlanID, san: item.san!, answer, played: san });
-    run.send({ type: 'USER_MOVE', moveToTarget: { san, type: 'click' } } as never);
-  };
-  return { log, act };
-}
-
-const UID = 5;
-
-/** The fixture user signs in and owns the sample course. */
-async function signIn(server: TrainerServer) {
-  const user = await onAuthenticate(() => {}, 'email', { ...ADA }, null, 'login');
-  (findUser(server.server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);
-  server.server.requests.length = 0;
-  return user as AuthUser;
-}
-
-const savesOf = (server: TrainerServer) =>
-  server.server.requests.filter(r => r.path === '/v1/saveProgressAndReturnNewProgressInfo');
-const savedData = (request: { body: unknown }) =>
-  JSON.parse((request.body as { data: string }).data) as SavedLessonData;
-const studying = (lessonPlanID: number) => (s: State) =>
-  s.context.lessonPlanID === lessonPlanID &&
-  (s.matches('session.main.teach') || s.matches('session.main.quiz'));
 
 beforeAll(() => {
   showTrainerScreen();
