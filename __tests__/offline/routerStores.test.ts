@@ -1,5 +1,6 @@
 import { applyBaseUrl } from '../../src/api/baseUrls';
 import { http } from '../../src/api/http';
+import { getPaused, setPaused } from '../../src/api/restApi';
 import { dbConnection } from '../../src/offline/db/DbConnection';
 import { startTestServer, type TestServer } from '../api/testServer';
 import { deadApiUrl } from '../api/endpointsServer';
@@ -19,11 +20,22 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   applyBaseUrl(server.baseUrl);
-  for (const table of ['book', 'user', 'user_settings', 'folders', 'chapter', 'pending_requests']) {
+  for (const table of [
+    'book',
+    'user',
+    'user_settings',
+    'folders',
+    'chapter',
+    'variation',
+    'pending_requests',
+  ]) {
     await dbConnection.database.executeSql(`DELETE FROM ${table}`);
   }
   await dbConnection.database.executeSql(
     'INSERT INTO chapter (id, uid, bid, videoInternalId, replay) VALUES (3, 5, 12, 77, 2)',
+  );
+  await dbConnection.database.executeSql(
+    'INSERT INTO variation (id, uid, bid, parentLid, paused) VALUES (101, 5, 12, 3, 0)',
   );
 });
 
@@ -123,6 +135,16 @@ const cases: StoreCase[] = [
     offlineAnswer: { userVideoData: { replay: 6 } },
   },
   {
+    name: "a variation's paused flag, which the server sends as data",
+    status: 200,
+    online: () => http.get('/v1/getPaused', { params: { uid: 5, oid: 101 } }),
+    answer: { data: 1 },
+    stored: async () =>
+      expect(await appRows('SELECT paused FROM variation')).toEqual([{ paused: 1 }]),
+    offline: async () => ({ data: await getPaused(5, 101) }),
+    offlineAnswer: 1,
+  },
+  {
     name: 'the streak a save returns',
     status: 200,
     online: async () => {
@@ -180,6 +202,19 @@ describe('successful answers kept on the phone', () => {
     await http.get('/v1/getHomeDataV2', { params: { uid: 5, sortBookRowsBy: 'active' } });
     await new Promise(resolve => setTimeout(resolve, 50));
     expect(await appRows('SELECT bid FROM book')).toEqual([]);
+  });
+});
+
+describe('a pause set offline', () => {
+  it('changes the variation on the phone, answers as the server does and is not queued', async () => {
+    applyBaseUrl(deadUrl);
+    expect(await setPaused(5, 12, 101, 3, true)).toEqual({
+      newAllChaptersPaused: false,
+      newAllVariationsPaused: false,
+    });
+    expect(await appRows('SELECT paused FROM variation')).toEqual([{ paused: 1 }]);
+    expect(await getPaused(5, 101)).toBe(1);
+    expect(await appRows('SELECT url FROM pending_requests')).toEqual([]);
   });
 });
 

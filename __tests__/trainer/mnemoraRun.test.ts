@@ -27,6 +27,8 @@ const inState = (path: string) => (s: Service['state']) => s.matches(path);
 const TEACH = 'session.main.teach';
 const FETCH_ERROR = 'session.main.betweenLessons.main.fetchLessonError.apiError';
 const teachingOrError = (s: Service['state']) => s.matches(TEACH) || s.matches(FETCH_ERROR);
+const studyingOrError = (s: Service['state']) =>
+  teachingOrError(s) || s.matches('session.main.quiz');
 
 beforeAll(() => {
   showTrainerScreen();
@@ -137,11 +139,11 @@ describe('runs on the sample course, built offline by the stand-in server', () =
 
   it('requests the study settings once per run', async () => {
     const run = startRun({ firstLessonOid: 301 });
-    await waitForState(run, teachingOrError);
+    await waitForState(run, studyingOrError);
     const asked = () => server.server.requests.filter(r => r.path === '/v1/getUserSettings').length;
     const before = asked();
     run.send({ type: 'CHANGE_EXPLORER_ROW', oid: 301, lid: 3 });
-    await waitForState(run, teachingOrError);
+    await waitForState(run, studyingOrError);
     expect(asked()).toBe(before);
     expect(run.state.context.lessonPlanID).toBe(1);
     run.stop();

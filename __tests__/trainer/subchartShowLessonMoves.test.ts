@@ -160,6 +160,16 @@ describe('stops', () => {
     expect(t.shown()).toEqual(['s0', 't0', 't1', 't2']);
   });
 
+  it('goes on past a stop at the first position after the user taps back onto it', () => {
+    const t = startTeach({ showMovesStopIdxs: [0] }); // stop at the initial position (cut 0)
+    expect(t.shown()).toEqual(['s0']);
+    expect(t.flags()).toContain('showNextMovesButton');
+    t.send({ type: 'SHOW_CLICKED_POSITION', positionsPath: [0] });
+    t.send({ type: 'NEXT_MOVES' }); // shows t0 at once instead of s0 again
+    expect(t.shown().slice(-1)).toEqual(['t0']);
+    expect(t.ctx().showPositionsPath).toEqual([1]);
+  });
+
   it('ends the show wherever the user stands in the last segment', () => {
     const t = startTeach({ showMovesStopIdxs: [1] });
     jest.advanceTimersByTime(500);

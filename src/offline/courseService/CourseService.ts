@@ -320,24 +320,26 @@ export class CourseService {
     );
   }
 
+  // The server's pause answers carry their values in `data`; the local ones do the same.
   async getPaused(argument: OfflineArgument) {
     return {
-      isPaused: await this.deps.variations.getPaused(this.uid, Number(argument.params?.oid)),
+      data: await this.deps.variations.getPaused(this.uid, Number(argument.params?.oid)),
     };
   }
 
   async setPaused(argument: OfflineArgument) {
     const params = argument.params ?? {};
-    await this.storePaused({ params, data: { isPaused: params.paused } });
-    return { newAllChaptersPaused: false, newAllVariationsPaused: false };
+    await this.storePaused({ params, data: { data: params.paused } });
+    return { data: { newAllChaptersPaused: false, newAllVariationsPaused: false } };
   }
 
+  /** Keeps the paused flag of a "/v1/getPaused" answer (its `data`) for the named variation. */
   async storePaused(record: StoreContext): Promise<void> {
     const oid = record.params?.oid;
     if (isEmpty(oid)) {
       return;
     }
-    await this.deps.variations.setPaused(this.uid, Number(oid), asFlag(record.data?.isPaused));
+    await this.deps.variations.setPaused(this.uid, Number(oid), asFlag(record.data?.data));
   }
 
   async getCourseExplorerData(argument: OfflineArgument) {

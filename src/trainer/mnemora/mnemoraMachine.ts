@@ -9,7 +9,9 @@ import {
   showLessonMovesConfig,
   showQuizPositionConfig,
 } from './lessonSide';
-import { betweenActions, betweenGuards, quizActions } from './options/between';
+import { betweenActions, betweenGuards, betweenServices } from './options/between';
+import { quizActions, quizGuards } from './options/quiz';
+import { variationActions, variationGuards, variationServices } from './options/variations';
 import { searchActions, searchGuards, searchServices } from './options/search';
 import { startActions, startGuards, startServices } from './options/start';
 import { teachActions, teachGuards } from './options/teach';
@@ -32,9 +34,18 @@ export const mnemoraOptions = prefixOptionNames('mnemora')({
     ...teachActions,
     ...betweenActions,
     ...quizActions,
+    ...variationActions,
   },
-  guards: { ...startGuards, ...timerGuards, ...searchGuards, ...teachGuards, ...betweenGuards },
-  services: { ...startServices, ...searchServices },
+  guards: {
+    ...startGuards,
+    ...timerGuards,
+    ...searchGuards,
+    ...teachGuards,
+    ...betweenGuards,
+    ...quizGuards,
+    ...variationGuards,
+  },
+  services: { ...startServices, ...searchServices, ...betweenServices, ...variationServices },
   delays: { ...timerDelays, MOVE_DELAY: getMoveDelaySum },
   activities: mnemoraActivityImplementations,
 });

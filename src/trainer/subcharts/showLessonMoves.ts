@@ -256,7 +256,12 @@ export function showLessonMoves(prefix: string): SubchartStates {
           NEXT_MOVES: [
             { cond: o('isFirstPosPreview'), target: 'allDone' },
             { cond: o('isInFinalShowSegement'), target: 'allDone' },
-            { cond: o('isAtUpperShowMovesPosCutIdx'), target: 'show.currentPosition' },
+            {
+              // The stop may be the first position, left before the show marked it as shown.
+              cond: o('isAtUpperShowMovesPosCutIdx'),
+              actions: o('resetShowPositionsIsAtInitial'),
+              target: 'show.currentPosition',
+            },
             {
               actions: [
                 o('setShowPositionsPathToNextStop'),
