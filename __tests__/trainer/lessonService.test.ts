@@ -472,3 +472,13 @@ describe('preview', () => {
     expect(context.currentChaptersAndVariations).toMatchObject({ bid: 1, isPreview: true });
   });
 });
+
+describe('unexpected failures', () => {
+  it('keep the failure as text in the error record that screens show', async () => {
+    const context = makeContext('learn', { bidLimit: 1 });
+    (context as { tabs: unknown }).tabs = undefined;
+    const r = await getLesson(context);
+    expect(r).toEqual({ error: { message: expect.any(String) } });
+    expect((r as { error: { message: string } }).error.message).toMatch(/undefined/);
+  });
+});

@@ -60,7 +60,11 @@ export type LessonServiceContext = Pick<
   lessonDataRelated: { tab: StudyTab | null; bookContent: CourseExplorerData | null };
 };
 
-export type LessonServiceResult = LessonData | ApiError | { error: { message: unknown } };
+export type LessonServiceResult = LessonData | ApiError | { error: { message: string } };
+
+// Screens show the message: keep the failure's text, not the failure itself.
+const failureText = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : String(failure);
 
 const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -153,7 +157,7 @@ export async function getLesson(context: LessonServiceContext): Promise<LessonSe
       return failure;
     }
     console.error(failure);
-    return { error: { message: failure } };
+    return { error: { message: failureText(failure) } };
   }
 }
 
@@ -517,6 +521,6 @@ export async function getPreview(context: LessonServiceContext): Promise<unknown
     if (isApiErrorLike(failure)) {
       return failure;
     }
-    return { error: { message: failure } };
+    return { error: { message: failureText(failure) } };
   }
 }
