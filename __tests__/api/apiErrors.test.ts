@@ -129,8 +129,9 @@ describe('httpErrorToApiError', () => {
     expect(JSON.stringify(failure.config?.headers)).toContain(token);
     httpErrorToApiError(failure);
     crashReportCatch({ error: failure, extra: { request: failure.config } });
+    reportOfflineError('storeRequest', failure);
     setJwt(null);
-    expect(crashReporter.reports).toHaveLength(2);
+    expect(crashReporter.reports).toHaveLength(3);
     for (const report of crashReporter.reports) {
       const text = JSON.stringify(report, (_key, value) =>
         value instanceof Error ? { ...value, message: value.message, stack: value.stack } : value,
@@ -144,7 +145,7 @@ describe('httpErrorToApiError', () => {
     // Nor into what the helpers write to the console (extras are printed a tick later), nor into
     // members that JSON text leaves out (the fetch Request's headers).
     await new Promise(resolve => setTimeout(resolve, 0));
-    const printed = [console.error, console.log]
+    const printed = [console.error, console.log, console.warn]
       .flatMap(spy => (spy as jest.Mock).mock.calls.flat())
       .concat(crashReporter.reports)
       .map(value => inspect(value, { depth: 6 }))
