@@ -5,6 +5,7 @@ import type { MnemoraContext } from '../../src/trainer/mnemora';
 import { getTab } from '../../src/trainer/mnemora/lessonSide';
 import {
   driveUntil,
+  QUIZ_PROMPT,
   savedData,
   savesOf,
   scriptedUser,
@@ -149,6 +150,45 @@ describe('a save the server refuses', () => {
     const recap = getTab<MnemoraContext['tabs']['learn']>(run.state.context).recap;
     expect(recap.length).toBeGreaterThan(0);
     expect(recap.some(entry => entry.isSaved === true)).toBe(false);
+    run.stop();
+  }, 60000);
+});
+
+describe('suspending the variation in a lesson', () => {
+  let server: TrainerServer;
+  beforeAll(async () => {
+    server = await startSampleServer({ pf_autonext_learn: '1' });
+    await signIn(server);
+  });
+  afterAll(() => server.server.close());
+
+  it('takes its points off while suspended and gives them back on resuming', async () => {
+    const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
+    const user = scriptedUser(run, ['right']);
+    const earned = (s: State) => s.context.lessonStats.reviewPointsTotal > 0;
+    const quizzing = await driveUntil(run, user, s => earned(s) && s.matches(QUIZ_PROMPT));
+    const points = quizzing.context.lessonStats.reviewPointsTotal;
+    const oid = quizzing.context.lessonPlan[0].variationId;
+    const suspended = (s: State) => s.context.lessonPlan.map(p => p.isSuspended === true);
+
+    run.send({ type: 'SUSPEND_VARIATION', oid, newValue: true } as never);
+    const paused = await driveUntil(run, null, s =>
+      s.matches('session.main.suspendedVariationWithinLesson.default'),
+    );
+    expect(suspended(paused).every(Boolean)).toBe(true);
+    expect(paused.context.lessonStats.reviewPointsTotal).toBe(0);
+    expect(paused.matches('session.timer.stopped.hidden')).toBe(true);
+    expect(server.server.requests.filter(r => r.path === '/v1/setPaused')).toEqual([
+      expect.objectContaining({
+        query: expect.objectContaining({ oid: String(oid), paused: '1' }),
+      }),
+    ]);
+
+    run.send({ type: 'SUSPEND_VARIATION', oid, newValue: false } as never);
+    const resumed = await driveUntil(run, null, s => s.matches('session.main.quiz'));
+    expect(suspended(resumed).some(Boolean)).toBe(false);
+    expect(resumed.context.lessonStats.reviewPointsTotal).toBe(points);
+    expect(server.server.requests.filter(r => r.path === '/v1/setPaused')).toHaveLength(2);
     run.stop();
   }, 60000);
 });
