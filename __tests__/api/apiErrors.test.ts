@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { inspect } from 'util';
 import {
   apiError,
   apiErrorCourseArchived,
@@ -121,15 +122,16 @@ describe('httpErrorToApiError', () => {
     expect(crashReporter.reports).toHaveLength(1);
   });
 
-  it('never puts the session token or the Authorization header into the report', async () => {
+  it('never puts the session token or the Authorization header into the report or the console', async () => {
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyIjp7InVpZCI6NX19.c2lnbmF0dXJl';
     setJwt(token);
     const failure = await failureFor(500, { error: 'Broken' });
     expect(JSON.stringify(failure.config?.headers)).toContain(token);
     httpErrorToApiError(failure);
     crashReportCatch({ error: failure, extra: { request: failure.config } });
+    reportOfflineError('storeRequest', failure);
     setJwt(null);
-    expect(crashReporter.reports).toHaveLength(2);
+    expect(crashReporter.reports).toHaveLength(3);
     for (const report of crashReporter.reports) {
       const text = JSON.stringify(report, (_key, value) =>
         value instanceof Error ? { ...value, message: value.message, stack: value.stack } : value,
@@ -140,6 +142,17 @@ describe('httpErrorToApiError', () => {
     }
     // What is not secret stays.
     expect(crashReporter.reports[0].extra).toMatchObject({ 'response.data': { error: 'Broken' } });
+    // Nor into what the helpers write to the console (extras are printed a tick later), nor into
+    // members that JSON text leaves out (the fetch Request's headers).
+    await new Promise(resolve => setTimeout(resolve, 0));
+    const printed = [console.error, console.log, console.warn]
+      .flatMap(spy => (spy as jest.Mock).mock.calls.flat())
+      .concat(crashReporter.reports)
+      .map(value => inspect(value, { depth: 6 }))
+      .join('\n');
+    expect(printed).toContain('Broken');
+    expect(printed).not.toContain(token);
+    expect(printed).not.toContain('Bearer');
   });
 });
 

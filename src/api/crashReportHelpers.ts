@@ -1,4 +1,4 @@
-import { crashReporter, type CrashScopeEditor } from '../platform/crashReporter';
+import { crashReporter, scrubSecrets, type CrashScopeEditor } from '../platform/crashReporter';
 import { getQuorvelEnvironment } from './environmentInfo';
 
 type Extras = Record<string, unknown>;
@@ -9,7 +9,8 @@ function extraToConsole(extra: Extras): void {
   if (isProduction || Object.keys(extra).length === 0) {
     return;
   }
-  setTimeout(() => console.log('crash report extras', extra), 0);
+  // Failures carry their request headers: the console gets what the report gets, token-free.
+  setTimeout(() => console.log('crash report extras', scrubSecrets(extra)), 0);
 }
 
 function describePayload(value: Record<string, unknown>): string {
@@ -56,7 +57,7 @@ export function crashReportCatch({ error, extra = {} }: { error: unknown; extra?
     }
     scope.captureException(converted);
   });
-  console.error(error);
+  console.error(scrubSecrets(error));
 }
 
 export function crashReportLog({ txt, extra = {} }: { txt: string; extra?: Extras }): void {
@@ -65,7 +66,7 @@ export function crashReportLog({ txt, extra = {} }: { txt: string; extra?: Extra
     Object.entries(extra).forEach(([key, value]) => scope.setExtra(key, value));
     scope.captureException(new Error(txt));
   });
-  console.error(txt);
+  console.error(scrubSecrets(txt));
 }
 
 export function crashReportExtra(

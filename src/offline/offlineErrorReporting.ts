@@ -1,4 +1,4 @@
-import { crashReporter } from '../platform/crashReporter';
+import { crashReporter, scrubSecrets } from '../platform/crashReporter';
 
 const STORAGE_FULL_FRAGMENTS = [
   'database or disk is full',
@@ -21,7 +21,8 @@ export function reportOfflineError(
   error: unknown,
   extras: Record<string, string> = {},
 ): void {
-  console.warn(`[offline] ${operation}`, error);
+  // A failed request carries its headers: never print the session token.
+  console.warn(`[offline] ${operation}`, scrubSecrets(error));
   crashReporter.withScope(scope => {
     scope.setTag('offline_operation', operation);
     scope.setTag('offline_storage_full', isStorageFullError(error) ? 'true' : 'false');

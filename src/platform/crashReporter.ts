@@ -79,6 +79,28 @@ export function scrubSecrets(value: unknown): unknown {
   return scrub(value, new Map());
 }
 
+/**
+ * fetch's Request and Headers keep their members in private slots, out of reach of the walk below
+ * (a failure of the fetch adapter carries its Request, headers and all): as plain records.
+ */
+function fetchRecord(value: object): Record<string, unknown> | undefined {
+  const { Headers: FetchHeaders, Request: FetchRequest } = globalThis as {
+    Headers?: typeof Headers;
+    Request?: typeof Request;
+  };
+  if (FetchHeaders && value instanceof FetchHeaders) {
+    const entries: Record<string, unknown> = {};
+    value.forEach((text, name) => {
+      entries[name] = text;
+    });
+    return entries;
+  }
+  if (FetchRequest && value instanceof FetchRequest) {
+    return { method: value.method, url: value.url, headers: value.headers };
+  }
+  return undefined;
+}
+
 function scrub(value: unknown, seen: Map<object, unknown>): unknown {
   if (typeof value === 'string') {
     return scrubText(value);
@@ -90,6 +112,12 @@ function scrub(value: unknown, seen: Map<object, unknown>): unknown {
     return seen.get(value);
   }
   seen.set(value, CIRCULAR);
+  const fetchForm = fetchRecord(value);
+  if (fetchForm) {
+    const clean = scrub(fetchForm, seen);
+    seen.set(value, clean);
+    return clean;
+  }
   const isError = value instanceof Error;
   const keys = isError ? Object.getOwnPropertyNames(value) : Object.keys(value);
   const members: [string, unknown][] = [];
