@@ -192,3 +192,40 @@ describe('suspending the variation in a lesson', () => {
     run.stop();
   }, 60000);
 });
+
+describe('changing the variation of the waiting next lesson', () => {
+  let server: TrainerServer;
+  beforeAll(async () => {
+    server = await startSampleServer();
+    await signIn(server);
+  });
+  afterAll(() => server.server.close());
+
+  const WAIT = 'session.main.betweenLessons.main.lessonFinished.waitBetweenLessons';
+  const CHANGING = 'session.main.betweenLessons.changeVariations';
+  const lessonCalls = () => server.server.requests.filter(r => r.path === '/v1/getLesson').length;
+
+  // The sample's next lesson goes on with the same variation, so the prefetched one holds it.
+  it.each([
+    ['suspended', { type: 'SUSPEND_VARIATION', newValue: true }, 'navigateLessonMoves'],
+    ['deleted', { type: 'DELETE_VARIATION' }, 'disabled'],
+  ])(
+    '%s: the prefetched lesson is dropped and asked for again',
+    async (_name, change, recap) => {
+      server.settings = { course_preview_course_id: String(SAMPLE_BID) };
+      const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
+      const waiting = await driveUntil(run, scriptedUser(run, ['right']), s => s.matches(WAIT));
+      const oid = waiting.context.lessonPlan[0].variationId;
+      expect(waiting.context.lessonData!.moves[0].variationId).toBe(oid);
+      const calls = lessonCalls();
+
+      run.send({ ...change, oid } as never);
+      const changed = await driveUntil(run, null, s => s.matches(`${CHANGING}.idle`));
+      expect(changed.matches(WAIT)).toBe(false);
+      expect(changed.matches(`session.main.betweenLessons.lessonRecap.${recap}`)).toBe(true);
+      await driveUntil(run, null, () => lessonCalls() > calls);
+      run.stop();
+    },
+    60000,
+  );
+});

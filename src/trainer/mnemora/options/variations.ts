@@ -53,8 +53,9 @@ export const variationActions = {
   clearSuspendingVariationId: a({ suspendingVariationId: null }),
   setDeletingVariationId: a({ deletingVariationId: (_c, e) => (e as any).oid }),
   clearDeletingVariationId: a({ deletingVariationId: null }),
-  // Records are changed in place: the explorer, the plan and the recaps share them.
-  setVariationSuspended: (c: Ctx, e: Ev) => {
+  // Records are changed in place (the explorer, the plan and the recaps share them), inside an
+  // assignment: the raised CHANGED_VARIATION and REFRESH_LESSONRECAP are judged in the same step.
+  setVariationSuspended: a((c, e) => {
     const { oid, newValue } = resultOf(e);
     const found = getChapterAndVariationIdx(c, oid);
     const variation = found.chapter?.variations?.[found.variationIdx];
@@ -68,7 +69,8 @@ export const variationActions = {
         entry.moves.forEach(p => (p.isSuspended = newValue));
       }
     }
-  },
+    return { lessonPlan: c.lessonPlan };
+  }),
   setCurrentCommentsVariationSuspended: a({
     currentComments: (c, e) => {
       const { oid, newValue } = resultOf(e);
@@ -79,7 +81,7 @@ export const variationActions = {
       );
     },
   }),
-  setVariationDeleted: (c: Ctx, e: Ev) => {
+  setVariationDeleted: a((c, e) => {
     const { oid } = resultOf(e);
     const found = getChapterAndVariationIdx(c, oid);
     if (found.chapter && found.variationIdx >= 0) {
@@ -92,7 +94,8 @@ export const variationActions = {
       const keep = tab.recap.filter(entry => !firstOfVariation(oid)(entry));
       tab.recap.splice(0, tab.recap.length, ...keep);
     }
-  },
+    return { lessonPlan: c.lessonPlan };
+  }),
   updateEventVariationPoints: a((c, e) => {
     const { oid, newValue } = resultOf(e);
     const factor = newValue === false ? 1 : -1;
