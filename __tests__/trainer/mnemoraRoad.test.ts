@@ -201,7 +201,8 @@ describe('changing the variation of the waiting next lesson', () => {
   });
   afterAll(() => server.server.close());
 
-  const WAIT = 'session.main.betweenLessons.main.lessonFinished.waitBetweenLessons';
+  const FINISHED = 'session.main.betweenLessons.main.lessonFinished';
+  const WAIT = `${FINISHED}.waitBetweenLessons`;
   const CHANGING = 'session.main.betweenLessons.changeVariations';
   const lessonCalls = () => server.server.requests.filter(r => r.path === '/v1/getLesson').length;
 
@@ -228,4 +229,16 @@ describe('changing the variation of the waiting next lesson', () => {
     },
     60000,
   );
+
+  it('asks again when priority lines are toggled and the lesson no longer fits (web)', async () => {
+    server.settings = {};
+    const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
+    const waiting = await driveUntil(run, scriptedUser(run, ['right']), s => s.matches(WAIT));
+    waiting.context.lessonData!.variationPriority = { 103: true };
+    const calls = lessonCalls();
+    run.send('TOGGLE_PRIORITY_LINES' as never);
+    expect(run.state.matches(`${FINISHED}.fetchAnyNextLesson`)).toBe(true);
+    await driveUntil(run, null, s => lessonCalls() > calls && s.matches(WAIT));
+    run.stop();
+  }, 60000);
 });

@@ -193,3 +193,21 @@ describe('marking the finished variation', () => {
     expect(variationOf(unknown).learned).toBeUndefined();
   });
 });
+
+describe('the priority-lines toggle while the next lesson waits (web)', () => {
+  const guard = (mnemoraOptions.guards as any).mnemora_isLessonDataInvalidAfterPriorityLinesToggle;
+
+  it.each([
+    ['course done, now off', { isBidDone: true }, false, true, true],
+    ['course done, now on', { isBidDone: true }, true, false, false],
+    ['chapter done', { isLidDone: true }, true, true, true],
+    ['lesson picked with them, now off', {}, false, true, true],
+    ['lesson picked without them, still off', {}, false, false, false],
+    ['lesson picked without them, now on', {}, true, false, true],
+  ])('%s', (_name, tab, enabled, picked, invalid) => {
+    const c = context({ lessonData: { moves: [], variationPriority: { 103: picked } } });
+    Object.assign(c.tabs.learn, tab);
+    (c.currentChaptersAndVariations as any).priorityLines = { enabled };
+    expect(guard(c, { type: 'TOGGLE_PRIORITY_LINES' })).toBe(invalid);
+  });
+});

@@ -344,6 +344,19 @@ export const betweenGuards = {
   isLessonSkipped: (c: Ctx) => isLessonSkipped(c),
   isAutoNextLesson: (c: Ctx) => isAutoNextLesson(c),
   isLessonPlanEmpty: (c: Ctx) => c.lessonPlan.every(p => p.isDeleted === true),
+  // Web: whether the prefetched lesson still fits the course's priority-lines choice.
+  isLessonDataInvalidAfterPriorityLinesToggle: (c: Ctx) => {
+    const explorer = c.currentChaptersAndVariations as { priorityLines?: { enabled?: boolean } };
+    const enabled = explorer.priorityLines?.enabled === true;
+    const tab = tabOf(c);
+    if (tab.isBidDone) {
+      return !enabled;
+    }
+    if (tab.isLidDone) {
+      return true;
+    }
+    return Object.values(c.lessonData?.variationPriority ?? {})[0] !== enabled;
+  },
 };
 
 export const betweenServices = {

@@ -130,11 +130,17 @@ export const savingStates = {
     id: 'lessonFinished',
     entry: [o('setProgressShownIfLesson'), o('setHintForceShown')],
     exit: o('setProgressShownFalse'),
+    on: {
+      TOGGLE_PRIORITY_LINES: {
+        cond: o('isLessonDataInvalidAfterPriorityLinesToggle'),
+        target: '#lessonFinishedFetch',
+      },
+    },
     initial: 'fetchAnyNextLesson',
     states: {
       fetchAnyNextLesson: fetchNext(
         [{ actions: o('setLessonData'), target: '#waitBetweenLessons' }],
-        { id: 'lessonFinishedFetch' },
+        { id: 'lessonFinishedFetch', on: { TOGGLE_PRIORITY_LINES: {} } },
       ),
       defaultSessionEnd: {
         id: 'defaultSessionEnd',
