@@ -10,6 +10,7 @@ import {
 import type { StudyMode } from '../../src/trainer/mnemoraConstants';
 import { copyDefaultSettings, type MnemoraSettings } from '../../src/trainer/mnemoraSettings';
 import type { LessonPlanItem, LessonPlanItemProgress, StudyTab } from '../../src/trainer/types';
+import { newTab } from './fixtures';
 
 // Test support for the lesson search: plans played out on a real board, and the few things the
 // session does between two searches.
@@ -134,21 +135,7 @@ export interface MainOptions {
   bidLimit?: number | null;
 }
 
-const tab = (bidLimit: number | null = null): StudyTab => ({
-  bid: null,
-  bidLimit,
-  lid: null,
-  lidLimit: null,
-  oid: null,
-  oidColor: null,
-  isOidDone: false,
-  isOidReadDone: false,
-  isBidDone: false,
-  isLidDone: false,
-  urlHasOid: false,
-  folderLimit: null,
-  recap: [],
-});
+const tab = (bidLimit: number | null = null): StudyTab => newTab({ bidLimit });
 
 /** The session context as it stands right after a lesson has been loaded. */
 export function makeMain(plan: LessonPlanItem[], o: MainOptions = {}): LessonSearchMainContext {

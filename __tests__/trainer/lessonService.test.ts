@@ -2,6 +2,7 @@ import { applyBaseUrl } from '../../src/api/baseUrls';
 import { createDirectRouter, installRequestRouter } from '../../src/api/httpClient';
 import { getLesson, getPreview, type LessonServiceContext } from '../../src/trainer/lessonService';
 import type { CourseExplorerData } from '../../src/trainer/courseExplorerData';
+import { newTab } from './fixtures';
 import type { StudyMode } from '../../src/trainer/mnemoraConstants';
 import { startTestServer, type SeenRequest, type TestServer } from '../api/testServer';
 import { seededRandom } from './lessonSearchPlan';
@@ -80,22 +81,8 @@ const explorerBody = (
   },
 });
 
-const tab = (over: Record<string, unknown> = {}) => ({
-  bid: null,
-  bidLimit: null,
-  lid: null,
-  lidLimit: null,
-  oid: null,
-  oidColor: null,
-  isOidDone: false,
-  isOidReadDone: false,
-  isBidDone: false,
-  isLidDone: false,
-  urlHasOid: false,
-  folderLimit: { id: null, bids: [] },
-  recap: [],
-  ...over,
-});
+const tab = (over: Record<string, unknown> = {}) =>
+  newTab({ folderLimit: { id: null, bids: [] }, ...over });
 
 function makeContext(mode: StudyMode, tabOver = {}, over: Partial<LessonServiceContext> = {}) {
   const context: LessonServiceContext = {
