@@ -211,3 +211,32 @@ describe('the priority-lines toggle while the next lesson waits (web)', () => {
     expect(guard(c, { type: 'TOGGLE_PRIORITY_LINES' })).toBe(invalid);
   });
 });
+
+describe('what remains to review after a save', () => {
+  const assignment = (mnemoraOptions.actions as any).mnemora_setLessonStats_afterSaveLesson
+    .assignment as (c: Ctx, e: unknown) => Partial<Ctx>;
+  const saved = (sessionStats?: unknown) => ({
+    type: 'done.invoke.x',
+    data: { data: { newProgressInfo: sessionStats ? { sessionStats } : {} } },
+  });
+  const answerCounts = { moves: { readyToReview: 7 }, variations: { readyToReview: 2 } };
+
+  it.each([
+    ["the app: the answer's counts", 'app', null, answerCounts, [7, 2]],
+    ['an answer without them', 'app', null, undefined, [null, null]],
+    ['the web page in one course', 'web', 9001, answerCounts, [7, 2]],
+    ['the web page reviewing all courses: its own list', 'web', null, answerCounts, [12, 3]],
+  ])('%s', (_name, platform, bidLimit, counts, [moves, vars]) => {
+    const c = context({ platform, lessonStudyMode: 'review' } as Partial<Ctx>);
+    c.tabs.review.bidLimit = bidLimit;
+    Object.assign(c.reviewAllData, {
+      totalMovesReviewsAmount: 12,
+      totalVariationsReviewsAmount: 3,
+    });
+    const { sessionStats } = assignment(c, saved(counts));
+    expect(sessionStats).toMatchObject({
+      remainingToReview_movesTotal: moves,
+      remainingToReview_varsTotal: vars,
+    });
+  });
+});

@@ -14,6 +14,7 @@ import {
   getIsQuizEligible,
   getIsReviewAll_random,
   getRandomPick,
+  getReviewAllAmount,
   getReviewOrderForAnalytics,
   getTab,
   isRandomMoveReview,
@@ -213,14 +214,23 @@ export const betweenActions = {
   setLessonStats_afterSaveLesson: a((c, e) => {
     const info = progressInfoOf(e);
     const chapter = info?.chapter;
+    // The web page reviewing all courses counts what remains from its own review-all list.
+    const reviewAll =
+      c.platform === 'web' && c.lessonStudyMode === REVIEW_MODE && tabOf(c).bidLimit === null
+        ? getReviewAllAmount(c as never)
+        : null;
     return {
       currentChapter: chapter
         ? { ...c.currentChapter, size: chapter.size, progress: chapter.progress }
         : c.currentChapter,
       sessionStats: countSeen(c, {
         ...c.sessionStats,
-        remainingToReview_movesTotal: info?.sessionStats?.moves?.readyToReview ?? null,
-        remainingToReview_varsTotal: info?.sessionStats?.variations?.readyToReview ?? null,
+        remainingToReview_movesTotal: reviewAll
+          ? reviewAll.moves
+          : (info?.sessionStats?.moves?.readyToReview ?? null),
+        remainingToReview_varsTotal: reviewAll
+          ? reviewAll.variations
+          : (info?.sessionStats?.variations?.readyToReview ?? null),
       }),
     };
   }),
