@@ -202,6 +202,25 @@ describe('retries', () => {
     run.stop();
   });
 
+  // 10 s of the 30 s prompt run before the wrong move.
+  it.each([
+    ['none', 'keeps the time left', 'session.timer.started.running.limited', 10000],
+    ['restart', 'gives the full time', 'session.timer.started.running.limited', 0],
+    ['stop', 'has no time limit', 'session.timer.stopped.empty', 0],
+  ])('retry action %s: the retry %s', async (action, _what, timer, elapsed) => {
+    const run = await atFirstPrompt({
+      pf_optinhidden: '1',
+      pf_max_retry: '1',
+      pf_retry_action: action,
+    });
+    jest.advanceTimersByTime(10000);
+    run.send(move('a3'));
+    const retry = await driveUntil(run, null, s => s.matches(QUIZ_PROMPT));
+    expect(retry.matches(timer)).toBe(true);
+    expect(retry.context.timerElapsedBeforeStart).toBe(elapsed);
+    run.stop();
+  });
+
   it('a right answer in a retry counts as a quiz and as a retry', async () => {
     const run = await atFirstPrompt({ pf_optinhidden: '1', pf_max_retry: '1' });
     const judged = progressOf(run.state);
@@ -216,6 +235,39 @@ describe('retries', () => {
       retryCorrectTotal: 1,
       quizIncorrectAttempts: ['a3'],
     });
+    run.stop();
+  });
+});
+
+describe('time-up', () => {
+  it.each([
+    ['restart', 'session.timer.started.running.limited'],
+    ['stop', 'session.timer.stopped.empty'],
+  ])('%s: back to the prompt, a later wrong move is not counted again', async (action, timer) => {
+    const run = await atFirstPrompt({ pf_time_up_action: action });
+    const judged = progressOf(run.state);
+    jest.advanceTimersByTime(30000);
+    expect(run.state.matches(QUIZ_PROMPT)).toBe(true);
+    expect(run.state.matches(timer)).toBe(true);
+    expect(judged).toMatchObject({ attemptsTotal: 1, quizIncorrectAttempts: ['timeUp'] });
+    run.send(move('a3'));
+    expect(run.state.matches('session.main.quiz.userMove.correction')).toBe(true);
+    expect(judged).toMatchObject({
+      attemptsTotal: 1,
+      quizIncorrectTotal: 1,
+      quizIncorrectAttempts: ['timeUp'],
+    });
+    run.stop();
+  });
+
+  it('not a failure: nothing is counted and the prompt goes on', async () => {
+    const run = await atFirstPrompt({ pf_time_up_action: 'restart', pf_time_up_is_fail: '0' });
+    const judged = progressOf(run.state);
+    jest.advanceTimersByTime(30000);
+    expect(run.state.matches(QUIZ_PROMPT)).toBe(true);
+    expect(judged).toMatchObject({ attemptsTotal: 0, quizIncorrectAttempts: [] });
+    run.send(move('e4'));
+    expect(judged).toMatchObject({ attemptsTotal: 1, quizCorrectTotal: 1, quizIncorrectTotal: 0 });
     run.stop();
   });
 });
