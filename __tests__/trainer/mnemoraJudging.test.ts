@@ -140,3 +140,79 @@ describe('time-up and retry decisions', () => {
     expect(() => guard('isTimeUpFail', c)).toThrow('maxRetry was not initiated');
   });
 });
+
+describe('counting answers', () => {
+  const actions = mnemoraOptions.actions as Record<string, any>;
+  const run = (c: Ctx, ...names: string[]) => {
+    for (const name of names) {
+      const assignment = actions[`mnemora_${name}`].assignment;
+      const e = { type: 'x' };
+      const update =
+        typeof assignment === 'function'
+          ? assignment(c, e)
+          : Object.fromEntries(
+              Object.entries(assignment).map(([k, v]) => [
+                k,
+                typeof v === 'function' ? v(c, e) : v,
+              ]),
+            );
+      Object.assign(c, update);
+    }
+    return c;
+  };
+  const right = ['setProgressOnQuizCorrect', 'setSessionStatsOnQuizCorrect'];
+  const wrong = [
+    'setCurrentFailCase_incorrect',
+    'setProgressOnQuizIncorrect',
+    'setSessionStatsOnQuizIncorrect',
+  ];
+  const progress = (c: Ctx) => c.lessonPlan[0].progress as any;
+
+  it('a first wrong answer, and a give-up', () => {
+    const c = run(played(quizOn({}, {}, { teachStreak: 2 }), 'a3'), ...wrong);
+    expect(progress(c)).toMatchObject({
+      attemptsTotal: 1,
+      quizTotal: 1,
+      quizIncorrectStreak: 1,
+      quizIncorrectTotal: 1,
+      quizCorrectStreak: 0,
+      teachStreak: 0,
+      blindQuizTotal: 1,
+      quizIncorrectAttempts: ['a3'],
+    });
+    run(c, 'resetCurrentFailCase', 'setCurrentFailCase_giveUp', ...wrong.slice(1));
+    expect(progress(c).quizIncorrectAttempts).toEqual(['a3', 'giveUp']);
+  });
+
+  it('an item right first and wrong later stops counting as flawless', () => {
+    const c = run(played(quizOn(), 'e4'), ...right);
+    expect(c.sessionStats).toMatchObject({
+      quizUniqueTotal: 1,
+      quizUniqueFlawless: 1,
+      blindQuizUniqueTotal: 1,
+      blindQuizUniqueFlawless: 1,
+    });
+    run(played(c, 'a3'), ...wrong);
+    expect(c.sessionStats).toMatchObject({
+      quizUniqueTotal: 1,
+      quizUniqueFlawless: 0,
+      blindQuizUniqueTotal: 1,
+      blindQuizUniqueFlawless: 0,
+    });
+  });
+
+  it('a right answer in a retry counts on the item only', () => {
+    const c = run(played(quizOn(), 'a3'), ...wrong, 'setProgressOnRetryStart');
+    const before = { ...c.sessionStats };
+    run(played(c, 'e4'), ...right);
+    expect(progress(c)).toMatchObject({
+      quizTotal: 2,
+      quizCorrectStreak: 1,
+      quizCorrectTotal: 1,
+      retryTotal: 1,
+      retryCorrectTotal: 1,
+      blindQuizCorrectTotal: 0,
+    });
+    expect(c.sessionStats).toEqual(before);
+  });
+});

@@ -271,3 +271,21 @@ describe('time-up', () => {
     run.stop();
   });
 });
+
+describe('a premove during the intro', () => {
+  it('is judged as soon as the prompt opens', async () => {
+    server.settings = {};
+    const run = startRun({ firstLessonOid: OID });
+    const premove = (s: State) =>
+      s.matches('session.main.quiz.introMoves') && s.context.moveOrPremove === 'premove';
+    const intro = await driveUntil(run, rightUntil(run, 'Nf3'), premove);
+    const item = intro.context.lessonPlan[intro.context.mainIdx!];
+    const judged = item.progress as any;
+    const quizzed = { ...intro.context.sessionStats };
+    run.send(move(item.san!));
+    await driveUntil(run, null, () => judged.attemptsTotal > 0);
+    expect(judged).toMatchObject({ quizCorrectTotal: 1, quizIncorrectAttempts: [] });
+    expect(run.state.context.sessionStats.quizUniqueTotal).toBe(quizzed.quizUniqueTotal + 1);
+    run.stop();
+  });
+});
