@@ -1,7 +1,12 @@
 import type { NewProgressInfo } from '../../src/api/types';
 import { copyMnemoraContext, mnemoraOptions, type MnemoraContext } from '../../src/trainer/mnemora';
 import { makeLessonStats } from '../../src/trainer/mnemora/context';
-import { getPendingPopups, getSaveLessonInput } from '../../src/trainer/mnemora/options/between';
+import * as saveLessonModule from '../../src/api/saveLessonData';
+import {
+  getPendingPopups,
+  getSaveLessonInput,
+  saveLesson,
+} from '../../src/trainer/mnemora/options/between';
 
 type Ctx = MnemoraContext;
 
@@ -77,6 +82,18 @@ describe('the save record', () => {
     if (planLength === 1) {
       expect(input.lessonPlan[0]).toMatchObject({ variationId: 2, isRandomPick: true });
     }
+  });
+});
+
+describe('a save that fails unexpectedly', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('answers an error record whose message is text, and leaves the lesson unsaved', async () => {
+    jest.spyOn(saveLessonModule, 'saveLessonData').mockRejectedValue(new Error('storage gone'));
+    const c = context();
+    c.tabs.learn.recap = [entry([item(1)], 1000, 0, '2024-06-01 10:00:00')] as never;
+    expect(await saveLesson(c)).toEqual({ error: { message: 'storage gone' } });
+    expect(c.tabs.learn.recap[0].isSaved).not.toBe(true);
   });
 });
 

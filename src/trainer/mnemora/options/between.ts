@@ -79,7 +79,11 @@ export async function saveLesson(c: Ctx): Promise<unknown> {
   try {
     return await saveLessonData(input, () => unsaved.forEach(entry => (entry.isSaved = true)));
   } catch (failure) {
-    return (failure as { error?: unknown })?.error ? failure : { error: { message: failure } };
+    if ((failure as { error?: unknown })?.error) {
+      return failure;
+    }
+    // Screens show the message: keep the failure's text, not the failure itself.
+    return { error: { message: failure instanceof Error ? failure.message : String(failure) } };
   }
 }
 
