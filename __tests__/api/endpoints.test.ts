@@ -3,23 +3,11 @@ import { createCancelTokenSource, setHttpBaseUrl } from '../../src/api/http';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { json } from '../../local-server/router';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
-import { settleWithTimers, startSignedIn } from './endpointsServer';
+import { settleWithTimers, withSignedInServer } from './endpointsServer';
 
 let server: LocalServer;
 
-beforeAll(async () => {
-  ({ server } = await startSignedIn());
-});
-// Crash reports print their extras a tick later.
-afterAll(async () => {
-  await new Promise(resolve => setTimeout(resolve, 20));
-  await server.close();
-});
-beforeEach(() => {
-  setHttpBaseUrl(`${server.url}/api`);
-  server.requests.length = 0;
-  crashReporter.clear();
-});
+withSignedInServer(s => (server = s));
 
 const last = () => server.requests.at(-1)!;
 // A queued replay-count write as the phone stores it.

@@ -13,7 +13,7 @@ import {
   localStorageSet,
 } from '../../src/utils/localStorageHelpers';
 import type { LocalServer } from '../../local-server/server';
-import { ADA, deadApiUrl, startSignedIn } from './endpointsServer';
+import { ADA, deadApiUrl, withSignedInServer } from './endpointsServer';
 
 const getUid = () => localStorageGet('UID');
 const setTempKeepLang = (lang?: string) =>
@@ -36,20 +36,13 @@ function showRoute(route: string) {
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
 
 let server: LocalServer;
-beforeAll(async () => {
-  ({ server } = await startSignedIn());
-});
-// Crash reports print their extras a tick later.
-afterAll(async () => {
-  await new Promise(resolve => setTimeout(resolve, 20));
-  await server.close();
-});
-beforeEach(() => {
-  setHttpBaseUrl(`${server.url}/api`);
-  server.requests.length = 0;
-  removeJwt();
-  setTempKeepLang(undefined);
-});
+withSignedInServer(
+  s => (server = s),
+  () => {
+    removeJwt();
+    setTempKeepLang(undefined);
+  },
+);
 
 const signInBody = () => server.requests.find(r => r.path === '/v1/authenticate')?.body as any;
 

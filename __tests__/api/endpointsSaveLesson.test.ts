@@ -4,11 +4,10 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { getSaveLessonData, saveLessonData } from '../../src/api';
-import { setHttpBaseUrl } from '../../src/api/http';
 import type { LessonPlanItem, SaveLessonInput } from '../../src/api/types';
 import { crashReporter } from '../../src/platform/crashReporter';
 import type { LocalServer } from '../../local-server/server';
-import { startSignedIn } from './endpointsServer';
+import { withSignedInServer } from './endpointsServer';
 
 const progress = (over: Partial<LessonPlanItem['progress']> = {}) => ({
   newLevel: 0,
@@ -95,19 +94,7 @@ describe('SaveLessonRequest', () => {
 
 describe('saveLessonData', () => {
   let server: LocalServer;
-  beforeAll(async () => {
-    ({ server } = await startSignedIn());
-  });
-  // Crash reports print their extras a tick later.
-  afterAll(async () => {
-    await new Promise(resolve => setTimeout(resolve, 20));
-    await server.close();
-  });
-  beforeEach(() => {
-    setHttpBaseUrl(`${server.url}/api`);
-    server.requests.length = 0;
-    crashReporter.clear();
-  });
+  withSignedInServer(s => (server = s));
 
   it('posts the body and calls back once with the new progress', async () => {
     const onSaved = jest.fn();

@@ -4,6 +4,7 @@ import { onAuthenticate } from '../../src/api/authHandlers';
 import { setHttpBaseUrl } from '../../src/api/http';
 import { getJwt, removeJwt } from '../../src/utils/commonUtils/session';
 import type { AuthUser } from '../../src/api/types';
+import { crashReporter } from '../../src/platform/crashReporter';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 
 export const ADA = { email: 'ada@example.com', password: 'correct horse battery staple' };
@@ -18,6 +19,32 @@ export async function startSignedIn(): Promise<{ server: LocalServer; user: Auth
   }
   server.requests.length = 0;
   return { server, user };
+}
+
+/**
+ * Registers a suite's hooks around one signed-in stand-in server: each test starts with the client
+ * on it, no recorded requests and no crash reports.
+ */
+export function withSignedInServer(
+  onStart: (server: LocalServer) => void,
+  eachTest: () => void = () => {},
+): void {
+  let server: LocalServer;
+  beforeAll(async () => {
+    ({ server } = await startSignedIn());
+    onStart(server);
+  });
+  // Crash reports print their extras a tick later.
+  afterAll(async () => {
+    await new Promise(resolve => setTimeout(resolve, 20));
+    await server.close();
+  });
+  beforeEach(() => {
+    setHttpBaseUrl(`${server.url}/api`);
+    server.requests.length = 0;
+    crashReporter.clear();
+    eachTest();
+  });
 }
 
 /** A base URL on which nothing answers. */
