@@ -1,0 +1,103 @@
+/* eslint-env browser */ // the page functions below run in the browser
+// The browser database: SQLite files in the origin's private file system, written by a worker.
+const ready = page =>
+  page.waitForFunction(() => window.quorvelE2e?.ready(), null, { timeout: 15000 });
+
+async function openApp(page, baseUrl) {
+  await page.goto(`${baseUrl}/?e2e`);
+  await page.getByText('Quorvel', { exact: true }).waitFor({ timeout: 15000 });
+}
+
+export const tests = [
+  {
+    name: 'start-up migrates the database into a file of the private file system',
+    async run({ page, baseUrl }) {
+      await openApp(page, baseUrl);
+      await ready(page);
+      const tables = await page.evaluate(() => window.quorvelE2e.tables());
+      for (const table of ['book', 'chapter', 'migrations', 'pending_requests', 'variation']) {
+        if (!tables.includes(table)) {
+          throw new Error(`the migrated database lacks ${table}: ${tables}`);
+        }
+      }
+      const folders = await page.evaluate(async () => {
+        const names = [];
+        for await (const name of (await navigator.storage.getDirectory()).keys()) {
+          names.push(name);
+        }
+        return names;
+      });
+      if (!folders.includes('.quorvel-databases')) {
+        throw new Error(`no database folder in the private file system: ${folders}`);
+      }
+    },
+  },
+  {
+    name: 'a queued save that resolved is there after the page is closed at once',
+    async run({ page, baseUrl }) {
+      const context = page.context();
+      await openApp(page, baseUrl);
+      await ready(page);
+      const data = `{"lesson":"closed-at-once-${Date.now()}"}`;
+      await page.evaluate(body => window.quorvelE2e.queueSave(31, body), data);
+      await page.close({ runBeforeUnload: false });
+
+      const again = await context.newPage();
+      await openApp(again, baseUrl);
+      await ready(again);
+      const saves = await again.evaluate(() => window.quorvelE2e.queuedSaves(31));
+      if (!saves.some(save => save.data === data && save.url === '/v1/lesson/save')) {
+        throw new Error(`the resolved save is missing after reopening: ${JSON.stringify(saves)}`);
+      }
+    },
+  },
+  {
+    name: 'a second tab is told the database is in use, and gets it once the first closes',
+    async run({ page, baseUrl, shot }) {
+      const context = page.context();
+      await openApp(page, baseUrl);
+      await ready(page);
+      const data = `{"lesson":"first-tab-${Date.now()}"}`;
+      await page.evaluate(body => window.quorvelE2e.queueSave(32, body), data);
+
+      const second = await context.newPage();
+      await openApp(second, baseUrl);
+      const notice = second.getByRole('alert');
+      await notice.waitFor({ timeout: 15000 });
+      const text = await notice.textContent();
+      if (!/open in another tab/.test(text ?? '')) {
+        throw new Error(`unexpected notice: ${text}`);
+      }
+      const failure = await second.evaluate(() =>
+        window.quorvelE2e.queuedSaves(32).then(
+          () => null,
+          error => error.message,
+        ),
+      );
+      if (!/open in another tab/.test(failure ?? '')) {
+        throw new Error(`the second tab's read did not fail as in use: ${failure}`);
+      }
+      await second.screenshot({ path: shot('database-second-tab.png') });
+
+      // The first tab's lock goes with it; the second tab has the same database on reload.
+      await page.close({ runBeforeUnload: false });
+      let saves = null;
+      for (let attempt = 0; attempt < 10 && !saves; attempt++) {
+        await second.reload();
+        await second.getByText('Quorvel', { exact: true }).waitFor({ timeout: 15000 });
+        saves = await second.evaluate(() => window.quorvelE2e.queuedSaves(32).catch(() => null));
+        if (!saves) {
+          await second.waitForTimeout(300);
+        }
+      }
+      if (!saves?.some(save => save.data === data)) {
+        throw new Error(
+          `the second tab does not see the first tab's save: ${JSON.stringify(saves)}`,
+        );
+      }
+      if (await second.getByRole('alert').count()) {
+        throw new Error('the in-use notice is still shown after the first tab closed');
+      }
+    },
+  },
+];
