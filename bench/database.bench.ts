@@ -5,8 +5,7 @@ import { createMigrations } from '../src/offline/migrations/list';
 import { MigrationRepository } from '../src/offline/migrations/MigrationRepository';
 import { Migrator } from '../src/offline/migrations/Migrator';
 import { VARIATION_FIELDS, VARIATION_KEYS } from '../src/offline/repositories/fields';
-import { sqlite } from '../src/platform/sqlite';
-import { benchFile } from './benchFiles';
+import { benchFile, fileBinding } from './benchFiles';
 import type { Benchmark } from './harness';
 
 // 20,000 variation rows of one user, as records: the repository's upsert beside one prepared
@@ -43,7 +42,7 @@ let repository: BaseRepository;
 let plain: Database;
 
 async function setup() {
-  const connection = new DbConnection(sqlite, 'bench-database');
+  const connection = new DbConnection(fileBinding, 'bench-database');
   connection.init();
   const log = console.log;
   console.log = () => undefined;

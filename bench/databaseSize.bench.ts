@@ -11,8 +11,7 @@ import {
   PendingRequestsRepository,
   VariationRepository,
 } from '../src/offline';
-import { sqlite } from '../src/platform/sqlite';
-import { benchFile } from './benchFiles';
+import { benchFile, fileBinding } from './benchFiles';
 import type { Benchmark } from './harness';
 
 // The database work of saving a lesson's progress offline (the queued save, the variation's,
@@ -28,7 +27,7 @@ interface Saver {
 }
 
 async function install(name: string, megabytes: number): Promise<Saver> {
-  const connection = new DbConnection(sqlite, name);
+  const connection = new DbConnection(fileBinding, name);
   connection.init();
   const log = console.log;
   console.log = () => undefined;

@@ -1,7 +1,6 @@
 import { Database } from 'node-sqlite3-wasm';
-import { sqlite } from '../src/platform/sqlite';
 import type { SqlDatabase } from '../src/platform/sqlite.types';
-import { benchFile } from './benchFiles';
+import { benchFile, fileBinding } from './benchFiles';
 import type { Benchmark } from './harness';
 
 // The app's asynchronous database layer beside the engine used directly: 1,000 rows in one
@@ -17,7 +16,7 @@ export const benchmarks: Benchmark[] = [
     name: 'insert 1,000 rows in one transaction',
     goal: 'within 1.5x of the plain engine',
     async setup() {
-      layer = await sqlite.openDatabase('bench-layer');
+      layer = await fileBinding.openDatabase('bench-layer');
       await layer.executeSql(CREATE);
       plain = new Database(benchFile('bench-plain'));
       plain.run(CREATE);
