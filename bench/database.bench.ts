@@ -80,8 +80,9 @@ export const benchmarks: Benchmark[] = [
       {
         name: 'plain prepared',
         fn() {
-          plain.run('BEGIN');
+          // emptied in its own commit, as the project side is
           plain.run('DELETE FROM variation');
+          plain.run('BEGIN');
           const stmt = plain.prepare(PLAIN_INSERT);
           for (const row of ROWS) {
             stmt.run(VARIATION_FIELDS.map(f => row[f] as number | string));
@@ -93,8 +94,9 @@ export const benchmarks: Benchmark[] = [
       {
         name: 'plain, values ready',
         fn() {
-          plain.run('BEGIN');
+          // emptied in its own commit, as the project side is
           plain.run('DELETE FROM variation');
+          plain.run('BEGIN');
           const stmt = plain.prepare(PLAIN_INSERT);
           for (const values of PLAIN_VALUES) {
             stmt.run(values);

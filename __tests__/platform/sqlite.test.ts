@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { configureSqliteDirectory, openNodeDatabase, sqlite } from '../../src/platform/sqlite';
@@ -131,10 +131,13 @@ describe('sqlite layer on disk', () => {
     await db.executeSql('CREATE TABLE p (id INTEGER PRIMARY KEY)');
     await db.executeSql('CREATE TABLE c (id INTEGER PRIMARY KEY, p INTEGER REFERENCES p(id))');
     await db.executeSql('INSERT INTO p VALUES (1)');
-    // a second connection reads the file itself, while the first is still open
-    const reader = openNodeDatabase(path.join(dir, 'quorvel-offline.sqlite'));
+    // a copy of the file itself, taken while the connection is still open, holds the row
+    const copy = path.join(dir, 'copy.sqlite');
+    copyFileSync(path.join(dir, 'quorvel-offline.sqlite'), copy);
+    const reader = openNodeDatabase(copy);
     expect(values(await reader.executeSql('SELECT id FROM p'))).toEqual([{ id: 1 }]);
     await reader.close();
+    rmSync(copy);
     await expect(db.executeSql('INSERT INTO c VALUES (1, 99)')).rejects.toThrow(/FOREIGN KEY/);
     await db.close();
 

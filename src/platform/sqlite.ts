@@ -158,8 +158,12 @@ export function openNodeDatabase(file: string | null) {
   const db = new Database(file ?? ':memory:');
   try {
     // Every commit is synced to the file before it returns; foreign keys start off as in SQLite's
-    // default (this build would switch them on) and the migrations set them as they need.
-    db.exec('PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL; PRAGMA foreign_keys = OFF');
+    // default (this build would switch them on) and the migrations set them as they need. The one
+    // connection keeps its lock: taking and dropping it is a folder made and removed per statement.
+    db.exec(
+      'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL; ' +
+        'PRAGMA foreign_keys = OFF',
+    );
   } catch (error) {
     db.close();
     throw error;
