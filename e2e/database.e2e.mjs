@@ -1,5 +1,8 @@
 /* eslint-env browser */ // the page functions below run in the browser
 // The browser database: SQLite files in the origin's private file system, written by a worker.
+import { chromium } from 'playwright-core';
+import { findChromium } from './browser.mjs';
+
 const ready = page =>
   page.waitForFunction(() => window.quorvelE2e?.ready(), null, { timeout: 15000 });
 
@@ -97,6 +100,57 @@ export const tests = [
       }
       if (await second.getByRole('alert').count()) {
         throw new Error('the in-use notice is still shown after the first tab closed');
+      }
+    },
+  },
+  {
+    name: 'without the private file system, a resolved save is kept in IndexedDB',
+    async run({ baseUrl }) {
+      // A browser whose pages lack the origin-private file system.
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: ['--disable-gpu', '--disable-blink-features=FileSystemAccessOriginPrivate'],
+      });
+      try {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await openApp(page, baseUrl);
+        await ready(page);
+        const data = `{"lesson":"indexeddb-${Date.now()}"}`;
+        await page.evaluate(body => window.quorvelE2e.queueSave(33, body), data);
+        await page.close({ runBeforeUnload: false });
+
+        const again = await context.newPage();
+        await openApp(again, baseUrl);
+        await ready(again);
+        const saves = await again.evaluate(() => window.quorvelE2e.queuedSaves(33));
+        if (!saves.some(save => save.data === data)) {
+          throw new Error(`the resolved save is missing after reopening: ${JSON.stringify(saves)}`);
+        }
+        const stored = await again.evaluate(
+          () =>
+            new Promise((resolve, reject) => {
+              const request = indexedDB.open('quorvel-databases', 1);
+              request.onsuccess = () => {
+                const get = request.result
+                  .transaction('kv')
+                  .objectStore('kv')
+                  .get('quorvel-offline');
+                get.onsuccess = () =>
+                  resolve(
+                    get.result ? new TextDecoder('latin1').decode(get.result.slice(0, 15)) : null,
+                  );
+                get.onerror = () => reject(get.error);
+              };
+              request.onerror = () => reject(request.error);
+            }),
+        );
+        if (stored !== 'SQLite format 3') {
+          throw new Error(`the database is not stored in IndexedDB: ${stored}`);
+        }
+      } finally {
+        await browser.close();
       }
     },
   },
