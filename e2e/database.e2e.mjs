@@ -1,7 +1,35 @@
 /* eslint-env browser */ // the page functions below run in the browser
 // The browser database: SQLite files in the origin's private file system, written by a worker.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './browser.mjs';
+
+const { Database } = createRequire(import.meta.url)('node-sqlite3-wasm');
+
+/** The bytes of a database as the earlier browser form kept it whole in IndexedDB. */
+function earlierDatabase(data) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-db-'));
+  try {
+    const file = path.join(dir, 'old.sqlite');
+    const db = new Database(file);
+    db.exec(
+      'CREATE TABLE pending_requests (id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+        'uid INT UNSIGNED NOT NULL, url VARCHAR(1024) NOT NULL, method VARCHAR(10) NOT NULL, ' +
+        'data TEXT NOT NULL, created_at INT UNSIGNED NOT NULL)',
+    );
+    db.run(
+      'INSERT INTO pending_requests (uid, url, method, data, created_at) VALUES (?, ?, ?, ?, ?)',
+      [34, '/v1/lesson/save', 'POST', data, 1767261600000],
+    );
+    db.close();
+    return [...readFileSync(file)];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 const ready = page =>
   page.waitForFunction(() => window.quorvelE2e?.ready(), null, { timeout: 15000 });
@@ -151,6 +179,46 @@ export const tests = [
         }
       } finally {
         await browser.close();
+      }
+    },
+  },
+  {
+    name: 'a database the earlier form kept in IndexedDB moves into its file, rows and all',
+    async run({ page, baseUrl }) {
+      const data = `{"lesson":"kept-before-${Date.now()}"}`;
+      const bytes = earlierDatabase(data);
+      // A blank page of the origin stores the bytes before the app first starts.
+      await page.route(`${baseUrl}/blank`, route =>
+        route.fulfill({ contentType: 'text/html', body: '<p>blank</p>' }),
+      );
+      await page.goto(`${baseUrl}/blank`);
+      await page.evaluate(
+        values =>
+          new Promise((resolve, reject) => {
+            const request = indexedDB.open('quorvel-databases', 1);
+            request.onupgradeneeded = () => request.result.createObjectStore('kv');
+            request.onsuccess = () => {
+              const tx = request.result.transaction('kv', 'readwrite');
+              tx.objectStore('kv').put(new Uint8Array(values), 'quorvel-offline');
+              tx.oncomplete = () => {
+                request.result.close();
+                resolve(null);
+              };
+              tx.onerror = () => reject(tx.error);
+            };
+            request.onerror = () => reject(request.error);
+          }),
+        bytes,
+      );
+      await openApp(page, baseUrl);
+      await ready(page);
+      const saves = await page.evaluate(() => window.quorvelE2e.queuedSaves(34));
+      if (!saves.some(save => save.data === data)) {
+        throw new Error(`the earlier database's row is missing: ${JSON.stringify(saves)}`);
+      }
+      const tables = await page.evaluate(() => window.quorvelE2e.tables());
+      if (!tables.includes('migrations') || !tables.includes('variation')) {
+        throw new Error(`the moved database was not migrated: ${tables}`);
       }
     },
   },
