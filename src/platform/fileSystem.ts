@@ -71,7 +71,16 @@ export const fileSystem: FileSystem = {
       async write(text) {
         await handle.write(text, null, 'utf8');
       },
-      close: () => handle.close(),
+      async writeBytes(bytes) {
+        await handle.write(bytes);
+      },
+      async close() {
+        try {
+          await handle.datasync();
+        } finally {
+          await handle.close();
+        }
+      },
     };
   },
   async mkdir(p) {

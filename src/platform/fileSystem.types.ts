@@ -14,6 +14,8 @@ export interface FileStat {
 
 export interface WriteStream {
   write(text: string): Promise<void>;
+  writeBytes(bytes: Uint8Array): Promise<void>;
+  /** Ends the file; once it resolves, what was written is on the device's storage. */
   close(): Promise<void>;
 }
 
@@ -33,11 +35,14 @@ export interface FileSystem {
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
-  /** A UTF-8 stream that creates or replaces the file; pieces are written in order. */
+  /** A stream (UTF-8 text or bytes) that creates or replaces the file; pieces are written in order. */
   openWriteStream(path: string): Promise<WriteStream>;
   /** Creates the folder and its parents; nothing when it exists. */
   mkdir(path: string): Promise<void>;
-  /** Moves a file or folder, replacing a file at the target. */
+  /**
+   * Moves a file or folder, replacing a file at the target. A file moved within one folder
+   * replaces the target at once: a reader sees the old file or the new one, never a mix.
+   */
   moveFile(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with its content. Fails when the path does not exist. */
   unlink(path: string): Promise<void>;

@@ -173,8 +173,16 @@ export const fileSystem: FileSystem = {
   },
   async openWriteStream(p): Promise<WriteStream> {
     await put(p, new Uint8Array(0));
+    const append = async (add: Uint8Array) => {
+      const old = (await getFile(p)).data;
+      const joined = new Uint8Array(old.length + add.length);
+      joined.set(old);
+      joined.set(add, old.length);
+      await put(p, joined);
+    };
     return {
-      write: text => fileSystem.appendFile(p, text, 'utf8'),
+      write: text => append(encode(text)),
+      writeBytes: bytes => append(bytes),
       close: async () => undefined,
     };
   },
@@ -191,14 +199,21 @@ export const fileSystem: FileSystem = {
     if (!moved.length && !wasFolder) {
       throw notFound(from);
     }
-    await remove(dst);
-    await remove(src);
+    // Copy before removing: an interrupted move leaves both copies, never neither.
+    const targets = new Set(moved.map(([key]) => dst + key.slice(src.length)));
+    for (const key of [...files.keys()]) {
+      if ((key === dst || under(key, dst)) && !targets.has(key)) {
+        files.delete(key);
+        await persisted.delete(key);
+      }
+    }
     for (const [key, entry] of moved) {
       await put(dst + key.slice(src.length), entry.data);
     }
     if (wasFolder) {
       addFolders(dst);
     }
+    await remove(src);
   },
   async unlink(p) {
     await statOf(p);
