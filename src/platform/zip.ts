@@ -92,7 +92,7 @@ export const DEFAULT_ZIP_LIMITS: ZipLimits = {
 const RATIO_FLOOR = 64 * 1024;
 /** Compressed bytes read from the file at once, and handed to the inflater at once. */
 const READ_PIECE = 256 * 1024;
-const INFLATE_PIECE = 16 * 1024;
+const INFLATE_PIECE = 4 * 1024;
 
 /** An archive that is refused as a whole; nothing of it was written. */
 export class ZipRefusedError extends Error {
