@@ -173,17 +173,26 @@ export const fileSystem: FileSystem = {
   },
   async openWriteStream(p): Promise<WriteStream> {
     await put(p, new Uint8Array(0));
-    const append = async (add: Uint8Array) => {
-      const old = (await getFile(p)).data;
-      const joined = new Uint8Array(old.length + add.length);
-      joined.set(old);
-      joined.set(add, old.length);
-      await put(p, joined);
-    };
+    // Pieces are joined in memory and stored once: storing the growing file after every piece
+    // would copy it again each time.
+    const pieces: Uint8Array[] = [];
     return {
-      write: text => append(encode(text)),
-      writeBytes: bytes => append(bytes),
-      close: async () => undefined,
+      write: async text => {
+        pieces.push(encode(text));
+      },
+      writeBytes: async bytes => {
+        pieces.push(bytes.slice());
+      },
+      async close() {
+        const joined = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+        let at = 0;
+        for (const piece of pieces) {
+          joined.set(piece, at);
+          at += piece.length;
+        }
+        pieces.length = 0;
+        await put(p, joined);
+      },
     };
   },
   async mkdir(p) {
