@@ -1,5 +1,5 @@
 import { fileSystem as nodeFileSystem } from '../../src/platform/fileSystem';
-import { fileSystem as browserFileSystem } from '../../src/platform/fileSystem.web';
+import type { FileSystem } from '../../src/platform/fileSystem.types';
 
 // The browser layer keeps its files in IndexedDB; a map stands in for it here.
 jest.mock('../../src/platform/indexedDb.web', () => ({
@@ -7,12 +7,19 @@ jest.mock('../../src/platform/indexedDb.web', () => ({
     const store = new Map<string, unknown>();
     return {
       get: async (key: string) => store.get(key),
-      set: async (key: string, value: unknown) => void store.set(key, value),
-      delete: async (key: string) => void store.delete(key),
+      set: async (key: string, value: unknown) => {
+        store.set(key, value);
+      },
+      delete: async (key: string) => {
+        store.delete(key);
+      },
       entries: async () => [...store.entries()],
     };
   },
 }));
+
+// Required, not imported: the browser module's types need the DOM library, which Node's build lacks.
+const browserFileSystem: FileSystem = require('../../src/platform/fileSystem.web').fileSystem;
 
 describe.each([
   ['Node', nodeFileSystem],
