@@ -15,7 +15,6 @@ export interface FileStat {
 export interface WriteStream {
   write(text: string): Promise<void>;
   writeBytes(bytes: Uint8Array): Promise<void>;
-  /** Ends the file; once it resolves, what was written is on the device's storage. */
   close(): Promise<void>;
 }
 
@@ -28,7 +27,8 @@ export interface FileSystem {
   /** Entries directly in a folder, each stat'ed. Fails when the folder does not exist. */
   readDir(path: string): Promise<FileStat[]>;
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
-  readBytes(path: string): Promise<Uint8Array>;
+  /** The whole file, or `length` bytes from `position` (shorter at the end of the file). */
+  readBytes(path: string, length?: number, position?: number): Promise<Uint8Array>;
   /** Reads `length` bytes from `position` ("pieces"); shorter at the end of the file. */
   read(path: string, length: number, position: number, encoding?: FileEncoding): Promise<string>;
   /** Creates or replaces the file, and its folder when missing. */

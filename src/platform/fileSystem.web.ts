@@ -154,8 +154,9 @@ export const fileSystem: FileSystem = {
   async readFile(p, encoding) {
     return decode((await getFile(p)).data, encoding);
   },
-  async readBytes(p) {
-    return (await getFile(p)).data;
+  async readBytes(p, length, position = 0) {
+    const { data } = await getFile(p);
+    return length === undefined ? data : data.slice(position, position + length);
   },
   async read(p, length, position, encoding) {
     return decode((await getFile(p)).data.subarray(position, position + length), encoding);

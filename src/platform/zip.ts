@@ -135,20 +135,33 @@ const DIRECTORY_ENTRY_SIZE = 46;
 const MAX_COMMENT = 0xffff;
 const ENCRYPTED = 0x1;
 
-const CRC_TABLE = new Int32Array(256);
+// CRC-32 four bytes at a time: CRC_TABLES[k] advances a byte through k further zero bytes.
+const CRC_TABLES = [0, 1, 2, 3].map(() => new Int32Array(256));
 for (let n = 0; n < 256; n++) {
   let c = n;
   for (let k = 0; k < 8; k++) {
     c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   }
-  CRC_TABLE[n] = c;
+  CRC_TABLES[0][n] = c;
+}
+for (let n = 0; n < 256; n++) {
+  for (let k = 1; k < 4; k++) {
+    const prev = CRC_TABLES[k - 1][n];
+    CRC_TABLES[k][n] = (prev >>> 8) ^ CRC_TABLES[0][prev & 0xff];
+  }
 }
 
 /** Continues a CRC-32 (start with 0) over more bytes. */
 export function crc32(bytes: Uint8Array, crc = 0): number {
+  const [t0, t1, t2, t3] = CRC_TABLES;
   let c = ~crc;
-  for (let i = 0; i < bytes.length; i++) {
-    c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  let i = 0;
+  for (const end = bytes.length - 3; i < end; i += 4) {
+    c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+    c = t3[c & 0xff] ^ t2[(c >>> 8) & 0xff] ^ t1[(c >>> 16) & 0xff] ^ t0[c >>> 24];
+  }
+  for (; i < bytes.length; i++) {
+    c = t0[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   }
   return ~c >>> 0;
 }
@@ -158,7 +171,7 @@ const u32 = (b: Uint8Array, at: number) =>
   (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
 
 async function readRange(path: string, length: number, position: number): Promise<Uint8Array> {
-  const bytes = base64ToBytes(await fileSystem.read(path, length, position, 'base64'));
+  const bytes = await fileSystem.readBytes(path, length, position);
   if (bytes.length < length) {
     throw new ZipRefusedError(path, 'the file is truncated');
   }
