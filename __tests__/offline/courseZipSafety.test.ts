@@ -292,27 +292,53 @@ describe('an interrupted or failing refresh', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  const oldFiles = ['102.json', 'chapterStats.json', 'openingsOrder.json'];
+  const newFiles = ['new.json'];
   it.each([
-    ['a swap cut off after the old folder was moved aside', 'previous-only'],
-    ['a swap cut off after the new folder was put in place', 'both'],
-    ['a staging folder left half written', 'staging'],
-  ])('settles %s before the next refresh', async (_, state) => {
+    ['an unpack cut off half way', ['staging', 'folder'], oldFiles],
+    ['an unpack cut off after the old folder was moved aside', ['previous', 'staging'], oldFiles],
+    ['a swap cut off before the old folder was moved', ['swapping', 'staging', 'folder'], newFiles],
+    ['a swap cut off with the old folder aside', ['swapping', 'staging', 'previous'], newFiles],
+    [
+      'a swap cut off while the new folder was being copied in place',
+      ['swapping', 'staging', 'previous', 'folder'],
+      newFiles,
+    ],
+    [
+      'a swap cut off before the old folder was removed',
+      ['swapping', 'previous', 'folder'],
+      newFiles,
+    ],
+  ])('settles %s', async (_, present, expected) => {
     const staging = `${dir}.staging`;
     const previous = `${dir}.previous`;
-    if (state === 'previous-only') {
+    const paths: Record<string, string> = { staging, previous, folder: dir };
+    const newFolderIsWhole = present.includes('swapping');
+    // Arrange what the kill left: the old course in the old place or aside, the new one staged.
+    if (present.includes('previous')) {
       await fileSystem.moveFile(dir, previous);
-    } else if (state === 'both') {
-      await fileSystem.writeFile(`${previous}/stale.json`, '{}');
-    } else {
-      await fileSystem.writeFile(`${staging}/101.json`, '{"cut');
     }
-    await unzipBookFromPath(BID, UID, await refresh());
-    expect(await fileSystem.exists(staging)).toBe(false);
-    expect(await fileSystem.exists(previous)).toBe(false);
-    expect(await readFileFromZip(BID, UID, 'openingsOrder.json')).toBe(
-      json({ 1: { learn: [{ id: 101 }], review: [] } }),
-    );
-    expect(await readFileFromZip(BID, UID, '103.json')).toBe(json({ name: '103.json' }));
+    if (present.includes('staging')) {
+      await fileSystem.writeFile(`${staging}/new.json`, newFolderIsWhole ? '{}' : '{"cu');
+    }
+    if (present.includes('folder') && !(await fileSystem.exists(dir))) {
+      await fileSystem.writeFile(`${dir}/new.json`, present.includes('staging') ? '{"cu' : '{}');
+    }
+    if (newFolderIsWhole) {
+      await fileSystem.writeFile(`${dir}.swapping`, '');
+    }
+    for (const name of Object.keys(paths)) {
+      expect([name, await fileSystem.exists(paths[name])]).toEqual([name, present.includes(name)]);
+    }
+
+    await zip.recoverFolder(dir);
+    const siblings = (await fileSystem.readDir(coursesDir)).map(e => e.name).sort();
+    expect(siblings).toEqual([`book_${BID}_${UID}`, `book_${BID}_${UID}.zip`]);
+    const files = await fileSystem.readDir(dir);
+    expect(files.map(e => e.name)).toEqual(expected);
+    for (const file of files) {
+      JSON.parse(await fileSystem.readFile(file.path));
+    }
   });
 });
 

@@ -443,9 +443,13 @@ async function readEntryBytes(path: string, name: string, limits: ZipLimits): Pr
   return out;
 }
 
-/** Beside a folder: where an unpack is put together, and where the old folder waits during a swap. */
+/**
+ * Beside a folder: where an unpack is put together, where the old folder waits during a swap,
+ * and the mark that the new folder is complete and the swap has begun.
+ */
 const stagingOf = (folder: string) => `${folder}.staging`;
 const previousOf = (folder: string) => `${folder}.previous`;
+const swappingOf = (folder: string) => `${folder}.swapping`;
 
 async function removeIfThere(path: string) {
   if (await fileSystem.exists(path)) {
@@ -454,11 +458,28 @@ async function removeIfThere(path: string) {
 }
 
 /**
- * Finishes or undoes an unpack that was cut off (the app was killed): a swap that had moved the
- * old folder aside but not yet put the new one in place is undone; leftovers are removed.
+ * Settles what a cut-off unpack left (the app was killed). Once the swap has begun the new
+ * folder is complete, so the swap is finished; before that, the half-made new folder is dropped
+ * and the old one stays. Where moving a folder is not atomic (the browser), a folder found twice
+ * is taken from the copy that is known to be whole.
  */
 async function recoverFolder(folder: string): Promise<void> {
+  const staging = stagingOf(folder);
   const previous = previousOf(folder);
+  const swapping = swappingOf(folder);
+  if (await fileSystem.exists(swapping)) {
+    if (await fileSystem.exists(staging)) {
+      if (await fileSystem.exists(previous)) {
+        await removeIfThere(folder);
+      } else if (await fileSystem.exists(folder)) {
+        await fileSystem.moveFile(folder, previous);
+      }
+      await fileSystem.moveFile(staging, folder);
+    }
+    await removeIfThere(previous);
+    await fileSystem.unlink(swapping);
+    return;
+  }
   if (await fileSystem.exists(previous)) {
     if (await fileSystem.exists(folder)) {
       await fileSystem.unlink(previous);
@@ -466,7 +487,7 @@ async function recoverFolder(folder: string): Promise<void> {
       await fileSystem.moveFile(previous, folder);
     }
   }
-  await removeIfThere(stagingOf(folder));
+  await removeIfThere(staging);
 }
 
 async function unpack(
@@ -508,20 +529,31 @@ async function unpack(
 
 async function swapIn(folder: string, staging: string) {
   const previous = previousOf(folder);
+  const swapping = swappingOf(folder);
   const hadFolder = await fileSystem.exists(folder);
+  let oldAside = false;
   try {
+    await fileSystem.writeFile(swapping, '');
     if (hadFolder) {
       await fileSystem.moveFile(folder, previous);
     }
+    oldAside = hadFolder;
     await fileSystem.moveFile(staging, folder);
   } catch (error) {
-    if (hadFolder && !(await fileSystem.exists(folder))) {
+    // Put the old folder back as it was; the new one is dropped.
+    if (oldAside || (hadFolder && !(await fileSystem.exists(folder)))) {
+      await removeIfThere(folder).catch(() => undefined);
       await fileSystem.moveFile(previous, folder).catch(() => undefined);
+    } else {
+      await removeIfThere(previous).catch(() => undefined);
     }
     await removeIfThere(staging).catch(() => undefined);
+    await removeIfThere(swapping).catch(() => undefined);
     throw error;
   }
+  // What is left over now is removed by the next recovery if not here.
   await removeIfThere(previous).catch(() => undefined);
+  await removeIfThere(swapping).catch(() => undefined);
 }
 
 export interface ZipArchive {
