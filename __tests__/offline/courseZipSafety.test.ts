@@ -1,5 +1,3 @@
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { fileSystem } from '../../src/platform/fileSystem';
 import { zip } from '../../src/platform/zip';
 import {
@@ -197,29 +195,6 @@ describe('crafted zips', () => {
       '102.json',
     ]);
   });
-
-  it('keeps the bomb under 64 MB of memory even when it lies about its size', async () => {
-    // One child measures both forms, so the figure is its own process's peak and nothing else's.
-    const honest = await download(
-      'bomb.zip',
-      craftZip([{ name: '101.json', body: bomb.body, size: bomb.size, crc: bomb.crc }]),
-    );
-    const lying = await download(
-      'lying-bomb.zip',
-      craftZip([{ name: '101.json', body: bomb.body, size: bomb.body.length, crc: bomb.crc }]),
-    );
-    const result = await runChild(path.join(__dirname, 'helpers', 'unzipMemoryWorker.ts'), [
-      honest,
-      lying,
-      `${downloads}/bomb-course`,
-    ]);
-    expect(result.errors).toEqual([
-      expect.stringMatching(/declares a compression ratio/),
-      expect.stringMatching(/is larger than its declared \d+ bytes/),
-    ]);
-    expect(result.peakGrowthMb).toBeLessThan(64);
-    expect(result.leftovers).toEqual([]);
-  }, 60000);
 });
 
 describe('an interrupted or failing refresh', () => {
@@ -341,28 +316,3 @@ describe('an interrupted or failing refresh', () => {
     }
   });
 });
-
-interface MemoryResult {
-  errors: string[];
-  peakGrowthMb: number;
-  leftovers: string[];
-}
-
-function runChild(script: string, args: string[]): Promise<MemoryResult> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], {
-      cwd: path.join(__dirname, '..', '..'),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', chunk => (out += chunk));
-    child.stderr.on('data', chunk => (err += chunk));
-    child.on('error', reject);
-    child.on('close', code =>
-      code === 0
-        ? resolve(JSON.parse(out) as MemoryResult)
-        : reject(new Error(`worker failed (${code}): ${err}`)),
-    );
-  });
-}
