@@ -197,6 +197,19 @@ describe('writing course files', () => {
     expect(stored['2']).toEqual(original['2']);
   });
 
+  it('applies later updates over a study order file that an older app left cut', async () => {
+    const orderPath = `${getBookDir(BID, UID)}/openingsOrder.json`;
+    await writeInFolder('openingsOrder.json', sample.files['openingsOrder.json'].slice(0, 50));
+    await repo.updateOpeningsOrderBatch(BID, UID, [
+      { oid: 101, lastStudied: '2024-06-02 09:00:00' },
+    ]);
+    const stored = JSON.parse(await fileSystem.readFile(orderPath));
+    expect(stored['1'].learn.find((e: { id: number }) => e.id === 101).lastStudied).toBe(
+      '2024-06-02 09:00:00',
+    );
+    expect(warnings).toHaveBeenCalledTimes(1);
+  });
+
   it('updates reviewable moves in the explorer data', async () => {
     await repo.updateCourseExplorerDataBatch(BID, UID, [{ oid: 201, reviewableMovesAmount: 0 }]);
     const stored = JSON.parse(
