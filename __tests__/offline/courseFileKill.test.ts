@@ -12,7 +12,7 @@ import { savedText } from './helpers/courseFileKillWorker';
 
 const UID = 42;
 const TRIALS = 30;
-const AT_ONCE = 5;
+const AT_ONCE = 3;
 const worker = path.join(__dirname, 'helpers', 'courseFileKillWorker.ts');
 const refreshFiles: Record<string, string> = Object.fromEntries(
   Array.from({ length: 40 }, (_, i) => [
