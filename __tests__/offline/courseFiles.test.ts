@@ -42,8 +42,11 @@ async function installZip(bytes: Uint8Array, bid = BID, uid = UID) {
 const writeInFolder = (name: string, text: string, bid = BID, uid = UID) =>
   fileSystem.writeFile(`${getBookDir(bid, uid)}/${name}`, text);
 
+let warnings: jest.SpyInstance;
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
   if (await fileSystem.exists(coursesDir)) {
     await fileSystem.unlink(coursesDir);
   }
@@ -123,11 +126,24 @@ describe('reading course files', () => {
   it.each([
     ['a missing entry', async () => {}, '999.json'],
     ['no zip at all', () => fileSystem.unlink(getBookZipPath(BID, UID)), '101.json'],
-    ['an empty folder file', () => writeInFolder('101.json', ''), '101.json'],
-    ['text that is not JSON', () => writeInFolder('101.json', '{oops'), '101.json'],
+    ['a cut folder file and no zip entry', () => writeInFolder('999.json', '{"ga'), '999.json'],
   ])('gives null for %s', async (_, prepare, name) => {
     await prepare();
     expect(await repo.readJsonFromZip(BID, UID, name)).toBeNull();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['cut short', sample.files['101.json'].slice(0, 200)],
+    ['not JSON', '{oops'],
+  ])('reads the zip copy, with a warning, when the folder copy is %s', async (_, text) => {
+    await writeInFolder('101.json', text);
+    expect(await repo.readJsonFromZip(BID, UID, '101.json')).toEqual(
+      JSON.parse(sample.files['101.json']),
+    );
+    expect(warnings).toHaveBeenCalledWith(
+      "readFileFromZip: modified file 101.json is damaged, reading the zip's copy",
+    );
   });
 
   it('serves the cached object itself and never caches a missing file', async () => {
@@ -181,6 +197,19 @@ describe('writing course files', () => {
     expect(stored['2']).toEqual(original['2']);
   });
 
+  it('applies later updates over a study order file that an older app left cut', async () => {
+    const orderPath = `${getBookDir(BID, UID)}/openingsOrder.json`;
+    await writeInFolder('openingsOrder.json', sample.files['openingsOrder.json'].slice(0, 50));
+    await repo.updateOpeningsOrderBatch(BID, UID, [
+      { oid: 101, lastStudied: '2024-06-02 09:00:00' },
+    ]);
+    const stored = JSON.parse(await fileSystem.readFile(orderPath));
+    expect(stored['1'].learn.find((e: { id: number }) => e.id === 101).lastStudied).toBe(
+      '2024-06-02 09:00:00',
+    );
+    expect(warnings).toHaveBeenCalledTimes(1);
+  });
+
   it('updates reviewable moves in the explorer data', async () => {
     await repo.updateCourseExplorerDataBatch(BID, UID, [{ oid: 201, reviewableMovesAmount: 0 }]);
     const stored = JSON.parse(
@@ -194,11 +223,42 @@ describe('writing course files', () => {
     );
   });
 
-  it('writes nothing when the file to update cannot be read', async () => {
+  it('writes nothing, and reports the lost updates, when the file to update cannot be read', async () => {
     await fileSystem.unlink(getBookZipPath(BID, UID));
     await repo.updateOpeningsOrderBatch(BID, UID, [{ oid: 101, lastStudied: 'x' }]);
     await repo.updateCourseExplorerDataBatch(BID, UID, [{ oid: 101, reviewableMovesAmount: 1 }]);
     expect(await fileSystem.exists(getBookDir(BID, UID))).toBe(false);
+    expect(warnings.mock.calls.map(call => [call[0], String(call[1])])).toEqual([
+      [
+        '[offline] updateOpeningsOrderBatch',
+        'Error: openingsOrder.json cannot be read: 1 updates not stored',
+      ],
+      [
+        '[offline] updateCourseExplorerDataBatch',
+        'Error: courseExplorerData.json cannot be read: 1 updates not stored',
+      ],
+    ]);
+  });
+
+  it('leaves no partial file beside a written one, and the old file intact when writing fails', async () => {
+    await saveBookFile(UID, BID, 'openingsOrder', '{"v":1}');
+    const open = fileSystem.openWriteStream.bind(fileSystem);
+    jest.spyOn(fileSystem, 'openWriteStream').mockImplementation(async p => {
+      const stream = await open(p);
+      return {
+        ...stream,
+        async write(text) {
+          await stream.write(text.slice(0, 3));
+          throw Object.assign(new Error('ENOSPC: no space left on device, write'), {
+            code: 'ENOSPC',
+          });
+        },
+      };
+    });
+    await expect(saveBookFile(UID, BID, 'openingsOrder', '{"v":2}')).rejects.toThrow(/ENOSPC/);
+    const names = (await fileSystem.readDir(getBookDir(BID, UID))).map(e => e.name);
+    expect(names).toEqual(['openingsOrder.json']);
+    expect(await readFileFromZip(BID, UID, 'openingsOrder.json')).toBe('{"v":1}');
   });
 
   it.each([
@@ -216,6 +276,7 @@ describe('writing course files', () => {
           writes.push(text.length);
           return stream.write(text);
         },
+        writeBytes: stream.writeBytes,
         close: stream.close,
       };
     });
