@@ -40,9 +40,9 @@ function timedOut(config: InternalAxiosRequestConfig, ms: number, request: unkno
  * moving is never cut, a server that stops answering is. The timer starts when the request is
  * handed to the adapter and restarts on every progress event.
  */
-export function withRequestTimeout(adapters: ('xhr' | 'fetch')[]): AxiosAdapter {
+export function withRequestTimeout(adapters: ('xhr' | 'fetch')[] | AxiosAdapter): AxiosAdapter {
   return async config => {
-    const adapter = axios.getAdapter(adapters);
+    const adapter = typeof adapters === 'function' ? adapters : axios.getAdapter(adapters);
     const ms = requestTimeoutMs;
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
