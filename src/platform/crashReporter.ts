@@ -83,7 +83,7 @@ const SECRET_TEXT: [RegExp, string][] = [
   // A JSON web token or any part of one: base64url JSON starts with "eyJ".
   [/eyJ[\w-]{6,}(?:\.[\w-]*)*/g, REDACTED],
   // Three base64url parts without a readable header: the shape of a token all the same.
-  [/(?<![\w.-])[\w-]{10,}\.[\w-]{10,}\.[\w-]{10,}(?![\w.-])/g, REDACTED],
+  [/(^|[^\w.-])[\w-]{10,}\.[\w-]{10,}\.[\w-]{10,}(?![\w.-])/g, `$1${REDACTED}`],
   // Secrets in an address's query, such as a sign-in's redirect.
   [QUERY_SECRET, `$1${REDACTED}`],
 ];
