@@ -5,11 +5,18 @@ import { startLocalServer, type LocalServer } from '../../local-server/server';
 
 let server: LocalServer;
 let token: string;
+let logs: jest.SpyInstance;
 beforeAll(async () => {
+  // The course's database logs its migrations; nothing else may print.
+  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startLocalServer();
   token = issueToken(server.state, { uid: 5 });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  expect(logs.mock.calls.every(([text]) => /^(run|success) migration \S+$/.test(text))).toBe(true);
+  logs.mockRestore();
+});
 
 const get = (path: string, signedIn = true) =>
   fetch(`${server.url}/api${path}`, {
