@@ -297,6 +297,49 @@ describe('writes repeated under one key', () => {
 });
 
 describe('per-user state', () => {
+  it.each<[string, Call, Call, (body: any) => unknown, unknown]>([
+    [
+      'folders',
+      { method: 'POST', path: '/v1/folders', body: [{ id: 77, content: [] }] },
+      { path: '/v1/folders' },
+      body => body.folders.some((folder: { id: number }) => folder.id === 77),
+      false,
+    ],
+    [
+      'paused variations',
+      { path: `/v1/setPaused?uid=${OWN}&paused=1&oid=101` },
+      { path: `/v1/getPaused?uid=${OTHER}&oid=101` },
+      body => body.data,
+      0,
+    ],
+    [
+      'the wishlist',
+      { method: 'POST', path: '/v1/addToWishlist', body: { uid: OWN, bid: 12 } },
+      { path: `/v1/getCatalogCourseDetailsData?uid=${OTHER}&bid=12` },
+      body => body.catalogCourseDetailsData.inWishlist,
+      false,
+    ],
+    [
+      'video replay counts',
+      {
+        method: 'POST',
+        path: '/v1/setUserVideo',
+        body: { uid: OWN, key: 'replay', val: 3, videoId: 'v1' },
+      },
+      { path: `/v1/getUserVideo?uid=${OTHER}&key=replay&videoId=v1` },
+      body => body.userVideoData,
+      {},
+    ],
+  ])("keeps one user's %s from another", async (_name, write, read, pick, untouched) => {
+    const other = issueToken(server.state, { uid: OTHER });
+    expect((await call(write)).status).toBe(200);
+    const answer = await call({ ...read, authorization: `Bearer ${other}` });
+    expect(answer.status).toBe(200);
+    expect(pick(answer.body)).toEqual(untouched);
+    const own = await call({ ...read, path: read.path.replace(`uid=${OTHER}`, `uid=${OWN}`) });
+    expect(pick(own.body)).not.toEqual(untouched);
+  });
+
   it(`keeps at most ${MAX_OPEN_SAMPLE_COURSES} sample-course databases open`, async () => {
     const users = Array.from({ length: MAX_OPEN_SAMPLE_COURSES + 4 }, (_, i) => 100 + i);
     for (const uid of [...users, users[0]]) {

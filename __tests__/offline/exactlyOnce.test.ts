@@ -11,6 +11,7 @@ import { networkStateService } from '../../src/api/networkStateService';
 import { getLearnData } from '../../src/api/restApi';
 import { saveLessonData, SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
 import type { LessonAnswer, LessonPlanItem, SaveLessonInput } from '../../src/api/types';
+import { bookJsonRepository } from '../../src/offline/bookJsonRepository';
 import { backgroundFetchService } from '../../src/offline/progressSender';
 import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 import { getJwt } from '../../src/utils/commonUtils/session';
@@ -33,6 +34,8 @@ beforeAll(async () => {
   proxy = await startFaultProxy(server.url);
   applyBaseUrl(proxy.url);
   await startOfflineApp({ uid: UID, route: 'Home' });
+  // Test files of one worker share the documents folder: start from no course files, leave none.
+  await bookJsonRepository.deleteJson(UID, SAMPLE_BID);
   const zip = await fetch(
     `${proxy.url}/api/v1/offline/downloadBookAsZip?bid=${SAMPLE_BID}&uid=${UID}`,
     { headers: { authorization: `Bearer ${getJwt()}` } },
@@ -44,6 +47,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setRequestTimeout(DEFAULT_REQUEST_TIMEOUT_MS);
+  await bookJsonRepository.deleteJson(UID, SAMPLE_BID);
   jest.restoreAllMocks();
   await proxy?.close();
   await server?.close();
