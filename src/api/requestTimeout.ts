@@ -53,6 +53,7 @@ export function withRequestTimeout(adapters: ('xhr' | 'fetch')[] | AxiosAdapter)
       outer?.addEventListener?.('abort', forwardAbort);
     }
     let expired = false;
+    let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const restart = () => {
       clearTimeout(timer);
@@ -65,7 +66,8 @@ export function withRequestTimeout(adapters: ('xhr' | 'fetch')[] | AxiosAdapter)
     const progressed =
       (original: ((event: AxiosProgressEvent) => void) | undefined) =>
       (event: AxiosProgressEvent) => {
-        if (!expired) {
+        // Progress events are throttled and may come after the end: no timer outlives the call.
+        if (!expired && !settled) {
           restart();
         }
         original?.(event);
@@ -84,6 +86,7 @@ export function withRequestTimeout(adapters: ('xhr' | 'fetch')[] | AxiosAdapter)
       }
       throw failure;
     } finally {
+      settled = true;
       clearTimeout(timer);
       outer?.removeEventListener?.('abort', forwardAbort);
     }
