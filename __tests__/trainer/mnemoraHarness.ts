@@ -1,5 +1,7 @@
 import { interpret } from 'xstate';
 import { findUser } from '../../local-server/routes/accounts';
+import { issueToken } from '../../local-server/routes/common';
+import { setJwt } from '../../src/utils/commonUtils/session';
 import { onAuthenticate } from '../../src/api/authHandlers';
 import type { AuthUser, SavedLessonData } from '../../src/api/types';
 import { ADA } from '../api/endpointsServer';
@@ -128,6 +130,11 @@ export async function startSampleServer(
     routes: [settingsRoute(() => out.settings), ...routeModules],
   });
   applyBaseUrl(out.server.url);
+  // The sample course's lessons are for the signed-in owner of the asking uid, as on the server;
+  // a restarted server keeps its sessions, and the phone its token.
+  if (!again) {
+    setJwt(issueToken(out.server.state, { uid: SAMPLE_UID }));
+  }
   return out;
 }
 
