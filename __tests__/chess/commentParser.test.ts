@@ -36,6 +36,8 @@ beforeEach(() => {
   crashReporter.clear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
+  // Crash reports write their extras to the console outside production.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.runOnlyPendingTimers();
