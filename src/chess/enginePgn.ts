@@ -2,7 +2,7 @@
  * PGN for the rules engine: writing its main line, playing one game onto it, and reading a text
  * of games into move trees with comments, NAGs and variations.
  */
-import { EQUIVALENT_NAG, encodeNAG, isNAG } from './nags';
+import { EQUIVALENT_NAG, NAG_TABLE, encodeNAG, isNAG } from './nags';
 import { isMoveNumber, isResult } from './notation';
 import { splitMove } from './moveTreeId';
 import type { moveTreeId } from './moveTreeId';
@@ -495,8 +495,28 @@ interface LineFrame {
   moveDigits: string;
 }
 
+let nagLeads: Set<string> | null = null;
+
+/** False for a word that cannot be a NAG: it begins with neither "$" nor a glyph's first character. */
+function mayBeNag(token: string): boolean {
+  if (token.charCodeAt(0) === 36) {
+    return true;
+  }
+  if (nagLeads === null) {
+    nagLeads = new Set([...NAG_TABLE.codesBySymbol().keys()].map(symbol => symbol[0]));
+  }
+  return nagLeads.has(token[0]);
+}
+
+/** The text without its first "..." and then without its first ".". */
 function numberDigits(text: string): string {
-  return text.replace('...', '').replace('.', '');
+  let out = text;
+  const dots = out.indexOf('...');
+  if (dots >= 0) {
+    out = out.slice(0, dots) + out.slice(dots + 3);
+  }
+  const dot = out.indexOf('.');
+  return dot < 0 ? out : out.slice(0, dot) + out.slice(dot + 1);
 }
 
 /** Reads one game's movetext; variations are kept on an explicit stack, however deep. */
@@ -512,38 +532,43 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
   };
 
   const readWord = (frame: LineFrame, token: string): void => {
-    if (isResult(token)) {
+    const lead = token.charCodeAt(0);
+    // Results begin with "1", "0" or "*"; the look-ups are skipped for every other word.
+    if ((lead === 48 || lead === 49 || lead === 42) && isResult(token)) {
       // Only the main line's result is the game's.
       if (stack.length === 1 && head.Result === undefined) {
         head.Result = token;
       }
       return;
     }
-    if (isMoveNumber(token)) {
+    if (lead >= 48 && lead <= 57 && isMoveNumber(token)) {
       frame.moveDigits = numberDigits(token);
       return;
     }
-    if (isNAG(token)) {
+    if (mayBeNag(token) && isNAG(token)) {
       // The entry before the current id: only this line stores at its plies.
       appendNag(frame.last, token);
       return;
     }
-    const written = /Z0|0-0/.test(token)
-      ? token.replace('Z0', '--').replace('0-0-0', 'O-O-O').replace('0-0', 'O-O')
-      : token;
+    const written =
+      token.includes('0') && /Z0|0-0/.test(token)
+        ? token.replace('Z0', '--').replace('0-0-0', 'O-O-O').replace('0-0', 'O-O')
+        : token;
     const { mid, san } = splitMove(written);
     const { line } = frame;
     if (san === '' && line.parent === null) {
       return;
     }
     const id = prefixOf(line) + String(frame.ply);
-    const existing = moves[id];
-    const entry = (isPgnMoveNode(existing) ? existing : {}) as PgnMoveNode;
-    entry.id = id;
-    entry.san = san;
-    entry.line = state.line;
-    entry.move = mid ? numberDigits(mid) : frame.moveDigits;
-    entry.color = frame.white ? 'w' : 'b';
+    // No entry stands at the id yet: a line stores each ply once, and a variation number is
+    // taken again only by a line that stored nothing.
+    const entry: PgnMoveNode = {
+      id,
+      san,
+      line: state.line,
+      move: mid ? numberDigits(mid) : frame.moveDigits,
+      color: frame.white ? 'w' : 'b',
+    };
     moves[id] = entry;
     hasMoves = true;
     if (frame.ply === 0 && line.parent !== null) {
