@@ -425,10 +425,18 @@ function appendNag(entry: PgnMoveNode | PgnCommentNode | undefined, nagText: str
   }
 }
 
+/** The white space of `/\s/`, with the ASCII cases answered without the expression. */
+function isSpace(code: number): boolean {
+  if (code < 128) {
+    return code === 32 || (code >= 9 && code <= 13);
+  }
+  return /\s/.test(String.fromCharCode(code));
+}
+
 function parseHeader(state: ReaderState, head: PgnHeader): void {
   const { text } = state;
   for (;;) {
-    while (state.i < text.length && /\s/.test(text[state.i])) {
+    while (state.i < text.length && isSpace(text.charCodeAt(state.i))) {
       if (text[state.i] === '\n') {
         state.line += 1;
       }
@@ -459,10 +467,39 @@ interface TreeLine {
   at: number;
   k: number;
   prefix: string | null;
-  /** Per ply of this line: how many of its variations have a first move stored. */
-  taken: Map<number, number> | null;
-  /** Per ply of this line: its variations by number, so that a number reused is one line. */
-  variations: Map<number, TreeLine[]> | null;
+  /** The variations of the same move as this one, this one included. */
+  siblings: Siblings | null;
+  /** This line's variations, by the ply they replace: the first ply used, then any others. */
+  firstAt: number;
+  first: Siblings | null;
+  more: Map<number, Siblings> | null;
+}
+
+/** The variations of one move: a number reused is the same line, so it keeps its ids. */
+interface Siblings {
+  /** How many of them have a first move stored: 0, 1 ... are taken, the next is free. */
+  taken: number;
+  lines: TreeLine[];
+}
+
+function siblingsAt(line: TreeLine, at: number): Siblings {
+  if (line.first === null) {
+    line.firstAt = at;
+    line.first = { taken: 0, lines: [] };
+    return line.first;
+  }
+  if (line.firstAt === at) {
+    return line.first;
+  }
+  if (line.more === null) {
+    line.more = new Map();
+  }
+  let found = line.more.get(at);
+  if (found === undefined) {
+    found = { taken: 0, lines: [] };
+    line.more.set(at, found);
+  }
+  return found;
 }
 
 function prefixOf(line: TreeLine): string {
@@ -521,7 +558,16 @@ function numberDigits(text: string): string {
 
 /** Reads one game's movetext; variations are kept on an explicit stack, however deep. */
 function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white: boolean): void {
-  const main: TreeLine = { parent: null, at: 0, k: 0, prefix: '', taken: null, variations: null };
+  const main: TreeLine = {
+    parent: null,
+    at: 0,
+    k: 0,
+    prefix: '',
+    siblings: null,
+    firstAt: 0,
+    first: null,
+    more: null,
+  };
   const stack: LineFrame[] = [{ line: main, ply: 0, last: undefined, white, moveDigits: '' }];
   const pieces: CommentPieces = new Map();
   let hasMoves = false;
@@ -571,11 +617,9 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
     };
     moves[id] = entry;
     hasMoves = true;
-    if (frame.ply === 0 && line.parent !== null) {
-      const { taken } = line.parent;
-      if (taken !== null && (taken.get(line.at) ?? 0) <= line.k) {
-        taken.set(line.at, line.k + 1);
-      }
+    const { siblings } = line;
+    if (frame.ply === 0 && siblings !== null && siblings.taken <= line.k) {
+      siblings.taken = line.k + 1;
     }
     frame.white = !frame.white;
     if (entry.move !== '') {
@@ -607,22 +651,14 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
   const openVariation = (frame: LineFrame) => {
     const parent = frame.line;
     const at = Math.max(0, frame.ply - 1);
-    if (parent.taken === null || parent.variations === null) {
-      parent.taken = new Map();
-      parent.variations = new Map();
-    }
     // Variations of a move take the first free number: the ones stored so far are 0, 1 ...
     // A variation that stored no first move leaves its number to the next one.
-    const k = parent.taken.get(at) ?? 0;
-    let lines = parent.variations.get(at);
-    if (lines === undefined) {
-      lines = [];
-      parent.variations.set(at, lines);
-    }
-    let line = lines[k];
+    const siblings = siblingsAt(parent, at);
+    const k = siblings.taken;
+    let line = siblings.lines[k];
     if (line === undefined) {
-      line = { parent, at, k, prefix: null, taken: null, variations: null };
-      lines[k] = line;
+      line = { parent, at, k, prefix: null, siblings, firstAt: 0, first: null, more: null };
+      siblings.lines[k] = line;
     }
     stack.push({
       line,
