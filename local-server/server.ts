@@ -23,6 +23,10 @@ export interface LocalServerOptions {
   routes?: RouteModule[];
   /** The state of an earlier server, to restart it with its users, sessions and saves. */
   state?: ServerState;
+  /** Answers a call before the routes do (the test controls); null lets it through. */
+  intercept?: (req: ApiRequest) => ApiResponse | null;
+  /** Called after every "/api" answer (the state file is saved there). */
+  afterApiRequest?: () => void | Promise<void>;
 }
 
 export interface RecordedRequest {
@@ -146,7 +150,10 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           headers: apiReq.headers,
           body,
         });
-        send(res, (await router.handle(apiReq)) ?? notFound(apiReq.path));
+        const answer =
+          options.intercept?.(apiReq) ?? (await router.handle(apiReq)) ?? notFound(apiReq.path);
+        await options.afterApiRequest?.();
+        send(res, answer);
       } else if (options.staticDir) {
         await serveStatic(options.staticDir, url.pathname, res);
       } else {

@@ -1,5 +1,9 @@
 import { joinExperiment } from '../../api/userApi';
-import { localStorageGet, localStorageRemove, localStorageSet } from '../../utils/localStorageHelpers';
+import {
+  localStorageGet,
+  localStorageRemove,
+  localStorageSet,
+} from '../../utils/localStorageHelpers';
 
 const ACTIVE_EXPERIMENTS = 'active_experiments';
 
