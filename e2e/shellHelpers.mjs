@@ -55,11 +55,11 @@ export function countRequests(page, apiPath) {
 }
 
 export const currentRoute = page =>
-  page.evaluate(() => globalThis.quorvelDebug?.currentRoute()?.name);
+  page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
 
 export async function waitForRoute(page, name, timeout = 15000) {
   await page.waitForFunction(
-    wanted => globalThis.quorvelDebug?.currentRoute()?.name === wanted,
+    wanted => window.quorvelDebug?.currentRoute()?.name === wanted,
     name,
     { timeout },
   );
