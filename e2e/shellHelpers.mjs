@@ -54,15 +54,12 @@ export function countRequests(page, apiPath) {
   return counter;
 }
 
-export const currentRoute = page =>
-  page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
+export const currentRoute = page => page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
 
 export async function waitForRoute(page, name, timeout = 15000) {
-  await page.waitForFunction(
-    wanted => window.quorvelDebug?.currentRoute()?.name === wanted,
-    name,
-    { timeout },
-  );
+  await page.waitForFunction(wanted => window.quorvelDebug?.currentRoute()?.name === wanted, name, {
+    timeout,
+  });
 }
 
 /** The page goes to the background and comes back, as a phone app would. */

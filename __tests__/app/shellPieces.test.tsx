@@ -17,7 +17,11 @@ import en from '../../src/i18n/en.json';
 import es from '../../src/i18n/es.json';
 
 beforeAll(() => initTranslations());
-afterEach(() => act(() => void i18next.changeLanguage('en')));
+afterEach(async () => {
+  await act(async () => {
+    await i18next.changeLanguage('en');
+  });
+});
 
 describe('toAlpha2CountryCode', () => {
   it.each([
