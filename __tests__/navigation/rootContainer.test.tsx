@@ -15,14 +15,17 @@ import { setJwt, removeJwt } from '../../src/utils/commonUtils/session';
 jest.mock('../../src/screens/library/shellEntry', () => {
   const { Text } = jest.requireActual('react-native');
   const react = jest.requireActual('react');
-  const screen =
+  const labelled =
     (label: string) =>
     ({ route }: { route: { params?: { search?: unknown } } }) =>
       react.createElement(Text, null, `${label} search=${String(route.params?.search ?? null)}`);
   return {
     __esModule: true,
     default: {
-      screens: { Home: { component: screen('home') }, Archive: { component: screen('archive') } },
+      screens: {
+        Home: { component: labelled('home') },
+        Archive: { component: labelled('archive') },
+      },
     },
   };
 });
