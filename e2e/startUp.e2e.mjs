@@ -104,15 +104,10 @@ export const tests = [
         null,
         { timeout: 5000 },
       );
-      // The seed runs at every load: take it away, then reload.
-      await page.context().clearCookies();
-      const again = await page.context().newPage();
-      const jwt = countRequests(again, '/v1/jwt');
-      await again.goto(`${baseUrl}/?fresh=1`);
-      await again.evaluate(() => localStorage.removeItem('quorvel.secure.quorvel.mobile.JWT'));
-      await again.reload();
-      await waitForRoute(again, 'Login');
-      if (jwt.count > 1) {
+      const jwt = countRequests(page, '/v1/jwt');
+      await page.reload();
+      await waitForRoute(page, 'Login');
+      if (jwt.count !== 0) {
         throw new Error(`the reload checked a token ${jwt.count} times`);
       }
       onlyProvokedLoadFailures(errors);
