@@ -24,6 +24,10 @@ export interface LocalServerOptions {
   routes?: RouteModule[];
   /** The state of an earlier server, to restart it with its users, sessions and saves. */
   state?: ServerState;
+  /** Answers a call before the routes do (the test controls); null lets it through. */
+  intercept?: (req: ApiRequest) => ApiResponse | null;
+  /** Called after every "/api" answer (the state file is saved there). */
+  afterApiRequest?: () => void | Promise<void>;
 }
 
 export interface RecordedRequest {
@@ -209,8 +213,12 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           headers: apiReq.headers,
           body,
         });
-        const answer = await handleOnce(state, apiReq, request => router.handle(request));
-        send(res, answer ?? notFound(apiReq.path));
+        const answer =
+          options.intercept?.(apiReq) ??
+          (await handleOnce(state, apiReq, request => router.handle(request))) ??
+          notFound(apiReq.path);
+        await options.afterApiRequest?.();
+        send(res, answer);
       } else if (options.staticDir) {
         await serveStatic(options.staticDir, url.pathname, res);
       } else {

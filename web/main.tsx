@@ -1,10 +1,17 @@
+// Roboto for the app's Text, regular and bold.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/700.css';
 import { AppRegistry } from 'react-native';
-import App from '../src/app/App';
+import { isProductionEnvironment } from '../src/api/environmentInfo';
+import { HeadlessCheck } from '../src/app/HeadlessCheck';
+import { appName, runEntry } from '../src/app/entry';
 import { dbConnection } from '../src/offline/db/DbConnection';
 import { isDatabaseInUse } from '../src/platform/sqliteErrors';
 
-AppRegistry.registerComponent('quorvel', () => App);
-AppRegistry.runApplication('quorvel', { rootTag: document.getElementById('root') });
+runEntry().finally(() => {
+  AppRegistry.registerComponent(appName.name, () => HeadlessCheck);
+  AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
+});
 
 // A browser database has one connection: a second tab is told why it has no offline data.
 dbConnection.ready().catch(error => {
@@ -27,7 +34,8 @@ dbConnection.ready().catch(error => {
   }
 });
 
-// Browser tests (?e2e in the address) reach the database layer through a hook of their own.
-if (new URLSearchParams(window.location.search).has('e2e')) {
+// Browser tests (?e2e in the address) reach the database layer through a hook of their own,
+// never in a production build.
+if (!isProductionEnvironment() && new URLSearchParams(window.location.search).has('e2e')) {
   import('./e2eHooks').then(({ installE2eHooks }) => installE2eHooks());
 }

@@ -24,6 +24,14 @@ export function publicUser(user: StoredUser): Record<string, unknown> {
   return Object.fromEntries(Object.entries(user).filter(([key]) => !PRIVATE.includes(key)));
 }
 
+function tokenUser(token: string): unknown {
+  try {
+    return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')).user;
+  } catch {
+    return undefined;
+  }
+}
+
 export function users(state: ServerState): StoredUser[] {
   state.users ??= loadFixture('accounts.json').users;
   return state.users as StoredUser[];
@@ -144,7 +152,11 @@ function authenticate(state: ServerState, req: ApiRequest) {
 
 export const accounts: RouteModule = (router, state) => {
   const fixture = loadFixture('accounts.json');
-  const settings: Record<string, Record<string, Record<string, unknown>>> = {};
+  // Kept in the server state, so that the settings outlive a restart.
+  const settings = (state.settings ??= {}) as Record<
+    string,
+    Record<string, Record<string, unknown>>
+  >;
   const settingsOf = (uid: number) => (settings[uid] ??= structuredClone(fixture.settings));
   const tabs = ['study', 'profile', 'subscriptions'];
 
@@ -152,9 +164,16 @@ export const accounts: RouteModule = (router, state) => {
 
   router.post('/v1/jwt', req => {
     const token = bearer(req);
-    return token && sessions(state).has(token)
-      ? json({ jwt: token })
-      : customError(401, 'UNAUTHORIZED', 'The session has ended');
+    const session = token ? sessions(state).get(token) : undefined;
+    if (!token || !session) {
+      return customError(401, 'UNAUTHORIZED', 'The session has ended');
+    }
+    // A token whose user record has changed since it was issued is renewed.
+    const user = findUser(state, session.uid);
+    if (user && JSON.stringify(tokenUser(token)) !== JSON.stringify(publicUser(user))) {
+      return json({ jwt: issueToken(state, publicUser(user)) });
+    }
+    return json({ jwt: token });
   });
 
   router.post(

@@ -6,6 +6,7 @@ import { lessons } from './lessons';
 import { offline } from './offline';
 import { offlineCourse } from './offlineCourse';
 import { openings } from './openings';
+import { shell } from './shell';
 import { shop } from './shop';
 import { video } from './video';
 
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   openings,
   courses,
   shop,
+  shell,
   video,
   offline,
 ];

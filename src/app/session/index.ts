@@ -1,0 +1,3 @@
+export * from './AuthContext';
+export * from './experiments';
+export * from './dateAndExpiryConstants';

@@ -1,0 +1,22 @@
+import type { LaunchArguments } from './launchArguments.types';
+import { browser } from './browserGlobals';
+
+export type { LaunchArguments } from './launchArguments.types';
+
+/** The page's query: "?clearSession=1", "?loginEmail=ada@example.com". */
+export function getLaunchArguments(): LaunchArguments {
+  const query = new URLSearchParams(browser.location.search ?? '');
+  const out: LaunchArguments = {};
+  if (query.has('clearSession')) {
+    out.clearSession = query.get('clearSession') !== '0';
+  }
+  const email = query.get('loginEmail');
+  if (email) {
+    out.loginEmail = email;
+  }
+  return out;
+}
+
+export function setLaunchArguments(): void {
+  throw new Error('launch arguments come from the page address in the browser');
+}
