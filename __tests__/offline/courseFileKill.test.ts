@@ -50,10 +50,14 @@ function runTrial(bid: number, withRefreshes: boolean): Promise<Trial> {
     };
     let out = '';
     let err = '';
+    // Some refreshing workers are timed from their first finished refresh, so that kills land
+    // after refreshes however slow the machine is.
+    const afterRefresh = withRefreshes && bid % 4 === 0;
+    let armed = false;
     child.stdout.on('data', chunk => {
-      const first = out === '';
       out += chunk;
-      if (first) {
+      if (!armed && (afterRefresh ? /^refresh /m.test(out) : out !== '')) {
+        armed = true;
         setTimeout(() => child.kill('SIGKILL'), trial.killedAfterMs);
       }
     });
