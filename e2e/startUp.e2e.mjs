@@ -19,27 +19,13 @@ async function waitForTabs(page) {
   }
 }
 
-/** The database is saved once its run of statements ends; its schema names the migrated tables. */
+/** The start-up migrations ran: the app's own database layer lists the migrated tables. */
 async function databaseMigrated(page) {
-  const handle = await page.waitForFunction(
-    async () => {
-      const bytes = await new Promise((resolve, reject) => {
-        const request = indexedDB.open('quorvel-databases', 1);
-        request.onsuccess = () => {
-          const get = request.result.transaction('kv').objectStore('kv').get('quorvel-offline');
-          get.onsuccess = () => resolve(get.result ?? null);
-          get.onerror = () => reject(get.error);
-        };
-        request.onerror = () => reject(request.error);
-      });
-      return bytes
-        ? /CREATE TABLE[^(]*\bmigrations\b/.test(new TextDecoder('latin1').decode(bytes))
-        : null;
-    },
-    null,
-    { timeout: 15000 },
+  await page.waitForFunction(() => window.quorvelE2e?.ready(), null, { timeout: 15000 });
+  const tables = await page.evaluate(() => window.quorvelE2e.tables());
+  return ['migrations', 'book', 'chapter', 'variation', 'pending_requests'].every(t =>
+    tables.includes(t),
   );
-  return handle.jsonValue();
 }
 
 export const tests = [
@@ -47,7 +33,7 @@ export const tests = [
     name: 'fresh storage: the signed-out route, no token check, the DEV ribbon, a migrated database',
     async run({ page, baseUrl, shot }) {
       const jwt = countRequests(page, '/v1/jwt');
-      await page.goto(`${baseUrl}/`);
+      await page.goto(`${baseUrl}/?e2e`);
       await waitForRoute(page, 'Login');
       await page.getByTestId('environment-badge').getByText('DEV').waitFor();
       await page.locator('#launch-screen').waitFor({ state: 'detached' });
