@@ -66,7 +66,8 @@ function textureLayer(name, width, height) {
   let defs = `<filter id="t" x="0" y="0" width="100%" height="100%" filterUnits="userSpaceOnUse">${t.filter}</filter>`;
   let layer = `<rect width="${width}" height="${height}" filter="url(#t)" opacity="${t.opacity}"/>`;
   if (t.sheen) {
-    defs += '<linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.35"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.12"/></linearGradient>';
+    defs +=
+      '<linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.35"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.12"/></linearGradient>';
     layer += `<rect width="${width}" height="${height}" fill="url(#s)"/>`;
   }
   return { defs, layer };

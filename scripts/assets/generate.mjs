@@ -9,7 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { PIECE_KEYS } from './shapes.mjs';
 import { pieceStyles, pixelSvg } from './pieceStyles.mjs';
-import { boardPalettes, boardPreviewSvg, boardSvg, materialSvg, textures } from './boardDesigns.mjs';
+import {
+  boardPalettes,
+  boardPreviewSvg,
+  boardSvg,
+  materialSvg,
+  textures,
+} from './boardDesigns.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const svgDir = path.join(root, 'scripts/assets/svg');
@@ -20,7 +26,10 @@ export const PIECE_PX = 128;
 const ARCADE_CELLS = 20;
 
 const render = (svg, width) =>
-  new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render();
+  new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
 
 function write(file, data) {
   mkdirSync(path.dirname(file), { recursive: true });
@@ -84,7 +93,9 @@ function main() {
 
   writeIndexes(sets, designs);
   writeContactSheet(sheet, designs);
-  console.log(`assets: ${sets.length * PIECE_KEYS.length} pieces, ${designs.length} boards, ${(bytes / 1024).toFixed(0)} KiB of PNG`);
+  console.log(
+    `assets: ${sets.length * PIECE_KEYS.length} pieces, ${designs.length} boards, ${(bytes / 1024).toFixed(0)} KiB of PNG`,
+  );
 }
 
 function writeIndexes(sets, designs) {
@@ -97,7 +108,7 @@ function writeIndexes(sets, designs) {
       pieces += `import ${camel(set, key)} from './pieces/${set}/${key}.png';\n`;
     }
   }
-  pieces += '\n/** The piece images, by set and piece key. */\nexport const pieceImages = {\n';
+  pieces += '\nconst raw = {\n';
   for (const set of sets) {
     pieces += `  ${set}: {\n`;
     for (const key of PIECE_KEYS) {
@@ -105,7 +116,13 @@ function writeIndexes(sets, designs) {
     }
     pieces += '  },\n';
   }
-  pieces += '} satisfies Record<string, Record<string, ImageSourcePropType>>;\n';
+  pieces +=
+    '};\n\n' +
+    '// A module id on phones, a URL in the browser: the image view takes either.\n' +
+    '/** The piece images, by set and piece key. */\n' +
+    'export const pieceImages = raw as unknown as {\n' +
+    '  [S in keyof typeof raw]: Record<keyof (typeof raw)[S], ImageSourcePropType>;\n' +
+    '};\n';
   write(path.join(modules, 'pieceImages.ts'), pieces);
 
   let boards =
@@ -114,11 +131,14 @@ function writeIndexes(sets, designs) {
   for (const d of designs) {
     boards += `import ${d} from './boards/${d}.png';\n`;
   }
-  boards += '\n/** The board background images, by design. */\nexport const boardImages = {\n';
+  boards += '\nconst raw = {\n';
   for (const d of designs) {
     boards += `  ${d},\n`;
   }
-  boards += '} satisfies Record<string, ImageSourcePropType>;\n';
+  boards +=
+    '};\n\n' +
+    '/** The board background images, by design. */\n' +
+    'export const boardImages = raw as unknown as Record<keyof typeof raw, ImageSourcePropType>;\n';
   write(path.join(modules, 'boardImages.ts'), boards);
 }
 

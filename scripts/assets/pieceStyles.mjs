@@ -27,7 +27,10 @@ function drawn(letter, o) {
   if (o.under) {
     // a wide stroke under the shape: rounded sets soften every corner this way
     out += solids
-      .map(d => `<path d="${d}" fill="${o.stroke}" stroke="${o.stroke}" stroke-width="${o.under}" stroke-linejoin="round"/>`)
+      .map(
+        d =>
+          `<path d="${d}" fill="${o.stroke}" stroke="${o.stroke}" stroke-width="${o.under}" stroke-linejoin="round"/>`,
+      )
       .join('');
     out += circles
       .map(c => `<circle cx="${c.cx}" cy="${c.cy}" r="${c.r + o.under / 2}" fill="${o.stroke}"/>`)
@@ -38,18 +41,29 @@ function drawn(letter, o) {
       .map(c => `<circle cx="${c.cx}" cy="${c.cy}" r="${c.r}"/>`)
       .join('')}</g>`;
   }
-  out += solids.map(d => `<path d="${d}" fill="${o.fill}" ${o.strokeWidth ? outline : ''}/>`).join('');
+  out += solids
+    .map(d => `<path d="${d}" fill="${o.fill}" ${o.strokeWidth ? outline : ''}/>`)
+    .join('');
   out += circles
-    .map(c => `<circle cx="${c.cx}" cy="${c.cy}" r="${c.r}" fill="${o.fill}" ${o.strokeWidth ? outline : ''}/>`)
+    .map(
+      c =>
+        `<circle cx="${c.cx}" cy="${c.cy}" r="${c.r}" fill="${o.fill}" ${o.strokeWidth ? outline : ''}/>`,
+    )
     .join('');
   if (o.inner) {
     out += solids
-      .map(d => `<path d="${d}" fill="none" stroke="${o.inner}" stroke-width="1.6" stroke-linejoin="${join}" transform="translate(50 52) scale(0.86) translate(-50 -52)"/>`)
+      .map(
+        d =>
+          `<path d="${d}" fill="none" stroke="${o.inner}" stroke-width="1.6" stroke-linejoin="${join}" transform="translate(50 52) scale(0.86) translate(-50 -52)"/>`,
+      )
       .join('');
   }
   if (o.detail) {
     out += details
-      .map(d => `<path d="${d}" fill="none" stroke="${o.detail}" stroke-width="${o.detailWidth ?? 2.5}" stroke-linecap="round"/>`)
+      .map(
+        d =>
+          `<path d="${d}" fill="none" stroke="${o.detail}" stroke-width="${o.detailWidth ?? 2.5}" stroke-linecap="round"/>`,
+      )
       .join('');
   }
   if (eye) {
@@ -61,36 +75,133 @@ function drawn(letter, o) {
 const light = c => c === 'w';
 
 const standard = (l, c) =>
-  svg(drawn(l, light(c) ? { fill: '#ffffff', stroke: '#161616', strokeWidth: 3, detail: '#161616' } : { fill: '#262626', stroke: '#0b0b0b', strokeWidth: 3, detail: '#d9d9d9', eye: '#d9d9d9' }));
+  svg(
+    drawn(
+      l,
+      light(c)
+        ? { fill: '#ffffff', stroke: '#161616', strokeWidth: 3, detail: '#161616' }
+        : { fill: '#262626', stroke: '#0b0b0b', strokeWidth: 3, detail: '#d9d9d9', eye: '#d9d9d9' },
+    ),
+  );
 
 const royal = (l, c) => {
   const id = `g${c}`;
   const stops = light(c) ? ['#fffdf2', '#e6d49a'] : ['#4a3522', '#0e0906'];
   const defs = `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${stops[0]}"/><stop offset="1" stop-color="${stops[1]}"/></linearGradient>`;
-  return svg(drawn(l, { fill: `url(#${id})`, stroke: '#a9822a', strokeWidth: 3.2, detail: '#c9a23e', eye: '#c9a23e' }), defs);
+  return svg(
+    drawn(l, {
+      fill: `url(#${id})`,
+      stroke: '#a9822a',
+      strokeWidth: 3.2,
+      detail: '#c9a23e',
+      eye: '#c9a23e',
+    }),
+    defs,
+  );
 };
 
 const royal2 = (l, c) =>
-  svg(drawn(l, light(c) ? { fill: '#f7efdc', stroke: '#5b1d1d', strokeWidth: 4, detail: '#5b1d1d', inner: '#c8b48c' } : { fill: '#6e1f24', stroke: '#230708', strokeWidth: 4, detail: '#e9c9a0', inner: '#a3444a', eye: '#e9c9a0' }));
+  svg(
+    drawn(
+      l,
+      light(c)
+        ? {
+            fill: '#f7efdc',
+            stroke: '#5b1d1d',
+            strokeWidth: 4,
+            detail: '#5b1d1d',
+            inner: '#c8b48c',
+          }
+        : {
+            fill: '#6e1f24',
+            stroke: '#230708',
+            strokeWidth: 4,
+            detail: '#e9c9a0',
+            inner: '#a3444a',
+            eye: '#e9c9a0',
+          },
+    ),
+  );
 
 const neo = (l, c) =>
-  svg(drawn(l, light(c) ? { fill: '#f3f3f3', shadow: '#9a9a9a', strokeWidth: 0, detail: '#b5b5b5', eye: '#7a7a7a' } : { fill: '#3d3d3d', shadow: '#141414', strokeWidth: 0, detail: '#5f5f5f', eye: '#9a9a9a' }));
+  svg(
+    drawn(
+      l,
+      light(c)
+        ? { fill: '#f3f3f3', shadow: '#9a9a9a', strokeWidth: 0, detail: '#b5b5b5', eye: '#7a7a7a' }
+        : { fill: '#3d3d3d', shadow: '#141414', strokeWidth: 0, detail: '#5f5f5f', eye: '#9a9a9a' },
+    ),
+  );
 
 const neo2 = (l, c) =>
-  svg(drawn(l, light(c) ? { fill: '#fbfbfb', stroke: '#2b2b2b', strokeWidth: 5, inner: '#bcbcbc', eye: '#2b2b2b' } : { fill: '#303030', stroke: '#050505', strokeWidth: 5, inner: '#8c8c8c', eye: '#8c8c8c' }));
+  svg(
+    drawn(
+      l,
+      light(c)
+        ? { fill: '#fbfbfb', stroke: '#2b2b2b', strokeWidth: 5, inner: '#bcbcbc', eye: '#2b2b2b' }
+        : { fill: '#303030', stroke: '#050505', strokeWidth: 5, inner: '#8c8c8c', eye: '#8c8c8c' },
+    ),
+  );
 
 // outline: the drawing is its thick line; black pieces carry a light inner line
 const herschel = (l, c) =>
-  svg(drawn(l, light(c) ? { fill: '#ffffff', stroke: '#111111', strokeWidth: 6, join: 'round' } : { fill: '#111111', stroke: '#111111', strokeWidth: 6, join: 'round', inner: '#f0f0f0', eye: '#f0f0f0' }));
+  svg(
+    drawn(
+      l,
+      light(c)
+        ? { fill: '#ffffff', stroke: '#111111', strokeWidth: 6, join: 'round' }
+        : {
+            fill: '#111111',
+            stroke: '#111111',
+            strokeWidth: 6,
+            join: 'round',
+            inner: '#f0f0f0',
+            eye: '#f0f0f0',
+          },
+    ),
+  );
 
 const koop = (l, c) =>
-  svg(drawn(l, light(c) ? { fill: '#fff6e6', stroke: '#3a2f25', strokeWidth: 4, under: 12, join: 'round', detail: '#3a2f25', detailWidth: 3.5 } : { fill: '#3a2f25', stroke: '#120d09', strokeWidth: 4, under: 12, join: 'round', detail: '#d8c7ad', detailWidth: 3.5, eye: '#d8c7ad' }));
+  svg(
+    drawn(
+      l,
+      light(c)
+        ? {
+            fill: '#fff6e6',
+            stroke: '#3a2f25',
+            strokeWidth: 4,
+            under: 12,
+            join: 'round',
+            detail: '#3a2f25',
+            detailWidth: 3.5,
+          }
+        : {
+            fill: '#3a2f25',
+            stroke: '#120d09',
+            strokeWidth: 4,
+            under: 12,
+            join: 'round',
+            detail: '#d8c7ad',
+            detailWidth: 3.5,
+            eye: '#d8c7ad',
+          },
+    ),
+  );
 
 const condal = (l, c) => {
   const id = `h${c}`;
   const [bg, line] = light(c) ? ['#fcfaf4', '#c9c1ae'] : ['#1d1d1d', '#7b7b7b'];
   const defs = `<pattern id="${id}" width="5" height="5" patternUnits="userSpaceOnUse" patternTransform="rotate(45)"><rect width="5" height="5" fill="${bg}"/><path d="M0,0 L0,5" stroke="${line}" stroke-width="1.4"/></pattern>`;
-  return svg(drawn(l, { fill: `url(#${id})`, stroke: '#1a1a1a', strokeWidth: 3, detail: light(c) ? '#1a1a1a' : '#e0e0e0', eye: light(c) ? '#1a1a1a' : '#e0e0e0' }), defs);
+  return svg(
+    drawn(l, {
+      fill: `url(#${id})`,
+      stroke: '#1a1a1a',
+      strokeWidth: 3,
+      detail: light(c) ? '#1a1a1a' : '#e0e0e0',
+      eye: light(c) ? '#1a1a1a' : '#e0e0e0',
+    }),
+    defs,
+  );
 };
 
 // geometric: each piece a plain figure, read by its shape alone
@@ -103,7 +214,9 @@ const geometry = {
   K: '<path d="M42,14 L58,14 L58,36 L80,36 L80,52 L58,52 L58,82 L42,82 L42,52 L20,52 L20,36 L42,36 Z"/>',
 };
 const minimalist = (l, c) =>
-  svg(`<g fill="${light(c) ? '#f5f5f5' : '#202020'}" stroke="${light(c) ? '#202020' : '#000000'}" stroke-width="3.5" stroke-linejoin="round">${geometry[l]}</g>`);
+  svg(
+    `<g fill="${light(c) ? '#f5f5f5' : '#202020'}" stroke="${light(c) ? '#202020' : '#000000'}" stroke-width="3.5" stroke-linejoin="round">${geometry[l]}</g>`,
+  );
 
 // letter: block capitals in a disc, drawn as strokes on a 10 × 10 grid
 const letters = {
@@ -115,7 +228,9 @@ const letters = {
   P: 'M3,9 L3,1 L6,1 Q8,1 8,3 Q8,5 6,5 L3,5',
 };
 const club = (l, c) => {
-  const [disc, ring, ink] = light(c) ? ['#fafafa', '#222222', '#222222'] : ['#222222', '#000000', '#f2f2f2'];
+  const [disc, ring, ink] = light(c)
+    ? ['#fafafa', '#222222', '#222222']
+    : ['#222222', '#000000', '#f2f2f2'];
   return svg(
     `<circle cx="50" cy="50" r="40" fill="${disc}" stroke="${ring}" stroke-width="4"/>` +
       `<path d="${letters[l]}" transform="translate(24.5 26) scale(5)" fill="none" stroke="${ink}" stroke-width="1.25" stroke-linecap="round" stroke-linejoin="round"/>`,

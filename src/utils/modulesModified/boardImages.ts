@@ -10,8 +10,7 @@ import metal from './boards/metal.png';
 import glass from './boards/glass.png';
 import concrete from './boards/concrete.png';
 
-/** The board background images, by design. */
-export const boardImages = {
+const raw = {
   brown,
   blue,
   red,
@@ -21,4 +20,7 @@ export const boardImages = {
   metal,
   glass,
   concrete,
-} satisfies Record<string, ImageSourcePropType>;
+};
+
+/** The board background images, by design. */
+export const boardImages = raw as unknown as Record<keyof typeof raw, ImageSourcePropType>;

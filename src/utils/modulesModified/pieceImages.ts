@@ -133,8 +133,7 @@ import clubbB from './pieces/club/bB.png';
 import clubbQ from './pieces/club/bQ.png';
 import clubbK from './pieces/club/bK.png';
 
-/** The piece images, by set and piece key. */
-export const pieceImages = {
+const raw = {
   standard: {
     wP: standardwP,
     wR: standardwR,
@@ -289,4 +288,10 @@ export const pieceImages = {
     bQ: clubbQ,
     bK: clubbK,
   },
-} satisfies Record<string, Record<string, ImageSourcePropType>>;
+};
+
+// A module id on phones, a URL in the browser: the image view takes either.
+/** The piece images, by set and piece key. */
+export const pieceImages = raw as unknown as {
+  [S in keyof typeof raw]: Record<keyof (typeof raw)[S], ImageSourcePropType>;
+};
