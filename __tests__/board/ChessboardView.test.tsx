@@ -31,7 +31,7 @@ function Board(props: Partial<ChessboardProps> & { boardWidth?: number }) {
 }
 
 const texts = () =>
-  screen.UNSAFE_root.findAll(n => typeof n.type === 'string' && n.type === 'Text' && true).map(
+  screen.UNSAFE_root.findAll(n => (n.type as unknown) === 'Text').map(
     n => n.props.children as string,
   );
 
