@@ -62,7 +62,11 @@ export function labServer() {
       }
     }
     lab = serveStatic([
+      // the benchmark's reference board (dev only) and its page, drawn with our own pictures
       ['/ref/', path.join(root, 'node_modules/chessground')],
+      ['/bench/', path.join(root, 'bench/pages')],
+      ['/pieces/', path.join(root, 'src/utils/modulesModified/pieces')],
+      ['/boards/', path.join(root, 'src/utils/modulesModified/boards')],
       ['/', dist],
     ]);
   }

@@ -7,10 +7,10 @@ import App from '../src/app/App';
 const rootTag = document.getElementById('root');
 const lab = new URLSearchParams(window.location.search).get('lab');
 
-if (__DEV__ && lab === 'board') {
+if (__DEV__ && (lab === 'board' || lab === 'bare')) {
   // developer bench of the board; production builds drop this branch and the lab with it
-  import('../src/board/lab/BoardLab').then(({ BoardLab }) => {
-    AppRegistry.registerComponent('quorvel', () => BoardLab);
+  import('../src/board/lab/BoardLab').then(({ BoardLab, BareDragLab }) => {
+    AppRegistry.registerComponent('quorvel', () => (lab === 'bare' ? BareDragLab : BoardLab));
     AppRegistry.runApplication('quorvel', { rootTag });
   });
 } else {

@@ -1,7 +1,16 @@
 // A bench for the board in non-production web builds (?lab=board): every input of the board
 // behind a control, and a log of what it reports.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { fenToObj, objToFen, type Orientation } from '../boardPosition';
 import type { ChessboardConfig, DropReport } from '../chessboardConfig';
@@ -13,6 +22,8 @@ const LAB_WIDTH = 360;
 
 type LabHooks = {
   setFen: (fen: string, animate?: boolean) => void;
+  /** A fresh board (new key): its first draw. */
+  remount: () => void;
   log: string[];
 };
 
@@ -59,6 +70,7 @@ export function BoardLab(): React.JSX.Element {
   const [notation, setNotation] = useState<'on' | 'off'>('on');
   const [log, setLog] = useState<string[]>([]);
   const [running, setRunning] = useState(false);
+  const [boardKey, setBoardKey] = useState(0);
   const selected = useRef<string | null>(null);
   const logRef = useRef<string[]>([]);
 
@@ -72,7 +84,7 @@ export function BoardLab(): React.JSX.Element {
     setFenState(next);
     setFenInput(next);
   }, []);
-  globalThis.__boardLab = { setFen, log: logRef.current };
+  globalThis.__boardLab = { setFen, remount: () => setBoardKey(k => k + 1), log: logRef.current };
 
   const move = useCallback(
     (from: string, to: string, animate: boolean) => {
@@ -143,6 +155,7 @@ export function BoardLab(): React.JSX.Element {
       <ResizeBoardContext.Provider value={resize}>
         <View testID="lab-board" style={{ width: LAB_WIDTH, height: LAB_WIDTH }}>
           <ChessboardView
+            key={boardKey}
             fen={fen}
             width={LAB_WIDTH}
             orientation={orientation}
@@ -277,3 +290,34 @@ const styles = StyleSheet.create({
   },
   log: { fontSize: 11, fontFamily: 'monospace', color: '#333' },
 });
+
+/** The benchmark's yardstick: one bare animated view that follows the pointer. */
+export function BareDragLab(): React.JSX.Element {
+  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderMove: (_e, g) => pan.setValue({ x: g.dx, y: g.dy }),
+        onPanResponderRelease: () => pan.setValue({ x: 0, y: 0 }),
+      }),
+    [pan],
+  );
+  return (
+    <View testID="lab-board" style={{ width: LAB_WIDTH, height: LAB_WIDTH, margin: 15 }}>
+      <Animated.View
+        testID="bare-piece"
+        {...responder.panHandlers}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '75%',
+          width: '12.5%',
+          height: '12.5%',
+          backgroundColor: '#888',
+          transform: pan.getTranslateTransform(),
+        }}
+      />
+    </View>
+  );
+}
