@@ -38,6 +38,8 @@ async function open(browser: Browser, side: Side, slowdown: number) {
     await page.goto(`${url}/?lab=${side === 'bare' ? 'bare' : 'board'}`);
     await page.getByTestId('lab-board').waitFor();
     if (side === 'project') {
+      // the user's colour stays the same from move to move, as on the trainer board
+      await page.getByTestId('movable-white').click();
       await page.getByTestId('animation-off').click();
       await page.getByTestId('notation-off').click();
       await page.getByTestId('wK').first().waitFor();

@@ -4,7 +4,6 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   PanResponder,
-  View,
   type DimensionValue,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -84,15 +83,9 @@ const squareBox = {
 export function withDraggable<P extends DraggableProps>(
   Piece: React.ComponentType<P>,
 ): React.ComponentType<P> {
-  function Plain(props: P) {
-    return (
-      <View style={[squareBox, props.placement]}>
-        <Piece {...props} />
-      </View>
-    );
-  }
-
-  function Draggable(props: P) {
+  // One component whether the piece can be dragged or not, so that a change of the interactive
+  // colour only attaches or drops the gesture handlers and never rebuilds the pieces.
+  function Draggable(props: P & { active: boolean }) {
     const latest = useRef(props);
     latest.current = props;
     const local = useRef<Local>({ dragInProgress: false }).current;
@@ -205,7 +198,7 @@ export function withDraggable<P extends DraggableProps>(
 
     return (
       <Animated.View
-        {...api.responder.panHandlers}
+        {...(props.active ? api.responder.panHandlers : null)}
         onLayout={onLayout}
         style={[squareBox, props.placement, { transform }]}>
         <Piece {...props} />
@@ -226,7 +219,7 @@ export function withDraggable<P extends DraggableProps>(
       typeof props.interactiveColor === 'string' &&
       props.interactiveColor.length > 0 &&
       props.interactiveColor[0] === props.piece?.[0];
-    return active ? <Draggable {...props} /> : <Plain {...props} />;
+    return <Draggable {...props} active={active} />;
   }
   Wrapper.displayName = `withDraggable(${Piece.displayName ?? Piece.name ?? 'Piece'})`;
   return Wrapper;

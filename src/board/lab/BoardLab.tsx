@@ -68,6 +68,7 @@ export function BoardLab(): React.JSX.Element {
   const [stylesOn, setStylesOn] = useState<'on' | 'off'>('off');
   const [dotsOn, setDotsOn] = useState<'on' | 'off'>('off');
   const [notation, setNotation] = useState<'on' | 'off'>('on');
+  const [movable, setMovable] = useState<'white' | 'black' | 'turn'>('turn');
   const [log, setLog] = useState<string[]>([]);
   const [running, setRunning] = useState(false);
   const [boardKey, setBoardKey] = useState(0);
@@ -160,7 +161,15 @@ export function BoardLab(): React.JSX.Element {
             width={LAB_WIDTH}
             orientation={orientation}
             draggable
-            interactiveColor={fen.split(' ')[1] === 'b' ? 'b' : 'w'}
+            interactiveColor={
+              movable === 'turn'
+                ? fen.split(' ')[1] === 'b'
+                  ? 'b'
+                  : 'w'
+                : movable[0] === 'w'
+                  ? 'w'
+                  : 'b'
+            }
             useAnimation={animation === 'on' && animateNext}
             chessPiecesDesign={pieceSet}
             chessboardDesign={design}
@@ -209,6 +218,13 @@ export function BoardLab(): React.JSX.Element {
         values={BOARD_DESIGN_IDS}
         value={design as never}
         onChange={setDesign}
+      />
+      <Choice
+        id="movable"
+        label="drags"
+        values={['turn', 'white', 'black'] as const}
+        value={movable}
+        onChange={setMovable}
       />
       <Choice
         id="theme"
