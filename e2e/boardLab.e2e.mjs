@@ -139,11 +139,14 @@ export const tests = [
       await page.evaluate(() =>
         window.__boardLab.setFen('r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R4RK1 b kq - 1 1'),
       );
-      await page.waitForTimeout(90);
+      // king and rook glide together, drawn over the board
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="piece-at-front"]').length === 2,
+        null,
+        { timeout: 2000, polling: 'raf' },
+      );
+      await page.waitForTimeout(60);
       await board.screenshot({ path: shot('board-glide-castling-mid.png') });
-      if ((await page.getByTestId('piece-at-front').count()) !== 2) {
-        throw new Error('castling does not glide king and rook together');
-      }
       await idle(page);
       await page.getByTestId('squareG1').getByTestId('wK').waitFor();
       await page.getByTestId('squareF1').getByTestId('wR').waitFor();

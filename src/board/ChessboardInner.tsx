@@ -170,6 +170,8 @@ function InteractivePiece(props: PieceProps) {
     <TouchableOpacity
       testID={squareTestId(square)}
       activeOpacity={1}
+      // the press is reported when the finger lands, before any drag can take the touch
+      delayPressIn={0}
       style={fill}
       onPressIn={() => handlers.touchstartSquare(square)}
       onPress={() => handlers.clickSquare(square)}>
@@ -210,6 +212,8 @@ const InteractiveSquare = memo(function InteractiveSquareBody({
     <TouchableOpacity
       testID={squareTestId(square)}
       activeOpacity={1}
+      // the press is reported when the finger lands, before any drag can take the touch
+      delayPressIn={0}
       style={[squareLayout, placementOf(square, orientation)]}
       onPressIn={() => handlers.touchstartSquare(square)}
       onPress={() => handlers.clickSquare(square)}
