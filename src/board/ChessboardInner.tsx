@@ -42,6 +42,7 @@ import {
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import { getChessboardImage } from './chessboardImages';
 import { getPieceDrawable } from './chessPieceSets';
+import { registerDragFollower } from './dragFollow';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner } from './pieceAnimationRunner';
 import type { PieceKey } from './pieceSetIds';
@@ -144,8 +145,18 @@ export const AnimatedPiece = memo(function AnimatedPieceBody({
   transforms,
 }: AnimatedPieceProps) {
   const Drawable = getPieceDrawable(pieceSet, piece);
+  const unfollow = useRef<() => void>(() => {});
+  const driver = (transforms?.[0] as { translateX?: unknown } | undefined)?.translateX;
+  const follow = useCallback(
+    (node: unknown) => {
+      unfollow.current();
+      unfollow.current = node ? registerDragFollower(driver, node) : () => {};
+    },
+    [driver],
+  );
   return (
     <Animated.View
+      ref={follow}
       testID={piece}
       pointerEvents="none"
       style={[fill, { opacity, transform: transforms ?? [] }]}>

@@ -1,6 +1,6 @@
 // Makes one piece draggable: a finger that moves more than a few points takes the touch from the
 // piece's touchable and drags the piece; the release becomes a drop square on the board.
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   PanResponder,
@@ -10,6 +10,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { boardScheduler } from './boardScheduler';
+import { followDrag, registerDragFollower } from './dragFollow';
 import type { Orientation, Square } from './boardPosition';
 import {
   ACTIVATION_OFFSET,
@@ -167,7 +168,7 @@ export function withDraggable<P extends DraggableProps>(
         },
         onPanResponderMove: (e, g) => {
           const delta = getDelta(e, local.startingLocation, g);
-          pan.setValue({ x: delta.dx, y: delta.dy });
+          followDrag(pan, delta.dx, delta.dy);
         },
         onPanResponderRelease: finishDrag,
         onPanResponderTerminate: cancelDrag,
@@ -196,8 +197,18 @@ export function withDraggable<P extends DraggableProps>(
       }
     };
 
+    const unfollow = useRef<() => void>(() => {});
+    const follow = useCallback(
+      (node: unknown) => {
+        unfollow.current();
+        unfollow.current = node ? registerDragFollower(pan.x, node) : () => {};
+      },
+      [pan],
+    );
+
     return (
       <Animated.View
+        ref={follow}
         {...(props.active ? api.responder.panHandlers : null)}
         onLayout={onLayout}
         style={[squareBox, props.placement, { transform }]}>
