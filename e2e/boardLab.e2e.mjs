@@ -102,6 +102,26 @@ export const tests = [
     },
   },
   {
+    name: 'a piece removed mid-drag still reports one drop, on its own square',
+    async run({ page }) {
+      const { at } = await open(page);
+      const e2 = at('e2');
+      await page.mouse.move(e2.x, e2.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(e2.x, e2.y - i * 3);
+      }
+      await waitForLog(page, 'onDragStart e2 wP');
+      await page.evaluate(() => window.__boardLab.setFen('4k3/8/8/8/8/8/8/4K3 w - - 0 1', false));
+      await waitForLog(page, 'onDrop e2 e2 wP');
+      await page.mouse.up();
+      const drops = (await logLines(page)).filter(l => l.startsWith('onDrop'));
+      if (drops.length !== 1) {
+        throw new Error(`expected one drop, saw ${drops.join(' | ')}`);
+      }
+    },
+  },
+  {
     name: 'a drop to the right of the board lands on the h-file',
     async run({ page }) {
       const { at, box } = await open(page);

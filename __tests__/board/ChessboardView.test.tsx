@@ -10,6 +10,7 @@ import {
   type ChessboardProps,
 } from '../../src/board/ChessboardView';
 import { pieceMoveTranslationValues } from '../../src/board/sharedAnimationValues';
+import { withDraggable } from '../../src/board/withDraggable';
 import { createSteppedScheduler } from './steppedScheduler';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -215,5 +216,46 @@ describe('ChessboardView', () => {
       ),
     ).toThrow(/ResizeBoardContext/);
     spy.mockRestore();
+  });
+});
+
+describe('withDraggable', () => {
+  const Piece = () => null;
+  const Wrapped = withDraggable(Piece);
+  const base = {
+    square: 'e2',
+    piece: 'wP' as const,
+    orientation: 'white' as const,
+    interactiveColor: 'w',
+    squareSize: 45,
+    beginDrag: () => {},
+    endDrag: () => {},
+    placement: { left: '50%' as const, bottom: '12.5%' as const },
+  };
+
+  it.each([
+    ['interactiveColor', { interactiveColor: undefined }],
+    ['square', { square: '' }],
+    ['beginDrag', { beginDrag: undefined }],
+    ['endDrag', { endDrag: undefined }],
+  ])('fails without %s', (_name, missing) => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Wrapped {...base} {...(missing as object)} />)).toThrow(
+      'Draggable HOC is missing required props',
+    );
+    spy.mockRestore();
+  });
+
+  it('takes gestures only for pieces of the interactive colour', () => {
+    const { rerender } = render(<Wrapped {...base} />);
+    const capture = () =>
+      screen.UNSAFE_root.findAll(
+        n => typeof n.props.onMoveShouldSetResponderCapture === 'function',
+      );
+    expect(capture().length).toBeGreaterThan(0);
+    rerender(<Wrapped {...base} interactiveColor={null} />);
+    expect(capture()).toHaveLength(0);
+    rerender(<Wrapped {...base} interactiveColor="b" />);
+    expect(capture()).toHaveLength(0);
   });
 });
