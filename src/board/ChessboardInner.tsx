@@ -518,7 +518,10 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
     runner.afterFrame(planRef.current);
     latest.current.setChesspieceAnimationsAreRunning(() => runner.running);
   });
-  useEffect(() => () => runner.dispose(), [runner]);
+  useEffect(() => {
+    runner.attach();
+    return () => runner.dispose();
+  }, [runner]);
 
   const cheat = props.cheatModeNextMove;
   useEffect(() => {

@@ -202,6 +202,11 @@ export class PieceAnimationRunner {
     hooks.finished({ fen, timestamp: scheduler.now() });
   }
 
+  /** The board is (again) on screen; a board shown anew after `dispose` starts from rest. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   /**
    * The board is going away. The value tables serve every board, so its run is cancelled and
    * its squares put at rest now: the next board must not draw pieces shifted by this run.

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { DynamicStyleSheet } from '../theme/DynamicStyleSheet';
 
 export type SquareColor = 'black' | 'white';
@@ -33,9 +33,13 @@ export function getNotationColorByChessboardDesign(
   return entry[squareColor];
 }
 
-// "Helvetica Neue" is asked for but not bundled: where it is missing the system sans is used.
+// "Helvetica Neue" is asked for but not bundled: phones without it use their system sans; a
+// browser is given the sans fallbacks in the font list, else it would fall back to its serif.
 const common: TextStyle = {
-  fontFamily: 'Helvetica Neue',
+  fontFamily: Platform.select({
+    web: '"Helvetica Neue", Helvetica, Arial, sans-serif',
+    default: 'Helvetica Neue',
+  }),
   fontSize: 12,
   fontWeight: '600',
   position: 'absolute',
