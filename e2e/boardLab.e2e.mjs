@@ -48,6 +48,17 @@ async function waitForLog(page, line) {
   );
 }
 
+/** The piece's touchable stands on its square again (no drag offset left on the page). */
+async function expectHome(page, at, square) {
+  await page.waitForTimeout(250);
+  const box = await page.getByTestId(`square${square.toUpperCase()}`).boundingBox();
+  const centre = at(square);
+  const off = Math.hypot(box.x + box.width / 2 - centre.x, box.y + box.height / 2 - centre.y);
+  if (off > 1) {
+    throw new Error(`${square} is drawn ${off.toFixed(1)} px away from its square`);
+  }
+}
+
 async function idle(page) {
   await page.getByText('idle', { exact: true }).waitFor();
 }
@@ -95,6 +106,7 @@ export const tests = [
       }
       await page.mouse.up();
       await waitForLog(page, 'onDrop d2 d2 wP');
+      await expectHome(page, at, 'd2');
       log = await logLines(page);
       if (!log.includes('onDragStart d2 wP') || log.some(l => l.startsWith('onSquareClick'))) {
         throw new Error(`5 points: ${log.join(' | ')}`);
@@ -142,6 +154,7 @@ export const tests = [
       await waitForLog(page, 'onDrop e2 d1 wP');
       await page.waitForTimeout(300);
       await page.getByTestId('squareE2').getByTestId('wP').waitFor();
+      await expectHome(page, at, 'e2');
       if ((await page.getByTestId('piece-at-front').count()) !== 0) {
         throw new Error('the dragged copy stayed on top after the snapback');
       }

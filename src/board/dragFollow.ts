@@ -9,3 +9,5 @@ export function followDrag(pan: Animated.ValueXY, dx: number, dy: number): void 
 export function registerDragFollower(_value: unknown, _node: unknown): () => void {
   return () => {};
 }
+
+export function settleDrag(_pan: Animated.ValueXY): void {}

@@ -47,3 +47,13 @@ export function followDrag(pan: Animated.ValueXY, dx: number, dy: number): void 
     element.style.transform = transform;
   }
 }
+
+/**
+ * Hands the value back to the view library before an animation drives it: the views are redrawn
+ * at the value's current position, so what they last drew matches what the elements show.
+ */
+export function settleDrag(pan: Animated.ValueXY): void {
+  const x = pan.x as unknown as { __getValue(): number };
+  const y = pan.y as unknown as { __getValue(): number };
+  pan.setValue({ x: x.__getValue(), y: y.__getValue() });
+}

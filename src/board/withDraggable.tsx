@@ -10,7 +10,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { boardScheduler } from './boardScheduler';
-import { followDrag, registerDragFollower } from './dragFollow';
+import { followDrag, registerDragFollower, settleDrag } from './dragFollow';
 import type { Orientation, Square } from './boardPosition';
 import {
   ACTIVATION_OFFSET,
@@ -104,9 +104,11 @@ export function withDraggable<P extends DraggableProps>(
         local.startingLocation ??= extractStartingLocation(e, g);
       };
       const snapback: SnapbackCallback = done => {
+        settleDrag(pan);
         boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => done?.());
       };
       const drop: DropCallback = (x, y, done) => {
+        settleDrag(pan);
         boardScheduler().timing(pan, { x, y }, 0, () => done?.());
       };
       const centre = () => {
