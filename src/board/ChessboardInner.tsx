@@ -322,7 +322,7 @@ const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: Squar
   );
 });
 
-function NonInteractiveLayer(props: {
+const NonInteractiveLayer = memo(function NonInteractiveLayerBody(props: {
   orientation: Orientation;
   squareStyles: Record<Square, StyleProp<ViewStyle>>;
   theme: 'light' | 'dark';
@@ -353,9 +353,9 @@ function NonInteractiveLayer(props: {
       ))}
     </View>
   );
-}
+});
 
-function LegalDestinationSquaresLayer(props: {
+const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerBody(props: {
   orientation: Orientation;
   squares?: Square[];
   squareStyles: Record<Square, StyleProp<ViewStyle>>;
@@ -382,7 +382,7 @@ function LegalDestinationSquaresLayer(props: {
         ))}
     </View>
   );
-}
+});
 
 function ActivePieceDisplayedAtFront(props: {
   square: Square;
