@@ -8,10 +8,21 @@ import { appName, runEntry } from '../src/app/entry';
 import { dbConnection } from '../src/offline/db/DbConnection';
 import { isDatabaseInUse } from '../src/platform/sqliteErrors';
 
-runEntry().finally(() => {
-  AppRegistry.registerComponent(appName.name, () => HeadlessCheck);
-  AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
-});
+const rootTag = document.getElementById('root');
+const lab = new URLSearchParams(window.location.search).get('lab');
+
+if (__DEV__ && (lab === 'board' || lab === 'bare')) {
+  // developer bench of the board; production builds drop this branch and the lab with it
+  import('../src/board/lab/BoardLab').then(({ BoardLab, BareDragLab }) => {
+    AppRegistry.registerComponent(appName.name, () => (lab === 'bare' ? BareDragLab : BoardLab));
+    AppRegistry.runApplication(appName.name, { rootTag });
+  });
+} else {
+  runEntry().finally(() => {
+    AppRegistry.registerComponent(appName.name, () => HeadlessCheck);
+    AppRegistry.runApplication(appName.name, { rootTag });
+  });
+}
 
 // A browser database has one connection: a second tab is told why it has no offline data.
 dbConnection.ready().catch(error => {
