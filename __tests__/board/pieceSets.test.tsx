@@ -65,7 +65,7 @@ describe('PieceImage', () => {
     ['50%', '50%'],
     [undefined, 0],
     ['12', 12],
-  ])('size %p gives a %p box, contained', (size, side) => {
+  ] as const)('size %p gives a %p box, contained', (size, side) => {
     render(<PieceImage testID="img" source={getPieceImageSource('standard', 'wK')} size={size} />);
     const image = screen.getByTestId('img');
     expect(image).toHaveStyle({ width: side, height: side });
