@@ -12,8 +12,23 @@ export interface BrowserStorage {
 
 export interface BrowserGlobals {
   localStorage: BrowserStorage;
-  location: { origin: string };
-  navigator?: { userAgent: string; vendor?: string; onLine?: boolean };
+  location: { origin: string; search?: string; href?: string; reload?(): void };
+  navigator?: {
+    userAgent: string;
+    vendor?: string;
+    onLine?: boolean;
+    language?: string;
+    languages?: readonly string[];
+  };
+  document?: {
+    getElementById(id: string): { remove(): void } | null;
+    visibilityState?: string;
+    addEventListener?(event: string, listener: () => void): void;
+    removeEventListener?(event: string, listener: () => void): void;
+  };
+  screen?: { orientation?: { lock?(orientation: string): Promise<void> } };
+  open?(url: string, target?: string, features?: string): unknown;
+  close?(): void;
   addEventListener(event: string, listener: () => void): void;
   removeEventListener(event: string, listener: () => void): void;
 }
