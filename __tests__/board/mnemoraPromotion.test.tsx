@@ -8,6 +8,9 @@ import {
   type InteractiveBoardMove,
 } from '../../src/board/interactiveBoardMachine';
 import { MnemoraPromotion, PROMOTION_PILL_DARK } from '../../src/board/MnemoraPromotion';
+import { createThemeProviderWithValue } from '../../src/theme/ThemeProvider';
+
+const DarkTheme = createThemeProviderWithValue('dark');
 
 const imageSources = () =>
   screen.UNSAFE_root.findAll(
@@ -38,13 +41,14 @@ describe('promotion picker', () => {
 
   it('draws the white pieces of the chosen set, on the dark pill in the dark theme', () => {
     render(
-      <MnemoraPromotion
-        color="w"
-        interactiveBoardSend={jest.fn()}
-        squareSize={50}
-        chessPiecesDesign="club"
-        theme="dark"
-      />,
+      <DarkTheme>
+        <MnemoraPromotion
+          color="w"
+          interactiveBoardSend={jest.fn()}
+          squareSize={50}
+          chessPiecesDesign="club"
+        />
+      </DarkTheme>,
     );
     expect(imageSources()).toEqual(
       ['wQ', 'wR', 'wB', 'wN'].map(key => getPieceImageSource('club', key as 'wQ')),

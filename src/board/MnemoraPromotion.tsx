@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getPieceImageSource } from './chessPieceSets';
 import type { BoardColor, InteractiveBoardEvent, PromotionPiece } from './interactiveBoardMachine';
 import { PieceImage } from './PieceImage';
+import { useStyledTheme } from '../theme/ThemeProvider';
 import type { PieceKey } from './pieceSetIds';
 
 export const PROMOTION_PIECES: readonly PromotionPiece[] = ['q', 'r', 'b', 'n'];
@@ -18,7 +19,6 @@ export interface MnemoraPromotionProps {
   /** Board width / 8, in points. */
   squareSize: number;
   chessPiecesDesign?: string | null;
-  theme?: 'light' | 'dark';
 }
 
 /**
@@ -30,8 +30,8 @@ function MnemoraPromotionBody({
   interactiveBoardSend,
   squareSize,
   chessPiecesDesign,
-  theme = 'light',
 }: MnemoraPromotionProps): React.JSX.Element {
+  const theme = useStyledTheme();
   const side = squareSize * 8;
   return (
     <View testID="promotion-overlay" style={[styles.overlay, { width: side, height: side }]}>
@@ -39,7 +39,7 @@ function MnemoraPromotionBody({
         testID="promotion-pill"
         style={[
           styles.pill,
-          { backgroundColor: theme === 'dark' ? PROMOTION_PILL_DARK : PROMOTION_PILL_LIGHT },
+          { backgroundColor: theme.dark ? PROMOTION_PILL_DARK : PROMOTION_PILL_LIGHT },
         ]}>
         {PROMOTION_PIECES.map(piece => (
           <Pressable
