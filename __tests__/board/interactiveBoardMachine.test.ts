@@ -526,6 +526,29 @@ describe('interactive board machine: promotion', () => {
 });
 
 describe('interactive board machine: position updates', () => {
+  it('ignores presses and drags before any position was loaded', () => {
+    const service = interpret(interactiveBoardMachine).start();
+    const snapbackCallback = jest.fn();
+    service.send({
+      type: 'UPDATE_CONTEXT_FROM_PROPS',
+      interactiveFen: null,
+      interactiveColor: 'w',
+      interactiveVariant: null,
+      isInteractive: true,
+    });
+    service.send({ type: 'MOUSE_DOWN', square: 'e2', piece: 'wP', isInteractive: true });
+    service.send({ type: 'DRAG_START', square: 'e2', piece: 'wP', snapbackCallback });
+    service.send({
+      type: 'DRAG_END',
+      square: 'e4',
+      piece: 'wP',
+      snapbackCallback,
+      isInteractive: true,
+    });
+    expect(service.getSnapshot().value).toBe('default');
+    expect(snapbackCallback).toHaveBeenCalledTimes(1);
+  });
+
   it('loads a new FEN into the same game; the same FEN with another variant reloads nothing', () => {
     const board = startBoard(START);
     const game = board.state().context.game!;

@@ -198,6 +198,8 @@ const pieceBelongsTo = (piece: string | null | undefined, color: BoardColor | nu
 // ---- guards ----------------------------------------------------------------------------------
 
 const guards = {
+  // Input before the first position has nothing to move on; it is ignored.
+  isGameLoaded: (c: Ctx) => c.game !== null,
   isNotUserPiece: (c: Ctx, e: AnyEvent) => {
     const piece = eventOf(c, e).piece;
     return !(typeof piece === 'string' && piece.startsWith(String(c.interactiveColor)));
@@ -342,8 +344,9 @@ const config = {
     default: {
       id: 'default',
       on: {
-        MOUSE_DOWN: '#evalMouseDownNewSource',
+        MOUSE_DOWN: { cond: n('isGameLoaded'), target: '#evalMouseDownNewSource' },
         DRAG_START: {
+          cond: n('isGameLoaded'),
           target: '#selectedSourceDragging.firstTime',
           actions: n('setSnapbackCallback'),
         },
