@@ -77,11 +77,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: BUTTON_SIZE / 2,
     paddingHorizontal: 8,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    elevation: 6,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
   },
   button: {
     width: BUTTON_SIZE,
