@@ -10,7 +10,7 @@ import {
   str2color,
   strokeColorOf,
 } from '../../src/board/drawingGeometry';
-import { ResizeBoardContext } from '../../src/board/resizeBoardContext';
+import { ResizeBoardContext } from '../../src/board/ResizeBoardContext';
 
 const E4 = 36;
 const E2 = 52;

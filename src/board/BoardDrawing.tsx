@@ -14,7 +14,7 @@ import {
   strokeColorOf,
   type Orientation,
 } from './drawingGeometry';
-import { useResizeBoard } from './resizeBoardContext';
+import { useResizeBoard } from './ResizeBoardContext';
 
 /** A course drawing as the layer reads it; `drawing` and `opacity` are honoured when present. */
 export type BoardDrawingEntry = Omit<LessonDrawing, 'color' | 'end'> & {

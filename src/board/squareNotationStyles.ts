@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { createThemedSheet } from './themedSheet';
+import { DynamicStyleSheet } from '../theme/DynamicStyleSheet';
 
 export type SquareColor = 'black' | 'white';
 
@@ -44,7 +44,7 @@ const common: TextStyle = {
 type NotationStyle = (squareColor: SquareColor, design: string | null | undefined) => TextStyle;
 
 /** Coordinate text styles: letters bottom-right, numbers top-left of their square. */
-export const squareNotationStyles = createThemedSheet<{
+export const squareNotationStyles = DynamicStyleSheet.createObject<{
   alpha: NotationStyle;
   numeric: NotationStyle;
 }>({

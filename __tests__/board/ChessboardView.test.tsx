@@ -1,0 +1,219 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { SharedValue } from 'react-native-reanimated';
+import { setBoardScheduler, type BoardScheduler } from '../../src/board/boardScheduler';
+import { chessboardImages } from '../../src/board/chessboardImages';
+import {
+  ChessboardView,
+  ResizeBoardContext,
+  type ChessboardProps,
+} from '../../src/board/ChessboardView';
+import { pieceMoveTranslationValues } from '../../src/board/sharedAnimationValues';
+import { createSteppedScheduler } from './steppedScheduler';
+
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+const E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
+
+function Board(props: Partial<ChessboardProps> & { boardWidth?: number }) {
+  const widthRef = { value: props.boardWidth ?? 360 } as SharedValue<number>;
+  return (
+    <ResizeBoardContext.Provider value={{ widthRef }}>
+      <ChessboardView
+        fen={START}
+        width={360}
+        orientation="white"
+        setChesspieceAnimationsAreRunning={() => {}}
+        {...props}
+      />
+    </ResizeBoardContext.Provider>
+  );
+}
+
+const texts = () =>
+  screen.UNSAFE_root.findAll(n => (n.type as unknown) === 'Text').map(
+    n => n.props.children as string,
+  );
+
+describe('ChessboardView', () => {
+  let stepped: ReturnType<typeof createSteppedScheduler>;
+  let previous: BoardScheduler;
+  beforeEach(() => {
+    stepped = createSteppedScheduler();
+    previous = setBoardScheduler(stepped.scheduler);
+  });
+  afterEach(() => setBoardScheduler(previous));
+
+  it('reports a press on an empty square with piece false, and a tap after it', () => {
+    const onMouseDown = jest.fn();
+    const onSquareClick = jest.fn();
+    render(<Board draggable config={{ onMouseDown, onSquareClick }} />);
+    fireEvent(screen.getByTestId('squareE4'), 'pressIn');
+    fireEvent.press(screen.getByTestId('squareE4'));
+    fireEvent(screen.getByTestId('squareE2'), 'pressIn');
+    expect(onMouseDown.mock.calls).toEqual([
+      [{ square: 'e4', piece: false, isInteractive: true }],
+      [{ square: 'e2', piece: 'wP', isInteractive: true }],
+    ]);
+    expect(onSquareClick).toHaveBeenCalledWith({ square: 'e4', piece: false });
+  });
+
+  it('reports nothing at all when not draggable, and takes no touches', () => {
+    const onMouseDown = jest.fn();
+    const onSquareClick = jest.fn();
+    render(<Board draggable={false} config={{ onMouseDown, onSquareClick }} />);
+    expect(screen.getByTestId('chessboard-inner').props.pointerEvents).toBe('none');
+    fireEvent(screen.getByTestId('squareE2'), 'pressIn');
+    expect(onMouseDown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['white', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], ['8', '7', '6', '5', '4', '3', '2', '1']],
+    ['black', ['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'], ['1', '2', '3', '4', '5', '6', '7', '8']],
+  ] as const)('draws 8 letters and 8 numbers for %s', (orientation, letters, numbers) => {
+    render(<Board orientation={orientation} />);
+    const all = texts();
+    expect(all.filter(t => /[a-h]/.test(t))).toEqual(letters);
+    expect(all.filter(t => /[1-8]/.test(t))).toEqual(numbers);
+  });
+
+  it('draws no coordinates unless showNotation is exactly true', () => {
+    render(<Board config={{ showNotation: 'yes' as unknown as boolean }} />);
+    expect(texts()).toEqual([]);
+  });
+
+  it('sets the square border from the width on the UI thread', () => {
+    render(<Board boardWidth={360} />);
+    const squares = screen.UNSAFE_root.findAll(
+      n => typeof n.type !== 'string' && StyleSheet.flatten(n.props.style)?.borderStyle === 'solid',
+    );
+    expect(StyleSheet.flatten(squares[0].props.style).borderWidth).toBeCloseTo(2.396, 3);
+  });
+
+  it('places pieces by orientation: e4 at both', () => {
+    const { rerender } = render(<Board fen={E4} />);
+    const placed = () => {
+      let node = screen.getByTestId('squareE4').parent;
+      while (node && typeof StyleSheet.flatten(node.props.style)?.left !== 'string') {
+        node = node.parent;
+      }
+      return StyleSheet.flatten(node?.props.style);
+    };
+    expect(placed()).toMatchObject({ left: '50%', bottom: '37.5%' });
+    rerender(<Board fen={E4} orientation="black" />);
+    expect(placed()).toMatchObject({ left: '37.5%', bottom: '50%' });
+  });
+
+  it('shows the design image, falling back by theme', () => {
+    const image = () => screen.UNSAFE_root.findAll(n => n.props.resizeMode === 'contain')[0];
+    const { rerender } = render(<Board chessboardDesign="default" />);
+    expect(image().props.source).toBe(chessboardImages.brown);
+    rerender(<Board chessboardDesign="default" theme="dark" />);
+    expect(image().props.source).toBe(chessboardImages.blue);
+    rerender(<Board chessboardDesign="marble" theme="dark" />);
+    expect(image().props.source).toBe(chessboardImages.marble);
+  });
+
+  it('plays the cheat move e7–e8=Q as press, tap, press, then promotes to "q"', () => {
+    const calls: string[] = [];
+    const config = {
+      onMouseDown: ({ square }: { square: string }) => calls.push(`press ${square}`),
+      onSquareClick: ({ square }: { square: string }) => calls.push(`tap ${square}`),
+      onCheatModePromotion: (p: string) => calls.push(p),
+    };
+    render(
+      <Board
+        fen="4k3/4P3/8/8/8/8/8/4K3 w - - 0 1"
+        draggable
+        config={config}
+        cheatModeNextMove={{ move: ['e7', 'e8'], san: 'e8=Q' }}
+      />,
+    );
+    expect(calls).toEqual(['press e7', 'tap e7', 'press e8', 'q']);
+  });
+
+  it('draws dots over pieces on listed squares only', () => {
+    render(<Board legalDestinationSquares={['e2', 'e4', 'z9']} />);
+    expect(screen.getByTestId('dot-e2')).toBeOnTheScreen();
+    expect(screen.getByTestId('dot-e4')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dot-z9')).toBeNull();
+  });
+
+  it('shows a square style colour under the piece but never its border', () => {
+    render(<Board squareStyles={{ e2: { backgroundColor: 'yellow', borderColor: 'red' } }} />);
+    const styled = screen.UNSAFE_root.findAll(
+      n =>
+        typeof n.type !== 'string' &&
+        StyleSheet.flatten(n.props.style)?.backgroundColor === 'yellow' &&
+        StyleSheet.flatten(n.props.style)?.borderStyle === 'solid',
+    );
+    expect(StyleSheet.flatten(styled[0].props.style).borderColor).toBe('transparent');
+  });
+
+  it('glides e2–e4 on top, reports the run, and ends it two frames after', () => {
+    const running: boolean[] = [];
+    const onAnimationEnd = jest.fn();
+    const report = (update: (r: boolean) => boolean) => running.push(update(false));
+    const { rerender } = render(
+      <Board setChesspieceAnimationsAreRunning={report} config={{ onAnimationEnd }} />,
+    );
+    rerender(
+      <Board
+        fen={E4}
+        useAnimation
+        setChesspieceAnimationsAreRunning={report}
+        config={{ onAnimationEnd }}
+      />,
+    );
+    const front = screen.getByTestId('piece-at-front');
+    expect(within(front).getByTestId('wP')).toBeOnTheScreen();
+    // the piece layer hides e2 for the run
+    expect(within(screen.getByTestId('squareE2')).queryByTestId('wP')).toBeNull();
+    expect(running.at(-1)).toBe(true);
+    act(() => {
+      stepped.finishAnimations();
+      stepped.frame();
+      stepped.frame();
+    });
+    expect(onAnimationEnd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('piece-at-front')).toBeNull();
+    expect(within(screen.getByTestId('squareE4')).getByTestId('wP')).toBeOnTheScreen();
+    expect(running.at(-1)).toBe(false);
+  });
+
+  it('leaves no shifted squares when a board is removed mid-run', () => {
+    const { rerender, unmount } = render(<Board />);
+    rerender(<Board fen={E4} useAnimation />);
+    // the glide is half way on the UI thread when the board goes
+    act(() => pieceMoveTranslationValues.e2.setValue({ x: 0, y: -60 }));
+    unmount();
+    stepped.frame();
+    stepped.frame();
+    render(<Board fen={START} />);
+    const e2 = pieceMoveTranslationValues.e2 as unknown as {
+      x: { __getValue(): number };
+      y: { __getValue(): number };
+    };
+    expect([e2.x.__getValue(), e2.y.__getValue()]).toEqual([0, 0]);
+    const pawn = within(screen.getByTestId('squareE2')).getByTestId('wP');
+    expect(StyleSheet.flatten(pawn.props.style).transform).toEqual([
+      { translateX: 0 },
+      { translateY: 0 },
+    ]);
+  });
+
+  it('fails outside a ResizeBoardContext provider', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <ChessboardView
+          fen={START}
+          width={360}
+          orientation="white"
+          setChesspieceAnimationsAreRunning={() => {}}
+        />,
+      ),
+    ).toThrow(/ResizeBoardContext/);
+    spy.mockRestore();
+  });
+});

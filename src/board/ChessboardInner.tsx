@@ -1,0 +1,602 @@
+// The board's state and its six layers: squares, pieces, dots, fading-in pieces, gliding pieces
+// and the dragged piece, each covering the whole board.
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  Image,
+  Text,
+  TouchableOpacity,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
+import { isDarkSquare } from '../utils/generalHelpers';
+import { getNewAnimationState, getToShowPosition, type AnimationState } from './animationDiff';
+import {
+  bottomLeftSquare,
+  fenToObj,
+  getAlpha,
+  getSquareHorizontalDistance,
+  getSquareHorizontalDistancePercentage,
+  getSquareVerticalDistance,
+  getSquareVerticalDistancePercentage,
+  isFunction,
+  isSquare,
+  objToFen,
+  squareTestId,
+  type Orientation,
+  type PositionObject,
+  type Square,
+} from './boardPosition';
+import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
+import { getChessboardImage } from './chessboardImages';
+import { getPieceDrawable } from './chessPieceSets';
+import { getDropTargetSquare } from './dropSquare';
+import { PieceAnimationRunner } from './pieceAnimationRunner';
+import type { PieceKey } from './pieceSetIds';
+import { squareBorderWidth, useResizeBoard } from './ResizeBoardContext';
+import { pieceAddOpacityValues, pieceMoveTranslationValues } from './sharedAnimationValues';
+import { squareNotationStyles } from './squareNotationStyles';
+import {
+  withDraggable,
+  type BeginDrag,
+  type DragTransform,
+  type DraggableProps,
+  type EndDrag,
+  type Placement,
+} from './withDraggable';
+
+export type CheatModeMove = { move: Square[]; san: string };
+
+export type ChessboardInnerProps = {
+  fen: string;
+  currentPlacement: string;
+  width: number;
+  squareSize: number;
+  orientation: Orientation;
+  draggable?: boolean;
+  interactiveColor: string | null;
+  useAnimation?: boolean;
+  moveSpeed?: number;
+  chessPiecesDesign?: string;
+  chessboardDesign?: string;
+  theme: 'light' | 'dark';
+  squareStyles: Record<Square, StyleProp<ViewStyle>>;
+  legalDestinationSquares?: Square[];
+  config: ChessboardConfig;
+  cheatModeNextMove?: CheatModeMove;
+  setChesspieceAnimationsAreRunning: (update: (running: boolean) => boolean) => void;
+};
+
+/** A value kept for the life of the board; the label only names it. */
+export function useRefWithTestID<T>(initial: T, _label: string): { current: T } {
+  return useRef(initial);
+}
+
+const translateTransforms: Record<Square, DragTransform> = Object.fromEntries(
+  Object.entries(pieceMoveTranslationValues).map(([s, v]) => [s, v.getTranslateTransform()]),
+);
+
+const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
+const squareLayout = {
+  width: '12.5%',
+  height: '12.5%',
+  position: 'absolute',
+  borderStyle: 'solid',
+  borderColor: 'transparent',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const dotStyle: ViewStyle = {
+  width: '33%',
+  height: '33%',
+  borderRadius: 100000,
+  backgroundColor: 'rgba(0, 0, 0, 0.3)',
+};
+
+type Handlers = {
+  touchstartSquare: (square: Square) => void;
+  clickSquare: (square: Square) => void;
+  beginDrag: BeginDrag;
+  endDrag: EndDrag;
+};
+
+function placementOf(square: Square, orientation: Orientation): Placement {
+  const corner = bottomLeftSquare(orientation);
+  return {
+    left: getSquareHorizontalDistancePercentage(corner, square, orientation) as DimensionValue,
+    bottom: getSquareVerticalDistancePercentage(corner, square, orientation) as DimensionValue,
+  };
+}
+
+/** Rows from the top as seen, files in `getAlpha` order within each. */
+function visitOrder(orientation: Orientation): Square[] {
+  const ranks = orientation === 'black' ? [1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1];
+  const files = getAlpha(orientation);
+  return ranks.flatMap(rank => files.map(file => `${file}${rank}`));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pieces
+
+type AnimatedPieceProps = {
+  piece: PieceKey;
+  pieceSet?: string;
+  opacity?: Animated.Value | number;
+  transforms?: DragTransform;
+};
+
+export const AnimatedPiece = memo(function AnimatedPieceBody({
+  piece,
+  pieceSet,
+  opacity = 1,
+  transforms,
+}: AnimatedPieceProps) {
+  const Drawable = getPieceDrawable(pieceSet, piece);
+  return (
+    <Animated.View
+      testID={piece}
+      pointerEvents="none"
+      style={[fill, { opacity, transform: transforms ?? [] }]}>
+      <Drawable />
+    </Animated.View>
+  );
+});
+
+type PieceProps = DraggableProps & {
+  pieceSet?: string;
+  handlers: Handlers;
+  opacity?: Animated.Value;
+  animationsAreSetUp: boolean | undefined;
+};
+
+function InteractivePiece(props: PieceProps) {
+  if (props.animationsAreSetUp === undefined) {
+    throw new Error('Missing a required prop for Piece optimisation');
+  }
+  const { square, handlers } = props;
+  return (
+    <TouchableOpacity
+      testID={squareTestId(square)}
+      activeOpacity={1}
+      style={fill}
+      onPressIn={() => handlers.touchstartSquare(square)}
+      onPress={() => handlers.clickSquare(square)}>
+      <AnimatedPiece
+        piece={props.piece}
+        pieceSet={props.pieceSet}
+        opacity={props.opacity}
+        transforms={translateTransforms[square]}
+      />
+    </TouchableOpacity>
+  );
+}
+
+const MovingPiece = withDraggable(InteractivePiece);
+
+// A piece's own inputs decide its redraw; during a run nothing is redrawn once drawn.
+const DraggablePiece = memo(
+  MovingPiece,
+  (a, b) =>
+    b.animationsAreSetUp ||
+    (a.piece === b.piece &&
+      a.square === b.square &&
+      a.orientation === b.orientation &&
+      a.interactiveColor === b.interactiveColor &&
+      a.pieceSet === b.pieceSet),
+);
+
+const InteractiveSquare = memo(function InteractiveSquareBody({
+  square,
+  orientation,
+  handlers,
+}: {
+  square: Square;
+  orientation: Orientation;
+  handlers: Handlers;
+}) {
+  return (
+    <TouchableOpacity
+      testID={squareTestId(square)}
+      activeOpacity={1}
+      style={[squareLayout, placementOf(square, orientation)]}
+      onPressIn={() => handlers.touchstartSquare(square)}
+      onPress={() => handlers.clickSquare(square)}
+    />
+  );
+});
+
+type InteractiveLayerProps = {
+  position: PositionObject;
+  shownFen: string | undefined;
+  orientation: Orientation;
+  interactiveColor: string | null;
+  pieceSet?: string;
+  squareSize: number;
+  handlers: Handlers;
+  setUp: boolean;
+};
+
+const InteractiveLayer = memo(
+  function InteractiveLayerBody(props: InteractiveLayerProps) {
+    if (props.shownFen === undefined) {
+      throw new Error('Missing a required prop for InteractiveLayer optimisation');
+    }
+    const { position, orientation } = props;
+    return (
+      <View testID="interactive-layer" style={fill}>
+        {visitOrder(orientation).map(square => {
+          const piece = position[square];
+          if (!piece) {
+            return (
+              <InteractiveSquare
+                key={square}
+                square={square}
+                orientation={orientation}
+                handlers={props.handlers}
+              />
+            );
+          }
+          return (
+            <DraggablePiece
+              key={`${square}${piece}`}
+              square={square}
+              piece={piece}
+              orientation={orientation}
+              interactiveColor={props.interactiveColor}
+              squareSize={props.squareSize}
+              beginDrag={props.handlers.beginDrag}
+              endDrag={props.handlers.endDrag}
+              placement={placementOf(square, orientation)}
+              pieceSet={props.pieceSet}
+              handlers={props.handlers}
+              animationsAreSetUp={props.setUp}
+            />
+          );
+        })}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.shownFen === b.shownFen &&
+    a.orientation === b.orientation &&
+    a.interactiveColor === b.interactiveColor &&
+    a.pieceSet === b.pieceSet,
+);
+
+// ---------------------------------------------------------------------------------------------
+// Squares, coordinates and dots
+
+type SquareProps = {
+  square: Square;
+  orientation: Orientation;
+  style: StyleProp<ViewStyle>;
+  theme: 'light' | 'dark';
+  design?: string;
+  showNotation: boolean;
+  borderStyle: object;
+};
+
+const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: SquareProps) {
+  const { square, orientation, theme, design } = props;
+  const colour = isDarkSquare(square) ? 'black' : 'white';
+  const styles = squareNotationStyles[theme];
+  const bottomRank = orientation === 'black' ? '8' : '1';
+  const leftFile = orientation === 'black' ? 'h' : 'a';
+  return (
+    <Reanimated.View
+      style={[placementOf(square, orientation), props.style, squareLayout, props.borderStyle]}>
+      {props.showNotation && square[1] === bottomRank ? (
+        <Text style={styles.alpha(colour, design)}>{square[0]}</Text>
+      ) : null}
+      {props.showNotation && square[0] === leftFile ? (
+        <Text style={styles.numeric(colour, design)}>{square[1]}</Text>
+      ) : null}
+    </Reanimated.View>
+  );
+});
+
+function NonInteractiveLayer(props: {
+  orientation: Orientation;
+  squareStyles: Record<Square, StyleProp<ViewStyle>>;
+  theme: 'light' | 'dark';
+  design?: string;
+  showNotation: boolean;
+}) {
+  const { widthRef } = useResizeBoard();
+  // one style on the UI thread, shared by the 64 squares: it follows a resize without a redraw
+  const borderStyle = useAnimatedStyle(() => ({ borderWidth: squareBorderWidth(widthRef.value) }));
+  return (
+    <View style={fill} pointerEvents="none" renderToHardwareTextureAndroid>
+      <Image
+        source={getChessboardImage(props.design, props.theme)}
+        resizeMode="contain"
+        style={{ width: '100%', height: '100%' }}
+      />
+      {visitOrder(props.orientation).map(square => (
+        <NonInteractiveSquare
+          key={square}
+          square={square}
+          orientation={props.orientation}
+          style={props.squareStyles[square]}
+          theme={props.theme}
+          design={props.design}
+          showNotation={props.showNotation}
+          borderStyle={borderStyle}
+        />
+      ))}
+    </View>
+  );
+}
+
+function LegalDestinationSquaresLayer(props: {
+  orientation: Orientation;
+  squares?: Square[];
+  squareStyles: Record<Square, StyleProp<ViewStyle>>;
+}) {
+  const wanted = new Set((props.squares ?? []).filter(isSquare));
+  if (wanted.size === 0) {
+    return null;
+  }
+  return (
+    <View style={fill} pointerEvents="none" renderToHardwareTextureAndroid>
+      {visitOrder(props.orientation)
+        .filter(square => wanted.has(square))
+        .map(square => (
+          <View
+            key={square}
+            testID={`dot-${square}`}
+            style={[
+              placementOf(square, props.orientation),
+              props.squareStyles[square],
+              squareLayout,
+            ]}>
+            <View style={dotStyle} />
+          </View>
+        ))}
+    </View>
+  );
+}
+
+function ActivePieceDisplayedAtFront(props: {
+  square: Square;
+  piece: PieceKey;
+  orientation: Orientation;
+  pieceSet?: string;
+  transforms: DragTransform;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      testID="piece-at-front"
+      style={[squareLayout, placementOf(props.square, props.orientation)]}>
+      <AnimatedPiece piece={props.piece} pieceSet={props.pieceSet} transforms={props.transforms} />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The board
+
+type Dragged = { transform?: DragTransform; square?: Square; piece?: PieceKey };
+
+export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element {
+  const latest = useRef(props);
+  latest.current = props;
+  const measuredSquareSize = useRef<number | undefined>(undefined);
+  const [dragged, setDragged] = useState<Dragged>({});
+  const [, setLastFinished] = useState<{ fen?: string; timestamp?: number }>({});
+  const animationStates = useRefWithTestID(new Map<string, AnimationState>(), 'ANIMATION_STATE');
+  const previousFen = useRefWithTestID('', 'PREVIOUS_FEN');
+  useRefWithTestID(pieceMoveTranslationValues, 'pieceMoveTranslationValues');
+  useRefWithTestID(pieceAddOpacityValues, 'pieceAddOpacityValues');
+  const runnerRef = useRef<PieceAnimationRunner | null>(null);
+  if (!runnerRef.current) {
+    runnerRef.current = new PieceAnimationRunner(
+      () => {
+        const p = latest.current;
+        return {
+          onAnimationStart: p.config.onAnimationStart,
+          onAnimationEnd: p.config.onAnimationEnd,
+          moveSpeed: p.moveSpeed ?? p.config.moveSpeed ?? 200,
+          finished: setLastFinished,
+        };
+      },
+      animationStates,
+      previousFen,
+    );
+  }
+  const runner = runnerRef.current;
+  const size = () => measuredSquareSize.current ?? latest.current.squareSize;
+
+  const handlers = useMemo<Handlers>(() => {
+    const pieceAt = (square: Square): PieceOrNone =>
+      fenToObj(latest.current.currentPlacement)[square] ?? false;
+    return {
+      touchstartSquare(square) {
+        const p = latest.current;
+        if (p.draggable !== true || !isFunction(p.config.onMouseDown)) {
+          return;
+        }
+        p.config.onMouseDown({ square, piece: pieceAt(square), isInteractive: p.draggable });
+      },
+      clickSquare(square) {
+        const p = latest.current;
+        if (isFunction(p.config.onSquareClick)) {
+          p.config.onSquareClick({ square, piece: pieceAt(square) });
+        }
+      },
+      beginDrag(square, piece, transform, snapbackCallback) {
+        const p = latest.current;
+        setDragged({ transform, square, piece });
+        p.config.onDragStart?.({
+          square,
+          piece,
+          position: fenToObj(p.currentPlacement),
+          orientation: p.orientation,
+          snapbackCallback: () => snapbackCallback(),
+        });
+      },
+      endDrag(_event, dx, dy, x, y, source, piece, snapback, drop) {
+        const p = latest.current;
+        const q = measuredSquareSize.current ?? p.squareSize;
+        const target = getDropTargetSquare(source, x, y, dx, dy, q, p.orientation);
+        const oldPosition = fenToObj(p.currentPlacement);
+        const newPosition = { ...oldPosition };
+        delete newPosition[source];
+        newPosition[target] = piece;
+        const across = getSquareHorizontalDistance(source, target, p.orientation, q);
+        const down = -getSquareVerticalDistance(source, target, p.orientation, q) || 0;
+        p.config.onDrop?.({
+          sourceSquare: source,
+          targetSquare: target,
+          piece,
+          newPosition,
+          oldPosition: fenToObj(p.currentPlacement),
+          orientation: p.orientation,
+          snapbackCallback: () => snapback(() => setDragged({})),
+          dropCallback: () => drop(across, down, () => setDragged({})),
+          isInteractive: p.draggable,
+        });
+      },
+    };
+  }, []);
+
+  const {
+    currentPlacement,
+    orientation,
+    interactiveColor,
+    chessPiecesDesign,
+    theme,
+    squareStyles,
+    config,
+  } = props;
+  const diff = useCallback(
+    (from: string, to: string) =>
+      getNewAnimationState(fenToObj(from), fenToObj(to), latest.current.orientation, size()),
+    [],
+  );
+  const plan = runner.plan(currentPlacement, props.useAnimation === true, diff);
+  const planRef = useRef(plan);
+  planRef.current = plan;
+
+  useLayoutEffect(() => {
+    runner.commit(planRef.current);
+  });
+  useEffect(() => {
+    runner.afterFrame(planRef.current);
+    latest.current.setChesspieceAnimationsAreRunning(() => runner.running);
+  });
+  useEffect(() => () => runner.dispose(), [runner]);
+
+  const cheat = props.cheatModeNextMove;
+  useEffect(() => {
+    if (!cheat || !Array.isArray(cheat.move) || cheat.move.length !== 2) {
+      return;
+    }
+    const [from, to] = cheat.move;
+    handlers.touchstartSquare(from);
+    handlers.clickSquare(from);
+    handlers.touchstartSquare(to);
+    const promotion = /[=]([A-Za-z])/.exec(cheat.san ?? '');
+    if (promotion && isFunction(latest.current.config.onCheatModePromotion)) {
+      latest.current.config.onCheatModePromotion(promotion[1].toLowerCase());
+    }
+  }, [cheat, handlers]);
+
+  const drawn = plan.drawn;
+  const shownPosition = drawn
+    ? getToShowPosition(fenToObj(plan.shown), drawn)
+    : fenToObj(currentPlacement);
+  const shownFen = objToFen(shownPosition);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (Number.isFinite(width) && width > 0) {
+      measuredSquareSize.current = width / 8;
+    }
+  };
+
+  const fadeIns = drawn ? Object.values(drawn.pieceAddAnimations) : [];
+  const moves = drawn ? Object.values(drawn.pieceMoveAnimations) : [];
+
+  return (
+    <View
+      testID="chessboard-inner"
+      style={fill}
+      onLayout={onLayout}
+      pointerEvents={props.draggable === true ? 'auto' : 'none'}>
+      <NonInteractiveLayer
+        orientation={orientation}
+        squareStyles={squareStyles}
+        theme={theme}
+        design={props.chessboardDesign}
+        showNotation={config.showNotation === true}
+      />
+      <InteractiveLayer
+        position={shownPosition}
+        shownFen={shownFen}
+        orientation={orientation}
+        interactiveColor={interactiveColor}
+        pieceSet={chessPiecesDesign}
+        squareSize={props.squareSize}
+        handlers={handlers}
+        setUp={drawn !== null}
+      />
+      <LegalDestinationSquaresLayer
+        orientation={orientation}
+        squares={props.legalDestinationSquares}
+        squareStyles={squareStyles}
+      />
+      <View style={fill} pointerEvents="box-none">
+        {fadeIns.map(add => (
+          <DraggablePiece
+            key={`fade${add.square}${add.piece}`}
+            square={add.square}
+            piece={add.piece}
+            orientation={orientation}
+            interactiveColor={interactiveColor}
+            squareSize={props.squareSize}
+            beginDrag={handlers.beginDrag}
+            endDrag={handlers.endDrag}
+            placement={placementOf(add.square, orientation)}
+            pieceSet={chessPiecesDesign}
+            handlers={handlers}
+            opacity={pieceAddOpacityValues[add.square]}
+            animationsAreSetUp={false}
+          />
+        ))}
+      </View>
+      {moves.map(move => (
+        <ActivePieceDisplayedAtFront
+          key={`move${move.sourceSquare}`}
+          square={move.sourceSquare}
+          piece={move.piece}
+          orientation={orientation}
+          pieceSet={chessPiecesDesign}
+          transforms={translateTransforms[move.sourceSquare]}
+        />
+      ))}
+      {dragged.square && dragged.piece && dragged.transform ? (
+        <ActivePieceDisplayedAtFront
+          square={dragged.square}
+          piece={dragged.piece}
+          orientation={orientation}
+          pieceSet={chessPiecesDesign}
+          transforms={dragged.transform}
+        />
+      ) : null}
+    </View>
+  );
+}

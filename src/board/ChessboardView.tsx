@@ -1,0 +1,53 @@
+import React, { useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { Orientation, Square } from './boardPosition';
+import { simpleFen } from './boardPosition';
+import { expandConfig, type ChessboardConfig } from './chessboardConfig';
+import { ChessboardInner, type CheatModeMove } from './ChessboardInner';
+import type { BoardDesignId, PieceSetId } from './pieceSetIds';
+
+export type { ChessboardConfig } from './chessboardConfig';
+export { ResizeBoardContext } from './ResizeBoardContext';
+
+export type ChessboardProps = {
+  fen: string;
+  width: number;
+  orientation: Orientation;
+  draggable?: boolean;
+  interactiveColor?: 'w' | 'b' | '' | null;
+  useAnimation?: boolean;
+  moveSpeed?: number;
+  chessPiecesDesign?: PieceSetId | string;
+  chessboardDesign?: BoardDesignId | string;
+  theme?: 'light' | 'dark';
+  squareStyles?: Record<Square, StyleProp<ViewStyle>>;
+  legalDestinationSquares?: Square[];
+  config?: ChessboardConfig;
+  cheatModeNextMove?: CheatModeMove;
+  setChesspieceAnimationsAreRunning: (update: (running: boolean) => boolean) => void;
+  /** Accepted and ignored: the board fills its parent, which must be square. */
+  style?: unknown;
+  className?: string;
+};
+
+const EMPTY_STYLES: Record<Square, StyleProp<ViewStyle>> = {};
+
+/** The app's chessboard: fills in the defaults and keeps only the FEN's piece placement. */
+export function ChessboardView(props: ChessboardProps): React.JSX.Element {
+  const { config, ...rest } = props;
+  // the style and class names are not the board's: it fills its parent
+  delete rest.style;
+  delete rest.className;
+  const expanded = useMemo(() => expandConfig(config), [config]);
+  return (
+    <ChessboardInner
+      {...rest}
+      squareStyles={props.squareStyles ?? EMPTY_STYLES}
+      theme={props.theme ?? 'light'}
+      config={expanded}
+      interactiveColor={props.interactiveColor ? props.interactiveColor : null}
+      squareSize={props.width / 8}
+      currentPlacement={simpleFen(props.fen)}
+    />
+  );
+}

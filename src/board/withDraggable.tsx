@@ -1,0 +1,233 @@
+// Makes one piece draggable: a finger that moves more than a few points takes the touch from the
+// piece's touchable and drags the piece; the release becomes a drop square on the board.
+import React, { useEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  PanResponder,
+  View,
+  type DimensionValue,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+} from 'react-native';
+import { boardScheduler } from './boardScheduler';
+import type { Orientation, Square } from './boardPosition';
+import {
+  ACTIVATION_OFFSET,
+  extractLocationWithinSquare,
+  extractStartingLocation,
+  getDelta,
+  settleRelease,
+} from './dropSquare';
+import type { PieceKey } from './pieceSetIds';
+
+export {
+  ACTIVATION_OFFSET,
+  GRAB_DAMPEN_FACTOR,
+  TINY_MOVE_DIVISOR,
+  dampenValue,
+  extractLocationWithinSquare,
+} from './dropSquare';
+
+export const SNAPBACK_DURATION = 150;
+
+type Completion = () => void;
+export type SnapbackCallback = (done?: Completion) => void;
+export type DropCallback = (x: number, y: number, done?: Completion) => void;
+export type DragTransform = ReturnType<Animated.ValueXY['getTranslateTransform']>;
+
+export type BeginDrag = (
+  square: Square,
+  piece: PieceKey,
+  transform: DragTransform,
+  snapback: SnapbackCallback,
+) => void;
+export type EndDrag = (
+  event: GestureResponderEvent | null,
+  dx: number,
+  dy: number,
+  x: number,
+  y: number,
+  square: Square,
+  piece: PieceKey,
+  snapback: SnapbackCallback,
+  drop: DropCallback,
+) => void;
+
+export type DraggableProps = {
+  square: Square;
+  piece: PieceKey;
+  orientation: Orientation;
+  interactiveColor: string | null;
+  squareSize?: number;
+  beginDrag: BeginDrag;
+  endDrag: EndDrag;
+  /** Placement of the wrapper in the board: left and bottom as percentages. */
+  placement: Placement;
+};
+
+export type Placement = { left: DimensionValue; bottom: DimensionValue };
+
+type Local = {
+  locationWithinSquare?: { x: number; y: number };
+  startingLocation?: { x: number; y: number };
+  dragInProgress: boolean;
+  measuredSquareSize?: number;
+};
+
+const squareBox = {
+  position: 'absolute' as const,
+  width: '12.5%' as const,
+  height: '12.5%' as const,
+};
+
+export function withDraggable<P extends DraggableProps>(
+  Piece: React.ComponentType<P>,
+): React.ComponentType<P> {
+  function Plain(props: P) {
+    return (
+      <View style={[squareBox, props.placement]}>
+        <Piece {...props} />
+      </View>
+    );
+  }
+
+  function Draggable(props: P) {
+    const latest = useRef(props);
+    latest.current = props;
+    const local = useRef<Local>({ dragInProgress: false }).current;
+    const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
+    const transform = useMemo(() => pan.getTranslateTransform(), [pan]);
+
+    const api = useMemo(() => {
+      const size = () => local.measuredSquareSize ?? latest.current.squareSize;
+      const forget = () => {
+        local.locationWithinSquare = undefined;
+        local.startingLocation = undefined;
+      };
+      const record = (e: GestureResponderEvent, g?: { dx: number; dy: number }) => {
+        local.locationWithinSquare ??= extractLocationWithinSquare(e, size(), g);
+        local.startingLocation ??= extractStartingLocation(e, g);
+      };
+      const snapback: SnapbackCallback = done => {
+        boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => done?.());
+      };
+      const drop: DropCallback = (x, y, done) => {
+        boardScheduler().timing(pan, { x, y }, 0, () => done?.());
+      };
+      const centre = () => {
+        const q = size();
+        return typeof q === 'number' && Number.isFinite(q) ? q / 2 : NaN;
+      };
+      const endAtSource = (event: GestureResponderEvent | null) => {
+        const p = latest.current;
+        p.endDrag(event, 0, 0, centre(), centre(), p.square, p.piece, snapback, drop);
+      };
+      const finishDrag = (e: GestureResponderEvent, g: PanResponderGestureState) => {
+        if (!local.dragInProgress) {
+          forget();
+          return;
+        }
+        local.dragInProgress = false;
+        const delta = getDelta(e, local.startingLocation, g);
+        const settled = settleRelease(delta.dx, delta.dy, local.locationWithinSquare, size());
+        forget();
+        const p = latest.current;
+        p.endDrag(
+          e,
+          settled.dx,
+          settled.dy,
+          settled.x,
+          settled.y,
+          p.square,
+          p.piece,
+          snapback,
+          drop,
+        );
+      };
+      const cancelDrag = () => {
+        if (!local.dragInProgress) {
+          forget();
+          return;
+        }
+        local.dragInProgress = false;
+        forget();
+        endAtSource(null);
+      };
+      const responder = PanResponder.create({
+        onStartShouldSetPanResponderCapture: e => {
+          if (!local.dragInProgress) {
+            forget();
+            record(e, { dx: 0, dy: 0 });
+          }
+          return false;
+        },
+        onMoveShouldSetPanResponderCapture: (e, g) => {
+          record(e, g);
+          return Math.abs(g.dx) > ACTIVATION_OFFSET || Math.abs(g.dy) > ACTIVATION_OFFSET;
+        },
+        onPanResponderGrant: (e, g) => {
+          record(e, g);
+          local.dragInProgress = true;
+          const p = latest.current;
+          p.beginDrag(p.square, p.piece, transform, snapback);
+        },
+        onPanResponderMove: (e, g) => {
+          const delta = getDelta(e, local.startingLocation, g);
+          pan.setValue({ x: delta.dx, y: delta.dy });
+        },
+        onPanResponderRelease: finishDrag,
+        onPanResponderTerminate: cancelDrag,
+      });
+      return { responder, forget, endAtSource };
+    }, [local, pan, transform]);
+
+    useEffect(
+      () => () => {
+        // removed mid-drag: still one drop per drag, on the source square, once removal is done
+        if (local.dragInProgress) {
+          local.dragInProgress = false;
+          api.forget();
+          boardScheduler().setTimeout(() => api.endAtSource(null), 0);
+        } else {
+          api.forget();
+        }
+      },
+      [api, local],
+    );
+
+    const onLayout = (e: LayoutChangeEvent) => {
+      const width = e.nativeEvent.layout.width;
+      if (Number.isFinite(width) && width > 0) {
+        local.measuredSquareSize = width;
+      }
+    };
+
+    return (
+      <Animated.View
+        {...api.responder.panHandlers}
+        onLayout={onLayout}
+        style={[squareBox, props.placement, { transform }]}>
+        <Piece {...props} />
+      </Animated.View>
+    );
+  }
+
+  function Wrapper(props: P) {
+    if (
+      props.interactiveColor === undefined ||
+      !props.square ||
+      typeof props.beginDrag !== 'function' ||
+      typeof props.endDrag !== 'function'
+    ) {
+      throw new Error('Draggable HOC is missing required props');
+    }
+    const active =
+      typeof props.interactiveColor === 'string' &&
+      props.interactiveColor.length > 0 &&
+      props.interactiveColor[0] === props.piece?.[0];
+    return active ? <Draggable {...props} /> : <Plain {...props} />;
+  }
+  Wrapper.displayName = `withDraggable(${Piece.displayName ?? Piece.name ?? 'Piece'})`;
+  return Wrapper;
+}
