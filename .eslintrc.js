@@ -1,7 +1,7 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist-web/', 'artifacts/', 'coverage/'],
+  ignorePatterns: ['node_modules/', 'dist-web/', 'dist-lab/', 'artifacts/', 'coverage/'],
   rules: {
     'no-bitwise': 'off',
     'react-native/no-inline-styles': 'off',

@@ -56,7 +56,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
-    'process.env.NODE_ENV': JSON.stringify(mode),
+    // "lab" builds keep developer tools (__DEV__) on production libraries, for honest timings
+    'process.env.NODE_ENV': JSON.stringify(mode === 'lab' ? 'production' : mode),
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExts } } },
   build: { outDir: '../dist-web', emptyOutDir: true, chunkSizeWarningLimit: 4000 },

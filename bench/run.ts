@@ -18,9 +18,14 @@ async function main() {
     .filter(f => !filters.length || filters.some(x => f.includes(x)))
     .sort();
   for (const file of files) {
-    const mod = (await import(path.join(__dirname, file))) as { benchmarks: Benchmark[] };
+    const mod = (await import(path.join(__dirname, file))) as {
+      benchmarks?: Benchmark[];
+      run?: () => Promise<void>;
+    };
     console.log(`\n${file}`);
-    for (const bench of mod.benchmarks) {
+    // browser benchmarks measure frames and main-thread work themselves and print their table
+    await mod.run?.();
+    for (const bench of mod.benchmarks ?? []) {
       const [project, ...refs] = await measure(bench);
       console.log(`  ${bench.name}${bench.goal ? `  (goal: ${bench.goal})` : ''}`);
       console.log(`    project            ${format(project.msPerOp)}`);

@@ -51,6 +51,8 @@ async function main() {
   });
   const files = readdirSync(path.join(root, 'e2e'))
     .filter(f => f.endsWith('.e2e.mjs'))
+    // `npm run e2e -- boardLab` runs only the files whose names hold an argument
+    .filter(f => process.argv.length <= 2 || process.argv.slice(2).some(a => f.includes(a)))
     .sort();
   let passed = 0;
   let failed = 0;

@@ -1,4 +1,4 @@
-// Everything CI checks, in order: types, lint, unit and component tests, web build, browser tests.
+// Everything CI checks, in order: types, lint, unit and component tests, web builds, browser tests.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['unit', ['run', 'unit', '--', '--ci']],
   ['build:web', ['run', 'build:web']],
+  ['build:lab', ['run', 'build:lab']],
   ['e2e', ['run', 'e2e']],
 ];
 

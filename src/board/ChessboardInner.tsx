@@ -423,8 +423,12 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
   const handlers = useMemo<Handlers>(() => {
     const pieceAt = (square: Square): PieceOrNone =>
       fenToObj(latest.current.currentPlacement)[square] ?? false;
+    // A drag takes the touch from the touchable, yet a browser still sends the click that ends
+    // the press: after a drag the tap is not reported, until the next touch starts.
+    let touchDragged = false;
     return {
       touchstartSquare(square) {
+        touchDragged = false;
         const p = latest.current;
         if (p.draggable !== true || !isFunction(p.config.onMouseDown)) {
           return;
@@ -433,12 +437,13 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
       },
       clickSquare(square) {
         const p = latest.current;
-        if (isFunction(p.config.onSquareClick)) {
+        if (!touchDragged && isFunction(p.config.onSquareClick)) {
           p.config.onSquareClick({ square, piece: pieceAt(square) });
         }
       },
       beginDrag(square, piece, transform, snapbackCallback) {
         const p = latest.current;
+        touchDragged = true;
         setDragged({ transform, square, piece });
         p.config.onDragStart?.({
           square,

@@ -1,0 +1,246 @@
+// The board in Chromium: the lab build of the app beside a bare animated view and the reference
+// DOM board (chessground, dev only), measured in one run.
+//   npm run bench board
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import path from 'node:path';
+import { findChromium } from '../e2e/browser.mjs';
+import { labServer } from '../e2e/labServer.mjs';
+
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+const CASTLE_BEFORE = 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1';
+const CASTLE_AFTER = 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R4RK1 b kq - 1 1';
+const DRAG_STEPS = 60;
+const FRAME = 1000 / 60;
+
+type Side = 'project' | 'bare' | 'chessground';
+type Metrics = Record<string, number>;
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(m => [m.name, m.value]));
+}
+const msOf = (a: Metrics, b: Metrics, key: string) => (b[key] - a[key]) * 1000;
+
+async function open(browser: Browser, side: Side, slowdown: number) {
+  const { url } = await labServer();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', e => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (side === 'chessground') {
+    await page.goto(`${url}/bench/chessground.html`);
+    await page.waitForSelector('body[data-ready="1"]');
+    await page.waitForSelector('cg-board piece');
+  } else {
+    await page.goto(`${url}/?lab=${side === 'bare' ? 'bare' : 'board'}`);
+    await page.getByTestId('lab-board').waitFor();
+    if (side === 'project') {
+      await page.getByTestId('animation-off').click();
+      await page.getByTestId('notation-off').click();
+      await page.getByTestId('wK').first().waitFor();
+    }
+  }
+  await page.addScriptTag({ path: path.join(__dirname, 'pages/probes.js') });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const box = (await page
+    .locator(side === 'chessground' ? 'cg-board' : '[data-testid="lab-board"]')
+    .boundingBox())!;
+  const q = box.width / 8;
+  const at = (square: string) => ({
+    x: box.x + (square.charCodeAt(0) - 97 + 0.5) * q,
+    y: box.y + (8 - Number(square[1]) + 0.5) * q,
+  });
+  return { page, cdp, at, errors, close: () => context.close() };
+}
+
+type Probe = {
+  frames: number[];
+  longTasks: number[];
+  mutations: number;
+  styledCount: number;
+  firstChangeAfter: number;
+  lastUp: number;
+};
+
+const startRecording = (page: Page) => page.evaluate('__bench.start()');
+const stopRecording = (page: Page) => page.evaluate('__bench.stop()') as Promise<Probe>;
+const nextFrame = (page: Page) => page.evaluate('__bench.nextFrame()');
+
+function intervals(frames: number[]) {
+  return frames.slice(1).map((t, i) => t - frames[i]);
+}
+const p95 = (values: number[]) =>
+  values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] : NaN;
+const dropped = (frames: number[]) =>
+  intervals(frames).reduce((n, iv) => n + Math.max(0, Math.round(iv / FRAME) - 1), 0);
+
+async function measureDrag(side: Side, browser: Browser, slowdown: number) {
+  const b = await open(browser, side, slowdown);
+  const from = side === 'bare' ? await barePoint(b.page) : b.at('e2');
+  const q = (b.at('e2').y - b.at('e4').y) / 2;
+  const to = { x: from.x + q / 2, y: from.y - 2 * q };
+  await b.page.mouse.move(from.x, from.y);
+  await b.page.mouse.down();
+  await b.page.mouse.move(from.x, from.y - 6); // past the drag threshold
+  await nextFrame(b.page);
+  await nextFrame(b.page);
+  await startRecording(b.page);
+  const m0 = await metrics(b.cdp);
+  for (let i = 1; i <= DRAG_STEPS; i++) {
+    await b.page.mouse.move(
+      from.x + ((to.x - from.x) * i) / DRAG_STEPS,
+      from.y - 6 + ((to.y - from.y) * i) / DRAG_STEPS,
+    );
+    await nextFrame(b.page);
+  }
+  const m1 = await metrics(b.cdp);
+  const probe = await stopRecording(b.page);
+  await b.page.mouse.up();
+  await b.close();
+  return {
+    scriptPerMove: msOf(m0, m1, 'ScriptDuration') / DRAG_STEPS,
+    dropped: dropped(probe.frames),
+    pieceLayerChanges: probe.mutations,
+    styledElements: probe.styledCount,
+    errors: b.errors,
+  };
+}
+
+async function barePoint(page: Page) {
+  const box = (await page.getByTestId('bare-piece').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function setFen(page: Page, fen: string, animate: boolean) {
+  await page.evaluate(`__bench.setFen(${JSON.stringify(fen)}, ${animate})`);
+}
+
+async function measureRedraw(side: Side, browser: Browser) {
+  const b = await open(browser, side, 1);
+  const work = async (action: () => Promise<void>) => {
+    await nextFrame(b.page);
+    const m0 = await metrics(b.cdp);
+    await action();
+    await nextFrame(b.page);
+    await nextFrame(b.page);
+    const m1 = await metrics(b.cdp);
+    return (
+      msOf(m0, m1, 'ScriptDuration') +
+      msOf(m0, m1, 'LayoutDuration') +
+      msOf(m0, m1, 'RecalcStyleDuration')
+    );
+  };
+  const redraws: number[] = [];
+  const firsts: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    redraws.push(await work(() => setFen(b.page, i % 2 ? START : AFTER_E4, false)));
+    firsts.push(
+      await work(async () => {
+        await b.page.evaluate('__bench.remount()');
+      }),
+    );
+  }
+  await b.close();
+  const med = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
+  return { redraw: med(redraws), first: med(firsts) };
+}
+
+async function measureGlide(side: Side, browser: Browser, before: string, after: string) {
+  const b = await open(browser, side, 1);
+  if (side === 'project') {
+    await b.page.getByTestId('animation-on').click();
+  }
+  await setFen(b.page, before, false);
+  await b.page.waitForTimeout(400);
+  await startRecording(b.page);
+  await setFen(b.page, after, true);
+  await b.page.waitForTimeout(450);
+  const probe = await stopRecording(b.page);
+  await b.close();
+  return { p95: p95(intervals(probe.frames)), longest: Math.max(0, ...probe.longTasks) };
+}
+
+async function measureTapTap(side: Side, browser: Browser) {
+  const b = await open(browser, side, 4);
+  if (side === 'project') {
+    await b.page.getByTestId('animation-on').click();
+    await b.page.waitForTimeout(300);
+  }
+  await b.page.mouse.click(b.at('e2').x, b.at('e2').y);
+  await b.page.waitForTimeout(200);
+  await startRecording(b.page);
+  await b.page.mouse.click(b.at('e4').x, b.at('e4').y);
+  await b.page.waitForTimeout(400);
+  const probe = await stopRecording(b.page);
+  await b.close();
+  const framesBefore = probe.frames.filter(t => t > probe.lastUp && t < probe.firstChangeAfter);
+  return { framesUntilShown: probe.firstChangeAfter ? framesBefore.length : NaN };
+}
+
+const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
+
+export async function run(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const sides: Side[] = ['project', 'bare', 'chessground'];
+    const drag: Record<string, Awaited<ReturnType<typeof measureDrag>>> = {};
+    const drag4: Record<string, Awaited<ReturnType<typeof measureDrag>>> = {};
+    for (const side of sides) {
+      drag[side] = await measureDrag(side, browser, 1);
+      drag4[side] = await measureDrag(side, browser, 4);
+    }
+    console.log(`  ${DRAG_STEPS}-step drag, script per move (goal: project <= 1.5x bare)`);
+    for (const side of sides) {
+      const d = drag[side];
+      console.log(
+        `    ${side.padEnd(12)} ${f(d.scriptPerMove, 3)} ms/move  (${f(d.scriptPerMove * DRAG_STEPS, 1)} ms per drag)` +
+          `  piece-layer DOM changes ${d.pieceLayerChanges}, elements restyled ${d.styledElements}`,
+      );
+    }
+    console.log(
+      `    ratio project / bare ${f(drag.project.scriptPerMove / drag.bare.scriptPerMove)}`,
+    );
+    console.log('  same drag at 4x CPU slowdown: dropped frames (goal: 0)');
+    for (const side of sides) {
+      console.log(
+        `    ${side.padEnd(12)} ${drag4[side].dropped} dropped, ${f(drag4[side].scriptPerMove, 3)} ms/move`,
+      );
+    }
+    console.log('  one move redrawn vs first draw, main-thread ms (goal: <= 0.25x)');
+    for (const side of ['project', 'chessground'] as Side[]) {
+      const r = await measureRedraw(side, browser);
+      console.log(
+        `    ${side.padEnd(12)} redraw ${f(r.redraw)} ms, first draw ${f(r.first)} ms, ratio ${f(r.redraw / r.first)}`,
+      );
+    }
+    console.log('  glides: p95 frame interval (goal: <= 20 ms), longest task (goal: < 50 ms)');
+    for (const side of ['project', 'chessground'] as Side[]) {
+      const e4 = await measureGlide(side, browser, START, AFTER_E4);
+      const castle = await measureGlide(side, browser, CASTLE_BEFORE, CASTLE_AFTER);
+      console.log(
+        `    ${side.padEnd(12)} e2-e4 p95 ${f(e4.p95, 1)} ms, long task ${f(e4.longest, 0)} ms;` +
+          ` castling p95 ${f(castle.p95, 1)} ms, long task ${f(castle.longest, 0)} ms`,
+      );
+    }
+    console.log(
+      '  tap-tap move at 4x CPU slowdown: frames before it shows (goal: 0, the next frame)',
+    );
+    for (const side of ['project', 'chessground'] as Side[]) {
+      const t = await measureTapTap(side, browser);
+      console.log(`    ${side.padEnd(12)} ${f(t.framesUntilShown, 0)}`);
+    }
+    const errors = sides.flatMap(s => [...drag[s].errors, ...drag4[s].errors]);
+    if (errors.length) {
+      console.log(`  page errors: ${errors.join(' | ')}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,216 @@
+/* eslint-env browser */ // the page functions below run in the browser
+// The board in its lab page: drags, drops, glides and every look, with pictures in artifacts/.
+import { labServer } from './labServer.mjs';
+
+const open = async page => {
+  const { url } = await labServer();
+  await page.goto(`${url}/?lab=board`);
+  await page.getByTestId('chessboard-inner').waitFor({ timeout: 15000 });
+  await page.getByTestId('wK').first().waitFor();
+  // the first show fades the pieces in; touch the board once it has settled
+  await waitForLog(page, 'onAnimationEnd');
+  const box = await page.getByTestId('lab-board').boundingBox();
+  const q = box.width / 8;
+  /** Centre of a square as seen from white. */
+  const at = square => ({
+    x: box.x + (square.charCodeAt(0) - 97 + 0.5) * q,
+    y: box.y + (8 - Number(square[1]) + 0.5) * q,
+  });
+  return { box, q, at };
+};
+
+// the lab's first show fades the pieces in: those reports are not the touch's
+const logLines = async page =>
+  (
+    await page.getByTestId('lab-log').evaluate(el => Array.from(el.children, c => c.textContent))
+  ).filter(l => !l.startsWith('onAnimation'));
+
+async function drag(page, from, to, steps = 30) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+  }
+  await page.mouse.up();
+}
+
+async function waitForLog(page, line) {
+  await page.waitForFunction(
+    l =>
+      Array.from(document.querySelector('[data-testid="lab-log"]').children).some(
+        c => c.textContent === l,
+      ),
+    line,
+    { timeout: 5000 },
+  );
+}
+
+async function idle(page) {
+  await page.getByText('idle', { exact: true }).waitFor();
+}
+
+export const tests = [
+  {
+    name: 'a drag from e2 to e4 in small steps reports onDrop on e4 and moves the pawn',
+    async run({ page, shot }) {
+      const { at } = await open(page);
+      await drag(page, at('e2'), at('e4'), 40);
+      await waitForLog(page, 'onDrop e2 e4 wP');
+      const log = await logLines(page);
+      if (log[0] !== 'onMouseDown e2 wP' || !log.includes('onDragStart e2 wP')) {
+        throw new Error(`unexpected reports: ${log.join(' | ')}`);
+      }
+      if (log.some(l => l.startsWith('onSquareClick'))) {
+        throw new Error('a drag also reported a tap');
+      }
+      await page.getByTestId('squareE4').getByTestId('wP').waitFor();
+      await page.getByTestId('lab-board').screenshot({ path: shot('board-drag-e2e4.png') });
+    },
+  },
+  {
+    name: 'a 4 point move starts no drag, 5 points does',
+    async run({ page }) {
+      const { at } = await open(page);
+      const e2 = at('e2');
+      await page.mouse.move(e2.x, e2.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 4; i++) {
+        await page.mouse.move(e2.x + i, e2.y);
+      }
+      await page.mouse.up();
+      await waitForLog(page, 'onSquareClick e2 wP');
+      let log = await logLines(page);
+      if (log.some(l => l.startsWith('onDragStart'))) {
+        throw new Error(`4 points started a drag: ${log.join(' | ')}`);
+      }
+      await page.getByTestId('lab-clear-log').click();
+      const d2 = at('d2');
+      await page.mouse.move(d2.x, d2.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 5; i++) {
+        await page.mouse.move(d2.x, d2.y - i);
+      }
+      await page.mouse.up();
+      await waitForLog(page, 'onDrop d2 d2 wP');
+      log = await logLines(page);
+      if (!log.includes('onDragStart d2 wP') || log.some(l => l.startsWith('onSquareClick'))) {
+        throw new Error(`5 points: ${log.join(' | ')}`);
+      }
+    },
+  },
+  {
+    name: 'a drop to the right of the board lands on the h-file',
+    async run({ page }) {
+      const { at, box } = await open(page);
+      const e4 = at('e4');
+      await drag(page, at('e2'), { x: box.x + box.width + 40, y: e4.y }, 30);
+      await waitForLog(page, 'onDrop e2 h4 wP');
+    },
+  },
+  {
+    name: 'a refused drop glides home; glides of e2–e4 and of castling, mid-way',
+    async run({ page, shot }) {
+      const { at } = await open(page);
+      const board = page.getByTestId('lab-board');
+      // onto its own queen: the lab sends it back
+      await drag(page, at('e2'), at('d1'), 10);
+      await page.waitForTimeout(60);
+      await board.screenshot({ path: shot('board-snapback-mid.png') });
+      await waitForLog(page, 'onDrop e2 d1 wP');
+      await page.waitForTimeout(300);
+      await page.getByTestId('squareE2').getByTestId('wP').waitFor();
+      if ((await page.getByTestId('piece-at-front').count()) !== 0) {
+        throw new Error('the dragged copy stayed on top after the snapback');
+      }
+      // tap, tap: the lab plays the move with animation
+      await page.mouse.click(at('e2').x, at('e2').y);
+      await page.mouse.click(at('e4').x, at('e4').y);
+      await page.waitForTimeout(90);
+      await board.screenshot({ path: shot('board-glide-e2e4-mid.png') });
+      await waitForLog(page, 'onAnimationEnd');
+      await idle(page);
+      await page.evaluate(() =>
+        window.__boardLab.setFen('r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1', false),
+      );
+      await page.getByTestId('squareH1').getByTestId('wR').waitFor();
+      await page.evaluate(() =>
+        window.__boardLab.setFen('r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R4RK1 b kq - 1 1'),
+      );
+      await page.waitForTimeout(90);
+      await board.screenshot({ path: shot('board-glide-castling-mid.png') });
+      if ((await page.getByTestId('piece-at-front').count()) !== 2) {
+        throw new Error('castling does not glide king and rook together');
+      }
+      await idle(page);
+      await page.getByTestId('squareG1').getByTestId('wK').waitFor();
+      await page.getByTestId('squareF1').getByTestId('wR').waitFor();
+    },
+  },
+  {
+    name: 'the start position both ways, every set and design, dots and styles',
+    async run({ page, shot }) {
+      await open(page);
+      const board = page.getByTestId('lab-board');
+      await page.getByTestId('animation-off').click();
+      await board.screenshot({ path: shot('board-start-white.png') });
+      await page.getByTestId('orientation-black').click();
+      await board.screenshot({ path: shot('board-start-black.png') });
+      await page.getByTestId('orientation-white').click();
+      for (const set of [
+        'standard',
+        'royal',
+        'arcade',
+        'royal2',
+        'neo',
+        'neo2',
+        'herschel',
+        'koop',
+        'condal',
+        'minimalist',
+        'club',
+      ]) {
+        await page.getByTestId(`set-${set}`).click();
+        await page
+          .waitForFunction(
+            s =>
+              [...document.querySelectorAll('[data-testid="wK"] img')].some(
+                i => i.src.includes(`/${s}/`) || i.src.includes(s),
+              ),
+            set,
+            { timeout: 3000 },
+          )
+          .catch(() => {});
+        await board.screenshot({ path: shot(`board-set-${set}.png`) });
+      }
+      await page.getByTestId('set-standard').click();
+      for (const design of [
+        'brown',
+        'blue',
+        'red',
+        'green',
+        'wood',
+        'marble',
+        'metal',
+        'glass',
+        'concrete',
+        'default',
+      ]) {
+        await page.getByTestId(`design-${design}`).click();
+        await board.screenshot({ path: shot(`board-design-${design}.png`) });
+      }
+      await page.getByTestId('theme-dark').click();
+      await board.screenshot({ path: shot('board-design-default-dark.png') });
+      await page.getByTestId('theme-light').click();
+      await page.getByTestId('dots-on').click();
+      await page.getByTestId('styles-on').click();
+      await board.screenshot({ path: shot('board-dots-and-styles.png') });
+      const dots = await page.locator('[data-testid^="dot-"]').count();
+      if (dots !== 4) {
+        throw new Error(`expected 4 dots, saw ${dots}`);
+      }
+    },
+  },
+];

@@ -1,0 +1,74 @@
+// Serves the lab build (dist-lab/, a non-production build with the board lab) for the board's
+// browser tests and benchmark, building it first when it is missing.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/** Starts a static server on 127.0.0.1 for the given folders, each mounted at its prefix. */
+export function serveStatic(mounts) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    for (const [prefix, dir] of mounts) {
+      if (!url.pathname.startsWith(prefix)) {
+        continue;
+      }
+      const rel = decodeURIComponent(url.pathname.slice(prefix.length)) || 'index.html';
+      const file = path.resolve(dir, rel);
+      if (!file.startsWith(path.resolve(dir) + path.sep) || !existsSync(file)) {
+        break;
+      }
+      const target = statSync(file).isDirectory() ? path.join(file, 'index.html') : file;
+      res.writeHead(200, {
+        'content-type': types[path.extname(target)] ?? 'application/octet-stream',
+      });
+      createReadStream(target).pipe(res);
+      return;
+    }
+    res.writeHead(404).end();
+  });
+  return new Promise(resolve => {
+    server.listen(0, '127.0.0.1', () => {
+      server.unref();
+      const { port } = server.address();
+      resolve({ url: `http://127.0.0.1:${port}`, stop: () => server.close() });
+    });
+  });
+}
+
+let lab;
+export function labServer() {
+  if (!lab) {
+    const dist = path.join(root, 'dist-lab');
+    if (!existsSync(path.join(dist, 'index.html'))) {
+      const built = spawnSync('npm', ['run', 'build:lab'], { cwd: root, stdio: 'ignore' });
+      if (built.status !== 0) {
+        throw new Error('the lab build failed: run "npm run build:lab"');
+      }
+    }
+    lab = serveStatic([
+      // the benchmark's reference board (dev only) and its page, drawn with our own pictures
+      ['/ref/', path.join(root, 'node_modules/chessground')],
+      ['/bench/', path.join(root, 'bench/pages')],
+      ['/pieces/', path.join(root, 'src/utils/modulesModified/pieces')],
+      ['/boards/', path.join(root, 'src/utils/modulesModified/boards')],
+      ['/', dist],
+    ]);
+  }
+  return lab;
+}

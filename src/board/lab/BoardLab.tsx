@@ -1,0 +1,323 @@
+// A bench for the board in non-production web builds (?lab=board): every input of the board
+// behind a control, and a log of what it reports.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { fenToObj, objToFen, type Orientation } from '../boardPosition';
+import type { ChessboardConfig, DropReport } from '../chessboardConfig';
+import { ChessboardView, ResizeBoardContext } from '../ChessboardView';
+import { BOARD_DESIGN_IDS, PIECE_SET_IDS } from '../pieceSetIds';
+
+export const LAB_START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+const LAB_WIDTH = 360;
+
+type LabHooks = {
+  setFen: (fen: string, animate?: boolean) => void;
+  /** A fresh board (new key): its first draw. */
+  remount: () => void;
+  log: string[];
+};
+
+declare global {
+  var __boardLab: LabHooks | undefined;
+}
+
+function Choice<T extends string>(props: {
+  id: string;
+  label: string;
+  values: readonly T[];
+  value: T;
+  onChange: (v: T) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{props.label}</Text>
+      {props.values.map(v => (
+        <Pressable
+          key={v}
+          testID={`${props.id}-${v}`}
+          onPress={() => props.onChange(v)}
+          style={[styles.chip, v === props.value && styles.chipOn]}>
+          <Text style={v === props.value ? styles.chipTextOn : styles.chipText}>{v}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function BoardLab(): React.JSX.Element {
+  const widthRef = useSharedValue(LAB_WIDTH);
+  const resize = useMemo(() => ({ widthRef }), [widthRef]);
+  const [fen, setFenState] = useState(LAB_START);
+  const [fenInput, setFenInput] = useState(LAB_START);
+  const [orientation, setOrientation] = useState<Orientation>('white');
+  const [pieceSet, setPieceSet] = useState<string>('standard');
+  const [design, setDesign] = useState<string>('default');
+  const [theme, setTheme] = useState<'light' | 'dark'>('light');
+  const [animation, setAnimation] = useState<'on' | 'off'>('on');
+  const [animateNext, setAnimateNext] = useState(true);
+  const [stylesOn, setStylesOn] = useState<'on' | 'off'>('off');
+  const [dotsOn, setDotsOn] = useState<'on' | 'off'>('off');
+  const [notation, setNotation] = useState<'on' | 'off'>('on');
+  const [log, setLog] = useState<string[]>([]);
+  const [running, setRunning] = useState(false);
+  const [boardKey, setBoardKey] = useState(0);
+  const selected = useRef<string | null>(null);
+  const logRef = useRef<string[]>([]);
+
+  const note = useCallback((line: string) => {
+    logRef.current = [...logRef.current, line];
+    setLog(logRef.current);
+  }, []);
+
+  const setFen = useCallback((next: string, animate = true) => {
+    setAnimateNext(animate);
+    setFenState(next);
+    setFenInput(next);
+  }, []);
+  globalThis.__boardLab = { setFen, remount: () => setBoardKey(k => k + 1), log: logRef.current };
+
+  const move = useCallback(
+    (from: string, to: string, animate: boolean) => {
+      const position = fenToObj(fen.split(' ')[0]);
+      const piece = position[from];
+      if (!piece) {
+        return;
+      }
+      delete position[from];
+      position[to] = piece;
+      const side = piece[0] === 'w' ? 'b' : 'w';
+      setFen(`${objToFen(position)} ${side} - - 0 1`, animate);
+    },
+    [fen, setFen],
+  );
+
+  const config = useMemo<ChessboardConfig>(
+    () => ({
+      showNotation: notation === 'on',
+      onMouseDown: ({ square, piece }) => note(`onMouseDown ${square} ${piece}`),
+      onSquareClick: ({ square, piece }) => {
+        note(`onSquareClick ${square} ${piece}`);
+        const from = selected.current;
+        if (from && from !== square) {
+          selected.current = null;
+          move(from, square, true);
+        } else {
+          selected.current = piece ? square : null;
+        }
+      },
+      onDragStart: ({ square, piece }) => note(`onDragStart ${square} ${piece}`),
+      onDrop: (report: DropReport) => {
+        note(`onDrop ${report.sourceSquare} ${report.targetSquare} ${report.piece}`);
+        selected.current = null;
+        const own = report.oldPosition[report.targetSquare];
+        if (report.targetSquare === report.sourceSquare || (own && own[0] === report.piece[0])) {
+          report.snapbackCallback();
+          return;
+        }
+        report.dropCallback();
+        move(report.sourceSquare, report.targetSquare, false);
+      },
+      onAnimationStart: () => note('onAnimationStart'),
+      onAnimationEnd: () => note('onAnimationEnd'),
+    }),
+    [move, note, notation],
+  );
+
+  const squareStyles = useMemo(
+    () =>
+      stylesOn === 'on'
+        ? {
+            e2: { backgroundColor: 'rgba(255, 214, 0, 0.5)' },
+            e4: { backgroundColor: 'rgba(255, 214, 0, 0.5)' },
+            d5: { backgroundColor: 'rgba(220, 40, 40, 0.55)', borderColor: 'red' },
+          }
+        : undefined,
+    [stylesOn],
+  );
+  const dots = dotsOn === 'on' ? ['e3', 'e4', 'd5', 'g1'] : undefined;
+  const dark = theme === 'dark';
+
+  return (
+    <ScrollView
+      testID="board-lab"
+      style={{ backgroundColor: dark ? '#1F1F32' : '#F5F5F6' }}
+      contentContainerStyle={styles.page}>
+      <ResizeBoardContext.Provider value={resize}>
+        <View testID="lab-board" style={{ width: LAB_WIDTH, height: LAB_WIDTH }}>
+          <ChessboardView
+            key={boardKey}
+            fen={fen}
+            width={LAB_WIDTH}
+            orientation={orientation}
+            draggable
+            interactiveColor={fen.split(' ')[1] === 'b' ? 'b' : 'w'}
+            useAnimation={animation === 'on' && animateNext}
+            chessPiecesDesign={pieceSet}
+            chessboardDesign={design}
+            theme={theme}
+            squareStyles={squareStyles}
+            legalDestinationSquares={dots}
+            config={config}
+            setChesspieceAnimationsAreRunning={update => setRunning(update)}
+          />
+        </View>
+      </ResizeBoardContext.Provider>
+      <Text testID="lab-running" style={[styles.label, dark && styles.darkText]}>
+        {running ? 'animating' : 'idle'}
+      </Text>
+      <View style={styles.row}>
+        <TextInput
+          testID="lab-fen"
+          value={fenInput}
+          onChangeText={setFenInput}
+          style={styles.input}
+        />
+        <Pressable testID="lab-fen-apply" style={styles.chip} onPress={() => setFen(fenInput)}>
+          <Text style={styles.chipText}>show</Text>
+        </Pressable>
+        <Pressable testID="lab-reset" style={styles.chip} onPress={() => setFen(LAB_START)}>
+          <Text style={styles.chipText}>start</Text>
+        </Pressable>
+      </View>
+      <Choice
+        id="orientation"
+        label="side"
+        values={['white', 'black'] as const}
+        value={orientation}
+        onChange={setOrientation}
+      />
+      <Choice
+        id="set"
+        label="set"
+        values={PIECE_SET_IDS}
+        value={pieceSet as never}
+        onChange={setPieceSet}
+      />
+      <Choice
+        id="design"
+        label="design"
+        values={BOARD_DESIGN_IDS}
+        value={design as never}
+        onChange={setDesign}
+      />
+      <Choice
+        id="theme"
+        label="theme"
+        values={['light', 'dark'] as const}
+        value={theme}
+        onChange={setTheme}
+      />
+      <Choice
+        id="animation"
+        label="animation"
+        values={['on', 'off'] as const}
+        value={animation}
+        onChange={setAnimation}
+      />
+      <Choice
+        id="styles"
+        label="styles"
+        values={['on', 'off'] as const}
+        value={stylesOn}
+        onChange={setStylesOn}
+      />
+      <Choice
+        id="dots"
+        label="dots"
+        values={['on', 'off'] as const}
+        value={dotsOn}
+        onChange={setDotsOn}
+      />
+      <Choice
+        id="notation"
+        label="coordinates"
+        values={['on', 'off'] as const}
+        value={notation}
+        onChange={setNotation}
+      />
+      <Pressable
+        testID="lab-clear-log"
+        style={styles.chip}
+        onPress={() => {
+          logRef.current = [];
+          setLog([]);
+        }}>
+        <Text style={styles.chipText}>clear log</Text>
+      </Pressable>
+      <View testID="lab-log">
+        {log.map((line, i) => (
+          <Text key={i} style={[styles.log, dark && styles.darkText]}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 15, gap: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  label: { fontSize: 12, color: '#555', marginRight: 4 },
+  darkText: { color: '#ddd' },
+  chip: {
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 4,
+    backgroundColor: '#e1e3ea',
+  },
+  chipOn: { backgroundColor: '#313143' },
+  chipText: { fontSize: 11, color: '#222' },
+  chipTextOn: { fontSize: 11, color: '#fff' },
+  input: {
+    flex: 1,
+    minWidth: 200,
+    fontSize: 11,
+    borderWidth: 1,
+    borderColor: '#bbb',
+    padding: 4,
+    backgroundColor: '#fff',
+  },
+  log: { fontSize: 11, fontFamily: 'monospace', color: '#333' },
+});
+
+/** The benchmark's yardstick: one bare animated view that follows the pointer. */
+export function BareDragLab(): React.JSX.Element {
+  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderMove: (_e, g) => pan.setValue({ x: g.dx, y: g.dy }),
+        onPanResponderRelease: () => pan.setValue({ x: 0, y: 0 }),
+      }),
+    [pan],
+  );
+  return (
+    <View testID="lab-board" style={{ width: LAB_WIDTH, height: LAB_WIDTH, margin: 15 }}>
+      <Animated.View
+        testID="bare-piece"
+        {...responder.panHandlers}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '75%',
+          width: '12.5%',
+          height: '12.5%',
+          backgroundColor: '#888',
+          transform: pan.getTranslateTransform(),
+        }}
+      />
+    </View>
+  );
+}
