@@ -13,6 +13,11 @@ if (__DEV__ && (lab === 'board' || lab === 'bare')) {
     AppRegistry.registerComponent('quorvel', () => (lab === 'bare' ? BareDragLab : BoardLab));
     AppRegistry.runApplication('quorvel', { rootTag });
   });
+} else if (__DEV__ && lab === 'drawings') {
+  import('../src/board/lab/DrawingsLab').then(({ DrawingsLab }) => {
+    AppRegistry.registerComponent('quorvel', () => DrawingsLab);
+    AppRegistry.runApplication('quorvel', { rootTag });
+  });
 } else {
   AppRegistry.registerComponent('quorvel', () => App);
   AppRegistry.runApplication('quorvel', { rootTag });
