@@ -17,6 +17,11 @@ if (__DEV__ && (lab === 'board' || lab === 'bare')) {
     AppRegistry.registerComponent(appName.name, () => (lab === 'bare' ? BareDragLab : BoardLab));
     AppRegistry.runApplication(appName.name, { rootTag });
   });
+} else if (__DEV__ && lab === 'drawings') {
+  import('../src/board/lab/DrawingsLab').then(({ DrawingsLab }) => {
+    AppRegistry.registerComponent('quorvel', () => DrawingsLab);
+    AppRegistry.runApplication('quorvel', { rootTag });
+  });
 } else {
   runEntry().finally(() => {
     AppRegistry.registerComponent(appName.name, () => HeadlessCheck);
