@@ -1,7 +1,7 @@
 import '../helpers/loadStackNavigator';
 import React from 'react';
 import { AppState } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App, { providerList } from '../../src/app/App';
 import { PROVIDER_SLOTS } from '../../src/app/areaTypes';
 import { initTranslations } from '../../src/i18n';
@@ -18,6 +18,9 @@ import { removeJwt } from '../../src/utils/commonUtils/session';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { createTestControls } from '../../local-server/testControls';
 import { ADA } from '../api/endpointsServer';
+
+// Start-up runs migrations and a real server round trip: give it time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // A root hook of an area sees the session, as later areas' hooks will.
 let captured: AuthContextValue | undefined;
