@@ -10,6 +10,10 @@ import { isDatabaseInUse } from '../src/platform/sqliteErrors';
 
 const rootTag = document.getElementById('root');
 const lab = new URLSearchParams(window.location.search).get('lab');
+if (__DEV__ && lab) {
+  // the labs draw at once: nothing waits behind the app's launch screen
+  document.getElementById('launch-screen')?.remove();
+}
 
 if (__DEV__ && (lab === 'board' || lab === 'bare')) {
   // developer bench of the board; production builds drop this branch and the lab with it
@@ -27,28 +31,31 @@ if (__DEV__ && (lab === 'board' || lab === 'bare')) {
     AppRegistry.registerComponent(appName.name, () => HeadlessCheck);
     AppRegistry.runApplication(appName.name, { rootTag });
   });
+  watchDatabase();
 }
 
 // A browser database has one connection: a second tab is told why it has no offline data.
-dbConnection.ready().catch(error => {
-  if (isDatabaseInUse(error)) {
-    const notice = document.createElement('div');
-    notice.setAttribute('role', 'alert');
-    notice.textContent = error.message;
-    Object.assign(notice.style, {
-      position: 'fixed',
-      left: '0',
-      right: '0',
-      top: '0',
-      padding: '12px 16px',
-      background: '#fdecc8',
-      color: '#3d2c00',
-      font: '14px system-ui, sans-serif',
-      zIndex: '1000',
-    });
-    document.body.appendChild(notice);
-  }
-});
+function watchDatabase() {
+  dbConnection.ready().catch(error => {
+    if (isDatabaseInUse(error)) {
+      const notice = document.createElement('div');
+      notice.setAttribute('role', 'alert');
+      notice.textContent = error.message;
+      Object.assign(notice.style, {
+        position: 'fixed',
+        left: '0',
+        right: '0',
+        top: '0',
+        padding: '12px 16px',
+        background: '#fdecc8',
+        color: '#3d2c00',
+        font: '14px system-ui, sans-serif',
+        zIndex: '1000',
+      });
+      document.body.appendChild(notice);
+    }
+  });
+}
 
 // Browser tests (?e2e in the address) reach the database layer through a hook of their own,
 // never in a production build.
