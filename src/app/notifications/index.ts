@@ -1,0 +1,2 @@
+export * from './NotificationService';
+export { pushNotificationsApi } from './pushNotificationsApi';
