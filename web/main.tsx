@@ -3,6 +3,9 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';
 import { AppRegistry } from 'react-native';
 import App from '../src/app/App';
+import { appName, runEntry } from '../src/app/entry';
 
-AppRegistry.registerComponent('quorvel', () => App);
-AppRegistry.runApplication('quorvel', { rootTag: document.getElementById('root') });
+runEntry().finally(() => {
+  AppRegistry.registerComponent(appName.name, () => App);
+  AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
+});

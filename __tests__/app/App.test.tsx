@@ -1,13 +1,156 @@
+import '../helpers/loadStackNavigator';
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import App from '../../src/app/App';
+import { AppState } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import App, { providerList } from '../../src/app/App';
+import { PROVIDER_SLOTS } from '../../src/app/areaTypes';
+import { initTranslations } from '../../src/i18n';
+import type { AuthContextValue } from '../../src/app/session/AuthContext';
+import { ProvidersStack } from '../../src/app/ProvidersStack';
+import { onAuthenticate } from '../../src/api/authHandlers';
+import { setHttpBaseUrl } from '../../src/api/http';
+import { http } from '../../src/api/httpClient';
+import { NavigationService } from '../../src/navigation/navigationService';
+import { migrationRepository } from '../../src/offline/migrations/MigrationRepository';
 import { dbConnection } from '../../src/offline/db/DbConnection';
+import { crashReporter } from '../../src/platform/crashReporter';
+import { removeJwt } from '../../src/utils/commonUtils/session';
+import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { createTestControls } from '../../local-server/testControls';
+import { ADA } from '../api/endpointsServer';
 
-it('shows the root screen once the database is migrated', async () => {
-  render(<App />);
-  expect(await screen.findByRole('header')).toHaveTextContent('Quorvel');
-  expect(screen.getByText('Learn chess from courses')).toBeOnTheScreen();
-  const db = await dbConnection.ready();
-  const [result] = await db.executeSql('SELECT count(*) AS n FROM migrations');
-  expect(result.rows[0].n).toBeGreaterThan(0);
+// A root hook of an area sees the session, as later areas' hooks will.
+let captured: AuthContextValue | undefined;
+jest.mock('../../src/screens/settings/shellEntry', () => ({
+  __esModule: true,
+  default: {
+    rootHooks: {
+      useCaptureSession: () => {
+        captured = jest
+          .requireActual('react')
+          .useContext(jest.requireActual('../../src/app/session/AuthContext').AuthContext);
+      },
+    },
+  },
+}));
+
+let server: LocalServer;
+const controls = createTestControls();
+const setMode = (mode: string) =>
+  fetch(`${server.url}/api/test/availability`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+
+beforeAll(async () => {
+  await initTranslations();
+  server = await startLocalServer({ intercept: req => controls.intercept(req) });
+});
+afterAll(() => server.close());
+
+// The navigators' transitions finish outside act(); those warnings, and only those, are taken.
+let consoleError: jest.SpyInstance;
+let expectAuthError = false;
+const isAuthError = (args: unknown[]) =>
+  args.some(arg => arg instanceof Error && arg.message === 'Auth Error!');
+const isActWarning = (args: unknown[]) => String(args[0]).includes('not wrapped in act(');
+
+beforeEach(() => {
+  setHttpBaseUrl(`${server.url}/api`);
+  removeJwt();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await setMode('normal');
+  const others = consoleError.mock.calls.filter(
+    args => !isActWarning(args) && !(expectAuthError && isAuthError(args)),
+  );
+  expect(others).toEqual([]);
+  expectAuthError = false;
+  jest.restoreAllMocks();
+});
+
+const route = () => NavigationService.getCurrentRoute()?.name;
+
+describe('the root', () => {
+  it('fresh storage: signed-out route, DEV ribbon, migrated database, no token check', async () => {
+    server.requests.length = 0;
+    render(<App />);
+    await waitFor(() => expect(route()).toBe('Login'));
+    expect(screen.getByTestId('environment-badge')).toHaveTextContent('DEV');
+    expect(server.requests.filter(r => r.path === '/v1/jwt')).toHaveLength(0);
+    const db = await dbConnection.ready();
+    const [result] = await db.executeSql('SELECT count(*) AS n FROM migrations');
+    expect(result.rows[0].n).toBeGreaterThan(0);
+  });
+
+  it('a stored token shows the four tabs', async () => {
+    await onAuthenticate(() => undefined, 'email', { ...ADA }, null, 'login');
+    render(<App />);
+    await waitFor(() => expect(route()).toBe('Home'));
+    for (const tab of ['Dashboard', 'Catalog', 'Profile', 'Settings']) {
+      expect(screen.getByTestId(tab)).toBeOnTheScreen();
+    }
+  });
+
+  it('the maintenance notice removes the tree; back in the foreground the tabs come back', async () => {
+    await onAuthenticate(() => undefined, 'email', { ...ADA }, null, 'login');
+    render(<App />);
+    await waitFor(() => expect(route()).toBe('Home'));
+    await setMode('maintenance');
+    await act(async () => {
+      await http.get('/v1/getHomeData').catch(() => undefined);
+    });
+    expect(await screen.findByText('Maintenance')).toBeOnTheScreen();
+    expect(screen.getByTestId('Close App')).toBeOnTheScreen();
+    expect(screen.queryByTestId('Dashboard')).toBeNull();
+    // While the notice shows, a navigation is kept for the next container.
+    NavigationService.navigate('SignedOut');
+    await setMode('normal');
+    await act(async () => {
+      const calls = (AppState.addEventListener as unknown as jest.Mock).mock.calls;
+      calls.forEach(([, listener]: [string, (s: string) => void]) => listener('active'));
+    });
+    await waitFor(() => expect(route()).toBe('Login'));
+  });
+
+  it('"Restart app" after a render failure runs the start-up again and shows the navigator', async () => {
+    await onAuthenticate(() => undefined, 'email', { ...ADA }, null, 'login');
+    render(<App />);
+    await waitFor(() => expect(route()).toBe('Home'));
+    crashReporter.clear();
+    // A user record that is not a plain object fails the session's render.
+    act(() => captured?.setAuthUser(new Date() as never));
+    await waitFor(() => expect(screen.getByText('An unknown error occurred!')).toBeOnTheScreen());
+    // React reports the error the boundary caught on the console.
+    expectAuthError = true;
+    await waitFor(() => expect(consoleError.mock.calls.some(isAuthError)).toBe(true));
+    const migrations = jest.spyOn(migrationRepository, 'createMigrationsTable');
+    fireEvent.press(screen.getByText('Restart app'));
+    await waitFor(() => expect(route()).toBe('Home'));
+    expect(migrations).toHaveBeenCalledTimes(1);
+    expect(crashReporter.reports[0]).toMatchObject({
+      kind: 'message',
+      message: 'An unknown error occured: Auth Error!',
+    });
+  });
+});
+
+describe('provider stack', () => {
+  it('has the sixteen slots, the first outermost', () => {
+    expect(providerList).toHaveLength(16);
+    expect(PROVIDER_SLOTS[0]).toBe('AuthContextProvider');
+    expect(PROVIDER_SLOTS[10]).toBe('StoreProvider');
+    const order: string[] = [];
+    const make = (name: string) =>
+      function Named({ children }: { children: React.ReactNode }) {
+        order.push(name);
+        return <>{children}</>;
+      };
+    render(<ProvidersStack stack={[make('a'), make('b'), make('c')]}>{null}</ProvidersStack>);
+    expect(order).toEqual(['a', 'b', 'c']);
+  });
 });

@@ -35,7 +35,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let navigator: ReturnType<typeof createFakeNavigator>;
-let debug: jest.SpyInstance;
 beforeEach(() => {
   reply = null;
   setHttpBaseUrl(`${server.url}/api`);
@@ -44,7 +43,7 @@ beforeEach(() => {
   navigator = createFakeNavigator('AppNavigator');
   NavigationService.setTopLevelNavigator(navigator);
   // Migrations report each step in the development log.
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

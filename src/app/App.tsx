@@ -1,45 +1,93 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PortalProvider } from '@gorhom/portal';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { startUp } from './startUp';
+import { NetworkStateProvider } from '../api/NetworkStateProvider';
+import { loadBaseUrlOverride } from '../api/baseUrls';
+import { devLog } from '../chess/devLog';
+import { AppContainerWithAuthorizeAndUpdateUser } from '../navigation/AppContainer';
+import { persistor, store } from '../store/store';
+import { ManageThemeProvider } from '../theme/ThemeProvider';
+import { areaProvider } from './areas';
+import { PROVIDER_SLOTS, type ProviderComponent, type ProviderSlot } from './areaTypes';
+import { Availability } from './availability';
+import { useDebugHandle } from './debugHandle';
+import { EnvironmentBadge } from './EnvironmentBadge';
+import { AppErrorBoundary } from './ErrorBoundary';
+import { ProvidersStack } from './ProvidersStack';
+import { AuthContextProvider } from './session/AuthContext';
 
-/** The app's root component: nothing until start-up has finished, then the root screen. */
+/** The central store, with nothing inside drawn until the persisted slices are restored. */
+function StoreProvider({ children }: { children: React.ReactNode }) {
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor} loading={null}>
+        {children}
+      </PersistGate>
+    </Provider>
+  );
+}
+
+function SafeArea({ children }: { children: React.ReactNode }) {
+  return <SafeAreaProvider>{children}</SafeAreaProvider>;
+}
+
+const SHELL_PROVIDERS: Partial<Record<ProviderSlot, ProviderComponent>> = {
+  AuthContextProvider,
+  SafeAreaProvider: SafeArea,
+  StoreProvider,
+  NetworkStateProvider: NetworkStateProvider as ProviderComponent,
+};
+
+/** The sixteen providers in their order; a slot no area fills passes its children through. */
+export const providerList: ProviderComponent[] = PROVIDER_SLOTS.map(
+  slot => SHELL_PROVIDERS[slot] ?? areaProvider(slot),
+);
+
+function DebugHandle() {
+  useDebugHandle();
+  return null;
+}
+
+/** The app's root: waits for the base-URL override, then the providers and the app tree. */
 export default function App(): React.JSX.Element | null {
-  const [ready, setReady] = useState(false);
+  const [overrideApplied, setOverrideApplied] = useState(false);
 
   useEffect(() => {
     let live = true;
-    startUp()
-      .catch(error => console.warn('start-up failed', error))
-      .finally(() => live && setReady(true));
+    loadBaseUrlOverride()
+      .catch(error => devLog('Error loading base URL override:', error))
+      .finally(() => live && setOverrideApplied(true));
     return () => {
       live = false;
     };
   }, []);
 
-  if (!ready) {
+  if (!overrideApplied) {
     return null;
   }
   return (
-    <SafeAreaProvider>
-      <View style={styles.screen} accessibilityRole="summary">
-        <Text style={styles.title} accessibilityRole="header">
-          Quorvel
-        </Text>
-        <Text style={styles.tagline}>Learn chess from courses</Text>
-      </View>
-    </SafeAreaProvider>
+    <AppErrorBoundary>
+      <ProvidersStack stack={providerList}>
+        <DebugHandle />
+        <GestureHandlerRootView style={styles.fill}>
+          <ManageThemeProvider>
+            <View style={styles.fill}>
+              <PortalProvider>
+                <Availability>
+                  <AppContainerWithAuthorizeAndUpdateUser />
+                </Availability>
+              </PortalProvider>
+            </View>
+          </ManageThemeProvider>
+          <EnvironmentBadge />
+        </GestureHandlerRootView>
+      </ProvidersStack>
+    </AppErrorBoundary>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-    padding: 24,
-  },
-  title: { fontSize: 32, fontWeight: '700', color: '#1b1f2a' },
-  tagline: { marginTop: 8, fontSize: 16, color: '#5b6172' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

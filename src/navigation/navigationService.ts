@@ -79,7 +79,8 @@ export class NavigationServiceClass {
   }
 
   getCurrentRoute(): RouteRecord | undefined {
-    if (!this.navigator) {
+    // A container that is not ready yet has no state to read (and complains when asked).
+    if (!this.navigator || !this.navigator.isReady()) {
       return undefined;
     }
     let state: NavigationStateLike | undefined = this.navigator.getRootState() ?? { routes: [] };
@@ -95,6 +96,9 @@ export class NavigationServiceClass {
   }
 
   private rootRouteName(): string | undefined {
+    if (!this.navigator?.isReady()) {
+      return undefined;
+    }
     const state = this.navigator?.getRootState();
     return state?.routes?.[state.index ?? 0]?.name;
   }

@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 import { onLogout } from '../../api/authHandlers';
 import { bindLocale, getSuccessfulResponsesCount } from '../../api/httpClient';
+import { isBuildTimeProductionEnvironment } from '../../api/environmentInfo';
 import { networkStateService } from '../../api/networkStateService';
 import type { AuthUser } from '../../api/types';
 import { authorizeJwt } from '../../api/userApi';
@@ -237,7 +238,7 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
         devLog('an error occured on init db', error);
       }
       // Test automation's switches are honoured only outside production builds.
-      const args = typeof __DEV__ !== 'undefined' && __DEV__ ? getLaunchArguments() : {};
+      const args = isBuildTimeProductionEnvironment() ? {} : getLaunchArguments();
       if (args.clearSession) {
         removeJwt();
         removeUid();

@@ -1,0 +1,73 @@
+import React from 'react';
+import account from '../screens/account/shellEntry';
+import library from '../screens/library/shellEntry';
+import settings from '../screens/settings/shellEntry';
+import shop from '../screens/shop/shellEntry';
+import trainer from '../screens/trainer/shellEntry';
+import video from '../components/VideoPlayer/shellEntry';
+import type { AreaScreen, ProviderComponent, ProviderSlot, ShellEntry } from './areaTypes';
+
+export const areaEntries: Record<string, ShellEntry> = {
+  trainer,
+  library,
+  account,
+  shop,
+  settings,
+  video,
+};
+
+function merged<K extends keyof ShellEntry>(member: K): NonNullable<ShellEntry[K]> {
+  const out: Record<string, unknown> = {};
+  for (const [area, entry] of Object.entries(areaEntries)) {
+    for (const [name, value] of Object.entries(entry[member] ?? {})) {
+      if (name in out) {
+        throw new Error(`${String(member)} "${name}" is given by two areas (one is ${area})`);
+      }
+      out[name] = value;
+    }
+  }
+  return out as NonNullable<ShellEntry[K]>;
+}
+
+const screens = merged('screens');
+const headerButtons = merged('headerButtons');
+const providers = merged('providers');
+const rootHooks = merged('rootHooks');
+
+export function areaScreen(name: string): AreaScreen | undefined {
+  return screens[name];
+}
+
+export function areaHeaderButton(name: string): React.ComponentType<any> | undefined {
+  return headerButtons[name];
+}
+
+function PassThrough({ children }: { children: React.ReactNode }) {
+  return React.createElement(React.Fragment, null, children);
+}
+
+export function areaProvider(slot: ProviderSlot): ProviderComponent {
+  return providers[slot] ?? PassThrough;
+}
+
+export function hasAreaProvider(slot: ProviderSlot): boolean {
+  return providers[slot] !== undefined;
+}
+
+/** Calls every area's root hooks; their set is fixed when the app loads, so the order holds. */
+export function useAreaRootHooks(): void {
+  for (const hook of Object.values(rootHooks)) {
+    hook?.();
+  }
+}
+
+/** The web build's paths of the screens that name one. */
+export function areaWebPaths(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, screen] of Object.entries(screens)) {
+    if (screen?.webPath) {
+      out[name] = screen.webPath;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,79 @@
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useAreaRootHooks } from '../app/areas';
+import { AuthContext } from '../app/session/AuthContext';
+import { cartActions, fetchShopLinkingEligibility } from '../screens/shop/shopSlices';
+import { useAppDispatch } from '../store/store';
+import { NavigatorDarkTheme, NavigatorLightTheme } from '../theme/navigatorThemes';
+import { useTheme } from '../theme/ThemeProvider';
+import { useCheckoutReturn } from './checkoutReturn';
+import { NavigationService, type RouteRecord, type TopLevelNavigator } from './navigationService';
+import { RootStackNavigator } from './navigators';
+
+const hasSearch = (route?: RouteRecord) => Boolean((route?.params as { search?: unknown })?.search);
+
+/**
+ * The root navigation container: feeds the navigation service, checks the token at every change
+ * of screen and does the app-wide duties that hang on the signed-in user.
+ */
+export function AppContainerWithAuthorizeAndUpdateUser() {
+  const auth = useContext(AuthContext);
+  const { authorizeJwtOrSignUserOut } = auth;
+  const { mode } = useTheme();
+  const dispatch = useAppDispatch();
+  const ref = useNavigationContainerRef();
+  const previous = useRef<RouteRecord | undefined>(undefined);
+  const uid = auth.authUser.uid;
+
+  // A container made after start-up (after a notice, say) opens on the session's navigator.
+  const [initialState] = useState(() =>
+    auth.init ? { routes: [{ name: auth.isLoggedIn?.() ? 'SignedIn' : 'SignedOut' }] } : undefined,
+  );
+
+  useAreaRootHooks();
+  useCheckoutReturn();
+
+  useEffect(() => {
+    dispatch(cartActions.clearCart());
+    if (uid) {
+      dispatch(fetchShopLinkingEligibility());
+    }
+  }, [dispatch, uid]);
+
+  useEffect(() => {
+    NavigationService.setTopLevelNavigator(ref as unknown as TopLevelNavigator);
+    return () => NavigationService.onContainerGone();
+  }, [ref]);
+
+  const onStateChange = useCallback(() => {
+    const before = previous.current;
+    const current = NavigationService.getCurrentRoute();
+    const unchanged = Boolean(before?.key && current?.key && before.key === current.key);
+    const searchLeft = Boolean(before?.key && current?.key && !unchanged && hasSearch(before));
+    previous.current = current;
+    if (!unchanged) {
+      authorizeJwtOrSignUserOut();
+    }
+    if (searchLeft && before?.key) {
+      ref.dispatch({
+        type: 'SET_PARAMS',
+        source: before.key,
+        payload: { params: { search: null, startingSearch: null, searchInput: null } },
+      });
+    }
+  }, [authorizeJwtOrSignUserOut, ref]);
+
+  return (
+    <NavigationContainer
+      ref={ref}
+      theme={mode === 'dark' ? NavigatorDarkTheme : NavigatorLightTheme}
+      initialState={initialState as never}
+      onReady={() => {
+        NavigationService.setTopLevelNavigator(ref as unknown as TopLevelNavigator);
+        NavigationService.onReady();
+      }}
+      onStateChange={onStateChange}>
+      <RootStackNavigator />
+    </NavigationContainer>
+  );
+}

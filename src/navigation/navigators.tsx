@@ -1,0 +1,346 @@
+import React, { useContext, useEffect } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { areaScreen } from '../app/areas';
+import { AuthContext } from '../app/session/AuthContext';
+import { i18next } from '../i18n';
+import { useAppSelector } from '../store/store';
+import { ColorPalette } from '../theme/styleGuide';
+import { useTheme } from '../theme/ThemeProvider';
+import { screenSizeCategoryOf } from '../theme/responsive';
+import { LARGE_SCREEN_SIZE } from '../utils/appConstants';
+import { EmptyScreen } from './EmptyScreen';
+import {
+  animationsOnScreensWithWebView,
+  defaultNavigationOptionsSignedIn,
+  defaultNavigationOptionsSignedOut,
+} from './navigationOptions';
+import { NavigationService } from './navigationService';
+import { TabBarIcon } from './TabBarIcon';
+
+type AnyStack = ReturnType<typeof createStackNavigator>;
+type ScreenOptions = React.ComponentProps<AnyStack['Screen']>['options'];
+
+/**
+ * The screens of one stack: each route whose area has brought its screen, plus the first route,
+ * which shows an empty page until then. Routes without a screen are not registered.
+ */
+function routeScreens(
+  Stack: AnyStack,
+  routes: readonly (readonly [string, ScreenOptions?])[],
+  first: string,
+) {
+  return routes
+    .filter(([name]) => name === first || areaScreen(name))
+    .map(([name, options]) => (
+      <Stack.Screen
+        key={name}
+        name={name}
+        component={areaScreen(name)?.component ?? EmptyScreen}
+        options={options}
+      />
+    ));
+}
+
+const MainStack = createStackNavigator();
+
+const MAIN_ROUTES: readonly (readonly [string, ScreenOptions?])[] = [
+  ['Home'],
+  ['Archive'],
+  ['Course', { gestureEnabled: false }],
+  ['PreviewCourse', { gestureEnabled: false }],
+  ['Folders'],
+  ['Folder'],
+  ['Mnemora', { headerShown: false, gestureEnabled: false, ...animationsOnScreensWithWebView }],
+  ['Courses', { gestureEnabled: false }],
+];
+
+export function MainStackNavigator({
+  screenOptions,
+  initialRouteName,
+}: {
+  screenOptions: typeof defaultNavigationOptionsSignedIn;
+  initialRouteName: string;
+}) {
+  const { t } = useTranslation();
+  const titled = MAIN_ROUTES.map(([name, options]) => {
+    const title =
+      name === 'Home'
+        ? t('Dashboard_mobile')
+        : name === 'Courses'
+          ? t('Courses')
+          : name === 'Archive'
+            ? t('Archived')
+            : name === 'Folders'
+              ? t('Folders')
+              : undefined;
+    return [name, { ...(title ? { title } : {}), ...(options as object) }] as const;
+  });
+  return (
+    <MainStack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions as never}>
+      {routeScreens(MainStack, titled, initialRouteName)}
+    </MainStack.Navigator>
+  );
+}
+
+export function MyCoursesNavigator() {
+  return (
+    <MainStackNavigator screenOptions={defaultNavigationOptionsSignedIn} initialRouteName="Home" />
+  );
+}
+
+export function StoreNavigator() {
+  return (
+    <MainStackNavigator
+      screenOptions={defaultNavigationOptionsSignedIn}
+      initialRouteName="Courses"
+    />
+  );
+}
+
+const ProfileStack = createStackNavigator();
+
+/** Its routes are named by their translated titles, so the header shows them translated. */
+export function ProfileNavigator() {
+  const { t } = useTranslation();
+  const profile = t('Profile');
+  const badges = t('Badges');
+  return (
+    <ProfileStack.Navigator
+      key={profile}
+      initialRouteName={profile}
+      screenOptions={defaultNavigationOptionsSignedIn as never}>
+      <ProfileStack.Screen
+        name={profile}
+        component={areaScreen('Profile')?.component ?? EmptyScreen}
+      />
+      {areaScreen('Badges') ? (
+        <ProfileStack.Screen name={badges} component={areaScreen('Badges')!.component} />
+      ) : null}
+    </ProfileStack.Navigator>
+  );
+}
+
+const SettingsStack = createStackNavigator();
+
+export function SettingsNavigator() {
+  const { t } = useTranslation();
+  return (
+    <SettingsStack.Navigator
+      initialRouteName="Settings"
+      screenOptions={defaultNavigationOptionsSignedIn as never}>
+      {routeScreens(
+        SettingsStack,
+        [['Settings', { title: t('Settings') }], ['FlatPickerScreen']],
+        'Settings',
+      )}
+    </SettingsStack.Navigator>
+  );
+}
+
+const Tabs = createBottomTabNavigator();
+
+const tabIcon =
+  (image: string) =>
+  ({ focused }: { focused: boolean }) => <TabBarIcon image={image} focused={focused} />;
+
+const TAB_BAR_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(49, 49, 67)' };
+const TAB_BAR_ACTIVE = { light: '#313143', dark: '#0095F8' };
+
+export function SignedInTabs() {
+  const { t } = useTranslation();
+  const { mode } = useTheme();
+  const { height } = useWindowDimensions();
+  const labelSize = screenSizeCategoryOf(height) >= LARGE_SCREEN_SIZE ? 12 : 10;
+  const tab = (image: string, label: string, testID: string, visible: () => boolean) => ({
+    tabBarIcon: tabIcon(image),
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
+    tabBarButtonTestID: testID,
+    headerShown: false,
+    tabBarStyle: visible()
+      ? { backgroundColor: TAB_BAR_BACKGROUND[mode] }
+      : { display: 'none' as const },
+  });
+  const visibility = () => NavigationService.getTabBarVisibility();
+  return (
+    <Tabs.Navigator
+      initialRouteName="MyCourses"
+      screenOptions={{
+        tabBarActiveTintColor: TAB_BAR_ACTIVE[mode],
+        tabBarLabelStyle: { fontFamily: 'Roboto', fontSize: labelSize },
+      }}>
+      <Tabs.Screen
+        name="MyCourses"
+        component={MyCoursesNavigator}
+        options={() => tab('My Courses', t('Dashboard_mobile'), 'Dashboard', visibility)}
+      />
+      <Tabs.Screen
+        name="Catalog"
+        component={StoreNavigator}
+        options={() => tab('Catalog', t('Courses'), 'Catalog', visibility)}
+      />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileNavigator}
+        options={() => tab('Profile', t('Profile'), 'Profile', () => true)}
+      />
+      <Tabs.Screen
+        name="Settings"
+        component={SettingsNavigator}
+        options={() => tab('Settings', t('Settings'), 'Settings', visibility)}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+const SignedInStack = createStackNavigator();
+
+const iosModal: StackNavigationOptions = { ...TransitionPresets.ModalPresentationIOS };
+
+const SIGNED_IN_ROUTES: readonly (readonly [string, ScreenOptions?])[] = [
+  ['Onboarding'],
+  ['OnboardingNotifications'],
+  ['TutorialSelector'],
+  ['SignedInTabs'],
+  [
+    'WheelPickerModal',
+    { cardOverlayEnabled: false, cardStyle: { backgroundColor: 'transparent' } },
+  ],
+  ['CourseSettings', iosModal],
+  ['CourseChapters', iosModal],
+  ['StoreFilter', iosModal],
+  ['DashboardMenu', iosModal],
+  ['FoldersMenu', iosModal],
+  ['AddFolder', iosModal],
+  ['ChooseFolder', iosModal],
+  ['SubscribeToNewsletter', iosModal],
+  ['Cart', iosModal],
+];
+
+const MINIMISED_SHEET_ROUTES = ['Catalog', 'Courses', 'Home', 'Archive'];
+
+/** The course details sheet over the signed-in screens, once the shop brings it. */
+function CourseDetailsOverlay() {
+  const { shownBid, minimized } = useAppSelector(state => state.catalogDetails);
+  const Sheet = areaScreen('CourseDetailsPage')?.component;
+  if (!Sheet || shownBid === null) {
+    return null;
+  }
+  const route = NavigationService.getCurrentRoute()?.name ?? '';
+  if (minimized && !MINIMISED_SHEET_ROUTES.includes(route)) {
+    return null;
+  }
+  return <Sheet bid={shownBid} />;
+}
+
+export function SignedInNavigator() {
+  const { authUser } = useContext(AuthContext);
+  const { mode } = useTheme();
+  const language = authUser.pf_language as string | undefined;
+  useEffect(() => {
+    if (language && i18next.isInitialized && language !== i18next.language) {
+      i18next.changeLanguage(language);
+    }
+  }, [language]);
+  // "Onboarding" is the first route once the accounts area brings it; until then the tabs.
+  const first = areaScreen('Onboarding') ? 'Onboarding' : 'SignedInTabs';
+  const routes = SIGNED_IN_ROUTES;
+  return (
+    <View style={{ flex: 1 }}>
+      <SignedInStack.Navigator
+        initialRouteName={first}
+        screenOptions={{
+          headerShown: false,
+          gestureEnabled: false,
+          presentation: 'modal',
+          cardOverlayEnabled: true,
+          cardStyle: { backgroundColor: ColorPalette[mode].card },
+        }}>
+        {routes
+          .filter(([name]) => name === first || name === 'SignedInTabs' || areaScreen(name))
+          .map(([name, options]) => (
+            <SignedInStack.Screen
+              key={name}
+              name={name}
+              component={
+                name === 'SignedInTabs'
+                  ? SignedInTabs
+                  : (areaScreen(name)?.component ?? EmptyScreen)
+              }
+              options={options}
+            />
+          ))}
+      </SignedInStack.Navigator>
+      <CourseDetailsOverlay />
+    </View>
+  );
+}
+
+const SignedOutStack = createStackNavigator();
+
+export function SignedOutNavigator() {
+  return (
+    <SignedOutStack.Navigator
+      initialRouteName="Login"
+      screenOptions={{
+        headerShown: false,
+        gestureEnabled: false,
+        ...defaultNavigationOptionsSignedOut,
+      }}>
+      {routeScreens(SignedOutStack, [['Login'], ['Register']], 'Login')}
+    </SignedOutStack.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  return <View style={{ flex: 1 }} />;
+}
+
+const RootStack = createStackNavigator();
+
+/** The root stack: no headers, no back gesture, "AppNavigator" until start-up decides. */
+export function RootStackNavigator() {
+  return (
+    <RootStack.Navigator
+      initialRouteName="AppNavigator"
+      screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      <RootStack.Screen name="AppNavigator" component={AppNavigator} />
+      {areaScreen('StreakModal') ? (
+        <RootStack.Screen
+          name="StreakModal"
+          component={areaScreen('StreakModal')!.component}
+          options={{ presentation: 'modal' }}
+        />
+      ) : null}
+      <RootStack.Screen
+        name="SignedIn"
+        component={SignedInNavigator}
+        options={{ gestureEnabled: false, animation: 'none' }}
+      />
+      <RootStack.Screen
+        name="SignedOut"
+        component={SignedOutNavigator}
+        options={{ animation: 'none' }}
+      />
+      {areaScreen('ErrorNoInternet') ? (
+        <RootStack.Screen
+          name="ErrorNoInternet"
+          component={areaScreen('ErrorNoInternet')!.component}
+        />
+      ) : null}
+      {areaScreen('NotificationPrimer') ? (
+        <RootStack.Screen
+          name="NotificationPrimer"
+          component={areaScreen('NotificationPrimer')!.component}
+        />
+      ) : null}
+    </RootStack.Navigator>
+  );
+}
