@@ -1,2 +1,3 @@
 export * from './NotificationService';
 export { pushNotificationsApi } from './pushNotificationsApi';
+export { useOpenedPushes } from './useOpenedPushes';
