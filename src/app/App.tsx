@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PortalProvider } from '@gorhom/portal';
 import { Provider } from 'react-redux';
@@ -17,7 +17,7 @@ import { Availability } from './availability';
 import { useDebugHandle } from './debugHandle';
 import { EnvironmentBadge } from './EnvironmentBadge';
 import { AppErrorBoundary } from './ErrorBoundary';
-import { NotificationService } from './notifications/NotificationService';
+import { useBadgeClearing } from './notifications/useBadgeClearing';
 import { ProvidersStack } from './ProvidersStack';
 import { AuthContextProvider } from './session/AuthContext';
 
@@ -67,17 +67,7 @@ export default function App(): React.JSX.Element | null {
     };
   }, []);
 
-  // The badge is cleared at start and on every return to the foreground.
-  useEffect(() => {
-    const clear = () => NotificationService.clearBadge().catch(() => undefined);
-    clear();
-    const subscription = AppState.addEventListener('change', next => {
-      if (next === 'active') {
-        clear();
-      }
-    });
-    return () => subscription.remove();
-  }, []);
+  useBadgeClearing();
 
   if (!overrideApplied) {
     return null;
