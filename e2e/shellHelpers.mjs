@@ -26,14 +26,14 @@ export async function registerUser(page, baseUrl) {
   return body.jwt;
 }
 
-/** Puts a token where start-up reads it, before the page's scripts run. */
+/** Puts a token where start-up reads it before the page's first load (once per tab). */
 export async function seedToken(page, token) {
-  await page
-    .context()
-    .addInitScript(
-      jwt => localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt),
-      JSON.stringify(token),
-    );
+  await page.context().addInitScript(jwt => {
+    if (!sessionStorage.getItem('quorvel-e2e-seeded')) {
+      sessionStorage.setItem('quorvel-e2e-seeded', '1');
+      localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt);
+    }
+  }, JSON.stringify(token));
 }
 
 export async function setAvailability(page, baseUrl, mode) {
@@ -54,15 +54,12 @@ export function countRequests(page, apiPath) {
   return counter;
 }
 
-export const currentRoute = page =>
-  page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
+export const currentRoute = page => page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
 
 export async function waitForRoute(page, name, timeout = 15000) {
-  await page.waitForFunction(
-    wanted => window.quorvelDebug?.currentRoute()?.name === wanted,
-    name,
-    { timeout },
-  );
+  await page.waitForFunction(wanted => window.quorvelDebug?.currentRoute()?.name === wanted, name, {
+    timeout,
+  });
 }
 
 /** The page goes to the background and comes back, as a phone app would. */
