@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { localNotifications } from '../../platform/localNotifications';
 import { pushMessaging, type PushDelivery, type RemoteMessage } from '../../platform/pushMessaging';
-import { useBoardSettings } from '../../trainer/boardSettings';
+import { useBoardSettingsIfProvided } from '../../trainer/boardSettings';
 import { NotificationService } from './NotificationService';
 
 const MEMBERS = ['notifications', 'scheduledNotifications', 'injectPush', 'boardSettings'];
@@ -11,7 +11,7 @@ const MEMBERS = ['notifications', 'scheduledNotifications', 'injectPush', 'board
  * injected push messages (no push service reaches a browser tab) and the board settings.
  */
 export function useNotificationDebugMembers(enabled: boolean): void {
-  const boardSettings = useBoardSettings();
+  const boardSettings = useBoardSettingsIfProvided();
   const latest = useRef(boardSettings);
   latest.current = boardSettings;
   useEffect(() => {

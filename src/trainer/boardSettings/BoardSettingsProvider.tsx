@@ -236,6 +236,11 @@ export function BoardSettingsProvider({ children }: { children: React.ReactNode 
   return <BoardSettingsContext.Provider value={value}>{children}</BoardSettingsContext.Provider>;
 }
 
+/** The provider's value, or null outside it (for the debug handle, which must never fail). */
+export function useBoardSettingsIfProvided(): BoardSettingsValue | null {
+  return useContext(BoardSettingsContext);
+}
+
 export function useBoardSettings(): BoardSettingsValue {
   const value = useContext(BoardSettingsContext);
   if (!value) {
