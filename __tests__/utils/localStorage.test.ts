@@ -155,7 +155,7 @@ describe('scheduled notifications on Android 13', () => {
   afterAll(() => jest.restoreAllMocks());
 
   it('repairs the first failure ever seen by cancelling everything once, then asks again', async () => {
-    localNotifications.schedule({ id: '100.1', timestamp: 1 });
+    await localNotifications.createTriggerNotification({ id: '100.1' }, { timestamp: 1 });
     const list = failOnce();
     const cancel = jest.spyOn(localNotifications, 'cancelAllNotifications');
     await expect(safeGetTriggerNotifications()).resolves.toEqual([]);

@@ -6,6 +6,7 @@ import { lessons } from './lessons';
 import { offline } from './offline';
 import { offlineCourse } from './offlineCourse';
 import { openings } from './openings';
+import { pushNotifications } from './pushNotifications';
 import { shell } from './shell';
 import { shop } from './shop';
 import { video } from './video';
@@ -21,6 +22,7 @@ export const routeModules: RouteModule[] = [
   courses,
   shop,
   shell,
+  pushNotifications,
   video,
   offline,
 ];

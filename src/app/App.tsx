@@ -17,6 +17,7 @@ import { Availability } from './availability';
 import { useDebugHandle } from './debugHandle';
 import { EnvironmentBadge } from './EnvironmentBadge';
 import { AppErrorBoundary } from './ErrorBoundary';
+import { useBadgeClearing } from './notifications/useBadgeClearing';
 import { ProvidersStack } from './ProvidersStack';
 import { AuthContextProvider } from './session/AuthContext';
 
@@ -65,6 +66,8 @@ export default function App(): React.JSX.Element | null {
       live = false;
     };
   }, []);
+
+  useBadgeClearing();
 
   if (!overrideApplied) {
     return null;

@@ -4,6 +4,7 @@ import { NavigationService } from '../navigation/navigationService';
 import { store } from '../store/store';
 import { setJwt } from '../utils/commonUtils/session';
 import { getAuthUserFromJwt } from '../utils/generalHelpers';
+import { useNotificationDebugMembers } from './notifications/debugMembers';
 import { AuthContext } from './session/AuthContext';
 
 export interface DebugHandle {
@@ -43,4 +44,5 @@ export function useDebugHandle(): void {
       delete holder.quorvelDebug;
     };
   }, [setAuthUser]);
+  useNotificationDebugMembers(!isBuildTimeProductionEnvironment());
 }

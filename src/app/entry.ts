@@ -5,6 +5,7 @@ import { initTranslations } from '../i18n';
 import { analyticsService } from '../platform/analytics';
 import { appLifecycle } from '../platform/appLifecycle';
 import { deviceMetrics } from '../theme/deviceMetrics';
+import { NotificationService } from './notifications/NotificationService';
 
 export const appName = { name: 'Quorvel', displayName: 'Quorvel' } as const;
 
@@ -34,6 +35,7 @@ export function getPolyfills(): void {
 /** The entry's steps, once per process, before the root is registered. */
 export async function runEntry(): Promise<void> {
   LogBox.ignoreAllLogs?.(true);
+  NotificationService.backgroundInit();
   if (deviceMetrics.getDeviceType() === 'handset') {
     appLifecycle.lockPortrait();
   }

@@ -1,6 +1,7 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useAreaRootHooks } from '../app/areas';
+import { useOpenedPushes } from '../app/notifications/useOpenedPushes';
 import { AuthContext } from '../app/session/AuthContext';
 import { cartActions, fetchShopLinkingEligibility } from '../screens/shop/shopSlices';
 import { useAppDispatch } from '../store/store';
@@ -32,6 +33,7 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
 
   useAreaRootHooks();
   useCheckoutReturn();
+  useOpenedPushes();
 
   useEffect(() => {
     dispatch(cartActions.clearCart());

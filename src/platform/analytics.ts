@@ -5,7 +5,8 @@
 
 export interface AnalyticsEvent {
   name: string;
-  properties: Record<string, unknown>;
+  /** Absent for an event sent without properties. */
+  properties?: Record<string, unknown>;
   userId: string | null;
   /** Ms since the epoch. */
   time: number;
@@ -14,7 +15,7 @@ export interface AnalyticsEvent {
 export interface AnalyticsService {
   init(apiKey: string): void;
   setUserId(userId: string | null): void;
-  track(name: string, properties: Record<string, unknown>, time: number): void;
+  track(name: string, properties: Record<string, unknown> | undefined, time: number): void;
   readonly events: readonly AnalyticsEvent[];
   clear(): void;
 }
@@ -30,7 +31,9 @@ function createAnalytics(): AnalyticsService {
       userId = next;
     },
     track(name, properties, time) {
-      events.push({ name, properties, userId, time });
+      events.push(
+        properties === undefined ? { name, userId, time } : { name, properties, userId, time },
+      );
       if (events.length > MAX_KEPT) {
         events.shift();
       }

@@ -1,6 +1,9 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { BoardSettingsProvider } from '../../trainer/boardSettings';
 
-/** This area's screens, header buttons, providers and root hooks (none yet). */
-const entry: ShellEntry = {};
+/** This area's screens, header buttons, providers and root hooks. */
+const entry: ShellEntry = {
+  providers: { BoardSettingsProvider },
+};
 
 export default entry;

@@ -1,0 +1,175 @@
+/* eslint-env browser */ // the page functions below run in the browser
+import { registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
+
+/** Records every notification the page shows (a headless browser draws none). */
+async function recordNotifications(page) {
+  await page.context().addInitScript(() => {
+    const Native = window.Notification;
+    if (!Native) {
+      return;
+    }
+    window.__shownNotifications = [];
+    class Recorded extends Native {
+      constructor(title, options = {}) {
+        super(title, options);
+        window.__shownNotifications.push({ title, body: options.body, tag: options.tag });
+      }
+    }
+    window.Notification = Recorded;
+  });
+}
+
+async function signedInPage(page, baseUrl) {
+  await page.context().grantPermissions(['notifications'], { origin: baseUrl });
+  await seedToken(page, await registerUser(page, baseUrl));
+}
+
+const ready = page =>
+  page.waitForFunction(() => window.quorvelDebug?.boardSettings?.()?.status === 'ready', null, {
+    timeout: 15000,
+  });
+
+const scheduled = page =>
+  page.evaluate(async () =>
+    (await window.quorvelDebug.scheduledNotifications())
+      .map(item => ({ id: item.id, timestamp: item.timestamp }))
+      .sort((a, b) => a.timestamp - b.timestamp),
+  );
+
+export const tests = [
+  {
+    name: 'reminders scheduled through the debug handle stay after a reload and show at their time',
+    async run({ page, baseUrl, shot }) {
+      await recordNotifications(page);
+      await signedInPage(page, baseUrl);
+      // 08:00 UTC, so today's 20:00 reminder is still ahead.
+      await page.clock.install({ time: new Date('2026-03-10T08:00:00Z') });
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      await page.evaluate(async () => {
+        const service = window.quorvelDebug.notifications;
+        if (!(await service.requestPermissions())) {
+          throw new Error('notification permission not granted');
+        }
+        await service.cancelStreakNotification();
+        await service.scheduleStreakNotification({ hour: 20, minute: 0 }, 'GMT+0:0', false);
+      });
+      const before = await scheduled(page);
+      if (before.length !== 7 || before[0].id !== '100.0') {
+        throw new Error(`scheduled ${JSON.stringify(before)}`);
+      }
+      await page.reload();
+      await waitForRoute(page, 'Home');
+      const after = await scheduled(page);
+      if (JSON.stringify(after) !== JSON.stringify(before)) {
+        throw new Error(`after a reload: ${JSON.stringify(after)}`);
+      }
+      const wait = before[0].timestamp - (await page.evaluate(() => Date.now()));
+      await page.clock.fastForward(wait + 60_000);
+      await page.waitForFunction(() => window.__shownNotifications?.length > 0, null, {
+        timeout: 10000,
+      });
+      const shown = await page.evaluate(() => window.__shownNotifications);
+      const expected = {
+        title: 'Studied yet today?',
+        body: 'Remember to study today in order to keep your streak active!',
+        tag: '100.0',
+      };
+      if (JSON.stringify(shown) !== JSON.stringify([expected])) {
+        throw new Error(`shown: ${JSON.stringify(shown)}`);
+      }
+      // The shown reminder waits for next week; the others are unchanged.
+      const moved = await scheduled(page);
+      const first = moved.find(item => item.id === '100.0');
+      if (first.timestamp !== before[0].timestamp + 7 * 86_400_000 || moved.length !== 7) {
+        throw new Error(`after showing: ${JSON.stringify(moved)}`);
+      }
+      await page.screenshot({ path: shot('notifications-reminder-shown.png') });
+    },
+  },
+  {
+    name: 'an opened "new-course" push reports the opening and shows the course',
+    async run({ page, baseUrl }) {
+      await signedInPage(page, baseUrl);
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      const reported = page.waitForResponse(
+        response =>
+          new URL(response.url()).pathname === '/api/v1/push-notifications/77/track-event',
+      );
+      await page.evaluate(() =>
+        window.quorvelDebug.injectPush(
+          {
+            messageId: 'e2e-push',
+            data: {
+              type: 'new-course',
+              courseId: '12',
+              notificationId: '77',
+              device_id: '3',
+              isTest: '1',
+            },
+          },
+          'opened',
+        ),
+      );
+      const response = await reported;
+      const body = response.request().postDataJSON();
+      if (
+        response.status() !== 200 ||
+        JSON.stringify(body) !== '{"device_id":3,"event":"opened","is_test":true}'
+      ) {
+        throw new Error(`reported ${response.status()} ${JSON.stringify(body)}`);
+      }
+      const shownBid = await page.evaluate(
+        () => window.quorvelDebug.storeState().catalogDetails.shownBid,
+      );
+      if (shownBid !== 12) {
+        throw new Error(`shownBid is ${shownBid}`);
+      }
+    },
+  },
+  {
+    name: 'study settings load once after sign-in; applied settings survive a server restart',
+    async run({ page, baseUrl, restartServer }) {
+      await signedInPage(page, baseUrl);
+      let reads = 0;
+      page.on('request', request => {
+        const url = new URL(request.url());
+        if (
+          url.pathname === '/api/v1/getUserSettings' &&
+          url.searchParams.get('settingsTab') === 'study'
+        ) {
+          reads += 1;
+        }
+      });
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      await ready(page);
+      // Moving between tabs checks the token, which must not read the settings again.
+      await page.getByTestId('Settings').click();
+      await page.getByTestId('Dashboard').click();
+      await page.waitForTimeout(300);
+      if (reads !== 1) {
+        throw new Error(`the study settings were read ${reads} times`);
+      }
+      await page.evaluate(() => {
+        const settings = window.quorvelDebug.boardSettings();
+        settings.update('boardStyle')('wood');
+        settings.update('soundsEnabled')(false);
+      });
+      await page.waitForFunction(() => window.quorvelDebug.boardSettings().hasChanged);
+      const result = await page.evaluate(() => window.quorvelDebug.boardSettings().submit());
+      if (!result.ok) {
+        throw new Error(`Apply answered ${JSON.stringify(result)}`);
+      }
+      await restartServer();
+      await page.reload();
+      await waitForRoute(page, 'Home');
+      await ready(page);
+      const settings = await page.evaluate(() => window.quorvelDebug.boardSettings().settings);
+      if (settings.boardStyle !== 'wood' || settings.soundsEnabled !== false) {
+        throw new Error(`after a restart and a reload: ${JSON.stringify(settings)}`);
+      }
+    },
+  },
+];

@@ -1,0 +1,2 @@
+export * from './converters';
+export * from './BoardSettingsProvider';
