@@ -398,6 +398,15 @@ describe('HTML safety of the render tree', () => {
     expect(JSON.stringify(renderTree)).not.toMatch(/<(script|img|b )/);
   });
 
+  it('escapes the FEN of a diagram, at the top level and inside a line', () => {
+    const hostile = `8/8/8/8/8/8/8/8_w_-_-_0_1"><img_src=x_onerror=alert(1)>`;
+    const marker = `@@StartFEN@@${hostile}@@EndFEN@@`;
+    const { renderTree } = parseGame_simple(comment([C(marker), V(M('6.e4'), C(marker))]), 5);
+    const escaped = '8/8/8/8/8/8/8/8 w - - 0 1&quot;&gt;&lt;img src=x onerror=alert(1)&gt;';
+    expect(renderTree![0]).toEqual({ key: 'D', index: '5.0.0', fen: escaped });
+    expect(variation(renderTree).moves[1]).toMatchObject({ key: 'D', fen: escaped });
+  });
+
   it('strips the markup keys when asked', () => {
     const { renderTree } = parseGameNoKey(comment([C('@@HeaderStart@@Plan@@HeaderEnd@@')]));
     expect(renderTree).toEqual([{ key: 'C', val: 'Plan' }]);

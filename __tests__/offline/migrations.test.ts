@@ -214,6 +214,8 @@ describe('migrating the local database', () => {
     expect(
       await rows(connection, 'SELECT name FROM sqlite_master WHERE name = ?', ['chapter_new']),
     ).toEqual([]);
+    // The failed rebuild put enforcement back on too.
+    expect(await rows(connection, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
 
     options.failWhen = undefined;
     await startUp(connection);
