@@ -14,6 +14,7 @@ import {
   unzipBookFromPath,
   videosDir,
 } from '../../src/utils/commonUtils/files';
+import { captureConsole } from '../helpers/console';
 
 const UID = 42;
 const BID = SAMPLE_BID;
@@ -43,7 +44,6 @@ const writeInFolder = (name: string, text: string, bid = BID, uid = UID) =>
   fileSystem.writeFile(`${getBookDir(bid, uid)}/${name}`, text);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   if (await fileSystem.exists(coursesDir)) {
     await fileSystem.unlink(coursesDir);
   }
@@ -121,13 +121,30 @@ describe('reading course files', () => {
   });
 
   it.each([
-    ['a missing entry', async () => {}, '999.json'],
-    ['no zip at all', () => fileSystem.unlink(getBookZipPath(BID, UID)), '101.json'],
-    ['an empty folder file', () => writeInFolder('101.json', ''), '101.json'],
-    ['text that is not JSON', () => writeInFolder('101.json', '{oops'), '101.json'],
-  ])('gives null for %s', async (_, prepare, name) => {
+    [
+      'a missing entry',
+      async () => {},
+      '999.json',
+      [['readFileFromZip: 999.json not found in zip']],
+    ],
+    ['no zip at all', () => fileSystem.unlink(getBookZipPath(BID, UID)), '101.json', []],
+    [
+      'an empty folder file',
+      () => writeInFolder('101.json', ''),
+      '101.json',
+      [['fail parsing json from zip: 101.json', expect.any(SyntaxError)]],
+    ],
+    [
+      'text that is not JSON',
+      () => writeInFolder('101.json', '{oops'),
+      '101.json',
+      [['fail parsing json from zip: 101.json', expect.any(SyntaxError)]],
+    ],
+  ])('gives null for %s, and logs why', async (_, prepare, name, logged) => {
     await prepare();
+    const log = captureConsole('log');
     expect(await repo.readJsonFromZip(BID, UID, name)).toBeNull();
+    expect(log.mock.calls).toEqual(logged);
   });
 
   it('serves the cached object itself and never caches a missing file', async () => {
@@ -137,7 +154,9 @@ describe('reading course files', () => {
     expect(second).toEqual({ fromCache: true, data: first.data });
     expect(second.data).toBe(first.data);
 
+    const log = captureConsole('log');
     expect(await repo.getOidData(BID, UID, 999)).toEqual({ fromCache: false, data: null });
+    expect(log.mock.calls).toEqual([['readFileFromZip: 999.json not found in zip']]);
     await writeInFolder('999.json', '{"game":{"data":[]},"studyCol":"w"}');
     expect((await repo.getOidData(BID, UID, 999)).data).toEqual({
       game: { data: [] },

@@ -3,10 +3,9 @@ import { fileSystem } from '../../src/platform/fileSystem';
 import { getBookDir } from '../../src/utils/commonUtils/files';
 import { isDueBefore, parseLocalDateTime } from '../../src/offline/courseService/time';
 import { buildLargeCourse, freezeClock, NOW, serviceWithSample, UID } from './courseServiceSetup';
-import { quietConsole, rows } from './helpers/db';
+import { rows } from './helpers/db';
 import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 
-quietConsole();
 beforeEach(() => freezeClock());
 afterEach(() => jest.useRealTimers());
 

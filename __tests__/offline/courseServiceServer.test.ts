@@ -1,10 +1,12 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { openServerSampleCourse } from './helpers/offlineApp';
 
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer();
+  await openServerSampleCourse(server.url, 5);
 });
 afterAll(() => server.close());
 

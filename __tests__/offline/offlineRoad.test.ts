@@ -12,10 +12,13 @@ import type { LessonPlanItem, SaveLessonInput } from '../../src/api/types';
 import { backgroundFetchService } from '../../src/offline/progressSender';
 import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 import { startSignedIn } from '../api/endpointsServer';
-import { quietConsole } from './helpers/db';
-import { appRows, installCourse, offlineReports, startOfflineApp } from './helpers/offlineApp';
-
-quietConsole();
+import {
+  appRows,
+  installCourse,
+  offlineReports,
+  openServerSampleCourse,
+  startOfflineApp,
+} from './helpers/offlineApp';
 
 const UID = 5;
 const LESSON = { uid: UID, bid: SAMPLE_BID, lid: 1 };
@@ -71,6 +74,7 @@ function finishedLesson(answer: unknown): SaveLessonInput {
 it('studies offline and sends the progress once the server is back', async () => {
   ({ server } = await startSignedIn());
   applyBaseUrl(server.url);
+  await openServerSampleCourse(server.url, UID);
   // The trainer screen: failures come straight back for the phone to answer.
   const navigator = await startOfflineApp({ uid: UID, route: 'Mnemora' });
   (findUser(server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);

@@ -18,6 +18,7 @@ import {
   type StartEvent,
 } from '../../src/trainer/mnemora';
 import { getNewLessonPlanFormat, getTab } from '../../src/trainer/mnemora/lessonSide';
+import { migrateAppDatabase, openServerSampleCourse } from '../offline/helpers/offlineApp';
 
 export type Service = ReturnType<typeof startRun>;
 
@@ -121,6 +122,7 @@ export async function startSampleServer(
   settings: Record<string, unknown> = {},
   again?: Pick<LocalServer, 'port' | 'state'>,
 ): Promise<TrainerServer> {
+  await migrateAppDatabase();
   const out = { settings } as TrainerServer;
   out.server = await startLocalServer({
     port: again?.port ?? 0,
@@ -128,6 +130,12 @@ export async function startSampleServer(
     routes: [settingsRoute(() => out.settings), ...routeModules],
   });
   applyBaseUrl(out.server.url);
+  if (!again) {
+    for (const uid of [SAMPLE_UID, UID]) {
+      await openServerSampleCourse(out.server.url, uid);
+    }
+    out.server.requests.length = 0;
+  }
   return out;
 }
 
@@ -135,6 +143,7 @@ export async function startSampleServer(
 export async function startLessonTableServer(
   lessons: Record<number, unknown>,
 ): Promise<TrainerServer> {
+  await migrateAppDatabase();
   const out = { settings: {} } as TrainerServer;
   const lessonRoute: RouteModule = router => {
     router.get('/v1/getLesson', req => {

@@ -8,7 +8,6 @@ import { SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
 import { backgroundFetchService } from '../../src/offline/progressSender';
 import type { MnemoraContext } from '../../src/trainer/mnemora';
 import { getTab } from '../../src/trainer/mnemora/lessonSide';
-import { quietConsole } from '../offline/helpers/db';
 import { appRows, installCourse, startOfflineApp } from '../offline/helpers/offlineApp';
 import {
   driveUntil,
@@ -21,8 +20,6 @@ import {
   type Service,
   type TrainerServer,
 } from './mnemoraHarness';
-
-quietConsole();
 
 const SAVE_ERROR = 'session.main.betweenLessons.main.saveLesson.saveLessonError';
 const FETCH_ERROR = 'session.main.betweenLessons.main.fetchLessonError';

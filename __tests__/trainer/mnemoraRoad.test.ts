@@ -18,6 +18,8 @@ import {
   type Service,
   type TrainerServer,
 } from './mnemoraHarness';
+import { crashReporter } from '../../src/platform/crashReporter';
+import { crashReportsPrinted } from '../helpers/console';
 
 /**
  * Whole runs of the sample course on a fake clock: the move delays and the 30 s quiz timers pass
@@ -25,12 +27,7 @@ import {
  */
 type State = Service['state'];
 
-beforeAll(() => {
-  showTrainerScreen();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+beforeAll(() => showTrainerScreen());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
@@ -127,6 +124,7 @@ describe.each([
 });
 
 describe('a save the server refuses', () => {
+  crashReportsPrinted();
   let server: TrainerServer;
   beforeAll(async () => {
     server = await startSampleServer({ pf_autonext_learn: '1' });
@@ -135,6 +133,7 @@ describe('a save the server refuses', () => {
   afterAll(() => server.server.close());
 
   it('rests in the save error with the lesson unsaved, and asks no more', async () => {
+    crashReporter.clear();
     const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
     const user = scriptedUser(run, ['right']);
     await driveUntil(run, user, s => s.matches('session.main.quiz'));
@@ -143,6 +142,9 @@ describe('a save the server refuses', () => {
     const state = await driveUntil(run, user, s => s.matches(SAVE_ERROR));
     expect(state.matches(`${SAVE_ERROR}.apiError`)).toBe(true);
     expect(state.context.apiErrorCode).toBe(1300);
+    expect(crashReporter.reports.map(r => (r.error as Error).message)).toEqual([
+      '[1300] Progress of this course was not saved.',
+    ]);
     await driveUntil(run, null, () => false, 60000).catch(() => undefined);
     expect(run.state.matches(`${SAVE_ERROR}.apiError`)).toBe(true);
     expect(savesOf(server)).toHaveLength(1);

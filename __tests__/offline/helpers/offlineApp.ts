@@ -12,18 +12,21 @@ import { fileSystem } from '../../../src/platform/fileSystem';
 import { getBookZipPath } from '../../../src/utils/commonUtils/files';
 import type { BuiltCourse } from '../../../fixtures/buildSampleCourse';
 import { createFakeNavigator } from '../../api/testServer';
-import { rows, startUp } from './db';
+import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
+import { migrations } from '../../../src/offline/migrations/list';
+import { cleanRunLog, migrationLog, rows, startUp } from './db';
 
 let migrated: Promise<unknown> | null = null;
 
+/** Migrates the app's database once per test file, checking the migrator's log. */
+export function migrateAppDatabase(): Promise<unknown> {
+  migrated ??= startUp(dbConnection);
+  return migrated;
+}
+
 /** Migrates the app's database once, signs the user in for offline work and shows `route`. */
 export async function startOfflineApp(options: { uid?: number; route?: string } = {}) {
-  if (!migrated) {
-    // The migrator reports every step; the tests' own console handling restores it.
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    migrated = startUp(dbConnection);
-  }
-  await migrated;
+  await migrateAppDatabase();
   courseService.setCurrentUser({ uid: options.uid ?? 5 });
   const navigator = createFakeNavigator(options.route ?? 'Home');
   NavigationService.setTopLevelNavigator(navigator);
@@ -57,3 +60,20 @@ const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('
 /** A session token shaped like the server's: its payload carries `user`. */
 export const tokenFor = (user: Record<string, unknown> | null) =>
   [b64url({ alg: 'HS256' }), b64url(user ? { user, iat: 1 } : { iat: 1 }), 'signature'].join('.');
+
+/**
+ * The stand-in server builds sample-course lessons on a database of its own per user, migrated on
+ * the first lesson asked. Opens it now, checking the migrator's log, so that no test's output
+ * depends on which test asked first. The lesson asked for does not exist: nothing is chosen or
+ * studied.
+ */
+export async function openServerSampleCourse(baseUrl: string, uid: number) {
+  const root = baseUrl.replace(/\/api\/?$/, '');
+  const url = `${root}/api/v1/getReview?bid=${SAMPLE_BID}&uid=${uid}&oid=999999`;
+  let status = 0;
+  const log = await migrationLog(async () => {
+    status = (await fetch(url)).status;
+  });
+  expect(status).toBe(500);
+  expect(log).toEqual(cleanRunLog(Object.values(migrations).map(m => m.name)));
+}
