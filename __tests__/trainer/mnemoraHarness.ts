@@ -4,20 +4,14 @@ import { onAuthenticate } from '../../src/api/authHandlers';
 import type { AuthUser, SavedLessonData } from '../../src/api/types';
 import { ADA } from '../api/endpointsServer';
 import { applyBaseUrl } from '../../src/api/baseUrls';
-import { getLearnData } from '../../src/api/restApi';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { createFakeNavigator } from '../api/testServer';
 import { SAMPLE_BID, SAMPLE_UID } from '../../fixtures/sampleCourseIds';
 import type { RouteModule } from '../../local-server/router';
+import type { CourseService } from '../../src/offline/courseService/CourseService';
 import { routeModules } from '../../local-server/routes';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
-import {
-  copyMnemoraContext,
-  mnemoraMachine,
-  type MnemoraContext,
-  type StartEvent,
-} from '../../src/trainer/mnemora';
-import { getNewLessonPlanFormat, getTab } from '../../src/trainer/mnemora/lessonSide';
+import { copyMnemoraContext, mnemoraMachine, type StartEvent } from '../../src/trainer/mnemora';
 import { migrateAppDatabase, openServerSampleCourse } from '../offline/helpers/offlineApp';
 
 export type Service = ReturnType<typeof startRun>;
@@ -115,6 +109,32 @@ export interface TrainerServer {
   settings: Record<string, unknown> | 'fail';
 }
 
+type SampleCourses = Map<number, Promise<{ service: CourseService }>>;
+
+/**
+ * The explorer of a course, which the lesson service reads after a lesson: for the sample course,
+ * answered by the stand-in's own offline course service for the user who last asked a lesson;
+ * for the table server's course, a course without chapters.
+ */
+const explorerRoute =
+  (out: TrainerServer): RouteModule =>
+  router => {
+    router.get('/v1/courseExplorerData', async req => {
+      const bid = Number(req.query.bid);
+      const courses = out.server.state.sampleCourses as SampleCourses | undefined;
+      if (bid !== SAMPLE_BID || !courses) {
+        return bid === 12
+          ? { json: { result: { bid, reviewOrder: 'course', chapters: [] } } }
+          : { status: 400, json: { error: 'INVALID_COURSE' } };
+      }
+      const asked = [...out.server.requests]
+        .reverse()
+        .find(r => r.path === '/v1/getLesson' || r.path === '/v1/getReview');
+      const { service } = await courses.get(Number(asked?.query.uid ?? SAMPLE_UID))!;
+      return { json: await service.getCourseExplorerData({ params: { bid } }) };
+    });
+  };
+
 /**
  * The whole stand-in server (`again`: back on the port and with the data of one that was closed),
  * whose lesson calls of the sample course are built offline. */
@@ -127,7 +147,7 @@ export async function startSampleServer(
   out.server = await startLocalServer({
     port: again?.port ?? 0,
     state: again?.state,
-    routes: [settingsRoute(() => out.settings), ...routeModules],
+    routes: [settingsRoute(() => out.settings), explorerRoute(out), ...routeModules],
   });
   applyBaseUrl(out.server.url);
   if (!again) {
@@ -156,71 +176,15 @@ export async function startLessonTableServer(
   };
   out.server = await startLocalServer({
     port: 0,
-    routes: [settingsRoute(() => out.settings), lessonRoute],
+    routes: [settingsRoute(() => out.settings), explorerRoute(out), lessonRoute],
   });
   applyBaseUrl(out.server.url);
   return out;
 }
 
-/**
- * The least lesson service for these runs: asks for the tab's variation, converts the answer and
- * fills the tab values the chart applies on loading.
- */
-export async function standInGetLesson(context: MnemoraContext): Promise<unknown> {
-  const tab = getTab(context) as MnemoraContext['tabs']['learn'];
-  context.lessonDataRelated = { tab: null, bookContent: null };
-  let answer: unknown;
-  try {
-    answer = await getLearnData({
-      uid: context.userID,
-      bid: tab.bidLimit,
-      lid: tab.lidLimit,
-      oid: tab.oid,
-      color: tab.oidColor,
-      mode: context.lessonMode,
-      fen: context.lessonFEN,
-      readOnly: context.isReadOnly,
-    } as never);
-  } catch (failure) {
-    return (failure as { error?: unknown }).error ? failure : { error: { message: failure } };
-  }
-  // The offline lesson builder hands on the course file's colour letters ("w", "b") where the
-  // conversion reads the server's colour names; until the two agree, the names are put in here.
-  const names: Record<string, string> = { w: 'white', b: 'black' };
-  for (const row of ((answer as any)?.lesson?.moves ?? []) as { studyCol?: string }[]) {
-    row.studyCol = names[row.studyCol ?? ''] ?? row.studyCol;
-  }
-  const data = getNewLessonPlanFormat({
-    data: answer,
-    studyMode: context.lessonStudyMode!,
-    isFirstLesson: context.lessonPlanID === -1,
-  });
-  if (data.error) {
-    return data;
-  }
-  const first = data.moves[0];
-  const lid = data.chapter?.lid ?? null;
-  context.lessonDataRelated.tab = {
-    bid: first.bid,
-    bidLimit: tab.bidLimit === null ? null : first.bid,
-    lid,
-    lidLimit: tab.lidLimit === null ? null : lid,
-    oid: first.variationId,
-    oidColor: tab.oidColor,
-    isOidDone: false,
-    isOidReadDone: false,
-    isBidDone: false,
-    isLidDone: false,
-  };
-  if (tab.bidLimit !== null && first.bid !== tab.bidLimit) {
-    tab.isBidDone = true;
-  }
-  return data;
-}
-
-export const testMachine = mnemoraMachine.withConfig({
-  services: { mnemora_getLesson: (c: MnemoraContext) => standInGetLesson(c) },
-});
+// The runs use the machine as the app does, with the real lesson service: the test doubles are
+// the stand-in server, the clock and the network.
+export const testMachine = mnemoraMachine;
 
 export const startEvent = (overrides: Partial<StartEvent> = {}): StartEvent => ({
   type: 'START',

@@ -35,10 +35,13 @@ afterEach(() => jest.useRealTimers());
 
 const SAVE_ERROR = 'session.main.betweenLessons.main.saveLesson.saveLessonError';
 
+// Learn asks the server for the next new variation (the Italian's 103, which accepts 7.Qb3 for
+// 7.O-O); review picks the first due one from the explorer (101, without alternatives).
+const ALTERNATIVE = [{ lesson: 0, san: 'O-O', answer: 'alternative', played: 'Qb3' }];
 describe.each([
-  ['learn', { pf_autonext_learn: '1' }, { lidLimit: 1 }],
-  ['review', { pf_autonext: '1' }, { lessonStudyMode: 'review' as const, lidLimit: null }],
-])('a whole %s run of the sample course', (mode, settings, start) => {
+  ['learn', { pf_autonext_learn: '1' }, { lidLimit: 1 }, 103, ALTERNATIVE],
+  ['review', { pf_autonext: '1' }, { lessonStudyMode: 'review' as const, lidLimit: null }, 101, []],
+])('a whole %s run of the sample course', (mode, settings, start, oid, alternatives) => {
   let server: TrainerServer;
   let authUser: AuthUser;
   beforeAll(async () => {
@@ -86,7 +89,8 @@ describe.each([
     expect(saved.moves.map(m => m.wrong)).toEqual(expectedWrong);
     expect(expectedWrong.flat()).toEqual(['a3', 'timeUp', 'Bb5', 'timeUp', 'Bb5']);
     const soft = user.log.filter(l => l.answer === 'alternative');
-    expect(soft).toEqual([{ lesson: 0, san: 'O-O', answer: 'alternative', played: 'Qb3' }]);
+    expect(saved.moves.map(m => m.oid)).toEqual(saved.moves.map(() => oid));
+    expect(soft).toEqual(alternatives);
     expect(saved.points + saved.overstudyPoints).toBe(
       saved.moves.reduce((total, m) => total + m.points + m.overstudyPoints, 0),
     );
@@ -112,10 +116,13 @@ describe.each([
     expect(saveLessonCallback).toHaveBeenCalledTimes(1);
     expect(saveLessonCallback).toHaveBeenCalledWith(c.authUser, info, false);
 
-    // Auto-next fetched and started the next lesson.
-    expect(server.server.requests.map(r => r.path).filter(p => p === '/v1/getLesson')).toHaveLength(
-      2,
-    );
+    // Auto-next fetched and started the next lesson, each of the mode's own call.
+    const lessonPath = mode === 'learn' ? '/v1/getLesson' : '/v1/getReview';
+    expect(
+      server.server.requests
+        .filter(r => r.path.startsWith('/v1/get') && r.path !== '/v1/getUserSettings')
+        .map(r => r.path),
+    ).toEqual([lessonPath, lessonPath]);
     // (The stand-in offers the same variation again: it keeps no study state of saves.)
     expect(state.context.lessonPlanID).toBe(1);
     expect(state.context.lessonPlan.every(p => (p.progress as any).attemptsTotal === 0)).toBe(true);
