@@ -9,7 +9,7 @@ import { chapterRepository } from '../../../src/offline/repositories/ChapterRepo
 import { variationRepository } from '../../../src/offline/repositories/VariationRepository';
 import { crashReporter } from '../../../src/platform/crashReporter';
 import { fileSystem } from '../../../src/platform/fileSystem';
-import { getBookZipPath } from '../../../src/utils/commonUtils/files';
+import { getBookDir, getBookZipPath } from '../../../src/utils/commonUtils/files';
 import type { BuiltCourse } from '../../../fixtures/buildSampleCourse';
 import { createFakeNavigator } from '../../api/testServer';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
@@ -39,8 +39,15 @@ export const useServer = (baseUrl: string) => applyBaseUrl(baseUrl);
 export const appRows = (sql: string, params: (string | number)[] = []) =>
   rows(dbConnection, sql, params);
 
-/** Puts a downloaded course on the phone as the course download does: its zip and its rows. */
+/**
+ * Puts a downloaded course on the phone as the course download does: its zip and its rows. Files
+ * that an earlier test file of the same worker studied in the course's folder go first.
+ */
 export async function installCourse(course: BuiltCourse, zip: Uint8Array = course.zip) {
+  const folder = getBookDir(course.bid, course.uid);
+  if (await fileSystem.exists(folder)) {
+    await fileSystem.unlink(folder);
+  }
   await fileSystem.writeBytes(getBookZipPath(course.bid, course.uid), zip);
   const meta = JSON.parse(course.files['meta.json']);
   await bookRepository.insertOrUpdateBook(meta.book, 0, course.uid);
