@@ -4,6 +4,7 @@ import { onAuthenticate } from '../../src/api/authHandlers';
 import type { AuthUser, SavedLessonData } from '../../src/api/types';
 import { ADA } from '../api/endpointsServer';
 import { applyBaseUrl } from '../../src/api/baseUrls';
+import { httpClientInstance } from '../../src/api/httpClient';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { createFakeNavigator } from '../api/testServer';
 import { SAMPLE_BID, SAMPLE_UID } from '../../fixtures/sampleCourseIds';
@@ -261,9 +262,44 @@ export function stepThrough(run: Service, state: Service['state']): boolean {
   return false;
 }
 
+// Requests on the wire, seen at the ends of the client's interceptor chain (a request's first
+// step and its answer's last): fake time must not pass while an answer is still coming.
+let onTheWire = 0;
+let watching = false;
+function watchRequests(): void {
+  if (watching) {
+    return;
+  }
+  watching = true;
+  httpClientInstance.interceptors.request.use(config => {
+    onTheWire += 1;
+    return config;
+  });
+  httpClientInstance.interceptors.response.use(
+    response => {
+      onTheWire -= 1;
+      return response;
+    },
+    (error: unknown) => {
+      onTheWire -= 1;
+      return Promise.reject(error);
+    },
+  );
+}
+
+/** Real turns of the event loop until no request is on the wire. */
+async function settleRequests(): Promise<void> {
+  for (let turns = 0; onTheWire > 0; turns++) {
+    if (turns > 1_000_000) {
+      throw new Error(`${onTheWire} request(s) never answered`);
+    }
+    await new Promise(resolve => setImmediate(resolve));
+  }
+}
+
 /**
- * Lets fake time pass in small steps, with a real turn for the sockets after each, until the
- * test holds; the user acts on the state before each step.
+ * Lets fake time pass in small steps until the test holds: the user acts on the state, pending
+ * requests are answered over the real sockets, then the step passes.
  */
 export async function driveUntil(
   run: Service,
@@ -271,11 +307,13 @@ export async function driveUntil(
   test: (s: Service['state']) => boolean,
   maxFakeMs = 30 * 60000,
 ): Promise<Service['state']> {
+  watchRequests();
   for (let t = 0; t < maxFakeMs; t += STEP_MS) {
     if (test(run.state)) {
       return run.state;
     }
     user?.act(run.state);
+    await settleRequests();
     await jest.advanceTimersByTimeAsync(STEP_MS);
     await new Promise(resolve => setImmediate(resolve));
   }
