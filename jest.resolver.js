@@ -3,9 +3,16 @@
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 const reanimatedResolver = require('react-native-reanimated/jest/resolver');
 
-module.exports = (request, options) =>
-  reanimatedResolver(request, {
+// The app's own phone layers (src/platform/*.native.ts) need the device; under Jest the Node
+// layer beside each one runs instead, unless a test names the phone layer itself.
+const PHONE_LAYER = /^(.*[\\/]src[\\/]platform[\\/][^\\/]+)\.native\.ts$/;
+
+module.exports = (request, options) => {
+  const resolved = reanimatedResolver(request, {
     ...options,
     defaultResolver: (req, opts) =>
       rnResolver(req, { ...opts, defaultResolver: options.defaultResolver }),
   });
+  const phone = PHONE_LAYER.exec(resolved);
+  return phone && !/\.native(\.ts)?$/.test(request) ? `${phone[1]}.ts` : resolved;
+};

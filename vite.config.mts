@@ -58,6 +58,12 @@ export default defineConfig(({ mode }) => ({
     global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(mode),
   },
-  optimizeDeps: { rolldownOptions: { resolve: { extensions: webExts } } },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions: webExts } },
+    // SQLite's WebAssembly build finds its .wasm file beside its own module.
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  // The database worker imports SQLite's ES module.
+  worker: { format: 'es' },
   build: { outDir: '../dist-web', emptyOutDir: true, chunkSizeWarningLimit: 4000 },
 }));

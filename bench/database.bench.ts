@@ -1,15 +1,15 @@
-import initSqlJs, { type Database } from 'sql.js';
+import { Database } from 'node-sqlite3-wasm';
 import { BaseRepository } from '../src/offline/db/BaseRepository';
 import { DbConnection } from '../src/offline/db/DbConnection';
 import { createMigrations } from '../src/offline/migrations/list';
 import { MigrationRepository } from '../src/offline/migrations/MigrationRepository';
 import { Migrator } from '../src/offline/migrations/Migrator';
 import { VARIATION_FIELDS, VARIATION_KEYS } from '../src/offline/repositories/fields';
-import { sqlite } from '../src/platform/sqlite';
+import { benchFile, fileBinding } from './benchFiles';
 import type { Benchmark } from './harness';
 
 // 20,000 variation rows of one user, as records: the repository's upsert beside one prepared
-// insert run for every row in one transaction, both on sql.js and both from the same records.
+// insert run for every row in one transaction, both on database files and from the same records.
 const COUNT = 20000;
 const BUILT = Array.from({ length: COUNT }, (_, i) => {
   const row: Record<string, unknown> = {
@@ -42,7 +42,7 @@ let repository: BaseRepository;
 let plain: Database;
 
 async function setup() {
-  const connection = new DbConnection(sqlite, 'bench-database');
+  const connection = new DbConnection(fileBinding, 'bench-database');
   connection.init();
   const log = console.log;
   console.log = () => undefined;
@@ -57,7 +57,7 @@ async function setup() {
   const schema = await connection.database.executeSql(
     "SELECT sql FROM sqlite_master WHERE name = 'variation'",
   );
-  plain = new (await initSqlJs()).Database();
+  plain = new Database(benchFile('bench-database-plain'));
   plain.run(String(schema[0].rows[0].sql));
 }
 
@@ -78,28 +78,30 @@ export const benchmarks: Benchmark[] = [
     },
     references: [
       {
-        name: 'plain sql.js',
+        name: 'plain prepared',
         fn() {
-          plain.run('BEGIN');
+          // emptied in its own commit, as the project side is
           plain.run('DELETE FROM variation');
+          plain.run('BEGIN');
           const stmt = plain.prepare(PLAIN_INSERT);
           for (const row of ROWS) {
             stmt.run(VARIATION_FIELDS.map(f => row[f] as number | string));
           }
-          stmt.free();
+          stmt.finalize();
           plain.run('COMMIT');
         },
       },
       {
         name: 'plain, values ready',
         fn() {
-          plain.run('BEGIN');
+          // emptied in its own commit, as the project side is
           plain.run('DELETE FROM variation');
+          plain.run('BEGIN');
           const stmt = plain.prepare(PLAIN_INSERT);
           for (const values of PLAIN_VALUES) {
             stmt.run(values);
           }
-          stmt.free();
+          stmt.finalize();
           plain.run('COMMIT');
         },
       },

@@ -56,3 +56,50 @@ export async function measure(bench: Benchmark): Promise<Measured[]> {
   }
   return sides.map((s, i) => ({ name: s.name, msPerOp: median(samples[i]) }));
 }
+
+/** How one reader's time grows with its input: the same shape at several sizes. */
+export interface Scaling {
+  name: string;
+  sizesKB: number[];
+  /** The input of about `kb` kilobytes, made before timing. */
+  input: (kb: number) => unknown;
+  run: (input: unknown) => unknown;
+}
+
+export interface ScalingPoint {
+  kb: number;
+  ms: number;
+  msPerKB: number;
+  /** Heap in use right after the last run, in MB (a rough sign of what the output holds). */
+  heapMB: number;
+}
+
+const SCALING_MS = 300;
+
+/** Median time of repeated runs at each size (a single run when one takes long). */
+export async function measureScaling(scaling: Scaling): Promise<ScalingPoint[]> {
+  const points: ScalingPoint[] = [];
+  // Warm up on the smallest input, so that the first size is not timed cold.
+  const warm = scaling.input(scaling.sizesKB[0]);
+  for (let i = 0; i < 3; i++) {
+    await scaling.run(warm);
+  }
+  for (const kb of scaling.sizesKB) {
+    const input = scaling.input(kb);
+    const times: number[] = [];
+    let total = 0;
+    while (times.length < 3 || (total < SCALING_MS && times.length < 30)) {
+      const start = process.hrtime.bigint();
+      await scaling.run(input);
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      times.push(ms);
+      total += ms;
+      if (ms > 1000) {
+        break;
+      }
+    }
+    const ms = median(times);
+    points.push({ kb, ms, msPerKB: ms / kb, heapMB: process.memoryUsage().heapUsed / 2 ** 20 });
+  }
+  return points;
+}

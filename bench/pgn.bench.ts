@@ -1,7 +1,11 @@
 import { Chess as Chess013 } from 'chess.js';
 import { Chess as Chess1 } from 'chess.js-1';
+import { parsePgn } from 'chessops/pgn';
+import { parseGame_simple } from '../src/chess/comments';
 import { loadPgnGames } from '../src/chess/enginePgn';
-import type { Benchmark } from './harness';
+import { Quorvel } from '../src/chess/Quorvel';
+import type { Benchmark, Scaling } from './harness';
+import { SHAPES, commentOf, pgnOf } from './pgnShapes';
 
 // A hundred generated games of random legal moves, with comments, NAGs and nested variations,
 // made from a fixed seed so that every run reads the same text.
@@ -19,7 +23,7 @@ function mulberry32(seed: number): () => number {
 
 const WORDS = ['a', 'quiet', 'move', 'that', 'keeps', 'the', 'centre', 'under', 'control', 'here'];
 
-function generateFile(seed: number): string {
+export function generateFile(seed: number): string {
   const random = mulberry32(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const comment = () =>
@@ -97,7 +101,7 @@ let gameTexts: string[] = [];
 export const benchmarks: Benchmark[] = [
   {
     name: `read a PGN file of ${GAMES} games with variations`,
-    goal: '>= 3x the faster reference',
+    goal: '>= 3x the faster chess.js; at least the speed of chessops',
     setup() {
       file = generateFile(20240601);
       gameTexts = file.split(/\n\n(?=\[Event )/);
@@ -123,6 +127,45 @@ export const benchmarks: Benchmark[] = [
           return gameTexts.map(text => chess.loadPgn(text));
         },
       },
+      // A move-tree reader as ours is (no moves played), so the fairest of the three.
+      { name: 'chessops parsePgn', fn: () => parsePgn(file) },
     ],
   },
 ];
+
+// Each reader on each shape at 10 KB, 100 KB and 1 MB.
+const SIZES = [10, 100, 1024];
+
+const readers: {
+  name: string;
+  input: (shape: (typeof SHAPES)[number], kb: number) => string;
+  run: (text: string) => unknown;
+}[] = [
+  {
+    name: 'tree reader',
+    input: (shape, kb) => pgnOf(shape, kb * 1024),
+    run: text => loadPgnGames(text),
+  },
+  {
+    name: 'load_pgn',
+    input: (shape, kb) => pgnOf(shape, kb * 1024),
+    run: text => new Quorvel().load_pgn(text),
+  },
+  {
+    name: 'comment parser',
+    input: (shape, kb) => commentOf(shape, kb * 1024),
+    run: text => parseGame_simple(text),
+  },
+];
+
+export const scaling = {
+  goal: 'per KB at 1 MB within 2x of 10 KB; 1 MB under 2 s',
+  cases: readers.flatMap(reader =>
+    SHAPES.map((shape): Scaling => ({
+      name: `${reader.name}, ${shape}`,
+      sizesKB: SIZES,
+      input: kb => reader.input(shape, kb),
+      run: text => reader.run(text as string),
+    })),
+  ),
+};

@@ -2,7 +2,7 @@
 // project's figure beside each reference's, with the ratio reference / project (above 1: faster).
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { measure, type Benchmark } from './harness';
+import { measure, measureScaling, type Benchmark, type Scaling } from './harness';
 
 const format = (ms: number) =>
   ms >= 1
@@ -18,7 +18,10 @@ async function main() {
     .filter(f => !filters.length || filters.some(x => f.includes(x)))
     .sort();
   for (const file of files) {
-    const mod = (await import(path.join(__dirname, file))) as { benchmarks: Benchmark[] };
+    const mod = (await import(path.join(__dirname, file))) as {
+      benchmarks: Benchmark[];
+      scaling?: { goal: string; cases: Scaling[] };
+    };
     console.log(`\n${file}`);
     for (const bench of mod.benchmarks) {
       const [project, ...refs] = await measure(bench);
@@ -28,6 +31,20 @@ async function main() {
         const ratio = ref.msPerOp / project.msPerOp;
         console.log(
           `    ${ref.name.padEnd(18)} ${format(ref.msPerOp)}   ratio ${ratio.toFixed(2)}`,
+        );
+      }
+    }
+    if (mod.scaling) {
+      console.log(`  scaling (goal: ${mod.scaling.goal})`);
+      for (const scaling of mod.scaling.cases) {
+        const points = await measureScaling(scaling);
+        const figures = points
+          .map(p => `${p.kb} KB ${format(p.ms)} (${format(p.msPerKB)}/KB)`)
+          .join(', ');
+        const growth = points[points.length - 1].msPerKB / points[0].msPerKB;
+        const heap = points[points.length - 1].heapMB.toFixed(0);
+        console.log(
+          `    ${scaling.name.padEnd(34)} ${figures}; per KB x${growth.toFixed(2)}, heap ${heap} MB`,
         );
       }
     }

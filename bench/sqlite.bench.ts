@@ -1,9 +1,10 @@
-import initSqlJs, { type Database } from 'sql.js';
-import { sqlite } from '../src/platform/sqlite';
+import { Database } from 'node-sqlite3-wasm';
 import type { SqlDatabase } from '../src/platform/sqlite.types';
+import { benchFile, fileBinding } from './benchFiles';
 import type { Benchmark } from './harness';
 
-// The app's asynchronous database layer beside plain sql.js: 1,000 rows in one transaction.
+// The app's asynchronous database layer beside the engine used directly: 1,000 rows in one
+// transaction, both on files.
 const ROWS = Array.from({ length: 1000 }, (_, i) => [i, `name ${i}`, i * 0.5]);
 const CREATE = 'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT, score REAL)';
 
@@ -13,11 +14,11 @@ let plain: Database;
 export const benchmarks: Benchmark[] = [
   {
     name: 'insert 1,000 rows in one transaction',
-    goal: 'within 1.5x of plain sql.js',
+    goal: 'within 1.5x of the plain engine',
     async setup() {
-      layer = await sqlite.openDatabase('bench-layer');
+      layer = await fileBinding.openDatabase('bench-layer');
       await layer.executeSql(CREATE);
-      plain = new (await initSqlJs()).Database();
+      plain = new Database(benchFile('bench-plain'));
       plain.run(CREATE);
     },
     async project() {
@@ -28,7 +29,7 @@ export const benchmarks: Benchmark[] = [
     },
     references: [
       {
-        name: 'plain sql.js',
+        name: 'plain engine',
         fn() {
           plain.run('BEGIN');
           plain.run('DELETE FROM t');
@@ -36,7 +37,7 @@ export const benchmarks: Benchmark[] = [
           for (const row of ROWS) {
             stmt.run(row);
           }
-          stmt.free();
+          stmt.finalize();
           plain.run('COMMIT');
         },
       },

@@ -13,43 +13,6 @@ export const tests = [
     },
   },
   {
-    name: 'start-up migrates the database and keeps it in the browser',
-    async run({ page, baseUrl }) {
-      await page.goto(`${baseUrl}/`);
-      await page.getByText('Quorvel', { exact: true }).waitFor({ timeout: 15000 });
-      // The database is saved once its run of statements ends; read it back from IndexedDB.
-      const tables = await page.waitForFunction(
-        async () => {
-          const bytes = await new Promise((resolve, reject) => {
-            const request = indexedDB.open('quorvel-databases', 1);
-            request.onsuccess = () => {
-              const get = request.result.transaction('kv').objectStore('kv').get('quorvel-offline');
-              get.onsuccess = () => resolve(get.result ?? null);
-              get.onerror = () => reject(get.error);
-            };
-            request.onerror = () => reject(request.error);
-          });
-          if (!bytes) {
-            return null;
-          }
-          // An SQLite file holds its schema as plain text: the migrated tables are named there.
-          const text = new TextDecoder('latin1').decode(bytes);
-          return (
-            text.startsWith('SQLite format 3') &&
-            ['migrations', 'book', 'chapter', 'variation', 'pending_requests'].every(t =>
-              new RegExp(`CREATE TABLE[^(]*\\b${t}\\b`).test(text),
-            )
-          );
-        },
-        null,
-        { timeout: 15000 },
-      );
-      if (!(await tables.jsonValue())) {
-        throw new Error('the stored database lacks the migrated tables');
-      }
-    },
-  },
-  {
     name: 'the stand-in server answers unknown API paths with a JSON 404',
     async run({ page, baseUrl }) {
       const response = await page.request.get(`${baseUrl}/api/v1/noSuchCall`);

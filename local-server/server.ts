@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { handleOnce } from './idempotency';
 import { routeModules } from './routes';
 import {
   notFound,
@@ -55,17 +56,26 @@ const MIME: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-const MAX_BODY = 20 * 1024 * 1024;
+/** Request bodies above this size are refused with 413, before or while they are read. */
+export const MAX_BODY = 20 * 1024 * 1024;
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+const TOO_LARGE = Symbol('too large');
+
+/** The body, or TOO_LARGE as soon as it passes the limit (what follows is read and dropped). */
+function readBody(req: IncomingMessage): Promise<Buffer | typeof TOO_LARGE> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) {
+        return;
+      }
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+        refused = true;
+        chunks.length = 0;
+        resolve(TOO_LARGE);
         return;
       }
       chunks.push(chunk);
@@ -73,6 +83,46 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+const tooLarge = (): ApiResponse => ({
+  status: 413,
+  json: {
+    error: {
+      isCustomException: true,
+      code: 'PAYLOAD_TOO_LARGE',
+      message: `The request body is larger than ${MAX_BODY} bytes`,
+    },
+  },
+  // The rest of the body is not wanted: the connection ends after the answer.
+  headers: { connection: 'close' },
+});
+
+const badEscape = (): ApiResponse => ({
+  status: 400,
+  json: {
+    error: {
+      isCustomException: true,
+      code: 'INVALID_PARAMETER',
+      message: 'The address holds a malformed percent-escape',
+    },
+  },
+});
+
+/** True when the path or a query part holds a "%" escape that does not decode. */
+export function hasMalformedEscape(rawUrl: string): boolean {
+  const at = rawUrl.indexOf('?');
+  const pathPart = at < 0 ? rawUrl : rawUrl.slice(0, at);
+  const query = at < 0 ? '' : rawUrl.slice(at + 1).split('#')[0];
+  try {
+    decodeURIComponent(pathPart);
+    for (const part of query.split(/[&=]/)) {
+      decodeURIComponent(part.replace(/\+/g, ' '));
+    }
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 function send(res: ServerResponse, out: ApiResponse) {
@@ -121,8 +171,21 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
     try {
+      if (hasMalformedEscape(req.url ?? '/')) {
+        send(res, badEscape());
+        return;
+      }
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+        const declared = Number(req.headers['content-length']);
+        if (Number.isFinite(declared) && declared > MAX_BODY) {
+          send(res, tooLarge());
+          return;
+        }
         const rawBody = await readBody(req);
+        if (rawBody === TOO_LARGE) {
+          send(res, tooLarge());
+          return;
+        }
         let body: unknown;
         if (rawBody.length) {
           try {
@@ -146,7 +209,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           headers: apiReq.headers,
           body,
         });
-        send(res, (await router.handle(apiReq)) ?? notFound(apiReq.path));
+        const answer = await handleOnce(state, apiReq, request => router.handle(request));
+        send(res, answer ?? notFound(apiReq.path));
       } else if (options.staticDir) {
         await serveStatic(options.staticDir, url.pathname, res);
       } else {

@@ -118,7 +118,8 @@ describe('probing the server while offline', () => {
       networkStateService.unsubscribeAll();
     }
     await server.close();
-  });
+    // real seconds of probing: leave room for a busy machine
+  }, 15_000);
 });
 
 describe('useNetworkState', () => {

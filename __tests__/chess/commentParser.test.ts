@@ -393,6 +393,63 @@ describe('bad input', () => {
   });
 });
 
+describe('large comments', () => {
+  it('reads sidelines nested a hundred thousand deep, without recursion', () => {
+    const depth = 100000;
+    const data = JSON.stringify({
+      before: START,
+      after: after(START, 'e4'),
+      data: [],
+    }).replace(
+      '"data":[]',
+      `"data":[${'{"key":"V","val":['.repeat(depth)}{"key":"M","val":"1.d4"},{"key":"M","val":"d5"}${']}'.repeat(depth)}]`,
+    );
+    const { renderTree, positionByIndex } = parseGame_simple(data);
+    let node = renderTree?.[0] as CommentVariationNode;
+    for (let level = 1; level < depth; level++) {
+      node = node.moves[0] as CommentVariationNode;
+    }
+    // Each level below the top one is the sideline 0 of slot 0: ".0.0" more.
+    const path = `0.0${'.0.0'.repeat(depth - 1)}`;
+    expect(node.index === path).toBe(true);
+    // No position reaches that far: both moves are shown as text.
+    expect([node.moves.map(n => n.key), node.wrong]).toEqual([['C', 'C'], 2]);
+    expect(getStats(renderTree).indices).toHaveLength(depth);
+    expect(positionByIndex?.size).toBe(1);
+  });
+
+  it('plays a move at each of a thousand nested levels', () => {
+    let inner = V(M('1.d4'), M('d5'));
+    for (let level = 1; level < 1000; level++) {
+      inner = V(M('1.d4'), inner);
+    }
+    const { renderTree, positionByIndex } = parseGame_simple(
+      comment([inner], START, after(START, 'e4')),
+    );
+    const played: string[] = [];
+    for (let node = renderTree?.[0]; node?.key === 'V'; node = node.moves[node.moves.length - 1]) {
+      node.moves.forEach(n => n.key === 'M' && played.push(n.index));
+    }
+    expect(played).toHaveLength(1001);
+    expect(
+      played.slice(0, 1000).every(path => positionByIndex?.get(path)?.after === after(START, 'd4')),
+    ).toBe(true);
+    expect(positionByIndex?.get(played[1000])?.after).toBe(after(START, 'd4', 'd5'));
+  });
+
+  it('numbers a thousand sidelines of one move', () => {
+    const sides = Array.from({ length: 1000 }, (_, n) => line(n % 2 ? '1.c4' : '1.d4'));
+    const { renderTree, positionByIndex } = parseGame_simple(
+      comment([V(M('1.e4'), ...sides, M('e5'))], START, after(START, 'e4')),
+    );
+    const top = variation(renderTree);
+    expect(top.correct).toBe(2);
+    expect((top.moves[1000] as CommentVariationNode).index).toBe('0.0.0.999');
+    expect(positionByIndex?.get('0.0.0.999.0')?.after).toBe(after(START, 'c4'));
+    expect(positionByIndex?.get('0.0.1')?.after).toBe(after(START, 'e4', 'e5'));
+  });
+});
+
 describe('HTML safety of the render tree', () => {
   it('escapes author text in text and move nodes; only markup becomes tags', () => {
     const debug = captureConsole('debug');

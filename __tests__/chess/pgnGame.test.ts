@@ -112,6 +112,44 @@ describe.each(engines)('PGN of one game on %s', (_name, makeEngine) => {
     expect(engine.header()).toMatchObject({ Event: 'x', Round: '2', Result: '*' });
   });
 
+  const played = (engine: PgnEngine) => {
+    const sans: string[] = [];
+    for (let move = engine.undo(); move; move = engine.undo()) {
+      sans.unshift(move.san ?? '--');
+    }
+    return sans;
+  };
+
+  it.each([
+    ['a ";" comment', '1. e4 ; hi\n e5', true, ['e4', 'e5']],
+    [
+      'a ";" comment hiding brackets',
+      '1. e4 ; (1. d4 {x\n e5 2. Nf3 ; ) }\n Nc6',
+      true,
+      ['e4', 'e5', 'Nf3', 'Nc6'],
+    ],
+    ['a ";" inside braces', '1. e4 {a ; b} e5', true, ['e4', 'e5']],
+    ['a ";" comment at the end', '1. e4 e5 ; the end', true, ['e4', 'e5']],
+    ['a ";" comment with other line ends', '1. e4 ; hi\r\n e5', true, ['e4', 'e5']],
+    ['an unclosed "{"', '1. e4 e5 {open', false, ['e4', 'e5']],
+    ['an unclosed "{" repeated', `1. e4 e5 ${'{ open '.repeat(20000)}`, false, ['e4', 'e5']],
+    ['"{}", which is no comment', '1. e4 {} e5', false, ['e4']],
+    ['an unclosed "(" after a closed variation', '1. e4 (1. d4 (1. c4) e5', false, ['e4']],
+    ['a ")" that opens nothing', '1. e4 e5 ) 2. Nf3', false, ['e4', 'e5']],
+  ])('reads %s', (_case, text, ok, sans) => {
+    const engine = makeEngine();
+    expect(readEnginePgn(engine, text)).toBe(ok);
+    expect(played(engine)).toEqual(sans);
+  });
+
+  it('reads variations nested a hundred thousand deep', () => {
+    const engine = makeEngine();
+    const depth = 100000;
+    const text = `1. e4 ${'(1. d4 '.repeat(depth)}${') '.repeat(depth)}e5 2. Nf3 {${'(x '.repeat(depth)}}`;
+    expect(readEnginePgn(engine, text)).toBe(true);
+    expect(played(engine)).toEqual(['e4', 'e5', 'Nf3']);
+  });
+
   it('answers random and truncated texts with true or false', () => {
     const engine = makeEngine();
     fc.assert(

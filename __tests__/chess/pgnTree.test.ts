@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { loadPgnGames, type PgnMoveNode, type PgnMoves } from '../../src/chess/enginePgn';
 import { mergePGN, printTree } from '../../src/chess/pgnHelpers';
+import { captureConsole } from '../helpers/console';
 import { ANNOTATED_STUDY, STANDARD_SAMPLE } from './fixtures/pgnSamples';
 
 const one = (text: string) => {
@@ -120,6 +121,72 @@ describe('reading PGN into move trees', () => {
     expect(() => loadPgnGames('1. e4 e5} 2. Nf3')).toThrow(new Error('Invalid: e5'));
   });
 
+  it.each([
+    ['after a move', '1. e4 ; hi\n e5', { 0: 'hi' }],
+    ['before the first move', '; Intro\n1. e4 e5', { '-': 'Intro' }],
+    ['against a move, joined with a brace comment', '1. e4; a\n{b} e5', { 0: 'a b' }],
+    ['at the start of a variation', '1. e4 ( ; Or\n 1. d4) e5', { '0.0.0-': 'Or' }],
+    ['holding brackets', '1. e4 ; see (1. d4 {x\n e5', { 0: 'see (1. d4 {x' }],
+    ['at the end of the text', '1. e4 e5 ; done', { 1: 'done' }],
+    ['inside braces, as text', '1. e4 {a ; b} e5', { 0: 'a ; b' }],
+  ])('reads a ";" comment %s', (_name, text, comments) => {
+    const { moves } = one(text);
+    for (const [key, comment] of Object.entries(comments)) {
+      expect(moves[key]?.comment).toBe(comment);
+    }
+    expect(Object.values(sans(moves))).toEqual(expect.arrayContaining(['e4', 'e5']));
+  });
+
+  it('counts the line that ends a ";" comment', () => {
+    const { moves } = one('1. e4 ; hi\r\n e5\n2. Nf3');
+    expect(['0', '1', '2'].map(id => (moves[id] as PgnMoveNode).line)).toEqual([1, 3, 3]);
+  });
+
+  it('numbers a thousand variations of one move, reusing the number of an empty one', () => {
+    const text = `1. e4 ${'(1. d4 d5) '.repeat(1000)}() ( {only words} ) (1. c4) e5`;
+    const { moves } = one(text);
+    expect(moves['0.999.1']).toMatchObject({ san: 'd5', color: 'b' });
+    expect(moves['0.1000.0']).toMatchObject({ san: 'c4' });
+    expect(moves['0.1000.0-']).toEqual({ comment: 'only words' });
+    expect(moves['0.1001.0']).toBeUndefined();
+    expect(moves['1']).toMatchObject({ san: 'e5' });
+  });
+
+  it('joins many comments on one move', () => {
+    const pieces = Array.from({ length: 20000 }, (_, n) => `{ c${n}\n}`);
+    const { moves } = one(`1. e4 ${pieces.join(' ')} {  } e5`);
+    expect(moves['0']?.comment).toBe(Array.from({ length: 20000 }, (_, n) => `c${n}`).join('  '));
+  });
+
+  it('reads brackets nested a quarter of a million deep', () => {
+    const depth = 250000;
+    const { moves, head } = one(
+      `1. e4 ${'( '.repeat(depth)}1. d4 $1 {deep}${' )'.repeat(depth)} e5 1-0`,
+    );
+    const id = `0${'.0.0'.repeat(depth)}`;
+    const deep = moves[id] as PgnMoveNode;
+    // Small fields only: a failing match would print the whole id.
+    expect(deep.id === id).toBe(true);
+    expect([deep.san, deep.nag, deep.comment]).toEqual(['d4', 1, 'deep']);
+    expect(Object.keys(moves).map(key => key.length)).toEqual([1, 1, id.length]);
+    expect(head.Result).toBe('1-0');
+  });
+
+  it('reads lines nested a thousand deep, each with its own moves', () => {
+    const depth = 1000;
+    const { moves } = one(`1. e4 ${'(1. d4 d5 '.repeat(depth)}${')'.repeat(depth)} e5`);
+    const ids: string[] = [];
+    for (let prefix = '0.0.'; ids.length < 2 * depth; prefix = `${prefix}1.0.`) {
+      ids.push(`${prefix}0`, `${prefix}1`);
+    }
+    const stored = Object.keys(moves).filter(key => key.includes('.'));
+    expect(stored.length).toBe(2 * depth);
+    expect(stored.every((key, n) => key === ids[n])).toBe(true);
+    expect(stored.map(key => (moves[key] as PgnMoveNode).san).join(' ')).toBe(
+      'd4 d5 '.repeat(depth).trim(),
+    );
+  });
+
   it('reads the standard sample game', () => {
     const { head, moves } = one(STANDARD_SAMPLE);
     expect(Object.keys(head)).toEqual([
@@ -215,7 +282,8 @@ describe('printing and merging trees', () => {
   });
 
   it('merges games: shared moves are followed, new ones become variations', () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    // Development builds print each merged tree.
+    const debug = captureConsole('debug');
     const { head, tree } = mergePGN(
       '[Event "a"]\n\n1. e4 e5 2. Nf3 *\n\n[Event "b"]\n\n1. e4 c5 2. Nf3 *\n\n[Event "c"]\n\n1. d4 *',
     );
@@ -234,6 +302,9 @@ describe('printing and merging trees', () => {
       2: 'Nf3',
     });
     expect(mergePGN('')).toEqual({ head: {}, tree: {} });
+    // Empty text merges nothing and prints nothing.
+    expect(debug.mock.calls.map(([heading]) => heading)).toEqual(Array(2).fill('merged PGN tree'));
+    expect(debug.mock.calls[0][1]).toBe(tree);
   });
 });
 

@@ -43,6 +43,9 @@ async function installZip(bytes: Uint8Array, bid = BID, uid = UID) {
 const writeInFolder = (name: string, text: string, bid = BID, uid = UID) =>
   fileSystem.writeFile(`${getBookDir(bid, uid)}/${name}`, text);
 
+const damaged = (name: string) =>
+  `readFileFromZip: modified file ${name} is damaged, reading the zip's copy`;
+
 beforeEach(async () => {
   if (await fileSystem.exists(coursesDir)) {
     await fileSystem.unlink(coursesDir);
@@ -126,25 +129,36 @@ describe('reading course files', () => {
       async () => {},
       '999.json',
       [['readFileFromZip: 999.json not found in zip']],
+      [],
     ],
-    ['no zip at all', () => fileSystem.unlink(getBookZipPath(BID, UID)), '101.json', []],
+    ['no zip at all', () => fileSystem.unlink(getBookZipPath(BID, UID)), '101.json', [], []],
     [
-      'an empty folder file',
-      () => writeInFolder('101.json', ''),
-      '101.json',
-      [['fail parsing json from zip: 101.json', expect.any(SyntaxError)]],
+      'a cut folder file and no zip entry',
+      () => writeInFolder('999.json', '{"ga'),
+      '999.json',
+      [['readFileFromZip: 999.json not found in zip']],
+      [[damaged('999.json')]],
     ],
-    [
-      'text that is not JSON',
-      () => writeInFolder('101.json', '{oops'),
-      '101.json',
-      [['fail parsing json from zip: 101.json', expect.any(SyntaxError)]],
-    ],
-  ])('gives null for %s, and logs why', async (_, prepare, name, logged) => {
+  ])('gives null for %s, and logs why', async (_, prepare, name, logged, warned) => {
     await prepare();
     const log = captureConsole('log');
+    const warnings = captureConsole('warn');
     expect(await repo.readJsonFromZip(BID, UID, name)).toBeNull();
     expect(log.mock.calls).toEqual(logged);
+    expect(warnings.mock.calls).toEqual(warned);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['cut short', sample.files['101.json'].slice(0, 200)],
+    ['not JSON', '{oops'],
+  ])('reads the zip copy, with a warning, when the folder copy is %s', async (_, text) => {
+    await writeInFolder('101.json', text);
+    const warnings = captureConsole('warn');
+    expect(await repo.readJsonFromZip(BID, UID, '101.json')).toEqual(
+      JSON.parse(sample.files['101.json']),
+    );
+    expect(warnings.mock.calls).toEqual([[damaged('101.json')]]);
   });
 
   it('serves the cached object itself and never caches a missing file', async () => {
@@ -200,6 +214,20 @@ describe('writing course files', () => {
     expect(stored['2']).toEqual(original['2']);
   });
 
+  it('applies later updates over a study order file that an older app left cut', async () => {
+    const orderPath = `${getBookDir(BID, UID)}/openingsOrder.json`;
+    await writeInFolder('openingsOrder.json', sample.files['openingsOrder.json'].slice(0, 50));
+    const warnings = captureConsole('warn');
+    await repo.updateOpeningsOrderBatch(BID, UID, [
+      { oid: 101, lastStudied: '2024-06-02 09:00:00' },
+    ]);
+    const stored = JSON.parse(await fileSystem.readFile(orderPath));
+    expect(stored['1'].learn.find((e: { id: number }) => e.id === 101).lastStudied).toBe(
+      '2024-06-02 09:00:00',
+    );
+    expect(warnings.mock.calls).toEqual([[damaged('openingsOrder.json')]]);
+  });
+
   it('updates reviewable moves in the explorer data', async () => {
     await repo.updateCourseExplorerDataBatch(BID, UID, [{ oid: 201, reviewableMovesAmount: 0 }]);
     const stored = JSON.parse(
@@ -213,11 +241,43 @@ describe('writing course files', () => {
     );
   });
 
-  it('writes nothing when the file to update cannot be read', async () => {
+  it('writes nothing, and reports the lost updates, when the file to update cannot be read', async () => {
     await fileSystem.unlink(getBookZipPath(BID, UID));
+    const warnings = captureConsole('warn');
     await repo.updateOpeningsOrderBatch(BID, UID, [{ oid: 101, lastStudied: 'x' }]);
     await repo.updateCourseExplorerDataBatch(BID, UID, [{ oid: 101, reviewableMovesAmount: 1 }]);
     expect(await fileSystem.exists(getBookDir(BID, UID))).toBe(false);
+    expect(warnings.mock.calls.map(call => [call[0], String(call[1])])).toEqual([
+      [
+        '[offline] updateOpeningsOrderBatch',
+        'Error: openingsOrder.json cannot be read: 1 updates not stored',
+      ],
+      [
+        '[offline] updateCourseExplorerDataBatch',
+        'Error: courseExplorerData.json cannot be read: 1 updates not stored',
+      ],
+    ]);
+  });
+
+  it('leaves no partial file beside a written one, and the old file intact when writing fails', async () => {
+    await saveBookFile(UID, BID, 'openingsOrder', '{"v":1}');
+    const open = fileSystem.openWriteStream.bind(fileSystem);
+    jest.spyOn(fileSystem, 'openWriteStream').mockImplementation(async p => {
+      const stream = await open(p);
+      return {
+        ...stream,
+        async write(text) {
+          await stream.write(text.slice(0, 3));
+          throw Object.assign(new Error('ENOSPC: no space left on device, write'), {
+            code: 'ENOSPC',
+          });
+        },
+      };
+    });
+    await expect(saveBookFile(UID, BID, 'openingsOrder', '{"v":2}')).rejects.toThrow(/ENOSPC/);
+    const names = (await fileSystem.readDir(getBookDir(BID, UID))).map(e => e.name);
+    expect(names).toEqual(['openingsOrder.json']);
+    expect(await readFileFromZip(BID, UID, 'openingsOrder.json')).toBe('{"v":1}');
   });
 
   it.each([
@@ -235,6 +295,7 @@ describe('writing course files', () => {
           writes.push(text.length);
           return stream.write(text);
         },
+        writeBytes: stream.writeBytes,
         close: stream.close,
       };
     });

@@ -1,16 +1,22 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
+import { issueToken } from '../../local-server/routes/common';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { openServerSampleCourse } from './helpers/offlineApp';
 
 let server: LocalServer;
+let token: string;
 beforeAll(async () => {
   server = await startLocalServer();
-  await openServerSampleCourse(server.url, 5);
+  token = issueToken(server.state, { uid: 5 });
+  await openServerSampleCourse(server, 5);
 });
 afterAll(() => server.close());
 
-const get = (path: string) => fetch(`${server.url}/api${path}`);
+const get = (path: string, signedIn = true) =>
+  fetch(`${server.url}/api${path}`, {
+    headers: signedIn ? { authorization: `Bearer ${token}` } : {},
+  });
 
 describe('the sample course on the stand-in server', () => {
   it('serves the download zip for the asking user', async () => {
@@ -35,7 +41,8 @@ describe('the sample course on the stand-in server', () => {
   });
 
   it("hands other courses' lessons on to the lesson routes", async () => {
-    // Those ask for a signed-in user, which this request does not name.
-    expect((await get('/v1/getLesson?bid=1&uid=5')).status).toBe(401);
+    // Those check the course: this one does not exist.
+    expect((await get('/v1/getLesson?bid=1&uid=5')).status).toBe(404);
+    expect((await get('/v1/getLesson?bid=1&uid=5', false)).status).toBe(401);
   });
 });

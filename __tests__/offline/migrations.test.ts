@@ -209,11 +209,16 @@ describe('migrating the local database', () => {
     );
 
     const log = await migrationLog(() => new Migrator(migrations, repository).run());
-    const injected = expect.objectContaining({ message: 'no such table: injected_failure' });
+    // The first rebuild stops at the injected failure; the second then finds the old table,
+    // without the columns the first one was to add.
+    const failures: Record<number, unknown> = {
+      0: expect.objectContaining({ message: 'no such table: injected_failure' }),
+      3: expect.objectContaining({ message: expect.stringMatching(/^no such column: "review"/) }),
+    };
     expect(log).toEqual(
       NAMES.slice(7).flatMap((name, i) =>
-        i === 0 || i === 3
-          ? [[`run migration ${name}`], [`error migration ${name}`, injected]]
+        failures[i]
+          ? [[`run migration ${name}`], [`error migration ${name}`, failures[i]]]
           : cleanRunLog([name]),
       ),
     );

@@ -11,6 +11,7 @@ import { saveLessonData, SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
 import type { LessonPlanItem, SaveLessonInput } from '../../src/api/types';
 import { backgroundFetchService } from '../../src/offline/progressSender';
 import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
+import { getJwt } from '../../src/utils/commonUtils/session';
 import { startSignedIn } from '../api/endpointsServer';
 import {
   appRows,
@@ -74,7 +75,7 @@ function finishedLesson(answer: unknown): SaveLessonInput {
 it('studies offline and sends the progress once the server is back', async () => {
   ({ server } = await startSignedIn());
   applyBaseUrl(server.url);
-  await openServerSampleCourse(server.url, UID);
+  await openServerSampleCourse(server, UID);
   // The trainer screen: failures come straight back for the phone to answer.
   const navigator = await startOfflineApp({ uid: UID, route: 'Mnemora' });
   (findUser(server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);
@@ -82,6 +83,7 @@ it('studies offline and sends the progress once the server is back', async () =>
   // Online: the course is downloaded, a lesson fetched, the dashboard loaded and kept.
   const zip = await fetch(
     `${server.url}/api/v1/offline/downloadBookAsZip?bid=${SAMPLE_BID}&uid=${UID}`,
+    { headers: { authorization: `Bearer ${getJwt()}` } },
   );
   await installCourse(buildSampleCourse({ uid: UID }), new Uint8Array(await zip.arrayBuffer()));
   const onlineLesson = await getLearnData(LESSON);

@@ -226,6 +226,52 @@ describe('runs in the background', () => {
     expect(upload).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (failing: () => boolean) => Partial<BackgroundFetchServiceDependencies>]>([
+    [
+      'the upload fails',
+      failing => ({
+        upload: async (_uid, rows) => {
+          if (failing()) {
+            throw new Error('Network Error: no progress for 30000 ms');
+          }
+          return { responses: rows.map(row => ({ requestId: row.id, status: 200 })) };
+        },
+      }),
+    ],
+    [
+      'the queue cannot be read',
+      failing => ({
+        queue: {
+          getPendingRequests: uid =>
+            failing()
+              ? Promise.reject(new Error('SQLITE_BUSY'))
+              : pendingRequestsRepository.getPendingRequests(uid),
+          deleteRequests: ids => pendingRequestsRepository.deleteRequests(ids),
+        },
+      }),
+    ],
+    [
+      'the stored token cannot be read',
+      failing => ({
+        readStoredToken: async () => {
+          if (failing()) {
+            throw new Error('storage unavailable');
+          }
+          return tokenFor({ uid: 5 });
+        },
+      }),
+    ],
+  ])('releases its flag when %s: the next run sends', async (_name, breaking) => {
+    await queue([{}]);
+    let failing = true;
+    const { service } = serviceWith(breaking(() => failing));
+    expect(await service.fetch()).toBeUndefined();
+    failing = false;
+    expect(await service.fetch()).toBe(true);
+    expect(await left()).toEqual([]);
+    expect(offlineReports()).toHaveLength(1);
+  });
+
   it('runs every 30 minutes once configured and finishes each task', async () => {
     const { service, scheduler } = serviceWith({});
     const fetch = jest.spyOn(service, 'fetch');

@@ -1,8 +1,32 @@
-import { fileSystem as fs } from '../../src/platform/fileSystem';
+import { fileSystem as nodeFileSystem } from '../../src/platform/fileSystem';
+import type { FileSystem } from '../../src/platform/fileSystem.types';
 
-const root = `${fs.documentsDir}/fs-test-${Date.now()}`;
+// The browser layer keeps its files in IndexedDB; a map stands in for it here.
+jest.mock('../../src/platform/indexedDb.web', () => ({
+  openKeyValueDb: () => {
+    const store = new Map<string, unknown>();
+    return {
+      get: async (key: string) => store.get(key),
+      set: async (key: string, value: unknown) => {
+        store.set(key, value);
+      },
+      delete: async (key: string) => {
+        store.delete(key);
+      },
+      entries: async () => [...store.entries()],
+    };
+  },
+}));
 
-describe('file system layer', () => {
+// Required, not imported: the browser module's types need the DOM library, which Node's build lacks.
+const browserFileSystem: FileSystem = require('../../src/platform/fileSystem.web').fileSystem;
+
+describe.each([
+  ['Node', nodeFileSystem],
+  ['browser', browserFileSystem],
+])('%s file system layer', (kind, fs) => {
+  const root = `${fs.documentsDir}/fs-test-${Date.now()}`;
+
   afterAll(async () => {
     if (await fs.exists(root)) {
       await fs.unlink(root);
@@ -36,6 +60,11 @@ describe('file system layer', () => {
     }
     await stream.close();
     expect(await fs.readFile(file)).toBe('{"a":1}');
+    const bytes = await fs.openWriteStream(`${root}/stream/out.bin`);
+    await bytes.writeBytes(new Uint8Array([0x50, 0x4b]));
+    await bytes.write('!');
+    await bytes.close();
+    expect([...(await fs.readBytes(`${root}/stream/out.bin`))]).toEqual([0x50, 0x4b, 0x21]);
     await fs.appendFile(file, '\n');
     expect(await fs.readFile(file)).toBe('{"a":1}\n');
   });
@@ -54,10 +83,17 @@ describe('file system layer', () => {
     await fs.moveFile(`${dir}/a.txt`, `${dir}/sub/moved.txt`);
     expect(await fs.exists(`${dir}/a.txt`)).toBe(false);
     expect(await fs.readFile(`${dir}/sub/moved.txt`)).toBe('a');
+    await fs.moveFile(`${dir}/b.txt`, `${dir}/sub/moved.txt`);
+    expect(await fs.readFile(`${dir}/sub/moved.txt`)).toBe('bb');
+    await fs.moveFile(`${dir}/sub`, `${root}/moved-folder`);
+    expect((await fs.readDir(`${root}/moved-folder`)).map(e => e.name)).toEqual(['moved.txt']);
+    await fs.mkdir(`${dir}/sub`);
     await fs.unlink(dir);
     expect(await fs.exists(dir)).toBe(false);
     await expect(fs.unlink(dir)).rejects.toThrow();
     await expect(fs.readDir(dir)).rejects.toThrow();
-    expect(await fs.freeDiskSpace()).toBeGreaterThan(0);
+    if (kind === 'Node') {
+      expect(await fs.freeDiskSpace()).toBeGreaterThan(0);
+    }
   });
 });

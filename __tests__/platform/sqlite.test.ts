@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { configureSqliteDirectory, sqlite } from '../../src/platform/sqlite';
+import { configureSqliteDirectory, openNodeDatabase, sqlite } from '../../src/platform/sqlite';
 import type { SqlDatabase } from '../../src/platform/sqlite.types';
 
 const values = (sets: { rows: Record<string, unknown>[] }[]) => sets[0].rows;
@@ -125,17 +125,19 @@ describe('sqlite layer on disk', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('keeps the data across a reopen, and connection settings across its own saves', async () => {
+  it('has a resolved write in the file at once, and keeps connection settings', async () => {
     const db = await sqlite.openDatabase('quorvel-offline');
     await db.executeSql('PRAGMA foreign_keys = ON');
     await db.executeSql('CREATE TABLE p (id INTEGER PRIMARY KEY)');
     await db.executeSql('CREATE TABLE c (id INTEGER PRIMARY KEY, p INTEGER REFERENCES p(id))');
     await db.executeSql('INSERT INTO p VALUES (1)');
-    // let the first statements be saved to disk; the foreign-key switch must still hold after it
-    for (let i = 0; i < 200 && !existsSync(path.join(dir, 'quorvel-offline.sqlite')); i++) {
-      await new Promise(resolve => setTimeout(resolve, 10));
-    }
-    expect(existsSync(path.join(dir, 'quorvel-offline.sqlite'))).toBe(true);
+    // a copy of the file itself, taken while the connection is still open, holds the row
+    const copy = path.join(dir, 'copy.sqlite');
+    copyFileSync(path.join(dir, 'quorvel-offline.sqlite'), copy);
+    const reader = openNodeDatabase(copy);
+    expect(values(await reader.executeSql('SELECT id FROM p'))).toEqual([{ id: 1 }]);
+    await reader.close();
+    rmSync(copy);
     await expect(db.executeSql('INSERT INTO c VALUES (1, 99)')).rejects.toThrow(/FOREIGN KEY/);
     await db.close();
 

@@ -1,5 +1,8 @@
 import { interpret } from 'xstate';
 import { findUser } from '../../local-server/routes/accounts';
+import { issueToken } from '../../local-server/routes/common';
+import { withSampleCourse } from '../../local-server/routes/offlineCourse';
+import { setJwt } from '../../src/utils/commonUtils/session';
 import { onAuthenticate } from '../../src/api/authHandlers';
 import type { AuthUser, SavedLessonData } from '../../src/api/types';
 import { ADA } from '../api/endpointsServer';
@@ -9,7 +12,6 @@ import { NavigationService } from '../../src/navigation/navigationService';
 import { createFakeNavigator } from '../api/testServer';
 import { SAMPLE_BID, SAMPLE_UID } from '../../fixtures/sampleCourseIds';
 import type { RouteModule } from '../../local-server/router';
-import type { CourseService } from '../../src/offline/courseService/CourseService';
 import { routeModules } from '../../local-server/routes';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { copyMnemoraContext, mnemoraMachine, type StartEvent } from '../../src/trainer/mnemora';
@@ -110,8 +112,6 @@ export interface TrainerServer {
   settings: Record<string, unknown> | 'fail';
 }
 
-type SampleCourses = Map<number, Promise<{ service: CourseService }>>;
-
 /**
  * The explorer of a course, which the lesson service reads after a lesson: for the sample course,
  * answered by the stand-in's own offline course service for the user who last asked a lesson;
@@ -122,8 +122,7 @@ const explorerRoute =
   router => {
     router.get('/v1/courseExplorerData', async req => {
       const bid = Number(req.query.bid);
-      const courses = out.server.state.sampleCourses as SampleCourses | undefined;
-      if (bid !== SAMPLE_BID || !courses) {
+      if (bid !== SAMPLE_BID || !out.server.state.sampleCourses) {
         return bid === 12
           ? { json: { result: { bid, reviewOrder: 'course', chapters: [] } } }
           : { status: 400, json: { error: 'INVALID_COURSE' } };
@@ -131,8 +130,12 @@ const explorerRoute =
       const asked = [...out.server.requests]
         .reverse()
         .find(r => r.path === '/v1/getLesson' || r.path === '/v1/getReview');
-      const { service } = await courses.get(Number(asked?.query.uid ?? SAMPLE_UID))!;
-      return { json: await service.getCourseExplorerData({ params: { bid } }) };
+      const uid = Number(asked?.query.uid ?? SAMPLE_UID);
+      return {
+        json: await withSampleCourse(out.server.state, uid, ({ service }) =>
+          service.getCourseExplorerData({ params: { bid } }),
+        ),
+      };
     });
   };
 
@@ -151,11 +154,14 @@ export async function startSampleServer(
     routes: [settingsRoute(() => out.settings), explorerRoute(out), ...routeModules],
   });
   applyBaseUrl(out.server.url);
+  // The sample course's lessons are for the signed-in owner of the asking uid, as on the server;
+  // a restarted server keeps its sessions, and the phone its token.
   if (!again) {
     for (const uid of [SAMPLE_UID, UID]) {
-      await openServerSampleCourse(out.server.url, uid);
+      await openServerSampleCourse(out.server, uid);
     }
     out.server.requests.length = 0;
+    setJwt(issueToken(out.server.state, { uid: SAMPLE_UID }));
   }
   return out;
 }

@@ -6,6 +6,7 @@ import { findUser } from '../../local-server/routes/accounts';
 import { getMnemoraSimpleSettings } from '../../src/api/restApi';
 import { SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
 import { backgroundFetchService } from '../../src/offline/progressSender';
+import { getJwt } from '../../src/utils/commonUtils/session';
 import type { MnemoraContext } from '../../src/trainer/mnemora';
 import { getTab } from '../../src/trainer/mnemora/lessonSide';
 import { appRows, installCourse, startOfflineApp } from '../offline/helpers/offlineApp';
@@ -38,6 +39,7 @@ it('studies the downloaded course offline and sends the saved lesson once back o
   // Online: the course is downloaded and the study settings are kept on the phone.
   const zip = await fetch(
     `${server.server.url}/api/v1/offline/downloadBookAsZip?bid=${SAMPLE_BID}&uid=${UID}`,
+    { headers: { authorization: `Bearer ${getJwt()}` } },
   );
   await installCourse(buildSampleCourse({ uid: UID }), new Uint8Array(await zip.arrayBuffer()));
   await getMnemoraSimpleSettings(UID);

@@ -111,6 +111,19 @@ export function need(
   return null;
 }
 
+/** State kept for each user apart: one user's changes never reach another's answers. */
+export function perUser<T>(make: () => T): (session: Session) => T {
+  const byUser = new Map<number, T>();
+  return session => {
+    let value = byUser.get(session.uid);
+    if (value === undefined) {
+      value = make();
+      byUser.set(session.uid, value);
+    }
+    return value;
+  };
+}
+
 /** The request's `uid` (query or body) must be the signed-in user's. */
 export function ownUid(req: ApiRequest, session: Session, source: Source): ApiResponse | null {
   const uid = read(req, source).uid;

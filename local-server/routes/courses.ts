@@ -2,14 +2,14 @@
 // course details of the user's own courses.
 
 import type { RouteModule } from '../router';
-import { customError, guarded, json, loadFixture } from './common';
+import { customError, guarded, json, loadFixture, perUser } from './common';
 import { owns } from './lessons';
 
 export const courses: RouteModule = (router, state) => {
   const fixture = loadFixture('courses.json');
   const books = fixture.books as Record<string, Record<string, unknown>>;
-  const archived = new Set<number>();
-  let folders: unknown[] = fixture.folders;
+  const archivedOf = perUser(() => new Set<number>());
+  const foldersOf = perUser(() => ({ list: structuredClone(fixture.folders) as unknown[] }));
 
   const ownedBook = (uid: string, bid: string) =>
     books[bid] && owns(state, { uid: Number(uid) }, Number(bid))
@@ -25,7 +25,7 @@ export const courses: RouteModule = (router, state) => {
       }
       const booksList = Object.values(books)
         .filter(b => owns(state, session, b.bid as number))
-        .filter(b => archived.has(b.bid as number) === (wanted === 'archived'));
+        .filter(b => archivedOf(session).has(b.bid as number) === (wanted === 'archived'));
       return json({
         homeData: {
           booksList,
@@ -103,7 +103,8 @@ export const courses: RouteModule = (router, state) => {
 
   router.get(
     '/v1/setBookLearn',
-    guarded(state, 'query', ['uid', 'mode', 'learn'], { uid: 'id', bid: 'id' }, req => {
+    guarded(state, 'query', ['uid', 'mode', 'learn'], { uid: 'id', bid: 'id' }, (req, session) => {
+      const archived = archivedOf(session);
       const { mode, learn, bid } = req.query;
       if (!['only', 'allBut', 'all'].includes(mode) || !['0', '1'].includes(learn)) {
         return customError(400, 'INVALID_PARAMETER', 'mode or learn is invalid');
@@ -137,8 +138,9 @@ export const courses: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getMyCoursesCourseDetailsData',
-    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, req => {
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, (req, session) => {
       const book = books[req.query.bid];
+      const archived = archivedOf(session);
       return (
         ownedBook(req.query.uid, req.query.bid) ??
         json({
@@ -155,12 +157,12 @@ export const courses: RouteModule = (router, state) => {
 
   router.get(
     '/v1/folders',
-    guarded(state, 'query', [], {}, () => json({ folders })),
+    guarded(state, 'query', [], {}, (_req, session) => json({ folders: foldersOf(session).list })),
   );
 
   router.post(
     '/v1/folders',
-    guarded(state, 'query', [], {}, req => {
+    guarded(state, 'query', [], {}, (req, session) => {
       const list = req.body;
       const ok =
         Array.isArray(list) &&
@@ -168,8 +170,8 @@ export const courses: RouteModule = (router, state) => {
       if (!ok) {
         return customError(400, 'INVALID_PARAMETER', 'Send the complete folder list');
       }
-      folders = list;
-      return json({ folders });
+      foldersOf(session).list = list;
+      return json({ folders: list });
     }),
   );
 };

@@ -144,8 +144,8 @@ export const lessons: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getPaused',
-    guarded(state, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id' }, req =>
-      json({ data: paused.get(`oid:${req.query.oid}`) ?? 0 }),
+    guarded(state, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id' }, (req, session) =>
+      json({ data: paused.get(`${session.uid}:oid:${req.query.oid}`) ?? 0 }),
     ),
   );
 
@@ -156,7 +156,7 @@ export const lessons: RouteModule = (router, state) => {
       'query',
       ['uid', 'paused'],
       { uid: 'id', bid: 'id', oid: 'id', lid: 'id' },
-      req => {
+      (req, session) => {
         const { bid, lid, oid } = req.query;
         if (req.query.paused !== '0' && req.query.paused !== '1') {
           return customError(400, 'INVALID_PARAMETER', 'paused must be 0 or 1');
@@ -165,7 +165,7 @@ export const lessons: RouteModule = (router, state) => {
           return customError(400, 'MISSING_PARAMETER', 'Name a course, chapter or variation');
         }
         const scope = oid ? `oid:${oid}` : lid ? `lid:${lid}` : `bid:${bid}`;
-        paused.set(scope, Number(req.query.paused));
+        paused.set(`${session.uid}:${scope}`, Number(req.query.paused));
         const on = req.query.paused === '1';
         return json({
           data: { newAllChaptersPaused: on && !oid && !lid, newAllVariationsPaused: on && !oid },

@@ -1,6 +1,7 @@
 // Upload of the requests queued while offline: each row is handled as if it had been sent on its
 // own, and answered with the status that handling gave.
 
+import { handleOnce, IDEMPOTENCY_HEADER } from '../idempotency';
 import type { ApiRequest, RouteModule, ServerState } from '../router';
 import { customError, guarded, json, signedIn, isAnswer } from './common';
 
@@ -16,6 +17,8 @@ interface UploadedRow {
   url?: unknown;
   method?: unknown;
   data?: unknown;
+  /** The key the write was first sent with; its row is then applied at most once. */
+  idempotencyKey?: unknown;
 }
 
 // The token, the members and the uploader's own uid are checked before any row is handled.
@@ -49,7 +52,8 @@ export const offline: RouteModule = (router, state) => {
         Number.isInteger(row?.id) &&
         UPLOADABLE.includes(String(row?.url)) &&
         String(row?.method).toUpperCase() === 'POST' &&
-        typeof row?.data === 'string';
+        typeof row?.data === 'string' &&
+        (row.idempotencyKey === undefined || typeof row.idempotencyKey === 'string');
       if (!wellFormed) {
         return 400;
       }
@@ -62,15 +66,20 @@ export const offline: RouteModule = (router, state) => {
       } catch {
         return 400;
       }
+      const headers = { ...req.headers };
+      delete headers[IDEMPOTENCY_HEADER];
+      if (typeof row.idempotencyKey === 'string') {
+        headers[IDEMPOTENCY_HEADER] = row.idempotencyKey;
+      }
       const inner: ApiRequest = {
         method: 'POST',
         path: String(row.url),
         query: {},
-        headers: req.headers,
+        headers,
         body,
         rawBody: Buffer.from(row.data as string),
       };
-      const answer = await router.handle(inner);
+      const answer = await handleOnce(state, inner, request => router.handle(request));
       const status = answer?.status ?? (answer ? 200 : 404);
       if (status === 200) {
         (state.uploaded as unknown[]).push(row);

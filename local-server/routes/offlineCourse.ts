@@ -4,13 +4,19 @@
 import type { ApiRequest, ApiResponse, RouteHandler, RouteModule, ServerState } from '../router';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { json } from '../router';
+import { isAnswer, need, ownUid, signedIn } from './common';
 
 type SampleModule = typeof import('../../fixtures/buildSampleCourse');
 type ServiceModule = typeof import('../../src/offline/courseService/CourseService');
 
 interface SampleCourse {
   service: InstanceType<ServiceModule['CourseService']>;
+  /** Closes the user's database and removes its file. */
+  close(): Promise<void>;
 }
+
+/** Users whose sample-course database stays open; the least recently used is closed first. */
+export const MAX_OPEN_SAMPLE_COURSES = 8;
 
 const LESSON_PATHS = ['/v1/getLesson', '/v1/getReview'];
 
@@ -36,10 +42,8 @@ async function openSampleCourse(uid: number): Promise<SampleCourse> {
   const built = sampleModule().buildSampleCourse({ uid });
   const contents = new Map(Object.entries(built.files));
 
-  const connection = new offline.DbConnection(
-    sqlite,
-    `stand-in-course-${uid}-${++databaseCounter}`,
-  );
+  const databaseName = `stand-in-course-${uid}-${++databaseCounter}`;
+  const connection = new offline.DbConnection(sqlite, databaseName);
   connection.init();
   const migrationRepository = new offline.MigrationRepository(connection);
   await migrationRepository.createMigrationsTable();
@@ -72,25 +76,90 @@ async function openSampleCourse(uid: number): Promise<SampleCourse> {
     files: courseFiles,
   });
   service.setCurrentUser({ uid });
-  return { service };
+  return {
+    service,
+    close: async () => {
+      await connection.database.close();
+      await sqlite.deleteDatabase(databaseName);
+    },
+  };
 }
 
-function sampleCourseOf(state: ServerState, uid: number): Promise<SampleCourse> {
-  const open = (state.sampleCourses ??= new Map()) as Map<number, Promise<SampleCourse>>;
-  let course = open.get(uid);
-  if (!course) {
-    course = openSampleCourse(uid);
-    open.set(uid, course);
+interface OpenCourse {
+  course: Promise<SampleCourse>;
+  inUse: number;
+  evicted: boolean;
+}
+
+function closeCourse(entry: OpenCourse): void {
+  entry.course.then(course => course.close()).catch(() => undefined);
+}
+
+/** Open databases by user, least recently used first (a Map keeps insertion order). */
+function openCourses(state: ServerState): Map<number, OpenCourse> {
+  return (state.sampleCourses ??= new Map()) as Map<number, OpenCourse>;
+}
+
+/** Runs `work` on the user's sample course; a database evicted meanwhile closes once unused. */
+export async function withSampleCourse<T>(
+  state: ServerState,
+  uid: number,
+  work: (course: SampleCourse) => Promise<T>,
+): Promise<T> {
+  const open = openCourses(state);
+  let entry = open.get(uid);
+  if (entry) {
+    open.delete(uid);
+  } else {
+    entry = { course: openSampleCourse(uid), inUse: 0, evicted: false };
+    // A failed open is not kept: the next call tries again.
+    entry.course.catch(() => {
+      if (open.get(uid) === entry) {
+        open.delete(uid);
+      }
+    });
   }
-  return course;
+  open.set(uid, entry);
+  for (const [oldUid, oldest] of open) {
+    if (open.size <= MAX_OPEN_SAMPLE_COURSES) {
+      break;
+    }
+    open.delete(oldUid);
+    oldest.evicted = true;
+    if (oldest.inUse === 0) {
+      closeCourse(oldest);
+    }
+  }
+  entry.inUse += 1;
+  try {
+    return await work(await entry.course);
+  } finally {
+    entry.inUse -= 1;
+    if (entry.evicted && entry.inUse === 0) {
+      closeCourse(entry);
+    }
+  }
+}
+
+/** Token, ids and the caller's own `uid`, as on every other route; null when the call may go on. */
+function refusal(state: ServerState, req: ApiRequest): ApiResponse | null {
+  const session = signedIn(state, req);
+  if (isAnswer(session)) {
+    return session;
+  }
+  return (
+    need(req, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }) ??
+    ownUid(req, session, 'query')
+  );
 }
 
 export const offlineCourse: RouteModule = (router, state) => {
   router.get('/v1/offline/downloadBookAsZip', async req => {
-    const { bid, uid } = req.query;
-    if (!/^\d+$/.test(uid ?? '')) {
-      return json({ error: { isCustomException: true, code: 'INVALID_PARAMETER' } }, 400);
+    const refused = refusal(state, req);
+    if (refused) {
+      return refused;
     }
+    const { bid, uid } = req.query;
     if (Number(bid) !== SAMPLE_BID) {
       return notFoundCourse(bid);
     }
@@ -115,11 +184,16 @@ export const offlineCourse: RouteModule = (router, state) => {
   for (const path of LESSON_PATHS) {
     register(path, async (req: ApiRequest, params): Promise<ApiResponse> => {
       const { bid, uid } = req.query;
-      if (Number(bid) !== SAMPLE_BID || !/^\d+$/.test(uid ?? '')) {
+      if (Number(bid) !== SAMPLE_BID) {
         return later.get(path)?.(req, params) ?? notFoundCourse(bid);
       }
-      const { service } = await sampleCourseOf(state, Number(uid));
-      return json(await service.getLessonOrReview({ params: req.query }, { url: path }));
+      const refused = refusal(state, req);
+      if (refused) {
+        return refused;
+      }
+      return withSampleCourse(state, Number(uid), async ({ service }) =>
+        json(await service.getLessonOrReview({ params: req.query }, { url: path })),
+      );
     });
   }
 };

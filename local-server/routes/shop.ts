@@ -2,12 +2,12 @@
 
 import type { RouteModule } from '../router';
 import { findUser } from './accounts';
-import { customError, guarded, json, loadFixture } from './common';
+import { customError, guarded, json, loadFixture, perUser } from './common';
 
 export const shop: RouteModule = (router, state) => {
   const fixture = loadFixture('courses.json');
   const books = fixture.books as Record<string, { bid: number; price: number; name: string }>;
-  const wishlist = new Set<number>();
+  const wishlistOf = perUser(() => new Set<number>());
   state.activity ??= [];
 
   router.get(
@@ -67,10 +67,12 @@ export const shop: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getCatalogCourseDetailsData',
-    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, req => {
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, (req, session) => {
       const book = books[req.query.bid];
       return book
-        ? json({ catalogCourseDetailsData: { ...book, inWishlist: wishlist.has(book.bid) } })
+        ? json({
+            catalogCourseDetailsData: { ...book, inWishlist: wishlistOf(session).has(book.bid) },
+          })
         : customError(404, 'BOOK_NOT_FOUND', 'No such course');
     }),
   );
@@ -79,11 +81,12 @@ export const shop: RouteModule = (router, state) => {
 
   router.post(
     '/v1/addToWishlist',
-    guarded(state, 'body', ['uid', 'bid'], bookBody, req => {
+    guarded(state, 'body', ['uid', 'bid'], bookBody, (req, session) => {
       const bid = (req.body as { bid: number }).bid;
       if (!books[bid]) {
         return customError(404, 'BOOK_NOT_FOUND', 'No such course');
       }
+      const wishlist = wishlistOf(session);
       wishlist.add(bid);
       return json({ wishlist: [...wishlist] });
     }),
@@ -91,7 +94,8 @@ export const shop: RouteModule = (router, state) => {
 
   router.post(
     '/v1/removeFromWishlist',
-    guarded(state, 'body', ['uid', 'bid'], bookBody, req => {
+    guarded(state, 'body', ['uid', 'bid'], bookBody, (req, session) => {
+      const wishlist = wishlistOf(session);
       wishlist.delete((req.body as { bid: number }).bid);
       return json({ wishlist: [...wishlist] });
     }),

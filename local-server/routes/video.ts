@@ -19,17 +19,17 @@ export const video: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getUserVideo',
-    guarded(state, 'query', ['uid', 'key', 'videoId'], { uid: 'id' }, req => {
-      const value = userVideo.get(`${req.query.videoId}:${req.query.key}`);
+    guarded(state, 'query', ['uid', 'key', 'videoId'], { uid: 'id' }, (req, session) => {
+      const value = userVideo.get(`${session.uid}:${req.query.videoId}:${req.query.key}`);
       return json({ userVideoData: value === undefined ? {} : { [req.query.key]: value } });
     }),
   );
 
   router.post(
     '/v1/setUserVideo',
-    guarded(state, 'body', ['uid', 'key', 'val', 'videoId'], { uid: 'number' }, req => {
+    guarded(state, 'body', ['uid', 'key', 'val', 'videoId'], { uid: 'number' }, (req, session) => {
       const { videoId, key, val } = req.body as { videoId: string; key: string; val: unknown };
-      userVideo.set(`${videoId}:${key}`, val);
+      userVideo.set(`${session.uid}:${videoId}:${key}`, val);
       return json({ result: 1 });
     }),
   );

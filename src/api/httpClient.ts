@@ -14,8 +14,10 @@ import { apiUrl, onApiUrlChange } from './baseUrls';
 import { createCancelTokenSource, isClientCancellation } from './cancelToken';
 import { getRetryPromise, retryWrapper } from './networkRetry';
 import { networkStateService } from './networkStateService';
+import { withRequestTimeout } from './requestTimeout';
 
 export { createCancelTokenSource };
+export { DEFAULT_REQUEST_TIMEOUT_MS, getRequestTimeout, setRequestTimeout } from './requestTimeout';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch';
 
@@ -41,8 +43,8 @@ export interface RequestRouter {
 export type RequestRouterFactory = (client: AxiosInstance) => RequestRouter;
 
 // XHR on phones and browsers, fetch where there is no XHR (Node): both report a request that got no
-// answer as "Network Error".
-const adapter: ('xhr' | 'fetch')[] = ['xhr', 'fetch'];
+// answer as "Network Error", and so does the time-out.
+const adapter = withRequestTimeout(['xhr', 'fetch']);
 
 const EXEMPT_PATHS = [
   '/v1/jwt',

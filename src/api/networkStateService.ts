@@ -2,6 +2,7 @@ import axios from 'axios';
 import { networkReachability } from '../platform/networkReachability';
 import { apiUrl } from './baseUrls';
 import { isProductionEnvironment } from './environmentInfo';
+import { withRequestTimeout } from './requestTimeout';
 
 export interface NetworkState {
   isInternetReachable: boolean;
@@ -12,7 +13,7 @@ export type NetworkStateListener = (state: NetworkState) => void;
 /** While offline the server is probed this often, until it answers. */
 export const OFFLINE_CHECK_INTERVAL_MS = 1000;
 
-const probeClient = axios.create({ adapter: ['xhr', 'fetch'] });
+const probeClient = axios.create({ adapter: withRequestTimeout(['xhr', 'fetch']) });
 
 /** Outside production the probe asks our own server, so a down back end counts as offline. */
 async function probeApiRoot(): Promise<boolean> {

@@ -5,6 +5,7 @@ import { httpErrorToApiError, type MaybeResponse } from './endpointHelpers';
 import { apiError, type ApiError } from './apiErrors';
 import { autoRetry } from './autoRetry';
 import { http } from './http';
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from './idempotency';
 import type {
   LessonPlanItem,
   NewProgressInfo,
@@ -80,9 +81,12 @@ export async function saveLessonData(
   onSaved?: () => void,
 ): Promise<SaveLessonResponse | ApiError> {
   const body = getSaveLessonData(input);
+  // One key for every attempt of this save, and for its queued row if the answer is lost, so
+  // that the server applies the lesson once however often it hears of it.
+  const options = { headers: { [IDEMPOTENCY_KEY_HEADER]: newIdempotencyKey() } };
   let response: SaveLessonResponse;
   try {
-    response = await autoRetry(() => http.post(SAVE_LESSON_PATH, body));
+    response = await autoRetry(() => http.post(SAVE_LESSON_PATH, body, options));
   } catch (failure) {
     throw httpErrorToApiError(failure);
   }

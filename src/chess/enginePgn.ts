@@ -2,9 +2,9 @@
  * PGN for the rules engine: writing its main line, playing one game onto it, and reading a text
  * of games into move trees with comments, NAGs and variations.
  */
-import { EQUIVALENT_NAG, encodeNAG, isNAG } from './nags';
+import { EQUIVALENT_NAG, NAG_TABLE, encodeNAG, isNAG } from './nags';
 import { isMoveNumber, isResult } from './notation';
-import { isMain, moveBack, moveDown, moveNext, moveRight, splitMove } from './moveTreeId';
+import { splitMove } from './moveTreeId';
 import type { moveTreeId } from './moveTreeId';
 
 export type PgnHeader = Record<string, string>;
@@ -139,6 +139,78 @@ function lineEndPattern(newlineChar: unknown): string {
   }
 }
 
+/** Removes ";" comments up to their line end (kept); braces hide a ";", and a ";" a brace. */
+function dropLineComments(text: string, lineEnd: RegExp): string {
+  const parts: string[] = [];
+  let from = 0;
+  let i = 0;
+  while (i < text.length) {
+    const ch = text[i];
+    if (ch === '{') {
+      const close = text.indexOf('}', i + 1);
+      if (close < 0) {
+        break;
+      }
+      i = close + 1;
+    } else if (ch === ';') {
+      parts.push(text.slice(from, i));
+      lineEnd.lastIndex = i;
+      const found = lineEnd.exec(text);
+      from = found ? found.index : text.length;
+      i = found ? found.index + Math.max(1, found[0].length) : text.length;
+    } else {
+      i += 1;
+    }
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
+/**
+ * Removes every non-empty comment in braces, then every variation with all that it holds, in
+ * one pass: a "(" without its ")" and a ")" without its "(" stay, as do "{}" and a "{" that no
+ * "}" follows (together with the rest of the text).
+ */
+function dropCommentsAndVariations(text: string): string {
+  const parts: string[] = [];
+  const opens: number[] = [];
+  let from = 0;
+  let closed = true;
+  let i = 0;
+  const flush = (to: number) => {
+    if (to > from) {
+      parts.push(text.slice(from, to));
+    }
+  };
+  while (i < text.length) {
+    const ch = text[i];
+    if (ch === '{' && closed) {
+      const close = text.indexOf('}', i + 1);
+      if (close < 0) {
+        // No "}" follows: neither this "{" nor a later one opens a comment.
+        closed = false;
+      } else if (close > i + 1) {
+        flush(i);
+        from = close + 1;
+        i = close + 1;
+        continue;
+      }
+    } else if (ch === '(') {
+      flush(i);
+      opens.push(parts.length);
+      parts.push('(');
+      from = i + 1;
+    } else if (ch === ')' && opens.length > 0) {
+      flush(i);
+      parts.length = opens.pop() ?? 0;
+      from = i + 1;
+    }
+    i += 1;
+  }
+  flush(text.length);
+  return parts.join('');
+}
+
 /**
  * Plays one PGN game onto the engine, keeping its tags and dropping comments, variations and
  * NAGs. False when a SetUp position cannot be loaded or a move is illegal; the moves made
@@ -174,16 +246,14 @@ export function readEnginePgn(
     }
   }
 
-  let movetext = text
-    .slice(tagMatch ? tagMatch[0].length : 0)
-    .replace(new RegExp(nl, 'g'), ' ')
-    .replace(/\{[^}]+\}/g, '');
-  for (let before = ''; before !== movetext;) {
-    before = movetext;
-    movetext = movetext.replace(/\([^()]*\)/g, '');
+  let movetext = text.slice(tagMatch ? tagMatch[0].length : 0);
+  if (movetext.includes(';')) {
+    movetext = dropLineComments(movetext, new RegExp(nl, 'g'));
   }
+  movetext = dropCommentsAndVariations(movetext.replace(new RegExp(nl, 'g'), ' '));
   const tokens = movetext
-    .replace(/\d+\.(?:\.\.)?/g, '')
+    // A number can only begin a run of digits: trying it inside one again is wasted work.
+    .replace(/(?<!\d)\d+\.(?:\.\.)?/g, '')
     .replace(/\.\.\./g, '')
     .replace(/\$\d+/g, '')
     .trim()
@@ -262,7 +332,57 @@ function endTable(chars: string): Uint8Array {
   return table;
 }
 
-function parseC(state: ReaderState, moves: PgnMoves, key: string): void {
+/**
+ * The comments of one game, gathered in pieces and joined once when the game is read: joining
+ * and trimming the whole comment again at every piece costs the square of its length.
+ */
+type CommentPieces = Map<PgnMoveNode | PgnCommentNode, string[]>;
+
+/** Adds a comment's text to the entry that `key` names, made only when the text is not blank. */
+function addComment(
+  moves: PgnMoves,
+  pieces: CommentPieces,
+  raw: string,
+  key: () => string,
+  node: PgnMoveNode | undefined,
+): void {
+  const added = raw.replace(/\n/g, ' ').replace(/\r/g, '');
+  // A blank piece leaves a comment as it is (joined and trimmed, it adds nothing).
+  if (added.trim() === '') {
+    return;
+  }
+  let entry: PgnMoveNode | PgnCommentNode | undefined = node;
+  if (entry === undefined) {
+    const name = key();
+    entry = moves[name];
+    if (entry === undefined) {
+      entry = { comment: '' };
+      moves[name] = entry;
+    }
+  }
+  const list = pieces.get(entry);
+  if (list) {
+    // Inner pieces keep their leading blanks; the end of the comment is trimmed each time.
+    list.push(' ', added.trimEnd());
+  } else if (entry.comment) {
+    pieces.set(entry, [entry.comment, ' ', added.trimEnd()]);
+  } else {
+    // Set now so that the field keeps its place among the entry's others.
+    entry.comment = added.trim();
+    pieces.set(entry, [entry.comment]);
+  }
+}
+
+function joinComments(pieces: CommentPieces): void {
+  for (const [entry, list] of pieces) {
+    if (list.length > 1) {
+      entry.comment = list.join('');
+    }
+  }
+}
+
+/** A "{" comment: up to the next "}", or to the end of the text. */
+function readBraceComment(state: ReaderState): string {
   const { text } = state;
   const close = text.indexOf('}', state.i);
   const stop = close < 0 ? text.length : close;
@@ -271,17 +391,21 @@ function parseC(state: ReaderState, moves: PgnMoves, key: string): void {
     state.line += 1;
   }
   state.i = close < 0 ? text.length : close + 1;
-  const added = raw.replace(/\n/g, ' ').replace(/\r/g, '');
-  const entry = moves[key];
-  const comment = (entry?.comment ? `${entry.comment} ${added}` : added).trim();
-  if (comment === '') {
-    return;
-  }
-  if (entry) {
-    entry.comment = comment;
+  return raw;
+}
+
+/** A ";" comment: the rest of the line; its line feed is taken as a blank. */
+function readLineComment(state: ReaderState): string {
+  const { text } = state;
+  const feed = text.indexOf('\n', state.i);
+  const raw = text.slice(state.i, feed < 0 ? text.length : feed);
+  if (feed < 0) {
+    state.i = text.length;
   } else {
-    moves[key] = { comment };
+    state.i = feed + 1;
+    state.line += 1;
   }
+  return raw;
 }
 
 function appendNag(entry: PgnMoveNode | PgnCommentNode | undefined, nagText: string): void {
@@ -301,10 +425,18 @@ function appendNag(entry: PgnMoveNode | PgnCommentNode | undefined, nagText: str
   }
 }
 
+/** The white space of `/\s/`, with the ASCII cases answered without the expression. */
+function isSpace(code: number): boolean {
+  if (code < 128) {
+    return code === 32 || (code >= 9 && code <= 13);
+  }
+  return /\s/.test(String.fromCharCode(code));
+}
+
 function parseHeader(state: ReaderState, head: PgnHeader): void {
   const { text } = state;
   for (;;) {
-    while (state.i < text.length && /\s/.test(text[state.i])) {
+    while (state.i < text.length && isSpace(text.charCodeAt(state.i))) {
       if (text[state.i] === '\n') {
         state.line += 1;
       }
@@ -323,22 +455,121 @@ function parseHeader(state: ReaderState, head: PgnHeader): void {
 }
 
 const TAG_ENDS = endTable(']');
-const MOVE_ENDS = endTable(' \t[{}()');
+const MOVE_ENDS = endTable(' \t[{}();');
+
+/**
+ * A line of the tree: the main line, or variation `k` of the move at ply `at` of `parent`. Its
+ * ids are its prefix followed by a ply. The prefix text is made only when a line stores
+ * something, and from its parent's: nested lines then share their common part.
+ */
+interface TreeLine {
+  parent: TreeLine | null;
+  at: number;
+  k: number;
+  prefix: string | null;
+  /** The variations of the same move as this one, this one included. */
+  siblings: Siblings | null;
+  /** This line's variations, by the ply they replace: the first ply used, then any others. */
+  firstAt: number;
+  first: Siblings | null;
+  more: Map<number, Siblings> | null;
+}
+
+/** The variations of one move: a number reused is the same line, so it keeps its ids. */
+interface Siblings {
+  /** How many of them have a first move stored: 0, 1 ... are taken, the next is free. */
+  taken: number;
+  lines: TreeLine[];
+}
+
+function siblingsAt(line: TreeLine, at: number): Siblings {
+  if (line.first === null) {
+    line.firstAt = at;
+    line.first = { taken: 0, lines: [] };
+    return line.first;
+  }
+  if (line.firstAt === at) {
+    return line.first;
+  }
+  if (line.more === null) {
+    line.more = new Map();
+  }
+  let found = line.more.get(at);
+  if (found === undefined) {
+    found = { taken: 0, lines: [] };
+    line.more.set(at, found);
+  }
+  return found;
+}
+
+function prefixOf(line: TreeLine): string {
+  if (line.prefix !== null) {
+    return line.prefix;
+  }
+  const chain: TreeLine[] = [];
+  let top: TreeLine = line;
+  while (top.prefix === null && top.parent !== null) {
+    chain.push(top);
+    top = top.parent;
+  }
+  let text = top.prefix ?? '';
+  for (let n = chain.length - 1; n >= 0; n--) {
+    const piece = chain[n];
+    text = `${text}${piece.at}.${piece.k}.`;
+    piece.prefix = text;
+  }
+  return text;
+}
 
 interface LineFrame {
-  id: moveTreeId;
+  line: TreeLine;
+  /** The ply of the next move, the last part of the current id. */
+  ply: number;
+  /** The entry stored at the previous ply of this line, if any. */
+  last: PgnMoveNode | undefined;
   white: boolean;
   /** The current move-number text, with its dots already taken off as a move's `move` takes them. */
   moveDigits: string;
 }
 
+let nagLeads: Set<string> | null = null;
+
+/** False for a word that cannot be a NAG: it begins with neither "$" nor a glyph's first character. */
+function mayBeNag(token: string): boolean {
+  if (token.charCodeAt(0) === 36) {
+    return true;
+  }
+  if (nagLeads === null) {
+    nagLeads = new Set([...NAG_TABLE.codesBySymbol().keys()].map(symbol => symbol[0]));
+  }
+  return nagLeads.has(token[0]);
+}
+
+/** The text without its first "..." and then without its first ".". */
 function numberDigits(text: string): string {
-  return text.replace('...', '').replace('.', '');
+  let out = text;
+  const dots = out.indexOf('...');
+  if (dots >= 0) {
+    out = out.slice(0, dots) + out.slice(dots + 3);
+  }
+  const dot = out.indexOf('.');
+  return dot < 0 ? out : out.slice(0, dot) + out.slice(dot + 1);
 }
 
 /** Reads one game's movetext; variations are kept on an explicit stack, however deep. */
 function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white: boolean): void {
-  const stack: LineFrame[] = [{ id: '0', white, moveDigits: '' }];
+  const main: TreeLine = {
+    parent: null,
+    at: 0,
+    k: 0,
+    prefix: '',
+    siblings: null,
+    firstAt: 0,
+    first: null,
+    more: null,
+  };
+  const stack: LineFrame[] = [{ line: main, ply: 0, last: undefined, white, moveDigits: '' }];
+  const pieces: CommentPieces = new Map();
   let hasMoves = false;
 
   const endLine = (): boolean => {
@@ -347,37 +578,49 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
   };
 
   const readWord = (frame: LineFrame, token: string): void => {
-    if (isResult(token)) {
+    const lead = token.charCodeAt(0);
+    // Results begin with "1", "0" or "*"; the look-ups are skipped for every other word.
+    if ((lead === 48 || lead === 49 || lead === 42) && isResult(token)) {
       // Only the main line's result is the game's.
       if (stack.length === 1 && head.Result === undefined) {
         head.Result = token;
       }
       return;
     }
-    if (isMoveNumber(token)) {
+    if (lead >= 48 && lead <= 57 && isMoveNumber(token)) {
       frame.moveDigits = numberDigits(token);
       return;
     }
-    if (isNAG(token)) {
-      appendNag(moves[moveBack(frame.id)], token);
+    if (mayBeNag(token) && isNAG(token)) {
+      // The entry before the current id: only this line stores at its plies.
+      appendNag(frame.last, token);
       return;
     }
-    const written = /Z0|0-0/.test(token)
-      ? token.replace('Z0', '--').replace('0-0-0', 'O-O-O').replace('0-0', 'O-O')
-      : token;
+    const written =
+      token.includes('0') && /Z0|0-0/.test(token)
+        ? token.replace('Z0', '--').replace('0-0-0', 'O-O-O').replace('0-0', 'O-O')
+        : token;
     const { mid, san } = splitMove(written);
-    if (san === '' && isMain(frame.id)) {
+    const { line } = frame;
+    if (san === '' && line.parent === null) {
       return;
     }
-    const existing = moves[frame.id];
-    const entry = (isPgnMoveNode(existing) ? existing : {}) as PgnMoveNode;
-    entry.id = frame.id;
-    entry.san = san;
-    entry.line = state.line;
-    entry.move = mid ? numberDigits(mid) : frame.moveDigits;
-    entry.color = frame.white ? 'w' : 'b';
-    moves[frame.id] = entry;
+    const id = prefixOf(line) + String(frame.ply);
+    // No entry stands at the id yet: a line stores each ply once, and a variation number is
+    // taken again only by a line that stored nothing.
+    const entry: PgnMoveNode = {
+      id,
+      san,
+      line: state.line,
+      move: mid ? numberDigits(mid) : frame.moveDigits,
+      color: frame.white ? 'w' : 'b',
+    };
+    moves[id] = entry;
     hasMoves = true;
+    const { siblings } = line;
+    if (frame.ply === 0 && siblings !== null && siblings.taken <= line.k) {
+      siblings.taken = line.k + 1;
+    }
     frame.white = !frame.white;
     if (entry.move !== '') {
       frame.moveDigits = entry.move;
@@ -389,59 +632,87 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
         appendNag(entry, marks);
       }
     }
-    frame.id = moveNext(frame.id);
+    frame.ply += 1;
+    frame.last = entry;
   };
 
-  for (;;) {
-    const frame = stack[stack.length - 1];
-    const raw = readToken(state, MOVE_ENDS);
-    if (raw === null) {
-      return;
+  // The entry a comment belongs to: "-" before the game's first move, the previous move, or
+  // "<id>-" before the first move of a variation.
+  const comment = (frame: LineFrame, raw: string) => {
+    if (!hasMoves || (frame.line.parent === null && frame.ply === 0)) {
+      addComment(moves, pieces, raw, () => '-', undefined);
+    } else if (frame.ply > 0) {
+      addComment(moves, pieces, raw, () => '', frame.last);
+    } else {
+      addComment(moves, pieces, raw, () => `${prefixOf(frame.line)}0-`, undefined);
     }
-    const token = raw.trim();
-    const end = state.end === null || state.end === '\t' ? ' ' : state.end;
+  };
 
-    if (end === '}') {
-      throw new Error(`Invalid: ${token}`);
+  const openVariation = (frame: LineFrame) => {
+    const parent = frame.line;
+    const at = Math.max(0, frame.ply - 1);
+    // Variations of a move take the first free number: the ones stored so far are 0, 1 ...
+    // A variation that stored no first move leaves its number to the next one.
+    const siblings = siblingsAt(parent, at);
+    const k = siblings.taken;
+    let line = siblings.lines[k];
+    if (line === undefined) {
+      line = { parent, at, k, prefix: null, siblings, firstAt: 0, first: null, more: null };
+      siblings.lines[k] = line;
     }
-    // A word written directly against a bracket ("e4{", "e4(", "1-0[") still counts.
-    if (token !== '') {
-      readWord(frame, token);
-    }
-    if (state.end === null) {
-      return;
-    }
-    switch (end) {
-      case '{': {
-        let key: string;
-        if (!hasMoves || frame.id === '0') {
-          key = '-';
-        } else {
-          const before = moveBack(frame.id);
-          key = before === frame.id ? `${frame.id}-` : before;
-        }
-        parseC(state, moves, key);
-        break;
-      }
-      case '(': {
-        let first = moveDown(moveBack(frame.id));
-        while (moves[first] !== undefined) {
-          first = moveRight(first);
-        }
-        stack.push({ id: first, white: !frame.white, moveDigits: frame.moveDigits });
-        break;
-      }
-      case '[':
-        state.i -= 1;
+    stack.push({
+      line,
+      ply: 0,
+      last: undefined,
+      white: !frame.white,
+      moveDigits: frame.moveDigits,
+    });
+  };
+
+  try {
+    for (;;) {
+      const frame = stack[stack.length - 1];
+      const raw = readToken(state, MOVE_ENDS);
+      if (raw === null) {
         return;
-      case ')':
-        if (endLine()) {
+      }
+      const token = raw.trim();
+      const end = state.end === null || state.end === '\t' ? ' ' : state.end;
+
+      if (end === '}') {
+        throw new Error(`Invalid: ${token}`);
+      }
+      // A word written directly against a bracket ("e4{", "e4(", "1-0[") still counts.
+      if (token !== '') {
+        readWord(frame, token);
+      }
+      if (state.end === null) {
+        return;
+      }
+      switch (end) {
+        case '{':
+          comment(frame, readBraceComment(state));
+          break;
+        case ';':
+          comment(frame, readLineComment(state));
+          break;
+        case '(':
+          openVariation(frame);
+          break;
+        case '[':
+          state.i -= 1;
           return;
-        }
-        break;
-      default:
-        break;
+        case ')':
+          if (endLine()) {
+            return;
+          }
+          break;
+        default:
+          break;
+      }
     }
+  } finally {
+    joinComments(pieces);
   }
 }
 

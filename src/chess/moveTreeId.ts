@@ -133,8 +133,15 @@ const NOT_MOVE_CHARS = /[^.x\-+?!=0-9a-hkKqQrRbBnNO]+/g;
 const LEADING_NUMBER = /^[0-9.]+/;
 const NUMBER_MARKS = /[.?!]+/g;
 
+// A move written with move characters only, no number in front and no dots or marks: the
+// common case, which splits into itself.
+const PLAIN_SAN = /^[x\-+=a-hkKqQrRbBnNO][x\-+=0-9a-hkKqQrRbBnNO]*$/;
+
 /** Splits a written move such as "12...exd5?!" into its number text and its bare SAN. */
 export function splitMove(text: string): SplitMove {
+  if (PLAIN_SAN.test(text) && !text.endsWith('=')) {
+    return { mid: '', san: text };
+  }
   const kept = text.replace(NOT_MOVE_CHARS, '');
   const lead = LEADING_NUMBER.exec(kept);
   const mid = lead ? lead[0] : '';

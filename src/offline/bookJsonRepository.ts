@@ -4,11 +4,13 @@ import { BaseRepository } from './db/BaseRepository';
 import type { DbConnection } from './db/DbConnection';
 import { bookRepository } from './repositories/BookRepository';
 import { zip } from '../platform/zip';
+import { reportOfflineError } from './offlineErrorReporting';
 import {
   coursesDir,
   getBookDir,
   getBookLegacyJsonPath,
   getBookZipPath,
+  hasSoundZip,
   idForPath,
   readFileFromZip,
   saveBookFile,
@@ -146,7 +148,13 @@ export interface ExplorerUpdate {
 
 /** Where a course's JSON files are read and written; the device's course folder and zip by default. */
 export interface CourseFileStore {
-  read(bid: number, uid: number, name: string): Promise<string | null>;
+  /** `accept` turns down a folder copy that is damaged, so that the zip's copy is read instead. */
+  read(
+    bid: number,
+    uid: number,
+    name: string,
+    accept?: (text: string) => boolean,
+  ): Promise<string | null>;
   save(uid: number, bid: number, name: string, text: string): Promise<void>;
 }
 
@@ -188,16 +196,30 @@ export class BookJsonRepository extends BaseRepository {
   }
 
   async hasJson(bid: number, uid: number, includeLegacy = false): Promise<boolean> {
-    if (await fileSystem.exists(getBookZipPath(bid, uid))) {
+    // A zip that fails its checks is not a downloaded course.
+    if (await hasSoundZip(getBookZipPath(bid, uid))) {
       return true;
     }
     return includeLegacy && fileSystem.exists(getBookLegacyJsonPath(bid, uid));
   }
 
   async readJsonFromZip<T = unknown>(bid: number, uid: number, name: string): Promise<T | null> {
-    const text = await this.files.read(bid, uid, name);
+    let parsed: { text: string; value: T } | null = null;
+    const accept = (candidate: string) => {
+      try {
+        parsed = { text: candidate, value: JSON.parse(candidate) as T };
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const text = await this.files.read(bid, uid, name, accept);
     if (text === null) {
       return null;
+    }
+    const known = parsed as { text: string; value: T } | null;
+    if (known && known.text === text) {
+      return known.value;
     }
     try {
       return JSON.parse(text) as T;
@@ -260,6 +282,7 @@ export class BookJsonRepository extends BaseRepository {
   async updateOpeningsOrderBatch(bid: number, uid: number, updates: OpeningsOrderUpdate[]) {
     const { data } = await this.getOpeningsOrder(bid, uid);
     if (!data) {
+      this.reportUnstored('updateOpeningsOrderBatch', 'openingsOrder.json', bid, uid, updates);
       return;
     }
     const byOid = new Map(updates.map(update => [String(update.oid), update]));
@@ -289,6 +312,13 @@ export class BookJsonRepository extends BaseRepository {
   async updateCourseExplorerDataBatch(bid: number, uid: number, updates: ExplorerUpdate[]) {
     const { data } = await this.getCourseExplorerData(bid, uid);
     if (!data) {
+      this.reportUnstored(
+        'updateCourseExplorerDataBatch',
+        'courseExplorerData.json',
+        bid,
+        uid,
+        updates,
+      );
       return;
     }
     const byOid = new Map(updates.map(update => [String(update.oid), update]));
@@ -302,6 +332,26 @@ export class BookJsonRepository extends BaseRepository {
     }
     this.fileCache.set(cacheKey('courseExplorerData', bid, uid), data);
     await this.files.save(uid, bid, 'courseExplorerData', JSON.stringify(data));
+  }
+
+  /** Study progress that had no file to go into is not dropped in silence. */
+  private reportUnstored(
+    operation: string,
+    name: string,
+    bid: number,
+    uid: number,
+    updates: unknown[],
+  ) {
+    if (updates.length) {
+      reportOfflineError(
+        operation,
+        new Error(`${name} cannot be read: ${updates.length} updates not stored`),
+        {
+          bid: String(bid),
+          uid: String(uid),
+        },
+      );
+    }
   }
 
   /** Bytes used by the course: its zip plus the files directly in its folder; 0 without a zip. */

@@ -1,11 +1,13 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { apiUrl } from '../api/baseUrls';
 import { isClientCancellation } from '../api/cancelToken';
+import { idempotencyKeyOf } from '../api/idempotency';
 import type { HttpMethod, HttpResult, RequestRouter } from '../api/httpClient';
 import { getJwt } from '../utils/commonUtils/session';
 import { courseService } from './courseService';
 import { reportOfflineError } from './offlineErrorReporting';
 import { createOfflineRequestContexts } from './offlineRequestContexts';
+import { queuedRequestData } from './queuedRequestKeys';
 import type { OfflineRequestContext, PendingRequest, StoreContext } from './offlineRequestTypes';
 import {
   pendingRequestsRepository,
@@ -124,6 +126,7 @@ export class OfflineRequestHelper implements RequestRouter {
   ): Promise<HttpResult> => {
     const url = this.fullUrl(path);
     const argument = method === 'get' || method === 'post' ? rest[0] : rest[1];
+    const options = method === 'get' || method === 'delete' ? rest[0] : rest[1];
     try {
       if ((rest[0] as { params?: { forceOffline?: unknown } } | undefined)?.params?.forceOffline) {
         throw new ForcedOffline();
@@ -143,7 +146,7 @@ export class OfflineRequestHelper implements RequestRouter {
       if (!entry) {
         return undefined;
       }
-      return this.answerLocally(entry, argument, failure);
+      return this.answerLocally(entry, argument, failure, idempotencyKeyOf(options));
     }
   };
 
@@ -151,12 +154,15 @@ export class OfflineRequestHelper implements RequestRouter {
     entry: OfflineRequestContext,
     argument: unknown,
     failure: unknown,
+    idempotencyKey?: string,
   ): Promise<HttpResult> {
     const extras = { url: entry.url, method: entry.method };
     const requestData = JSON.stringify(argument ?? null);
     if (entry.sendWhenBackOnline) {
       try {
-        await this.queue(entry, requestData);
+        // The row keeps the key of the attempt that failed: if the server did apply it (its
+        // answer was lost), the upload is recognised as the same write.
+        await this.queue(entry, queuedRequestData(argument, idempotencyKey));
       } catch (error) {
         // Neither sent nor queued: the write would be lost, so its caller must hear it.
         reportOfflineError('storeRequest', error, extras);

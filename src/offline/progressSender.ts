@@ -10,6 +10,7 @@ import { jwtDecodeNativeCompatible } from '../utils/generalHelpers';
 import { courseService } from './courseService';
 import { reportOfflineError } from './offlineErrorReporting';
 import type { PendingRequest } from './offlineRequestTypes';
+import { uploadRowOf, type UploadRow } from './queuedRequestKeys';
 import { bookRepository, type BookRepository } from './repositories/BookRepository';
 import {
   pendingRequestsRepository,
@@ -26,7 +27,8 @@ export interface SendProgressAnswer {
 export interface BackgroundFetchServiceDependencies {
   queue: Pick<PendingRequestsRepository, 'getPendingRequests' | 'deleteRequests'>;
   books: Pick<BookRepository, 'getBook'>;
-  upload(uid: number, rows: QueuedRow[]): Promise<SendProgressAnswer>;
+  /** Each row as first sent, with its idempotency key beside it when it has one. */
+  upload(uid: number, rows: UploadRow<QueuedRow>[]): Promise<SendProgressAnswer>;
   scheduler: BackgroundFetch;
   /** The token as device storage keeps it, and the in-memory copy. */
   readStoredToken(): Promise<string | undefined>;
@@ -125,7 +127,7 @@ export class BackgroundFetchService {
       if (rows.length === 0) {
         return false;
       }
-      const answer = await this.deps.upload(uid, rows);
+      const answer = await this.deps.upload(uid, rows.map(uploadRowOf));
       const statuses = new Map<number, number>();
       for (const response of Array.isArray(answer?.responses) ? answer.responses : []) {
         statuses.set(Number(response?.requestId), response?.status);

@@ -54,21 +54,78 @@ export interface CrashReporter {
 const MAX_KEPT = 200;
 const REDACTED = '[redacted]';
 const CIRCULAR = '[circular]';
-const SECRET_KEY =
-  /^(authorization|cookie|set-cookie|jwt|token|access_?token|refresh_?token|id_?token|password|code_verifier)$/i;
+// Sign-in secrets and session tokens, by member name. A name that ends in "token" or "secret" is
+// one too ("x-auth-token", "clientSecret").
+const SECRET_NAMES =
+  'authorization|proxy-authorization|cookie|set-cookie|jwt|password|passwd|new_?password|' +
+  'old_?password|current_?password|code_?verifier|server_?auth_?code|authorization_?code|' +
+  'auth_?code|identity_?token|id_?token|access_?token|refresh_?token|token|client_?secret|secret';
+const SECRET_KEY = new RegExp(`^(?:${SECRET_NAMES}|[\\w-]*(?:token|secret))$`, 'i');
+/**
+ * "code" is the one-time code of a sign-in, but also the error code that reports need: a text that
+ * looks like an error code (upper case, digits, "_", "." or "-") is kept, any other is a secret.
+ */
+const CODE_KEY = /^code$/i;
+const ERROR_CODE = /^[A-Z0-9][A-Z0-9_.-]{0,63}$/;
+const isSecretCode = (value: unknown) => typeof value === 'string' && !ERROR_CODE.test(value);
+
+// A member inside JSON text that is part of a longer text (JSON text as a whole is parsed).
+const JSON_SECRET = new RegExp(
+  `"(${SECRET_NAMES}|[\\w-]*(?:token|secret)|code)"(\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"`,
+  'gi',
+);
+const QUERY_SECRET = new RegExp(
+  `([?&;](?:${SECRET_NAMES}|[\\w-]*(?:token|secret)|code)=)[^&;#\\s"']*`,
+  'gi',
+);
 const SECRET_TEXT: [RegExp, string][] = [
   [/Bearer\s+[\w.~+/=-]+/gi, REDACTED],
-  // A JSON web token: three base64url parts, the first a JSON header.
-  [/eyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED],
-  // Secret members inside JSON text, such as a request body sent as text.
-  [
-    /"(authorization|jwt|token|access_?token|refresh_?token|id_?token|password|code_verifier)"(\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
-    `"$1"$2"${REDACTED}"`,
-  ],
+  // A JSON web token or any part of one: base64url JSON starts with "eyJ".
+  [/eyJ[\w-]{6,}(?:\.[\w-]*)*/g, REDACTED],
+  // Three base64url parts without a readable header: the shape of a token all the same.
+  [/(^|[^\w.-])[\w-]{10,}\.[\w-]{10,}\.[\w-]{10,}(?![\w.-])/g, `$1${REDACTED}`],
+  // Secrets in an address's query, such as a sign-in's redirect.
+  [QUERY_SECRET, `$1${REDACTED}`],
 ];
 
 function scrubText(text: string): string {
-  return SECRET_TEXT.reduce((acc, [pattern, by]) => acc.replace(pattern, by), text);
+  const parsed = parsedJson(text);
+  if (parsed !== undefined) {
+    const clean = scrub(parsed, new Map());
+    return clean === parsed ? text : JSON.stringify(clean);
+  }
+  const plain = SECRET_TEXT.reduce((acc, [pattern, by]) => acc.replace(pattern, by), text);
+  return plain.replace(JSON_SECRET, (whole, name, colon, value) =>
+    CODE_KEY.test(name) && !isSecretCode(value) ? whole : `"${name}"${colon}"${REDACTED}"`,
+  );
+}
+
+/** A request or answer body sent as JSON text: its value, so its members are judged by name. */
+function parsedJson(text: string): object | undefined {
+  const first = text.trimStart()[0];
+  if (first !== '{' && first !== '[') {
+    return undefined;
+  }
+  try {
+    const value = JSON.parse(text);
+    return value !== null && typeof value === 'object' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a member is left out of a report. */
+function isSecretMember(key: string, member: unknown): boolean {
+  if (CODE_KEY.test(key)) {
+    return isSecretCode(member);
+  }
+  return (
+    SECRET_KEY.test(key) &&
+    member !== null &&
+    member !== undefined &&
+    typeof member !== 'boolean' &&
+    typeof member !== 'number'
+  );
 }
 
 /**
@@ -129,7 +186,7 @@ function scrub(value: unknown, seen: Map<object, unknown>): unknown {
     } catch {
       continue;
     }
-    if (SECRET_KEY.test(key) && !Array.isArray(value)) {
+    if (!Array.isArray(value) && isSecretMember(key, member)) {
       changed = true;
       continue;
     }

@@ -25,6 +25,17 @@ async function statOf(p: string): Promise<FileStat> {
   };
 }
 
+async function readAt(p: string, length: number, position: number): Promise<Uint8Array> {
+  const handle = await fs.open(p, 'r');
+  try {
+    const buffer = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(buffer, 0, length, position);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
 async function writeWithFolder(p: string, data: Uint8Array, flag: 'w' | 'a') {
   await fs.mkdir(path.dirname(p), { recursive: true });
   await fs.writeFile(p, data, { flag });
@@ -48,18 +59,14 @@ export const fileSystem: FileSystem = {
   async readFile(p, encoding = 'utf8') {
     return decode(await fs.readFile(p), encoding);
   },
-  async readBytes(p) {
-    return new Uint8Array(await fs.readFile(p));
+  async readBytes(p, length, position = 0) {
+    if (length === undefined) {
+      return new Uint8Array(await fs.readFile(p));
+    }
+    return readAt(p, length, position);
   },
   async read(p, length, position, encoding = 'utf8') {
-    const handle = await fs.open(p, 'r');
-    try {
-      const buffer = Buffer.alloc(length);
-      const { bytesRead } = await handle.read(buffer, 0, length, position);
-      return decode(buffer.subarray(0, bytesRead), encoding);
-    } finally {
-      await handle.close();
-    }
+    return decode(await readAt(p, length, position), encoding);
   },
   writeFile: (p, contents, encoding) => writeWithFolder(p, encode(contents, encoding), 'w'),
   writeBytes: (p, bytes) => writeWithFolder(p, bytes, 'w'),
@@ -70,6 +77,9 @@ export const fileSystem: FileSystem = {
     return {
       async write(text) {
         await handle.write(text, null, 'utf8');
+      },
+      async writeBytes(bytes) {
+        await handle.write(bytes);
       },
       close: () => handle.close(),
     };

@@ -14,6 +14,7 @@ export interface FileStat {
 
 export interface WriteStream {
   write(text: string): Promise<void>;
+  writeBytes(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -26,18 +27,22 @@ export interface FileSystem {
   /** Entries directly in a folder, each stat'ed. Fails when the folder does not exist. */
   readDir(path: string): Promise<FileStat[]>;
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
-  readBytes(path: string): Promise<Uint8Array>;
+  /** The whole file, or `length` bytes from `position` (shorter at the end of the file). */
+  readBytes(path: string, length?: number, position?: number): Promise<Uint8Array>;
   /** Reads `length` bytes from `position` ("pieces"); shorter at the end of the file. */
   read(path: string, length: number, position: number, encoding?: FileEncoding): Promise<string>;
   /** Creates or replaces the file, and its folder when missing. */
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
-  /** A UTF-8 stream that creates or replaces the file; pieces are written in order. */
+  /** A stream (UTF-8 text or bytes) that creates or replaces the file; pieces are written in order. */
   openWriteStream(path: string): Promise<WriteStream>;
   /** Creates the folder and its parents; nothing when it exists. */
   mkdir(path: string): Promise<void>;
-  /** Moves a file or folder, replacing a file at the target. */
+  /**
+   * Moves a file or folder, replacing a file at the target. A file moved within one folder
+   * replaces the target at once: a reader sees the old file or the new one, never a mix.
+   */
   moveFile(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with its content. Fails when the path does not exist. */
   unlink(path: string): Promise<void>;

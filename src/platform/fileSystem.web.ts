@@ -154,8 +154,9 @@ export const fileSystem: FileSystem = {
   async readFile(p, encoding) {
     return decode((await getFile(p)).data, encoding);
   },
-  async readBytes(p) {
-    return (await getFile(p)).data;
+  async readBytes(p, length, position = 0) {
+    const { data } = await getFile(p);
+    return length === undefined ? data : data.slice(position, position + length);
   },
   async read(p, length, position, encoding) {
     return decode((await getFile(p)).data.subarray(position, position + length), encoding);
@@ -173,9 +174,26 @@ export const fileSystem: FileSystem = {
   },
   async openWriteStream(p): Promise<WriteStream> {
     await put(p, new Uint8Array(0));
+    // Pieces are joined in memory and stored once: storing the growing file after every piece
+    // would copy it again each time.
+    const pieces: Uint8Array[] = [];
     return {
-      write: text => fileSystem.appendFile(p, text, 'utf8'),
-      close: async () => undefined,
+      write: async text => {
+        pieces.push(encode(text));
+      },
+      writeBytes: async bytes => {
+        pieces.push(bytes.slice());
+      },
+      async close() {
+        const joined = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+        let at = 0;
+        for (const piece of pieces) {
+          joined.set(piece, at);
+          at += piece.length;
+        }
+        pieces.length = 0;
+        await put(p, joined);
+      },
     };
   },
   async mkdir(p) {
@@ -191,14 +209,21 @@ export const fileSystem: FileSystem = {
     if (!moved.length && !wasFolder) {
       throw notFound(from);
     }
-    await remove(dst);
-    await remove(src);
+    // Copy before removing: an interrupted move leaves both copies, never neither.
+    const targets = new Set(moved.map(([key]) => dst + key.slice(src.length)));
+    for (const key of [...files.keys()]) {
+      if ((key === dst || under(key, dst)) && !targets.has(key)) {
+        files.delete(key);
+        await persisted.delete(key);
+      }
+    }
     for (const [key, entry] of moved) {
       await put(dst + key.slice(src.length), entry.data);
     }
     if (wasFolder) {
       addFolders(dst);
     }
+    await remove(src);
   },
   async unlink(p) {
     await statOf(p);

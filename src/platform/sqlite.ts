@@ -1,56 +1,187 @@
-import { mkdir, readFile, rm, writeFile, rename } from 'node:fs/promises';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { createSqlJsDatabase, type DatabaseStore } from './sqljsDatabase';
-import type { SqliteBinding } from './sqlite.types';
+import { Database, type Statement } from 'node-sqlite3-wasm';
+import {
+  type BoundStatement,
+  CHANGES_ROWS,
+  createSerialDatabase,
+  INSERTS,
+  RETURNING,
+  type SqlEngine,
+} from './sqliteQueue';
+import type { ResultSet, SqliteBinding, SqlRow } from './sqlite.types';
 
-// Node: sql.js with each database kept as a file in one folder. Tests use memory by default.
+// Node (tests, the stand-in server, benchmarks): SQLite compiled to WebAssembly with real file
+// access. Each database is one file in one folder, written page by page with its rollback
+// journal, so a call has reached the file when it resolves. Tests use memory by default.
 let directory: string | null = process.env.QUORVEL_DB_DIR ?? null;
-let sqlJs: Promise<SqlJsStatic> | null = null;
 
 /** Sets the folder of the database files; null keeps new databases in memory. */
 export function configureSqliteDirectory(dir: string | null): void {
   directory = dir;
 }
 
-function loadSqlJs(): Promise<SqlJsStatic> {
-  sqlJs ??= initSqlJs();
-  return sqlJs;
+const fileOf = (dir: string, name: string) => path.join(dir, `${name}.sqlite`);
+// The engine locks a file by creating "<file>.lock"; a process killed while it held the lock leaves
+// it behind, and every later open would find the database busy. "<file>.owner" names the process
+// that has the file open, so a lock left by a process that is gone can be told apart and cleared.
+const ownerOf = (file: string) => `${file}.owner`;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
-function fileStore(file: string): DatabaseStore {
+function readOwner(file: string): number | null {
+  try {
+    const pid = Number(readFileSync(ownerOf(file), 'utf8'));
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Takes the file for this process, clearing a lock left by a process that no longer runs. */
+function claim(file: string): void {
+  const owner = readOwner(file);
+  if (owner !== null && owner !== process.pid && isRunning(owner)) {
+    // Another live process has it open: the engine's own locking keeps the two apart.
+    return;
+  }
+  if (owner !== process.pid) {
+    rmSync(`${file}.lock`, { recursive: true, force: true });
+  }
+  writeFileSync(ownerOf(file), String(process.pid));
+}
+
+function release(file: string): void {
+  if (readOwner(file) === process.pid) {
+    rmSync(ownerOf(file), { force: true });
+  }
+}
+
+const STATEMENT_CACHE = 64;
+
+function toRow(row: Record<string, unknown>): SqlRow {
+  for (const key in row) {
+    if (typeof row[key] === 'bigint') {
+      row[key] = Number(row[key]);
+    }
+  }
+  return row as SqlRow;
+}
+
+function nodeEngine(db: Database, file: string | null): SqlEngine {
+  // Prepared statements by SQL text; a repeated statement (batches, upserts) is compiled once.
+  const prepared = new Map<string, Statement>();
+
+  const statement = (sql: string): Statement => {
+    let stmt = prepared.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      if (prepared.size >= STATEMENT_CACHE) {
+        const [oldSql, old] = prepared.entries().next().value as [string, Statement];
+        old.finalize();
+        prepared.delete(oldSql);
+      }
+      prepared.set(sql, stmt);
+    }
+    return stmt;
+  };
+
+  // A statement whose step failed keeps the failure until it is finalized: it leaves the cache.
+  const drop = (sql: string, stmt: Statement) => {
+    prepared.delete(sql);
+    try {
+      stmt.finalize();
+    } catch {
+      // finalizing answers the step's failure again
+    }
+  };
+
+  const run = ({ sql, params }: BoundStatement, withInsertId = true): ResultSet => {
+    const stmt = statement(sql);
+    try {
+      if (CHANGES_ROWS.test(sql) && !RETURNING.test(sql)) {
+        const { changes, lastInsertRowid } = stmt.run(params);
+        const result: ResultSet = { rows: [], rowsAffected: changes };
+        if (withInsertId && INSERTS.test(sql)) {
+          result.insertId = Number(lastInsertRowid);
+        }
+        return result;
+      }
+      return { rows: stmt.all(params).map(toRow), rowsAffected: 0 };
+    } catch (error) {
+      drop(sql, stmt);
+      throw error;
+    }
+  };
+
   return {
-    async load() {
+    run: bound => run(bound),
+    runBatch(statements) {
+      db.exec('BEGIN');
       try {
-        return new Uint8Array(await readFile(file));
+        for (const s of statements) {
+          run(s, false);
+        }
+        db.exec('COMMIT');
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
-          return null;
+        if (db.inTransaction) {
+          db.exec('ROLLBACK');
         }
         throw error;
       }
     },
-    async save(bytes) {
-      await mkdir(path.dirname(file), { recursive: true });
-      // Write then rename, so a crash never leaves half a database.
-      const temp = `${file}.tmp`;
-      await writeFile(temp, bytes);
-      await rename(temp, file);
+    close() {
+      for (const [sql, stmt] of [...prepared]) {
+        drop(sql, stmt);
+      }
+      db.close();
+      if (file) {
+        release(file);
+      }
     },
   };
 }
 
-const fileOf = (dir: string, name: string) => path.join(dir, `${name}.sqlite`);
+/** Opens a database file (or memory, for null) with the settings every engine of the app uses. */
+export function openNodeDatabase(file: string | null) {
+  if (file) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    claim(file);
+  }
+  const db = new Database(file ?? ':memory:');
+  try {
+    // Every commit is synced to the file before it returns; foreign keys start off as in SQLite's
+    // default (this build would switch them on) and the migrations set them as they need. The one
+    // connection keeps its lock: taking and dropping it is a folder made and removed per statement.
+    db.exec(
+      'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL; ' +
+        'PRAGMA foreign_keys = OFF',
+    );
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return createSerialDatabase(nodeEngine(db, file));
+}
 
 export const sqlite: SqliteBinding = {
   async openDatabase(name) {
-    const SQL = await loadSqlJs();
-    const store = directory ? fileStore(fileOf(directory, name)) : null;
-    return createSqlJsDatabase(SQL, store ? await store.load() : null, store);
+    return openNodeDatabase(directory ? fileOf(directory, name) : null);
   },
   async deleteDatabase(name) {
     if (directory) {
-      await rm(fileOf(directory, name), { force: true });
+      const file = fileOf(directory, name);
+      for (const suffix of ['', '-journal', '.owner']) {
+        rmSync(`${file}${suffix}`, { force: true });
+      }
+      rmSync(`${file}.lock`, { recursive: true, force: true });
     }
   },
   databaseDir() {

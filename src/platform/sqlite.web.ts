@@ -1,35 +1,68 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { openKeyValueDb } from './indexedDb.web';
-import { createSqlJsDatabase, type DatabaseStore } from './sqljsDatabase';
-import type { SqliteBinding } from './sqlite.types';
+import { DatabaseInUseError } from './sqliteErrors';
+import { createSerialDatabase } from './sqliteQueue';
+import type { WorkerRequest, WorkerResponse } from './sqliteWorker.web';
+import SqliteWorker from './sqliteWorker.web?worker';
+import type { ResultSet, SqliteBinding } from './sqlite.types';
 
-// Browser: sql.js with each database's bytes kept in IndexedDB.
-let sqlJs: Promise<SqlJsStatic> | null = null;
-const databases = openKeyValueDb('quorvel-databases');
+// Browser: the engine runs in a worker (see sqliteWorker.web.ts); this side keeps the app's
+// serial queue, so statements reach the worker one at a time in issue order.
+type Request = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
-function store(name: string): DatabaseStore {
-  return {
-    load: async () => ((await databases.get(name)) as Uint8Array | undefined) ?? null,
-    save: bytes => databases.set(name, bytes),
-  };
+let worker: Worker | null = null;
+let nextId = 1;
+const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+
+function toError({ message, name, code }: { message: string; name: string; code?: string }) {
+  if (code === 'DATABASE_IN_USE') {
+    return new DatabaseInUseError(message);
+  }
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+function call<T>(request: Request): Promise<T> {
+  if (!worker) {
+    worker = new SqliteWorker();
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const pending = waiting.get(response.id);
+      waiting.delete(response.id);
+      if (response.ok) {
+        pending?.resolve(response.value);
+      } else {
+        pending?.reject(toError(response.error));
+      }
+    };
+  }
+  const id = nextId++;
+  return new Promise<T>((resolve, reject) => {
+    waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    worker!.postMessage({ ...request, id });
+  });
 }
 
 export const sqlite: SqliteBinding = {
   async openDatabase(name) {
-    sqlJs ??= initSqlJs({ locateFile: () => sqlWasmUrl });
-    const SQL = await sqlJs;
-    const s = store(name);
-    return createSqlJsDatabase(SQL, await s.load(), s);
+    const handle = await call<number>({ op: 'open', name });
+    return createSerialDatabase({
+      run: statement => call<ResultSet>({ op: 'run', handle, statement }),
+      runBatch: statements => call<void>({ op: 'batch', handle, statements }),
+      close: () => call<void>({ op: 'close', handle }),
+    });
   },
   async deleteDatabase(name) {
-    await databases.delete(name);
+    await call<void>({ op: 'delete', name });
   },
   databaseDir() {
-    return 'indexeddb://quorvel-databases';
+    return 'opfs://.quorvel-databases';
   },
 };
 
 export function configureSqliteDirectory(): void {
-  // Browser databases always live in IndexedDB.
+  // Browser databases always live in the origin's own storage.
 }

@@ -45,6 +45,13 @@ export const SPLASH_SCREEN_HIDE_DELAY_ANDROID = 1150;
 export const SPLASH_SCREEN_HIDE_DELAY_IOS = 500;
 export const CORRECT_SCREEN_RATIO = 1.95;
 
+/**
+ * What a downloaded course zip may declare before it is refused unpacked: the sum of its files'
+ * sizes, and one file's size over its compressed size. Both lie far above any real course.
+ */
+export const COURSE_ZIP_MAX_TOTAL_BYTES = 512 * 1024 * 1024;
+export const COURSE_ZIP_MAX_RATIO = 200;
+
 export const appConstants = {
   STATUSES,
   BOOK_JSON_STATUSES,

@@ -14,6 +14,8 @@ import type { BuiltCourse } from '../../../fixtures/buildSampleCourse';
 import { createFakeNavigator } from '../../api/testServer';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
 import { migrations } from '../../../src/offline/migrations/list';
+import { issueToken } from '../../../local-server/routes/common';
+import type { LocalServer } from '../../../local-server/server';
 import { cleanRunLog, migrationLog, rows, startUp } from './db';
 
 let migrated: Promise<unknown> | null = null;
@@ -74,12 +76,16 @@ export const tokenFor = (user: Record<string, unknown> | null) =>
  * depends on which test asked first. The lesson asked for does not exist: nothing is chosen or
  * studied.
  */
-export async function openServerSampleCourse(baseUrl: string, uid: number) {
-  const root = baseUrl.replace(/\/api\/?$/, '');
-  const url = `${root}/api/v1/getReview?bid=${SAMPLE_BID}&uid=${uid}&oid=999999`;
+export async function openServerSampleCourse(
+  server: Pick<LocalServer, 'url' | 'state'>,
+  uid: number,
+) {
+  const url = `${server.url}/api/v1/getReview?bid=${SAMPLE_BID}&uid=${uid}&oid=999999`;
+  // Lessons are for the signed-in owner of the uid, as on the server.
+  const authorization = `Bearer ${issueToken(server.state, { uid })}`;
   let status = 0;
   const log = await migrationLog(async () => {
-    status = (await fetch(url)).status;
+    status = (await fetch(url, { headers: { authorization } })).status;
   });
   expect(status).toBe(500);
   expect(log).toEqual(cleanRunLog(Object.values(migrations).map(m => m.name)));

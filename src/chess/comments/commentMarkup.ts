@@ -76,8 +76,20 @@ export function escapeHtmlAttr(text: string): string {
 }
 
 const ABSOLUTE = /^(?:\/\/|[a-z]+:\/\/)/i;
+const WEB_SCHEME = /^https?:\/\//i;
+// The finder reads "//evil.example/x" or "ftp:host/x" from the host on: such a piece is the tail of
+// an address that is not the web address it seems.
+const TAIL_OF_ADDRESS = /^[:/\\]$/;
 
-function becomesLink(value: string, href: string, hosts: CommentLinkHosts): boolean {
+function becomesLink(
+  value: string,
+  href: string,
+  charBefore: string,
+  hosts: CommentLinkHosts,
+): boolean {
+  if (!WEB_SCHEME.test(href) || TAIL_OF_ADDRESS.test(charBefore)) {
+    return false;
+  }
   if (!ABSOLUTE.test(value)) {
     return true;
   }
@@ -102,7 +114,11 @@ export function replaceKeys(
   let out = '';
   let at = 0;
   for (const link of find(source)) {
-    if (link.type !== 'url' || link.start < at || !becomesLink(link.value, link.href, hosts)) {
+    if (
+      link.type !== 'url' ||
+      link.start < at ||
+      !becomesLink(link.value, link.href, source.charAt(link.start - 1), hosts)
+    ) {
       continue;
     }
     out += substitute(escapeHtmlAttr(source.slice(at, link.start)), keys);

@@ -16,7 +16,7 @@ import {
   replaceKeys,
 } from './commentMarkup';
 import type { MarkupKey } from './commentMarkup';
-import { playCommentMove, type PlayedMove } from './commentRules';
+import { commentMovePlayer, type PlayedMove } from './commentRules';
 
 export interface CommentToken {
   key: string;
@@ -195,6 +195,21 @@ interface NumberedMove {
 
 class InvalidAnnotation extends Error {}
 
+/** One variation being read: its tokens, where the reading is, and its counters. */
+interface VariationFrame {
+  tokens: CommentToken[];
+  at: number;
+  v: string;
+  d: string | null;
+  j: number;
+  m: number;
+  wrong: number;
+  correct: number;
+  played: number;
+  n: string | null;
+  nodes: CommentNode[];
+}
+
 function runParse(list: CommentTokenList, options: ParseGameOptions, keys: readonly MarkupKey[]) {
   const prefix = String(options.prefix);
   const focus = options.focus ?? null;
@@ -215,145 +230,186 @@ function runParse(list: CommentTokenList, options: ParseGameOptions, keys: reado
     return { key: 'D', index: path, fen: escapeHtmlAttr(fen) };
   };
 
+  const play = commentMovePlayer();
+
+  const openVariation = (
+    content: unknown,
+    v: string,
+    firstSlot: number,
+    startDiagram: string | null,
+  ): VariationFrame => {
+    if (!Array.isArray(content)) {
+      throw new InvalidAnnotation('Invalid in game annotation');
+    }
+    return {
+      tokens: preParse(content as CommentToken[]),
+      at: 0,
+      v,
+      d: startDiagram,
+      j: firstSlot,
+      m: 0,
+      wrong: 0,
+      correct: 0,
+      played: 0,
+      n: null,
+      nodes: [],
+    };
+  };
+
+  const moveStep = (f: VariationFrame, token: CommentToken, i: number) => {
+    f.m = 0;
+    const { d } = f;
+    const text = textOf(token);
+    const split = splitMove(removeKeys(text));
+    const san = removeSymbol(split.san);
+    const q = split.mid !== '' ? split.mid : f.n !== null ? nextM(f.n) : '';
+    if (q !== '') {
+      f.n = q;
+    }
+    const p = `${f.v}.${f.j}`;
+    f.j += 1;
+    const black = q.includes('...');
+    const white = !black && q.includes('.');
+    const sameLine = (entry: NumberedMove | undefined) =>
+      entry !== undefined && (entry.customStartFen === undefined || entry.customStartFen === d);
+    const first = f.played === 0;
+
+    const candidates: (() => string | null | undefined)[] = [
+      () => positions.get(getParentPrevOrPrevMovePath(p))?.after,
+      () => {
+        const entry = byNumber.get(q);
+        return sameLine(entry) ? entry?.before : null;
+      },
+      () => {
+        const parent = first ? getParentMovePath(p) : null;
+        return parent !== null ? positions.get(parent)?.after : null;
+      },
+      () => {
+        const parent = first ? getParentMovePath(p) : null;
+        return parent !== null ? positions.get(parent)?.before : null;
+      },
+      () => {
+        const entry = byNumber.get(q);
+        return sameLine(entry) ? entry?.after : null;
+      },
+    ];
+
+    let result: PlayedMove | null = null;
+    let from: string | null = null;
+    for (const candidate of candidates) {
+      const fen = candidate();
+      if (!fen || (fen.includes(' w ') && black) || (fen.includes(' b ') && white)) {
+        continue;
+      }
+      result = san === '--' ? nullMove(fen) : play(fen, san, chess960);
+      if (result) {
+        from = fen;
+        break;
+      }
+    }
+
+    if (!result || from === null) {
+      f.wrong += 1;
+      f.j -= 1;
+      f.nodes.push({ key: 'C', val: replaceKeys(addSpaceC(text, i), keys) });
+      return;
+    }
+    f.correct += 1;
+    f.played += 1;
+    positions.set(p, {
+      before: from,
+      after: result.fen,
+      san,
+      from: result.from,
+      to: result.to,
+    });
+    byNumber.set(q, {
+      before: from,
+      after: result.fen,
+      san,
+      ...(d !== null ? { customStartFen: d } : {}),
+    });
+    let shown = escapeHtmlAttr(text);
+    if (result.check && !result.mate && !text.includes('+')) {
+      shown += '+';
+    }
+    if (result.mate && !text.includes('#')) {
+      shown += '#';
+    }
+    mark(result.fen, p);
+    f.nodes.push({
+      key: 'M',
+      index: p,
+      focused: focus !== null && p === String(focus),
+      mid: q.replace('...', '').replace('.', ''),
+      san,
+      val: shown,
+      fen: result.fen,
+      from: result.from,
+      to: result.to,
+      ...(d !== null ? { customStartFen: d } : {}),
+    });
+  };
+
+  // Sub-variations are kept on an explicit stack, so that nesting depth never reaches the call
+  // stack.
   const parseVariation = (
     content: unknown,
     v: string,
     firstSlot: number,
     startDiagram: string | null,
   ): CommentVariationNode => {
-    if (!Array.isArray(content)) {
-      throw new InvalidAnnotation('Invalid in game annotation');
-    }
-    let d = startDiagram;
-    let j = firstSlot;
-    let m = 0;
-    let wrong = 0;
-    let correct = 0;
-    let played = 0;
-    let n: string | null = null;
-    const nodes: CommentNode[] = [];
-
-    preParse(content as CommentToken[]).forEach((token, i) => {
+    const stack: VariationFrame[] = [openVariation(content, v, firstSlot, startDiagram)];
+    for (;;) {
+      const f = stack[stack.length - 1];
+      if (f.at >= f.tokens.length) {
+        const node: CommentVariationNode = {
+          key: 'V',
+          moves: f.nodes,
+          wrong: f.wrong,
+          correct: f.correct,
+          index: f.v,
+          name: '1',
+        };
+        stack.pop();
+        if (stack.length === 0) {
+          return node;
+        }
+        stack[stack.length - 1].nodes.push(node);
+        continue;
+      }
+      const i = f.at;
+      const token = f.tokens[i];
+      f.at += 1;
       switch (token?.key) {
         case 'StartFEN': {
           const fen = token.fen ?? '';
-          const path = `${v}.${j}`;
-          j += 1;
-          d = fen;
-          nodes.push(diagram(fen, path));
+          const path = `${f.v}.${f.j}`;
+          f.j += 1;
+          f.d = fen;
+          f.nodes.push(diagram(fen, path));
           break;
         }
         case 'C':
-          nodes.push({ key: 'C', val: replaceKeys(addSpaceC(textOf(token), i), keys) });
+          f.nodes.push({ key: 'C', val: replaceKeys(addSpaceC(textOf(token), i), keys) });
           break;
         case 'V': {
-          const q = getPrevMovePath(`${v}.${j}`);
-          const path = `${q}.${m}`;
-          m += 1;
-          nodes.push(parseVariation(token.val, path, 0, d));
+          // After the slot used last, or slot 0 when none was used yet; written out from the
+          // parts so that nested paths share their common text.
+          const path = `${f.v}.${Math.max(0, f.j - 1)}.${f.m}`;
+          f.m += 1;
+          stack.push(openVariation(token.val, path, 0, f.d));
           break;
         }
         case 'M':
-        case 'S': {
-          m = 0;
-          const text = textOf(token);
-          const split = splitMove(removeKeys(text));
-          const san = removeSymbol(split.san);
-          const q = split.mid !== '' ? split.mid : n !== null ? nextM(n) : '';
-          if (q !== '') {
-            n = q;
-          }
-          const p = `${v}.${j}`;
-          j += 1;
-          const black = q.includes('...');
-          const white = !black && q.includes('.');
-          const sameLine = (entry: NumberedMove | undefined) =>
-            entry !== undefined &&
-            (entry.customStartFen === undefined || entry.customStartFen === d);
-
-          const candidates: (() => string | null | undefined)[] = [
-            () => positions.get(getParentPrevOrPrevMovePath(p))?.after,
-            () => {
-              const entry = byNumber.get(q);
-              return sameLine(entry) ? entry?.before : null;
-            },
-            () => {
-              const parent = played === 0 ? getParentMovePath(p) : null;
-              return parent !== null ? positions.get(parent)?.after : null;
-            },
-            () => {
-              const parent = played === 0 ? getParentMovePath(p) : null;
-              return parent !== null ? positions.get(parent)?.before : null;
-            },
-            () => {
-              const entry = byNumber.get(q);
-              return sameLine(entry) ? entry?.after : null;
-            },
-          ];
-
-          let result: PlayedMove | null = null;
-          let from: string | null = null;
-          for (const candidate of candidates) {
-            const fen = candidate();
-            if (!fen || (fen.includes(' w ') && black) || (fen.includes(' b ') && white)) {
-              continue;
-            }
-            result = san === '--' ? nullMove(fen) : playCommentMove(fen, san, chess960);
-            if (result) {
-              from = fen;
-              break;
-            }
-          }
-
-          if (!result || from === null) {
-            wrong += 1;
-            j -= 1;
-            nodes.push({ key: 'C', val: replaceKeys(addSpaceC(text, i), keys) });
-            break;
-          }
-          correct += 1;
-          played += 1;
-          positions.set(p, {
-            before: from,
-            after: result.fen,
-            san,
-            from: result.from,
-            to: result.to,
-          });
-          byNumber.set(q, {
-            before: from,
-            after: result.fen,
-            san,
-            ...(d !== null ? { customStartFen: d } : {}),
-          });
-          let shown = escapeHtmlAttr(text);
-          if (result.check && !result.mate && !text.includes('+')) {
-            shown += '+';
-          }
-          if (result.mate && !text.includes('#')) {
-            shown += '#';
-          }
-          mark(result.fen, p);
-          nodes.push({
-            key: 'M',
-            index: p,
-            focused: focus !== null && p === String(focus),
-            mid: q.replace('...', '').replace('.', ''),
-            san,
-            val: shown,
-            fen: result.fen,
-            from: result.from,
-            to: result.to,
-            ...(d !== null ? { customStartFen: d } : {}),
-          });
+        case 'S':
+          moveStep(f, token, i);
           break;
-        }
         default:
           devLog('unknown comment token kind', token?.key);
           throw new InvalidAnnotation('Invalid in game annotation');
       }
-    });
-    return { key: 'V', moves: nodes, wrong, correct, index: v, name: '1' };
+    }
   };
 
   // The seeds: the position before the comment's move, then the move itself.
@@ -439,17 +495,26 @@ export function getStats(renderTree: readonly CommentNode[] | null | undefined):
   indices: string[];
 } {
   const indices: string[] = [];
-  const walk = (nodes: readonly CommentNode[]) => {
-    for (const node of nodes) {
-      if (node.key === 'C') {
-        continue;
-      }
-      indices.push(node.index);
-      if (node.key === 'V') {
-        walk(node.moves);
-      }
+  // Depth first without recursion: a list of node lists with the position in each.
+  const lists: (readonly CommentNode[])[] = [renderTree ?? []];
+  const positions = [0];
+  while (lists.length > 0) {
+    const top = lists.length - 1;
+    const node = lists[top][positions[top]];
+    if (node === undefined) {
+      lists.pop();
+      positions.pop();
+      continue;
     }
-  };
-  walk(renderTree ?? []);
+    positions[top] += 1;
+    if (node.key === 'C') {
+      continue;
+    }
+    indices.push(node.index);
+    if (node.key === 'V') {
+      lists.push(node.moves);
+      positions.push(0);
+    }
+  }
   return { indices };
 }

@@ -1,6 +1,7 @@
 import { fileSystem } from '../../platform/fileSystem';
 import { sqlite } from '../../platform/sqlite';
-import { base64ToBytes, isSafeEntryName, zip } from '../../platform/zip';
+import { base64ToBytes, isSafeEntryName, zip, type ZipLimits } from '../../platform/zip';
+import { COURSE_ZIP_MAX_RATIO, COURSE_ZIP_MAX_TOTAL_BYTES } from '../appConstants';
 
 /** Course files, videos and the database on the device: paths, the zip check and byte totals. */
 
@@ -9,6 +10,11 @@ export const coursesDir = `${documentsDir}/courses`;
 export const videosDir = `${documentsDir}/videos`;
 
 const WRITE_PIECE = 100000;
+
+export const courseZipLimits: ZipLimits = {
+  maxTotalBytes: COURSE_ZIP_MAX_TOTAL_BYTES,
+  maxRatio: COURSE_ZIP_MAX_RATIO,
+};
 const ZIP_CHECK_BUFFER = 4096;
 const SMALLEST_ZIP = 22;
 
@@ -40,17 +46,70 @@ function checkFileName(name: string) {
   }
 }
 
-/** A course file's text: the course folder's copy first, then the zip's entry; null when neither. */
+/** A file being written: "<name>.<random>.partial" beside it, renamed over it once complete. */
+const PARTIAL = /\.[0-9a-z]+\.partial$/;
+const partialName = (name: string) => `${name}.${Math.random().toString(36).slice(2, 10)}.partial`;
+
+// Writes and unpacks of one course folder run one at a time, so that a refresh copying the folder
+// never misses a file that a save wrote meanwhile.
+const folderQueues = new Map<string, Promise<unknown>>();
+
+function inFolderQueue<T>(dir: string, task: () => Promise<T>): Promise<T> {
+  const run = (folderQueues.get(dir) ?? Promise.resolve()).then(task, task);
+  const tail = run.catch(() => undefined);
+  folderQueues.set(dir, tail);
+  tail.then(() => folderQueues.get(dir) === tail && folderQueues.delete(dir));
+  return run;
+}
+
+const settledFolders = new Set<string>();
+
+/** Once per folder and process: undo a cut-off unpack and drop files whose writing was cut off. */
+async function settleFolder(dir: string): Promise<void> {
+  if (settledFolders.has(dir)) {
+    return;
+  }
+  await zip.recoverFolder(dir);
+  if (await fileSystem.exists(dir)) {
+    for (const entry of await fileSystem.readDir(dir)) {
+      if (entry.isFile && PARTIAL.test(entry.name)) {
+        await fileSystem.unlink(entry.path);
+      }
+    }
+  }
+  settledFolders.add(dir);
+}
+
+async function settledBeforeReading(dir: string) {
+  if (!settledFolders.has(dir)) {
+    await inFolderQueue(dir, () => settleFolder(dir)).catch(error =>
+      console.warn(`course folder ${dir} could not be checked`, error),
+    );
+  }
+}
+
+/**
+ * A course file's text: the course folder's copy first, then the zip's entry; null when neither.
+ * A folder copy that is empty, or that `accept` turns down (a JSON file cut short by an older
+ * app), does not hide the zip's copy: it is logged and the zip is read.
+ */
 export async function readFileFromZip(
   bid: number | string,
   uid: number | string,
   name: string,
+  accept: (text: string) => boolean = text => text !== '',
 ): Promise<string | null> {
   checkFileName(name);
-  const modified = `${getBookDir(bid, uid)}/${name}`;
+  const dir = getBookDir(bid, uid);
+  await settledBeforeReading(dir);
+  const modified = `${dir}/${name}`;
   try {
     if (await fileSystem.exists(modified)) {
-      return await fileSystem.readFile(modified, 'utf8');
+      const text = await fileSystem.readFile(modified, 'utf8');
+      if (accept(text)) {
+        return text;
+      }
+      console.warn(`readFileFromZip: modified file ${name} is damaged, reading the zip's copy`);
     }
   } catch (error) {
     console.log(`readFileFromZip: error reading modified file ${name}`, error);
@@ -60,39 +119,87 @@ export async function readFileFromZip(
     return null;
   }
   try {
-    const text = await zip.readEntryText(zipPath, name);
+    const text = await zip.readEntryText(zipPath, name, courseZipLimits);
     return text === '' ? null : text;
-  } catch {
-    console.log(`readFileFromZip: ${name} not found in zip`);
+  } catch (error) {
+    if (error instanceof Error && error.name === 'ZipRefusedError') {
+      console.log(`readFileFromZip: ${name} not found in zip (${error.message})`);
+    } else {
+      console.log(`readFileFromZip: ${name} not found in zip`);
+    }
     return null;
   }
 }
 
-/** Writes "<name>.json" into the course folder in pieces, replacing an older one. */
+/**
+ * Writes "<name>.json" into the course folder in pieces, replacing an older one. The text goes to
+ * a file of its own first, which then takes the old file's place at once: a reader, or the app
+ * after a kill, sees the old content or the new, never a cut file.
+ */
 export async function saveBookFile(
   uid: number | string,
   bid: number | string,
   name: string,
   text: string,
 ): Promise<void> {
-  checkFileName(`${name}.json`);
-  const stream = await fileSystem.openWriteStream(`${getBookDir(bid, uid)}/${name}.json`);
-  try {
-    for (let start = 0; start < text.length; start += WRITE_PIECE) {
-      await stream.write(text.slice(start, start + WRITE_PIECE));
+  const fileName = `${name}.json`;
+  checkFileName(fileName);
+  const dir = getBookDir(bid, uid);
+  await inFolderQueue(dir, async () => {
+    await settleFolder(dir);
+    const partial = `${dir}/${partialName(fileName)}`;
+    try {
+      const stream = await fileSystem.openWriteStream(partial);
+      try {
+        for (let start = 0; start < text.length; start += WRITE_PIECE) {
+          await stream.write(text.slice(start, start + WRITE_PIECE));
+        }
+      } finally {
+        await stream.close();
+      }
+      await fileSystem.moveFile(partial, `${dir}/${fileName}`);
+    } catch (error) {
+      if (await fileSystem.exists(partial).catch(() => false)) {
+        await fileSystem.unlink(partial).catch(() => undefined);
+      }
+      throw error;
     }
-  } finally {
-    await stream.close();
-  }
+  });
 }
 
-/** Unpacks every entry of a zip into the course folder, replacing files of the same name. */
+/**
+ * Unpacks every entry of a zip into the course folder, replacing files of the same name. All or
+ * nothing: an archive that fails any check is refused, and the folder stays as it was.
+ */
 export async function unzipBookFromPath(
   bid: number | string,
   uid: number | string,
   zipPath: string,
 ): Promise<void> {
-  await zip.unzipToFolder(zipPath, getBookDir(bid, uid));
+  const dir = getBookDir(bid, uid);
+  await inFolderQueue(dir, async () => {
+    await settleFolder(dir);
+    await zip.unzipToFolder(zipPath, dir, courseZipLimits, fileName => !PARTIAL.test(fileName));
+  });
+}
+
+/** True when the file is a zip whose central directory passes every check (names, sizes). */
+export async function hasSoundZip(path: string): Promise<boolean> {
+  try {
+    if (!(await fileSystem.exists(path))) {
+      return false;
+    }
+    await zip.verify(path, courseZipLimits, false);
+    return true;
+  } catch (error) {
+    console.warn(`course zip ${path} is refused`, error);
+    return false;
+  }
+}
+
+/** Checks a whole course zip (every entry's name, size and CRC) without writing anything. */
+export function verifyCourseZip(path: string): Promise<void> {
+  return zip.verify(path, courseZipLimits);
 }
 
 /** True when the file exists, has at least 22 bytes and begins with "PK". */

@@ -1,0 +1,225 @@
+// Lesson saves reach the stand-in server exactly once, however their answers are lost: online
+// saves and uploads of the queue go through a proxy that loses answers after the server has
+// handled the request. Every save carries one key from its first attempt to its upload.
+
+import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
+import { findUser } from '../../local-server/routes/accounts';
+import type { LocalServer } from '../../local-server/server';
+import { applyBaseUrl } from '../../src/api/baseUrls';
+import { DEFAULT_REQUEST_TIMEOUT_MS, setRequestTimeout } from '../../src/api/http';
+import { networkStateService } from '../../src/api/networkStateService';
+import { getLearnData } from '../../src/api/restApi';
+import { saveLessonData, SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
+import type { LessonAnswer, LessonPlanItem, SaveLessonInput } from '../../src/api/types';
+import { bookJsonRepository } from '../../src/offline/bookJsonRepository';
+import { backgroundFetchService } from '../../src/offline/progressSender';
+import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
+import { getJwt } from '../../src/utils/commonUtils/session';
+import { startSignedIn } from '../api/endpointsServer';
+import { startFaultProxy, type Fault, type FaultProxy } from '../api/faultProxy';
+import {
+  appRows,
+  installCourse,
+  openServerSampleCourse,
+  startOfflineApp,
+} from './helpers/offlineApp';
+
+const UID = 5;
+const UPLOAD_PATH = '/v1/offline/sendProgress';
+const TIMEOUT_MS = 400;
+
+let server: LocalServer;
+let proxy: FaultProxy;
+let lesson: LessonAnswer;
+let warnings: jest.SpyInstance;
+
+beforeAll(async () => {
+  ({ server } = await startSignedIn());
+  (findUser(server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);
+  proxy = await startFaultProxy(server.url);
+  applyBaseUrl(proxy.url);
+  await startOfflineApp({ uid: UID, route: 'Home' });
+  // Test files of one worker share the documents folder: start from no course files, leave none.
+  await bookJsonRepository.deleteJson(UID, SAMPLE_BID);
+  const zip = await fetch(
+    `${proxy.url}/api/v1/offline/downloadBookAsZip?bid=${SAMPLE_BID}&uid=${UID}`,
+    { headers: { authorization: `Bearer ${getJwt()}` } },
+  );
+  await installCourse(buildSampleCourse({ uid: UID }), new Uint8Array(await zip.arrayBuffer()));
+  await openServerSampleCourse(server, UID);
+  lesson = await getLearnData({ uid: UID, bid: SAMPLE_BID, lid: 1 });
+  setRequestTimeout(TIMEOUT_MS);
+});
+
+afterAll(async () => {
+  setRequestTimeout(DEFAULT_REQUEST_TIMEOUT_MS);
+  await bookJsonRepository.deleteJson(UID, SAMPLE_BID);
+  jest.restoreAllMocks();
+  await proxy?.close();
+  await server?.close();
+});
+
+beforeEach(() => {
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  proxy.plan = () => 'pass';
+});
+
+afterEach(async () => {
+  warnings.mockRestore();
+  // A failed case leaves no rows for the next one.
+  await appRows('DELETE FROM pending_requests');
+  networkStateService.setOnline();
+});
+
+/** A finished lesson of the sample course, told apart from others by its start time. */
+function finishedLesson(started: string): SaveLessonInput {
+  const converted = getNewLessonPlanFormat({
+    data: lesson,
+    studyMode: 'learn',
+    isFirstLesson: true,
+  });
+  if (!('moves' in converted)) {
+    throw new Error('the lesson did not convert');
+  }
+  const plan = converted.moves as unknown as LessonPlanItem[];
+  for (const item of plan) {
+    item.progress = {
+      newLevel: 1,
+      reviewPointsTotal: 0,
+      overstudyPointsTotal: 0,
+      attemptsTotal: 1,
+      quizIncorrectAttempts: [],
+      altOptIn: null,
+    };
+  }
+  const first = plan.find(item => item.isUserMove) as LessonPlanItem;
+  return {
+    uid: UID,
+    bid: SAMPLE_BID,
+    lid: 1,
+    oid: first.variationId,
+    lessonStudyMode: 'learn',
+    lessonPlan: plan,
+    lessonDuration_ms: 61_000,
+    lessonReviewPointsTotal: 0,
+    lessonOverstudyPointsTotal: 0,
+    lessonStartTime: started,
+    sessionDuration_ms: 61_000,
+    sessionQuizzed: 3,
+    sessionQuizzedCorrect: 3,
+    hasLessonRecap: false,
+  };
+}
+
+const savedStarts = () =>
+  (server.state.savedLessons as { started: string }[]).map(saved => saved.started);
+const queue = () => appRows('SELECT id, data FROM pending_requests ORDER BY id');
+const only = (fault: Fault, path: string) => (request: { path: string }) =>
+  request.path === path ? fault : 'pass';
+
+/** The keys the server saw: on online saves, and on the rows of uploads. */
+function keysSeen() {
+  const online = server.requests
+    .filter(request => request.path === SAVE_LESSON_PATH)
+    .map(request => request.headers['idempotency-key']);
+  const uploaded = server.requests
+    .filter(request => request.path === UPLOAD_PATH)
+    .flatMap(request => (request.body as { data: { idempotencyKey?: string }[] }).data)
+    .map(row => row.idempotencyKey);
+  return { online, uploaded };
+}
+
+describe('a save is applied exactly once', () => {
+  it.each<[Fault]>([
+    ['dropMidAnswer'],
+    ['closeBeforeAnswer'],
+    ['gateway502'],
+    ['cut200Body'],
+    ['hang'],
+  ])('when its answers are lost by %s', async fault => {
+    server.requests.length = 0;
+    const before = savedStarts().length;
+    const starts = [0, 1, 2, 3, 4].map(i => `2024-06-01 ${fault.length}:0${i}:00`);
+
+    // Four saves while the server cannot be reached: answered on the phone and queued.
+    proxy.plan = () => 'refuse';
+    for (const started of starts.slice(0, 4)) {
+      const saved = (await saveLessonData(finishedLesson(started))) as { data: object };
+      expect(saved.data).toHaveProperty('newProgressInfo');
+    }
+    expect(await queue()).toHaveLength(4);
+
+    // The upload is handled by the server, but its answer is lost: the rows stay queued.
+    proxy.plan = only(fault, UPLOAD_PATH);
+    expect(await backgroundFetchService.foregroundInit(true)).toBeUndefined();
+    expect(await queue()).toHaveLength(4);
+    expect(savedStarts().slice(before)).toEqual(starts.slice(0, 4));
+
+    // An online save is handled, its answer lost: it is queued under the key it was sent with.
+    proxy.plan = only(fault, SAVE_LESSON_PATH);
+    await saveLessonData(finishedLesson(starts[4]));
+    expect(await queue()).toHaveLength(5);
+    expect(savedStarts().slice(before)).toEqual(starts);
+
+    // Once answers get through, every row is answered as first handled and nothing is applied twice.
+    proxy.plan = () => 'pass';
+    expect(await backgroundFetchService.foregroundInit(true)).toBe(true);
+    expect(await queue()).toEqual([]);
+    expect(savedStarts().slice(before)).toEqual(starts);
+
+    const { online, uploaded } = keysSeen();
+    expect(online).toHaveLength(1);
+    expect(new Set(uploaded.slice(0, 4)).size).toBe(4);
+    // The second upload carries the four rows again and the online save's row, same keys.
+    expect(uploaded.slice(4)).toEqual([...uploaded.slice(0, 4), online[0]]);
+    expect(proxy.seen.filter(seen => seen.fault === fault).length).toBe(2);
+
+    // Each lost upload answer is reported, with nothing secret in the log.
+    expect(warnings.mock.calls.map(call => call[0])).toEqual([
+      '[offline] sendProgress.saveProgress',
+    ]);
+  });
+
+  it('sends a queued row exactly as the save was first sent, with its key beside it', async () => {
+    server.requests.length = 0;
+    proxy.plan = only('gateway502', SAVE_LESSON_PATH);
+    await saveLessonData(finishedLesson('2024-06-02 10:00:00'));
+    proxy.plan = () => 'pass';
+    expect(await backgroundFetchService.foregroundInit(true)).toBe(true);
+
+    const [online, upload] = server.requests;
+    expect(online.path).toBe(SAVE_LESSON_PATH);
+    expect(online.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    const [row] = (upload.body as { data: { data: string; idempotencyKey: string }[] }).data;
+    expect(JSON.parse(row.data)).toEqual(online.body);
+    expect(row.idempotencyKey).toBe(online.headers['idempotency-key']);
+    expect(warnings).not.toHaveBeenCalled();
+  });
+});
+
+describe('a black-holed upload', () => {
+  it('ends as a network failure within the time-out, and the next run sends', async () => {
+    const before = savedStarts().length;
+    proxy.plan = () => 'refuse';
+    await saveLessonData(finishedLesson('2024-06-03 10:00:00'));
+    networkStateService.setOnline();
+
+    proxy.plan = only('blackHole', UPLOAD_PATH);
+    const startedAt = Date.now();
+    expect(await backgroundFetchService.foregroundInit(true)).toBeUndefined();
+    const took = Date.now() - startedAt;
+    expect(took).toBeGreaterThanOrEqual(TIMEOUT_MS - 50);
+    expect(took).toBeLessThan(TIMEOUT_MS * 4);
+    expect(networkStateService.getNetworkState().isInternetReachable).toBe(false);
+    expect(await queue()).toHaveLength(1);
+    expect(savedStarts()).toHaveLength(before);
+    expect(warnings.mock.calls.map(call => call[0])).toEqual([
+      '[offline] sendProgress.saveProgress',
+    ]);
+
+    proxy.plan = () => 'pass';
+    expect(await backgroundFetchService.foregroundInit(true)).toBe(true);
+    expect(await queue()).toEqual([]);
+    expect(savedStarts().slice(before)).toEqual(['2024-06-03 10:00:00']);
+  });
+});
