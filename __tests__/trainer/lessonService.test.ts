@@ -383,6 +383,23 @@ describe('failures', () => {
     ]);
   });
 
+  it('answers 1200 when the explorer fetched beside the lesson has no copy on the phone either', async () => {
+    crashReporter.clear();
+    routes['GET /v1/getLesson'] = () => ({ status: 502 });
+    routes['GET /v1/courseExplorerData'] = () => ({ status: 502 });
+    const context = makeContext('learn', { bidLimit: 1 });
+    expect(await getLesson(context)).toEqual({
+      error: { code: 1200, message: 'Network error. Please check your internet connection.' },
+    });
+    expect(server.hits('/api/v1/courseExplorerData')).toHaveLength(1);
+    // Nothing was shown in place of the explorer the user had.
+    expect(context.currentChaptersAndVariations).toMatchObject({ bid: null, chapters: [] });
+    expect(crashReporter.reports.map(r => r.tags?.offline_operation)).toEqual([
+      'offlineGetter',
+      undefined,
+    ]);
+  });
+
   it('answers the unreported 400 INVALID_COURSE of the explorer', async () => {
     routes['GET /v1/courseExplorerData'] = () => ({
       status: 400,

@@ -223,13 +223,7 @@ describe('lessons that end the run', () => {
     run.stop();
   });
 
-  // Skipped for a known fault, left to the trainer's owner: depending on what the earlier runs
-  // left pending, this run also asks the course explorer; offline, the phone answers
-  // { result: null } for a course it does not hold and getExplorer sets isPreview on that null
-  // (TypeError: code null, report 2 instead of 1200, 0), in about half the runs of this file.
-  // Unskip once getExplorer copes with a missing result.
-  // eslint-disable-next-line jest/no-disabled-tests -- a known fault, see above
-  it.skip('stops red without a report on a network failure', async () => {
+  it('stops red without a report on a network failure', async () => {
     // Signed in, and the phone has no copy of the course to answer from.
     const error = captureConsole('error');
     networkStateService.setOnline();
