@@ -61,7 +61,16 @@ describe.each([
     });
     const user = scriptedUser(run, ['right', 'wrong', 'alternative', 'late']);
     const isSaved = (s: State) => s.context.sessionStats.remainingToReview_movesTotal !== null;
-    const afterSave = await driveUntil(run, user, s => isSaved(s) || s.matches(SAVE_ERROR));
+    const savedOrFailed = (s: State) => isSaved(s) || s.matches(SAVE_ERROR);
+    // The state the save's answer made: on a busy machine the next lesson can load within the
+    // same step of fake time, and bring its own chapter figures.
+    let landed: State | null = null;
+    const watch = run.subscribe(s => {
+      landed ??= savedOrFailed(s) ? s : null;
+    });
+    await driveUntil(run, user, savedOrFailed);
+    watch.unsubscribe();
+    const afterSave = landed as unknown as State;
     expect(afterSave.matches(SAVE_ERROR)).toBe(false);
     const c = afterSave.context;
     const state = await driveUntil(run, user, studying(1));
