@@ -1,7 +1,8 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   resolver: './jest.resolver.js',
-  setupFiles: ['./jest.setup.js'],
+  testEnvironment: './jest.environment.js',
+  setupFilesAfterEnv: ['./jest.setup.js'],
   testMatch: ['<rootDir>/__tests__/**/*.test.[jt]s?(x)', '<rootDir>/src/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/'],
   transformIgnorePatterns: [

@@ -1,4 +1,49 @@
-process.env.TZ = process.env.TZ || 'UTC';
+// The time zone is the runner's: scripts/test.mjs runs the suite in UTC and again far from it.
+
+// Quiet and strict: console output that the test did not capture (jest.spyOn(console, ...) with
+// an implementation) fails the test that printed it; output outside any test fails the file.
+const { format } = require('util');
+const printed = [];
+let running = null;
+const recorders = {};
+for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
+  recorders[level] = (...args) => printed.push({ level, text: format(...args), test: running });
+  console[level] = recorders[level];
+}
+// A capture lasts one test: the next one starts strict again.
+const endCaptures = () => Object.assign(console, recorders);
+const failure = (heading, entries) => {
+  const error = new Error(
+    `${heading}\n${entries.map(e => `console.${e.level}: ${e.text}`).join('\n')}`,
+  );
+  error.stack = error.message;
+  return error;
+};
+const take = test => {
+  const mine = printed.filter(entry => entry.test === test);
+  printed.splice(0, printed.length, ...printed.filter(entry => entry.test !== test));
+  return mine;
+};
+globalThis[Symbol.for('quorvel.testEvents')] = (event, state) => {
+  if (event.name === 'test_start') {
+    running = event.test;
+  } else if (event.name === 'test_done') {
+    running = null;
+    endCaptures();
+    const mine = take(event.test);
+    if (mine.length) {
+      event.test.errors.push(
+        failure('The test printed to the console without capturing it:', mine),
+      );
+    }
+  } else if (event.name === 'run_finish') {
+    const outside = take(null);
+    if (outside.length) {
+      state.unhandledErrors.push(failure('Printed to the console outside any test:', outside));
+    }
+  }
+};
+
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(

@@ -7,10 +7,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const counted = /^(?:\w+: )?(\d+) passed, (\d+) failed/m;
 
+// The unit tests run in UTC, then again far from it (UTC+14) over everything that can read a
+// clock: all but the chess rules, which read none.
+const FAR_ZONE = 'Pacific/Kiritimati';
+const CLOCK_READERS = '^(?!.*/__tests__/chess/)';
 const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
-  ['unit', ['run', 'unit', '--', '--ci']],
+  ['unit (UTC)', ['run', 'unit', '--', '--ci'], { TZ: 'UTC' }],
+  [`unit (${FAR_ZONE})`, ['run', 'unit', '--', '--ci', CLOCK_READERS], { TZ: FAR_ZONE }],
   ['build:web', ['run', 'build:web']],
   ['build:lab', ['run', 'build:lab']],
   ['e2e', ['run', 'e2e']],
@@ -19,10 +24,11 @@ const steps = [
 let passed = 0;
 let failed = 0;
 let broken = null;
-for (const [name, args] of steps) {
+for (const [name, args, env = {}] of steps) {
   console.log(`\n> ${name}`);
   const run = spawnSync(npm, args, {
     cwd: root,
+    env: { ...process.env, ...env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });

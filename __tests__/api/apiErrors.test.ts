@@ -20,6 +20,7 @@ import { isStorageFullError, reportOfflineError } from '../../src/offline/offlin
 import { crashReporter } from '../../src/platform/crashReporter';
 import { setJwt } from '../../src/utils/commonUtils/session';
 import { customErrorToError, getCustomErrorOrThrow } from '../../src/utils/generalHelpers';
+import { crashReportsPrinted } from '../helpers/console';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -28,17 +29,9 @@ beforeAll(async () => {
   applyBaseUrl(server.baseUrl);
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  crashReporter.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  // Extras are printed on a later tick outside production.
-  await new Promise(resolve => setTimeout(resolve, 0));
-  jest.restoreAllMocks();
-});
+beforeEach(() => crashReporter.clear());
+// Every case here reports; what reaches the console must be the reports' own.
+crashReportsPrinted();
 
 /** A real failure of the client against the test server. */
 async function failureFor(status: number, body: unknown) {

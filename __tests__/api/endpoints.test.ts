@@ -1,8 +1,10 @@
 import * as api from '../../src/api';
 import { createCancelTokenSource, setHttpBaseUrl } from '../../src/api/http';
+import { courseService } from '../../src/offline/courseService';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { json } from '../../local-server/router';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { crashReportsPrinted } from '../helpers/console';
 import { settleWithTimers, withSignedInServer } from './endpointsServer';
 
 let server: LocalServer;
@@ -628,7 +630,14 @@ describe('calls that the router ends with no response', () => {
     broken = await startLocalServer({
       routes: [
         router => {
-          for (const p of ['/v1/getHomeData', '/v1/getLesson', '/v1/setFav', '/v1/users']) {
+          const paths = [
+            '/v1/getHomeData',
+            '/v1/getOpeningsByBid',
+            '/v1/getLesson',
+            '/v1/setFav',
+            '/v1/users',
+          ];
+          for (const p of paths) {
             router.get(p, () => json({}, 503));
             router.post(p, () => json({}, 503));
           }
@@ -638,22 +647,35 @@ describe('calls that the router ends with no response', () => {
   });
   afterAll(() => broken.close());
   beforeEach(() => setHttpBaseUrl(`${broken.url}/api`));
+  crashReportsPrinted();
 
   it('a member reader throws, a response reader resolves with nothing, a quiet one too', async () => {
-    await expect(api.getHomeData(5, 'active')).rejects.toMatchObject({ code: 'NO_RESPONSE' });
+    await expect(api.getOpeningsByBid(7)).rejects.toMatchObject({ code: 'NO_RESPONSE' });
+    // A reader the phone can answer takes that road instead.
+    await expect(api.getHomeData(5, 'active')).resolves.toHaveProperty('booksList');
     await expect(api.setFav(5, 1, 1, 'w')).resolves.toBeUndefined();
     await expect(api.getUserByUid(5)).resolves.toBeUndefined();
   });
 
   it('a lesson call fails at once with the network ApiError, without more attempts', async () => {
+    // Signed in, with no local copy of the course: the phone has no answer either.
+    courseService.setCurrentUser({ uid: 5 });
     await expect(api.getLearnData({ uid: 5 })).rejects.toEqual({
       error: { code: 1200, message: 'Network error. Please check your internet connection.' },
     });
     expect(broken.requests.filter(r => r.path === '/v1/getLesson')).toHaveLength(1);
+    // What the crash reports hold: the phone found nothing to teach, then the network error.
+    expect(
+      crashReporter.reports.map(r => [r.tags?.offline_operation, (r.error as Error).message]),
+    ).toEqual([
+      ['offlineGetter', 'No variation of course null to learn'],
+      [undefined, '[1200] Network error. Please check your internet connection.'],
+    ]);
   });
 });
 
 describe('lesson calls: three attempts, then an ApiError', () => {
+  crashReportsPrinted();
   beforeEach(() =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
   );

@@ -7,6 +7,7 @@ import { getSaveLessonData, saveLessonData } from '../../src/api';
 import type { LessonPlanItem, SaveLessonInput } from '../../src/api/types';
 import { crashReporter } from '../../src/platform/crashReporter';
 import type { LocalServer } from '../../local-server/server';
+import { crashReportsPrinted } from '../helpers/console';
 import { withSignedInServer } from './endpointsServer';
 
 const progress = (over: Partial<LessonPlanItem['progress']> = {}) => ({
@@ -95,6 +96,7 @@ describe('SaveLessonRequest', () => {
 describe('saveLessonData', () => {
   let server: LocalServer;
   withSignedInServer(s => (server = s));
+  crashReportsPrinted();
 
   it('posts the body and calls back once with the new progress', async () => {
     const onSaved = jest.fn();

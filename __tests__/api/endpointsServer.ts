@@ -6,10 +6,13 @@ import { getJwt, removeJwt } from '../../src/utils/commonUtils/session';
 import type { AuthUser } from '../../src/api/types';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { migrateAppDatabase } from '../offline/helpers/offlineApp';
 
 export const ADA = { email: 'ada@example.com', password: 'correct horse battery staple' };
 
+/** The stand-in server with the fixture user signed in, over the app's migrated database. */
 export async function startSignedIn(): Promise<{ server: LocalServer; user: AuthUser }> {
+  await migrateAppDatabase();
   const server = await startLocalServer({ port: 0 });
   setHttpBaseUrl(`${server.url}/api`);
   removeJwt();

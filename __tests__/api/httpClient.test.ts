@@ -14,11 +14,14 @@ import { networkStateService } from '../../src/api/networkStateService';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { deviceInfo } from '../../src/platform/deviceInfo';
 import { removeJwt, setJwt } from '../../src/utils/commonUtils/session';
+import { migrateAppDatabase } from '../offline/helpers/offlineApp';
 import { createFakeNavigator, startTestServer, until, type TestServer } from './testServer';
 
 let server: TestServer;
 
 beforeAll(async () => {
+  // The client's router keeps answers in the app's database.
+  await migrateAppDatabase();
   server = await startTestServer();
   applyBaseUrl(server.baseUrl);
 });
@@ -226,7 +229,8 @@ describe('network failures and the no-internet wait', () => {
     navigator.navigate('Home');
     navigator.navigated.length = 0;
     server.setReply(() => 'drop');
-    await expect(http.get('/v1/getHomeData')).resolves.toBeUndefined();
+    // A call the phone cannot answer itself: it ends with no response.
+    await expect(http.get('/v1/catalog')).resolves.toBeUndefined();
     expect(navigator.navigated).toEqual([]);
     networkStateService.setOnline();
   });

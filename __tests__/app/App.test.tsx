@@ -13,6 +13,9 @@ import { http } from '../../src/api/httpClient';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { migrationRepository } from '../../src/offline/migrations/MigrationRepository';
 import { dbConnection } from '../../src/offline/db/DbConnection';
+import { migrations } from '../../src/offline/migrations/list';
+import { captureConsole } from '../helpers/console';
+import { cleanRunLog } from '../offline/helpers/db';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { removeJwt } from '../../src/utils/commonUtils/session';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
@@ -63,8 +66,6 @@ beforeEach(() => {
   setHttpBaseUrl(`${server.url}/api`);
   removeJwt();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await setMode('normal');
@@ -81,13 +82,18 @@ const route = () => NavigationService.getCurrentRoute()?.name;
 describe('the root', () => {
   it('fresh storage: signed-out route, DEV ribbon, migrated database, no token check', async () => {
     server.requests.length = 0;
+    const log = captureConsole('log');
     render(<App />);
     await waitFor(() => expect(route()).toBe('Login'));
     expect(screen.getByTestId('environment-badge')).toHaveTextContent('DEV');
     expect(server.requests.filter(r => r.path === '/v1/jwt')).toHaveLength(0);
     const db = await dbConnection.ready();
-    const [result] = await db.executeSql('SELECT count(*) AS n FROM migrations');
-    expect(result.rows[0].n).toBeGreaterThan(0);
+    const [result] = await db.executeSql('SELECT migration FROM migrations ORDER BY id');
+    const names = Object.values(migrations).map(m => m.name);
+    expect(names).toHaveLength(14);
+    expect(result.rows.map(row => row.migration)).toEqual(names);
+    // The start-up's log is the migrator's own: each migration run and succeeded, in order.
+    expect(log.mock.calls).toEqual(cleanRunLog(names));
   });
 
   it('a stored token shows the four tabs', async () => {
@@ -111,6 +117,7 @@ describe('the root', () => {
     expect(screen.getByTestId('Close App')).toBeOnTheScreen();
     expect(screen.queryByTestId('Dashboard')).toBeNull();
     // While the notice shows, a navigation is kept for the next container.
+    const log = captureConsole('log');
     NavigationService.navigate('SignedOut');
     await setMode('normal');
     await act(async () => {
@@ -118,6 +125,12 @@ describe('the root', () => {
       calls.forEach(([, listener]: [string, (s: string) => void]) => listener('active'));
     });
     await waitFor(() => expect(route()).toBe('Login'));
+    expect(log.mock.calls).toEqual([
+      [
+        'NavigationService.navigate called before Navigator was ready, calling it now with args',
+        ['SignedOut', undefined],
+      ],
+    ]);
   });
 
   it('"Restart app" after a render failure runs the start-up again and shows the navigator', async () => {

@@ -12,6 +12,7 @@ import {
   type CommentVariationNode,
 } from '../../src/chess/comments';
 import { crashReporter } from '../../src/platform/crashReporter';
+import { captureConsole, crashReportsPrinted } from '../helpers/console';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const AT_MOVE_6 = START.replace(' 0 1', ' 0 6');
@@ -27,6 +28,9 @@ const V = (...val: CommentToken[]): CommentToken => ({ key: 'V', val, state: { o
 const line = (...moves: string[]) => V(...moves.map(M));
 const comment = (data: unknown[], before = AT_MOVE_6, afterFen = after(AT_MOVE_6, 'd4')) =>
   JSON.stringify({ before, after: afterFen, data });
+/** Development builds note each line with a move that cannot be played; answers how many. */
+const notedInvalid = (debug: jest.SpyInstance) =>
+  debug.mock.calls.filter(([heading]) => heading === '------------ INVALID ------------ ').length;
 const variation = (tree: CommentNode[] | null, i = 0) =>
   tree?.filter(n => n.key === 'V')[i] as CommentVariationNode;
 
@@ -34,11 +38,8 @@ beforeEach(() => {
   // Crash reports print their extras on a later tick.
   jest.useFakeTimers();
   crashReporter.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  // Crash reports write their extras to the console outside production.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+crashReportsPrinted();
 afterEach(() => {
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
@@ -128,6 +129,7 @@ describe('moves and sidelines', () => {
   });
 
   it('shows an impossible move as text and gives its slot to the next move', () => {
+    const debug = captureConsole('debug');
     const { renderTree } = parseGame_simple(
       comment([line('1.e4', '1...Nf9', '1...e5')], START, after(START, 'd4')),
     );
@@ -138,20 +140,25 @@ describe('moves and sidelines', () => {
       ' 1...Nf9',
       '0.0.1',
     ]);
+    expect(notedInvalid(debug)).toBe(1);
   });
 
   it('advances the implied move number past a move that is not played', () => {
+    const debug = captureConsole('debug');
     const v = variation(
       parseGame_simple(comment([line('1.e4', 'Nf9', 'e5')], START, after(START, 'd4'))).renderTree,
     );
     expect([v.wrong, v.correct]).toEqual([2, 1]);
+    expect(notedInvalid(debug)).toBe(1);
   });
 
   it('never plays a Black move from a position with White to move', () => {
+    const debug = captureConsole('debug');
     const v = variation(
       parseGame_simple(comment([line('12...Nf3')], AT_MOVE_6.replace(' 0 6', ' 0 12'))).renderTree,
     );
     expect(v.wrong).toBe(1);
+    expect(notedInvalid(debug)).toBe(1);
   });
 
   it('adds check and mate signs the text lacks', () => {
@@ -301,8 +308,11 @@ describe('bad input', () => {
     ['an unknown kind inside a variation', comment([V(M('1.e4'), { key: 'X', val: 'x' })], START)],
     ['a variation whose content is not a list', comment([{ key: 'V', val: 'e4' }], START)],
   ])('gives the empty result and a report for %s', (_name, data) => {
+    const debug = captureConsole('debug');
     expect(parseGame_simple(data)).toBe(emptyParserResult);
     expect(reported()).toBe(1);
+    const kinds = debug.mock.calls.filter(([heading]) => heading === 'unknown comment token kind');
+    expect(kinds).toEqual(data.includes('"X"') ? [['unknown comment token kind', 'X']] : []);
   });
 
   it('skips an unknown kind at the top level', () => {
@@ -320,6 +330,7 @@ describe('bad input', () => {
   });
 
   it('survives mutated fixtures: a render tree or the empty result, never an exception', () => {
+    const debug = captureConsole('debug');
     const fixtures = [
       comment([
         C('Intro'),
@@ -375,6 +386,10 @@ describe('bad input', () => {
       }),
       { numRuns: 600 },
     );
+    const notes = new Set(debug.mock.calls.map(([heading]) => heading));
+    notes.delete('unknown comment token kind');
+    notes.delete('------------ INVALID ------------ ');
+    expect([...notes]).toEqual([]);
   });
 });
 
@@ -437,6 +452,7 @@ describe('large comments', () => {
 
 describe('HTML safety of the render tree', () => {
   it('escapes author text in text and move nodes; only markup becomes tags', () => {
+    const debug = captureConsole('debug');
     const data = comment([
       C('<script>alert(1)</script>@@HeaderStart@@Plan & "idea"@@HeaderEnd@@'),
       V(M('6.e4 "<i>"'), C("<b onclick='x'>bold</b>"), M('<img src=x onerror=alert(1)>')),
@@ -453,8 +469,18 @@ describe('HTML safety of the render tree', () => {
       val: '6.e4 &quot;&lt;i&gt;&quot;',
     });
     expect(notPlayed).toEqual({ key: 'C', val: ' &lt;img src=x onerror=alert(1)&gt;' });
+    expect(notedInvalid(debug)).toBe(1);
     expect(text).toEqual({ key: 'C', val: ' &lt;b onclick=&#39;x&#39;&gt;bold&lt;/b&gt;' });
     expect(JSON.stringify(renderTree)).not.toMatch(/<(script|img|b )/);
+  });
+
+  it('escapes the FEN of a diagram, at the top level and inside a line', () => {
+    const hostile = `8/8/8/8/8/8/8/8_w_-_-_0_1"><img_src=x_onerror=alert(1)>`;
+    const marker = `@@StartFEN@@${hostile}@@EndFEN@@`;
+    const { renderTree } = parseGame_simple(comment([C(marker), V(M('6.e4'), C(marker))]), 5);
+    const escaped = '8/8/8/8/8/8/8/8 w - - 0 1&quot;&gt;&lt;img src=x onerror=alert(1)&gt;';
+    expect(renderTree![0]).toEqual({ key: 'D', index: '5.0.0', fen: escaped });
+    expect(variation(renderTree).moves[1]).toMatchObject({ key: 'D', fen: escaped });
   });
 
   it('strips the markup keys when asked', () => {

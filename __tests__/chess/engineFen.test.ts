@@ -96,6 +96,13 @@ describe('validate_fen', () => {
       3,
       '5th field (half move counter) must be a non-negative integer.',
     ],
+    // Numeric text that is not an integer: the library lets these through.
+    ['8/8/8/8/8/8/8/8 w - - 0 Infinity', 2, '6th field (move number) must be a positive integer.'],
+    [
+      '8/8/8/8/8/8/8/8 w - - Infinity 1',
+      3,
+      '5th field (half move counter) must be a non-negative integer.',
+    ],
     ['8/8/8/8/8/8/8/8 w - e4 0 1', 4, '4th field (en-passant square) is invalid.'],
     ['8/8/8/8/8/8/8/8 w KkQq - 0 1', 5, '3rd field (castling availability) is invalid.'],
     ['8/8/8/8/8/8/8/8 x - - 0 1', 6, '2nd field (side to move) is invalid.'],

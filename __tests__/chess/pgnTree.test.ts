@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { loadPgnGames, type PgnMoveNode, type PgnMoves } from '../../src/chess/enginePgn';
 import { mergePGN, printTree } from '../../src/chess/pgnHelpers';
+import { captureConsole } from '../helpers/console';
 import { ANNOTATED_STUDY, STANDARD_SAMPLE } from './fixtures/pgnSamples';
 
 const one = (text: string) => {
@@ -281,7 +282,8 @@ describe('printing and merging trees', () => {
   });
 
   it('merges games: shared moves are followed, new ones become variations', () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    // Development builds print each merged tree.
+    const debug = captureConsole('debug');
     const { head, tree } = mergePGN(
       '[Event "a"]\n\n1. e4 e5 2. Nf3 *\n\n[Event "b"]\n\n1. e4 c5 2. Nf3 *\n\n[Event "c"]\n\n1. d4 *',
     );
@@ -300,6 +302,9 @@ describe('printing and merging trees', () => {
       2: 'Nf3',
     });
     expect(mergePGN('')).toEqual({ head: {}, tree: {} });
+    // Empty text merges nothing and prints nothing.
+    expect(debug.mock.calls.map(([heading]) => heading)).toEqual(Array(2).fill('merged PGN tree'));
+    expect(debug.mock.calls[0][1]).toBe(tree);
   });
 });
 

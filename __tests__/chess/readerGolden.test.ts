@@ -9,6 +9,7 @@ import { loadPgnGames } from '../../src/chess/enginePgn';
 import { Quorvel } from '../../src/chess/Quorvel';
 import { parseGame } from '../../src/chess/comments';
 import { crashReporter } from '../../src/platform/crashReporter';
+import { captureConsole } from '../helpers/console';
 import { commentCases, pgnCases } from './fixtures/readerCases';
 
 const FILE = path.join(__dirname, 'fixtures', 'readerGolden.json');
@@ -38,10 +39,6 @@ const comments = commentCases(80);
 beforeEach(() => {
   jest.useFakeTimers();
   crashReporter.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  // Crash reports write their extras to the console outside production.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.runOnlyPendingTimers();
@@ -68,7 +65,16 @@ if (process.env.READER_GOLDEN_WRITE === '1') {
       expect(boardOf(text)).toBe(golden.board[i]);
     });
     it.each(comments.map((c, i) => [i, c] as const))('comment parser, case %i', (i, c) => {
+      // Development builds note each line holding a move that cannot be played, and only those.
+      const debug = captureConsole('debug');
       expect(commentOf(c)).toBe(golden.comment[i]);
+      for (const [heading, node, text] of debug.mock.calls) {
+        expect([heading, node.wrong > 0, Array.isArray(text)]).toEqual([
+          '------------ INVALID ------------ ',
+          true,
+          true,
+        ]);
+      }
     });
   });
 }

@@ -7,25 +7,23 @@ import { createIdempotencyStore, idempotencyStore } from '../../local-server/ide
 import { issueToken } from '../../local-server/routes/common';
 import { MAX_OPEN_SAMPLE_COURSES } from '../../local-server/routes/offlineCourse';
 import { MAX_BODY, startLocalServer, type LocalServer } from '../../local-server/server';
+import { migrations } from '../../src/offline/migrations/list';
+import { cleanRunLog, migrationLog } from '../offline/helpers/db';
+import { openServerSampleCourse } from '../offline/helpers/offlineApp';
 
 const OWN = 5;
 const OTHER = 6;
 
 let server: LocalServer;
 let token: string;
-let logs: jest.SpyInstance;
 
 beforeAll(async () => {
-  // The sample course's databases log their migrations; nothing else may print.
-  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startLocalServer();
   token = issueToken(server.state, { uid: OWN });
+  // The user's sample-course database, migrated with its log checked before any lesson is asked.
+  await openServerSampleCourse(server, OWN);
 });
-afterAll(async () => {
-  await server.close();
-  expect(logs.mock.calls.every(([text]) => /^(run|success) migration \S+$/.test(text))).toBe(true);
-  logs.mockRestore();
-});
+afterAll(() => server.close());
 
 const SAVE = '/v1/saveProgressAndReturnNewProgressInfo';
 const saveBody = (uid: number, started = 'now') => ({
@@ -342,15 +340,21 @@ describe('per-user state', () => {
 
   it(`keeps at most ${MAX_OPEN_SAMPLE_COURSES} sample-course databases open`, async () => {
     const users = Array.from({ length: MAX_OPEN_SAMPLE_COURSES + 4 }, (_, i) => 100 + i);
-    for (const uid of [...users, users[0]]) {
-      const tokenOf = issueToken(server.state, { uid });
-      const answer = await call({
-        path: `/v1/getLesson?bid=${SAMPLE_BID}&uid=${uid}&lid=1`,
-        authorization: `Bearer ${tokenOf}`,
-      });
-      expect(answer.status).toBe(200);
-      expect(answer.body.hash).toBe('localdev');
-    }
+    const asked = [...users, users[0]];
+    // Each user's database is migrated when first opened, the first user's again once evicted.
+    const log = await migrationLog(async () => {
+      for (const uid of asked) {
+        const tokenOf = issueToken(server.state, { uid });
+        const answer = await call({
+          path: `/v1/getLesson?bid=${SAMPLE_BID}&uid=${uid}&lid=1`,
+          authorization: `Bearer ${tokenOf}`,
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.body.hash).toBe('localdev');
+      }
+    });
+    const names = Object.values(migrations).map(m => m.name);
+    expect(log).toEqual(asked.flatMap(() => cleanRunLog(names)));
     const open = server.state.sampleCourses as Map<number, unknown>;
     expect(open.size).toBe(MAX_OPEN_SAMPLE_COURSES);
     // The first user came back last: the most recently used stay.

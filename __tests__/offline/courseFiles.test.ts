@@ -14,6 +14,7 @@ import {
   unzipBookFromPath,
   videosDir,
 } from '../../src/utils/commonUtils/files';
+import { captureConsole } from '../helpers/console';
 
 const UID = 42;
 const BID = SAMPLE_BID;
@@ -42,11 +43,10 @@ async function installZip(bytes: Uint8Array, bid = BID, uid = UID) {
 const writeInFolder = (name: string, text: string, bid = BID, uid = UID) =>
   fileSystem.writeFile(`${getBookDir(bid, uid)}/${name}`, text);
 
-let warnings: jest.SpyInstance;
+const damaged = (name: string) =>
+  `readFileFromZip: modified file ${name} is damaged, reading the zip's copy`;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
   if (await fileSystem.exists(coursesDir)) {
     await fileSystem.unlink(coursesDir);
   }
@@ -124,12 +124,28 @@ describe('reading course files', () => {
   });
 
   it.each([
-    ['a missing entry', async () => {}, '999.json'],
-    ['no zip at all', () => fileSystem.unlink(getBookZipPath(BID, UID)), '101.json'],
-    ['a cut folder file and no zip entry', () => writeInFolder('999.json', '{"ga'), '999.json'],
-  ])('gives null for %s', async (_, prepare, name) => {
+    [
+      'a missing entry',
+      async () => {},
+      '999.json',
+      [['readFileFromZip: 999.json not found in zip']],
+      [],
+    ],
+    ['no zip at all', () => fileSystem.unlink(getBookZipPath(BID, UID)), '101.json', [], []],
+    [
+      'a cut folder file and no zip entry',
+      () => writeInFolder('999.json', '{"ga'),
+      '999.json',
+      [['readFileFromZip: 999.json not found in zip']],
+      [[damaged('999.json')]],
+    ],
+  ])('gives null for %s, and logs why', async (_, prepare, name, logged, warned) => {
     await prepare();
+    const log = captureConsole('log');
+    const warnings = captureConsole('warn');
     expect(await repo.readJsonFromZip(BID, UID, name)).toBeNull();
+    expect(log.mock.calls).toEqual(logged);
+    expect(warnings.mock.calls).toEqual(warned);
   });
 
   it.each([
@@ -138,12 +154,11 @@ describe('reading course files', () => {
     ['not JSON', '{oops'],
   ])('reads the zip copy, with a warning, when the folder copy is %s', async (_, text) => {
     await writeInFolder('101.json', text);
+    const warnings = captureConsole('warn');
     expect(await repo.readJsonFromZip(BID, UID, '101.json')).toEqual(
       JSON.parse(sample.files['101.json']),
     );
-    expect(warnings).toHaveBeenCalledWith(
-      "readFileFromZip: modified file 101.json is damaged, reading the zip's copy",
-    );
+    expect(warnings.mock.calls).toEqual([[damaged('101.json')]]);
   });
 
   it('serves the cached object itself and never caches a missing file', async () => {
@@ -153,7 +168,9 @@ describe('reading course files', () => {
     expect(second).toEqual({ fromCache: true, data: first.data });
     expect(second.data).toBe(first.data);
 
+    const log = captureConsole('log');
     expect(await repo.getOidData(BID, UID, 999)).toEqual({ fromCache: false, data: null });
+    expect(log.mock.calls).toEqual([['readFileFromZip: 999.json not found in zip']]);
     await writeInFolder('999.json', '{"game":{"data":[]},"studyCol":"w"}');
     expect((await repo.getOidData(BID, UID, 999)).data).toEqual({
       game: { data: [] },
@@ -200,6 +217,7 @@ describe('writing course files', () => {
   it('applies later updates over a study order file that an older app left cut', async () => {
     const orderPath = `${getBookDir(BID, UID)}/openingsOrder.json`;
     await writeInFolder('openingsOrder.json', sample.files['openingsOrder.json'].slice(0, 50));
+    const warnings = captureConsole('warn');
     await repo.updateOpeningsOrderBatch(BID, UID, [
       { oid: 101, lastStudied: '2024-06-02 09:00:00' },
     ]);
@@ -207,7 +225,7 @@ describe('writing course files', () => {
     expect(stored['1'].learn.find((e: { id: number }) => e.id === 101).lastStudied).toBe(
       '2024-06-02 09:00:00',
     );
-    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls).toEqual([[damaged('openingsOrder.json')]]);
   });
 
   it('updates reviewable moves in the explorer data', async () => {
@@ -225,6 +243,7 @@ describe('writing course files', () => {
 
   it('writes nothing, and reports the lost updates, when the file to update cannot be read', async () => {
     await fileSystem.unlink(getBookZipPath(BID, UID));
+    const warnings = captureConsole('warn');
     await repo.updateOpeningsOrderBatch(BID, UID, [{ oid: 101, lastStudied: 'x' }]);
     await repo.updateCourseExplorerDataBatch(BID, UID, [{ oid: 101, reviewableMovesAmount: 1 }]);
     expect(await fileSystem.exists(getBookDir(BID, UID))).toBe(false);

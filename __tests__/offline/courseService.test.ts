@@ -2,11 +2,10 @@ import type { LegacyPlanRow } from '../../src/offline/courseService/types';
 import { fileSystem } from '../../src/platform/fileSystem';
 import { getBookDir } from '../../src/utils/commonUtils/files';
 import { isDueBefore, parseLocalDateTime } from '../../src/offline/courseService/time';
-import { buildLargeCourse, freezeClock, serviceWithSample, UID } from './courseServiceSetup';
-import { quietConsole, rows } from './helpers/db';
+import { buildLargeCourse, freezeClock, NOW, serviceWithSample, UID } from './courseServiceSetup';
+import { rows } from './helpers/db';
 import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 
-quietConsole();
 beforeEach(() => freezeClock());
 afterEach(() => jest.useRealTimers());
 
@@ -31,7 +30,7 @@ function saveBody(mode: string, moves: Record<string, unknown>[], extra = {}) {
 }
 
 describe('course file times', () => {
-  // Jest runs in UTC (jest.setup.js); the reading is by components, so any zone reads alike.
+  // The expected dates are local: the suite runs in UTC and again far from it.
   it.each([
     ['2024-05-20 08:00:00', new Date(2024, 4, 20, 8, 0, 0)],
     [
@@ -147,11 +146,17 @@ describe('choosing the next variation', () => {
 });
 
 describe('lessons built offline', () => {
+  /** The lesson as the trainer reads it; its start time is in UTC, wherever the phone is. */
+  const expectGolden = (answer: { lesson: Record<string, unknown> }) => {
+    expect(answer.lesson.started).toBe(NOW.toISOString().slice(0, 19).replace('T', ' '));
+    expect(answer).toMatchSnapshot({ lesson: { started: expect.any(String) } });
+  };
+
   it('builds the next learn lesson in the server form', async () => {
     const { service } = await serviceWithSample();
     const answer = await service.getLessonOrReview({ params: { bid: BID } }, LESSON);
     expect(service.getCurrentOid()).toBe(103);
-    expect(answer).toMatchSnapshot();
+    expectGolden(answer);
     const moves = answer.lesson.moves as LegacyPlanRow[];
     expect(moves.every(m => m.default_review === 'default' && m.learnReps === 3)).toBe(true);
   });
@@ -169,7 +174,7 @@ describe('lessons built offline', () => {
     const { service } = await serviceWithSample();
     const answer = await service.getLessonOrReview({ params: { bid: BID, lid: 1 } }, REVIEW);
     expect(service.getCurrentOid()).toBe(101);
-    expect(answer).toMatchSnapshot();
+    expectGolden(answer);
     const moves = answer.lesson.moves as LegacyPlanRow[];
     expect(moves.every(m => m.readyW === true && m.readyB === false)).toBe(true);
     expect(moves[0].default_review).toBe('smart');

@@ -2,21 +2,16 @@ import { strFromU8, unzipSync } from 'fflate';
 import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
 import { issueToken } from '../../local-server/routes/common';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { openServerSampleCourse } from './helpers/offlineApp';
 
 let server: LocalServer;
 let token: string;
-let logs: jest.SpyInstance;
 beforeAll(async () => {
-  // The course's database logs its migrations; nothing else may print.
-  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startLocalServer();
   token = issueToken(server.state, { uid: 5 });
+  await openServerSampleCourse(server, 5);
 });
-afterAll(async () => {
-  await server.close();
-  expect(logs.mock.calls.every(([text]) => /^(run|success) migration \S+$/.test(text))).toBe(true);
-  logs.mockRestore();
-});
+afterAll(() => server.close());
 
 const get = (path: string, signedIn = true) =>
   fetch(`${server.url}/api${path}`, {

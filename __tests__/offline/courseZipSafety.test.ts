@@ -10,6 +10,7 @@ import {
   unzipBookFromPath,
   verifyCourseZip,
 } from '../../src/utils/commonUtils/files';
+import { captureConsole } from '../helpers/console';
 import { craftZip, zeroBomb, type CraftEntry } from './helpers/craftZip';
 
 const UID = 42;
@@ -56,11 +57,7 @@ async function installCourse() {
   await saveBookFile(UID, BID, 'openingsOrder', json({ 1: { learn: [{ id: 101 }], review: [] } }));
 }
 
-let logs: jest.SpyInstance;
-
 beforeEach(async () => {
-  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   for (const p of [coursesDir, downloads]) {
     if (await fileSystem.exists(p)) {
       await fileSystem.unlink(p);
@@ -170,16 +167,31 @@ describe('crafted zips', () => {
     async (_, make, error) => {
       const p = getBookZipPath(BID + 1, UID);
       await fileSystem.writeBytes(p, make());
+      const warnings = captureConsole('warn');
+      const logs = captureConsole('log');
       expect(await hasSoundZip(p)).toBe(false);
+      expect(warnings.mock.calls).toEqual([
+        [
+          `course zip ${p} is refused`,
+          expect.objectContaining({ message: expect.stringMatching(error) }),
+        ],
+      ]);
       expect(await readFileFromZip(BID + 1, UID, '101.json')).toBeNull();
-      expect(String(logs.mock.calls.at(-1))).toMatch(error);
+      expect(logs.mock.calls).toEqual([
+        [expect.stringMatching(/^readFileFromZip: 101.json not found in zip \(/)],
+      ]);
+      expect(String(logs.mock.calls[0])).toMatch(error);
     },
   );
 
   it.each(entryCases)('never serves the entry of a course zip with %s', async (_, make, error) => {
     await fileSystem.writeBytes(getBookZipPath(BID + 1, UID), make());
+    const logs = captureConsole('log');
     expect(await readFileFromZip(BID + 1, UID, '102.json')).toBeNull();
-    expect(String(logs.mock.calls.at(-1))).toMatch(error);
+    expect(logs.mock.calls).toEqual([
+      [expect.stringMatching(/^readFileFromZip: 102.json not found in zip \(/)],
+    ]);
+    expect(String(logs.mock.calls[0])).toMatch(error);
   });
 
   it('refuses a zip that declares more in total than the limit allows', async () => {

@@ -10,14 +10,13 @@ import {
   migratedConnection,
   observedBinding,
   openConnection,
-  quietConsole,
   repositories,
   rows,
 } from './helpers/db';
-
-quietConsole();
+import { crashReportsPrinted } from '../helpers/console';
 
 describe('DbConnection', () => {
+  crashReportsPrinted();
   it('makes calls issued before a slow open wait for it, in issue order', async () => {
     let release!: () => void;
     const openDelay = new Promise<void>(resolve => (release = resolve));

@@ -17,7 +17,12 @@ import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 import { getJwt } from '../../src/utils/commonUtils/session';
 import { startSignedIn } from '../api/endpointsServer';
 import { startFaultProxy, type Fault, type FaultProxy } from '../api/faultProxy';
-import { appRows, installCourse, startOfflineApp } from './helpers/offlineApp';
+import {
+  appRows,
+  installCourse,
+  openServerSampleCourse,
+  startOfflineApp,
+} from './helpers/offlineApp';
 
 const UID = 5;
 const UPLOAD_PATH = '/v1/offline/sendProgress';
@@ -41,6 +46,7 @@ beforeAll(async () => {
     { headers: { authorization: `Bearer ${getJwt()}` } },
   );
   await installCourse(buildSampleCourse({ uid: UID }), new Uint8Array(await zip.arrayBuffer()));
+  await openServerSampleCourse(server, UID);
   lesson = await getLearnData({ uid: UID, bid: SAMPLE_BID, lid: 1 });
   setRequestTimeout(TIMEOUT_MS);
 });

@@ -4,9 +4,15 @@ import { MigrationRepository } from '../../src/offline/migrations/MigrationRepos
 import { Migrator } from '../../src/offline/migrations/Migrator';
 import { createMigrations } from '../../src/offline/migrations/list';
 import { crashReporter } from '../../src/platform/crashReporter';
-import { observedBinding, openConnection, quietConsole, rows, startUp } from './helpers/db';
-
-quietConsole();
+import { captureConsole } from '../helpers/console';
+import {
+  cleanRunLog,
+  migrationLog,
+  observedBinding,
+  openConnection,
+  rows,
+  startUp,
+} from './helpers/db';
 
 // Each column as "name TYPE", then " NOT NULL", " PK<n>" and " DEFAULT <v>" where they apply.
 const SCHEMA: Record<string, string[]> = {
@@ -180,15 +186,13 @@ describe('migrating the local database', () => {
       connection,
       'SELECT type, name, sql FROM sqlite_master ORDER BY name',
     );
-    const log = jest.spyOn(console, 'log');
-    log.mockClear();
 
-    await startUp(connection);
+    const { log } = await startUp(connection);
     expect(
       await rows(connection, 'SELECT type, name, sql FROM sqlite_master ORDER BY name'),
     ).toEqual(before);
     expect(await applied(connection)).toHaveLength(15);
-    expect(log).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
   });
 
   it('finishes a start whose chapter rebuilds failed half-way, keeping rows and later columns', async () => {
@@ -198,13 +202,26 @@ describe('migrating the local database', () => {
     const repository = new MigrationRepository(connection);
     await repository.createMigrationsTable();
     const early = new Migrator(migrations.slice(0, 7), repository);
-    await early.run();
+    expect(await migrationLog(() => early.run())).toEqual(cleanRunLog(NAMES.slice(0, 7)));
     await connection.database.executeSql(
       'INSERT INTO chapter (id, uid, bid, name, video, studied) VALUES (3, 1, 9, ?, ?, 2)',
       ['Openings', 'abc'],
     );
 
-    await new Migrator(migrations, repository).run();
+    const log = await migrationLog(() => new Migrator(migrations, repository).run());
+    // The first rebuild stops at the injected failure; the second then finds the old table,
+    // without the columns the first one was to add.
+    const failures: Record<number, unknown> = {
+      0: expect.objectContaining({ message: 'no such table: injected_failure' }),
+      3: expect.objectContaining({ message: expect.stringMatching(/^no such column: "review"/) }),
+    };
+    expect(log).toEqual(
+      NAMES.slice(7).flatMap((name, i) =>
+        failures[i]
+          ? [[`run migration ${name}`], [`error migration ${name}`, failures[i]]]
+          : cleanRunLog([name]),
+      ),
+    );
     expect((await applied(connection)).map(r => r.migration)).toEqual(
       NAMES.filter((_, i) => i !== 7 && i !== 10),
     );
@@ -214,6 +231,8 @@ describe('migrating the local database', () => {
     expect(
       await rows(connection, 'SELECT name FROM sqlite_master WHERE name = ?', ['chapter_new']),
     ).toEqual([]);
+    // The failed rebuild put enforcement back on too.
+    expect(await rows(connection, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
 
     options.failWhen = undefined;
     await startUp(connection);
@@ -230,7 +249,7 @@ describe('migrating the local database', () => {
     const migrations = Object.values(createMigrations(connection));
     const repository = new MigrationRepository(connection);
     await repository.createMigrationsTable();
-    await new Migrator(migrations.slice(0, 3), repository).run();
+    await migrationLog(() => new Migrator(migrations.slice(0, 3), repository).run());
     const insert =
       'INSERT INTO level (id, parentLid, bid, showBLearn, showWTactic, moves, name, title, video, videoPos) ' +
       'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
@@ -239,7 +258,9 @@ describe('migrating the local database', () => {
       { sql: insert, params: [11, 0, 5, 0, 1, '[1]', 'Line A', 'not carried', null, 10] },
       { sql: insert, params: [null, 0, 6, 1, 0, '[]', 'Line B', null, null, null] },
     ]);
-    await new Migrator(migrations.slice(0, 8), repository).run();
+    expect(
+      await migrationLog(() => new Migrator(migrations.slice(0, 8), repository).run()),
+    ).toEqual(cleanRunLog(NAMES.slice(3, 8)));
 
     expect(
       await rows(connection, 'SELECT id, uid, bid, showBLearn, name, title, video FROM chapter'),
@@ -265,9 +286,11 @@ describe('migrating the local database', () => {
     const migrations = Object.values(createMigrations(connection));
     const repository = new MigrationRepository(connection);
     await repository.createMigrationsTable();
-    await new Migrator(migrations.slice(0, 13), repository).run();
+    await migrationLog(() => new Migrator(migrations.slice(0, 13), repository).run());
     await connection.database.executeSql('INSERT INTO chapter (id, uid, bid) VALUES (1, 1, 1)');
-    await new Migrator(migrations, repository).run();
+    expect(await migrationLog(() => new Migrator(migrations, repository).run())).toEqual(
+      cleanRunLog(NAMES.slice(13)),
+    );
     expect(await rows(connection, 'SELECT replay FROM chapter')).toEqual([{ replay: 0 }]);
   });
 
@@ -314,16 +337,19 @@ describe('Migrator', () => {
       ['2025_07_01_a'],
     ]);
     await repository.insertMigration('2025_07_01_a');
-    await migrator.run();
+    expect(await migrationLog(() => migrator.run())).toEqual([
+      ['run migration 2025_08_03_b'],
+      ['error migration 2025_08_03_b', expect.objectContaining({ message: '2025_08_03_b broke' })],
+      ...cleanRunLog(['2026_01_13_11_01_12alter', '2026_02_26_12_13_11_add']),
+    ]);
     expect(seen).toEqual(['2025_08_03_b', '2026_01_13_11_01_12alter', '2026_02_26_12_13_11_add']);
-    expect(console.log).toHaveBeenCalledWith('error migration 2025_08_03_b', expect.any(Error));
     expect((await applied(connection)).map(r => r.migration)).toEqual([
       '2025_07_01_a',
       '2026_01_13_11_01_12alter',
       '2026_02_26_12_13_11_add',
     ]);
     seen.length = 0;
-    await migrator.run();
+    await migrationLog(() => migrator.run());
     expect(seen).toEqual(['2025_08_03_b']);
   });
 
@@ -333,7 +359,7 @@ describe('Migrator', () => {
     migrator.runAfterMigrator(() => order.push(`callback after ${seen.join()}`));
     migrator.runAfterMigrator('not a function');
     expect(order).toEqual([]);
-    await migrator.run();
+    expect(await migrationLog(() => migrator.run())).toEqual(cleanRunLog(['m1']));
     expect(order).toEqual(['callback after m1']);
     migrator.runAfterMigrator(() => order.push('immediate'));
     migrator.runAfterMigrator(42);
@@ -349,11 +375,9 @@ describe('Migrator', () => {
     );
     const callback = jest.fn();
     migrator.runAfterMigrator(callback);
+    const warn = captureConsole('warn');
     await migrator.run();
-    expect(console.warn).toHaveBeenCalledWith(
-      'Error while executing migrations',
-      expect.any(Error),
-    );
+    expect(warn).toHaveBeenCalledWith('Error while executing migrations', expect.any(Error));
     expect(seen).toEqual([]);
     expect(callback).toHaveBeenCalledTimes(1);
   });
@@ -366,7 +390,11 @@ describe('Migrator', () => {
       throw new Error('boom');
     });
     migrator.runAfterMigrator(later);
+    const warn = captureConsole('warn');
     await migrator.run();
+    expect(warn.mock.calls).toEqual([
+      ['Error while executing migration callbacks: ', expect.objectContaining({ message: 'boom' })],
+    ]);
     expect(later).not.toHaveBeenCalled();
     expect(crashReporter.reports.map(r => r.message ?? (r.error as Error).message)).toEqual([
       'Error while executing migration callbacks: boom',

@@ -13,10 +13,13 @@ import { backgroundFetchService } from '../../src/offline/progressSender';
 import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 import { getJwt } from '../../src/utils/commonUtils/session';
 import { startSignedIn } from '../api/endpointsServer';
-import { quietConsole } from './helpers/db';
-import { appRows, installCourse, offlineReports, startOfflineApp } from './helpers/offlineApp';
-
-quietConsole();
+import {
+  appRows,
+  installCourse,
+  offlineReports,
+  openServerSampleCourse,
+  startOfflineApp,
+} from './helpers/offlineApp';
 
 const UID = 5;
 const LESSON = { uid: UID, bid: SAMPLE_BID, lid: 1 };
@@ -72,6 +75,7 @@ function finishedLesson(answer: unknown): SaveLessonInput {
 it('studies offline and sends the progress once the server is back', async () => {
   ({ server } = await startSignedIn());
   applyBaseUrl(server.url);
+  await openServerSampleCourse(server, UID);
   // The trainer screen: failures come straight back for the phone to answer.
   const navigator = await startOfflineApp({ uid: UID, route: 'Mnemora' });
   (findUser(server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);

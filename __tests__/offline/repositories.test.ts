@@ -1,13 +1,6 @@
 import { NO_TIME } from '../../src/offline/repositories/BookRepository';
-import {
-  migratedConnection,
-  observedBinding,
-  quietConsole,
-  repositories,
-  rows,
-} from './helpers/db';
-
-quietConsole();
+import { migratedConnection, observedBinding, repositories, rows } from './helpers/db';
+import { captureConsole } from '../helpers/console';
 
 async function setUp(
   onDevice: (bid: number, uid: number, legacy?: boolean) => boolean = () => true,
@@ -378,10 +371,13 @@ describe('ChapterRepository', () => {
   it('logs a failed chapter upsert and resolves', async () => {
     const { chapters, connection } = await setUp();
     await connection.database.executeSql('DROP TABLE chapter');
+    const warn = captureConsole('warn');
     await expect(
       chapters.insertOrUpdateChapter({ id: 1, uid: 1, bid: 1 }),
     ).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([
+      ['failed to store chapters', expect.objectContaining({ message: 'no such table: chapter' })],
+    ]);
   });
 });
 
@@ -511,7 +507,11 @@ describe('users, settings and folders', () => {
     expect(await settings.getUserSettingsTab(1, 'board')).toEqual({});
     expect(await settings.getUserSettingsTab(null, 'study')).toBeNull();
     await connection.database.executeSql("UPDATE user_settings SET value = '{broken'");
+    const error = captureConsole('error');
     expect(await settings.getUserSettingsTab(1, 'study')).toBeNull();
+    expect(error.mock.calls).toEqual([
+      ['failed to read stored user settings', expect.any(SyntaxError)],
+    ]);
   });
 
   it('replaces a user’s folder list and reads an empty list without a row', async () => {

@@ -6,10 +6,8 @@ import { OfflineRequestHelper } from '../../src/offline/offlineRequestHelper';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { startTestServer, type Reply, type TestServer } from '../api/testServer';
 import { deadApiUrl } from '../api/endpointsServer';
-import { quietConsole } from './helpers/db';
 import { appRows, offlineReports, startOfflineApp } from './helpers/offlineApp';
-
-quietConsole();
+import { crashReportsPrinted } from '../helpers/console';
 
 let server: TestServer;
 let deadUrl: string;
@@ -21,6 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+crashReportsPrinted();
 beforeEach(async () => {
   applyBaseUrl(server.baseUrl);
   server.seen.length = 0;

@@ -4,10 +4,7 @@ import { getPaused, setPaused } from '../../src/api/restApi';
 import { dbConnection } from '../../src/offline/db/DbConnection';
 import { startTestServer, type TestServer } from '../api/testServer';
 import { deadApiUrl } from '../api/endpointsServer';
-import { quietConsole } from './helpers/db';
 import { appRows, startOfflineApp } from './helpers/offlineApp';
-
-quietConsole();
 
 let server: TestServer;
 let deadUrl: string;

@@ -14,10 +14,8 @@ import { OFFLINE_PROGRESS_MAX_RETRY_AGE_MS } from '../../src/utils/appConstants'
 import { getJwt, setJwt } from '../../src/utils/commonUtils/session';
 import { getLocalStorageKey } from '../../src/utils/localStorageHelpers';
 import { startTestServer, until, type TestServer } from '../api/testServer';
-import { quietConsole } from './helpers/db';
 import { appRows, offlineReports, startOfflineApp, tokenFor } from './helpers/offlineApp';
-
-quietConsole();
+import { captureConsole, crashReportsPrinted } from '../helpers/console';
 
 const DAY = 24 * 60 * 60 * 1000;
 let server: TestServer;
@@ -27,6 +25,7 @@ beforeAll(async () => {
   await startOfflineApp({ uid: 5 });
 });
 afterAll(() => server.close());
+crashReportsPrinted();
 beforeEach(async () => {
   applyBaseUrl(server.baseUrl);
   server.seen.length = 0;
@@ -295,19 +294,23 @@ describe('runs in the background', () => {
   });
 
   it('a refused configuration is only a warning naming the status', async () => {
+    const warn = captureConsole('warn');
     const scheduler = createTimerBackgroundFetch();
     scheduler.configure = () => Promise.reject(new Error('no background work'));
     scheduler.status = async () => 'denied';
     const { service } = serviceWith({ scheduler });
     await expect(service.backgroundInit()).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('denied'), expect.any(Error));
+    expect(warn.mock.calls).toEqual([
+      ['Background fetch could not be configured (status denied)', expect.any(Error)],
+    ]);
   });
 
   it('a task out of time is finished with a warning', () => {
+    const warn = captureConsole('warn');
     const { service, scheduler } = serviceWith({});
     const finish = jest.spyOn(scheduler, 'finish');
     service.onTimeout('task-7');
     expect(finish).toHaveBeenCalledWith('task-7');
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('task-7'));
+    expect(warn.mock.calls).toEqual([['Background fetch task task-7 ran out of time']]);
   });
 });

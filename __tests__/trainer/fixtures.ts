@@ -203,12 +203,3 @@ export function trainerContext(over: Partial<TrainerContext> = {}): TrainerConte
     ...over,
   };
 }
-
-/** Crash reports also go to the console (some a tick later); keep test output quiet. */
-export function quietConsole(): void {
-  beforeEach(() => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterAll(() => new Promise(resolve => setTimeout(resolve, 0)));
-}

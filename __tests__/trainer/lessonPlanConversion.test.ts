@@ -10,14 +10,10 @@ import {
 import { getCrashReportExtra_lessonPlan } from '../../src/trainer/crashReportLessonPlanExtras';
 import { getCurrentSetting, mnemoraDefaultSettings } from '../../src/trainer/mnemoraSettings';
 import type { LegacyPlanRow, LessonData, LessonPlanItem } from '../../src/trainer/types';
-import {
-  freshProgress,
-  legacyRow,
-  lessonAnswer,
-  planItem,
-  quietConsole,
-  START_FEN,
-} from './fixtures';
+import { freshProgress, legacyRow, lessonAnswer, planItem, START_FEN } from './fixtures';
+import { crashReportsPrinted } from '../helpers/console';
+
+crashReportsPrinted();
 
 type Result = ReturnType<typeof getNewLessonPlanFormat>;
 
@@ -37,7 +33,6 @@ const plan = (result: Result): LessonPlanItem[] => {
 const reportTexts = () =>
   crashReporter.reports.map(r => (r.error instanceof Error ? r.error.message : r.message));
 
-quietConsole();
 beforeEach(() => crashReporter.clear());
 
 describe('checking a lesson answer', () => {

@@ -6,6 +6,10 @@ import { newTab } from './fixtures';
 import type { StudyMode } from '../../src/trainer/mnemoraConstants';
 import { startTestServer, type SeenRequest, type TestServer } from '../api/testServer';
 import { seededRandom } from './lessonSearchPlan';
+import { courseService } from '../../src/offline/courseService';
+import { crashReporter } from '../../src/platform/crashReporter';
+import { captureConsole, crashReportsPrinted } from '../helpers/console';
+import { migrateAppDatabase } from '../offline/helpers/offlineApp';
 
 // The lesson choice against a small server on 127.0.0.1 that answers canned lessons.
 
@@ -16,6 +20,9 @@ let server: TestServer;
 let routes: Record<string, Route>;
 
 beforeAll(async () => {
+  // A failed call is looked up on the phone by the app's router: its database, its signed-in user.
+  await migrateAppDatabase();
+  courseService.setCurrentUser({ uid: 5 });
   server = await startTestServer(request => {
     const url = new URL(request.url, 'http://x');
     const route = routes[`${request.method} ${url.pathname.replace(/^\/api/, '')}`];
@@ -29,10 +36,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   routes = {};
-  // Reported failures are logged with their extras.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+// Reported failures are also written to the console, with their extras.
+crashReportsPrinted();
 afterEach(() => jest.restoreAllMocks());
 
 const lessonOf = (bid: number, oid: number, lid = 10) => ({
@@ -360,6 +366,40 @@ describe('failures', () => {
     expect(await getLesson(context)).toEqual({ error });
   });
 
+  it('answers 1200 to a signed-in user whose phone has no copy, reporting the miss and the failure', async () => {
+    crashReporter.clear();
+    routes['GET /v1/getLesson'] = () => ({ status: 502 });
+    routes['GET /v1/courseExplorerData'] = () => explorerBody(1, {});
+    const context = makeContext('learn', { bidLimit: 1 });
+    showing(context, explorerBody(1, {}).body.result as never);
+    expect(await getLesson(context)).toEqual({
+      error: { code: 1200, message: 'Network error. Please check your internet connection.' },
+    });
+    expect(
+      crashReporter.reports.map(r => [r.tags?.offline_operation, (r.error as Error).message]),
+    ).toEqual([
+      ['offlineGetter', expect.stringMatching(/^No variation of course \d+ to learn$/)],
+      [undefined, '[1200] Network error. Please check your internet connection.'],
+    ]);
+  });
+
+  it('answers 1200 when the explorer fetched beside the lesson has no copy on the phone either', async () => {
+    crashReporter.clear();
+    routes['GET /v1/getLesson'] = () => ({ status: 502 });
+    routes['GET /v1/courseExplorerData'] = () => ({ status: 502 });
+    const context = makeContext('learn', { bidLimit: 1 });
+    expect(await getLesson(context)).toEqual({
+      error: { code: 1200, message: 'Network error. Please check your internet connection.' },
+    });
+    expect(server.hits('/api/v1/courseExplorerData')).toHaveLength(1);
+    // Nothing was shown in place of the explorer the user had.
+    expect(context.currentChaptersAndVariations).toMatchObject({ bid: null, chapters: [] });
+    expect(crashReporter.reports.map(r => r.tags?.offline_operation)).toEqual([
+      'offlineGetter',
+      undefined,
+    ]);
+  });
+
   it('answers the unreported 400 INVALID_COURSE of the explorer', async () => {
     routes['GET /v1/courseExplorerData'] = () => ({
       status: 400,
@@ -464,8 +504,11 @@ describe('unexpected failures', () => {
   it('keep the failure as text in the error record that screens show', async () => {
     const context = makeContext('learn', { bidLimit: 1 });
     (context as { tabs: unknown }).tabs = undefined;
+    const error = captureConsole('error');
     const r = await getLesson(context);
     expect(r).toEqual({ error: { message: expect.any(String) } });
     expect((r as { error: { message: string } }).error.message).toMatch(/undefined/);
+    // The failure itself goes to the console, unreported.
+    expect(error.mock.calls).toEqual([[expect.any(TypeError)]]);
   });
 });

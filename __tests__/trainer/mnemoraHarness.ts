@@ -1,25 +1,21 @@
 import { interpret } from 'xstate';
 import { findUser } from '../../local-server/routes/accounts';
 import { issueToken } from '../../local-server/routes/common';
+import { withSampleCourse } from '../../local-server/routes/offlineCourse';
 import { setJwt } from '../../src/utils/commonUtils/session';
 import { onAuthenticate } from '../../src/api/authHandlers';
 import type { AuthUser, SavedLessonData } from '../../src/api/types';
 import { ADA } from '../api/endpointsServer';
 import { applyBaseUrl } from '../../src/api/baseUrls';
-import { getLearnData } from '../../src/api/restApi';
+import { httpClientInstance } from '../../src/api/httpClient';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { createFakeNavigator } from '../api/testServer';
 import { SAMPLE_BID, SAMPLE_UID } from '../../fixtures/sampleCourseIds';
 import type { RouteModule } from '../../local-server/router';
 import { routeModules } from '../../local-server/routes';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
-import {
-  copyMnemoraContext,
-  mnemoraMachine,
-  type MnemoraContext,
-  type StartEvent,
-} from '../../src/trainer/mnemora';
-import { getNewLessonPlanFormat, getTab } from '../../src/trainer/mnemora/lessonSide';
+import { copyMnemoraContext, mnemoraMachine, type StartEvent } from '../../src/trainer/mnemora';
+import { migrateAppDatabase, openServerSampleCourse } from '../offline/helpers/offlineApp';
 
 export type Service = ReturnType<typeof startRun>;
 
@@ -117,22 +113,54 @@ export interface TrainerServer {
 }
 
 /**
+ * The explorer of a course, which the lesson service reads after a lesson: for the sample course,
+ * answered by the stand-in's own offline course service for the user who last asked a lesson;
+ * for the table server's course, a course without chapters.
+ */
+const explorerRoute =
+  (out: TrainerServer): RouteModule =>
+  router => {
+    router.get('/v1/courseExplorerData', async req => {
+      const bid = Number(req.query.bid);
+      if (bid !== SAMPLE_BID || !out.server.state.sampleCourses) {
+        return bid === 12
+          ? { json: { result: { bid, reviewOrder: 'course', chapters: [] } } }
+          : { status: 400, json: { error: 'INVALID_COURSE' } };
+      }
+      const asked = [...out.server.requests]
+        .reverse()
+        .find(r => r.path === '/v1/getLesson' || r.path === '/v1/getReview');
+      const uid = Number(asked?.query.uid ?? SAMPLE_UID);
+      return {
+        json: await withSampleCourse(out.server.state, uid, ({ service }) =>
+          service.getCourseExplorerData({ params: { bid } }),
+        ),
+      };
+    });
+  };
+
+/**
  * The whole stand-in server (`again`: back on the port and with the data of one that was closed),
  * whose lesson calls of the sample course are built offline. */
 export async function startSampleServer(
   settings: Record<string, unknown> = {},
   again?: Pick<LocalServer, 'port' | 'state'>,
 ): Promise<TrainerServer> {
+  await migrateAppDatabase();
   const out = { settings } as TrainerServer;
   out.server = await startLocalServer({
     port: again?.port ?? 0,
     state: again?.state,
-    routes: [settingsRoute(() => out.settings), ...routeModules],
+    routes: [settingsRoute(() => out.settings), explorerRoute(out), ...routeModules],
   });
   applyBaseUrl(out.server.url);
   // The sample course's lessons are for the signed-in owner of the asking uid, as on the server;
   // a restarted server keeps its sessions, and the phone its token.
   if (!again) {
+    for (const uid of [SAMPLE_UID, UID]) {
+      await openServerSampleCourse(out.server, uid);
+    }
+    out.server.requests.length = 0;
     setJwt(issueToken(out.server.state, { uid: SAMPLE_UID }));
   }
   return out;
@@ -142,6 +170,7 @@ export async function startSampleServer(
 export async function startLessonTableServer(
   lessons: Record<number, unknown>,
 ): Promise<TrainerServer> {
+  await migrateAppDatabase();
   const out = { settings: {} } as TrainerServer;
   const lessonRoute: RouteModule = router => {
     router.get('/v1/getLesson', req => {
@@ -154,71 +183,15 @@ export async function startLessonTableServer(
   };
   out.server = await startLocalServer({
     port: 0,
-    routes: [settingsRoute(() => out.settings), lessonRoute],
+    routes: [settingsRoute(() => out.settings), explorerRoute(out), lessonRoute],
   });
   applyBaseUrl(out.server.url);
   return out;
 }
 
-/**
- * The least lesson service for these runs: asks for the tab's variation, converts the answer and
- * fills the tab values the chart applies on loading.
- */
-export async function standInGetLesson(context: MnemoraContext): Promise<unknown> {
-  const tab = getTab(context) as MnemoraContext['tabs']['learn'];
-  context.lessonDataRelated = { tab: null, bookContent: null };
-  let answer: unknown;
-  try {
-    answer = await getLearnData({
-      uid: context.userID,
-      bid: tab.bidLimit,
-      lid: tab.lidLimit,
-      oid: tab.oid,
-      color: tab.oidColor,
-      mode: context.lessonMode,
-      fen: context.lessonFEN,
-      readOnly: context.isReadOnly,
-    } as never);
-  } catch (failure) {
-    return (failure as { error?: unknown }).error ? failure : { error: { message: failure } };
-  }
-  // The offline lesson builder hands on the course file's colour letters ("w", "b") where the
-  // conversion reads the server's colour names; until the two agree, the names are put in here.
-  const names: Record<string, string> = { w: 'white', b: 'black' };
-  for (const row of ((answer as any)?.lesson?.moves ?? []) as { studyCol?: string }[]) {
-    row.studyCol = names[row.studyCol ?? ''] ?? row.studyCol;
-  }
-  const data = getNewLessonPlanFormat({
-    data: answer,
-    studyMode: context.lessonStudyMode!,
-    isFirstLesson: context.lessonPlanID === -1,
-  });
-  if (data.error) {
-    return data;
-  }
-  const first = data.moves[0];
-  const lid = data.chapter?.lid ?? null;
-  context.lessonDataRelated.tab = {
-    bid: first.bid,
-    bidLimit: tab.bidLimit === null ? null : first.bid,
-    lid,
-    lidLimit: tab.lidLimit === null ? null : lid,
-    oid: first.variationId,
-    oidColor: tab.oidColor,
-    isOidDone: false,
-    isOidReadDone: false,
-    isBidDone: false,
-    isLidDone: false,
-  };
-  if (tab.bidLimit !== null && first.bid !== tab.bidLimit) {
-    tab.isBidDone = true;
-  }
-  return data;
-}
-
-export const testMachine = mnemoraMachine.withConfig({
-  services: { mnemora_getLesson: (c: MnemoraContext) => standInGetLesson(c) },
-});
+// The runs use the machine as the app does, with the real lesson service: the test doubles are
+// the stand-in server, the clock and the network.
+export const testMachine = mnemoraMachine;
 
 export const startEvent = (overrides: Partial<StartEvent> = {}): StartEvent => ({
   type: 'START',
@@ -295,9 +268,44 @@ export function stepThrough(run: Service, state: Service['state']): boolean {
   return false;
 }
 
+// Requests on the wire, seen at the ends of the client's interceptor chain (a request's first
+// step and its answer's last): fake time must not pass while an answer is still coming.
+let onTheWire = 0;
+let watching = false;
+function watchRequests(): void {
+  if (watching) {
+    return;
+  }
+  watching = true;
+  httpClientInstance.interceptors.request.use(config => {
+    onTheWire += 1;
+    return config;
+  });
+  httpClientInstance.interceptors.response.use(
+    response => {
+      onTheWire -= 1;
+      return response;
+    },
+    (error: unknown) => {
+      onTheWire -= 1;
+      return Promise.reject(error);
+    },
+  );
+}
+
+/** Real turns of the event loop until no request is on the wire. */
+async function settleRequests(): Promise<void> {
+  for (let turns = 0; onTheWire > 0; turns++) {
+    if (turns > 1_000_000) {
+      throw new Error(`${onTheWire} request(s) never answered`);
+    }
+    await new Promise(resolve => setImmediate(resolve));
+  }
+}
+
 /**
- * Lets fake time pass in small steps, with a real turn for the sockets after each, until the
- * test holds; the user acts on the state before each step.
+ * Lets fake time pass in small steps until the test holds: the user acts on the state, pending
+ * requests are answered over the real sockets, then the step passes.
  */
 export async function driveUntil(
   run: Service,
@@ -305,11 +313,13 @@ export async function driveUntil(
   test: (s: Service['state']) => boolean,
   maxFakeMs = 30 * 60000,
 ): Promise<Service['state']> {
+  watchRequests();
   for (let t = 0; t < maxFakeMs; t += STEP_MS) {
     if (test(run.state)) {
       return run.state;
     }
     user?.act(run.state);
+    await settleRequests();
     await jest.advanceTimersByTimeAsync(STEP_MS);
     await new Promise(resolve => setImmediate(resolve));
   }

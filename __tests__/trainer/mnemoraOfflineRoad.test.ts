@@ -9,7 +9,6 @@ import { backgroundFetchService } from '../../src/offline/progressSender';
 import { getJwt } from '../../src/utils/commonUtils/session';
 import type { MnemoraContext } from '../../src/trainer/mnemora';
 import { getTab } from '../../src/trainer/mnemora/lessonSide';
-import { quietConsole } from '../offline/helpers/db';
 import { appRows, installCourse, startOfflineApp } from '../offline/helpers/offlineApp';
 import {
   driveUntil,
@@ -22,8 +21,6 @@ import {
   type Service,
   type TrainerServer,
 } from './mnemoraHarness';
-
-quietConsole();
 
 const SAVE_ERROR = 'session.main.betweenLessons.main.saveLesson.saveLessonError';
 const FETCH_ERROR = 'session.main.betweenLessons.main.fetchLessonError';

@@ -44,8 +44,6 @@ const move = (san: string) =>
 let server: TrainerServer;
 beforeAll(async () => {
   showTrainerScreen();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   server = await startSampleServer();
 });
 afterAll(() => server.server.close());

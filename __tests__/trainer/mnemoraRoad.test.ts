@@ -18,6 +18,8 @@ import {
   type Service,
   type TrainerServer,
 } from './mnemoraHarness';
+import { crashReporter } from '../../src/platform/crashReporter';
+import { crashReportsPrinted } from '../helpers/console';
 
 /**
  * Whole runs of the sample course on a fake clock: the move delays and the 30 s quiz timers pass
@@ -25,12 +27,7 @@ import {
  */
 type State = Service['state'];
 
-beforeAll(() => {
-  showTrainerScreen();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+beforeAll(() => showTrainerScreen());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
@@ -38,10 +35,13 @@ afterEach(() => jest.useRealTimers());
 
 const SAVE_ERROR = 'session.main.betweenLessons.main.saveLesson.saveLessonError';
 
+// Learn asks the server for the next new variation (the Italian's 103, which accepts 7.Qb3 for
+// 7.O-O); review picks the first due one from the explorer (101, without alternatives).
+const ALTERNATIVE = [{ lesson: 0, san: 'O-O', answer: 'alternative', played: 'Qb3' }];
 describe.each([
-  ['learn', { pf_autonext_learn: '1' }, { lidLimit: 1 }],
-  ['review', { pf_autonext: '1' }, { lessonStudyMode: 'review' as const, lidLimit: null }],
-])('a whole %s run of the sample course', (mode, settings, start) => {
+  ['learn', { pf_autonext_learn: '1' }, { lidLimit: 1 }, 103, ALTERNATIVE],
+  ['review', { pf_autonext: '1' }, { lessonStudyMode: 'review' as const, lidLimit: null }, 101, []],
+])('a whole %s run of the sample course', (mode, settings, start, oid, alternatives) => {
   let server: TrainerServer;
   let authUser: AuthUser;
   beforeAll(async () => {
@@ -61,7 +61,16 @@ describe.each([
     });
     const user = scriptedUser(run, ['right', 'wrong', 'alternative', 'late']);
     const isSaved = (s: State) => s.context.sessionStats.remainingToReview_movesTotal !== null;
-    const afterSave = await driveUntil(run, user, s => isSaved(s) || s.matches(SAVE_ERROR));
+    const savedOrFailed = (s: State) => isSaved(s) || s.matches(SAVE_ERROR);
+    // The state the save's answer made: on a busy machine the next lesson can load within the
+    // same step of fake time, and bring its own chapter figures.
+    let landed: State | null = null;
+    const watch = run.subscribe(s => {
+      landed ??= savedOrFailed(s) ? s : null;
+    });
+    await driveUntil(run, user, savedOrFailed);
+    watch.unsubscribe();
+    const afterSave = landed as unknown as State;
     expect(afterSave.matches(SAVE_ERROR)).toBe(false);
     const c = afterSave.context;
     const state = await driveUntil(run, user, studying(1));
@@ -89,7 +98,8 @@ describe.each([
     expect(saved.moves.map(m => m.wrong)).toEqual(expectedWrong);
     expect(expectedWrong.flat()).toEqual(['a3', 'timeUp', 'Bb5', 'timeUp', 'Bb5']);
     const soft = user.log.filter(l => l.answer === 'alternative');
-    expect(soft).toEqual([{ lesson: 0, san: 'O-O', answer: 'alternative', played: 'Qb3' }]);
+    expect(saved.moves.map(m => m.oid)).toEqual(saved.moves.map(() => oid));
+    expect(soft).toEqual(alternatives);
     expect(saved.points + saved.overstudyPoints).toBe(
       saved.moves.reduce((total, m) => total + m.points + m.overstudyPoints, 0),
     );
@@ -115,10 +125,13 @@ describe.each([
     expect(saveLessonCallback).toHaveBeenCalledTimes(1);
     expect(saveLessonCallback).toHaveBeenCalledWith(c.authUser, info, false);
 
-    // Auto-next fetched and started the next lesson.
-    expect(server.server.requests.map(r => r.path).filter(p => p === '/v1/getLesson')).toHaveLength(
-      2,
-    );
+    // Auto-next fetched and started the next lesson, each of the mode's own call.
+    const lessonPath = mode === 'learn' ? '/v1/getLesson' : '/v1/getReview';
+    expect(
+      server.server.requests
+        .filter(r => r.path.startsWith('/v1/get') && r.path !== '/v1/getUserSettings')
+        .map(r => r.path),
+    ).toEqual([lessonPath, lessonPath]);
     // (The stand-in offers the same variation again: it keeps no study state of saves.)
     expect(state.context.lessonPlanID).toBe(1);
     expect(state.context.lessonPlan.every(p => (p.progress as any).attemptsTotal === 0)).toBe(true);
@@ -127,6 +140,7 @@ describe.each([
 });
 
 describe('a save the server refuses', () => {
+  crashReportsPrinted();
   let server: TrainerServer;
   beforeAll(async () => {
     server = await startSampleServer({ pf_autonext_learn: '1' });
@@ -135,6 +149,7 @@ describe('a save the server refuses', () => {
   afterAll(() => server.server.close());
 
   it('rests in the save error with the lesson unsaved, and asks no more', async () => {
+    crashReporter.clear();
     const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
     const user = scriptedUser(run, ['right']);
     await driveUntil(run, user, s => s.matches('session.main.quiz'));
@@ -143,6 +158,9 @@ describe('a save the server refuses', () => {
     const state = await driveUntil(run, user, s => s.matches(SAVE_ERROR));
     expect(state.matches(`${SAVE_ERROR}.apiError`)).toBe(true);
     expect(state.context.apiErrorCode).toBe(1300);
+    expect(crashReporter.reports.map(r => (r.error as Error).message)).toEqual([
+      '[1300] Progress of this course was not saved.',
+    ]);
     await driveUntil(run, null, () => false, 60000).catch(() => undefined);
     expect(run.state.matches(`${SAVE_ERROR}.apiError`)).toBe(true);
     expect(savesOf(server)).toHaveLength(1);

@@ -22,6 +22,11 @@ import {
   type Service,
   type TrainerServer,
 } from './mnemoraHarness';
+import { SAMPLE_UID } from '../../fixtures/sampleCourseIds';
+import { networkStateService } from '../../src/api/networkStateService';
+import { courseService } from '../../src/offline/courseService';
+import { crashReporter } from '../../src/platform/crashReporter';
+import { captureConsole, crashReportsPrinted } from '../helpers/console';
 
 const inState = (path: string) => (s: Service['state']) => s.matches(path);
 const TEACH = 'session.main.teach';
@@ -30,15 +35,7 @@ const teachingOrError = (s: Service['state']) => s.matches(TEACH) || s.matches(F
 const studyingOrError = (s: Service['state']) =>
   teachingOrError(s) || s.matches('session.main.quiz');
 
-beforeAll(() => {
-  showTrainerScreen();
-  // The stand-in server's database logs every migration it runs.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-// Crash-report extras are logged on the next turn: let them come before the file ends.
-afterAll(() => new Promise(resolve => setTimeout(resolve, 20)));
+beforeAll(() => showTrainerScreen());
 
 describe('runs on the sample course, built offline by the stand-in server', () => {
   let server: TrainerServer;
@@ -150,6 +147,8 @@ describe('runs on the sample course, built offline by the stand-in server', () =
   });
 
   it('stops red, asking for a report, when the study settings cannot be read', async () => {
+    const error = captureConsole('error');
+    const log = captureConsole('log');
     server.settings = 'fail';
     try {
       const run = startRun({ firstLessonOid: 103 });
@@ -159,7 +158,14 @@ describe('runs on the sample course, built offline by the stand-in server', () =
         apiErrorReport: 2,
         lessonPlan: [],
       });
+      expect(crashReporter.reports.at(-1)?.error).toEqual(new Error('[400] INVALID_SETTINGS_TAB'));
+      expect(error.mock.calls).toEqual([['[400] INVALID_SETTINGS_TAB']]);
       run.stop();
+      // The report's extras follow a tick later.
+      await new Promise(resolve => setTimeout(resolve, 0));
+      expect(log.mock.calls).toEqual([
+        ['crash report extras', expect.objectContaining({ error: expect.any(Error) })],
+      ]);
     } finally {
       server.settings = {};
     }
@@ -167,6 +173,7 @@ describe('runs on the sample course, built offline by the stand-in server', () =
 });
 
 describe('lessons that end the run', () => {
+  crashReportsPrinted();
   let server: TrainerServer;
   beforeAll(async () => {
     server = await startLessonTableServer({
@@ -217,8 +224,13 @@ describe('lessons that end the run', () => {
   });
 
   it('stops red without a report on a network failure', async () => {
-    const run = startRun({ bidLimit: 12, firstLessonOid: 404 });
+    // Signed in, and the phone has no copy of the course to answer from.
+    const error = captureConsole('error');
+    networkStateService.setOnline();
+    courseService.setCurrentUser({ uid: SAMPLE_UID });
+    crashReporter.clear();
     await server.server.close();
+    const run = startRun({ bidLimit: 12, firstLessonOid: 404 });
     try {
       const state = await waitForState(run, inState(FETCH_ERROR), 10000);
       expect(state.context).toMatchObject({
@@ -226,6 +238,14 @@ describe('lessons that end the run', () => {
         apiErrorSeverity: 3,
         apiErrorReport: 0,
       });
+      // No report asked of the user; the crash reports hold the local miss and the failure.
+      expect(
+        crashReporter.reports.map(r => [r.tags?.offline_operation, (r.error as Error).message]),
+      ).toEqual([
+        ['offlineGetter', 'The files of variation 404 of course 12 cannot be read'],
+        [undefined, `[1200] ${apiErrorNetworkError.message}`],
+      ]);
+      expect(error.mock.calls).toEqual([[`[1200] ${apiErrorNetworkError.message}`]]);
     } finally {
       run.stop();
       server = await startLessonTableServer({});

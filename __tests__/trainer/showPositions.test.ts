@@ -15,9 +15,11 @@ import {
 } from '../../src/trainer/showPositionsArrayUtils';
 import type { CommentVariationNode } from '../../src/trainer/external/chess';
 import type { LessonCommentNode, LessonPlanItem, TreePosition } from '../../src/trainer/types';
-import { planItem, quietConsole, trainerContext } from './fixtures';
+import { planItem, trainerContext } from './fixtures';
+import { crashReportsPrinted } from '../helpers/console';
 
-quietConsole();
+crashReportsPrinted();
+
 beforeEach(() => crashReporter.clear());
 
 const F = [

@@ -101,7 +101,7 @@ function openCourses(state: ServerState): Map<number, OpenCourse> {
 }
 
 /** Runs `work` on the user's sample course; a database evicted meanwhile closes once unused. */
-async function withSampleCourse<T>(
+export async function withSampleCourse<T>(
   state: ServerState,
   uid: number,
   work: (course: SampleCourse) => Promise<T>,

@@ -89,9 +89,14 @@ export async function getExplorer(
     forceOffline = false,
     isPreview = false,
   }: { forceShow?: boolean; forceOffline?: boolean; isPreview?: boolean } = {},
-): Promise<CourseExplorerData> {
-  const data = (await getCourseExplorerData(bid, forceOffline))
-    .result as unknown as CourseExplorerData;
+): Promise<CourseExplorerData | null> {
+  const data = (await getCourseExplorerData(bid, forceOffline)).result as unknown as
+    CourseExplorerData | null | undefined;
+  // Offline, a course the phone does not hold answers no data: the explorer stays as it was, and
+  // the lesson call beside this one tells what went wrong.
+  if (!data) {
+    return null;
+  }
   // Written either way: a normal fetch shown over a preview's data must not stay marked.
   data.isPreview = isPreview;
   addNowTimestamp(data);
@@ -515,7 +520,9 @@ export async function getPreview(context: LessonServiceContext): Promise<unknown
       isPreview: true,
     });
     tab.oid =
-      oid ?? (explorerVariations(data).find(v => !v.isPreviewLocked)?.oid as number) ?? null;
+      oid ??
+      ((data ? explorerVariations(data) : []).find(v => !v.isPreviewLocked)?.oid as number) ??
+      null;
     return await getVariationPreview(tab.oid as number);
   } catch (failure) {
     if (isApiErrorLike(failure)) {

@@ -33,13 +33,37 @@ export async function openConnection(
   return connection;
 }
 
-/** The start-up sequence: the migrations table, then the migrator. */
+/** Runs `work` with the migrator's console log taken aside; answers the logged lines. */
+export async function migrationLog(work: () => Promise<unknown>): Promise<unknown[][]> {
+  const lines: unknown[][] = [];
+  const log = console.log;
+  console.log = (...args: unknown[]) => lines.push(args);
+  try {
+    await work();
+  } finally {
+    console.log = log;
+  }
+  return lines;
+}
+
+/** The lines a clean run of the named migrations logs. */
+export const cleanRunLog = (names: string[]) =>
+  names.flatMap(name => [[`run migration ${name}`], [`success migration ${name}`]]);
+
+/**
+ * The start-up sequence: the migrations table, then the migrator, which must log a clean run of
+ * exactly the migrations not yet recorded (all 14 on a new database).
+ */
 export async function startUp(connection: DbConnection) {
   const repository = new MigrationRepository(connection);
-  const migrator = new Migrator(Object.values(createMigrations(connection)), repository);
+  const list = Object.values(createMigrations(connection));
+  const migrator = new Migrator(list, repository);
   await repository.createMigrationsTable();
-  await migrator.run();
-  return { repository, migrator };
+  const recorded = new Set((await repository.getAllMigrations()).map(row => row.migration));
+  const missing = list.map(m => m.name).filter(name => !recorded.has(name));
+  const log = await migrationLog(() => migrator.run());
+  expect(log).toEqual(cleanRunLog(missing.sort()));
+  return { repository, migrator, log };
 }
 
 export async function migratedConnection(binding?: SqliteBinding, name?: string) {
@@ -117,12 +141,3 @@ export function observedBinding(options: { failWhen?: RegExp; openDelay?: Promis
 
 export const rows = async (connection: DbConnection, sql: string, params: SqlParam[] = []) =>
   (await connection.database.executeSql(sql, params)).flatMap(set => set.rows);
-
-export function quietConsole() {
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => jest.restoreAllMocks());
-}

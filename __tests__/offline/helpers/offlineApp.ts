@@ -9,21 +9,26 @@ import { chapterRepository } from '../../../src/offline/repositories/ChapterRepo
 import { variationRepository } from '../../../src/offline/repositories/VariationRepository';
 import { crashReporter } from '../../../src/platform/crashReporter';
 import { fileSystem } from '../../../src/platform/fileSystem';
-import { getBookZipPath } from '../../../src/utils/commonUtils/files';
+import { getBookDir, getBookZipPath } from '../../../src/utils/commonUtils/files';
 import type { BuiltCourse } from '../../../fixtures/buildSampleCourse';
 import { createFakeNavigator } from '../../api/testServer';
-import { rows, startUp } from './db';
+import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
+import { migrations } from '../../../src/offline/migrations/list';
+import { issueToken } from '../../../local-server/routes/common';
+import type { LocalServer } from '../../../local-server/server';
+import { cleanRunLog, migrationLog, rows, startUp } from './db';
 
 let migrated: Promise<unknown> | null = null;
 
+/** Migrates the app's database once per test file, checking the migrator's log. */
+export function migrateAppDatabase(): Promise<unknown> {
+  migrated ??= startUp(dbConnection);
+  return migrated;
+}
+
 /** Migrates the app's database once, signs the user in for offline work and shows `route`. */
 export async function startOfflineApp(options: { uid?: number; route?: string } = {}) {
-  if (!migrated) {
-    // The migrator reports every step; the tests' own console handling restores it.
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    migrated = startUp(dbConnection);
-  }
-  await migrated;
+  await migrateAppDatabase();
   courseService.setCurrentUser({ uid: options.uid ?? 5 });
   const navigator = createFakeNavigator(options.route ?? 'Home');
   NavigationService.setTopLevelNavigator(navigator);
@@ -36,8 +41,15 @@ export const useServer = (baseUrl: string) => applyBaseUrl(baseUrl);
 export const appRows = (sql: string, params: (string | number)[] = []) =>
   rows(dbConnection, sql, params);
 
-/** Puts a downloaded course on the phone as the course download does: its zip and its rows. */
+/**
+ * Puts a downloaded course on the phone as the course download does: its zip and its rows. Files
+ * that an earlier test file of the same worker studied in the course's folder go first.
+ */
 export async function installCourse(course: BuiltCourse, zip: Uint8Array = course.zip) {
+  const folder = getBookDir(course.bid, course.uid);
+  if (await fileSystem.exists(folder)) {
+    await fileSystem.unlink(folder);
+  }
   await fileSystem.writeBytes(getBookZipPath(course.bid, course.uid), zip);
   const meta = JSON.parse(course.files['meta.json']);
   await bookRepository.insertOrUpdateBook(meta.book, 0, course.uid);
@@ -57,3 +69,24 @@ const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('
 /** A session token shaped like the server's: its payload carries `user`. */
 export const tokenFor = (user: Record<string, unknown> | null) =>
   [b64url({ alg: 'HS256' }), b64url(user ? { user, iat: 1 } : { iat: 1 }), 'signature'].join('.');
+
+/**
+ * The stand-in server builds sample-course lessons on a database of its own per user, migrated on
+ * the first lesson asked. Opens it now, checking the migrator's log, so that no test's output
+ * depends on which test asked first. The lesson asked for does not exist: nothing is chosen or
+ * studied.
+ */
+export async function openServerSampleCourse(
+  server: Pick<LocalServer, 'url' | 'state'>,
+  uid: number,
+) {
+  const url = `${server.url}/api/v1/getReview?bid=${SAMPLE_BID}&uid=${uid}&oid=999999`;
+  // Lessons are for the signed-in owner of the uid, as on the server.
+  const authorization = `Bearer ${issueToken(server.state, { uid })}`;
+  let status = 0;
+  const log = await migrationLog(async () => {
+    status = (await fetch(url, { headers: { authorization } })).status;
+  });
+  expect(status).toBe(500);
+  expect(log).toEqual(cleanRunLog(Object.values(migrations).map(m => m.name)));
+}
