@@ -40,6 +40,13 @@ function sliderRecord(mode: ThemeName): SliderRecord {
   return all[mode];
 }
 
+const GearIcon = ({ style }: { style: { color: string } }) => (
+  <Icon name="gear" size={18} color={style.color} />
+);
+const UserIcon = ({ style }: { style: { color: string } }) => (
+  <Icon name="user" size={18} color={style.color} />
+);
+
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <Box bottom={6}>
@@ -65,7 +72,7 @@ function Column() {
         <Image source={Logo(theme)} style={LOGO_SIZE} resizeMode="contain" />
       </Section>
       <Section title="Header title">
-        <Box row alignItems="center">
+        <Box row alignItems="center" fullWidth hiddenOverflow>
           <ThemeAwareBackButton />
           <TextTitle text="A long course title that is cut off at the end" />
         </Box>
@@ -88,17 +95,9 @@ function Column() {
         </Box>
         <Break height={8} />
         <Box row alignItems="center">
-          <IconButton
-            theme={theme}
-            withShadow
-            Icon={({ style }) => <Icon name="gear" size={18} color={style.color} />}
-          />
+          <IconButton theme={theme} withShadow Icon={GearIcon} />
           <Box width={3} />
-          <IconButton
-            theme={theme}
-            active
-            Icon={({ style }) => <Icon name="user" size={18} color={style.color} />}
-          />
+          <IconButton theme={theme} active Icon={UserIcon} />
         </Box>
         <Break height={8} />
         <SubmitButton>Apply</SubmitButton>
