@@ -29,7 +29,7 @@ export function PortalDialog({
       opacity.setValue(0);
       return undefined;
     }
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
     // Only Android has a back request to take (the browser's BackHandler merely complains).
     if (Platform.OS !== 'android') {
       return undefined;
