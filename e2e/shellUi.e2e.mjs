@@ -145,6 +145,9 @@ export const tests = [
       await signedIn(page, baseUrl);
       await page.evaluate(() => window.quorvelDebug.navigate('ErrorNoInternet'));
       await page.getByTestId('ErrorNoInternetPage').waitFor();
+      // The animation has played once by now (90 frames at 30 per second) and rests on its end.
+      await page.waitForTimeout(3200);
+      await page.screenshot({ path: shot('shellUi-no-internet-animated.png') });
       const link = page.getByTestId('base-url-link');
       expectEqual(await link.textContent(), `Base URL: ${baseUrl}`, 'link');
       await link.click();
