@@ -26,14 +26,14 @@ export async function registerUser(page, baseUrl) {
   return body.jwt;
 }
 
-/** Puts a token where start-up reads it, before the page's scripts run. */
+/** Puts a token where start-up reads it before the page's first load (once per tab). */
 export async function seedToken(page, token) {
-  await page
-    .context()
-    .addInitScript(
-      jwt => localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt),
-      JSON.stringify(token),
-    );
+  await page.context().addInitScript(jwt => {
+    if (!sessionStorage.getItem('quorvel-e2e-seeded')) {
+      sessionStorage.setItem('quorvel-e2e-seeded', '1');
+      localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt);
+    }
+  }, JSON.stringify(token));
 }
 
 export async function setAvailability(page, baseUrl, mode) {

@@ -50,6 +50,7 @@ export const tests = [
       await page.goto(`${baseUrl}/`);
       await waitForRoute(page, 'Login');
       await page.getByTestId('environment-badge').getByText('DEV').waitFor();
+      await page.locator('#launch-screen').waitFor({ state: 'detached' });
       if (!(await databaseMigrated(page))) {
         throw new Error('the database was not migrated');
       }
@@ -104,15 +105,10 @@ export const tests = [
         null,
         { timeout: 5000 },
       );
-      // The seed runs at every load: take it away, then reload.
-      await page.context().clearCookies();
-      const again = await page.context().newPage();
-      const jwt = countRequests(again, '/v1/jwt');
-      await again.goto(`${baseUrl}/?fresh=1`);
-      await again.evaluate(() => localStorage.removeItem('quorvel.secure.quorvel.mobile.JWT'));
-      await again.reload();
-      await waitForRoute(again, 'Login');
-      if (jwt.count > 1) {
+      const jwt = countRequests(page, '/v1/jwt');
+      await page.reload();
+      await waitForRoute(page, 'Login');
+      if (jwt.count !== 0) {
         throw new Error(`the reload checked a token ${jwt.count} times`);
       }
       onlyProvokedLoadFailures(errors);
@@ -129,6 +125,7 @@ export const tests = [
         await page.goto(`${baseUrl}/`);
         await page.getByText('Maintenance', { exact: true }).waitFor({ timeout: 15000 });
         await page.getByTestId('Close App').waitFor();
+        await page.locator('#launch-screen').waitFor({ state: 'detached' });
         await page.screenshot({ path: shot('startUp-maintenance.png') });
         if ((await storedToken(page)) !== JSON.stringify(token)) {
           throw new Error('maintenance removed the token');
@@ -153,6 +150,7 @@ export const tests = [
         await toggleVisibility(page);
         await page.waitForTimeout(300);
         await page.getByTestId('Update').waitFor();
+        await page.locator('#launch-screen').waitFor({ state: 'detached' });
         await page.screenshot({ path: shot('startUp-update.png') });
       } finally {
         await setAvailability(page, baseUrl, 'normal');

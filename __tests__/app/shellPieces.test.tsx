@@ -4,6 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { toAlpha2CountryCode } from '../../src/app/availability';
+import { getPolyfills } from '../../src/app/entry';
+import { isCloudflareBlock } from '../../src/app/errorReporting';
 import { i18next, initTranslations } from '../../src/i18n';
 import { handleCheckoutReturn, isOwnCheckoutReturn } from '../../src/navigation/checkoutReturn';
 import { ProfileNavigator } from '../../src/navigation/navigators';
@@ -20,6 +22,55 @@ beforeAll(() => initTranslations());
 afterEach(async () => {
   await act(async () => {
     await i18next.changeLanguage('en');
+  });
+});
+
+describe('error reports', () => {
+  const block = { response: { status: 403, data: '<p>Cloudflare Ray ID: 1</p>' } };
+  it.each([
+    ['a block page in the hint', {}, { originalException: block }, true],
+    ['a block page in the extras', { extra: { error: block } }, {}, true],
+    [
+      'a 403 without the text',
+      {},
+      { originalException: { response: { status: 403, data: 'no' } } },
+      false,
+    ],
+    [
+      'a 500 with the text',
+      {},
+      { originalException: { response: { ...block.response, status: 500 } } },
+      false,
+    ],
+    ['nothing at all', null, null, false],
+  ])('%s: %p', (_name, event, hint, expected) => {
+    expect(isCloudflareBlock(event, hint)).toBe(expected);
+  });
+});
+
+describe('polyfills', () => {
+  it('builds an object from pairs only where the platform lacks it; a later pair wins', () => {
+    const original = Object.fromEntries;
+    try {
+      (Object as { fromEntries?: unknown }).fromEntries = undefined;
+      getPolyfills();
+      expect(
+        Object.fromEntries([
+          ['a', 1],
+          ['b', 2],
+          ['a', 3],
+        ]),
+      ).toEqual({ a: 3, b: 2 });
+      const installed = Object.fromEntries;
+      getPolyfills();
+      expect(Object.fromEntries).toBe(installed);
+    } finally {
+      Object.defineProperty(Object, 'fromEntries', {
+        value: original,
+        writable: true,
+        configurable: true,
+      });
+    }
   });
 });
 
