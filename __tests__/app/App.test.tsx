@@ -144,10 +144,10 @@ describe('the root', () => {
     // React reports the error the boundary caught on the console.
     expectAuthError = true;
     await waitFor(() => expect(consoleError.mock.calls.some(isAuthError)).toBe(true));
-    const migrations = jest.spyOn(migrationRepository, 'createMigrationsTable');
+    const createTable = jest.spyOn(migrationRepository, 'createMigrationsTable');
     fireEvent.press(screen.getByText('Restart app'));
     await waitFor(() => expect(route()).toBe('Home'));
-    expect(migrations).toHaveBeenCalledTimes(1);
+    expect(createTable).toHaveBeenCalledTimes(1);
     expect(crashReporter.reports[0]).toMatchObject({
       kind: 'message',
       message: 'An unknown error occured: Auth Error!',
