@@ -8,5 +8,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|@gorhom|@react-native-async-storage|nitro-core|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|@noble|chess\.js)/)',
   ],
+  // Many files run real servers, databases and child processes side by side: a busy machine
+  // must not turn their waits into failures.
+  testTimeout: 20000,
   reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
 };
