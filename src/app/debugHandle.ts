@@ -61,8 +61,11 @@ export function useDebugHandle(): void {
     };
     const holder = globalThis as { quorvelDebug?: DebugHandle };
     holder.quorvelDebug = { ...(holder.quorvelDebug ?? {}), ...handle };
+    // Other members (added by other hooks) stay when this effect runs again.
     return () => {
-      delete holder.quorvelDebug;
+      for (const name of Object.keys(handle)) {
+        delete holder.quorvelDebug?.[name];
+      }
     };
   }, [setAuthUser, uid, showLoading, hideLoading]);
   useNotificationDebugMembers(!isBuildTimeProductionEnvironment());
