@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { coverFor } from './library/covers';
 import { routeModules } from './routes';
 import {
   notFound,
@@ -154,6 +155,17 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           options.intercept?.(apiReq) ?? (await router.handle(apiReq)) ?? notFound(apiReq.path);
         await options.afterApiRequest?.();
         send(res, answer);
+      } else if (url.pathname.startsWith('/img/')) {
+        const png = coverFor(url.pathname.slice(5));
+        send(
+          res,
+          png
+            ? {
+                body: png,
+                headers: { 'content-type': 'image/png', 'cache-control': 'max-age=86400' },
+              }
+            : { status: 404, body: 'Not found' },
+        );
       } else if (options.staticDir) {
         await serveStatic(options.staticDir, url.pathname, res);
       } else {
