@@ -1,14 +1,14 @@
 /* eslint-env browser */ // the page functions below run in the browser
 export const tests = [
   {
-    name: 'the root screen renders in the browser',
+    name: 'the app renders in the browser under its launch screen',
     async run({ page, baseUrl, shot }) {
       const response = await page.goto(`${baseUrl}/`);
       if (!response?.ok()) {
         throw new Error(`page answered ${response?.status()}`);
       }
-      await page.getByText('Quorvel', { exact: true }).waitFor({ timeout: 15000 });
-      await page.getByText('Learn chess from courses').waitFor();
+      await page.getByTestId('environment-badge').waitFor({ timeout: 15000 });
+      await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 15000 });
       await page.screenshot({ path: shot('root.png') });
     },
   },
@@ -16,7 +16,7 @@ export const tests = [
     name: 'start-up migrates the database and keeps it in the browser',
     async run({ page, baseUrl }) {
       await page.goto(`${baseUrl}/`);
-      await page.getByText('Quorvel', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByTestId('environment-badge').waitFor({ timeout: 15000 });
       // The database is saved once its run of statements ends; read it back from IndexedDB.
       const tables = await page.waitForFunction(
         async () => {

@@ -1,6 +1,7 @@
 // Browser tests: serves the built web app with the stand-in server and drives it in Chromium.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -9,12 +10,23 @@ import { findChromium } from './browser.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shots = path.join(root, 'artifacts', 'e2e');
 
-function startServer() {
+// Each run keeps the stand-in's state in a temp folder of its own, with the test switches on.
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-data-'));
+
+function startServer(port = 0) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'local-server/main.ts')],
-      { env: { ...process.env, QUORVEL_PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
+      {
+        env: {
+          ...process.env,
+          QUORVEL_PORT: String(port),
+          QUORVEL_DATA_DIR: dataDir,
+          QUORVEL_TEST_CONTROLS: '1',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
     );
     let out = '';
     const timer = setTimeout(() => reject(new Error('stand-in server did not start')), 30000);
@@ -23,7 +35,16 @@ function startServer() {
       const match = /running at (http:\/\/\S+?)\/?\s/.exec(out);
       if (match) {
         clearTimeout(timer);
-        resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+        const stop = () =>
+          new Promise(done => {
+            if (child.exitCode !== null) {
+              done();
+              return;
+            }
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          });
+        resolve({ url: match[1], port: Number(new URL(match[1]).port), stop });
       }
     });
     child.on('exit', code => reject(new Error(`stand-in server exited with ${code}`)));
@@ -36,7 +57,13 @@ async function main() {
   }
   mkdirSync(shots, { recursive: true });
   const executablePath = findChromium();
-  const server = await startServer();
+  let server = await startServer();
+  // Stops the stand-in and starts it again on the same port and data folder.
+  const restartServer = async () => {
+    const { port } = server;
+    await server.stop();
+    server = await startServer(port);
+  };
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -69,6 +96,8 @@ async function main() {
             baseUrl: server.url,
             shot: name => path.join(shots, name),
             errors,
+            browser,
+            restartServer,
           });
           if (errors.length && !test.allowConsoleErrors) {
             throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
@@ -85,7 +114,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(`\ne2e: ${passed} passed, ${failed} failed`);
   process.exitCode = failed ? 1 : 0;

@@ -2,10 +2,10 @@
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';
 import { AppRegistry } from 'react-native';
-import App from '../src/app/App';
+import { HeadlessCheck } from '../src/app/HeadlessCheck';
 import { appName, runEntry } from '../src/app/entry';
 
 runEntry().finally(() => {
-  AppRegistry.registerComponent(appName.name, () => App);
+  AppRegistry.registerComponent(appName.name, () => HeadlessCheck);
   AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
 });

@@ -161,6 +161,18 @@ describe('token checks', () => {
     expect(value.authUser.uid).toBe(staysSignedIn ? 5 : undefined);
   });
 
+  it('an answer without a token removes the stored one and empties the record', async () => {
+    await signIn();
+    await mount();
+    reply = req => (req.path === '/v1/jwt' ? { status: 200, json: {} } : null);
+    await act(async () => {
+      await value.authorizeJwtOrSignUserOut(true);
+    });
+    expect(getJwt()).toBeUndefined();
+    expect(value.authUser).toEqual({});
+    expect(value.isLoggedIn?.()).toBe(false);
+  });
+
   it('offline the stored token answers the check', async () => {
     const token = await signIn();
     await mount();

@@ -9,6 +9,7 @@ import axios, {
 } from 'axios';
 import { OfflineRequestHelper } from '../offline/offlineRequestHelper';
 import { deviceInfo, type DeviceKind } from '../platform/deviceInfo';
+import { mayNameUserAgent } from '../platform/httpHeaders';
 import { getJwt } from '../utils/commonUtils/session';
 import { apiUrl, onApiUrlChange } from './baseUrls';
 import { createCancelTokenSource, isClientCancellation } from './cancelToken';
@@ -87,7 +88,7 @@ const client: AxiosInstance = axios.create({
   headers: {
     platform: deviceInfo.platformOs(),
     version: deviceInfo.appVersion(),
-    'User-Agent': userAgent(),
+    ...(mayNameUserAgent ? { 'User-Agent': userAgent() } : {}),
   },
 });
 

@@ -1,0 +1,145 @@
+import '../helpers/loadStackNavigator';
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { createAuthProviderWithValue } from '../../src/app/session/AuthContext';
+import { initTranslations } from '../../src/i18n';
+import { AppContainerWithAuthorizeAndUpdateUser } from '../../src/navigation/AppContainer';
+import { NavigationService } from '../../src/navigation/navigationService';
+import { linking } from '../../src/platform/linking';
+import { cartActions } from '../../src/screens/shop/shopSlices';
+import { createAppStore } from '../../src/store';
+import { setJwt, removeJwt } from '../../src/utils/commonUtils/session';
+
+// The library brings two main-stack screens; the shell registers them by route name.
+jest.mock('../../src/screens/library/shellEntry', () => {
+  const { Text } = jest.requireActual('react-native');
+  const react = jest.requireActual('react');
+  const labelled =
+    (label: string) =>
+    ({ route }: { route: { params?: { search?: unknown } } }) =>
+      react.createElement(Text, null, `${label} search=${String(route.params?.search ?? null)}`);
+  return {
+    __esModule: true,
+    default: {
+      screens: {
+        Home: { component: labelled('home') },
+        Archive: { component: labelled('archive') },
+      },
+    },
+  };
+});
+
+beforeAll(() => initTranslations());
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  // The navigators' transitions finish outside act(); nothing else may be logged.
+  expect(
+    consoleError.mock.calls.filter(c => !String(c[0]).includes('not wrapped in act(')),
+  ).toEqual([]);
+  jest.restoreAllMocks();
+  removeJwt();
+});
+
+async function mount(uid: number | undefined) {
+  const authorize = jest.fn(async () => undefined);
+  const Auth = createAuthProviderWithValue({
+    authUser: uid ? { uid } : {},
+    setAuthUser: () => undefined,
+    init: true,
+    isLoggedIn: () => Boolean(uid),
+    authorizeJwtOrSignUserOut: authorize,
+  });
+  const { store } = createAppStore();
+  store.dispatch(cartActions.setCart({ items: [{ bid: 9 }] }));
+  const view = render(
+    <Auth>
+      <Provider store={store}>
+        <AppContainerWithAuthorizeAndUpdateUser />
+      </Provider>
+    </Auth>,
+  );
+  await act(async () => {});
+  return { authorize, store, view };
+}
+
+type StateNode = { key?: string; name?: string; routes?: StateNode[]; state?: StateNode };
+
+/** The key of the dashboard tab's stack, to which a test sends its navigation. */
+function dashboardStackKey(): string | undefined {
+  const find = (node: StateNode | undefined, name: string) =>
+    node?.routes?.find(route => route.name === name);
+  const root = NavigationService.getTopLevelNavigator()?.getRootState() as StateNode | undefined;
+  const tabs = find(find(root, 'SignedIn')?.state, 'SignedInTabs')?.state;
+  return find(tabs, 'MyCourses')?.state?.key;
+}
+
+const go = (name: string, params?: object) =>
+  act(() =>
+    NavigationService.getTopLevelNavigator()?.dispatch?.({
+      type: 'NAVIGATE',
+      payload: { name, params },
+      target: dashboardStackKey(),
+    }),
+  );
+const back = () => act(() => NavigationService.getTopLevelNavigator()?.goBack?.());
+
+describe('root container', () => {
+  it('a container made after start-up opens on the session navigator and empties the cart', async () => {
+    setJwt('t');
+    const { store } = await mount(5);
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+    expect(store.getState().cart.items).toEqual([]);
+  });
+
+  it('checks the token when the screen changes, not when only its params do', async () => {
+    setJwt('t');
+    const { authorize } = await mount(5);
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+    // The first change after start checks, as does the way back.
+    go('Archive');
+    await screen.findByText('archive search=null');
+    back();
+    await screen.findByText('home search=null');
+    const before = authorize.mock.calls.length;
+    expect(before).toBe(2);
+    const home = NavigationService.getCurrentRoute();
+    act(() =>
+      NavigationService.getTopLevelNavigator()?.dispatch?.({
+        type: 'SET_PARAMS',
+        source: home?.key,
+        payload: { params: { search: true } },
+      }),
+    );
+    expect(await screen.findByText('home search=true')).toBeOnTheScreen();
+    expect(authorize.mock.calls.length).toBe(before);
+    go('Archive');
+    await screen.findByText('archive search=null');
+    expect(authorize.mock.calls.length).toBe(before + 1);
+    // The dashboard was left with its search open: it shows its title again on return.
+    back();
+    expect(await screen.findByText('home search=null')).toBeOnTheScreen();
+  });
+
+  it('a checkout return link of the app itself opens the dashboard tab', async () => {
+    setJwt('t');
+    await mount(5);
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+    act(() =>
+      NavigationService.getTopLevelNavigator()?.navigate('SignedIn', {
+        screen: 'SignedInTabs',
+        params: { screen: 'Catalog' },
+      }),
+    );
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Courses'));
+    act(() => linking.emitLink('https://elsewhere.example/checkout/success'));
+    expect(NavigationService.getCurrentRoute()?.name).toBe('Courses');
+    act(() => linking.emitLink('quorvel://checkout/success'));
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+  });
+});
