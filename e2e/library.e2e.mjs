@@ -188,6 +188,33 @@ export const tests = [
     },
   },
   {
+    name: 'search: "sicil naj" finds the Najdorf course, a query matching nothing shows "Found 0 results"',
+    async run({ page, baseUrl, shot }) {
+      await openDashboard(page, baseUrl, 'milo@example.com');
+      await page.getByTestId('course-card-1001').waitFor({ timeout: 15000 });
+      // The header's search field writes these route params.
+      const search = input =>
+        page.evaluate(
+          text => window.quorvelDebug.navigate('Home', { search: true, searchInput: text }),
+          input,
+        );
+      await search('sicil naj');
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="course-card-"]').length === 1,
+        null,
+        { timeout: 10000 },
+      );
+      await page.getByTestId('course-card-1001').waitFor();
+      if (await page.getByTestId('review All').count()) {
+        throw new Error('the review-all button shows while searching');
+      }
+      await page.screenshot({ path: shot('library-search.png') });
+      await search('zzzz');
+      await page.getByText('Found 0 results').waitFor({ timeout: 10000 });
+      await page.screenshot({ path: shot('library-search-none.png') });
+    },
+  },
+  {
     name: 'the list is windowed: 500 courses put far fewer cards in the page',
     async run({ page, baseUrl }) {
       await openDashboard(page, baseUrl, 'omar@example.com');
