@@ -135,28 +135,22 @@ export function Home({ navigation, route }: HomeProps) {
     fetchCourses();
   }, [fetchCourses]);
 
+  const online = isInternetReachable === true;
   const renderItem = (course: HomeCourse) => {
-    const offline =
-      getJsonStatusByBid(course.bid) === BOOK_JSON_STATUSES.exists ||
-      getJsonStatusByBid(course.bid) === BOOK_JSON_STATUSES.refreshing;
-    const isCoursePreview = String(course.bid) === String(data.coursePreviewCourseId);
+    const fileStatus = getJsonStatusByBid(course.bid);
     return (
-      <CourseCard
+      <DashboardCard
         key={course.bid}
-        bid={course.bid}
-        name={course.name}
-        variationsLearned={course.studied}
-        totalVariations={course.openingsNum}
-        progress={course.percent}
-        picture={courseImageUrl(course.bid, course.last_photo_update)}
-        onSelectCourse={() => onShowCourse(course.bid, course.name)}
-        onShowOptions={course.pausedAll ? undefined : () => Keyboard.dismiss()}
-        deviceIsOnline={isInternetReachable === true}
-        isCoursePreview={isCoursePreview}>
-        {isInternetReachable === true || offline ? (
-          <CourseActions course={course} onLearn={onLearn} onReview={onReview} />
-        ) : null}
-      </CourseCard>
+        course={course}
+        online={online}
+        offlineReady={
+          fileStatus === BOOK_JSON_STATUSES.exists || fileStatus === BOOK_JSON_STATUSES.refreshing
+        }
+        isCoursePreview={String(course.bid) === String(data.coursePreviewCourseId)}
+        onShowCourse={onShowCourse}
+        onLearn={onLearn}
+        onReview={onReview}
+      />
     );
   };
 
@@ -224,6 +218,60 @@ export function Home({ navigation, route }: HomeProps) {
     </View>
   );
 }
+
+const sameCourse = (a: HomeCourse, b: HomeCourse) => {
+  const keys = Object.keys(a) as (keyof HomeCourse)[];
+  return keys.length === Object.keys(b).length && keys.every(k => a[k] === b[k]);
+};
+
+interface DashboardCardProps {
+  course: HomeCourse;
+  online: boolean;
+  offlineReady: boolean;
+  isCoursePreview: boolean;
+  onShowCourse: (bid: number, title: string) => void;
+  onLearn: (bid: number) => void;
+  onReview: (bid: number) => void;
+}
+
+/** One card of the list; drawn again only when its course or its inputs change. */
+const DashboardCard = React.memo(
+  function DashboardCardView({
+    course,
+    online,
+    offlineReady,
+    isCoursePreview,
+    onShowCourse,
+    onLearn,
+    onReview,
+  }: DashboardCardProps) {
+    return (
+      <CourseCard
+        bid={course.bid}
+        name={course.name}
+        variationsLearned={course.studied}
+        totalVariations={course.openingsNum}
+        progress={course.percent}
+        picture={courseImageUrl(course.bid, course.last_photo_update)}
+        onSelectCourse={() => onShowCourse(course.bid, course.name)}
+        onShowOptions={course.pausedAll ? undefined : () => Keyboard.dismiss()}
+        deviceIsOnline={online}
+        isCoursePreview={isCoursePreview}>
+        {online || offlineReady ? (
+          <CourseActions course={course} onLearn={onLearn} onReview={onReview} />
+        ) : null}
+      </CourseCard>
+    );
+  },
+  (a, b) =>
+    a.online === b.online &&
+    a.offlineReady === b.offlineReady &&
+    a.isCoursePreview === b.isCoursePreview &&
+    a.onShowCourse === b.onShowCourse &&
+    a.onLearn === b.onLearn &&
+    a.onReview === b.onReview &&
+    sameCourse(a.course, b.course),
+);
 
 /** The same screen registered for one folder. */
 export const FolderScreen = Home;

@@ -62,7 +62,7 @@ export function Layout(props: LayoutProps) {
   const lastOffset = useRef(0);
   const showFolders = useShowDashboardFolders() && Boolean(props.showFoldersButton);
   const sideBySide = width > SIDE_BY_SIDE;
-  const rows = pair(props.items);
+  const rows = React.useMemo(() => pair(props.items), [props.items]);
   const { FoldersButton } = props;
 
   React.useEffect(() => {
@@ -138,7 +138,6 @@ export function Layout(props: LayoutProps) {
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
-        removeClippedSubviews
       />
       {props.loading ? (
         <View style={styles.overlay} testID="LoadingOverlay">
