@@ -192,13 +192,11 @@ export const tests = [
     async run({ page, baseUrl, shot }) {
       await openDashboard(page, baseUrl, 'milo@example.com');
       await page.getByTestId('course-card-1001').waitFor({ timeout: 15000 });
-      // The header's search field writes these route params.
-      const search = input =>
-        page.evaluate(
-          text => window.quorvelDebug.navigate('Home', { search: true, searchInput: text }),
-          input,
-        );
-      await search('sicil naj');
+      // Typed into the header's search field, as a user does.
+      await page.getByTestId('Search button').click();
+      const input = page.getByTestId('Search input');
+      await input.waitFor();
+      await page.keyboard.type('sicil naj', { delay: 20 });
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid^="course-card-"]').length === 1,
         null,
@@ -209,7 +207,7 @@ export const tests = [
         throw new Error('the review-all button shows while searching');
       }
       await page.screenshot({ path: shot('library-search.png') });
-      await search('zzzz');
+      await input.fill('zzzz');
       await page.getByText('Found 0 results').waitFor({ timeout: 10000 });
       await page.screenshot({ path: shot('library-search-none.png') });
     },
