@@ -1,16 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { logEvent } from '../../../app/analytics';
-import { Text } from '../../../components/Text';
+import { Button } from '../../../components/AppButtons';
 import { Colors } from '../../../theme';
 import { useStudySettings } from '../StudySettingsProvider';
 import type { HomeCourse } from '../types';
 
-/** A filled button with a bold white label; grey and inert while disabled. */
-export function StudyButton({
+function StudyButton({
   label,
-  color = Colors.BlueLearn,
+  color,
   disabled,
   onPress,
   testID,
@@ -22,17 +21,14 @@ export function StudyButton({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      color={color}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: disabled ? '#c5c5c5' : color }]}>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+      style={styles.button}>
+      {label}
+    </Button>
   );
 }
 
@@ -84,6 +80,5 @@ export function CourseActions({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginTop: 12 },
   half: { flex: 1 },
-  button: { borderRadius: 8, paddingVertical: 9, alignItems: 'center' },
-  label: { color: Colors.White, fontWeight: 'bold' },
+  button: { borderRadius: 8 },
 });

@@ -1,16 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { LOGO_SIZE, Logo } from '../../../components/Logo';
 import { useTranslation } from 'react-i18next';
 import { H5, H6 } from '../../../components/Text';
 import { useAppSelector } from '../../../store/store';
 import { Colors, useDeviceOrientation, useStyledTheme } from '../../../theme';
 
-function Wordmark() {
+function ThemeLogo() {
   const theme = useStyledTheme();
   return (
-    <View style={{ width: 214, height: 50, justifyContent: 'center', marginBottom: 36 }}>
-      <H5 style={{ color: theme.text, textAlign: 'center', letterSpacing: 2 }}>QUORVEL</H5>
-    </View>
+    <Image source={Logo(theme)} style={{ ...LOGO_SIZE, marginBottom: 36 }} resizeMode="contain" />
   );
 }
 
@@ -29,7 +28,7 @@ export function NoActiveCourses({
   return (
     <View style={{ minHeight: height - 180, alignItems: 'center', justifyContent: 'center' }}>
       <View style={styles.column}>
-        <Wordmark />
+        <ThemeLogo />
         <H6 style={[styles.center, { color: theme.text, marginBottom: 36 }]}>
           {failed ? t('An error occurred!') : t('You have no active courses')}
         </H6>
@@ -64,7 +63,7 @@ export function NoSearchResults() {
         justifyContent: 'center',
       }}>
       <View style={styles.column}>
-        <Wordmark />
+        <ThemeLogo />
         <H6 style={[styles.center, { color: theme.text }]}>
           {t("We couldn't find any result\n matching your keywords.\n Please try again.")}
         </H6>

@@ -1,6 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Keyboard,
   RefreshControl,
@@ -11,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { LoadingContainer } from '../../../components/LoadingIndicator';
 import { H5 } from '../../../components/Text';
 import { pair } from '../../../utils/commonUtils/session';
 import type { HomeCourse } from '../types';
@@ -118,7 +118,7 @@ export function Layout(props: LayoutProps) {
   };
 
   return (
-    <View style={styles.fill}>
+    <LoadingContainer loading={props.loading} main style={styles.fill}>
       {!props.loading && props.items.length === 0 && props.showResultsCount ? (
         <H5 style={styles.results}>{t('Found 0 results')}</H5>
       ) : null}
@@ -139,12 +139,7 @@ export function Layout(props: LayoutProps) {
         maxToRenderPerBatch={6}
         windowSize={5}
       />
-      {props.loading ? (
-        <View style={styles.overlay} testID="LoadingOverlay">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : null}
-    </View>
+    </LoadingContainer>
   );
 }
 
@@ -152,10 +147,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: '100%' },
   results: { marginHorizontal: 24, marginTop: 40, marginBottom: 20 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
