@@ -22,10 +22,15 @@ async function main() {
       benchmarks?: Benchmark[];
       scaling?: { goal: string; cases: Scaling[] };
       run?: () => Promise<void>;
+      /** Figures measured outside the harness (in the browser), one printed line each. */
+      figures?: () => Promise<string[]>;
     };
     console.log(`\n${file}`);
     // browser benchmarks measure frames and main-thread work themselves and print their table
     await mod.run?.();
+    for (const line of (await mod.figures?.()) ?? []) {
+      console.log(line);
+    }
     for (const bench of mod.benchmarks ?? []) {
       const [project, ...refs] = await measure(bench);
       console.log(`  ${bench.name}${bench.goal ? `  (goal: ${bench.goal})` : ''}`);

@@ -3,6 +3,7 @@ import { accounts } from './accounts';
 import { courses } from './courses';
 import { health } from './health';
 import { lessons } from './lessons';
+import { libraryRoutes } from './library';
 import { offline } from './offline';
 import { offlineCourse } from './offlineCourse';
 import { openings } from './openings';
@@ -17,6 +18,9 @@ export const routeModules: RouteModule[] = [
   accounts,
   // Before the lessons: it answers the sample course's lesson calls and hands the others on.
   offlineCourse,
+  // Before the lessons and courses: it answers the home data and records saves, archive flags,
+  // pauses and deleted progress before handing those calls on.
+  libraryRoutes,
   lessons,
   openings,
   courses,
