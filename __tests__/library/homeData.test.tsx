@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
 import type { LocalServer } from '../../local-server/server';
@@ -108,6 +108,10 @@ function Probe() {
 }
 
 describe('useInitHome', () => {
+  // The hook's loads may still land after a test's last check: unmount inside act first.
+  afterEach(async () => {
+    await act(async () => cleanup());
+  });
   it('online: sends the queued progress before the first load', async () => {
     server = await startLibraryServer();
     const user = await signIn(milo.email);
