@@ -546,7 +546,8 @@ function prefixOf(line: TreeLine): string {
   let text = top.prefix ?? '';
   for (let n = chain.length - 1; n >= 0; n--) {
     const piece = chain[n];
-    text = `${text}${piece.at}.${piece.k}.`;
+    // The short part first: one concatenation of the long text per line, not four.
+    text += `${piece.at}.${piece.k}.`;
     piece.prefix = text;
   }
   return text;
