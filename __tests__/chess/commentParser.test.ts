@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { Chess } from 'chess.js';
 import {
   emptyParserResult,
+  getParentMovePath,
   getStats,
   isValidSquare,
   parseGame,
@@ -486,6 +487,25 @@ describe('HTML safety of the render tree', () => {
   it('strips the markup keys when asked', () => {
     const { renderTree } = parseGameNoKey(comment([C('@@HeaderStart@@Plan@@HeaderEnd@@')]));
     expect(renderTree).toEqual([{ key: 'C', val: 'Plan' }]);
+  });
+});
+
+describe('getParentMovePath', () => {
+  // Read from the end of the path: it must give what dropping the last two dotted parts gives.
+  it('drops the last two parts of a path that starts a line, and only then', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom('0', '1', '12', ''), { maxLength: 7 }), parts => {
+        const p = parts.join('.');
+        const split = p.split('.');
+        const expected =
+          Number(split[split.length - 1]) !== 0
+            ? null
+            : split.length === 1
+              ? p
+              : split.slice(0, -2).join('.');
+        expect(getParentMovePath(p)).toBe(expected);
+      }),
+    );
   });
 });
 

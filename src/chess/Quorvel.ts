@@ -153,6 +153,11 @@ const H_EXTRA = 7; // en passant: the code on the victim's square; castling: roo
 // Leniently read long algebraic moves: e2e4, Ng1-f3, e7e8q.
 const SLOPPY_PATTERN = /([pnbrqkPNBRQK])?([a-h][1-8])x?-?([a-h][1-8])([qrbnQRBN])?/;
 
+// Every SAN the engine writes, without "=": a piece's (letter, disambiguation, target) or a
+// pawn's (capturing file, target, promotion). Castling and "--" are told apart before.
+const PIECE_SAN = /^([NBRQK])[a-h]?[1-8]?x?([a-h][1-8])$/;
+const PAWN_SAN = /^(?:[a-h]x)?([a-h][1-8])[QRBN]?$/;
+
 const sideOf = (code: number) => (code >> 3) - 1; // 0 White, 1 Black, 2 any other colour
 
 export function stripped_san(text: string): string {
@@ -1154,11 +1159,112 @@ export class Quorvel {
     return stripped_san(text);
   }
 
+  /**
+   * The legal moves whose SAN without "=" could be `clean`: those of its piece type to its
+   * square, or its castling moves, into buf[this.top...] in generation order (every other legal
+   * move has another piece letter, square or castling text). Returns the end index; a text that
+   * no SAN has gives none.
+   */
+  private sanCandidates(clean: string): number {
+    const start = this.top;
+    const castling = clean === 'O-O' ? KSIDE_CASTLE : clean === 'O-O-O' ? QSIDE_CASTLE : 0;
+    let type = 0;
+    let to = -1;
+    if (castling === 0) {
+      const piece = PIECE_SAN.exec(clean);
+      const pawn = piece === null ? PAWN_SAN.exec(clean) : null;
+      if (piece !== null) {
+        type = TYPE_OF_LETTER[piece[1].toLowerCase()];
+        to = squareIndex(piece[2]);
+      } else if (pawn !== null) {
+        type = PAWN;
+        to = squareIndex(pawn[1]);
+      } else {
+        return start;
+      }
+    }
+    const us = this.side;
+    let end = start;
+    if (castling !== 0) {
+      if (this.castle[us] === 0) {
+        return start;
+      }
+      this.ensureRoom(start);
+      const stop = this.is960 ? this.genCastling960(start) : this.genCastling(start);
+      const buf = this.buf;
+      for (let i = start; i < stop; i++) {
+        if (moveFlags(buf[i]) & castling) {
+          buf[end++] = buf[i];
+        }
+      }
+    } else {
+      const own = type | ((us + 1) << 3);
+      const cells = this.cells;
+      for (let sq = 0; sq <= 119; sq++) {
+        if (sq & 0x88) {
+          sq += 7;
+          continue;
+        }
+        if (cells[sq] !== own) {
+          continue;
+        }
+        const stop = this.genPseudo(end, sq);
+        const buf = this.buf;
+        for (let i = end; i < stop; i++) {
+          const m = buf[i];
+          if (moveTo(m) === to && !(moveFlags(m) & (KSIDE_CASTLE | QSIDE_CASTLE))) {
+            buf[end++] = m;
+          }
+        }
+      }
+    }
+    // Legality as genLegal tests it.
+    const them = us ^ 1;
+    const buf = this.buf;
+    let n = start;
+    this.top = end;
+    for (let i = start; i < end; i++) {
+      const m = buf[i];
+      this.makeMove(m);
+      const k = this.kingSq[us];
+      if (k === -1 || !this.isAttacked(them, k)) {
+        buf[n++] = m;
+      }
+      this.undoMove();
+    }
+    this.top = start;
+    return n;
+  }
+
+  private ensureRoom(start: number): void {
+    if (this.buf.length < start + 4096) {
+      const grown = new Int32Array(this.buf.length * 2 + 4096);
+      grown.set(this.buf);
+      this.buf = grown;
+    }
+  }
+
+  /** The first of buf[start...end) whose SAN without "=" is `clean`, or -1. */
+  private matchSan(clean: string, start: number, end: number): number {
+    const others = this.buf.subarray(start, end);
+    for (let i = 0; i < others.length; i++) {
+      const san = this.bareSan(others[i], others);
+      if ((san.length > 2 && san[san.length - 2] === '=' ? san.replace('=', '') : san) === clean) {
+        return others[i];
+      }
+    }
+    return -1;
+  }
+
   private moveCodeFromSan(text: string, sloppy: boolean): number {
     if (text === '--') {
       return NULL_MOVE;
     }
     const clean = stripped_san(text);
+    if (!sloppy) {
+      const start = this.top;
+      return this.matchSan(clean, start, this.sanCandidates(clean));
+    }
     const legal = this.generateCodes();
     const pattern = sloppy ? clean.match(SLOPPY_PATTERN) : null;
     const pseudo = sloppy ? this.generateCodes({ legal: false }) : null;
@@ -1197,6 +1303,22 @@ export class Quorvel {
   ): EngineMove | EngineNullMove | null {
     const sloppy = Boolean(options && typeof options === 'object' && options.sloppy);
     let m = -1;
+    if (typeof input === 'string' && !sloppy && input !== '--') {
+      // Only the moves of the SAN's piece to its square are generated; they are also all that
+      // its disambiguation and the record's SAN are written against.
+      const clean = stripped_san(input);
+      const start = this.top;
+      const end = this.sanCandidates(clean);
+      m = this.matchSan(clean, start, end);
+      if (m === -1) {
+        return null;
+      }
+      this.top = end;
+      const pretty = this.pretty(m, this.buf.subarray(start, end));
+      this.top = start;
+      this.makeMove(m);
+      return pretty;
+    }
     if (typeof input === 'string') {
       m = this.moveCodeFromSan(input, sloppy);
     } else if (input && typeof input === 'object') {

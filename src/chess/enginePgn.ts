@@ -473,19 +473,50 @@ interface TreeLine {
   firstAt: number;
   first: Siblings | null;
   more: Map<number, Siblings> | null;
+  // Where the reading of the line is while it is open (a line is open at most once at a time;
+  // kept here rather than in a frame of its own, as deep nesting makes one per level).
+  /** The ply of the next move, the last part of the current id. */
+  ply: number;
+  /** The entry stored at the previous ply of this line, if any. */
+  last: PgnMoveNode | undefined;
+  white: boolean;
+  /** The current move-number text, with its dots already taken off as a move's `move` takes them. */
+  moveDigits: string;
 }
 
 /** The variations of one move: a number reused is the same line, so it keeps its ids. */
 interface Siblings {
   /** How many of them have a first move stored: 0, 1 ... are taken, the next is free. */
   taken: number;
-  lines: TreeLine[];
+  /** Line 0, and lines 1, 2 ... when there are more (most moves have one variation). */
+  line0: TreeLine | null;
+  rest: TreeLine[] | null;
+}
+
+const newSiblings = (): Siblings => ({ taken: 0, line0: null, rest: null });
+
+function lineOf(siblings: Siblings, k: number): TreeLine | undefined {
+  if (k === 0) {
+    return siblings.line0 ?? undefined;
+  }
+  return siblings.rest === null ? undefined : siblings.rest[k - 1];
+}
+
+function setLine(siblings: Siblings, k: number, line: TreeLine): void {
+  if (k === 0) {
+    siblings.line0 = line;
+  } else {
+    if (siblings.rest === null) {
+      siblings.rest = [];
+    }
+    siblings.rest[k - 1] = line;
+  }
 }
 
 function siblingsAt(line: TreeLine, at: number): Siblings {
   if (line.first === null) {
     line.firstAt = at;
-    line.first = { taken: 0, lines: [] };
+    line.first = newSiblings();
     return line.first;
   }
   if (line.firstAt === at) {
@@ -496,7 +527,7 @@ function siblingsAt(line: TreeLine, at: number): Siblings {
   }
   let found = line.more.get(at);
   if (found === undefined) {
-    found = { taken: 0, lines: [] };
+    found = newSiblings();
     line.more.set(at, found);
   }
   return found;
@@ -515,21 +546,11 @@ function prefixOf(line: TreeLine): string {
   let text = top.prefix ?? '';
   for (let n = chain.length - 1; n >= 0; n--) {
     const piece = chain[n];
-    text = `${text}${piece.at}.${piece.k}.`;
+    // The short part first: one concatenation of the long text per line, not four.
+    text += `${piece.at}.${piece.k}.`;
     piece.prefix = text;
   }
   return text;
-}
-
-interface LineFrame {
-  line: TreeLine;
-  /** The ply of the next move, the last part of the current id. */
-  ply: number;
-  /** The entry stored at the previous ply of this line, if any. */
-  last: PgnMoveNode | undefined;
-  white: boolean;
-  /** The current move-number text, with its dots already taken off as a move's `move` takes them. */
-  moveDigits: string;
 }
 
 let nagLeads: Set<string> | null = null;
@@ -567,8 +588,12 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
     firstAt: 0,
     first: null,
     more: null,
+    ply: 0,
+    last: undefined,
+    white,
+    moveDigits: '',
   };
-  const stack: LineFrame[] = [{ line: main, ply: 0, last: undefined, white, moveDigits: '' }];
+  const stack: TreeLine[] = [main];
   const pieces: CommentPieces = new Map();
   let hasMoves = false;
 
@@ -577,7 +602,7 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
     return stack.length === 0;
   };
 
-  const readWord = (frame: LineFrame, token: string): void => {
+  const readWord = (frame: TreeLine, token: string): void => {
     const lead = token.charCodeAt(0);
     // Results begin with "1", "0" or "*"; the look-ups are skipped for every other word.
     if ((lead === 48 || lead === 49 || lead === 42) && isResult(token)) {
@@ -601,7 +626,7 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
         ? token.replace('Z0', '--').replace('0-0-0', 'O-O-O').replace('0-0', 'O-O')
         : token;
     const { mid, san } = splitMove(written);
-    const { line } = frame;
+    const line = frame;
     if (san === '' && line.parent === null) {
       return;
     }
@@ -638,35 +663,47 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
 
   // The entry a comment belongs to: "-" before the game's first move, the previous move, or
   // "<id>-" before the first move of a variation.
-  const comment = (frame: LineFrame, raw: string) => {
-    if (!hasMoves || (frame.line.parent === null && frame.ply === 0)) {
+  const comment = (frame: TreeLine, raw: string) => {
+    if (!hasMoves || (frame.parent === null && frame.ply === 0)) {
       addComment(moves, pieces, raw, () => '-', undefined);
     } else if (frame.ply > 0) {
       addComment(moves, pieces, raw, () => '', frame.last);
     } else {
-      addComment(moves, pieces, raw, () => `${prefixOf(frame.line)}0-`, undefined);
+      addComment(moves, pieces, raw, () => `${prefixOf(frame)}0-`, undefined);
     }
   };
 
-  const openVariation = (frame: LineFrame) => {
-    const parent = frame.line;
+  const openVariation = (frame: TreeLine) => {
+    const parent = frame;
     const at = Math.max(0, frame.ply - 1);
     // Variations of a move take the first free number: the ones stored so far are 0, 1 ...
     // A variation that stored no first move leaves its number to the next one.
     const siblings = siblingsAt(parent, at);
     const k = siblings.taken;
-    let line = siblings.lines[k];
+    let line = lineOf(siblings, k);
     if (line === undefined) {
-      line = { parent, at, k, prefix: null, siblings, firstAt: 0, first: null, more: null };
-      siblings.lines[k] = line;
+      line = {
+        parent,
+        at,
+        k,
+        prefix: null,
+        siblings,
+        firstAt: 0,
+        first: null,
+        more: null,
+        ply: 0,
+        last: undefined,
+        white: !frame.white,
+        moveDigits: frame.moveDigits,
+      };
+      setLine(siblings, k, line);
+    } else {
+      line.ply = 0;
+      line.last = undefined;
+      line.white = !frame.white;
+      line.moveDigits = frame.moveDigits;
     }
-    stack.push({
-      line,
-      ply: 0,
-      last: undefined,
-      white: !frame.white,
-      moveDigits: frame.moveDigits,
-    });
+    stack.push(line);
   };
 
   try {

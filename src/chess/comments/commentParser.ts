@@ -144,6 +144,17 @@ export function preParse(tokens: readonly CommentToken[]): CommentToken[] {
   return out;
 }
 
+/** Whether `preParse` would change the list (a variation is read from it as it is otherwise). */
+function hasDiagramMark(tokens: readonly CommentToken[]): boolean {
+  for (const token of tokens) {
+    const val = token?.val;
+    if (typeof val === 'string' && val.includes(START_FEN_MARK)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 export function isValidSquare(x: unknown): boolean {
   return typeof x === 'string' && /^[a-h][1-8]$/.test(x);
 }
@@ -161,8 +172,13 @@ export function getParentMovePath(p: string): string | null {
   if (lastPart(p) !== 0) {
     return null;
   }
-  const parts = p.split('.');
-  return parts.length === 1 ? p : parts.slice(0, -2).join('.');
+  // Without its last two parts; read from the end, as a deep path is long.
+  const last = p.lastIndexOf('.');
+  if (last < 0) {
+    return p;
+  }
+  const second = last > 0 ? p.lastIndexOf('.', last - 1) : -1;
+  return second < 0 ? '' : p.slice(0, second);
 }
 
 export function getParentPrevOrPrevMovePath(p: string): string {
@@ -242,7 +258,9 @@ function runParse(list: CommentTokenList, options: ParseGameOptions, keys: reado
       throw new InvalidAnnotation('Invalid in game annotation');
     }
     return {
-      tokens: preParse(content as CommentToken[]),
+      tokens: hasDiagramMark(content as CommentToken[])
+        ? preParse(content as CommentToken[])
+        : (content as CommentToken[]),
       at: 0,
       v,
       d: startDiagram,
