@@ -211,7 +211,12 @@ describe('useInitHome', () => {
         <Probe />
       </LibraryHarness>,
     );
-    await waitFor(() => expect(store.getState().appData.homeRequest.activeCourses).toHaveLength(7));
+    // Both lists landed (the archived one may come second): nothing updates between the steps.
+    await waitFor(() => {
+      const request = store.getState().appData.homeRequest;
+      expect(request.activeCourses).toHaveLength(7);
+      expect(request.status).toBe('ready');
+    });
     const second = await signIn(lena.email);
     await prepareDevice(second);
     view.rerender(
@@ -219,7 +224,12 @@ describe('useInitHome', () => {
         <Probe />
       </LibraryHarness>,
     );
-    await waitFor(() => expect(store.getState().appData.homeRequest.activeCourses).toHaveLength(0));
+    // Both lists landed (the archived one may come second): nothing updates between the steps.
+    await waitFor(() => {
+      const request = store.getState().appData.homeRequest;
+      expect(request.activeCourses).toHaveLength(0);
+      expect(request.status).toBe('ready');
+    });
     expect(homeCalls(server)).toHaveLength(4);
   });
 
