@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { passwordResetPage } from './accounts/onboarding';
 import { routeModules } from './routes';
 import {
   notFound,
@@ -154,6 +155,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           options.intercept?.(apiReq) ?? (await router.handle(apiReq)) ?? notFound(apiReq.path);
         await options.afterApiRequest?.();
         send(res, answer);
+      } else if (url.pathname === '/password-reset') {
+        send(res, passwordResetPage());
       } else if (options.staticDir) {
         await serveStatic(options.staticDir, url.pathname, res);
       } else {
