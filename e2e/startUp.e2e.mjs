@@ -50,6 +50,7 @@ export const tests = [
       await page.goto(`${baseUrl}/`);
       await waitForRoute(page, 'Login');
       await page.getByTestId('environment-badge').getByText('DEV').waitFor();
+      await page.locator('#launch-screen').waitFor({ state: 'detached' });
       if (!(await databaseMigrated(page))) {
         throw new Error('the database was not migrated');
       }
@@ -124,6 +125,7 @@ export const tests = [
         await page.goto(`${baseUrl}/`);
         await page.getByText('Maintenance', { exact: true }).waitFor({ timeout: 15000 });
         await page.getByTestId('Close App').waitFor();
+        await page.locator('#launch-screen').waitFor({ state: 'detached' });
         await page.screenshot({ path: shot('startUp-maintenance.png') });
         if ((await storedToken(page)) !== JSON.stringify(token)) {
           throw new Error('maintenance removed the token');
@@ -148,6 +150,7 @@ export const tests = [
         await toggleVisibility(page);
         await page.waitForTimeout(300);
         await page.getByTestId('Update').waitFor();
+        await page.locator('#launch-screen').waitFor({ state: 'detached' });
         await page.screenshot({ path: shot('startUp-update.png') });
       } finally {
         await setAvailability(page, baseUrl, 'normal');
