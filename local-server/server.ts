@@ -4,6 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { passwordResetPage } from './accounts/onboarding';
+import { coverFor } from './library/covers';
 import { routeModules } from './routes';
 import {
   notFound,
@@ -157,6 +158,17 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
         send(res, answer);
       } else if (url.pathname === '/password-reset') {
         send(res, passwordResetPage());
+      } else if (url.pathname.startsWith('/img/')) {
+        const png = coverFor(url.pathname.slice(5));
+        send(
+          res,
+          png
+            ? {
+                body: png,
+                headers: { 'content-type': 'image/png', 'cache-control': 'max-age=86400' },
+              }
+            : { status: 404, body: 'Not found' },
+        );
       } else if (options.staticDir) {
         await serveStatic(options.staticDir, url.pathname, res);
       } else {

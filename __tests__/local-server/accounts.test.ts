@@ -232,21 +232,27 @@ describe('signup flags and onboarding', () => {
   });
 
   it.each([
-    [undefined, { isVariant: false, segment: 'control' }],
-    ['variant', { isVariant: true, segment: 'variant' }],
-    ['odd-uid', { isVariant: false, segment: 'control' }],
-  ])('the experiment arm under QUORVEL_FTUE_ARM=%s', async (rule, answer) => {
+    [undefined, () => 'control'],
+    ['variant', () => 'variant'],
+    ['odd-uid', (uid: number) => (uid % 2 === 1 ? 'variant' : 'control')],
+  ])('the experiment arm under QUORVEL_FTUE_ARM=%s', async (rule, arm) => {
     const { server, token, uid } = await newAccount();
-    expect(uid % 2).toBe(0);
     const before = process.env.QUORVEL_FTUE_ARM;
-    if (rule) process.env.QUORVEL_FTUE_ARM = rule;
+    if (rule) {
+      process.env.QUORVEL_FTUE_ARM = rule;
+    }
     try {
-      expect((await call(server, '/v1/onboarding/ftue-experiment', { token })).body).toEqual(
-        answer,
-      );
+      const segment = arm(uid);
+      expect((await call(server, '/v1/onboarding/ftue-experiment', { token })).body).toEqual({
+        isVariant: segment === 'variant',
+        segment,
+      });
     } finally {
-      if (before === undefined) delete process.env.QUORVEL_FTUE_ARM;
-      else process.env.QUORVEL_FTUE_ARM = before;
+      if (before === undefined) {
+        delete process.env.QUORVEL_FTUE_ARM;
+      } else {
+        process.env.QUORVEL_FTUE_ARM = before;
+      }
     }
   });
 

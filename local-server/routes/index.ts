@@ -5,6 +5,7 @@ import { accounts } from './accounts';
 import { courses } from './courses';
 import { health } from './health';
 import { lessons } from './lessons';
+import { libraryRoutes } from './library';
 import { offline } from './offline';
 import { offlineCourse } from './offlineCourse';
 import { openings } from './openings';
@@ -20,6 +21,9 @@ export const routeModules: RouteModule[] = [
   onboarding,
   // Before the lessons: it answers the sample course's lesson calls and hands the others on.
   offlineCourse,
+  // Before the lessons and courses: it answers the home data and records saves, archive flags,
+  // pauses and deleted progress before handing those calls on.
+  libraryRoutes,
   lessons,
   openings,
   courses,

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { networkStateService, type NetworkState } from './networkStateService';
 
-const NetworkStateContext = createContext<NetworkState>({ isInternetReachable: false });
+export const NetworkStateContext = createContext<NetworkState>({ isInternetReachable: false });
 
 /** Hands the reachability state to the screens; mounted once around all of them. */
 export function NetworkStateProvider({ children }: { children?: ReactNode }) {

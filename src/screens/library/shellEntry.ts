@@ -1,6 +1,19 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { BookJsonProvider } from './BookJsonProvider';
+import { ClearGlobalState } from './ClearGlobalState';
+import { CourseSettingsProvider } from './CourseSettingsProvider';
+import { StudySettingsProvider } from './StudySettingsProvider';
+import { useInitHome } from './useInitHome';
 
-/** This area's screens, header buttons, providers and root hooks (none yet). */
-const entry: ShellEntry = {};
+/** The course library's providers, root hook and screens. */
+const entry: ShellEntry = {
+  providers: {
+    BookJsonProvider,
+    StudySettingsProvider,
+    CourseSettingsProvider,
+    ClearGlobalState,
+  },
+  rootHooks: { useInitHome },
+};
 
 export default entry;

@@ -1,0 +1,195 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { createStateWriter, loadState } from '../../local-server/state';
+import { LIBRARY_PASSWORD, LIBRARY_USERS } from '../../local-server/routes/library';
+import { library } from '../../local-server/library/catalog';
+import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+
+let dir: string;
+const servers: LocalServer[] = [];
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-library-'));
+});
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map(s => s.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function start() {
+  const state = loadState(dir);
+  const writer = createStateWriter(dir, state);
+  const server = await startLocalServer({ state, afterApiRequest: () => writer.save() });
+  servers.push(server);
+  return server;
+}
+
+const call = (server: LocalServer, p: string, init: RequestInit & { token?: string } = {}) =>
+  fetch(`${server.url}/api${p}`, {
+    ...init,
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+  });
+
+async function signIn(server: LocalServer, email: string): Promise<string> {
+  const res = await call(server, '/v1/authenticate', {
+    method: 'POST',
+    body: JSON.stringify({
+      method: 'email',
+      credentials: {
+        email,
+        password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex'),
+      },
+      providerData: null,
+      mode: 'login',
+      checkoutData: null,
+      newsletterChecked: false,
+      preferredLanguage: 'en',
+    }),
+  });
+  return (await res.json()).jwt;
+}
+
+async function home(server: LocalServer, token: string, uid: number, kind = 'active') {
+  const res = await call(server, `/v1/getHomeData?uid=${uid}&sortBookRowsBy=${kind}`, { token });
+  return { status: res.status, body: await res.json() };
+}
+
+const [lena, milo, nora, omar] = LIBRARY_USERS;
+
+describe('the library of the stand-in', () => {
+  it.each([
+    { user: lena, active: 0, archived: 0 },
+    { user: milo, active: 7, archived: 1 },
+    { user: nora, active: 50, archived: 0 },
+    { user: omar, active: 500, archived: 0 },
+  ])(
+    'gives $user.email $active active and $archived archived courses',
+    async ({ user, active, archived }) => {
+      const server = await start();
+      const token = await signIn(server, user.email);
+      const a = await home(server, token, user.uid);
+      const b = await home(server, token, user.uid, 'archived');
+      expect(a.body.homeData.booksList).toHaveLength(active);
+      expect(b.body.homeData.booksList).toHaveLength(archived);
+      expect(a.body.homeData.onboardingDashboardState).toBeNull();
+      const list = a.body.homeData.booksList;
+      // Server order: most recently studied first.
+      const stamps = list.map((c: any) => c.reviewedTimestamp);
+      expect([...stamps].sort((x, y) => y - x)).toEqual(stamps);
+      const dueMoves = list.reduce((s: number, c: any) => s + c.nReady, 0);
+      expect(a.body.homeData.sum).toBe(dueMoves);
+    },
+  );
+
+  it('holds the sample course, the search names and all four course types for the few-course user', async () => {
+    const server = await start();
+    const token = await signIn(server, milo.email);
+    const list = (await home(server, token, milo.uid)).body.homeData.booksList as any[];
+    expect(list.map(c => c.name)).toEqual(
+      expect.arrayContaining([
+        library().get(SAMPLE_BID)!.name,
+        'The Sicilian: Najdorf',
+        'Caro-Kann',
+        'Königsindisch',
+      ]),
+    );
+    expect(new Set(list.map(c => c.bookType))).toEqual(
+      new Set(['opening', 'endgame', 'strategy', 'tactics']),
+    );
+    for (const course of list) {
+      expect(course.percent).toBe(Math.round((course.studied / course.openingsNum) * 100));
+      expect(course.learning).toBe(1);
+    }
+  });
+
+  it.each([
+    ['no token', undefined, `uid=${milo.uid}&sortBookRowsBy=active`, 401, 'Not signed in'],
+    ['another uid', 'milo', `uid=${nora.uid}&sortBookRowsBy=active`, 403, 'Not allowed'],
+    ['no kind', 'milo', `uid=${milo.uid}`, 400, 'sortBookRowsBy is required'],
+    ['a wrong kind', 'milo', `uid=${milo.uid}&sortBookRowsBy=paused`, 400, 'active or archived'],
+  ])('refuses %s', async (_name, who, query, status, message) => {
+    const server = await start();
+    const token = who ? await signIn(server, milo.email) : undefined;
+    const res = await call(server, `/v1/getHomeData?${query}`, { token });
+    expect(res.status).toBe(status);
+    expect((await res.json()).error.message).toContain(message);
+  });
+
+  it('counts a saved lesson and an archived course, and keeps both across a restart', async () => {
+    const first = await start();
+    const token = await signIn(first, milo.email);
+    const before = (await home(first, token, milo.uid)).body.homeData.booksList as any[];
+    const course0 = before.find(c => c.studied + 2 <= c.openingsNum && c.bid !== 1021);
+    const course = library().get(course0.bid)!;
+    expect(course0).toBeDefined();
+    const unlearned = course.oids.slice(course0.studied, course0.studied + 2);
+    const data = {
+      moves: unlearned.map((oid, i) => ({
+        bid: course0.bid,
+        oid,
+        mid: i + 1,
+        practiceMode: 'w',
+        level: 1,
+        wrong: [],
+        alternativeSkipped: false,
+      })),
+      lessonStudyMode: 'learn',
+      timezone: 'Europe/Berlin',
+    };
+    const saved = await call(first, '/v1/saveProgressAndReturnNewProgressInfo', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ uid: milo.uid, data: JSON.stringify(data) }),
+    });
+    expect(saved.status).toBe(200);
+    const archived = await call(
+      first,
+      `/v1/setBookLearn?uid=${milo.uid}&bid=1021&mode=only&learn=0`,
+      { token },
+    );
+    expect(archived.status).toBe(200);
+    await first.close();
+    servers.splice(0);
+
+    const second = await start();
+    const after = (await home(second, token, milo.uid)).body.homeData;
+    const moved = after.booksList.find((c: any) => c.bid === course0.bid);
+    expect(moved.studied).toBe(course0.studied + 2);
+    expect(moved.percent).toBeGreaterThan(course0.percent);
+    // Just studied: first in the list, and studied today.
+    expect(after.booksList[0].bid).toBe(course0.bid);
+    expect(after.streakData.isFirstGameToday).toBe(false);
+    expect(after.booksList.map((c: any) => c.bid)).not.toContain(1021);
+    const archivedList = (await home(second, token, milo.uid, 'archived')).body.homeData.booksList;
+    expect(archivedList.map((c: any) => c.bid).sort()).toEqual([1004, 1021]);
+  });
+
+  it('refuses to archive a course the user does not own', async () => {
+    const server = await start();
+    const token = await signIn(server, lena.email);
+    const res = await call(server, `/v1/setBookLearn?uid=${lena.uid}&bid=1001&mode=only&learn=0`, {
+      token,
+    });
+    expect(res.status).toBe(403);
+    expect((await res.json()).error.code).toBe('BOOK_NOT_OWNED');
+  });
+
+  it('serves a drawn cover per course and the default picture, nothing else', async () => {
+    const server = await start();
+    const course = library().get(1002)!;
+    for (const name of [`books/${course.bid}${course.last_photo_update}`, 'book-default']) {
+      const res = await fetch(`${server.url}/img/${name}.png`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    }
+    expect((await fetch(`${server.url}/img/books/1.png`)).status).toBe(404);
+    expect((await fetch(`${server.url}/img/../package.json`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,382 @@
+// The course library: home data computed per user from ownership, archive flags, pauses and the
+// study state that saves write; fixture users with none, a few, 50 and 500 courses. Kept in the
+// server state member "library", which outlives a restart.
+
+import { createHash } from 'node:crypto';
+import type {
+  ApiRequest,
+  ApiResponse,
+  RouteHandler,
+  RouteModule,
+  Router,
+  ServerState,
+} from '../router';
+import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import { generatedBids, library, movesOf, type LibraryCourse } from '../library/catalog';
+import { findUser, users } from './accounts';
+import { customError, guarded, json, signedIn, isAnswer, type Session } from './common';
+
+interface StudyRecord {
+  /** Trainer level after the last save. */
+  level: number;
+  /** Last studied, ms. */
+  at: number;
+  /** Due for review from, ms. */
+  ready: number;
+}
+
+interface Pauses {
+  learn?: boolean;
+  review?: boolean;
+  all?: boolean;
+}
+
+export interface LibraryState {
+  archived: Record<string, number[]>;
+  paused: Record<string, Record<string, Pauses>>;
+  study: Record<string, Record<string, Record<string, StudyRecord>>>;
+  seeded: number[];
+}
+
+export function libraryState(state: ServerState): LibraryState {
+  state.library ??= { archived: {}, paused: {}, study: {}, seeded: [] };
+  return state.library as LibraryState;
+}
+
+export const LIBRARY_PASSWORD = 'library-fixture';
+const hash = (text: string) => createHash('sha512').update(text).digest('hex');
+
+/** The onboarded fixture users of the library, by how many courses they own. */
+export const LIBRARY_USERS = [
+  { uid: 601, name: 'Lena', email: 'lena@example.com', bids: [] as number[], archived: [] },
+  {
+    uid: 602,
+    name: 'Milo',
+    email: 'milo@example.com',
+    // The sample course, the three openings search is tried on, one of each other type and
+    // one archived course.
+    bids: [SAMPLE_BID, 1001, 1002, 1003, 1021, 1027, 1033, 1004],
+    archived: [1004],
+  },
+  {
+    uid: 603,
+    name: 'Nora',
+    email: 'nora@example.com',
+    bids: [SAMPLE_BID, ...generatedBids(49)],
+    archived: [],
+  },
+  {
+    uid: 604,
+    name: 'Omar',
+    email: 'omar@example.com',
+    bids: [SAMPLE_BID, ...generatedBids(499)],
+    archived: [],
+  },
+];
+
+const HOUR = 3600 * 1000;
+/** Spaced intervals by level: 4 h, 8 h, 16 h ... */
+export const intervalOf = (level: number) => 4 * HOUR * 2 ** Math.max(0, level - 1);
+
+function ensureFixtureUsers(state: ServerState) {
+  const list = users(state);
+  const lib = libraryState(state);
+  const now = Date.now();
+  for (const fixture of LIBRARY_USERS) {
+    if (!list.some(u => u.uid === fixture.uid)) {
+      list.push({
+        uid: fixture.uid,
+        name: fixture.name,
+        email: fixture.email,
+        passwordHash: hash(LIBRARY_PASSWORD),
+        pf_language: 'en',
+        timezone: 'Europe/Berlin',
+        points: 500,
+        streak_current: 0,
+        signup_finished: 1,
+        skip_tutorial: 1,
+        ownedBooks: [...fixture.bids],
+      });
+    }
+    if (lib.seeded.includes(fixture.uid)) {
+      continue;
+    }
+    lib.seeded.push(fixture.uid);
+    lib.archived[fixture.uid] = [...fixture.archived];
+    // Some progress in most courses: a learned share, part of it due, studied at spread times.
+    const study: LibraryState['study'][string] = {};
+    fixture.bids.forEach((bid, i) => {
+      const course = library().get(bid);
+      if (!course || i % 4 === 3) {
+        return;
+      }
+      const learned = Math.min(course.oids.length, 1 + ((i * 5) % course.oids.length));
+      const records: Record<string, StudyRecord> = {};
+      course.oids.slice(0, learned).forEach((oid, k) => {
+        const at = now - (i + 1) * 5 * HOUR;
+        records[oid] = { level: 2, at, ready: k % 2 === 0 ? at + intervalOf(2) : now + 24 * HOUR };
+      });
+      study[bid] = records;
+    });
+    lib.study[fixture.uid] = study;
+  }
+}
+
+function ownedBids(state: ServerState, uid: number): number[] {
+  const owned = findUser(state, uid)?.ownedBooks;
+  return Array.isArray(owned) ? (owned as number[]).filter(bid => library().has(bid)) : [];
+}
+
+const dayIn = (ms: number, timeZone: string) => {
+  try {
+    return new Date(ms).toLocaleDateString('en-CA', { timeZone });
+  } catch {
+    return new Date(ms).toISOString().slice(0, 10);
+  }
+};
+
+/** One course card's record for this user. */
+export function homeCourse(
+  course: LibraryCourse,
+  records: Record<string, StudyRecord>,
+  pauses: Pauses,
+  archived: boolean,
+  now: number,
+) {
+  const studied = course.oids.filter(oid => records[oid]).length;
+  const due = course.oids.filter(oid => records[oid] && records[oid].ready <= now);
+  const nReady = due.reduce((sum, oid) => sum + movesOf(oid), 0);
+  const lastAt = Math.max(0, ...course.oids.map(oid => records[oid]?.at ?? 0));
+  const pausedAll = pauses.all === true;
+  const pausedLearn = pauses.learn === true;
+  const pausedReview = pauses.review === true;
+  return {
+    bid: course.bid,
+    name: course.name,
+    author: course.author,
+    authorUid: course.authorUid,
+    reviewedTimestamp: Math.floor(lastAt / 1000),
+    learning: archived ? 0 : 1,
+    isTutorial: 0,
+    showVideoPart: course.showVideoPart,
+    format: course.format,
+    showLearn: studied < course.oids.length && !pausedLearn && !pausedAll,
+    showReview: due.length > 0 && !pausedReview && !pausedAll,
+    percent: course.oids.length ? Math.round((studied / course.oids.length) * 100) : 0,
+    nReady,
+    nVariationsReady: due.length,
+    studied,
+    openingsNum: course.oids.length,
+    last_photo_update: course.last_photo_update,
+    bookType: course.bookType,
+    price: course.price,
+    pausedLearn,
+    pausedReview,
+    pausedAll,
+    hasVideoDownloaded: 0,
+  };
+}
+
+/** The home data of one request kind, as GET "/v1/getHomeData" answers it. */
+export function homeData(
+  state: ServerState,
+  uid: number,
+  kind: 'active' | 'archived',
+  now = Date.now(),
+) {
+  const lib = libraryState(state);
+  const archived = new Set(lib.archived[uid] ?? []);
+  const study = lib.study[uid] ?? {};
+  const paused = lib.paused[uid] ?? {};
+  const all = ownedBids(state, uid).map(bid =>
+    homeCourse(library().get(bid)!, study[bid] ?? {}, paused[bid] ?? {}, archived.has(bid), now),
+  );
+  const active = all.filter(c => c.learning === 1);
+  // Most recently studied first; the course id breaks ties so the order is stable.
+  const booksList = (kind === 'active' ? active : all.filter(c => c.learning === 0)).sort(
+    (a, b) => b.reviewedTimestamp - a.reviewedTimestamp || a.bid - b.bid,
+  );
+  const user = findUser(state, uid);
+  const timezone = typeof user?.timezone === 'string' ? user.timezone : 'UTC';
+  const lastStudy = Math.max(
+    0,
+    ...Object.values(study).flatMap(records => Object.values(records).map(r => r.at)),
+  );
+  const today = dayIn(now, timezone);
+  const yesterday = dayIn(now - 24 * HOUR, timezone);
+  const lastDay = lastStudy ? dayIn(lastStudy, timezone) : null;
+  const onboarded =
+    Boolean(user?.signup_finished) || Boolean(user?.skip_tutorial) || !user || user.uid < 600;
+  return {
+    booksList,
+    sum: active.filter(c => !c.pausedAll && !c.pausedReview).reduce((s, c) => s + c.nReady, 0),
+    sumVariations: active
+      .filter(c => !c.pausedAll && !c.pausedReview)
+      .reduce((s, c) => s + c.nVariationsReady, 0),
+    streakData: {
+      isFirstGameToday: lastDay !== today,
+      streakBroken:
+        Number(user?.streak_current ?? 0) > 0 && lastDay !== null && lastDay < yesterday,
+      streak_is_currently_frozen: user?.streak_is_currently_frozen === true,
+      timezone,
+    },
+    onboardingDashboardState: onboarded
+      ? null
+      : {
+          state: 'new_user',
+          isOnboarded: false,
+          ownedCourseCount: all.length,
+          hasPreviews: false,
+          sidebarCtaMode: all.length ? 'learn' : 'browse',
+        },
+  };
+}
+
+/** Records a saved lesson's variations for the user. */
+export function recordSave(state: ServerState, uid: number, data: any, now = Date.now()) {
+  const lib = libraryState(state);
+  const study = (lib.study[uid] ??= {});
+  const levels = new Map<string, { bid: number; oid: number; level: number }>();
+  for (const move of data.moves as Array<{ bid: number; oid: number; level: number }>) {
+    const key = `${move.bid}:${move.oid}`;
+    const seen = levels.get(key);
+    levels.set(key, {
+      bid: move.bid,
+      oid: move.oid,
+      level: Math.min(seen?.level ?? move.level, move.level),
+    });
+  }
+  for (const { bid, oid, level } of levels.values()) {
+    const records = (study[bid] ??= {});
+    records[oid] = { level, at: now, ready: now + intervalOf(level) };
+  }
+}
+
+/** Hands a path's later handler (registered by another area) to this module. */
+function laterHandlers(router: Router, method: 'get' | 'post', paths: string[]) {
+  const later = new Map<string, RouteHandler>();
+  const register = router[method].bind(router);
+  router[method] = (path: string, handler: RouteHandler) => {
+    if (paths.includes(path) && !later.has(path)) {
+      later.set(path, handler);
+    }
+    return register(path, handler);
+  };
+  return { later, register };
+}
+
+const ok = (answer: ApiResponse) =>
+  (answer.status ?? 200) < 300 && !(answer.json as { error?: unknown } | undefined)?.error;
+
+export const libraryRoutes: RouteModule = (router, state) => {
+  ensureFixtureUsers(state);
+  const lib = libraryState(state);
+  const gets = laterHandlers(router, 'get', [
+    '/v1/setBookLearn',
+    '/v1/setPaused',
+    '/v1/deleteProgress',
+  ]);
+  const posts = laterHandlers(router, 'post', ['/v1/saveProgressAndReturnNewProgressInfo']);
+
+  /** Runs the later handler; on success `after` records what this library keeps. */
+  const wrap =
+    (
+      table: { later: Map<string, RouteHandler> },
+      path: string,
+      before: ((req: ApiRequest, session: Session) => ApiResponse | null) | null,
+      after: (req: ApiRequest, session: Session) => void,
+    ) =>
+    async (req: ApiRequest, params: Record<string, string>): Promise<ApiResponse> => {
+      const handler = table.later.get(path);
+      if (!handler) {
+        return customError(404, 'NOT_FOUND', `No route for ${path}`);
+      }
+      const session = signedIn(state, req);
+      if (!isAnswer(session)) {
+        const problem = before?.(req, session);
+        if (problem) {
+          return problem;
+        }
+      }
+      const answer = await handler(req, params);
+      if (!isAnswer(session) && ok(answer)) {
+        after(req, session);
+      }
+      return answer;
+    };
+
+  const notOwned = (req: ApiRequest, session: Session) => {
+    const bid = Number(req.query.bid);
+    return req.query.bid &&
+      /^\d+$/.test(req.query.bid) &&
+      !ownedBids(state, session.uid).includes(bid)
+      ? customError(403, 'BOOK_NOT_OWNED', '', { data: { bid, name: library().get(bid)?.name } })
+      : null;
+  };
+
+  router.get(
+    '/v1/getHomeData',
+    guarded(state, 'query', ['uid', 'sortBookRowsBy'], { uid: 'id' }, (req, session) => {
+      const kind = req.query.sortBookRowsBy;
+      if (kind !== 'active' && kind !== 'archived') {
+        return customError(400, 'INVALID_PARAMETER', 'sortBookRowsBy must be active or archived');
+      }
+      return json({ homeData: homeData(state, session.uid, kind) });
+    }),
+  );
+
+  gets.register(
+    '/v1/setBookLearn',
+    wrap(gets, '/v1/setBookLearn', notOwned, (req, session) => {
+      const { mode, learn } = req.query;
+      const bid = Number(req.query.bid);
+      const owned = ownedBids(state, session.uid);
+      const archived = new Set(lib.archived[session.uid] ?? []);
+      if (mode === 'only') {
+        if (learn === '0') {
+          archived.add(bid);
+        } else {
+          archived.delete(bid);
+        }
+      } else if (mode === 'allBut' && learn === '1') {
+        owned.filter(b => b !== bid).forEach(b => archived.add(b));
+        archived.delete(bid);
+      } else if (mode === 'all' && learn === '1') {
+        archived.clear();
+      }
+      lib.archived[session.uid] = [...archived];
+    }),
+  );
+
+  gets.register(
+    '/v1/setPaused',
+    wrap(gets, '/v1/setPaused', notOwned, (req, session) => {
+      const { bid, lid, oid } = req.query;
+      if (bid && !lid && !oid) {
+        const byCourse = (lib.paused[session.uid] ??= {});
+        byCourse[bid] = { ...byCourse[bid], all: req.query.paused === '1' };
+      }
+    }),
+  );
+
+  gets.register(
+    '/v1/deleteProgress',
+    wrap(gets, '/v1/deleteProgress', notOwned, (req, session) => {
+      const course = library().get(Number(req.query.bid));
+      const records = lib.study[session.uid]?.[req.query.bid];
+      if (!course || !records) {
+        return;
+      }
+      if (!req.query.lid) {
+        delete lib.study[session.uid][req.query.bid];
+      }
+    }),
+  );
+
+  posts.register(
+    '/v1/saveProgressAndReturnNewProgressInfo',
+    wrap(posts, '/v1/saveProgressAndReturnNewProgressInfo', null, (req, session) => {
+      recordSave(state, session.uid, JSON.parse((req.body as { data: string }).data));
+    }),
+  );
+};

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import type { HomeCourse } from './types';
+
+/**
+ * Tokens of a text: lower case, trimmed, split at each run of characters other than a-z and 0-9;
+ * the last character of a run stays as a token of its own, and a run at either end leaves an
+ * empty piece beyond it.
+ */
+export function searchTokens(text: string): string[] {
+  const clean = text.toLowerCase().trim();
+  const tokens: string[] = [];
+  let from = 0;
+  for (const match of clean.matchAll(/[^a-z0-9]+/g)) {
+    tokens.push(clean.slice(from, match.index));
+    tokens.push(match[0][match[0].length - 1]);
+    from = match.index + match[0].length;
+  }
+  tokens.push(clean.slice(from));
+  return tokens;
+}
+
+/** Courses whose name and author hold, for every query token, a token that it begins. */
+export function filterCourses<T extends Pick<HomeCourse, 'name' | 'author'>>(
+  courses: T[],
+  query: string,
+): T[] {
+  const wanted = searchTokens(query);
+  return courses.filter(course => {
+    const tokens = searchTokens(`${course.name} ${course.author ?? ''}`);
+    return wanted.every(token => tokens.some(t => t.startsWith(token)));
+  });
+}
+
+export function useSearchFilter<T extends Pick<HomeCourse, 'name' | 'author'>>() {
+  const [searchableCourses, setSearchableCourses] = useState<T[] | undefined>(undefined);
+  const [searchInput, setSearchInput] = useState<string | undefined>('');
+  const [searchQuery, setSearchQuery] = useState('');
+  const [filteredCourses, setFilteredCourses] = useState<T[]>([]);
+  useEffect(() => {
+    setSearchQuery(searchInput ?? '');
+    setFilteredCourses(
+      searchableCourses && searchInput ? filterCourses(searchableCourses, searchInput) : [],
+    );
+  }, [searchInput, searchableCourses]);
+  return { filteredCourses, searchQuery, setSearchableCourses, setSearchInput };
+}
