@@ -108,7 +108,7 @@ describe('checkout return', () => {
     const track = jest.spyOn(analyticsService, 'track');
     handleCheckoutReturn(store.dispatch);
     expect(store.getState().cart.items).toEqual([]);
-    expect(store.getState().appData.shouldRefreshCourses).toBe(true);
+    expect(store.getState().appData.homeMeta.shouldRefreshCourses).toBe(true);
     expect(track.mock.calls[0][0]).toBe('SHOP_LINKING_CHECKOUT_RETURN');
     track.mockRestore();
   });
