@@ -10,7 +10,13 @@ export const STATE_FILE = 'state.json';
 export const DEFAULT_DATA_DIR = '.data/local-server';
 
 /** State members that outlive a restart; Maps are stored as their entries. Later areas add theirs. */
-export const PERSISTED_MEMBERS = ['users', 'sessions', 'settings', 'onboarding', 'library'] as const;
+export const PERSISTED_MEMBERS = [
+  'users',
+  'sessions',
+  'settings',
+  'onboarding',
+  'library',
+] as const;
 const MAP_MEMBERS = new Set(['sessions']);
 
 export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {

@@ -151,7 +151,7 @@ describe('login refusals', () => {
     expect([unknown.status, unknown.body.code]).toEqual([404, 'USER_NOT_FOUND']);
   });
 
-  it('answers 429 past the rate for one address, and again after the window', async () => {
+  it('answers 429 past the rate of refusals for one address, until the window has passed', async () => {
     const server = await start();
     const who = { ...ADA, email: 'who@example.com' };
     for (let i = 0; i < RATE_LIMIT.attempts; i += 1) {

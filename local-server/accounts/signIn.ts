@@ -10,8 +10,8 @@ import { hashPassword, verifyPassword } from './passwords';
 const OAUTH_REDIRECT = 'quorvel://oauth/chess';
 const SIGN_IN_METHODS = ['email', 'google', 'apple', 'ardento'];
 export const LOCK_MS = 2 * 60 * 60 * 1000;
-/** Sign-in attempts for one e-mail address within the window before 429. */
 export const RATE_LIMIT = { attempts: 10, windowMs: 60 * 1000 };
+/** Refused sign-ins for one address within the window, after which it gets 429. */
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME_CHARS = /^[A-Za-z0-9_.]+$/;
 
@@ -39,14 +39,13 @@ function createUser(state: ServerState, fields: Partial<StoredUser>): StoredUser
   return user;
 }
 
-/** Attempts per e-mail address, kept in memory only. */
-function overRate(state: ServerState, email: string): boolean {
-  const attempts = (state.signInAttempts ??= new Map<string, number[]>()) as Map<string, number[]>;
+/** Refused attempts per e-mail address, kept in memory only. */
+function refusals(state: ServerState, email: string): number[] {
+  const all = (state.signInRefusals ??= new Map<string, number[]>()) as Map<string, number[]>;
   const at = now(state);
-  const recent = (attempts.get(email) ?? []).filter(t => at - t < RATE_LIMIT.windowMs);
-  recent.push(at);
-  attempts.set(email, recent);
-  return recent.length > RATE_LIMIT.attempts;
+  const recent = (all.get(email) ?? []).filter(t => at - t < RATE_LIMIT.windowMs);
+  all.set(email, recent);
+  return recent;
 }
 
 function register(state: ServerState, body: Record<string, any>) {
@@ -78,9 +77,18 @@ function register(state: ServerState, body: Record<string, any>) {
 
 function login(state: ServerState, body: Record<string, any>) {
   const { email, password } = body.credentials;
-  if (overRate(state, email.toLowerCase())) {
+  const refused = refusals(state, email.toLowerCase());
+  if (refused.length >= RATE_LIMIT.attempts) {
     return signInError(429, 'TOO_MANY_REQUESTS', 'Too many sign-in attempts');
   }
+  const answer = checkLogin(state, email, password);
+  if (!('uid' in answer)) {
+    refused.push(now(state));
+  }
+  return answer;
+}
+
+function checkLogin(state: ServerState, email: string, password: string) {
   const max = loadFixture('accounts.json').maxPasswordAttempts as number;
   const known = users(state).find(u => u.email.toLowerCase() === email.toLowerCase());
   if (!known) {

@@ -25,7 +25,8 @@ async function key(): Promise<CryptoKey> {
 
 export const credentialStore: CredentialStore = {
   async getCredentials() {
-    const entry = (await db.get(ENTRY)) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const entry = (await db.get(ENTRY)) as
+      { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
     if (!entry) {
       return null;
     }
