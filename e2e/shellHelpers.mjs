@@ -11,7 +11,7 @@ export async function registerUser(page, baseUrl) {
   const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
     data: {
       method: 'email',
-      credentials: { email, password: sha512('e2e password'), username: `Player ${registered}` },
+      credentials: { email, password: sha512('e2e password'), username: `player_${registered}` },
       providerData: null,
       mode: 'register',
       checkoutData: null,
