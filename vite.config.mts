@@ -41,6 +41,14 @@ function worklets(): Plugin {
   };
 }
 
+// The component gallery is left out of release builds (QUORVEL_RELEASE=1).
+function pages(): Record<string, string> {
+  const page = (name: string) => fileURLToPath(new URL(`./web/${name}.html`, import.meta.url));
+  return process.env.QUORVEL_RELEASE
+    ? { index: page('index') }
+    : { index: page('index'), gallery: page('gallery') };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   plugins: [worklets(), react()],
@@ -59,5 +67,10 @@ export default defineConfig(({ mode }) => ({
     'process.env.NODE_ENV': JSON.stringify(mode),
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExts } } },
-  build: { outDir: '../dist-web', emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: '../dist-web',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: { input: pages() },
+  },
 }));

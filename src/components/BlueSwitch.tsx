@@ -24,6 +24,8 @@ export function BlueSwitch({ loading, disabled, style, ...rest }: BlueSwitchProp
     <Switch
       trackColor={{ false: colors.off, true: colors.on }}
       thumbColor={disabled ? colors.thumbDisabled : colors.thumb}
+      // The browser's switch takes the thumb colour of the on state apart.
+      {...{ activeThumbColor: disabled ? colors.thumbDisabled : colors.thumb }}
       ios_backgroundColor={colors.off}
       disabled={disabled}
       style={[style, loading ? { opacity: 0 } : null]}

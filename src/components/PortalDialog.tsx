@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { Colors } from '../theme/styleGuide';
 
@@ -29,7 +29,11 @@ export function PortalDialog({
       opacity.setValue(0);
       return undefined;
     }
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+    // Only Android has a back request to take (the browser's BackHandler merely complains).
+    if (Platform.OS !== 'android') {
+      return undefined;
+    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       close.current();
       return true;

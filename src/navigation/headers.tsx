@@ -1,5 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text as NativeText,
   TextInput,
@@ -215,7 +216,13 @@ export function SafeBackButton({
 
 const styles = StyleSheet.create({
   titleOuter: { alignItems: 'flex-start', width: '100%', marginLeft: 2 },
-  titleRow: { width: '85%', flexDirection: 'row', alignItems: 'center' },
+  // The browser's header sizes its title box to the content, where a share of it would cut the
+  // title off every time; phones give the box the free width.
+  titleRow: {
+    width: Platform.OS === 'web' ? undefined : '85%',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   titleText: {
     fontFamily: 'Roboto',
     fontWeight: 'bold',
