@@ -18,8 +18,15 @@ async function main() {
     .filter(f => !filters.length || filters.some(x => f.includes(x)))
     .sort();
   for (const file of files) {
-    const mod = (await import(path.join(__dirname, file))) as { benchmarks: Benchmark[] };
+    const mod = (await import(path.join(__dirname, file))) as {
+      benchmarks: Benchmark[];
+      /** Figures measured outside the harness (in the browser), one printed line each. */
+      figures?: () => Promise<string[]>;
+    };
     console.log(`\n${file}`);
+    for (const line of (await mod.figures?.()) ?? []) {
+      console.log(line);
+    }
     for (const bench of mod.benchmarks) {
       const [project, ...refs] = await measure(bench);
       console.log(`  ${bench.name}${bench.goal ? `  (goal: ${bench.goal})` : ''}`);

@@ -78,8 +78,8 @@ async function main() {
   });
   const files = readdirSync(path.join(root, 'e2e'))
     .filter(f => f.endsWith('.e2e.mjs'))
-    // E2E_ONLY=name runs one file's tests.
-    .filter(f => !process.env.E2E_ONLY || f === `${process.env.E2E_ONLY}.e2e.mjs`)
+    // "npm run e2e -- library" runs only the files whose names hold one of the words.
+    .filter(f => process.argv.length <= 2 || process.argv.slice(2).some(word => f.includes(word)))
     .sort();
   let passed = 0;
   let failed = 0;

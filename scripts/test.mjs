@@ -11,6 +11,12 @@ const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
   ['unit', ['run', 'unit', '--', '--ci']],
+  // Tests of code that reads the clock or the calendar run again in a far zone.
+  [
+    'unit (far zone)',
+    ['run', 'unit', '--', '--ci', '__tests__/library', '__tests__/local-server/library.test.ts'],
+    { TZ: 'Pacific/Kiritimati' },
+  ],
   ['build:web', ['run', 'build:web']],
   ['e2e', ['run', 'e2e']],
 ];
@@ -18,10 +24,11 @@ const steps = [
 let passed = 0;
 let failed = 0;
 let broken = null;
-for (const [name, args] of steps) {
+for (const [name, args, env] of steps) {
   console.log(`\n> ${name}`);
   const run = spawnSync(npm, args, {
     cwd: root,
+    env: { ...process.env, ...env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });

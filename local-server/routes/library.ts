@@ -14,7 +14,15 @@ import type {
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { generatedBids, library, movesOf, type LibraryCourse } from '../library/catalog';
 import { findUser, users } from './accounts';
-import { customError, guarded, json, signedIn, isAnswer, type Session } from './common';
+import {
+  customError,
+  guarded,
+  isAnswer,
+  json,
+  loadFixture,
+  signedIn,
+  type Session,
+} from './common';
 
 interface StudyRecord {
   /** Trainer level after the last save. */
@@ -75,6 +83,9 @@ export const LIBRARY_USERS = [
 ];
 
 const HOUR = 3600 * 1000;
+const FIXTURE_UIDS = new Set(
+  (loadFixture('accounts.json').users as Array<{ uid: number }>).map(u => u.uid),
+);
 /** Spaced intervals by level: 4 h, 8 h, 16 h ... */
 export const intervalOf = (level: number) => 4 * HOUR * 2 ** Math.max(0, level - 1);
 
@@ -205,8 +216,12 @@ export function homeData(
   const today = dayIn(now, timezone);
   const yesterday = dayIn(now - 24 * HOUR, timezone);
   const lastDay = lastStudy ? dayIn(lastStudy, timezone) : null;
+  // The accounts that came with the server predate onboarding; new ones finish it first.
   const onboarded =
-    Boolean(user?.signup_finished) || Boolean(user?.skip_tutorial) || !user || user.uid < 600;
+    !user ||
+    Boolean(user.signup_finished) ||
+    Boolean(user.skip_tutorial) ||
+    FIXTURE_UIDS.has(user.uid);
   return {
     booksList,
     sum: active.filter(c => !c.pausedAll && !c.pausedReview).reduce((s, c) => s + c.nReady, 0),

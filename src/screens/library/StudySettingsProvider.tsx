@@ -13,7 +13,7 @@ export interface StudySettingsContextValue {
   refetch?: () => Promise<void>;
 }
 
-const StudySettingsContext = createContext<StudySettingsContextValue>({ studySettings: {} });
+export const StudySettingsContext = createContext<StudySettingsContextValue>({ studySettings: {} });
 
 export function StudySettingsProvider({ children }: { children: React.ReactNode }) {
   const { authUser } = useAuthContext();

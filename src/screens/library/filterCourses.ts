@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { HomeCourse } from './types';
 
 /**
@@ -19,6 +19,20 @@ export function searchTokens(text: string): string[] {
   return tokens;
 }
 
+// A course's tokens, made once per course record (the records are replaced, never changed).
+const tokenCache = new WeakMap<object, { text: string; tokens: string[] }>();
+
+function courseTokens(course: Pick<HomeCourse, 'name' | 'author'>): string[] {
+  const text = `${course.name} ${course.author ?? ''}`;
+  const cached = tokenCache.get(course);
+  if (cached && cached.text === text) {
+    return cached.tokens;
+  }
+  const tokens = searchTokens(text);
+  tokenCache.set(course, { text, tokens });
+  return tokens;
+}
+
 /** Courses whose name and author hold, for every query token, a token that it begins. */
 export function filterCourses<T extends Pick<HomeCourse, 'name' | 'author'>>(
   courses: T[],
@@ -26,7 +40,7 @@ export function filterCourses<T extends Pick<HomeCourse, 'name' | 'author'>>(
 ): T[] {
   const wanted = searchTokens(query);
   return courses.filter(course => {
-    const tokens = searchTokens(`${course.name} ${course.author ?? ''}`);
+    const tokens = courseTokens(course);
     return wanted.every(token => tokens.some(t => t.startsWith(token)));
   });
 }
@@ -34,13 +48,11 @@ export function filterCourses<T extends Pick<HomeCourse, 'name' | 'author'>>(
 export function useSearchFilter<T extends Pick<HomeCourse, 'name' | 'author'>>() {
   const [searchableCourses, setSearchableCourses] = useState<T[] | undefined>(undefined);
   const [searchInput, setSearchInput] = useState<string | undefined>('');
-  const [searchQuery, setSearchQuery] = useState('');
-  const [filteredCourses, setFilteredCourses] = useState<T[]>([]);
-  useEffect(() => {
-    setSearchQuery(searchInput ?? '');
-    setFilteredCourses(
-      searchableCourses && searchInput ? filterCourses(searchableCourses, searchInput) : [],
-    );
-  }, [searchInput, searchableCourses]);
+  // Derived during the render that changes the input, so a keystroke draws once.
+  const searchQuery = searchInput ?? '';
+  const filteredCourses = useMemo(
+    () => (searchableCourses && searchInput ? filterCourses(searchableCourses, searchInput) : []),
+    [searchableCourses, searchInput],
+  );
   return { filteredCourses, searchQuery, setSearchableCourses, setSearchInput };
 }

@@ -3,6 +3,7 @@ import { BookJsonProvider } from './BookJsonProvider';
 import { ClearGlobalState } from './ClearGlobalState';
 import { CourseSettingsProvider } from './CourseSettingsProvider';
 import { StudySettingsProvider } from './StudySettingsProvider';
+import { FolderScreen, Home } from './home/Home';
 import { useInitHome } from './useInitHome';
 
 /** The course library's providers, root hook and screens. */
@@ -14,6 +15,7 @@ const entry: ShellEntry = {
     ClearGlobalState,
   },
   rootHooks: { useInitHome },
+  screens: { Home: { component: Home }, Folder: { component: FolderScreen } },
 };
 
 export default entry;

@@ -1,0 +1,117 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useNetworkState } from '../../../api/NetworkStateProvider';
+import { Text } from '../../../components/Text';
+import { useHasVideoDownloaded } from '../../../components/VideoPlayer/useHasVideoDownloaded';
+import { Colors, useStyledTheme } from '../../../theme';
+import { BOOK_JSON_STATUSES } from '../../../utils/appConstants';
+import { useJsonStatus } from '../BookJsonProvider';
+import {
+  CourseDownloadedIcon,
+  DownloadProgress,
+  Ellipsis,
+  GraduationCap,
+  ProgressBar,
+} from './drawings';
+
+export interface CourseCardProps {
+  name: string;
+  bid: number;
+  variationsLearned: number;
+  totalVariations: number;
+  progress: number;
+  picture: string;
+  onSelectCourse: () => void;
+  onShowOptions?: () => void;
+  deviceIsOnline: boolean;
+  isCoursePreview?: boolean;
+  children?: React.ReactNode;
+}
+
+const SPECIAL_NAMES = ['Variation Preview', 'Scratchpad'];
+
+/** One course of the user: name, picture, learned count, bar, offline marks and a button slot. */
+export const CourseCard = React.memo(function CourseCardView(props: CourseCardProps) {
+  const { t } = useTranslation();
+  const theme = useStyledTheme();
+  const { isInternetReachable } = useNetworkState();
+  const { getJsonStatusByBid } = useJsonStatus();
+  const { getVideoDownloadedByBid } = useHasVideoDownloaded();
+  const status = getJsonStatusByBid(props.bid);
+  const hasVideo = getVideoDownloadedByBid(props.bid);
+  const hasOffline =
+    hasVideo || status === BOOK_JSON_STATUSES.exists || status === BOOK_JSON_STATUSES.refreshing;
+  const unavailable = isInternetReachable === false && !hasOffline;
+  const ink = theme.dark ? Colors.White : Colors.GreyParagraph;
+  const name = SPECIAL_NAMES.includes(props.name) ? t(props.name) : props.name;
+  const select = unavailable ? undefined : props.onSelectCourse;
+
+  return (
+    <View
+      testID={`course-card-${props.bid}`}
+      style={[styles.card, { backgroundColor: theme.card, opacity: unavailable ? 0.5 : 1 }]}>
+      <View style={styles.titleRow}>
+        <Pressable
+          onPress={select}
+          disabled={unavailable}
+          style={styles.title}
+          testID={`course-title-${props.bid}`}>
+          <Text numberOfLines={1} style={{ fontWeight: 'bold', color: theme.text }}>
+            {name}
+          </Text>
+        </Pressable>
+        <View style={styles.status}>
+          {status === BOOK_JSON_STATUSES.loading || status === BOOK_JSON_STATUSES.refreshing ? (
+            <DownloadProgress size={18} />
+          ) : null}
+          {hasOffline ? (
+            <CourseDownloadedIcon
+              backgroundColor={theme.dark ? Colors.White : '#D6D6D6'}
+              checkmarkColor={theme.dark ? Colors.NightBlue : Colors.White}
+            />
+          ) : null}
+          {props.deviceIsOnline && props.onShowOptions ? (
+            <Pressable
+              onPress={props.onShowOptions}
+              hitSlop={12}
+              testID={`course-options-${props.bid}`}>
+              <Ellipsis color={theme.dark ? Colors.GreyParagraph : '#D7D7D7'} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <Pressable onPress={select} disabled={unavailable} style={styles.body}>
+        <Image
+          source={{ uri: props.picture }}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.facts}>
+          <View style={styles.count}>
+            <GraduationCap color={ink} />
+            <Text style={{ color: ink, marginLeft: 6 }} testID={`course-learned-${props.bid}`}>
+              {`${props.variationsLearned} / ${props.totalVariations}`}
+            </Text>
+          </View>
+          <Text style={{ color: ink, fontSize: 12, marginBottom: 6 }}>
+            {t('variations learned')}
+          </Text>
+          <ProgressBar value={props.progress} theme={theme.dark ? 'dark' : 'light'} />
+        </View>
+      </Pressable>
+      {props.children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 13, padding: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  title: { flex: 1, marginRight: 8 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  body: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 54, height: 54, borderRadius: 4, marginRight: 12 },
+  facts: { flex: 1 },
+  count: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,277 @@
+// The dashboard (route "Home") and, with a folder id, one folder of it (route "Folder").
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Keyboard, StatusBar, View } from 'react-native';
+import { useNetworkState } from '../../../api/NetworkStateProvider';
+import { getUserByUid, getUserSettings } from '../../../api/userApi';
+import { useAuthContext } from '../../../app/session';
+import { backgroundFetchService } from '../../../offline/progressSender';
+import { userRepository } from '../../../offline/repositories/UserRepository';
+import { setParams } from '../../../store/coursesDataSlice';
+import { useAppDispatch, useAppSelector } from '../../../store/store';
+import { useStyledTheme } from '../../../theme';
+import { BOOK_JSON_STATUSES } from '../../../utils/appConstants';
+import { useJsonStatus } from '../BookJsonProvider';
+import { CourseActions } from '../card/CourseActions';
+import { CourseCard } from '../card/CourseCard';
+import { courseImageUrl } from '../courseImage';
+import { useSearchFilter } from '../filterCourses';
+import { NoActiveCourses, NoSearchResults } from '../layout/EmptyStates';
+import { Layout, type ScrollReport } from '../layout/Layout';
+import type { HomeCourse } from '../types';
+import { debugNavigateTarget } from './debugNavigate';
+import { ReviewAllButton } from './ReviewAllButton';
+import { useBackButtonHandler } from './useBackButtonHandler';
+import { useRecentlyLearned } from './useRecentlyLearned';
+
+interface HomeProps {
+  navigation: { navigate: (...args: any[]) => void; addListener?: unknown };
+  route: { params?: Record<string, any> };
+}
+
+export function Home({ navigation, route }: HomeProps) {
+  const theme = useStyledTheme();
+  const dispatch = useAppDispatch();
+  const { authUser, reloadAuthUser } = useAuthContext();
+  const uid = authUser?.uid;
+  const { isInternetReachable } = useNetworkState();
+  const { getJsonStatusByBid } = useJsonStatus();
+  const saveInProgress = useAppSelector(state => state.appData.homeRequest.saveInProgress);
+  const data = useRecentlyLearned();
+  const { status, fetchCourses, setFolderId } = data;
+  const params = route.params ?? {};
+  const folderId = params.folderId ?? null;
+  const searching = Boolean(params.search);
+  const searchInput: string | undefined = searching ? params.searchInput : undefined;
+  const { filteredCourses, searchQuery, setSearchableCourses, setSearchInput } =
+    useSearchFilter<HomeCourse>();
+
+  useBackButtonHandler(folderId ? '' : 'close');
+
+  useEffect(() => {
+    setSearchableCourses(data.coursesSorted);
+  }, [status, data.coursesSorted, setSearchableCourses]);
+  useEffect(() => {
+    setSearchInput(searchInput);
+  }, [searchInput, setSearchInput]);
+
+  // Once per screen: keep the stored study group fresh, the launch shortcut, the sender.
+  useEffect(() => {
+    if (uid) {
+      getUserSettings(uid, 'study');
+    }
+    const target = debugNavigateTarget();
+    if (target) {
+      navigation.navigate(target.name, target.params);
+    }
+    backgroundFetchService.backgroundInit();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const readStreak = useCallback(async () => {
+    if (!uid || isInternetReachable !== true) {
+      return;
+    }
+    const user = await getUserByUid(uid);
+    if (user) {
+      await userRepository
+        .updateStreakData({ ...(user as object), uid } as never)
+        .catch(() => undefined);
+    }
+  }, [uid, isInternetReachable]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(setParams({ bid: null, chapter: null, uid: uid ?? null } as never));
+      setFolderId(folderId);
+      if (uid && !saveInProgress) {
+        fetchCourses();
+      }
+      readStreak();
+    }, [dispatch, uid, saveInProgress, fetchCourses, readStreak, setFolderId, folderId]),
+  );
+
+  // The ready rule: a later load's end (not the first one's) reloads the user.
+  const previousStatus = useRef<string | null>(null);
+  useEffect(() => {
+    const before = previousStatus.current;
+    previousStatus.current = status;
+    if (status === 'ready' && (before === 'loading' || before === null)) {
+      reloadAuthUser?.().catch(() => undefined);
+    }
+  }, [status, reloadAuthUser]);
+
+  const folder = folderId ? data.folders.find(f => String(f.id) === String(folderId)) : undefined;
+  let items: HomeCourse[];
+  if (searching) {
+    items = filteredCourses;
+  } else if (folderId) {
+    const ids = new Set((folder?.content ?? []).map(c => String(c.courseId)));
+    items = data.allCoursesSorted.filter(c => ids.has(String(c.bid)));
+  } else {
+    items = data.coursesSorted;
+  }
+
+  const onShowCourse = useCallback(
+    (bid: number, title: string) =>
+      navigation.navigate('Course', {
+        bid,
+        title,
+        openingsNum: undefined,
+        loadTime: Date.now(),
+        from: 'Dashboard',
+      }),
+    [navigation],
+  );
+  const onLearn = useCallback(
+    (bid: number) => navigation.navigate('Mnemora', { bid, studyMode: 'learn' }),
+    [navigation],
+  );
+  const onReview = useCallback(
+    (bid: number) => navigation.navigate('Mnemora', { bid, studyMode: 'review' }),
+    [navigation],
+  );
+  const onRefresh = useCallback(() => {
+    fetchCourses();
+  }, [fetchCourses]);
+
+  const online = isInternetReachable === true;
+  const renderItem = (course: HomeCourse) => {
+    const fileStatus = getJsonStatusByBid(course.bid);
+    return (
+      <DashboardCard
+        key={course.bid}
+        course={course}
+        online={online}
+        offlineReady={
+          fileStatus === BOOK_JSON_STATUSES.exists || fileStatus === BOOK_JSON_STATUSES.refreshing
+        }
+        isCoursePreview={String(course.bid) === String(data.coursePreviewCourseId)}
+        onShowCourse={onShowCourse}
+        onLearn={onLearn}
+        onReview={onReview}
+      />
+    );
+  };
+
+  const renderEmptyList = () => {
+    if (status === 'initialLoading' || (searching && !searchQuery)) {
+      return null;
+    }
+    if (searching) {
+      return <NoSearchResults />;
+    }
+    if (folderId) {
+      return null;
+    }
+    return (
+      <NoActiveCourses
+        onFindCourses={() => navigation.navigate('Catalog', { screen: 'Courses' })}
+        onRetry={onRefresh}
+        navigate={navigation.navigate}
+      />
+    );
+  };
+
+  const onScrollChange = useCallback(
+    (report: ScrollReport) => {
+      if (
+        ('edge' in report && report.edge === 'top') ||
+        ('direction' in report && report.direction === 'up')
+      ) {
+        data.showReviewAllButtonText();
+      } else {
+        data.hideReviewAllButtonText();
+      }
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data.showReviewAllButtonText, data.hideReviewAllButtonText],
+  );
+
+  const goToReviewAll = () =>
+    navigation.navigate(
+      'Mnemora',
+      folderId ? { studyMode: 'review', folderId } : { studyMode: 'review' },
+    );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.background }}>
+      <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
+      <Layout
+        items={items}
+        loading={data.isInitialRequest}
+        showResultsCount={searching && Boolean(searchQuery) && filteredCourses.length === 0}
+        onRefresh={onRefresh}
+        onScrollChange={onScrollChange}
+        renderItem={renderItem}
+        renderEmptyList={renderEmptyList}
+        showFoldersButton={!searching && !folderId}
+        navigate={navigation.navigate}
+      />
+      {searching ? null : (
+        <ReviewAllButton
+          value={data.reviewAllValue}
+          onPress={goToReviewAll}
+          inFolder={Boolean(folderId)}
+        />
+      )}
+    </View>
+  );
+}
+
+const sameCourse = (a: HomeCourse, b: HomeCourse) => {
+  const keys = Object.keys(a) as (keyof HomeCourse)[];
+  return keys.length === Object.keys(b).length && keys.every(k => a[k] === b[k]);
+};
+
+interface DashboardCardProps {
+  course: HomeCourse;
+  online: boolean;
+  offlineReady: boolean;
+  isCoursePreview: boolean;
+  onShowCourse: (bid: number, title: string) => void;
+  onLearn: (bid: number) => void;
+  onReview: (bid: number) => void;
+}
+
+/** One card of the list; drawn again only when its course or its inputs change. */
+const DashboardCard = React.memo(
+  function DashboardCardView({
+    course,
+    online,
+    offlineReady,
+    isCoursePreview,
+    onShowCourse,
+    onLearn,
+    onReview,
+  }: DashboardCardProps) {
+    return (
+      <CourseCard
+        bid={course.bid}
+        name={course.name}
+        variationsLearned={course.studied}
+        totalVariations={course.openingsNum}
+        progress={course.percent}
+        picture={courseImageUrl(course.bid, course.last_photo_update)}
+        onSelectCourse={() => onShowCourse(course.bid, course.name)}
+        onShowOptions={course.pausedAll ? undefined : () => Keyboard.dismiss()}
+        deviceIsOnline={online}
+        isCoursePreview={isCoursePreview}>
+        {online || offlineReady ? (
+          <CourseActions course={course} onLearn={onLearn} onReview={onReview} />
+        ) : null}
+      </CourseCard>
+    );
+  },
+  (a, b) =>
+    a.online === b.online &&
+    a.offlineReady === b.offlineReady &&
+    a.isCoursePreview === b.isCoursePreview &&
+    a.onShowCourse === b.onShowCourse &&
+    a.onLearn === b.onLearn &&
+    a.onReview === b.onReview &&
+    sameCourse(a.course, b.course),
+);
+
+/** The same screen registered for one folder. */
+export const FolderScreen = Home;

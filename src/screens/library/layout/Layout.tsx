@@ -1,0 +1,150 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { LoadingContainer } from '../../../components/LoadingIndicator';
+import { H5 } from '../../../components/Text';
+import { pair } from '../../../utils/commonUtils/session';
+import type { HomeCourse } from '../types';
+import { useShowDashboardFolders } from './dashboardOnboardingHooks';
+
+export type ScrollReport = { edge: 'top' | 'bottom' } | { direction: 'up' | 'bottom' };
+
+const CELL = 360; // two grid columns
+const SIDE_BY_SIDE = 2 * CELL + 16;
+
+export interface LayoutProps {
+  items: HomeCourse[];
+  renderItem: (course: HomeCourse, row: number, side: 'left' | 'right') => React.ReactNode;
+  renderEmptyList: () => React.ReactElement | null;
+  loading?: boolean;
+  showResultsCount?: boolean;
+  onRefresh?: () => void;
+  onScrollChange?: (report: ScrollReport) => void;
+  ListHeaderComponent?: React.ReactElement | null;
+  showFoldersButton?: boolean;
+  navigate?: (...args: any[]) => void;
+  /** The folders entry before the first card; the folders area brings it. */
+  FoldersButton?: React.ComponentType<{ navigate?: (...args: any[]) => void }>;
+}
+
+/** Which edge or direction a scroll event reports; `last` is the offset of the last direction. */
+export function scrollReport(
+  offset: number,
+  visible: number,
+  content: number,
+  last: { current: number },
+): ScrollReport {
+  if (offset <= 0) {
+    return { edge: 'top' };
+  }
+  if (visible + offset >= content) {
+    return { edge: 'bottom' };
+  }
+  const direction = offset < last.current ? 'up' : 'bottom';
+  last.current = offset;
+  return { direction };
+}
+
+/** The course lists: cards two to a row, windowed, with pull to refresh and scroll reports. */
+export function Layout(props: LayoutProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const [footer, setFooter] = useState(0);
+  const lastOffset = useRef(0);
+  const showFolders = useShowDashboardFolders() && Boolean(props.showFoldersButton);
+  const sideBySide = width > SIDE_BY_SIDE;
+  const rows = React.useMemo(() => pair(props.items), [props.items]);
+  const { FoldersButton } = props;
+
+  React.useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', e => setFooter(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setFooter(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const { onScrollChange } = props;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!onScrollChange) {
+        return;
+      }
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      onScrollChange(
+        scrollReport(contentOffset.y, layoutMeasurement.height, contentSize.height, lastOffset),
+      );
+    },
+    [onScrollChange],
+  );
+
+  const renderRow = ({
+    item,
+    index,
+  }: {
+    item: (HomeCourse & { index: number })[];
+    index: number;
+  }) => {
+    const cell = { width: Math.min(CELL, width - 16), margin: 8 };
+    const first = index === 0 && showFolders;
+    return (
+      <View style={styles.row}>
+        <View style={cell}>
+          {first && FoldersButton ? (
+            <View style={{ marginBottom: 16 }}>
+              <FoldersButton navigate={props.navigate} />
+            </View>
+          ) : null}
+          {props.renderItem(item[0], index, 'left')}
+        </View>
+        {item[1] ? (
+          <View style={cell}>
+            {first && FoldersButton && sideBySide ? <View style={{ height: 102 }} /> : null}
+            {props.renderItem(item[1], index, 'right')}
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <LoadingContainer loading={props.loading} main style={styles.fill}>
+      {!props.loading && props.items.length === 0 && props.showResultsCount ? (
+        <H5 style={styles.results}>{t('Found 0 results')}</H5>
+      ) : null}
+      <FlatList
+        testID="DashboardList"
+        data={rows}
+        keyExtractor={(row, i) => (row[0]?.bid !== undefined ? String(row[0].bid) : String(i))}
+        renderItem={renderRow}
+        ListHeaderComponent={props.ListHeaderComponent}
+        ListEmptyComponent={props.renderEmptyList}
+        ListFooterComponent={<View style={{ height: footer }} />}
+        contentContainerStyle={{ paddingBottom: 80 }}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+        onScroll={onScroll}
+        scrollEventThrottle={50}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
+    </LoadingContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: '100%' },
+  results: { marginHorizontal: 24, marginTop: 40, marginBottom: 20 },
+});
