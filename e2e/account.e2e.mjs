@@ -101,6 +101,7 @@ export const tests = [
       if (!(await homeHasSample(page, baseUrl))) {
         throw new Error('the new account does not own the sample course');
       }
+      await page.getByText('Quorvel Sample Repertoire').waitFor();
       await page.screenshot({ path: shot('account-dashboard.png') });
       await page.evaluate(e => localStorage.setItem('e2e-account', e), email);
       tests.account = email;
@@ -194,6 +195,8 @@ export const tests = [
       if (!(await homeHasSample(page, baseUrl))) {
         throw new Error('after the restart the dashboard lost the sample course');
       }
+      await page.getByText('Quorvel Sample Repertoire').waitFor();
+      await page.screenshot({ path: shot('account-after-restart.png') });
       onlyProvokedLoadFailures(errors);
     },
   },
