@@ -11,7 +11,7 @@ export async function registerUser(page, baseUrl) {
   const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
     data: {
       method: 'email',
-      credentials: { email, password: sha512('e2e password'), username: `Player ${registered}` },
+      credentials: { email, password: sha512('e2e password'), username: `player_${registered}` },
       providerData: null,
       mode: 'register',
       checkoutData: null,
@@ -23,7 +23,14 @@ export async function registerUser(page, baseUrl) {
   if (!body.jwt) {
     throw new Error(`registration failed: ${res.status()} ${JSON.stringify(body)}`);
   }
-  return body.jwt;
+  // Through onboarding, so that start-up opens on the tabs: the renewed token carries the flags.
+  const headers = { authorization: `Bearer ${body.jwt}` };
+  const uid = JSON.parse(Buffer.from(body.jwt.split('.')[1], 'base64url').toString()).user.uid;
+  for (const flag of ['setUserHasFinishedSignup', 'setUserHasSkippedTutorial']) {
+    await page.request.post(`${baseUrl}/api/v1/${flag}?uid=${uid}`, { data: {}, headers });
+  }
+  const renewed = await page.request.post(`${baseUrl}/api/v1/jwt`, { data: {}, headers });
+  return (await renewed.json()).jwt;
 }
 
 /** Puts a token where start-up reads it before the page's first load (once per tab). */

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { passwordResetPage } from './accounts/onboarding';
 import { handleOnce } from './idempotency';
 import { coverFor } from './library/covers';
 import { routeModules } from './routes';
@@ -220,6 +221,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           notFound(apiReq.path);
         await options.afterApiRequest?.();
         send(res, answer);
+      } else if (url.pathname === '/password-reset') {
+        send(res, passwordResetPage());
       } else if (url.pathname.startsWith('/img/')) {
         const png = coverFor(url.pathname.slice(5));
         send(

@@ -16,6 +16,7 @@ export const PERSISTED_MEMBERS = [
   'settings',
   'idempotency',
   'pushEvents',
+  'onboarding',
   'library',
 ] as const;
 const MAP_MEMBERS = new Set(['sessions']);

@@ -454,7 +454,7 @@ const cases: Record<string, WireCase> = {
     call: () => api.shouldTickNewsletter(),
     method: 'GET',
     path: '/v1/shouldTickNewsletter',
-    answer: r => expect(r.shouldTick).toBe(true),
+    answer: r => expect(r).toEqual({ shouldTickNewsletter: false }),
   },
   'setUserHasFinishedSignup: empty body, uid in the query': {
     call: () => api.setUserHasFinishedSignup(5),

@@ -102,6 +102,7 @@ describe('sign-in', () => {
       code: 'USER_LOGIN_INCORRECT',
       message: 'Wrong password',
       data: { attemptsLeft: expect.any(Number) },
+      status: 401,
     });
     expect(setUser).not.toHaveBeenCalled();
     expect(getJwt()).toBeUndefined();

@@ -11,6 +11,10 @@ import { cartActions } from '../../src/screens/shop/shopSlices';
 import { createAppStore } from '../../src/store';
 import { setJwt, removeJwt } from '../../src/utils/commonUtils/session';
 
+// Without the onboarding screen the signed-in stack opens straight on the tabs, as these cases
+// count the token checks from there.
+jest.mock('../../src/screens/account/shellEntry', () => ({ __esModule: true, default: {} }));
+
 // The library brings two main-stack screens; the shell registers them by route name.
 jest.mock('../../src/screens/library/shellEntry', () => {
   const { Text } = jest.requireActual('react-native');

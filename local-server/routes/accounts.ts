@@ -1,13 +1,18 @@
 // Sign-in, the token check, the user record and settings, profile and onboarding flags.
 
-import type { ApiRequest, RouteModule, ServerState } from '../router';
+import { hashPassword, type PasswordRecord } from '../accounts/passwords';
+import type { RouteModule, ServerState } from '../router';
 import { bearer, customError, guarded, issueToken, json, loadFixture, sessions } from './common';
 
-interface StoredUser {
+export interface StoredUser {
   uid: number;
   name: string;
   email: string;
+  /** Salted scrypt of the SHA-512 the client sends. */
+  password?: PasswordRecord;
+  /** A bare digest of an older state file, converted on load. */
   passwordHash?: string;
+  lockedUntil?: number;
   googleId?: string;
   appleSub?: string;
   ardentoId?: string;
@@ -15,9 +20,17 @@ interface StoredUser {
   [member: string]: unknown;
 }
 
-const PRIVATE = ['passwordHash', 'googleId', 'appleSub', 'ardentoId', 'attemptsLeft', 'ownedBooks'];
-const OAUTH_REDIRECT = 'quorvel://oauth/chess';
-const SIGN_IN_METHODS = ['email', 'google', 'apple', 'ardento'];
+const PRIVATE = [
+  'password',
+  'passwordHash',
+  'googleId',
+  'appleSub',
+  'ardentoId',
+  'attemptsLeft',
+  'lockedUntil',
+  'newsletterChecked',
+  'ownedBooks',
+];
 
 /** The user as the token and "/v1/users" show it. */
 export function publicUser(user: StoredUser): Record<string, unknown> {
@@ -34,120 +47,18 @@ function tokenUser(token: string): unknown {
 
 export function users(state: ServerState): StoredUser[] {
   state.users ??= loadFixture('accounts.json').users;
-  return state.users as StoredUser[];
+  const list = state.users as StoredUser[];
+  for (const user of list) {
+    if (user.passwordHash !== undefined) {
+      user.password = hashPassword(user.passwordHash);
+      delete user.passwordHash;
+    }
+  }
+  return list;
 }
 
 export function findUser(state: ServerState, uid: number): StoredUser | undefined {
   return users(state).find(user => user.uid === uid);
-}
-
-// Sign-in failures come as a bare body with `code`, which the sign-in screens read.
-const signInError = (status: number, code: string, message: string, data?: object) =>
-  json({ code, message, ...(data ? { data } : {}) }, status);
-
-function createUser(state: ServerState, fields: Partial<StoredUser>): StoredUser {
-  const list = users(state);
-  const user: StoredUser = {
-    uid: Math.max(0, ...list.map(u => u.uid)) + 1,
-    name: fields.name ?? 'New player',
-    email: fields.email ?? '',
-    pf_language: 'en',
-    points: 0,
-    ownedBooks: [],
-    ...fields,
-  };
-  list.push(user);
-  return user;
-}
-
-function authenticate(state: ServerState, req: ApiRequest) {
-  const body = (req.body ?? {}) as Record<string, any>;
-  if (!SIGN_IN_METHODS.includes(body.method)) {
-    return signInError(400, 'LOGIN_FAILED', 'Unknown sign-in method');
-  }
-  if (typeof body.preferredLanguage !== 'string' || typeof body.newsletterChecked !== 'boolean') {
-    return signInError(400, 'LOGIN_FAILED', 'preferredLanguage and newsletterChecked are required');
-  }
-  if (body.checkoutData !== null) {
-    return signInError(400, 'LOGIN_FAILED', 'checkoutData must be null');
-  }
-  const max = loadFixture('accounts.json').maxPasswordAttempts as number;
-  const provider = body.providerData ?? null;
-  let user: StoredUser | undefined;
-
-  if (body.method === 'email') {
-    const { email, password, username } = body.credentials ?? {};
-    if (typeof email !== 'string' || typeof password !== 'string') {
-      return signInError(400, 'LOGIN_FAILED', 'E-mail and password are required');
-    }
-    // Passwords travel only as their SHA-512 digest.
-    if (!/^[0-9a-f]{128}$/.test(password)) {
-      return signInError(400, 'LOGIN_FAILED', 'The password must be sent hashed');
-    }
-    const known = users(state).find(u => u.email.toLowerCase() === email.toLowerCase());
-    if (body.mode === 'register') {
-      if (known) {
-        return signInError(409, 'LOGIN_FAILED', 'An account with this e-mail exists');
-      }
-      if (typeof username !== 'string' || username === '') {
-        return signInError(400, 'LOGIN_FAILED', 'A username is required');
-      }
-      user = createUser(state, {
-        name: username,
-        email,
-        passwordHash: password,
-        pf_language: body.preferredLanguage,
-      });
-    } else {
-      if (!known) {
-        return signInError(404, 'USER_NOT_FOUND', 'No account with this e-mail');
-      }
-      known.attemptsLeft ??= max;
-      if (known.attemptsLeft <= 0) {
-        return signInError(423, 'USER_ACCOUNT_TEMPORARILY_LOCKED', 'Too many attempts');
-      }
-      if (known.passwordHash !== password) {
-        known.attemptsLeft -= 1;
-        return signInError(401, 'USER_LOGIN_INCORRECT', 'Wrong password', {
-          attemptsLeft: known.attemptsLeft,
-        });
-      }
-      known.attemptsLeft = max;
-      user = known;
-    }
-  } else {
-    if (body.credentials !== null) {
-      return signInError(400, 'LOGIN_FAILED', 'Only e-mail sign-in sends credentials');
-    }
-    const p = (provider ?? {}) as Record<string, unknown>;
-    const text = (name: string) => typeof p[name] === 'string' && p[name] !== '';
-    let link: Partial<StoredUser>;
-    if (body.method === 'google') {
-      if (!text('accessToken') || !text('googleId')) {
-        return signInError(401, 'UNAUTHORIZED', 'Google token data is missing');
-      }
-      link = { googleId: p.googleId as string };
-    } else if (body.method === 'apple') {
-      if (!text('identityToken')) {
-        return signInError(401, 'UNAUTHORIZED', 'Apple identity token is missing');
-      }
-      link = { appleSub: p.identityToken as string };
-    } else {
-      if (
-        !text('client_id') ||
-        !text('code') ||
-        p.redirect_uri !== OAUTH_REDIRECT ||
-        !/^[A-Za-z0-9\-._~]{43,128}$/.test(String(p.code_verifier ?? ''))
-      ) {
-        return signInError(401, 'UNAUTHORIZED', 'Authorization code data is invalid');
-      }
-      link = { ardentoId: p.code as string };
-    }
-    const [key, value] = Object.entries(link)[0];
-    user = users(state).find(u => u[key] === value) ?? createUser(state, link);
-  }
-  const jwt = issueToken(state, publicUser(user));
-  return json({ jwt, checkout: null, provider: body.method === 'email' ? null : provider });
 }
 
 export const accounts: RouteModule = (router, state) => {
@@ -159,8 +70,6 @@ export const accounts: RouteModule = (router, state) => {
   >;
   const settingsOf = (uid: number) => (settings[uid] ??= structuredClone(fixture.settings));
   const tabs = ['study', 'profile', 'subscriptions'];
-
-  router.post('/v1/authenticate', req => authenticate(state, req));
 
   router.post('/v1/jwt', req => {
     const token = bearer(req);
@@ -233,17 +142,29 @@ export const accounts: RouteModule = (router, state) => {
 
   router.get(
     '/v1/shouldTickNewsletter',
-    guarded(state, 'query', [], {}, () => json({ shouldTick: true })),
+    guarded(state, 'query', [], {}, () =>
+      json({ shouldTickNewsletter: process.env.QUORVEL_TICK_NEWSLETTER === '1' }),
+    ),
   );
 
-  for (const flag of ['/v1/setUserHasFinishedSignup', '/v1/setUserHasSkippedTutorial']) {
+  const flags = {
+    '/v1/setUserHasFinishedSignup': 'signup_finished',
+    '/v1/setUserHasSkippedTutorial': 'skip_tutorial',
+  };
+  for (const [flag, member] of Object.entries(flags)) {
     router.post(
       flag,
-      guarded(state, 'query', ['uid'], { uid: 'id' }, req =>
-        req.body && Object.keys(req.body as object).length === 0
-          ? json({})
-          : customError(400, 'INVALID_PARAMETER', 'The body must be empty'),
-      ),
+      guarded(state, 'query', ['uid'], { uid: 'id' }, (req, session) => {
+        if (!req.body || Object.keys(req.body as object).length !== 0) {
+          return customError(400, 'INVALID_PARAMETER', 'The body must be empty');
+        }
+        // The renewed token from "/v1/jwt" carries the flag.
+        const user = findUser(state, session.uid);
+        if (user) {
+          user[member] = 1;
+        }
+        return json({});
+      }),
     );
   }
 

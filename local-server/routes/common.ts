@@ -1,7 +1,7 @@
 // What every area's routes share: fixtures, the signed-in sessions, request checks and the error
 // answers the app understands.
 
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { json, type ApiRequest, type ApiResponse, type ServerState } from '../router';
@@ -31,9 +31,41 @@ export interface Session {
   uid: number;
 }
 
+const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
+const DIGEST = /^[0-9a-f]{64}$/;
+
+/**
+ * Sessions keyed by the SHA-256 of their token, so that the state file holds no usable token.
+ * Callers look sessions up by the token itself.
+ */
+class TokenSessions extends Map<string, Session> {
+  static of(entries: Iterable<[string, Session]>): TokenSessions {
+    const map = new TokenSessions();
+    for (const [key, session] of entries) {
+      // Entries of an older state file were keyed by the token.
+      Map.prototype.set.call(map, DIGEST.test(key) ? key : tokenDigest(key), session);
+    }
+    return map;
+  }
+  override get(token: string) {
+    return super.get(tokenDigest(token));
+  }
+  override has(token: string) {
+    return super.has(tokenDigest(token));
+  }
+  override set(token: string, session: Session) {
+    return super.set(tokenDigest(token), session);
+  }
+  override delete(token: string) {
+    return super.delete(tokenDigest(token));
+  }
+}
+
 /** Tokens the server handed out, with the user each one belongs to. */
 export function sessions(state: ServerState): Map<string, Session> {
-  state.sessions ??= new Map<string, Session>();
+  if (!(state.sessions instanceof TokenSessions)) {
+    state.sessions = TokenSessions.of((state.sessions as Map<string, Session> | undefined) ?? []);
+  }
   return state.sessions as Map<string, Session>;
 }
 

@@ -1,4 +1,6 @@
 import type { RouteModule } from '../router';
+import { onboarding } from '../accounts/onboarding';
+import { signIn } from '../accounts/signIn';
 import { accounts } from './accounts';
 import { courses } from './courses';
 import { health } from './health';
@@ -15,7 +17,9 @@ import { video } from './video';
 /** Every area's routes, registered in this order. */
 export const routeModules: RouteModule[] = [
   health,
+  signIn,
   accounts,
+  onboarding,
   // Before the lessons: it answers the sample course's lesson calls and hands the others on.
   offlineCourse,
   // Before the lessons and courses: it answers the home data and records saves, archive flags,

@@ -138,7 +138,8 @@ export async function authenticate(
   } catch (failure) {
     const answer = (failure as { response?: AxiosResponse })?.response;
     if (answer?.data && typeof answer.data === 'object') {
-      throw answer.data;
+      // The status goes with the body: a refusal without a known code is told apart by it (429).
+      throw { ...answer.data, status: answer.status };
     }
     if (answer?.status) {
       throw signInFailure('LOGIN_FAILED', `Sign-in failed with HTTP ${answer.status}`);

@@ -7,7 +7,7 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { areaScreen } from '../app/areas';
+import { areaHeaderButton, areaScreen } from '../app/areas';
 import { ErrorNoInternetPage } from '../app/noInternet/ErrorNoInternetPage';
 import { LoadingContainer } from '../components/LoadingIndicator';
 import { AuthContext } from '../app/session/AuthContext';
@@ -138,6 +138,12 @@ export function ProfileNavigator() {
 
 const SettingsStack = createStackNavigator();
 
+/** The settings area's sign-out button, once it has brought one. */
+function settingsHeaderRight() {
+  const Logout = areaHeaderButton('HeaderRightLogout');
+  return Logout ? <Logout /> : null;
+}
+
 export function SettingsNavigator() {
   const { t } = useTranslation();
   return (
@@ -146,7 +152,10 @@ export function SettingsNavigator() {
       screenOptions={defaultNavigationOptionsSignedIn as never}>
       {routeScreens(
         SettingsStack,
-        [['Settings', { title: t('Settings') }], ['FlatPickerScreen']],
+        [
+          ['Settings', { title: t('Settings'), headerRight: settingsHeaderRight }],
+          ['FlatPickerScreen'],
+        ],
         'Settings',
       )}
     </SettingsStack.Navigator>

@@ -3,7 +3,7 @@ import { browser } from './browserGlobals';
 
 export type { LaunchArguments } from './launchArguments.types';
 
-/** The page's query: "?clearSession=1", "?loginEmail=ada@example.com". */
+/** The page's query: "?clearSession=1", "?loginEmail=ada@example.com&loginPassword=...". */
 export function getLaunchArguments(): LaunchArguments {
   const query = new URLSearchParams(browser.location.search ?? '');
   const out: LaunchArguments = {};
@@ -13,6 +13,14 @@ export function getLaunchArguments(): LaunchArguments {
   const email = query.get('loginEmail');
   if (email) {
     out.loginEmail = email;
+    out.loginPassword = query.get('loginPassword') ?? '';
+  }
+  // Switches: "0" or "false" is false, any other value true.
+  for (const name of ['enablePasswordAutofill', 'showNotificationPrimer']) {
+    const value = query.get(name);
+    if (value !== null) {
+      out[name] = value !== '0' && value !== 'false';
+    }
   }
   return out;
 }

@@ -18,6 +18,7 @@ import { migrationRepository } from '../../offline/migrations/MigrationRepositor
 import { migrator } from '../../offline/migrations/Migrator';
 import { courseService } from '../../offline/courseService';
 import { crashReporter } from '../../platform/crashReporter';
+import { credentialStore } from '../../platform/credentialStore';
 import { getLaunchArguments } from '../../platform/launchArguments';
 import { persistor } from '../../store/store';
 import { requestLightMode } from '../../theme/ThemeProvider';
@@ -244,6 +245,8 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
         removeUid();
         localStorageRemove(LAST_LOGIN_SSO_KEY);
         localStorageRemove(LAST_LOGIN_SSO_DATA_KEY);
+        // The Remember Me login goes with the session.
+        await credentialStore.resetCredentials().catch(() => undefined);
         await persistor.purge();
       } else if (args.loginEmail) {
         removeJwt();

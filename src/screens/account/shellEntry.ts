@@ -1,6 +1,15 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { Login } from './Login';
+import { Onboarding } from './Onboarding';
+import { Register } from './Register';
 
-/** This area's screens, header buttons, providers and root hooks (none yet). */
-const entry: ShellEntry = {};
+/** The signed-out stack's screens and the first screen of the signed-in stack. */
+const entry: ShellEntry = {
+  screens: {
+    Login: { component: Login },
+    Register: { component: Register },
+    Onboarding: { component: Onboarding },
+  },
+};
 
 export default entry;

@@ -1,6 +1,9 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { HeaderRightLogout } from './HeaderRightLogout';
 
-/** This area's screens, header buttons, providers and root hooks (none yet). */
-const entry: ShellEntry = {};
+/** This area's header buttons (the sign-out of the settings tab). */
+const entry: ShellEntry = {
+  headerButtons: { HeaderRightLogout },
+};
 
 export default entry;

@@ -1,0 +1,272 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import { LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
+import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { createStateWriter, loadState, STATE_FILE } from '../../local-server/state';
+
+const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
+const ADA = { email: 'ada@example.com', password: 'correct horse battery staple' };
+
+let dir: string;
+let clock: number;
+const servers: LocalServer[] = [];
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-accounts-'));
+  clock = Date.UTC(2026, 0, 10, 12);
+});
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map(s => s.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A server over the data folder, as main.ts starts it, on a clock the test moves. */
+async function start() {
+  const state = loadState(dir);
+  state.clock = () => clock;
+  const writer = createStateWriter(dir, state);
+  const server = await startLocalServer({ state, afterApiRequest: () => writer.save() });
+  servers.push(server);
+  return server;
+}
+
+async function call(server: LocalServer, p: string, init: RequestInit & { token?: string } = {}) {
+  const res = await fetch(`${server.url}/api${p}`, {
+    ...init,
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+const post = (server: LocalServer, p: string, body: unknown, token?: string) =>
+  call(server, p, { method: 'POST', body: JSON.stringify(body), token });
+
+function authenticate(
+  server: LocalServer,
+  mode: 'login' | 'register',
+  credentials: { email: string; password: string; username?: string },
+) {
+  return post(server, '/v1/authenticate', {
+    method: 'email',
+    credentials: { ...credentials, password: sha512(credentials.password) },
+    providerData: null,
+    mode,
+    checkoutData: null,
+    preferredLanguage: 'en',
+    newsletterChecked: mode === 'register' ? true : null,
+  });
+}
+
+const tokenUser = (jwt: string) =>
+  JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user;
+
+const NEW = { email: 'new@example.com', password: 'hunter22', username: 'new_player' };
+
+describe('registration', () => {
+  it.each([
+    ['an e-mail without a domain', { email: 'new@' }, 400, 'INVALID_EMAIL'],
+    ['an untrimmed e-mail', { email: ' new@example.com' }, 400, 'INVALID_EMAIL'],
+    ['a 3-character name', { username: 'abc' }, 400, 'INVALID_NAME_LENGTH'],
+    ['a 21-character name', { username: 'a'.repeat(21) }, 400, 'INVALID_NAME_LENGTH'],
+    ['an "ö" in the name', { username: 'jörg_1' }, 400, 'INVALID_NAME_CHAR'],
+    ['a dash in the name', { username: 'new-player' }, 400, 'INVALID_NAME_CHAR'],
+    ['a taken e-mail, in other case', { email: 'ADA@example.com' }, 409, 'EMAIL_EXIST'],
+    ['a taken name, in other case', { username: 'ADAA' }, 409, 'USER_NAME_EXIST'],
+  ])('%s', async (_name, change, status, code) => {
+    const server = await start();
+    await authenticate(server, 'register', { ...NEW, email: 'adaa@example.com', username: 'adaa' });
+    const res = await authenticate(server, 'register', { ...NEW, ...change });
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe(code);
+  });
+
+  it('a new account owns the sample course, has signup to do and keeps no usable password', async () => {
+    const server = await start();
+    const res = await authenticate(server, 'register', NEW);
+    expect(res.status).toBe(200);
+    const user = tokenUser(res.body.jwt);
+    expect(user).toMatchObject({ name: 'new_player', signup_finished: 0, skip_tutorial: 0 });
+    expect(user).not.toHaveProperty('password');
+    await server.close();
+    const file = readFileSync(path.join(dir, STATE_FILE), 'utf8');
+    const stored = JSON.parse(file);
+    const account = stored.users.find((u: { name: string }) => u.name === 'new_player');
+    expect(account.ownedBooks).toEqual([SAMPLE_BID]);
+    expect(account.password).toEqual({ salt: expect.any(String), hash: expect.any(String) });
+    // Neither the received digest nor the token appears in the file.
+    expect(file).not.toContain(sha512(NEW.password));
+    expect(file).not.toContain(res.body.jwt);
+    expect(stored.sessions[0][0]).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('accounts and sessions survive a restart', async () => {
+    const first = await start();
+    const { body } = await authenticate(first, 'register', NEW);
+    await first.close();
+    const second = await start();
+    expect((await post(second, '/v1/jwt', {}, body.jwt)).body).toEqual({ jwt: body.jwt });
+    expect((await authenticate(second, 'login', NEW)).status).toBe(200);
+  });
+});
+
+describe('login refusals', () => {
+  it('counts wrong passwords down, locks for two hours, then lets the right one in', async () => {
+    const server = await start();
+    const wrong = { ...ADA, password: 'nope' };
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) {
+      const res = await authenticate(server, 'login', wrong);
+      answers.push([res.status, res.body.code, res.body.data?.attemptsLeft]);
+    }
+    expect(answers).toEqual([
+      [401, 'USER_LOGIN_INCORRECT', 4],
+      [401, 'USER_LOGIN_INCORRECT', 3],
+      [401, 'USER_LOGIN_INCORRECT', 2],
+      [401, 'USER_LOGIN_INCORRECT', 1],
+      [423, 'USER_ACCOUNT_TEMPORARILY_LOCKED', undefined],
+    ]);
+    clock += LOCK_MS - 1000;
+    expect((await authenticate(server, 'login', ADA)).body.code).toBe(
+      'USER_ACCOUNT_TEMPORARILY_LOCKED',
+    );
+    clock += 1000;
+    expect((await authenticate(server, 'login', ADA)).status).toBe(200);
+    expect((await authenticate(server, 'login', wrong)).body.data).toEqual({ attemptsLeft: 4 });
+  });
+
+  it('a right password resets the count; an unknown e-mail is USER_NOT_FOUND', async () => {
+    const server = await start();
+    await authenticate(server, 'login', { ...ADA, password: 'nope' });
+    await authenticate(server, 'login', ADA);
+    expect((await authenticate(server, 'login', { ...ADA, password: 'x' })).body.data).toEqual({
+      attemptsLeft: 4,
+    });
+    const unknown = await authenticate(server, 'login', { ...ADA, email: 'who@example.com' });
+    expect([unknown.status, unknown.body.code]).toEqual([404, 'USER_NOT_FOUND']);
+  });
+
+  it('answers 429 past the rate of refusals for one address, until the window has passed', async () => {
+    const server = await start();
+    const who = { ...ADA, email: 'who@example.com' };
+    for (let i = 0; i < RATE_LIMIT.attempts; i += 1) {
+      expect((await authenticate(server, 'login', who)).status).toBe(404);
+    }
+    expect((await authenticate(server, 'login', who)).status).toBe(429);
+    expect((await authenticate(server, 'login', ADA)).status).toBe(200);
+    clock += RATE_LIMIT.windowMs;
+    expect((await authenticate(server, 'login', who)).status).toBe(404);
+  });
+});
+
+describe('signup flags and onboarding', () => {
+  async function newAccount() {
+    const server = await start();
+    const { body } = await authenticate(server, 'register', NEW);
+    return { server, token: body.jwt as string, uid: tokenUser(body.jwt).uid as number };
+  }
+
+  it('the flags set by the app come back in the renewed token', async () => {
+    const { server, token, uid } = await newAccount();
+    expect((await post(server, `/v1/setUserHasFinishedSignup?uid=${uid}`, {}, token)).status).toBe(
+      200,
+    );
+    const renewed = (await post(server, '/v1/jwt', {}, token)).body.jwt;
+    expect(tokenUser(renewed)).toMatchObject({ signup_finished: 1, skip_tutorial: 0 });
+    await post(server, `/v1/setUserHasSkippedTutorial?uid=${uid}`, {}, renewed);
+    const again = (await post(server, '/v1/jwt', {}, renewed)).body.jwt;
+    expect(tokenUser(again)).toMatchObject({ signup_finished: 1, skip_tutorial: 1 });
+  });
+
+  it('a level moves the signup step on; a bad level is refused', async () => {
+    const { server, token } = await newAccount();
+    const step = () => call(server, '/v1/onboarding/signup-step', { token });
+    expect((await step()).body).toEqual({ step: 'skill-level', level: null });
+    expect(
+      (await post(server, '/v1/onboarding/level', { onboardingLevel: 'grandmaster' }, token))
+        .status,
+    ).toBe(400);
+    await post(server, '/v1/onboarding/level', { onboardingLevel: 'intermediate' }, token);
+    expect((await step()).body).toEqual({ step: 'tutorial-selector', level: 'intermediate' });
+  });
+
+  it.each([
+    ['lichess', 'magnus', 200, 'advanced'],
+    ['ardento', 'ada', 200, 'beginner'],
+    ['lichess', 'newbie', 400, 'NOT_ENOUGH_GAMES'],
+    ['ardento', 'fresh', 400, 'NOT_ENOUGH_GAMES'],
+  ])('a %s profile of %s: %p %s', async (platform, name, status, outcome) => {
+    const { server, token } = await newAccount();
+    const profilePath =
+      platform === 'lichess' ? `/user/${name}` : `/ardento/pub/player/${name}/stats`;
+    const profile = await call(server, profilePath);
+    const res = await post(
+      server,
+      '/v1/onboarding/viruvova',
+      { platform, platformUsername: name, platformResponse: profile.body },
+      token,
+    );
+    expect(res.status).toBe(status);
+    expect(status === 200 ? res.body.onboardingLevel : res.body.code).toBe(outcome);
+  });
+
+  it('an unknown outside profile is 404, and a failure record saved instead is not enough games', async () => {
+    const { server, token } = await newAccount();
+    expect((await call(server, '/user/nobody')).status).toBe(404);
+    const res = await post(
+      server,
+      '/v1/onboarding/viruvova',
+      {
+        platform: 'lichess',
+        platformUsername: 'x',
+        platformResponse: { status: 0, message: 'Unknown error' },
+      },
+      token,
+    );
+    expect(res.body.code).toBe('NOT_ENOUGH_GAMES');
+  });
+
+  it.each([
+    [undefined, () => 'control'],
+    ['variant', () => 'variant'],
+    ['odd-uid', (uid: number) => (uid % 2 === 1 ? 'variant' : 'control')],
+  ])('the experiment arm under QUORVEL_FTUE_ARM=%s', async (rule, arm) => {
+    const { server, token, uid } = await newAccount();
+    const before = process.env.QUORVEL_FTUE_ARM;
+    if (rule) {
+      process.env.QUORVEL_FTUE_ARM = rule;
+    }
+    try {
+      const segment = arm(uid);
+      expect((await call(server, '/v1/onboarding/ftue-experiment', { token })).body).toEqual({
+        isVariant: segment === 'variant',
+        segment,
+      });
+    } finally {
+      if (before === undefined) {
+        delete process.env.QUORVEL_FTUE_ARM;
+      } else {
+        process.env.QUORVEL_FTUE_ARM = before;
+      }
+    }
+  });
+
+  it('the onboarding calls need a session', async () => {
+    const server = await start();
+    expect((await call(server, '/v1/onboarding/signup-step')).status).toBe(401);
+  });
+
+  it('"/password-reset" is a plain page outside the API', async () => {
+    const server = await start();
+    const res = await fetch(`${server.url}/password-reset?email=<script>`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await res.text();
+    expect(page).toContain('Reset your password');
+    expect(page).not.toContain('<script>');
+  });
+});

@@ -1,0 +1,200 @@
+// POST "/v1/authenticate": e-mail login and registration, and the social sign-ins. Refusals come
+// as a bare body with `code` (and `data`), which the sign-in screens read.
+
+import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import { json, type ApiRequest, type RouteModule, type ServerState } from '../router';
+import { publicUser, users, type StoredUser } from '../routes/accounts';
+import { issueToken, loadFixture } from '../routes/common';
+import { hashPassword, verifyPassword } from './passwords';
+
+const OAUTH_REDIRECT = 'quorvel://oauth/chess';
+const SIGN_IN_METHODS = ['email', 'google', 'apple', 'ardento'];
+export const LOCK_MS = 2 * 60 * 60 * 1000;
+export const RATE_LIMIT = { attempts: 10, windowMs: 60 * 1000 };
+/** Refused sign-ins for one address within the window, after which it gets 429. */
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NAME_CHARS = /^[A-Za-z0-9_.]+$/;
+
+const signInError = (status: number, code: string, message: string, data?: object) =>
+  json({ code, message, ...(data ? { data } : {}) }, status);
+
+/** The server's clock; a test may put its own on the state. */
+const now = (state: ServerState) => (state.clock as (() => number) | undefined)?.() ?? Date.now();
+
+function createUser(state: ServerState, fields: Partial<StoredUser>): StoredUser {
+  const list = users(state);
+  const user: StoredUser = {
+    uid: Math.max(0, ...list.map(u => u.uid)) + 1,
+    name: fields.name ?? 'New player',
+    email: fields.email ?? '',
+    pf_language: 'en',
+    points: 0,
+    signup_finished: 0,
+    skip_tutorial: 0,
+    // Every new account starts with the sample course.
+    ownedBooks: [SAMPLE_BID],
+    ...fields,
+  };
+  list.push(user);
+  return user;
+}
+
+/** Refused attempts per e-mail address, kept in memory only. */
+function refusals(state: ServerState, email: string): number[] {
+  const all = (state.signInRefusals ??= new Map<string, number[]>()) as Map<string, number[]>;
+  const at = now(state);
+  const recent = (all.get(email) ?? []).filter(t => at - t < RATE_LIMIT.windowMs);
+  all.set(email, recent);
+  return recent;
+}
+
+function register(state: ServerState, body: Record<string, any>) {
+  const { email, password, username } = body.credentials;
+  if (!EMAIL.test(email)) {
+    return signInError(400, 'INVALID_EMAIL', 'The e-mail address is invalid');
+  }
+  if (typeof username !== 'string' || username.length < 4 || username.length > 20) {
+    return signInError(400, 'INVALID_NAME_LENGTH', 'The username must have 4 to 20 characters');
+  }
+  if (!NAME_CHARS.test(username)) {
+    return signInError(400, 'INVALID_NAME_CHAR', 'The username has characters not allowed');
+  }
+  const list = users(state);
+  if (list.some(u => u.email.toLowerCase() === email.toLowerCase())) {
+    return signInError(409, 'EMAIL_EXIST', 'An account with this e-mail exists');
+  }
+  if (list.some(u => u.name.toLowerCase() === username.toLowerCase())) {
+    return signInError(409, 'USER_NAME_EXIST', 'This username is taken');
+  }
+  return createUser(state, {
+    name: username,
+    email,
+    password: hashPassword(password),
+    pf_language: body.preferredLanguage,
+    newsletterChecked: body.newsletterChecked === true,
+  });
+}
+
+function login(state: ServerState, body: Record<string, any>) {
+  const { email, password } = body.credentials;
+  const refused = refusals(state, email.toLowerCase());
+  if (refused.length >= RATE_LIMIT.attempts) {
+    return signInError(429, 'TOO_MANY_REQUESTS', 'Too many sign-in attempts');
+  }
+  const answer = checkLogin(state, email, password);
+  if (!('uid' in answer)) {
+    refused.push(now(state));
+  }
+  return answer;
+}
+
+function checkLogin(state: ServerState, email: string, password: string) {
+  const max = loadFixture('accounts.json').maxPasswordAttempts as number;
+  const known = users(state).find(u => u.email.toLowerCase() === email.toLowerCase());
+  if (!known) {
+    verifyPassword(password, undefined);
+    return signInError(404, 'USER_NOT_FOUND', 'No account with this e-mail');
+  }
+  const at = now(state);
+  if (known.lockedUntil !== undefined) {
+    if (at < known.lockedUntil) {
+      return signInError(423, 'USER_ACCOUNT_TEMPORARILY_LOCKED', 'Too many attempts');
+    }
+    delete known.lockedUntil;
+    known.attemptsLeft = max;
+  }
+  known.attemptsLeft ??= max;
+  if (!verifyPassword(password, known.password)) {
+    known.attemptsLeft -= 1;
+    if (known.attemptsLeft <= 0) {
+      known.lockedUntil = at + LOCK_MS;
+      return signInError(423, 'USER_ACCOUNT_TEMPORARILY_LOCKED', 'Too many attempts');
+    }
+    return signInError(401, 'USER_LOGIN_INCORRECT', 'Wrong password', {
+      attemptsLeft: known.attemptsLeft,
+    });
+  }
+  known.attemptsLeft = max;
+  return known;
+}
+
+function social(state: ServerState, body: Record<string, any>) {
+  if (body.credentials !== null) {
+    return signInError(400, 'LOGIN_FAILED', 'Only e-mail sign-in sends credentials');
+  }
+  const p = (body.providerData ?? {}) as Record<string, unknown>;
+  const text = (name: string) => typeof p[name] === 'string' && p[name] !== '';
+  let link: Partial<StoredUser>;
+  if (body.method === 'google') {
+    if (!text('accessToken') || !text('googleId')) {
+      return signInError(401, 'UNAUTHORIZED', 'Google token data is missing');
+    }
+    link = { googleId: p.googleId as string };
+  } else if (body.method === 'apple') {
+    if (!text('identityToken')) {
+      return signInError(401, 'UNAUTHORIZED', 'Apple identity token is missing');
+    }
+    link = { appleSub: p.identityToken as string };
+  } else {
+    if (
+      !text('client_id') ||
+      !text('code') ||
+      p.redirect_uri !== OAUTH_REDIRECT ||
+      !/^[A-Za-z0-9\-._~]{43,128}$/.test(String(p.code_verifier ?? ''))
+    ) {
+      return signInError(401, 'UNAUTHORIZED', 'Authorization code data is invalid');
+    }
+    link = { ardentoId: p.code as string };
+  }
+  const [key, value] = Object.entries(link)[0];
+  return users(state).find(u => u[key] === value) ?? createUser(state, link);
+}
+
+export function authenticate(state: ServerState, req: ApiRequest) {
+  const body = (req.body ?? {}) as Record<string, any>;
+  if (!SIGN_IN_METHODS.includes(body.method)) {
+    return signInError(400, 'LOGIN_FAILED', 'Unknown sign-in method');
+  }
+  if (
+    typeof body.preferredLanguage !== 'string' ||
+    (body.newsletterChecked !== null && typeof body.newsletterChecked !== 'boolean')
+  ) {
+    return signInError(400, 'LOGIN_FAILED', 'preferredLanguage and newsletterChecked are required');
+  }
+  if (body.checkoutData !== null) {
+    return signInError(400, 'LOGIN_FAILED', 'checkoutData must be null');
+  }
+  let result: StoredUser | ReturnType<typeof signInError>;
+  if (body.method === 'email') {
+    const { email, password } = body.credentials ?? {};
+    if (typeof email !== 'string' || typeof password !== 'string') {
+      return signInError(400, 'LOGIN_FAILED', 'E-mail and password are required');
+    }
+    // Passwords travel only as their SHA-512 digest.
+    if (!/^[0-9a-f]{128}$/.test(password)) {
+      return signInError(400, 'LOGIN_FAILED', 'The password must be sent hashed');
+    }
+    if (body.mode === 'register') {
+      result = register(state, body);
+    } else if (body.mode === 'login') {
+      result = login(state, body);
+    } else {
+      return signInError(400, 'LOGIN_FAILED', 'mode must be login or register');
+    }
+  } else {
+    result = social(state, body);
+  }
+  if (!('uid' in result)) {
+    return result;
+  }
+  const jwt = issueToken(state, publicUser(result));
+  return json({
+    jwt,
+    checkout: null,
+    provider: body.method === 'email' ? null : (body.providerData ?? null),
+  });
+}
+
+export const signIn: RouteModule = (router, state) => {
+  router.post('/v1/authenticate', req => authenticate(state, req));
+};
