@@ -184,7 +184,8 @@ async function register(email: string): Promise<{ token: string; uid: number }> 
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       method: 'email',
-      credentials: { email, password: 'a'.repeat(128), username: 'Bo' },
+      // a name the stand-in accepts (4 to 20 letters, digits or _) and no one else holds
+      credentials: { email, password: 'a'.repeat(128), username: `bo_${Date.now() % 1e8}` },
       providerData: null,
       mode: 'register',
       checkoutData: null,
