@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { configureSqliteDirectory, openNodeDatabase, sqlite } from '../../src/platform/sqlite';
@@ -125,15 +125,64 @@ describe('sqlite layer on disk', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  it('reopens files left in the middle of a transaction as they were before it', async () => {
+    // The state a kill leaves: the transaction has spilled changed pages to disk, no commit.
+    const file = path.join(dir, 'spilled.sqlite');
+    const crashed = path.join(dir, 'crashed');
+    mkdirSync(crashed);
+    const db = openNodeDatabase(file);
+    await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT)');
+    await db.executeBatch(
+      Array.from({ length: 200 }, (_, id) => ({
+        sql: 'INSERT INTO t VALUES (?, ?)',
+        params: [id, 'a'.repeat(3000)],
+      })),
+    );
+    await db.executeSql('PRAGMA cache_size = 5');
+    await new Promise<void>((resolve, reject) =>
+      db.transaction(
+        tx => {
+          for (let id = 0; id < 200; id++) {
+            tx.executeSql('UPDATE t SET body = ? WHERE id = ?', ['b'.repeat(3000 + (id % 7)), id]);
+          }
+          tx.executeSql('DELETE FROM t WHERE id >= 100', [], () => {
+            for (const name of readdirSync(dir)) {
+              const from = path.join(dir, name);
+              if (name.startsWith('spilled.sqlite') && statSync(from).isFile()) {
+                copyFileSync(from, path.join(crashed, name));
+              }
+            }
+          });
+        },
+        reject,
+        resolve,
+      ),
+    );
+    await db.close();
+
+    const reopened = openNodeDatabase(path.join(crashed, 'spilled.sqlite'));
+    try {
+      expect(values(await reopened.executeSql('PRAGMA integrity_check'))).toEqual([
+        { integrity_check: 'ok' },
+      ]);
+      const counts = 'SELECT count(*) AS n, count(nullif(substr(body, 1, 1), ?)) AS changed FROM t';
+      expect(values(await reopened.executeSql(counts, ['a']))).toEqual([{ n: 200, changed: 0 }]);
+    } finally {
+      await reopened.close();
+    }
+  });
+
   it('has a resolved write in the file at once, and keeps connection settings', async () => {
     const db = await sqlite.openDatabase('quorvel-offline');
     await db.executeSql('PRAGMA foreign_keys = ON');
     await db.executeSql('CREATE TABLE p (id INTEGER PRIMARY KEY)');
     await db.executeSql('CREATE TABLE c (id INTEGER PRIMARY KEY, p INTEGER REFERENCES p(id))');
     await db.executeSql('INSERT INTO p VALUES (1)');
-    // a copy of the file itself, taken while the connection is still open, holds the row
+    // a copy of the file and its log, taken while the connection is still open, holds the row
     const copy = path.join(dir, 'copy.sqlite');
-    copyFileSync(path.join(dir, 'quorvel-offline.sqlite'), copy);
+    for (const suffix of ['', '-wal']) {
+      copyFileSync(path.join(dir, `quorvel-offline.sqlite${suffix}`), `${copy}${suffix}`);
+    }
     const reader = openNodeDatabase(copy);
     expect(values(await reader.executeSql('SELECT id FROM p'))).toEqual([{ id: 1 }]);
     await reader.close();

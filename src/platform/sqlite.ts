@@ -12,8 +12,9 @@ import {
 import type { ResultSet, SqliteBinding, SqlRow } from './sqlite.types';
 
 // Node (tests, the stand-in server, benchmarks): SQLite compiled to WebAssembly with real file
-// access. Each database is one file in one folder, written page by page with its rollback
-// journal, so a call has reached the file when it resolves. Tests use memory by default.
+// access. Each database is one file in one folder, its commits appended to its write-ahead log
+// ("<file>-wal") and synced, so a call has reached the disk when it resolves. Tests use memory by
+// default.
 let directory: string | null = process.env.QUORVEL_DB_DIR ?? null;
 
 /** Sets the folder of the database files; null keeps new databases in memory. */
@@ -157,13 +158,23 @@ export function openNodeDatabase(file: string | null) {
   }
   const db = new Database(file ?? ':memory:');
   try {
-    // Every commit is synced to the file before it returns; foreign keys start off as in SQLite's
-    // default (this build would switch them on) and the migrations set them as they need. The one
-    // connection keeps its lock: taking and dropping it is a folder made and removed per statement.
-    db.exec(
-      'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL; ' +
-        'PRAGMA foreign_keys = OFF',
-    );
+    // The one connection keeps its lock: taking and dropping it is a folder made and removed per
+    // statement. It is set first, so the log's index lives in this process's memory (the engine
+    // has no shared memory to offer).
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // Not the rollback journal: the engine takes its own lock folder for another connection's
+    // write lock, so it never rolls back a journal left by a killed process and the half-written
+    // pages stay ("database disk image is malformed"). The log is read back on opening up to its
+    // last whole commit, which asks no lock. Memory databases keep "memory".
+    const [{ journal_mode: mode }] = db.all('PRAGMA journal_mode = WAL') as [
+      { journal_mode: string },
+    ];
+    if (file && mode !== 'wal') {
+      throw new Error(`database ${file} cannot use its write-ahead log (journal mode ${mode})`);
+    }
+    // Every commit is synced before it returns; foreign keys start off as in SQLite's default
+    // (this build would switch them on) and the migrations set them as they need.
+    db.exec('PRAGMA synchronous = FULL; PRAGMA foreign_keys = OFF');
   } catch (error) {
     db.close();
     throw error;
@@ -178,7 +189,7 @@ export const sqlite: SqliteBinding = {
   async deleteDatabase(name) {
     if (directory) {
       const file = fileOf(directory, name);
-      for (const suffix of ['', '-journal', '.owner']) {
+      for (const suffix of ['', '-wal', '-journal', '.owner']) {
         rmSync(`${file}${suffix}`, { force: true });
       }
       rmSync(`${file}.lock`, { recursive: true, force: true });
