@@ -145,12 +145,18 @@ export const tests = [
       await page.goto(`${baseUrl}/`);
       await waitForRoute(page, 'Home');
       await ready(page);
+      await page.waitForTimeout(300);
+      // The dashboard and the study-settings provider read the same group at start as well.
+      const atStart = reads;
+      if (atStart < 1 || atStart > 3) {
+        throw new Error(`the study settings were read ${atStart} times at start`);
+      }
       // Moving between tabs checks the token, which must not read the settings again.
       await page.getByTestId('Settings').click();
       await page.getByTestId('Dashboard').click();
       await page.waitForTimeout(300);
-      if (reads !== 1) {
-        throw new Error(`the study settings were read ${reads} times`);
+      if (reads !== atStart) {
+        throw new Error(`the study settings were read again on a tab switch (${reads})`);
       }
       await page.evaluate(() => {
         const settings = window.quorvelDebug.boardSettings();
