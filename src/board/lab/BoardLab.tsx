@@ -1,6 +1,6 @@
 // A bench for the board in non-production web builds (?lab=board): every input of the board
 // behind a control, and a log of what it reports.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -55,6 +55,18 @@ function Choice<T extends string>(props: {
     </View>
   );
 }
+
+const LabLog = memo(function LabLogBody({ lines, dark }: { lines: string[]; dark: boolean }) {
+  return (
+    <View testID="lab-log">
+      {lines.map((line, i) => (
+        <Text key={i} style={[styles.log, dark && styles.darkText]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 export function BoardLab(): React.JSX.Element {
   const widthRef = useSharedValue(LAB_WIDTH);
@@ -164,7 +176,11 @@ export function BoardLab(): React.JSX.Element {
         : undefined,
     [stylesOn],
   );
-  const squareStyles = playing ? { ...labStyles, ...playMode.squareStyles } : labStyles;
+  const playStyles = playMode.squareStyles;
+  const squareStyles = useMemo(
+    () => (playing ? { ...labStyles, ...playStyles } : labStyles),
+    [playing, labStyles, playStyles],
+  );
   const dots = playing
     ? playMode.snapshot.destinations
     : dotsOn === 'on'
@@ -306,13 +322,7 @@ export function BoardLab(): React.JSX.Element {
         }}>
         <Text style={styles.chipText}>clear log</Text>
       </Pressable>
-      <View testID="lab-log">
-        {log.map((line, i) => (
-          <Text key={i} style={[styles.log, dark && styles.darkText]}>
-            {line}
-          </Text>
-        ))}
-      </View>
+      <LabLog lines={log} dark={dark} />
     </ScrollView>
   );
 }
