@@ -41,6 +41,14 @@ function worklets(): Plugin {
   };
 }
 
+// The component gallery is left out of release builds (QUORVEL_RELEASE=1).
+function pages(): Record<string, string> {
+  const page = (name: string) => fileURLToPath(new URL(`./web/${name}.html`, import.meta.url));
+  return process.env.QUORVEL_RELEASE
+    ? { index: page('index') }
+    : { index: page('index'), gallery: page('gallery') };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   plugins: [worklets(), react()],
@@ -66,5 +74,10 @@ export default defineConfig(({ mode }) => ({
   },
   // The database worker imports SQLite's ES module.
   worker: { format: 'es' },
-  build: { outDir: '../dist-web', emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: '../dist-web',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: { input: pages() },
+  },
 }));

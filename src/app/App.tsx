@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PortalProvider } from '@gorhom/portal';
 import { Provider } from 'react-redux';
@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NetworkStateProvider } from '../api/NetworkStateProvider';
 import { loadBaseUrlOverride } from '../api/baseUrls';
 import { devLog } from '../chess/devLog';
+import { AlertHost } from '../components/AlertHost';
+import { GlobalLoadingContainer, LoadingIndicatorProvider } from '../components/LoadingIndicator';
 import { AppContainerWithAuthorizeAndUpdateUser } from '../navigation/AppContainer';
 import { persistor, store } from '../store/store';
 import { ManageThemeProvider } from '../theme/ThemeProvider';
@@ -38,6 +40,7 @@ function SafeArea({ children }: { children: React.ReactNode }) {
 
 const SHELL_PROVIDERS: Partial<Record<ProviderSlot, ProviderComponent>> = {
   AuthContextProvider,
+  LoadingIndicatorProvider,
   SafeAreaProvider: SafeArea,
   StoreProvider,
   NetworkStateProvider: NetworkStateProvider as ProviderComponent,
@@ -78,13 +81,14 @@ export default function App(): React.JSX.Element | null {
         <DebugHandle />
         <GestureHandlerRootView style={styles.fill}>
           <ManageThemeProvider>
-            <View style={styles.fill}>
+            <GlobalLoadingContainer>
               <PortalProvider>
                 <Availability>
                   <AppContainerWithAuthorizeAndUpdateUser />
                 </Availability>
+                <AlertHost />
               </PortalProvider>
-            </View>
+            </GlobalLoadingContainer>
           </ManageThemeProvider>
           <EnvironmentBadge />
         </GestureHandlerRootView>

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-/** The provider slots of the root's stack, outermost first; the shell fills 1, 6, 11 and 13. */
+/** The provider slots of the root's stack, outermost first; the shell fills 1, 5, 6, 11 and 13. */
 export const PROVIDER_SLOTS = [
   'AuthContextProvider',
   'BookJsonProvider',

@@ -1,5 +1,7 @@
 import { useContext, useEffect } from 'react';
 import { isBuildTimeProductionEnvironment } from '../api/environmentInfo';
+import { getBadgesData, getProfileData } from '../api/userApi';
+import { useLoadingIndicator } from '../components/LoadingIndicator';
 import { NavigationService } from '../navigation/navigationService';
 import { store } from '../store/store';
 import { setJwt } from '../utils/commonUtils/session';
@@ -12,15 +14,27 @@ export interface DebugHandle {
   currentRoute(): { name: string; params?: object } | undefined;
   storeState(): unknown;
   signIn(token: string): void;
+  /** One call of a named endpoint; resolves with "ok" or the failure's message. */
+  callEndpoint(name: keyof typeof DEBUG_ENDPOINTS): Promise<string>;
+  showLoading(): void;
+  hideLoading(): void;
   [member: string]: unknown;
 }
+
+/** Calls that go through the network retry (none of them is answered from local data). */
+const DEBUG_ENDPOINTS = {
+  getProfileData: (uid: number | string) => getProfileData(uid as never),
+  getBadgesData: (uid: number | string) => getBadgesData(uid as never),
+};
 
 /**
  * Non-production builds give end-to-end tests a handle on `globalThis.quorvelDebug`; later work
  * adds members to it. Production builds never install it.
  */
 export function useDebugHandle(): void {
-  const { setAuthUser } = useContext(AuthContext);
+  const { setAuthUser, authUser } = useContext(AuthContext);
+  const { show: showLoading, hide: hideLoading } = useLoadingIndicator();
+  const uid = authUser?.uid;
   useEffect(() => {
     if (isBuildTimeProductionEnvironment()) {
       return undefined;
@@ -37,12 +51,19 @@ export function useDebugHandle(): void {
         setAuthUser(getAuthUserFromJwt(token));
         NavigationService.navigate('SignedIn');
       },
+      callEndpoint: name =>
+        DEBUG_ENDPOINTS[name](uid as number).then(
+          () => 'ok',
+          (error: unknown) => String((error as Error)?.message ?? error),
+        ),
+      showLoading,
+      hideLoading,
     };
     const holder = globalThis as { quorvelDebug?: DebugHandle };
     holder.quorvelDebug = { ...(holder.quorvelDebug ?? {}), ...handle };
     return () => {
       delete holder.quorvelDebug;
     };
-  }, [setAuthUser]);
+  }, [setAuthUser, uid, showLoading, hideLoading]);
   useNotificationDebugMembers(!isBuildTimeProductionEnvironment());
 }

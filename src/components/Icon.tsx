@@ -16,6 +16,7 @@ const GLYPHS: Record<string, Definition> = {
   gear: faGear,
   sliders: faSliders,
   search: faMagnifyingGlass,
+  'magnifying-glass': faMagnifyingGlass,
   'chevron-left': faChevronLeft,
   close: faXmark,
 };

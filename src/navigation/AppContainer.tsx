@@ -13,6 +13,22 @@ import { RootStackNavigator } from './navigators';
 
 const hasSearch = (route?: RouteRecord) => Boolean((route?.params as { search?: unknown })?.search);
 
+type StateLike = { key?: string; routes?: { key?: string; state?: StateLike }[] };
+
+/** The key of the navigator whose routes hold `routeKey` (a left tab is off the focused chain). */
+function navigatorHolding(state: StateLike | undefined, routeKey: string): string | undefined {
+  for (const route of state?.routes ?? []) {
+    if (route.key === routeKey) {
+      return state?.key;
+    }
+    const inner = navigatorHolding(route.state, routeKey);
+    if (inner) {
+      return inner;
+    }
+  }
+  return undefined;
+}
+
 /**
  * The root navigation container: feeds the navigation service, checks the token at every change
  * of screen and does the app-wide duties that hang on the signed-in user.
@@ -60,6 +76,7 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
       ref.dispatch({
         type: 'SET_PARAMS',
         source: before.key,
+        target: navigatorHolding(ref.getRootState() as StateLike, before.key),
         payload: { params: { search: null, startingSearch: null, searchInput: null } },
       });
     }

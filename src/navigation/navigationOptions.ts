@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { deviceMetrics } from '../theme/deviceMetrics';
+import { signedInHeaderPieces } from './headerOptions';
 import { NavigationService } from './navigationService';
 
 type RouteLike = { key?: string; params?: object };
@@ -23,7 +24,7 @@ export function defaultNavigationOptionsSignedIn({
   const lift = deviceMetrics.iosHeaderHeight ** 2;
   return {
     headerShown: true,
-    headerBackTitle: '',
+    ...signedInHeaderPieces(route),
     headerLeftContainerStyle: {
       paddingLeft: Platform.OS === 'android' ? 0 : 5,
       marginTop: -(lift / 1500),

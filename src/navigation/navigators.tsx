@@ -1,5 +1,5 @@
 import React, { useContext, useEffect } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
@@ -8,6 +8,8 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { areaScreen } from '../app/areas';
+import { ErrorNoInternetPage } from '../app/noInternet/ErrorNoInternetPage';
+import { LoadingContainer } from '../components/LoadingIndicator';
 import { AuthContext } from '../app/session/AuthContext';
 import { i18next } from '../i18n';
 import { useAppSelector } from '../store/store';
@@ -16,6 +18,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { screenSizeCategoryOf } from '../theme/responsive';
 import { LARGE_SCREEN_SIZE } from '../utils/appConstants';
 import { EmptyScreen } from './EmptyScreen';
+import { mainStackHeaderOptions } from './headerOptions';
 import {
   animationsOnScreensWithWebView,
   defaultNavigationOptionsSignedIn,
@@ -69,6 +72,7 @@ export function MainStackNavigator({
   initialRouteName: string;
 }) {
   const { t } = useTranslation();
+  const { mode } = useTheme();
   const titled = MAIN_ROUTES.map(([name, options]) => {
     const title =
       name === 'Home'
@@ -80,7 +84,12 @@ export function MainStackNavigator({
             : name === 'Folders'
               ? t('Folders')
               : undefined;
-    return [name, { ...(title ? { title } : {}), ...(options as object) }] as const;
+    const withHeader = (props: { navigation: never; route: never }) => ({
+      ...(title ? { title } : {}),
+      ...(options as object),
+      ...mainStackHeaderOptions(name, props, mode, t),
+    });
+    return [name, withHeader] as const;
   });
   return (
     <MainStack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions as never}>
@@ -228,7 +237,7 @@ const MINIMISED_SHEET_ROUTES = ['Catalog', 'Courses', 'Home', 'Archive'];
 
 /** The course details sheet over the signed-in screens, once the shop brings it. */
 function CourseDetailsOverlay() {
-  const { shownBid, minimized } = useAppSelector(state => state.catalogDetails);
+  const { shownBid, minimized, details } = useAppSelector(state => state.catalogDetails);
   const Sheet = areaScreen('CourseDetailsPage')?.component;
   if (!Sheet || shownBid === null) {
     return null;
@@ -237,7 +246,14 @@ function CourseDetailsOverlay() {
   if (minimized && !MINIMISED_SHEET_ROUTES.includes(route)) {
     return null;
   }
-  return <Sheet bid={shownBid} />;
+  return (
+    <LoadingContainer
+      loading={details.loading}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none">
+      <Sheet bid={shownBid} />
+    </LoadingContainer>
+  );
 }
 
 export function SignedInNavigator() {
@@ -329,12 +345,7 @@ export function RootStackNavigator() {
         component={SignedOutNavigator}
         options={{ animation: 'none' }}
       />
-      {areaScreen('ErrorNoInternet') ? (
-        <RootStack.Screen
-          name="ErrorNoInternet"
-          component={areaScreen('ErrorNoInternet')!.component}
-        />
-      ) : null}
+      <RootStack.Screen name="ErrorNoInternet" component={ErrorNoInternetPage as never} />
       {areaScreen('NotificationPrimer') ? (
         <RootStack.Screen
           name="NotificationPrimer"
