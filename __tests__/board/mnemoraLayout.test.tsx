@@ -148,6 +148,22 @@ describe('MnemoraLayout', () => {
     expect(screen.getByText('board')).toBeTruthy();
   });
 
+  it.each([
+    ['portrait', { width: 400, height: 800 }],
+    ['landscape', { width: 1280, height: 800 }],
+  ])('shows a "Notification" child in the bottom panel in %s', (_name, size) => {
+    windowOf(size);
+    render(
+      layout(
+        <MnemoraLayout.Notification>
+          <Text>well done</Text>
+        </MnemoraLayout.Notification>,
+      ),
+    );
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('bottom-notification')).toHaveTextContent('well done');
+  });
+
   it('a rotation shows the spinner for 100 ms, then the other arrangement', () => {
     windowOf({ width: 400, height: 800 });
     render(layout());

@@ -1,9 +1,30 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, InteractionManager, PanResponder, StyleSheet } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet } from 'react-native';
 import { Colors, Grid } from '../../theme/styleGuide';
 import type { StyledTheme } from '../../theme/ThemeProvider';
 
-const SPRING = { damping: 15, stiffness: 140, mass: 1, useNativeDriver: true } as const;
+const SPRING = {
+  damping: 15,
+  stiffness: 140,
+  mass: 1,
+  useNativeDriver: Platform.OS !== 'web',
+} as const;
+
+/** Runs once the work under way (touches, animations, rendering) has settled; gives a cancel. */
+type IdleGlobals = {
+  requestIdleCallback?: (callback: () => void) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+function whenIdle(callback: () => void): () => void {
+  const g = globalThis as IdleGlobals;
+  if (typeof g.requestIdleCallback === 'function') {
+    const id = g.requestIdleCallback(() => callback());
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(callback, 0);
+  return () => clearTimeout(id);
+}
 
 export const BOTTOM_START_OFFSET = 1000;
 export const TOP_START_OFFSET = -300;
@@ -30,12 +51,12 @@ export function AnimatedBottomNotification({
   const offset = useRef(new Animated.Value(BOTTOM_START_OFFSET)).current;
   useEffect(() => {
     let spring: Animated.CompositeAnimation | null = null;
-    const task = InteractionManager.runAfterInteractions(() => {
+    const cancel = whenIdle(() => {
       spring = Animated.spring(offset, { ...SPRING, toValue: 0 });
       spring.start();
     });
     return () => {
-      task.cancel();
+      cancel();
       spring?.stop();
     };
   }, [offset]);
