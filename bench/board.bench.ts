@@ -10,6 +10,8 @@ const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 const CASTLE_BEFORE = 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1';
 const CASTLE_AFTER = 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R4RK1 b kq - 1 1';
+// 30 legal moves for white; the bishop on f1 has 5 of them
+const THIRTY_MOVES = 'rnbqkbnr/ppp2ppp/8/3pp3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 3';
 const DRAG_STEPS = 60;
 const FRAME = 1000 / 60;
 
@@ -182,6 +184,42 @@ async function measureTapTap(side: Side, browser: Browser) {
   return { framesUntilShown: probe.firstChangeAfter ? framesBefore.length : NaN };
 }
 
+/** Script time from a press on a piece until its dots and source tint are drawn (play mode). */
+async function measurePress(browser: Browser, slowdown: number) {
+  const b = await open(browser, 'project', slowdown);
+  await b.page.getByTestId('mode-play').click();
+  await setFen(b.page, THIRTY_MOVES, false);
+  await b.page.waitForTimeout(300);
+  const f1 = b.at('f1');
+  // the dots drawn and the lab's selection line agreeing with them
+  const dotCount = (n: number) =>
+    b.page.waitForFunction(
+      `document.querySelectorAll('[data-testid^="dot-"]').length === ${n} &&
+        (${n} === 0) ===
+          (document.querySelector('[data-testid="lab-selection"]').textContent === 'no selection')`,
+    );
+  const runs: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    await nextFrame(b.page);
+    const m0 = await metrics(b.cdp);
+    await b.page.mouse.move(f1.x, f1.y);
+    await b.page.mouse.down();
+    // the press is handled in its own event: drawn by the next frame, with no polling counted
+    await nextFrame(b.page);
+    await nextFrame(b.page);
+    const m1 = await metrics(b.cdp);
+    await dotCount(5);
+    runs.push(msOf(m0, m1, 'ScriptDuration'));
+    await b.page.mouse.up();
+    // a second tap on the selected piece lets it go
+    await b.page.mouse.click(f1.x, f1.y);
+    await dotCount(0);
+  }
+  await b.close();
+  const sorted = [...runs].sort((x, y) => x - y);
+  return { median: sorted[sorted.length >> 1], worst: sorted[sorted.length - 1] };
+}
+
 const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
 
 export async function run(): Promise<void> {
@@ -237,6 +275,15 @@ export async function run(): Promise<void> {
     for (const side of ['project', 'chessground'] as Side[]) {
       const t = await measureTapTap(side, browser);
       console.log(`    ${side.padEnd(12)} ${f(t.framesUntilShown, 0)}`);
+    }
+    console.log(
+      '  press on a piece -> its dots and tint drawn, 30 legal moves (goal: <= 16 ms of script)',
+    );
+    for (const slowdown of [1, 4]) {
+      const p = await measurePress(browser, slowdown);
+      console.log(
+        `    project ${slowdown}x CPU  median ${f(p.median, 1)} ms, worst ${f(p.worst, 1)} ms of 7`,
+      );
     }
     const errors = sides.flatMap(s => [...drag[s].errors, ...drag4[s].errors]);
     if (errors.length) {

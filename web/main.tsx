@@ -27,6 +27,11 @@ if (__DEV__ && (lab === 'board' || lab === 'bare')) {
     AppRegistry.registerComponent(appName.name, () => (lab === 'bare' ? BareDragLab : BoardLab));
     AppRegistry.runApplication(appName.name, { rootTag });
   });
+} else if (__DEV__ && lab === 'layout') {
+  import('../src/board/lab/LayoutLab').then(({ LayoutLab }) => {
+    AppRegistry.registerComponent('quorvel', () => LayoutLab);
+    AppRegistry.runApplication('quorvel', { rootTag });
+  });
 } else if (__DEV__ && lab === 'drawings') {
   import('../src/board/lab/DrawingsLab').then(({ DrawingsLab }) => {
     AppRegistry.registerComponent('quorvel', () => DrawingsLab);

@@ -49,6 +49,7 @@ function MnemoraPromotionBody({
             style={styles.button}
             onPress={() => interactiveBoardSend({ type: 'PROMOTION_TO', piece })}>
             <PieceImage
+              testID={`promotion-piece-${color}${piece.toUpperCase()}`}
               source={getPieceImageSource(
                 chessPiecesDesign,
                 `${color}${piece.toUpperCase()}` as PieceKey,

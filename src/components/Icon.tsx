@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
 import { faSliders } from '@fortawesome/free-solid-svg-icons/faSliders';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
@@ -19,6 +20,7 @@ const GLYPHS: Record<string, Definition> = {
   'magnifying-glass': faMagnifyingGlass,
   'chevron-left': faChevronLeft,
   close: faXmark,
+  play: faPlay,
 };
 
 export type IconName = keyof typeof GLYPHS;

@@ -1,6 +1,6 @@
 // A bench for the board in non-production web builds (?lab=board): every input of the board
 // behind a control, and a log of what it reports.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -15,7 +15,9 @@ import { useSharedValue } from 'react-native-reanimated';
 import { fenToObj, objToFen, type Orientation } from '../boardPosition';
 import type { ChessboardConfig, DropReport } from '../chessboardConfig';
 import { ChessboardView, ResizeBoardContext } from '../ChessboardView';
+import { MnemoraPromotion } from '../MnemoraPromotion';
 import { BOARD_DESIGN_IDS, PIECE_SET_IDS } from '../pieceSetIds';
+import { usePlayMode } from './usePlayMode';
 
 export const LAB_START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const LAB_WIDTH = 360;
@@ -54,6 +56,18 @@ function Choice<T extends string>(props: {
   );
 }
 
+const LabLog = memo(function LabLogBody({ lines, dark }: { lines: string[]; dark: boolean }) {
+  return (
+    <View testID="lab-log">
+      {lines.map((line, i) => (
+        <Text key={i} style={[styles.log, dark && styles.darkText]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
 export function BoardLab(): React.JSX.Element {
   const widthRef = useSharedValue(LAB_WIDTH);
   const resize = useMemo(() => ({ widthRef }), [widthRef]);
@@ -69,6 +83,7 @@ export function BoardLab(): React.JSX.Element {
   const [dotsOn, setDotsOn] = useState<'on' | 'off'>('off');
   const [notation, setNotation] = useState<'on' | 'off'>('on');
   const [movable, setMovable] = useState<'white' | 'black' | 'turn'>('turn');
+  const [mode, setMode] = useState<'free' | 'play'>('free');
   const [log, setLog] = useState<string[]>([]);
   const [running, setRunning] = useState(false);
   const [boardKey, setBoardKey] = useState(0);
@@ -102,7 +117,19 @@ export function BoardLab(): React.JSX.Element {
     [fen, setFen],
   );
 
-  const config = useMemo<ChessboardConfig>(
+  const interactiveColor =
+    movable === 'turn' ? (fen.split(' ')[1] === 'b' ? 'b' : 'w') : movable[0] === 'w' ? 'w' : 'b';
+  const playing = mode === 'play';
+  const playMode = usePlayMode({
+    enabled: playing,
+    fen,
+    interactiveColor,
+    design,
+    play: setFen,
+    note,
+  });
+
+  const freeConfig = useMemo<ChessboardConfig>(
     () => ({
       showNotation: notation === 'on',
       onMouseDown: ({ square, piece }) => note(`onMouseDown ${square} ${piece}`),
@@ -133,8 +160,12 @@ export function BoardLab(): React.JSX.Element {
     }),
     [move, note, notation],
   );
+  const config = useMemo<ChessboardConfig>(
+    () => (playing ? { ...freeConfig, ...playMode.config } : freeConfig),
+    [playing, freeConfig, playMode.config],
+  );
 
-  const squareStyles = useMemo(
+  const labStyles = useMemo(
     () =>
       stylesOn === 'on'
         ? {
@@ -145,7 +176,16 @@ export function BoardLab(): React.JSX.Element {
         : undefined,
     [stylesOn],
   );
-  const dots = dotsOn === 'on' ? ['e3', 'e4', 'd5', 'g1'] : undefined;
+  const playStyles = playMode.squareStyles;
+  const squareStyles = useMemo(
+    () => (playing ? { ...labStyles, ...playStyles } : labStyles),
+    [playing, labStyles, playStyles],
+  );
+  const dots = playing
+    ? playMode.snapshot.destinations
+    : dotsOn === 'on'
+      ? ['e3', 'e4', 'd5', 'g1']
+      : undefined;
   const dark = theme === 'dark';
 
   return (
@@ -161,15 +201,7 @@ export function BoardLab(): React.JSX.Element {
             width={LAB_WIDTH}
             orientation={orientation}
             draggable
-            interactiveColor={
-              movable === 'turn'
-                ? fen.split(' ')[1] === 'b'
-                  ? 'b'
-                  : 'w'
-                : movable[0] === 'w'
-                  ? 'w'
-                  : 'b'
-            }
+            interactiveColor={interactiveColor}
             useAnimation={animation === 'on' && animateNext}
             chessPiecesDesign={pieceSet}
             chessboardDesign={design}
@@ -179,10 +211,23 @@ export function BoardLab(): React.JSX.Element {
             config={config}
             setChesspieceAnimationsAreRunning={update => setRunning(update)}
           />
+          {playing && playMode.snapshot.promotion ? (
+            <MnemoraPromotion
+              color={interactiveColor}
+              interactiveBoardSend={playMode.send}
+              squareSize={LAB_WIDTH / 8}
+              chessPiecesDesign={pieceSet}
+            />
+          ) : null}
         </View>
       </ResizeBoardContext.Provider>
       <Text testID="lab-running" style={[styles.label, dark && styles.darkText]}>
         {running ? 'animating' : 'idle'}
+      </Text>
+      <Text testID="lab-selection" style={[styles.label, dark && styles.darkText]}>
+        {playing && playMode.snapshot.sourceSquare
+          ? `selected ${playMode.snapshot.sourceSquare}: ${playMode.snapshot.destinations.join(' ')}`
+          : 'no selection'}
       </Text>
       <View style={styles.row}>
         <TextInput
@@ -198,6 +243,13 @@ export function BoardLab(): React.JSX.Element {
           <Text style={styles.chipText}>start</Text>
         </Pressable>
       </View>
+      <Choice
+        id="mode"
+        label="touches"
+        values={['free', 'play'] as const}
+        value={mode}
+        onChange={setMode}
+      />
       <Choice
         id="orientation"
         label="side"
@@ -270,13 +322,7 @@ export function BoardLab(): React.JSX.Element {
         }}>
         <Text style={styles.chipText}>clear log</Text>
       </Pressable>
-      <View testID="lab-log">
-        {log.map((line, i) => (
-          <Text key={i} style={[styles.log, dark && styles.darkText]}>
-            {line}
-          </Text>
-        ))}
-      </View>
+      <LabLog lines={log} dark={dark} />
     </ScrollView>
   );
 }
