@@ -217,8 +217,12 @@ describe('useInitHome', () => {
       expect(request.activeCourses).toHaveLength(7);
       expect(request.status).toBe('ready');
     });
-    const second = await signIn(lena.email);
-    await prepareDevice(second);
+    // The first user's late work (settings, user record) may still land meanwhile.
+    const second = await act(async () => {
+      const user = await signIn(lena.email);
+      await prepareDevice(user);
+      return user;
+    });
     view.rerender(
       <LibraryHarness store={store} user={second} online>
         <Probe />
