@@ -62,15 +62,26 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function Labelled
   );
 });
 
-/** The scrolling body, moving up with the keyboard. */
+/** The scrolling body; inside `KeyboardAvoidingBody` it moves up with the keyboard. */
 export function Content({ children }: { children?: React.ReactNode }) {
   return (
+    <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
+      {children}
+    </ScrollView>
+  );
+}
+
+/**
+ * Holds the body and the footer together so that the footer stays pinned above the keyboard:
+ * iOS pads the whole screen by the keyboard's overlap, Android resizes the window itself.
+ */
+export function KeyboardAvoidingBody({ children }: { children?: React.ReactNode }) {
+  return (
     <KeyboardAvoidingView
+      testID="AuthKeyboardAvoider"
       style={styles.flex}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
-        {children}
-      </ScrollView>
+      {children}
     </KeyboardAvoidingView>
   );
 }

@@ -8,10 +8,12 @@ import { isBuildTimeProductionEnvironment } from '../../api/environmentInfo';
 import { BaseUrlEditModal } from '../../app/noInternet/BaseUrlEditModal';
 import { BlueSwitch } from '../../components/BlueSwitch';
 import { useLoadingIndicator } from '../../components/LoadingIndicator';
+import { useAuthContext } from '../../app/session/AuthContext';
 import { linking } from '../../platform/linking';
+import { getSystemLanguage } from '../../theme/systemLanguage';
 import { checkEmailIsValid } from '../../utils/generalHelpers';
 import { localStorageRemove } from '../../utils/localStorageHelpers';
-import { Content, Label, Link, LoginFooter, TextField } from './AuthForm';
+import { Content, KeyboardAvoidingBody, Label, Link, LoginFooter, TextField } from './AuthForm';
 import { handleSignInError } from './handleSignInError';
 import { Divider } from './kit/Divider';
 import { Gap } from './kit/Gap';
@@ -29,7 +31,9 @@ import {
 import { passwordEntryProps } from './passwordEntry';
 
 export function Login() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const { authUser } = useAuthContext();
+  const userLanguage = authUser?.pf_language as string | undefined;
   const navigation = useNavigation<any>();
   const loading = useLoadingIndicator();
   const [inlineMessage, setInlineMessage] = useState<string | undefined>();
@@ -47,6 +51,17 @@ export function Login() {
   // What the submit step sends: the latest values, also right after a prefill.
   const values = useRef({ email, password, rememberMe });
   values.current = { ...values.current, email, password, rememberMe };
+
+  // Someone who never chose a language reads the screen in the device's.
+  useEffect(() => {
+    if (userLanguage) {
+      return;
+    }
+    const system = getSystemLanguage();
+    if (i18n.language !== system) {
+      i18n.changeLanguage(system);
+    }
+  }, [userLanguage, i18n, i18n.language]);
 
   useEffect(() => {
     if (loginRequestLoading) {
@@ -127,66 +142,68 @@ export function Login() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <Content>
-        {isBuildTimeProductionEnvironment() ? null : (
-          <Text numberOfLines={1} style={styles.baseUrl} onPress={() => setBaseUrlOpen(true)}>
-            {baseUrl}
-          </Text>
-        )}
-        <Gap />
-        <Greeting marginBottom={24} testID="Welcome back!">
-          {t('Welcome back!')}
-        </Greeting>
-        <TextField
-          label={`${t('Email')}:`}
-          placeholder={t('Enter your email')}
-          testID="Email"
-          value={email}
-          onChangeText={setEmail}
-          onBlur={() => setBlurred(b => ({ ...b, email: true }))}
-          keyboardType="email-address"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          error={emailError}
+      <KeyboardAvoidingBody>
+        <Content>
+          {isBuildTimeProductionEnvironment() ? null : (
+            <Text numberOfLines={1} style={styles.baseUrl} onPress={() => setBaseUrlOpen(true)}>
+              {baseUrl}
+            </Text>
+          )}
+          <Gap />
+          <Greeting marginBottom={24} testID="Welcome back!">
+            {t('Welcome back!')}
+          </Greeting>
+          <TextField
+            label={`${t('Email')}:`}
+            placeholder={t('Enter your email')}
+            testID="Email"
+            value={email}
+            onChangeText={setEmail}
+            onBlur={() => setBlurred(b => ({ ...b, email: true }))}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            error={emailError}
+          />
+          <TextField
+            ref={passwordRef}
+            label={`${t('Password')}:`}
+            extra={
+              <Link
+                testID="Forgot Password?"
+                onPress={() => linking.openExternal(`${baseUrl}/password-reset`)}>
+                {t('Forgot Password?')}
+              </Link>
+            }
+            placeholder={t('Enter your password')}
+            testID="Password"
+            value={password}
+            onChangeText={setPassword}
+            onBlur={() => setBlurred(b => ({ ...b, password: true }))}
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            error={passwordError}
+            {...passwordEntryProps()}
+          />
+          <View style={styles.remember}>
+            <Label>{t('Remember Me')}</Label>
+            <BlueSwitch testID="Remember Me" value={rememberMe} onValueChange={onRememberMe} />
+          </View>
+          <Divider>{t('or')}</Divider>
+          <Gap />
+        </Content>
+        <BaseUrlEditModal visible={baseUrlOpen} onClose={() => setBaseUrlOpen(false)} />
+        <LoginFooter
+          t={t}
+          leftText={t('New to Quorvel?')}
+          rightText={t('Sign Up')}
+          rightTestID="Sign Up"
+          onPressRightText={() => navigation.navigate('Register')}
+          onContinue={submit}
+          disabled={!loginFormIsValid(email, password)}
         />
-        <TextField
-          ref={passwordRef}
-          label={`${t('Password')}:`}
-          extra={
-            <Link
-              testID="Forgot Password?"
-              onPress={() => linking.openExternal(`${baseUrl}/password-reset`)}>
-              {t('Forgot Password?')}
-            </Link>
-          }
-          placeholder={t('Enter your password')}
-          testID="Password"
-          value={password}
-          onChangeText={setPassword}
-          onBlur={() => setBlurred(b => ({ ...b, password: true }))}
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={submit}
-          error={passwordError}
-          {...passwordEntryProps()}
-        />
-        <View style={styles.remember}>
-          <Label>{t('Remember Me')}</Label>
-          <BlueSwitch testID="Remember Me" value={rememberMe} onValueChange={onRememberMe} />
-        </View>
-        <Divider>{t('or')}</Divider>
-        <Gap />
-      </Content>
-      <BaseUrlEditModal visible={baseUrlOpen} onClose={() => setBaseUrlOpen(false)} />
-      <LoginFooter
-        t={t}
-        leftText={t('New to Quorvel?')}
-        rightText={t('Sign Up')}
-        rightTestID="Sign Up"
-        onPressRightText={() => navigation.navigate('Register')}
-        onContinue={submit}
-        disabled={!loginFormIsValid(email, password)}
-      />
+      </KeyboardAvoidingBody>
     </SafeAreaView>
   );
 }

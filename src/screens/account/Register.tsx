@@ -16,7 +16,7 @@ import { uniqid } from '../../utils/generalHelpers';
 import { localStorageRemove } from '../../utils/localStorageHelpers';
 import type { SetUser } from '../../api/authHandlers';
 import { TEST_ACCOUNT_MAIL_DOMAIN } from './accountConfig';
-import { BodyTextLight, Content, LoginFooter, TextField } from './AuthForm';
+import { BodyTextLight, Content, KeyboardAvoidingBody, LoginFooter, TextField } from './AuthForm';
 import { Divider } from './kit/Divider';
 import { Gap } from './kit/Gap';
 import { Greeting } from './kit/Greeting';
@@ -100,77 +100,79 @@ export function Register() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <Content>
-        <Gap />
-        <Greeting marginBottom={24}>{t('Sign Up')}</Greeting>
-        <TextField
-          label={`${t('Email')}:`}
-          placeholder={t('Enter your email')}
-          testID="Email"
-          value={state.values.email}
-          onChangeText={change('email')}
-          onBlur={() => setTouched('email')}
-          keyboardType="email-address"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          error={message('email')}
-        />
-        <TextField
-          ref={passwordRef}
-          label={`${t('Password')}:`}
-          placeholder={t('Enter your password')}
-          testID="RegisterPassword"
-          value={state.values.password}
-          onChangeText={change('password')}
-          onBlur={() => setTouched('password')}
-          autoCorrect={false}
-          returnKeyType="next"
-          onSubmitEditing={() => nameRef.current?.focus()}
-          error={message('password')}
-          {...passwordEntryProps()}
-        />
-        <TextField
-          ref={nameRef}
-          label={`${t('Username')}:`}
-          placeholder={t('Enter your username')}
-          testID="Username"
-          value={state.values.name}
-          onChangeText={change('name')}
-          onBlur={() => setTouched('name')}
-          returnKeyType="done"
-          onSubmitEditing={submit}
-          error={message('name')}
-        />
-        {state.hiddenNewsletterCheckbox ? null : (
-          <View style={styles.newsletter}>
-            <View style={styles.newsletterText}>
-              <BodyTextLight>
-                {t('Keep me updated with tips and special offers via email')}
-              </BodyTextLight>
+      <KeyboardAvoidingBody>
+        <Content>
+          <Gap />
+          <Greeting marginBottom={24}>{t('Sign Up')}</Greeting>
+          <TextField
+            label={`${t('Email')}:`}
+            placeholder={t('Enter your email')}
+            testID="Email"
+            value={state.values.email}
+            onChangeText={change('email')}
+            onBlur={() => setTouched('email')}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            error={message('email')}
+          />
+          <TextField
+            ref={passwordRef}
+            label={`${t('Password')}:`}
+            placeholder={t('Enter your password')}
+            testID="RegisterPassword"
+            value={state.values.password}
+            onChangeText={change('password')}
+            onBlur={() => setTouched('password')}
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => nameRef.current?.focus()}
+            error={message('password')}
+            {...passwordEntryProps()}
+          />
+          <TextField
+            ref={nameRef}
+            label={`${t('Username')}:`}
+            placeholder={t('Enter your username')}
+            testID="Username"
+            value={state.values.name}
+            onChangeText={change('name')}
+            onBlur={() => setTouched('name')}
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            error={message('name')}
+          />
+          {state.hiddenNewsletterCheckbox ? null : (
+            <View style={styles.newsletter}>
+              <View style={styles.newsletterText}>
+                <BodyTextLight>
+                  {t('Keep me updated with tips and special offers via email')}
+                </BodyTextLight>
+              </View>
+              <BlueSwitch
+                testID="Newsletter"
+                value={state.values.newsletterChecked}
+                onValueChange={on => {
+                  switchTouched.current = true;
+                  setNewsletterCheckbox(on);
+                }}
+              />
             </View>
-            <BlueSwitch
-              testID="Newsletter"
-              value={state.values.newsletterChecked}
-              onValueChange={on => {
-                switchTouched.current = true;
-                setNewsletterCheckbox(on);
-              }}
-            />
-          </View>
-        )}
-        <Divider>{t('or')}</Divider>
-        <Gap />
-      </Content>
-      <LoginFooter
-        t={t}
-        leftText={t('Already have an account?')}
-        rightText={t('Log in')}
-        rightTestID="Log in"
-        continueTestID="RegisterContinue"
-        onPressRightText={() => navigation.navigate('Login')}
-        onContinue={submit}
-        disabled={!canContinue}
-      />
+          )}
+          <Divider>{t('or')}</Divider>
+          <Gap />
+        </Content>
+        <LoginFooter
+          t={t}
+          leftText={t('Already have an account?')}
+          rightText={t('Log in')}
+          rightTestID="Log in"
+          continueTestID="RegisterContinue"
+          onPressRightText={() => navigation.navigate('Login')}
+          onContinue={submit}
+          disabled={!canContinue}
+        />
+      </KeyboardAvoidingBody>
     </SafeAreaView>
   );
 }
