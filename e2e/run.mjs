@@ -78,6 +78,8 @@ async function main() {
   });
   const files = readdirSync(path.join(root, 'e2e'))
     .filter(f => f.endsWith('.e2e.mjs'))
+    // `npm run e2e -- panels` runs only the files whose names contain "panels".
+    .filter(f => process.argv.length <= 2 || process.argv.slice(2).some(part => f.includes(part)))
     .sort();
   let passed = 0;
   let failed = 0;

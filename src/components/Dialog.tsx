@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -12,7 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Portal } from '@gorhom/portal';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors, Grid, withOpacity } from '../theme/styleGuide';
 import { StyledThemeScope, useStyledTheme, type StyledTheme } from '../theme/ThemeProvider';
 import { MinimumSizeTouchable } from './CommonStyledComponents';
@@ -126,7 +126,8 @@ export function BottomPanel({
   showCloseIcon,
   closeTestID = 'closeBoardSettingsModal',
 }: BottomPanelProps) {
-  const insets = useSafeAreaInsets();
+  // Outside a safe-area provider (the gallery) there is no inset.
+  const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const { value: slide, fade } = useOpening(BOTTOM_PANEL_CLOSED);
   const close = useCloser(slide, BOTTOM_PANEL_CLOSED, onClose);
   const closeRef = useRef(close);
