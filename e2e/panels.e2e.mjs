@@ -152,6 +152,10 @@ export const tests = [
       await dragKnob(page, -150);
       expectNear(await settled(page), open, 1, 'top after an upward drag');
       expectEqual((await closes(page)).length, 1, 'closes while open');
+      // After those drags a 131 px one still closes.
+      await dragKnob(page, 131);
+      await page.getByTestId('BottomPanel').waitFor({ state: 'detached' });
+      expectEqual((await closes(page)).length, 2, 'closes after the second 131 px drag');
     },
   },
   {
@@ -228,12 +232,12 @@ export const tests = [
     },
   },
   {
+    allowConsoleErrors: true,
     name: 'gallery panels in light and dark, and the 60-step drag figure',
-    async run({ page, baseUrl, shot }) {
+    async run({ page, baseUrl, shot, errors }) {
       await gallery(page, baseUrl, 780, 1400);
-      for (const mode of ['light', 'dark']) {
-        await page.getByTestId(`toggle-network-${mode}`).click();
-      }
+      // One service behind both columns: one loss opens both banners.
+      await page.getByTestId('toggle-network-light').click();
       await page.waitForTimeout(400);
       for (const mode of ['light', 'dark']) {
         await page
@@ -271,6 +275,8 @@ export const tests = [
       expectEqual(followed, 60, `steps followed (misses ${misses.join('; ')})`);
       expectEqual(longTasks.length, 0, 'long tasks during the drag');
       expectNear(await settled(page), open, 1, 'the sheet springs back after 120 px');
+      // Offline, the reachability checks' probes fail on purpose.
+      onlyProvokedLoadFailures(errors);
     },
   },
   {

@@ -162,4 +162,33 @@ describe('Dialog and BottomPanel', () => {
       expect(onClose).toHaveBeenCalledTimes(1);
     }
   });
+
+  it('a Dialog its owner closes goes at once; the overlay closes only after the slide', () => {
+    jest.useFakeTimers();
+    try {
+      setWindow(400, 800);
+      const onClose = jest.fn();
+      const Theme = createThemeProviderWithValue('light');
+      const tree = (open: boolean) => (
+        <PortalProvider>
+          <Theme>
+            <Dialog open={open} onClose={onClose} />
+          </Theme>
+        </PortalProvider>
+      );
+      const view = render(tree(true));
+      view.rerender(tree(false));
+      expect(screen.queryByTestId('BottomPanel')).toBeNull();
+      expect(onClose).not.toHaveBeenCalled();
+
+      view.rerender(tree(true));
+      act(() => jest.advanceTimersByTime(2000));
+      fireEvent.press(screen.getByTestId('Overlay'));
+      expect(onClose).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(2000));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -10,6 +10,7 @@ import {
   View,
   type GestureResponderHandlers,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -134,31 +135,33 @@ export function BottomPanel({
   closeRef.current = close;
   const [parentHeight, setParentHeight] = useState<number | null>(null);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_event, gesture) => {
-          // Upward moves are ignored: the sheet stays where the last downward one put it.
-          if (gesture.dy > 0) slide.setValue(gesture.dy);
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DRAG_CLOSE_THRESHOLD) {
-            closeRef.current();
-          } else {
-            Animated.spring(slide, { toValue: 0, useNativeDriver }).start();
-          }
-        },
-      }),
-    [slide],
-  );
+  const pan = useMemo(() => {
+    const settle = (dy: number) => {
+      if (dy > DRAG_CLOSE_THRESHOLD) {
+        closeRef.current();
+      } else {
+        Animated.spring(slide, { toValue: 0, useNativeDriver }).start();
+      }
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_event, gesture) => {
+        // Upward moves are ignored: the sheet stays where the last downward one put it.
+        if (gesture.dy > 0) slide.setValue(gesture.dy);
+      },
+      onPanResponderRelease: (_event, gesture) => settle(gesture.dy),
+      // A gesture taken away (the browser ends it on a change of text selection) ends as a
+      // release would, so the sheet is never left half-way.
+      onPanResponderTerminate: (_event, gesture) => settle(gesture.dy),
+    });
+  }, [slide]);
 
   const maxHeight = (parentHeight ?? BOTTOM_PANEL_CLOSED) - 120 - insets.bottom;
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, styles.unselectable]}
       onLayout={(event: LayoutChangeEvent) => setParentHeight(event.nativeEvent.layout.height)}>
       <Overlay onPress={close} opacity={fade} />
       <Animated.View
@@ -265,6 +268,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingBottom: 72,
   },
+  // A drag must not select the sheet's text: the browser would end the gesture.
+  unselectable: { userSelect: 'none' } as ViewStyle,
   closeButton: { position: 'absolute', top: 4, left: 7, zIndex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: 6, width: Grid.columns(2), maxWidth: '100%' },
