@@ -134,6 +134,15 @@ export const tests = [
       expectEqual(await page.getByTestId('BottomPanel').getByTestId('Knob').count(), 1, 'knob');
       await settled(page);
       await page.screenshot({ path: shot('panels-sheet-light.png') });
+      await page.mouse.click(5, 5);
+      await page.getByTestId('BottomPanel').waitFor({ state: 'detached' });
+      await page.getByTestId('open-dialog-dark').click();
+      await settled(page);
+      await page.screenshot({ path: shot('panels-sheet-dark.png') });
+      await page.setViewportSize({ width: 800, height: 800 });
+      await page.getByTestId('CenteredPanel').waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: shot('panels-centred-dark.png') });
     },
   },
   {
