@@ -13,6 +13,10 @@ import {
   BANNER_HEIGHT,
 } from '../../src/components/NetworkState';
 import { useAppState } from '../../src/components/useAppState';
+import {
+  NavigationService,
+  type NavigationStateLike,
+} from '../../src/navigation/navigationService';
 
 const Offline = createNetworkProviderWithValue({ isInternetReachable: false });
 
@@ -56,6 +60,48 @@ describe('network-state banner', () => {
     act(() => jest.advanceTimersByTime(4500));
     expect(bannerHeight()).toBe(BANNER_HEIGHT);
     act(() => jest.advanceTimersByTime(1500 + 400));
+    expect(bannerHeight()).toBe(0);
+  });
+});
+
+describe('network-state banner behind the no-internet page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays open until the page is left, then closes 6 s later', () => {
+    // A stand-in for the navigation container: a root stack whose top is the no-internet page.
+    let state: NavigationStateLike = {
+      index: 1,
+      routes: [{ name: 'SignedIn' }, { name: 'ErrorNoInternet' }],
+    };
+    let listeners: (() => void)[] = [];
+    NavigationService.setTopLevelNavigator({
+      isReady: () => true,
+      navigate: () => undefined,
+      resetRoot: () => undefined,
+      getRootState: () => state,
+      addListener: (_event, listener) => {
+        listeners.push(listener);
+        return () => {
+          listeners = listeners.filter(item => item !== listener);
+        };
+      },
+    });
+    networkStateService.setOnline(true);
+    render(
+      <NetworkStateProvider>
+        <NetworkState />
+      </NetworkStateProvider>,
+    );
+    act(() => networkStateService.setOffline());
+    act(() => jest.advanceTimersByTime(10000));
+    expect(bannerHeight()).toBe(BANNER_HEIGHT);
+
+    state = { index: 0, routes: [{ name: 'SignedIn' }] };
+    act(() => listeners.forEach(listener => listener()));
+    act(() => jest.advanceTimersByTime(5900));
+    expect(bannerHeight()).toBe(BANNER_HEIGHT);
+    act(() => jest.advanceTimersByTime(500));
     expect(bannerHeight()).toBe(0);
   });
 });
