@@ -1,5 +1,6 @@
 import { useContext, useEffect } from 'react';
 import { isBuildTimeProductionEnvironment } from '../api/environmentInfo';
+import { httpClientInstance } from '../api/httpClient';
 import { getBadgesData, getProfileData } from '../api/userApi';
 import { useLoadingIndicator } from '../components/LoadingIndicator';
 import { NavigationService } from '../navigation/navigationService';
@@ -18,6 +19,8 @@ export interface DebugHandle {
   callEndpoint(name: keyof typeof DEBUG_ENDPOINTS): Promise<string>;
   showLoading(): void;
   hideLoading(): void;
+  /** A call without the no-internet wait: its network failure only takes the state offline. */
+  callWithoutRetry(): Promise<string>;
   [member: string]: unknown;
 }
 
@@ -58,6 +61,11 @@ export function useDebugHandle(): void {
         ),
       showLoading,
       hideLoading,
+      callWithoutRetry: () =>
+        httpClientInstance.get('/v1/getUserSettings', { params: { settingsTab: 'study' } }).then(
+          () => 'ok',
+          (error: unknown) => String((error as Error)?.message ?? error),
+        ),
     };
     const holder = globalThis as { quorvelDebug?: DebugHandle };
     holder.quorvelDebug = { ...(holder.quorvelDebug ?? {}), ...handle };

@@ -66,3 +66,21 @@ export function MaintenanceDrawing({ size = 120, color }: DrawingProps) {
     </Svg>
   );
 }
+
+/** The bottom sheet's close cross: two rounded strokes. */
+export function CloseDrawing({ size = 16, color }: DrawingProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path d="M3 3l10 10M13 3L3 13" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A sheet's top edge: a short rounded arc over the middle of the card. */
+export function TopPartialBorderDrawing({ width = 64, color }: { width?: number; color: string }) {
+  return (
+    <Svg width={width} height={8} viewBox="0 0 64 8">
+      <Path d="M2 7Q32 -1 62 7" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
+    </Svg>
+  );
+}

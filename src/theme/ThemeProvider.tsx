@@ -169,6 +169,17 @@ export function ManageThemeProvider({ children }: { children: React.ReactNode })
   );
 }
 
+/** Hands a captured theme to content drawn elsewhere (the portal host sits above the theme scopes). */
+export function StyledThemeScope({
+  theme,
+  children,
+}: {
+  theme: StyledTheme;
+  children: React.ReactNode;
+}) {
+  return <StyledThemeContext.Provider value={theme}>{children}</StyledThemeContext.Provider>;
+}
+
 /** A provider with a fixed value (modals rendered outside the tree, tests, the gallery). */
 export function createThemeProviderWithValue(preference: ThemePreference) {
   const mode = effectiveMode(preference, Appearance.getColorScheme());
