@@ -4,8 +4,8 @@ import { useRoute } from '@react-navigation/native';
 import { NetworkState } from '../components/NetworkState';
 import { useStyledTheme } from '../theme/ThemeProvider';
 
-// The dashboard's and catalog's course lists carry the network banner at their top.
-const BANNER_ROUTES = ['Home', 'Courses'];
+// The catalog's course list carries the network banner at its top (the dashboard's own list does).
+const BANNER_ROUTES = ['Courses'];
 
 /** A stack's first screen until its area brings it: an empty page under its header. */
 export function EmptyScreen() {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { LoadingContainer } from '../../../components/LoadingIndicator';
+import { NetworkState } from '../../../components/NetworkState';
 import { H5 } from '../../../components/Text';
 import { pair } from '../../../utils/commonUtils/session';
 import type { HomeCourse } from '../types';
@@ -119,6 +120,7 @@ export function Layout(props: LayoutProps) {
 
   return (
     <LoadingContainer loading={props.loading} main style={styles.fill}>
+      <NetworkState />
       {!props.loading && props.items.length === 0 && props.showResultsCount ? (
         <H5 style={styles.results}>{t('Found 0 results')}</H5>
       ) : null}
