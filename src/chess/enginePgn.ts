@@ -466,7 +466,9 @@ interface TreeLine {
   parent: TreeLine | null;
   at: number;
   k: number;
+  /** Its first `prefixLength` characters are the prefix, once made. */
   prefix: string | null;
+  prefixLength: number;
   /** The variations of the same move as this one, this one included. */
   siblings: Siblings | null;
   /** This line's variations, by the ply they replace: the first ply used, then any others. */
@@ -533,9 +535,38 @@ function siblingsAt(line: TreeLine, at: number): Siblings {
   return found;
 }
 
+/** Pieces "<at>.<k>." of the small numbers that most lines have, made once. */
+const PIECES: string[] = [];
+const PIECE_ATS = 128;
+const PIECE_KS = 8;
+
+function pieceOf(line: TreeLine): string {
+  if (line.at < PIECE_ATS && line.k < PIECE_KS) {
+    const slot = line.at * PIECE_KS + line.k;
+    return (PIECES[slot] ??= `${line.at}.${line.k}.`);
+  }
+  return `${line.at}.${line.k}.`;
+}
+
+function knownPrefix(line: TreeLine): string | null {
+  const { prefix } = line;
+  if (prefix === null || prefix.length === line.prefixLength) {
+    return prefix;
+  }
+  line.prefix = prefix.slice(0, line.prefixLength);
+  return line.prefix;
+}
+
 function prefixOf(line: TreeLine): string {
-  if (line.prefix !== null) {
-    return line.prefix;
+  const known = knownPrefix(line);
+  if (known !== null) {
+    return known;
+  }
+  if (line.parent !== null && line.parent.prefix !== null) {
+    const text = knownPrefix(line.parent) + pieceOf(line);
+    line.prefix = text;
+    line.prefixLength = text.length;
+    return text;
   }
   const chain: TreeLine[] = [];
   let top: TreeLine = line;
@@ -543,14 +574,27 @@ function prefixOf(line: TreeLine): string {
     chain.push(top);
     top = top.parent;
   }
-  let text = top.prefix ?? '';
+  // One flat text for the whole chain; each line keeps it with the length of its own prefix
+  // and cuts it only when asked, rather than holding a concatenation per level.
+  const parts: string[] = [knownPrefix(top) ?? ''];
   for (let n = chain.length - 1; n >= 0; n--) {
-    const piece = chain[n];
-    // The short part first: one concatenation of the long text per line, not four.
-    text += `${piece.at}.${piece.k}.`;
-    piece.prefix = text;
+    parts.push(pieceOf(chain[n]));
+  }
+  const text = parts.join('');
+  let length = parts[0].length;
+  for (let n = chain.length - 1; n >= 0; n--) {
+    length += parts[chain.length - n].length;
+    chain[n].prefix = text;
+    chain[n].prefixLength = length;
   }
   return text;
+}
+
+/** The texts of the first plies, made once: keys reused keep the hash the engine worked out. */
+const PLY_TEXTS: string[] = [];
+
+function plyText(ply: number): string {
+  return ply < 1024 ? (PLY_TEXTS[ply] ??= String(ply)) : String(ply);
 }
 
 let nagLeads: Set<string> | null = null;
@@ -584,6 +628,7 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
     at: 0,
     k: 0,
     prefix: '',
+    prefixLength: 0,
     siblings: null,
     firstAt: 0,
     first: null,
@@ -630,7 +675,7 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
     if (san === '' && line.parent === null) {
       return;
     }
-    const id = prefixOf(line) + String(frame.ply);
+    const id = prefixOf(line) + plyText(frame.ply);
     // No entry stands at the id yet: a line stores each ply once, and a variation number is
     // taken again only by a line that stored nothing.
     const entry: PgnMoveNode = {
@@ -687,6 +732,7 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
         at,
         k,
         prefix: null,
+        prefixLength: 0,
         siblings,
         firstAt: 0,
         first: null,
