@@ -11,8 +11,19 @@ import { AuthContext, defaultAuthContextValue } from '../../src/app/session/Auth
 import { i18next, initTranslations } from '../../src/i18n';
 import { Login } from '../../src/screens/account/Login';
 import { Register } from '../../src/screens/account/Register';
+import { captureConsole } from '../helpers/console';
 
 const Stack = createStackNavigator();
+
+// The stack finishes its transitions outside the test's act: React's warning about that is the only
+// console output these screens may give.
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  errors = captureConsole('error');
+});
+afterEach(() => {
+  expect(errors.mock.calls.filter(c => !String(c[0]).includes('not wrapped in act('))).toEqual([]);
+});
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
