@@ -1,11 +1,7 @@
 import { Database } from 'node-sqlite3-wasm';
 import { BaseRepository } from '../src/offline/db/BaseRepository';
-import { DbConnection } from '../src/offline/db/DbConnection';
-import { createMigrations } from '../src/offline/migrations/list';
-import { MigrationRepository } from '../src/offline/migrations/MigrationRepository';
-import { Migrator } from '../src/offline/migrations/Migrator';
 import { VARIATION_FIELDS, VARIATION_KEYS } from '../src/offline/repositories/fields';
-import { benchFile, fileBinding } from './benchFiles';
+import { benchFile, openMigratedFile } from './benchFiles';
 import type { Benchmark } from './harness';
 
 // 20,000 variation rows of one user, as records: the repository's upsert beside one prepared
@@ -42,17 +38,7 @@ let repository: BaseRepository;
 let plain: Database;
 
 async function setup() {
-  const connection = new DbConnection(fileBinding, 'bench-database');
-  connection.init();
-  const log = console.log;
-  console.log = () => undefined;
-  try {
-    const migrations = new MigrationRepository(connection);
-    await migrations.createMigrationsTable();
-    await new Migrator(Object.values(createMigrations(connection)), migrations).run();
-  } finally {
-    console.log = log;
-  }
+  const connection = await openMigratedFile('bench-database');
   repository = new BaseRepository(connection);
   const schema = await connection.database.executeSql(
     "SELECT sql FROM sqlite_master WHERE name = 'variation'",

@@ -3,15 +3,11 @@ import { buildSampleCourse } from '../fixtures/buildSampleCourse';
 import {
   BookRepository,
   ChapterRepository,
-  createMigrations,
-  DbConnection,
   FoldersRepository,
-  MigrationRepository,
-  Migrator,
   PendingRequestsRepository,
   VariationRepository,
 } from '../src/offline';
-import { benchFile, fileBinding } from './benchFiles';
+import { benchFile, openMigratedFile } from './benchFiles';
 import type { Benchmark } from './harness';
 
 // The database work of saving a lesson's progress offline (the queued save, the variation's,
@@ -27,17 +23,7 @@ interface Saver {
 }
 
 async function install(name: string, megabytes: number): Promise<Saver> {
-  const connection = new DbConnection(fileBinding, name);
-  connection.init();
-  const log = console.log;
-  console.log = () => undefined;
-  try {
-    const migrations = new MigrationRepository(connection);
-    await migrations.createMigrationsTable();
-    await new Migrator(Object.values(createMigrations(connection)), migrations).run();
-  } finally {
-    console.log = log;
-  }
+  const connection = await openMigratedFile(name);
   const course = buildSampleCourse({ uid: UID });
   const variations = new VariationRepository(connection, new FoldersRepository(connection));
   const chapters = new ChapterRepository(connection, variations);

@@ -1,6 +1,6 @@
 /* eslint-env browser */ // the page functions below run in the browser
 // The board in its lab page: drags, drops, glides and every look, with pictures in artifacts/.
-import { labServer } from './labServer.mjs';
+import { drag, labServer, waitForLog } from './labServer.mjs';
 
 const open = async page => {
   const { url } = await labServer();
@@ -24,29 +24,6 @@ const logLines = async page =>
   (
     await page.getByTestId('lab-log').evaluate(el => Array.from(el.children, c => c.textContent))
   ).filter(l => !l.startsWith('onAnimation'));
-
-async function drag(page, from, to, steps = 30) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(
-      from.x + ((to.x - from.x) * i) / steps,
-      from.y + ((to.y - from.y) * i) / steps,
-    );
-  }
-  await page.mouse.up();
-}
-
-async function waitForLog(page, line) {
-  await page.waitForFunction(
-    l =>
-      Array.from(document.querySelector('[data-testid="lab-log"]').children).some(
-        c => c.textContent === l,
-      ),
-    line,
-    { timeout: 5000 },
-  );
-}
 
 /** The piece's touchable stands on its square again (no drag offset left on the page). */
 async function expectHome(page, at, square) {

@@ -1,7 +1,7 @@
 /* eslint-env browser */ // the page functions below run in the browser
 // The board lab in "play" mode: taps and drags make legal moves through the board machine.
 // Pictures in artifacts/.
-import { labServer } from './labServer.mjs';
+import { drag, labServer, waitForLog } from './labServer.mjs';
 
 const CASTLING = 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1';
 const PROMOTING = '7k/4P3/8/8/8/8/4p3/K7 w - - 0 1';
@@ -38,29 +38,6 @@ const open = async page => {
   };
   return { at, click, quiet };
 };
-
-async function drag(page, from, to, steps = 20) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(
-      from.x + ((to.x - from.x) * i) / steps,
-      from.y + ((to.y - from.y) * i) / steps,
-    );
-  }
-  await page.mouse.up();
-}
-
-async function waitForLog(page, line) {
-  await page.waitForFunction(
-    l =>
-      Array.from(document.querySelector('[data-testid="lab-log"]').children).some(
-        c => c.textContent === l,
-      ),
-    line,
-    { timeout: 5000 },
-  );
-}
 
 const moveLines = async page =>
   (

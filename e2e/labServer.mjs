@@ -72,3 +72,28 @@ export function labServer() {
   }
   return lab;
 }
+
+/** Drags with the mouse in even steps, the way a finger moves. */
+export async function drag(page, from, to, steps = 20) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+  }
+  await page.mouse.up();
+}
+
+/** Waits for the lab's log to show `line`. */
+export async function waitForLog(page, line) {
+  await page.waitForFunction(
+    l =>
+      Array.from(document.querySelector('[data-testid="lab-log"]').children).some(
+        c => c.textContent === l,
+      ),
+    line,
+    { timeout: 5000 },
+  );
+}

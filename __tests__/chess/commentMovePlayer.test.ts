@@ -1,25 +1,11 @@
 import { Chess } from 'chess.js';
 import { commentMovePlayer, playCommentMove } from '../../src/chess/comments/commentRules';
+import { GAME_STARTS, random } from './fixtures/randomGames';
 
 // The comment player answers standard-chess moves from the app's engine where it can and from
 // the standard-chess library otherwise; every answer must be the library's on a fresh board.
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const STARTS = [
-  undefined,
-  'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
-  'rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8',
-  '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
-];
+const STARTS = GAME_STARTS;
 
 // Boards where the engine and the library differ or that the library refuses: rights without
 // their rook or king at home, no king, a pawn on a back rank, an en-passant square on the wrong

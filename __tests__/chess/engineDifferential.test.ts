@@ -1,5 +1,6 @@
 import { Quorvel } from '../../src/chess/Quorvel';
 import { Chess } from 'chess.js';
+import { GAME_STARTS, random } from './fixtures/randomGames';
 
 // Seeded random games in standard chess, compared move by move with the standard-chess library
 // the app installs. Where the two are meant to differ, the comparison leaves it out:
@@ -14,23 +15,7 @@ import { Chess } from 'chess.js';
 //   not any superfluous one (the games feed each library the other's SAN, which is never
 //   superfluous).
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const STARTS = [
-  undefined,
-  'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
-  'rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8',
-  '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
-];
+const STARTS = GAME_STARTS;
 
 const gameEnds = (g: {
   in_check(): boolean;

@@ -1,24 +1,12 @@
 import { Quorvel, stripped_san } from '../../src/chess/Quorvel';
+import { GAME_STARTS, random } from './fixtures/randomGames';
 
 // Strict SAN reading generates only the moves of the SAN's piece to its square. It must find
 // what a search of every legal move finds: the first one (in generation order) whose SAN, without
 // check mark and "=", is the text's.
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const STARTS = [
-  undefined,
-  'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
-  'rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8',
-  '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
+  ...GAME_STARTS,
   // Four queens on a line and a square, pawns about to promote both ways.
   'k7/1P2P3/8/8/Q3Q3/8/8/Q3Q2K w - - 0 1',
   'k7/8/8/8/8/8/3p1p2/2R1R2K b - - 0 1',

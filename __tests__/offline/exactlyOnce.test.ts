@@ -10,10 +10,9 @@ import { DEFAULT_REQUEST_TIMEOUT_MS, setRequestTimeout } from '../../src/api/htt
 import { networkStateService } from '../../src/api/networkStateService';
 import { getLearnData } from '../../src/api/restApi';
 import { saveLessonData, SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
-import type { LessonAnswer, LessonPlanItem, SaveLessonInput } from '../../src/api/types';
+import type { LessonAnswer } from '../../src/api/types';
 import { bookJsonRepository } from '../../src/offline/bookJsonRepository';
 import { backgroundFetchService } from '../../src/offline/progressSender';
-import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 import { getJwt } from '../../src/utils/commonUtils/session';
 import { startSignedIn } from '../api/endpointsServer';
 import { startFaultProxy, type Fault, type FaultProxy } from '../api/faultProxy';
@@ -21,6 +20,7 @@ import {
   appRows,
   installCourse,
   openServerSampleCourse,
+  finishedLesson,
   startOfflineApp,
 } from './helpers/offlineApp';
 
@@ -71,46 +71,6 @@ afterEach(async () => {
   networkStateService.setOnline();
 });
 
-/** A finished lesson of the sample course, told apart from others by its start time. */
-function finishedLesson(started: string): SaveLessonInput {
-  const converted = getNewLessonPlanFormat({
-    data: lesson,
-    studyMode: 'learn',
-    isFirstLesson: true,
-  });
-  if (!('moves' in converted)) {
-    throw new Error('the lesson did not convert');
-  }
-  const plan = converted.moves as unknown as LessonPlanItem[];
-  for (const item of plan) {
-    item.progress = {
-      newLevel: 1,
-      reviewPointsTotal: 0,
-      overstudyPointsTotal: 0,
-      attemptsTotal: 1,
-      quizIncorrectAttempts: [],
-      altOptIn: null,
-    };
-  }
-  const first = plan.find(item => item.isUserMove) as LessonPlanItem;
-  return {
-    uid: UID,
-    bid: SAMPLE_BID,
-    lid: 1,
-    oid: first.variationId,
-    lessonStudyMode: 'learn',
-    lessonPlan: plan,
-    lessonDuration_ms: 61_000,
-    lessonReviewPointsTotal: 0,
-    lessonOverstudyPointsTotal: 0,
-    lessonStartTime: started,
-    sessionDuration_ms: 61_000,
-    sessionQuizzed: 3,
-    sessionQuizzedCorrect: 3,
-    hasLessonRecap: false,
-  };
-}
-
 const savedStarts = () =>
   (server.state.savedLessons as { started: string }[]).map(saved => saved.started);
 const queue = () => appRows('SELECT id, data FROM pending_requests ORDER BY id');
@@ -144,7 +104,9 @@ describe('a save is applied exactly once', () => {
     // Four saves while the server cannot be reached: answered on the phone and queued.
     proxy.plan = () => 'refuse';
     for (const started of starts.slice(0, 4)) {
-      const saved = (await saveLessonData(finishedLesson(started))) as { data: object };
+      const saved = (await saveLessonData(finishedLesson(lesson, UID, started))) as {
+        data: object;
+      };
       expect(saved.data).toHaveProperty('newProgressInfo');
     }
     expect(await queue()).toHaveLength(4);
@@ -157,7 +119,7 @@ describe('a save is applied exactly once', () => {
 
     // An online save is handled, its answer lost: it is queued under the key it was sent with.
     proxy.plan = only(fault, SAVE_LESSON_PATH);
-    await saveLessonData(finishedLesson(starts[4]));
+    await saveLessonData(finishedLesson(lesson, UID, starts[4]));
     expect(await queue()).toHaveLength(5);
     expect(savedStarts().slice(before)).toEqual(starts);
 
@@ -183,7 +145,7 @@ describe('a save is applied exactly once', () => {
   it('sends a queued row exactly as the save was first sent, with its key beside it', async () => {
     server.requests.length = 0;
     proxy.plan = only('gateway502', SAVE_LESSON_PATH);
-    await saveLessonData(finishedLesson('2024-06-02 10:00:00'));
+    await saveLessonData(finishedLesson(lesson, UID, '2024-06-02 10:00:00'));
     proxy.plan = () => 'pass';
     expect(await backgroundFetchService.foregroundInit(true)).toBe(true);
 
@@ -201,7 +163,7 @@ describe('a black-holed upload', () => {
   it('ends as a network failure within the time-out, and the next run sends', async () => {
     const before = savedStarts().length;
     proxy.plan = () => 'refuse';
-    await saveLessonData(finishedLesson('2024-06-03 10:00:00'));
+    await saveLessonData(finishedLesson(lesson, UID, '2024-06-03 10:00:00'));
     networkStateService.setOnline();
 
     proxy.plan = only('blackHole', UPLOAD_PATH);

@@ -8,9 +8,7 @@ import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { applyBaseUrl } from '../../src/api/baseUrls';
 import { getCourse, getHomeData, getLearnData, getList } from '../../src/api/restApi';
 import { saveLessonData, SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
-import type { LessonPlanItem, SaveLessonInput } from '../../src/api/types';
 import { backgroundFetchService } from '../../src/offline/progressSender';
-import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 import { getJwt } from '../../src/utils/commonUtils/session';
 import { startSignedIn } from '../api/endpointsServer';
 import {
@@ -18,6 +16,7 @@ import {
   installCourse,
   offlineReports,
   openServerSampleCourse,
+  finishedLesson,
   startOfflineApp,
 } from './helpers/offlineApp';
 
@@ -31,46 +30,6 @@ const withoutStartTime = (answer: { lesson: Record<string, unknown> }) => ({
   ...answer.lesson,
   started: 'now',
 });
-
-/** The trainer's save of a lesson in which every user move was answered right first time. */
-function finishedLesson(answer: unknown): SaveLessonInput {
-  const converted = getNewLessonPlanFormat({
-    data: answer,
-    studyMode: 'learn',
-    isFirstLesson: true,
-  });
-  if (!('moves' in converted)) {
-    throw new Error('the lesson did not convert');
-  }
-  const plan = converted.moves as unknown as LessonPlanItem[];
-  for (const item of plan) {
-    item.progress = {
-      newLevel: 1,
-      reviewPointsTotal: 0,
-      overstudyPointsTotal: 0,
-      attemptsTotal: 1,
-      quizIncorrectAttempts: [],
-      altOptIn: null,
-    };
-  }
-  const first = plan.find(item => item.isUserMove) as LessonPlanItem;
-  return {
-    uid: UID,
-    bid: SAMPLE_BID,
-    lid: 1,
-    oid: first.variationId,
-    lessonStudyMode: 'learn',
-    lessonPlan: plan,
-    lessonDuration_ms: 61_000,
-    lessonReviewPointsTotal: 0,
-    lessonOverstudyPointsTotal: 0,
-    lessonStartTime: '2024-06-01 11:59:00',
-    sessionDuration_ms: 61_000,
-    sessionQuizzed: 3,
-    sessionQuizzedCorrect: 3,
-    hasLessonRecap: false,
-  };
-}
 
 it('studies offline and sends the progress once the server is back', async () => {
   ({ server } = await startSignedIn());
@@ -112,7 +71,9 @@ it('studies offline and sends the progress once the server is back', async () =>
   expect((home.booksList as { bid: number }[]).map(b => b.bid).sort()).toEqual([12, SAMPLE_BID]);
 
   // A save is queued and answered with the progress computed on the phone.
-  const saved = (await saveLessonData(finishedLesson(offlineLesson))) as {
+  const saved = (await saveLessonData(
+    finishedLesson(offlineLesson, UID, '2024-06-01 11:59:00'),
+  )) as {
     data: { newProgressInfo: { chapter: Record<string, unknown> } };
   };
   expect(saved.data.newProgressInfo.chapter).toMatchObject({ bid: SAMPLE_BID, lid: 1 });

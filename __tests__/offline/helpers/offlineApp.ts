@@ -11,6 +11,8 @@ import { crashReporter } from '../../../src/platform/crashReporter';
 import { fileSystem } from '../../../src/platform/fileSystem';
 import { getBookDir, getBookZipPath } from '../../../src/utils/commonUtils/files';
 import type { BuiltCourse } from '../../../fixtures/buildSampleCourse';
+import type { LessonPlanItem, SaveLessonInput } from '../../../src/api/types';
+import { getNewLessonPlanFormat } from '../../../src/trainer/lessonPlanConversion';
 import { createFakeNavigator } from '../../api/testServer';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
 import { migrations } from '../../../src/offline/migrations/list';
@@ -89,4 +91,47 @@ export async function openServerSampleCourse(
   });
   expect(status).toBe(500);
   expect(log).toEqual(cleanRunLog(Object.values(migrations).map(m => m.name)));
+}
+
+/**
+ * The trainer's save of a lesson of the sample course in which every user move was answered right
+ * first time; `started` tells saves apart.
+ */
+export function finishedLesson(answer: unknown, uid: number, started: string): SaveLessonInput {
+  const converted = getNewLessonPlanFormat({
+    data: answer,
+    studyMode: 'learn',
+    isFirstLesson: true,
+  });
+  if (!('moves' in converted)) {
+    throw new Error('the lesson did not convert');
+  }
+  const plan = converted.moves as unknown as LessonPlanItem[];
+  for (const item of plan) {
+    item.progress = {
+      newLevel: 1,
+      reviewPointsTotal: 0,
+      overstudyPointsTotal: 0,
+      attemptsTotal: 1,
+      quizIncorrectAttempts: [],
+      altOptIn: null,
+    };
+  }
+  const first = plan.find(item => item.isUserMove) as LessonPlanItem;
+  return {
+    uid,
+    bid: SAMPLE_BID,
+    lid: 1,
+    oid: first.variationId,
+    lessonStudyMode: 'learn',
+    lessonPlan: plan,
+    lessonDuration_ms: 61_000,
+    lessonReviewPointsTotal: 0,
+    lessonOverstudyPointsTotal: 0,
+    lessonStartTime: started,
+    sessionDuration_ms: 61_000,
+    sessionQuizzed: 3,
+    sessionQuizzedCorrect: 3,
+    hasLessonRecap: false,
+  };
 }

@@ -113,28 +113,37 @@ function withValues(record: Record<string, unknown>): Record<string, unknown> {
 
 const flag = (on: unknown) => (on ? '1' : '');
 
-/** The 16 stored values of a record, as the server keeps them. */
-export function RemoteFromSettings(
+/** The 16 keys of a record: the stored and the session forms differ only in on/off values and mute. */
+function valuesFromSettings(
   settings: SimpleBoardSettings,
+  toFlag: (on: unknown) => unknown,
+  mute: unknown,
 ): Partial<Record<StoredKey, unknown>> {
   return withValues({
-    pf_show_legal: flag(settings.highlightLegalMoves),
-    pf_mute: settings.soundsEnabled ? '0' : '1',
+    pf_show_legal: toFlag(settings.highlightLegalMoves),
+    pf_mute: mute,
     pf_teach_presentation: settings.teachPresentation,
     pf_post_animation_teach: settings.teachSpeed,
     pf_max_teach_chain_user_moves: settings.teachChain,
     pf_post_animation_quiz: settings.quizSpeed,
     pf_time_up_action: settings.timeupAction,
     pf_time_up_action__retry: settings.timeupActionForRetry,
-    pf_optinhidden: flag(settings.retryEnabled),
+    pf_optinhidden: toFlag(settings.retryEnabled),
     pf_max_retry: settings.maxRetries,
     pf_retry_action: settings.retryAction,
     pf_chessboard_design: settings.boardStyle || 'default',
     pf_chess_pieces_design: settings.pieceStyle || 'standard',
-    pf_hints: flag(settings.hideHints),
+    pf_hints: toFlag(settings.hideHints),
     pf_autonext: settings.autoNextReview,
     pf_autonext_learn: settings.autoNextLearn,
   });
+}
+
+/** The 16 stored values of a record, as the server keeps them. */
+export function RemoteFromSettings(
+  settings: SimpleBoardSettings,
+): Partial<Record<StoredKey, unknown>> {
+  return valuesFromSettings(settings, flag, settings.soundsEnabled ? '0' : '1');
 }
 
 /**
@@ -144,24 +153,7 @@ export function RemoteFromSettings(
 export function machineSettingsFromSettings(
   settings: SimpleBoardSettings,
 ): Partial<Record<StoredKey, unknown>> {
-  return withValues({
-    pf_show_legal: Boolean(settings.highlightLegalMoves),
-    pf_mute: Boolean(settings.soundsEnabled),
-    pf_teach_presentation: settings.teachPresentation,
-    pf_post_animation_teach: settings.teachSpeed,
-    pf_max_teach_chain_user_moves: settings.teachChain,
-    pf_post_animation_quiz: settings.quizSpeed,
-    pf_time_up_action: settings.timeupAction,
-    pf_time_up_action__retry: settings.timeupActionForRetry,
-    pf_optinhidden: Boolean(settings.retryEnabled),
-    pf_max_retry: settings.maxRetries,
-    pf_retry_action: settings.retryAction,
-    pf_chessboard_design: settings.boardStyle || 'default',
-    pf_chess_pieces_design: settings.pieceStyle || 'standard',
-    pf_hints: Boolean(settings.hideHints),
-    pf_autonext: settings.autoNextReview,
-    pf_autonext_learn: settings.autoNextLearn,
-  });
+  return valuesFromSettings(settings, Boolean, Boolean(settings.soundsEnabled));
 }
 
 /** True when every key of `a` has a strictly equal value in `b`. */
