@@ -1,5 +1,6 @@
 import { IS_RANDOM_PICK } from './mnemoraConstants';
 import type { LessonPlanItem } from './types';
+import { PIECE_SET_IDS } from '../board/pieceSetIds';
 
 export type SettingType = 'number' | 'boolean' | 'string';
 export type SettingTerminal = number | boolean | string;
@@ -576,19 +577,7 @@ export const mnemoraDefaultSettings = {
   chessPiecesDesign: {
     type: s,
     default: 'standard',
-    options: [
-      'standard',
-      'royal',
-      'arcade',
-      'royal2',
-      'neo',
-      'neo2',
-      'herschel',
-      'koop',
-      'condal',
-      'minimalist',
-      'club',
-    ],
+    options: [...PIECE_SET_IDS],
     ui: chessPiecesDesignUi,
     order: 1,
   },
