@@ -174,19 +174,35 @@ describe('big bodies', () => {
 
   it('refuses a streamed body once it passes the limit, without waiting for its end', async () => {
     const chunk = Buffer.alloc(1024 * 1024, 0x20);
-    let stop = false;
-    const answer = await rawPost({ 'content-type': 'application/json' }, req => {
-      req.on('response', () => (stop = true));
-      const pump = () => {
-        while (!stop && req.write(chunk)) {
-          // Write until the socket pushes back.
+    const attempt = () => {
+      let stop = false;
+      return rawPost({ 'content-type': 'application/json' }, req => {
+        req.on('response', () => (stop = true));
+        const pump = () => {
+          while (!stop && req.write(chunk)) {
+            // Write until the socket pushes back.
+          }
+          if (!stop) {
+            req.once('drain', pump);
+          }
+        };
+        pump();
+      });
+    };
+    // The server closes after its answer; a writer that is still writing may see the close
+    // (EPIPE, ECONNRESET) before it reads the answer. Such a try says nothing: try again.
+    let answer: Awaited<ReturnType<typeof rawPost>> | undefined;
+    for (let i = 0; i < 5 && !answer; i++) {
+      answer = await attempt().catch((error: NodeJS.ErrnoException) => {
+        if (error.code !== 'EPIPE' && error.code !== 'ECONNRESET') {
+          throw error;
         }
-        if (!stop) {
-          req.once('drain', pump);
-        }
-      };
-      pump();
-    });
+        return undefined;
+      });
+    }
+    if (!answer) {
+      throw new Error('every try lost the answer to a closed connection');
+    }
     expect(answer.status).toBe(413);
     expect(answer.sentBytes).toBeLessThan(MAX_BODY * 2);
   });
