@@ -12,6 +12,7 @@ import type {
   ServerState,
 } from '../router';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import type { CourseRevision } from '../library/courseRevisions';
 import { generatedBids, library, movesOf, type LibraryCourse } from '../library/catalog';
 import { findUser, users } from './accounts';
 import {
@@ -44,6 +45,10 @@ export interface LibraryState {
   paused: Record<string, Record<string, Pauses>>;
   study: Record<string, Record<string, Record<string, StudyRecord>>>;
   seeded: number[];
+  /** Revisions of downloadable courses, by user and course. */
+  revisions?: Record<string, Record<string, CourseRevision[]>>;
+  /** Courses whose download is not ready yet. */
+  notReady?: number[];
 }
 
 export function libraryState(state: ServerState): LibraryState {
