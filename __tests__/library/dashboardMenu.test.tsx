@@ -27,8 +27,9 @@ function open(settings?: Parameters<typeof setSortCoursesSettings>[0]) {
 const highlighted = (view: ReturnType<typeof render>) =>
   view
     .queryAllByTestId(/^DashboardMenu-(?!Reset|close)/)
-    .filter(node => node.props.accessibilityState?.selected)
-    .map(node => node.props.testID);
+    .filter(node => node.props['aria-selected'] ?? node.props.accessibilityState?.selected)
+    .map(node => node.props.testID)
+    .filter((id, i, all) => all.indexOf(id) === i);
 
 describe('the dashboard menu', () => {
   it.each([

@@ -97,7 +97,7 @@ export function DashboardMenuModal({ navigation }: MenuProps) {
       key={label}
       enabled={enabled}
       onPress={onPress}
-      accessibilityState={{ selected: enabled }}
+      aria-selected={enabled}
       testID={`DashboardMenu-${label}`}>
       <PillText enabled={enabled}>{t(label)}</PillText>
     </Pill>
