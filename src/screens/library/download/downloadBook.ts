@@ -1,5 +1,6 @@
 // The download of one course's zip for offline study: a first download fetches the whole course,
 // a refresh only what changed since the last one and lays it over the course's folder.
+import { isBuildTimeProductionEnvironment } from '../../../api/environmentInfo';
 import { logCourseDownloadComplete } from '../../../app/analytics';
 import { bookJsonRepository } from '../../../offline/bookJsonRepository';
 import { bookRepository, NO_TIME } from '../../../offline/repositories/BookRepository';
@@ -148,6 +149,14 @@ async function readMeta(bid: number, uid: number) {
   }
 }
 
+/** Outside production the last download's times are kept on the debug handle for benchmarks. */
+function noteForBenchmarks(times: Record<string, unknown>) {
+  const holder = globalThis as { quorvelDebug?: Record<string, unknown> };
+  if (!isBuildTimeProductionEnvironment() && holder.quorvelDebug) {
+    holder.quorvelDebug.lastCourseDownload = times;
+  }
+}
+
 /** Downloads or refreshes course `bid`; never fails: failures are told to the user. */
 export async function downloadBook(
   bid: number,
@@ -214,7 +223,6 @@ export async function downloadBook(
     }
 
     bookJsonRepository.resetCache(uid, bid);
-    const storeStart = now();
     if (outcome.kind === 'zip') {
       await readMeta(bid, uid);
     }
@@ -224,7 +232,19 @@ export async function downloadBook(
       await bookRepository.storeLastUpdated(uid, bid, requestedAt / 1000);
     }
     setJsonStatus(bid, BOOK_JSON_STATUSES.exists);
-    logCourseDownloadComplete(bid, refresh, downloaded - start, stored - storeStart, now() - start);
+    const times = {
+      finishTimeDownloadBook: downloaded - start,
+      finishTimeStoreBook: stored - downloaded,
+      finishTimeTotal: now() - start,
+    };
+    logCourseDownloadComplete(
+      bid,
+      refresh,
+      times.finishTimeDownloadBook,
+      times.finishTimeStoreBook,
+      times.finishTimeTotal,
+    );
+    noteForBenchmarks({ bid, isRefresh: refresh, ...times });
   } catch (error) {
     console.log(`download of course ${bid} failed`, error);
     const usable = await bookJsonRepository.hasJson(bid, uid).catch(() => false);

@@ -62,7 +62,11 @@ function SolePriorityText({ color }: { color: string }) {
       <ModalText color={color} small={small}>
         <Trans
           i18nKey="Are you sure you want to <2>make this course your sole priority</2> and continue learning only from it?"
-          components={{ 2: <Text style={[styles.strong, { color }]} /> }}
+          components={{
+            2: (
+              <Text style={[styles.text, styles.strong, small ? styles.small : null, { color }]} />
+            ),
+          }}
         />
       </ModalText>
       <Gap />
