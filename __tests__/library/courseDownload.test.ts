@@ -314,6 +314,27 @@ it('the partial zip of the stand-in holds only what changed', async () => {
   expect(other.status).toBe(403);
 });
 
+it("the stand-in's zip follows the user's deleted progress", async () => {
+  const nora = 603;
+  const headers = { authorization: `Bearer ${issueToken(server.state, { uid: nora })}` };
+  const studied = async () => {
+    const res = await fetch(
+      `${server.url}/api/v1/offline/downloadBookAsZip?bid=${BID}&uid=${nora}`,
+      { headers },
+    );
+    const meta = JSON.parse(
+      strFromU8(unzipSync(new Uint8Array(await res.arrayBuffer()))['meta.json']),
+    );
+    return meta.book.studied;
+  };
+  expect(await studied()).toBeGreaterThan(0);
+  const deleted = await fetch(`${server.url}/api/v1/deleteProgress?bid=${BID}&uid=${nora}`, {
+    headers,
+  });
+  expect(deleted.status).toBe(200);
+  expect(await studied()).toBe(0);
+});
+
 describe('processBookMeta', () => {
   const chapter = (id: number, bid = BID, uid = UID) => ({ id, bid, uid, title: `C${id}` });
   const opening = (id: number, bid = BID, uid = UID) => ({

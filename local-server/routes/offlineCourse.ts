@@ -177,7 +177,9 @@ export const offlineCourse: RouteModule = (router, state) => {
         },
       );
     }
-    const base = sampleModule().buildSampleCourse({ uid: Number(uid) }).files;
+    // A fixture user of the library whose progress in the course was deleted gets it fresh.
+    const fresh = lib.seeded.includes(Number(uid)) && !lib.study[uid]?.[bid];
+    const base = sampleModule().buildSampleCourse({ uid: Number(uid), fresh }).files;
     const since = sinceOf(lastUpdated);
     const { files, changed } = reviseCourse(base, lib.revisions?.[uid]?.[bid] ?? [], since);
     if (!changed.size) {
