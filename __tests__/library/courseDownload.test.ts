@@ -23,6 +23,7 @@ import { processBookMeta } from '../../src/screens/library/download/processBookM
 import { getBookDir, getBookZipPath } from '../../src/utils/commonUtils/files';
 import { setJwt } from '../../src/utils/commonUtils/session';
 import { captureConsole } from '../helpers/console';
+import { craftZip } from '../offline/helpers/craftZip';
 import { appRows, migrateAppDatabase, useServer } from '../offline/helpers/offlineApp';
 
 const UID = 77;
@@ -231,10 +232,17 @@ describe('a refresh', () => {
 
 describe('a refresh whose answer fails', () => {
   let proxy: http.Server;
-  let mode: 'error' | 'truncated' = 'error';
+  let mode: 'error' | 'truncated' | 'refused' = 'error';
   beforeAll(async () => {
-    // Between the app and the stand-in: a server error, or a zip cut off mid-body.
+    // Between the app and the stand-in: a server error, a zip cut off mid-body, or a zip whose
+    // entry would land outside the course folder.
     proxy = http.createServer((req, res) => {
+      if (mode === 'refused') {
+        const body = craftZip([{ name: '../101.json', data: '{}' }]);
+        res.writeHead(200, { 'content-length': String(body.length) });
+        res.end(body);
+        return;
+      }
       if (mode === 'error') {
         res.writeHead(502, { 'content-type': 'application/json' });
         res.end('{"error":{"code":"BAD_GATEWAY"}}');
@@ -255,7 +263,7 @@ describe('a refresh whose answer fails', () => {
     await new Promise(resolve => proxy.close(resolve));
   });
 
-  it.each(['error', 'truncated'] as const)(
+  it.each(['error', 'truncated', 'refused'] as const)(
     '(%s) is not stamped and keeps the files',
     async which => {
       await firstDownload();
@@ -277,7 +285,11 @@ describe('a refresh whose answer fails', () => {
       expect((await fileSystem.stat(getBookZipPath(BID, UID))).size).toBe(zipBytes);
       expect(await fileSystem.exists(getBookDir(BID, UID))).toBe(false);
       expect(await fileSystem.exists(`${getBookZipPath(BID, UID)}.download`)).toBe(false);
-      expect(log.mock.calls.length).toBeGreaterThan(0);
+      expect(log.mock.calls.map(call => call[0])).toContainEqual(
+        which === 'refused'
+          ? 'error while unzipping book for refresh'
+          : expect.stringMatching(/^(error while calling downloadBookAsZip|downloaded file)/),
+      );
       // The changes come on the next refresh.
       await downloadBook(BID, true, context().value);
       const revised = (await courseFile('101.json')).game.data.find(
