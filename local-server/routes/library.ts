@@ -12,6 +12,7 @@ import type {
   ServerState,
 } from '../router';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import type { CourseRevision } from '../library/courseRevisions';
 import { generatedBids, library, movesOf, type LibraryCourse } from '../library/catalog';
 import { findUser, users } from './accounts';
 import {
@@ -44,6 +45,10 @@ export interface LibraryState {
   paused: Record<string, Record<string, Pauses>>;
   study: Record<string, Record<string, Record<string, StudyRecord>>>;
   seeded: number[];
+  /** Revisions of downloadable courses, by user and course. */
+  revisions?: Record<string, Record<string, CourseRevision[]>>;
+  /** Courses whose download is not ready yet. */
+  notReady?: number[];
 }
 
 export function libraryState(state: ServerState): LibraryState {
@@ -374,19 +379,36 @@ export const libraryRoutes: RouteModule = (router, state) => {
     }),
   );
 
-  gets.register(
-    '/v1/deleteProgress',
-    wrap(gets, '/v1/deleteProgress', notOwned, (req, session) => {
-      const course = library().get(Number(req.query.bid));
-      const records = lib.study[session.uid]?.[req.query.bid];
-      if (!course || !records) {
-        return;
-      }
-      if (!req.query.lid) {
-        delete lib.study[session.uid][req.query.bid];
-      }
-    }),
-  );
+  const deleteProgress = wrap(gets, '/v1/deleteProgress', notOwned, (req, session) => {
+    const course = library().get(Number(req.query.bid));
+    const records = lib.study[session.uid]?.[req.query.bid];
+    if (!course || !records) {
+      return;
+    }
+    if (!req.query.lid) {
+      delete lib.study[session.uid][req.query.bid];
+    }
+  });
+  // The course tables of the later handler know only a few fixture courses; the library's own
+  // courses are answered here, the rest handed on.
+  gets.register('/v1/deleteProgress', async (req, params) => {
+    const session = signedIn(state, req);
+    const bid = Number(req.query.bid);
+    if (
+      isAnswer(session) ||
+      !/^\d+$/.test(req.query.bid ?? '') ||
+      (req.query.lid !== undefined && !/^\d+$/.test(req.query.lid)) ||
+      String(session.uid) !== req.query.uid ||
+      !ownedBids(state, session.uid).includes(bid)
+    ) {
+      return deleteProgress(req, params);
+    }
+    const records = lib.study[session.uid]?.[req.query.bid];
+    if (records && !req.query.lid) {
+      delete lib.study[session.uid][req.query.bid];
+    }
+    return json({ data: { deleted: req.query.lid ? 'chapter' : 'course' } });
+  });
 
   posts.register(
     '/v1/saveProgressAndReturnNewProgressInfo',

@@ -4,7 +4,10 @@
 import type { ApiRequest, ApiResponse, RouteHandler, RouteModule, ServerState } from '../router';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { json } from '../router';
-import { isAnswer, need, ownUid, signedIn } from './common';
+import { reviseCourse, sinceOf, zipFiles } from '../library/courseRevisions';
+import { testControlsEnabled } from '../testControls';
+import { customError, isAnswer, need, ownUid, signedIn } from './common';
+import { libraryState } from './library';
 
 type SampleModule = typeof import('../../fixtures/buildSampleCourse');
 type ServiceModule = typeof import('../../src/offline/courseService/CourseService');
@@ -159,17 +162,78 @@ export const offlineCourse: RouteModule = (router, state) => {
     if (refused) {
       return refused;
     }
-    const { bid, uid } = req.query;
+    const { bid, uid, lastUpdated } = req.query;
     if (Number(bid) !== SAMPLE_BID) {
       return notFoundCourse(bid);
     }
-    const zip = sampleModule().buildSampleCourse({ uid: Number(uid) }).zip;
+    const lib = libraryState(state);
+    if ((lib.notReady ?? []).includes(Number(bid))) {
+      return customError(
+        503,
+        'RESOURCE_TEMPORARILY_UNAVAILABLE',
+        'Course is not ready for download',
+        {
+          userFriendlyErrorMessage: 'This course is not ready for offline study yet.',
+        },
+      );
+    }
+    // A fixture user of the library whose progress in the course was deleted gets it fresh.
+    const fresh = lib.seeded.includes(Number(uid)) && !lib.study[uid]?.[bid];
+    const base = sampleModule().buildSampleCourse({ uid: Number(uid), fresh }).files;
+    const since = sinceOf(lastUpdated);
+    const { files, changed } = reviseCourse(base, lib.revisions?.[uid]?.[bid] ?? [], since);
+    if (!changed.size) {
+      return { status: 204 };
+    }
+    const zip = zipFiles(files, changed);
     return {
       status: 200,
       body: Buffer.from(zip.buffer, zip.byteOffset, zip.byteLength),
-      headers: { 'content-type': 'application/zip' },
+      headers: { 'content-type': 'application/zip', 'content-length': String(zip.byteLength) },
     };
   });
+
+  if (testControlsEnabled()) {
+    // A new revision of a user's course: a comment changed or a variation added.
+    router.post('/test/course/revise', async req => {
+      const { uid, bid, kind } = (req.body ?? {}) as {
+        uid?: unknown;
+        bid?: unknown;
+        kind?: unknown;
+      };
+      if (
+        !Number.isInteger(uid) ||
+        !Number.isInteger(bid) ||
+        (kind !== 'comment' && kind !== 'variation')
+      ) {
+        return customError(
+          400,
+          'INVALID_PARAMETER',
+          'uid, bid and kind (comment or variation) are required',
+        );
+      }
+      const lib = libraryState(state);
+      const byCourse = ((lib.revisions ??= {})[String(uid)] ??= {});
+      (byCourse[String(bid)] ??= []).push({ at: Date.now(), kind });
+      return json({ revisions: byCourse[String(bid)].length });
+    });
+    // Marks a course as not (or again) ready for download.
+    router.post('/test/course/ready', async req => {
+      const { bid, ready } = (req.body ?? {}) as { bid?: unknown; ready?: unknown };
+      if (!Number.isInteger(bid) || typeof ready !== 'boolean') {
+        return customError(400, 'INVALID_PARAMETER', 'bid and ready are required');
+      }
+      const lib = libraryState(state);
+      const notReady = new Set(lib.notReady ?? []);
+      if (ready) {
+        notReady.delete(bid as number);
+      } else {
+        notReady.add(bid as number);
+      }
+      lib.notReady = [...notReady];
+      return json({ ready });
+    });
+  }
 
   // Lesson calls of the sample course are built here; any other course goes to the handler that a
   // later area registers for the same path (or is not found).

@@ -4,6 +4,7 @@ import { ClearGlobalState } from './ClearGlobalState';
 import { CourseSettingsProvider } from './CourseSettingsProvider';
 import { StudySettingsProvider } from './StudySettingsProvider';
 import { FolderScreen, Home } from './home/Home';
+import { DashboardMenuModal } from './menu/DashboardMenuModal';
 import { useInitHome } from './useInitHome';
 
 /** The course library's providers, root hook and screens. */
@@ -15,7 +16,11 @@ const entry: ShellEntry = {
     ClearGlobalState,
   },
   rootHooks: { useInitHome },
-  screens: { Home: { component: Home }, Folder: { component: FolderScreen } },
+  screens: {
+    Home: { component: Home },
+    Folder: { component: FolderScreen },
+    DashboardMenu: { component: DashboardMenuModal },
+  },
 };
 
 export default entry;

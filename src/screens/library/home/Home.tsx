@@ -1,13 +1,16 @@
 // The dashboard (route "Home") and, with a folder id, one folder of it (route "Folder").
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Keyboard, StatusBar, View } from 'react-native';
+import { InteractionManager, Keyboard, StatusBar, View } from 'react-native';
 import { useNetworkState } from '../../../api/NetworkStateProvider';
 import { getUserByUid, getUserSettings } from '../../../api/userApi';
 import { useAuthContext } from '../../../app/session';
 import { backgroundFetchService } from '../../../offline/progressSender';
 import { userRepository } from '../../../offline/repositories/UserRepository';
-import { setParams } from '../../../store/coursesDataSlice';
+import { bookRepository } from '../../../offline/repositories/BookRepository';
+import { alert } from '../../../platform/alert';
+import { setParams, updateLastViewedChapters } from '../../../store/coursesDataSlice';
+import { catalogDetailsActions } from '../../shop/shopSlices';
 import { useAppDispatch, useAppSelector } from '../../../store/store';
 import { useStyledTheme } from '../../../theme';
 import { BOOK_JSON_STATUSES } from '../../../utils/appConstants';
@@ -15,7 +18,11 @@ import { useJsonStatus } from '../BookJsonProvider';
 import { CourseActions } from '../card/CourseActions';
 import { CourseCard } from '../card/CourseCard';
 import { courseImageUrl } from '../courseImage';
+import { useDownloadBook } from '../download/useDownloadBook';
 import { useSearchFilter } from '../filterCourses';
+import { CourseOptionsSheet } from '../options/CourseOptionsSheet';
+import { useCourseStatus } from '../options/hooks';
+import { useCourseOptionsFlow } from '../options/useCourseOptionsFlow';
 import { NoActiveCourses, NoSearchResults } from '../layout/EmptyStates';
 import { Layout, type ScrollReport } from '../layout/Layout';
 import type { HomeCourse } from '../types';
@@ -91,13 +98,63 @@ export function Home({ navigation, route }: HomeProps) {
     }, [dispatch, uid, saveInProgress, fetchCourses, readStreak, setFolderId, folderId]),
   );
 
-  // The ready rule: a later load's end (not the first one's) reloads the user.
+  const courseStatus = useCourseStatus();
+  const flow = useCourseOptionsFlow({
+    status: courseStatus,
+    fetchCourses,
+    resetParams: () => dispatch(setParams({ bid: null, chapter: null, uid: uid ?? null } as never)),
+    forgetLastViewedChapter: bid =>
+      dispatch(updateLastViewedChapters({ uid: uid as number, courseId: bid, chapterId: null })),
+    showCourseDetails: bid => dispatch(catalogDetailsActions.showCourseDetails(bid)),
+    runAfterInteractions: task => {
+      InteractionManager.runAfterInteractions(task);
+    },
+    alert: alert.alert,
+  });
+  const openOptions = flow.options.open;
+  const onShowOptions = useCallback(
+    (course: HomeCourse, isCoursePreview: boolean) => {
+      Keyboard.dismiss();
+      openOptions({
+        name: course.name,
+        imageUrl: courseImageUrl(course.bid, course.last_photo_update),
+        bid: course.bid,
+        isCoursePreview,
+      });
+    },
+    [openOptions],
+  );
+
+  // Every downloaded course, refreshed together; one run at a time, a call meanwhile is dropped.
+  const refreshBook = useDownloadBook(true);
+  const refreshRun = useRef(false);
+  const refreshDownloadedCourses = useCallback(async () => {
+    if (refreshRun.current || !uid) {
+      return;
+    }
+    refreshRun.current = true;
+    try {
+      const rows = await bookRepository.getAllBooksWithJson(Number(uid), ['bid'], true);
+      await Promise.all(rows.map(row => refreshBook(Number(row.bid))));
+    } catch (error) {
+      console.log('error updating books', error);
+    } finally {
+      refreshRun.current = false;
+    }
+  }, [uid, refreshBook]);
+  const refreshLatest = useRef(refreshDownloadedCourses);
+  refreshLatest.current = refreshDownloadedCourses;
+
+  // The ready rule: a later load's end (not the first one's) reloads the user and refreshes the
+  // downloaded courses.
   const previousStatus = useRef<string | null>(null);
   useEffect(() => {
     const before = previousStatus.current;
     previousStatus.current = status;
     if (status === 'ready' && (before === 'loading' || before === null)) {
-      reloadAuthUser?.().catch(() => undefined);
+      Promise.resolve(reloadAuthUser?.())
+        .catch(() => undefined)
+        .then(() => refreshLatest.current());
     }
   }, [status, reloadAuthUser]);
 
@@ -148,6 +205,7 @@ export function Home({ navigation, route }: HomeProps) {
         }
         isCoursePreview={String(course.bid) === String(data.coursePreviewCourseId)}
         onShowCourse={onShowCourse}
+        onShowOptions={onShowOptions}
         onLearn={onLearn}
         onReview={onReview}
       />
@@ -208,6 +266,7 @@ export function Home({ navigation, route }: HomeProps) {
         showFoldersButton={!searching && !folderId}
         navigate={navigation.navigate}
       />
+      {uid ? <CourseOptionsSheet flow={flow} uid={Number(uid)} /> : null}
       {searching ? null : (
         <ReviewAllButton
           value={data.reviewAllValue}
@@ -230,6 +289,7 @@ interface DashboardCardProps {
   offlineReady: boolean;
   isCoursePreview: boolean;
   onShowCourse: (bid: number, title: string) => void;
+  onShowOptions: (course: HomeCourse, isCoursePreview: boolean) => void;
   onLearn: (bid: number) => void;
   onReview: (bid: number) => void;
 }
@@ -242,6 +302,7 @@ const DashboardCard = React.memo(
     offlineReady,
     isCoursePreview,
     onShowCourse,
+    onShowOptions,
     onLearn,
     onReview,
   }: DashboardCardProps) {
@@ -254,7 +315,7 @@ const DashboardCard = React.memo(
         progress={course.percent}
         picture={courseImageUrl(course.bid, course.last_photo_update)}
         onSelectCourse={() => onShowCourse(course.bid, course.name)}
-        onShowOptions={course.pausedAll ? undefined : () => Keyboard.dismiss()}
+        onShowOptions={course.pausedAll ? undefined : () => onShowOptions(course, isCoursePreview)}
         deviceIsOnline={online}
         isCoursePreview={isCoursePreview}>
         {online || offlineReady ? (
@@ -268,6 +329,7 @@ const DashboardCard = React.memo(
     a.offlineReady === b.offlineReady &&
     a.isCoursePreview === b.isCoursePreview &&
     a.onShowCourse === b.onShowCourse &&
+    a.onShowOptions === b.onShowOptions &&
     a.onLearn === b.onLearn &&
     a.onReview === b.onReview &&
     sameCourse(a.course, b.course),
