@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -140,6 +141,10 @@ export function FlatPicker({ navigation, route }: PickerProps) {
 
   useFocusEffect(
     useCallback(() => {
+      // Browsers have no back key to take over.
+      if (Platform.OS === 'web') {
+        return undefined;
+      }
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         const now = latest.current;
         if (now.pending === now.selectedItem) {

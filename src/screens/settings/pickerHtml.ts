@@ -95,7 +95,7 @@ body { background: ${background}; font-family: -apple-system, Roboto, "Segoe UI"
   -webkit-user-select: none; user-select: none; -webkit-tap-highlight-color: transparent; }
 .item { display: none; box-sizing: border-box; height: ${PICKER_ROW_HEIGHT}px; align-items: center;
   padding: 0 24px; border-bottom: 1px solid ${theme.dark ? '#4A4A5C' : '#E4E4E8'}; cursor: pointer; }
-.item:last-child { border-bottom: none; }
+.item:last-of-type { border-bottom: none; }
 body.loaded .item { display: flex; }
 .radio { box-sizing: border-box; width: 14px; height: 14px; border-radius: 7px;
   border: 1.5px solid #ADADB4; display: flex; align-items: center; justify-content: center;

@@ -123,7 +123,17 @@ export function StreakNotificationProvider({ children }: { children: React.React
   const latest = useRef({ uid, stored, shown, notificationHour, timezoneOffset, studiedToday });
   latest.current = { uid, stored, shown, notificationHour, timezoneOffset, studiedToday };
 
-  const refetch = useCallback(async (takeStored: boolean, mayAskForAlarms = false) => {
+  // One rescheduling at a time, each reading the values of its own turn: an older run that
+  // resumed late would otherwise put back reminders of old values.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const refetch = useCallback((takeStored: boolean, mayAskForAlarms = false) => {
+    const run = queue.current.then(() => reschedule(takeStored, mayAskForAlarms));
+    queue.current = run.catch(() => undefined);
+    return run;
+     
+  }, []);
+
+  const reschedule = async (takeStored: boolean, mayAskForAlarms: boolean) => {
     await NotificationService.cancelStreakNotification();
     const now = latest.current;
     // Nobody signed in: no reminders on this phone.
@@ -151,7 +161,7 @@ export function StreakNotificationProvider({ children }: { children: React.React
       now.timezoneOffset ?? UNKNOWN_OFFSET,
       now.studiedToday,
     );
-  }, []);
+  };
 
   useEffect(() => {
     refetch(false, false).catch(() => undefined);
