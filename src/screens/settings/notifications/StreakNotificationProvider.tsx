@@ -130,7 +130,6 @@ export function StreakNotificationProvider({ children }: { children: React.React
     const run = queue.current.then(() => reschedule(takeStored, mayAskForAlarms));
     queue.current = run.catch(() => undefined);
     return run;
-     
   }, []);
 
   const reschedule = async (takeStored: boolean, mayAskForAlarms: boolean) => {
