@@ -1,5 +1,6 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { HeaderRightLogout } from './HeaderRightLogout';
+import { SubscribeToNewsletter } from './newsletter/SubscribeToNewsletter';
 import { NotificationPrimerPage } from './notifications/NotificationPrimerPage';
 import { StreakNotificationProvider } from './notifications/StreakNotificationProvider';
 import { FlatPicker, WheelPicker } from './SettingPickers';
@@ -13,6 +14,7 @@ const entry: ShellEntry = {
     WheelPickerModal: { component: WheelPicker },
     NotificationPrimer: { component: NotificationPrimerPage },
     OnboardingNotifications: { component: NotificationPrimerPage },
+    SubscribeToNewsletter: { component: SubscribeToNewsletter },
   },
   headerButtons: { HeaderRightLogout },
   providers: { StreakNotificationProvider },
