@@ -10,6 +10,7 @@ import { faLanguage } from '@fortawesome/free-solid-svg-icons/faLanguage';
 import { faList } from '@fortawesome/free-solid-svg-icons/faList';
 import { faClock } from '@fortawesome/free-solid-svg-icons/faClock';
 import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faChessBoard } from '@fortawesome/free-solid-svg-icons/faChessBoard';
 import { faShieldHalved } from '@fortawesome/free-solid-svg-icons/faShieldHalved';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
@@ -63,6 +64,7 @@ const GLYPHS: Record<string, Definition> = {
   list: faList,
   clock: faClock,
   bell: faBell,
+  check: faCheck,
   'chess-board': faChessBoard,
   'shield-halved': faShieldHalved,
 };

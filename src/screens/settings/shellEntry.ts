@@ -5,6 +5,7 @@ import { NotificationPrimerPage } from './notifications/NotificationPrimerPage';
 import { StreakNotificationProvider } from './notifications/StreakNotificationProvider';
 import { FlatPicker, WheelPicker } from './SettingPickers';
 import { SettingsPage } from './SettingsPage';
+import { StreakModal } from './streak/StreakModal';
 
 /** The settings tab, its pickers, the notification primer and the streak reminders. */
 const entry: ShellEntry = {
@@ -15,6 +16,7 @@ const entry: ShellEntry = {
     NotificationPrimer: { component: NotificationPrimerPage },
     OnboardingNotifications: { component: NotificationPrimerPage },
     SubscribeToNewsletter: { component: SubscribeToNewsletter },
+    StreakModal: { component: StreakModal },
   },
   headerButtons: { HeaderRightLogout },
   providers: { StreakNotificationProvider },
