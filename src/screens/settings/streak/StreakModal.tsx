@@ -186,9 +186,12 @@ export function StreakModalQuiz({ user, reloadData, onDismiss }: QuizProps) {
   const state = STREAK_STATES[current];
   const onTimeout = useCallback(() => setTimedOut(true), []);
   const streak = Number(user.streak_current ?? 0) || 0;
+  // The quiz draws its description through the portal, where this modal's context does not
+  // reach: the values travel in the component itself, remade when they change.
   const Description = useMemo(
     () =>
-      function Description({ color }: { color: string }) {
+      // eslint-disable-next-line react/no-unstable-nested-components
+      function StreakModalDescription({ color }: { color: string }) {
         return (
           <StreakDescription
             state={state}
