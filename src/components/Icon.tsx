@@ -1,5 +1,14 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { faChessPawn } from '@fortawesome/free-solid-svg-icons/faChessPawn';
+import { faChessKnight } from '@fortawesome/free-solid-svg-icons/faChessKnight';
+import { faChessBishop } from '@fortawesome/free-solid-svg-icons/faChessBishop';
+import { faChessRook } from '@fortawesome/free-solid-svg-icons/faChessRook';
+import { faChessQueen } from '@fortawesome/free-solid-svg-icons/faChessQueen';
+import { faChessKing } from '@fortawesome/free-solid-svg-icons/faChessKing';
+import { faGraduationCap } from '@fortawesome/free-solid-svg-icons/faGraduationCap';
+import { faFire } from '@fortawesome/free-solid-svg-icons/faFire';
+import { faMedal } from '@fortawesome/free-solid-svg-icons/faMedal';
 import { faMoon } from '@fortawesome/free-solid-svg-icons/faMoon';
 import { faBook } from '@fortawesome/free-solid-svg-icons/faBook';
 import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
@@ -54,6 +63,15 @@ const GLYPHS: Record<string, Definition> = {
   play: faPlay,
   wifi: faWifi,
   'wifi-slash': wifiSlash,
+  'chess-pawn': faChessPawn,
+  'chess-knight': faChessKnight,
+  'chess-bishop': faChessBishop,
+  'chess-rook': faChessRook,
+  'chess-queen': faChessQueen,
+  'chess-king': faChessKing,
+  'graduation-cap': faGraduationCap,
+  fire: faFire,
+  medal: faMedal,
   moon: faMoon,
   book: faBook,
   envelope: faEnvelope,

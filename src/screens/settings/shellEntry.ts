@@ -5,6 +5,7 @@ import { NotificationPrimerPage } from './notifications/NotificationPrimerPage';
 import { StreakNotificationProvider } from './notifications/StreakNotificationProvider';
 import { FlatPicker, WheelPicker } from './SettingPickers';
 import { SettingsPage } from './SettingsPage';
+import { BadgesPage, ProfilePage } from './profile/ProfileScreen';
 import { StreakModal } from './streak/StreakModal';
 
 /** The settings tab, its pickers, the notification primer and the streak reminders. */
@@ -17,6 +18,8 @@ const entry: ShellEntry = {
     OnboardingNotifications: { component: NotificationPrimerPage },
     SubscribeToNewsletter: { component: SubscribeToNewsletter },
     StreakModal: { component: StreakModal },
+    Profile: { component: ProfilePage },
+    Badges: { component: BadgesPage },
   },
   headerButtons: { HeaderRightLogout },
   providers: { StreakNotificationProvider },
