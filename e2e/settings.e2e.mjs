@@ -109,3 +109,114 @@ export const tests = [
     },
   },
 ];
+
+const uidOf = token =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).user.uid;
+
+/** A learn lesson of the sample course's first two variations, saved as the app saves one. */
+async function saveLesson(page, baseUrl, token) {
+  const moves = [101, 102].map((oid, i) => ({
+    bid: 9001,
+    oid,
+    mid: i + 1,
+    practiceMode: 'w',
+    level: 1,
+    wrong: [],
+    alternativeSkipped: false,
+  }));
+  const res = await page.request.post(`${baseUrl}/api/v1/saveProgressAndReturnNewProgressInfo`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      uid: uidOf(token),
+      data: JSON.stringify({ moves, lessonStudyMode: 'learn', timezone: 'UTC' }),
+    },
+  });
+  if (!res.ok()) {
+    throw new Error(`the save answered ${res.status()}`);
+  }
+}
+
+tests.push(
+  {
+    name: 'Profile after a lesson: XP today and its badge; the streak modal of a streakless user, "OK" lands on the dashboard',
+    async run({ page, baseUrl, shot }) {
+      const token = await registerUser(page, baseUrl);
+      await seedToken(page, token);
+      await saveLesson(page, baseUrl, token);
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      await page.getByTestId('Profile').click();
+      await page.getByText('XP last 7 days').waitFor();
+      await page.getByText('Total XP').waitFor();
+      // Two variations of 4 and 5 key moves at 10 XP each, all today.
+      const today = await page.locator('[data-testid^="XPBar-"]').last().innerText();
+      if (!today.includes('90')) {
+        throw new Error(`today's bar reads ${JSON.stringify(today)}`);
+      }
+      await page.screenshot({ path: shot('profile.png') });
+      await page.getByRole('button', { name: 'Badges' }).click();
+      await page.getByText('First lesson').waitFor();
+      await page.screenshot({ path: shot('profile-badges.png') });
+
+      await page.evaluate(() => window.quorvelDebug.navigate('StreakModal'));
+      await page.getByText('Oops!').waitFor();
+      await page.getByText('You lost your streak.').waitFor();
+      await page.getByText('00:00:00').waitFor();
+      await page.screenshot({ path: shot('streak-modal-lost.png') });
+      await page.getByRole('button', { name: 'OK' }).click();
+      await waitForRoute(page, 'Home');
+    },
+  },
+  {
+    name: 'Newsletter: consent asks for confirmation, the mail link subscribes, the row shows it, unsubscribe',
+    async run({ page, baseUrl, shot }) {
+      const token = await registerUser(page, baseUrl);
+      await seedToken(page, token);
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      await page.getByTestId('Settings').click();
+      await waitForRoute(page, 'Settings');
+      const row = page.getByRole('switch', { name: 'Subscribe to Quorvel Newsletter' });
+      await row.click();
+      await waitForRoute(page, 'SubscribeToNewsletter');
+      const submit = page.getByTestId('NewsletterSubmit');
+      if (!(await submit.isDisabled())) {
+        throw new Error('the consent button is enabled before "Yes"');
+      }
+      await page.getByRole('radio', { name: 'Yes' }).click();
+      await page.screenshot({ path: shot('newsletter-consent.png') });
+      await submit.click();
+      await page.getByText('Thank you, we have sent you a confirmation mail.').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await waitForRoute(page, 'Settings');
+
+      const email = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).user.email;
+      const pending = await page.request.get(
+        `${baseUrl}/api/test/newsletterToken?email=${encodeURIComponent(email)}`,
+      );
+      const { token: mailToken } = await pending.json();
+      const confirmed = await page.request.get(
+        `${baseUrl}/api/v1/newsletterConfirm?token=${mailToken}`,
+      );
+      if (!confirmed.ok()) {
+        throw new Error(`the confirmation link answered ${confirmed.status()}`);
+      }
+      // The row reads the group again on focus.
+      await page.getByTestId('Profile').click();
+      await page.getByTestId('Settings').click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Subscribe to Quorvel Newsletter"][role="switch"]')
+            ?.checked === true,
+        null,
+        { timeout: 10000 },
+      );
+      await row.click();
+      await page.getByText('Unsubscribed successfully').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      if (await row.isChecked()) {
+        throw new Error('still subscribed after unsubscribing');
+      }
+    },
+  },
+);

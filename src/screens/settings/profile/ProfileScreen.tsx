@@ -42,6 +42,7 @@ const columns = (n: number) => 176 * n + 8 * (n - 1);
 
 interface RankUser {
   uname?: string;
+  name?: string;
   image_medium?: string;
   points?: number;
   streak_current?: number;
@@ -60,7 +61,7 @@ export function useProfile() {
   return {
     ready,
     avatarImage: user.image_medium ? `${baseUrls.baseUrl}/ajax/${user.image_medium}` : undefined,
-    name: user.uname ?? '',
+    name: user.uname ?? user.name ?? '',
     rank: user.rankBadge?.name ?? '',
     rankProgress: user.percent_next_rank ?? '0%',
     rankIcon: user.rankBadge?.icon ?? 'chess-pawn',
