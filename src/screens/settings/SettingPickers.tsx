@@ -88,12 +88,18 @@ const DARK_HIDE_MS = 1500;
 export function FlatPicker({ navigation, route }: PickerProps) {
   const theme = useStyledTheme();
   const { data, selectedItem, type } = route.params ?? {};
-  const [pending, setPending] = useState(selectedItem);
   const [loading, setLoading] = useState(theme.dark);
-  useEffect(() => setPending(selectedItem), [selectedItem]);
+  // The pending choice is not drawn here: a tap in the page re-renders nothing.
+  const pending = useRef(selectedItem);
+  useEffect(() => {
+    pending.current = selectedItem;
+  }, [selectedItem]);
+  const choose = useCallback((value: string) => {
+    pending.current = value;
+  }, []);
 
-  const latest = useRef({ pending, selectedItem, type });
-  latest.current = { pending, selectedItem, type };
+  const latest = useRef({ selectedItem, type });
+  latest.current = { selectedItem, type };
 
   const currentIndex = data ? data.findIndex(option => option.name === selectedItem) : -1;
   const values = useMemo(() => new Set((data ?? []).map(option => option.name)), [data]);
@@ -127,8 +133,7 @@ export function FlatPicker({ navigation, route }: PickerProps) {
   }, []);
 
   const leave = useCallback(() => {
-    const now = latest.current;
-    answerFlat(navigation, { selectedItem: now.pending, type: now.type });
+    answerFlat(navigation, { selectedItem: pending.current, type: latest.current.type });
   }, [navigation]);
 
   useLayoutEffect(() => {
@@ -146,8 +151,7 @@ export function FlatPicker({ navigation, route }: PickerProps) {
         return undefined;
       }
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        const now = latest.current;
-        if (now.pending === now.selectedItem) {
+        if (pending.current === latest.current.selectedItem) {
           return false;
         }
         leave();
@@ -165,7 +169,7 @@ export function FlatPicker({ navigation, route }: PickerProps) {
       <PickerFrame
         html={html}
         values={values}
-        onValue={setPending}
+        onValue={choose}
         onLoadEnd={onLoadEnd}
         style={{ flex: 1, opacity: loading ? 0 : 1 }}
       />

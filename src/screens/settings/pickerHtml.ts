@@ -79,8 +79,7 @@ export function generatePickerSourceHtml(
     .map(
       (option, index) =>
         `<div class="item${index === currentIndex ? ' selected' : ''}" data-index="${index}" ` +
-        `data-name="${escapeHtml(option.name)}"><span class="radio"><span class="dot"></span></span>` +
-        `<span class="label">${escapeHtml(pickerLabel(option.offset_name))}</span></div>`,
+        `data-name="${escapeHtml(option.name)}">${escapeHtml(pickerLabel(option.offset_name))}</div>`,
     )
     .join('');
   const nonceAttr = nonce ? ` nonce="${escapeHtml(nonce)}"` : '';
@@ -93,17 +92,20 @@ export function generatePickerSourceHtml(
 html, body { margin: 0; padding: 0; }
 body { background: ${background}; font-family: -apple-system, Roboto, "Segoe UI", sans-serif;
   -webkit-user-select: none; user-select: none; -webkit-tap-highlight-color: transparent; }
-.item { display: none; box-sizing: border-box; height: ${PICKER_ROW_HEIGHT}px; align-items: center;
-  padding: 0 24px; border-bottom: 1px solid ${theme.dark ? '#4A4A5C' : '#E4E4E8'}; cursor: pointer; }
+.item { display: none; position: relative; box-sizing: border-box; height: ${PICKER_ROW_HEIGHT}px;
+  line-height: ${PICKER_ROW_HEIGHT}px; padding: 0 24px 0 54px; cursor: pointer;
+  border-bottom: 1px solid ${theme.dark ? '#4A4A5C' : '#E4E4E8'};
+  font-weight: 700; font-size: 14px; color: ${theme.text}; white-space: nowrap;
+  /* Long lists: rows out of view are neither laid out nor painted. */
+  content-visibility: auto; contain-intrinsic-size: auto ${PICKER_ROW_HEIGHT}px; }
 .item:last-of-type { border-bottom: none; }
-body.loaded .item { display: flex; }
-.radio { box-sizing: border-box; width: 14px; height: 14px; border-radius: 7px;
-  border: 1.5px solid #ADADB4; display: flex; align-items: center; justify-content: center;
-  margin-right: 16px; flex: none; }
-.dot { display: none; width: 9px; height: 9px; border-radius: 5px; background: ${accent}; }
-.selected .radio { border-color: ${accent}; }
-.selected .dot { display: block; }
-.label { font-weight: 700; font-size: 14px; color: ${theme.text}; }
+body.loaded .item { display: block; }
+/* The radio mark: a ring, and on the selected row the accent ring with its dot. */
+.item::before { content: ''; position: absolute; left: 24px; top: 29.5px; box-sizing: border-box;
+  width: 14px; height: 14px; border-radius: 7px; border: 1.5px solid #ADADB4; }
+.item.selected::before { border-color: ${accent}; }
+.item.selected::after { content: ''; position: absolute; left: 26.5px; top: 32px; width: 9px;
+  height: 9px; border-radius: 5px; background: ${accent}; }
 </style></head>
 <body data-initial="${currentIndex}">${rows}
 <script${nonceAttr}>${SCRIPT}</script></body></html>`;
