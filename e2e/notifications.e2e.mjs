@@ -38,7 +38,7 @@ const scheduled = page =>
 
 export const tests = [
   {
-    name: 'reminders scheduled through the debug handle stay after a reload and show at their time',
+    name: "the streak reminders come from the user's settings, the same after a reload, and show at their time",
     async run({ page, baseUrl, shot }) {
       await recordNotifications(page);
       await signedInPage(page, baseUrl);
@@ -46,24 +46,41 @@ export const tests = [
       await page.clock.install({ time: new Date('2026-03-10T08:00:00Z') });
       await page.goto(`${baseUrl}/`);
       await waitForRoute(page, 'Home');
-      await page.evaluate(async () => {
-        const service = window.quorvelDebug.notifications;
-        if (!(await service.requestPermissions())) {
-          throw new Error('notification permission not granted');
-        }
-        await service.cancelStreakNotification();
-        await service.scheduleStreakNotification({ hour: 20, minute: 0 }, 'GMT+0:0', false);
-      });
+      // The signed-in user's reminders: on by default, 20:00 with no zone (UTC).
+      // Seven reminders, the same on two reads half a second apart: start-up has settled.
+      await page.waitForFunction(
+        async () => {
+          const read = async () =>
+            JSON.stringify(
+              (await window.quorvelDebug.scheduledNotifications()).map(n => [n.id, n.timestamp]),
+            );
+          const first = await read();
+          await new Promise(resolve => setTimeout(resolve, 500));
+          return JSON.parse(first).length === 7 && first === (await read());
+        },
+        null,
+        { timeout: 20000, polling: 100 },
+      );
       const before = await scheduled(page);
       if (before.length !== 7 || before[0].id !== '100.0') {
         throw new Error(`scheduled ${JSON.stringify(before)}`);
       }
       await page.reload();
       await waitForRoute(page, 'Home');
-      const after = await scheduled(page);
-      if (JSON.stringify(after) !== JSON.stringify(before)) {
-        throw new Error(`after a reload: ${JSON.stringify(after)}`);
-      }
+      await page
+        .waitForFunction(
+          async wanted =>
+            JSON.stringify(
+              (await window.quorvelDebug.scheduledNotifications())
+                .map(item => ({ id: item.id, timestamp: item.timestamp }))
+                .sort((a, b) => a.timestamp - b.timestamp),
+            ) === wanted,
+          JSON.stringify(before),
+          { timeout: 15000, polling: 200 },
+        )
+        .catch(async () => {
+          throw new Error(`after a reload: ${JSON.stringify(await scheduled(page))}`);
+        });
       const wait = before[0].timestamp - (await page.evaluate(() => Date.now()));
       await page.clock.fastForward(wait + 60_000);
       await page.waitForFunction(() => window.__shownNotifications?.length > 0, null, {
@@ -151,8 +168,9 @@ export const tests = [
       if (atStart < 1 || atStart > 3) {
         throw new Error(`the study settings were read ${atStart} times at start`);
       }
-      // Moving between tabs checks the token, which must not read the settings again.
-      await page.getByTestId('Settings').click();
+      // Moving between tabs checks the token, which must not read the settings again (the
+      // settings tab itself reads them on focus).
+      await page.getByTestId('Profile').click();
       await page.getByTestId('Dashboard').click();
       await page.waitForTimeout(300);
       if (reads !== atStart) {

@@ -36,6 +36,10 @@ export async function registerUser(page, baseUrl) {
 /** Puts a token where start-up reads it before the page's first load (once per tab). */
 export async function seedToken(page, token) {
   await page.context().addInitScript(jwt => {
+    // Frames (sandboxed pages among them) have no say in the app's storage.
+    if (window !== window.top) {
+      return;
+    }
     if (!sessionStorage.getItem('quorvel-e2e-seeded')) {
       sessionStorage.setItem('quorvel-e2e-seeded', '1');
       localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt);

@@ -421,14 +421,14 @@ const cases: Record<string, WireCase> = {
     method: 'GET',
     path: '/v1/getProfileData',
     query: { uid: '5' },
-    answer: r => expect(r.rank_title).toBe('Pawn'),
+    answer: r => expect(r.xpData.xpByDay).toHaveLength(7),
   },
   getBadgesData: {
     call: () => api.getBadgesData(5),
     method: 'GET',
     path: '/v1/badges',
     query: { uid: '5' },
-    answer: r => expect(r.badges[0].id).toBe('first_lesson'),
+    answer: r => expect(r.badges[0].name).toBe('First lesson'),
   },
   helpWidgetUrl: {
     call: () => api.helpWidgetUrl(),

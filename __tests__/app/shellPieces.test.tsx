@@ -1,4 +1,5 @@
 import '../helpers/loadStackNavigator';
+import { NetworkStateContext } from '../../src/api/NetworkStateProvider';
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
@@ -142,17 +143,20 @@ describe('profile stack', () => {
   it('a language switch keeps a visited profile stack on its translated profile page', async () => {
     const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store } = createAppStore();
+    // Online: the profile page itself opens the no-internet screen otherwise.
     render(
       <Provider store={store}>
-        <NavigationContainer
-          ref={ref => {
-            if (ref) {
-              NavigationService.setTopLevelNavigator(ref as never);
-            }
-          }}
-          onReady={() => NavigationService.onReady()}>
-          <ProfileNavigator />
-        </NavigationContainer>
+        <NetworkStateContext.Provider value={{ isInternetReachable: true }}>
+          <NavigationContainer
+            ref={ref => {
+              if (ref) {
+                NavigationService.setTopLevelNavigator(ref as never);
+              }
+            }}
+            onReady={() => NavigationService.onReady()}>
+            <ProfileNavigator />
+          </NavigationContainer>
+        </NetworkStateContext.Provider>
       </Provider>,
     );
     await act(async () => {});

@@ -107,7 +107,9 @@ describe('the course providers', () => {
     expect(result.current.isLoading).toBe(true);
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.studySettings).toMatchObject({ pf_max_retry: 3 });
-    act(() => result.current.setStudySettings!('pf_review_unit', '1'));
+    act(() => {
+      result.current.setStudySettings!('pf_review_unit', '1');
+    });
     expect(result.current.studySettings.pf_review_unit).toBe('1');
     await waitFor(() =>
       expect(

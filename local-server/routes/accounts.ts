@@ -1,6 +1,7 @@
 // Sign-in, the token check, the user record and settings, profile and onboarding flags.
 
 import { hashPassword, type PasswordRecord } from '../accounts/passwords';
+import { badgesOf, profileData, rankFields } from '../profile/profileData';
 import type { RouteModule, ServerState } from '../router';
 import { bearer, customError, guarded, issueToken, json, loadFixture, sessions } from './common';
 
@@ -34,7 +35,8 @@ const PRIVATE = [
 
 /** The user as the token and "/v1/users" show it. */
 export function publicUser(user: StoredUser): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(user).filter(([key]) => !PRIVATE.includes(key)));
+  const shown = Object.fromEntries(Object.entries(user).filter(([key]) => !PRIVATE.includes(key)));
+  return { ...shown, ...rankFields(Number(user.points ?? 0)) };
 }
 
 function tokenUser(token: string): unknown {
@@ -170,13 +172,19 @@ export const accounts: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getProfileData',
-    guarded(state, 'query', ['uid'], { uid: 'id' }, () =>
-      json({ profileData: fixture.profileData }),
-    ),
+    guarded(state, 'query', ['uid'], { uid: 'id' }, (_req, session) => {
+      const user = findUser(state, session.uid);
+      return user
+        ? json({ profileData: profileData(state, user) })
+        : customError(404, 'USER_NOT_FOUND');
+    }),
   );
   router.get(
     '/v1/badges',
-    guarded(state, 'query', ['uid'], { uid: 'id' }, () => json({ badges: fixture.badges })),
+    guarded(state, 'query', ['uid'], { uid: 'id' }, (_req, session) => {
+      const user = findUser(state, session.uid);
+      return user ? json({ badges: badgesOf(state, user) }) : customError(404, 'USER_NOT_FOUND');
+    }),
   );
   router.get(
     '/v1/helpWidgetUrl',

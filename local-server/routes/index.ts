@@ -5,6 +5,7 @@ import { accounts } from './accounts';
 import { courses } from './courses';
 import { health } from './health';
 import { lessons } from './lessons';
+import { newsletter } from './newsletter';
 import { libraryRoutes } from './library';
 import { offline } from './offline';
 import { offlineCourse } from './offlineCourse';
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   shop,
   shell,
   pushNotifications,
+  newsletter,
   video,
   offline,
 ];

@@ -1,5 +1,27 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { faChessPawn } from '@fortawesome/free-solid-svg-icons/faChessPawn';
+import { faChessKnight } from '@fortawesome/free-solid-svg-icons/faChessKnight';
+import { faChessBishop } from '@fortawesome/free-solid-svg-icons/faChessBishop';
+import { faChessRook } from '@fortawesome/free-solid-svg-icons/faChessRook';
+import { faChessQueen } from '@fortawesome/free-solid-svg-icons/faChessQueen';
+import { faChessKing } from '@fortawesome/free-solid-svg-icons/faChessKing';
+import { faGraduationCap } from '@fortawesome/free-solid-svg-icons/faGraduationCap';
+import { faFire } from '@fortawesome/free-solid-svg-icons/faFire';
+import { faMedal } from '@fortawesome/free-solid-svg-icons/faMedal';
+import { faMoon } from '@fortawesome/free-solid-svg-icons/faMoon';
+import { faBook } from '@fortawesome/free-solid-svg-icons/faBook';
+import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
+import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
+import { faFile } from '@fortawesome/free-solid-svg-icons/faFile';
+import { faGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
+import { faLanguage } from '@fortawesome/free-solid-svg-icons/faLanguage';
+import { faList } from '@fortawesome/free-solid-svg-icons/faList';
+import { faClock } from '@fortawesome/free-solid-svg-icons/faClock';
+import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
+import { faChessBoard } from '@fortawesome/free-solid-svg-icons/faChessBoard';
+import { faShieldHalved } from '@fortawesome/free-solid-svg-icons/faShieldHalved';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
@@ -41,6 +63,28 @@ const GLYPHS: Record<string, Definition> = {
   play: faPlay,
   wifi: faWifi,
   'wifi-slash': wifiSlash,
+  'chess-pawn': faChessPawn,
+  'chess-knight': faChessKnight,
+  'chess-bishop': faChessBishop,
+  'chess-rook': faChessRook,
+  'chess-queen': faChessQueen,
+  'chess-king': faChessKing,
+  'graduation-cap': faGraduationCap,
+  fire: faFire,
+  medal: faMedal,
+  moon: faMoon,
+  book: faBook,
+  envelope: faEnvelope,
+  'trash-can': faTrashCan,
+  file: faFile,
+  globe: faGlobe,
+  language: faLanguage,
+  list: faList,
+  clock: faClock,
+  bell: faBell,
+  check: faCheck,
+  'chess-board': faChessBoard,
+  'shield-halved': faShieldHalved,
 };
 
 export type IconName = keyof typeof GLYPHS;

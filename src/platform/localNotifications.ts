@@ -1,5 +1,6 @@
 import type {
   AuthorizationStatus,
+  NotificationContent,
   InitialNotification,
   LocalNotifications,
   NotificationChannel,
@@ -13,6 +14,8 @@ export type * from './localNotifications.types';
 export interface MemoryNotifications extends LocalNotifications {
   readonly channels: ReadonlyMap<string, NotificationChannel>;
   readonly badgeCount: number;
+  /** Notifications shown at once, oldest first. */
+  readonly displayed: readonly NotificationContent[];
   /** Stand-in controls for tests: the user's answers and the phone's events. */
   setAuthorization(status: AuthorizationStatus, answerToRequest?: AuthorizationStatus): void;
   setAlarm(alarm: NotificationSettings['alarm']): void;
@@ -25,6 +28,7 @@ export interface MemoryNotifications extends LocalNotifications {
 /** Stand-in for Node: the scheduler, permissions and events kept in memory. */
 export function createMemoryNotifications(): MemoryNotifications {
   let scheduled: TriggerNotification[] = [];
+  let displayed: NotificationContent[] = [];
   const channels = new Map<string, NotificationChannel>();
   let authorization: AuthorizationStatus = 'authorized';
   let answer: AuthorizationStatus = 'authorized';
@@ -41,6 +45,9 @@ export function createMemoryNotifications(): MemoryNotifications {
     },
     get badgeCount() {
       return badge;
+    },
+    get displayed() {
+      return displayed;
     },
     async getTriggerNotifications() {
       return scheduled.map(item => ({ ...item }));
@@ -59,6 +66,9 @@ export function createMemoryNotifications(): MemoryNotifications {
     },
     async cancelNotification(id) {
       scheduled = scheduled.filter(item => item.id !== id);
+    },
+    async displayNotification(notification) {
+      displayed = [...displayed, { ...notification }];
     },
     async createChannel(channel) {
       channels.set(channel.id, { ...channel });
@@ -111,6 +121,7 @@ export function createMemoryNotifications(): MemoryNotifications {
     },
     reset() {
       scheduled = [];
+      displayed = [];
       channels.clear();
       authorization = 'authorized';
       answer = 'authorized';

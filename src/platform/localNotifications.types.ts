@@ -64,6 +64,10 @@ export interface LocalNotifications {
     trigger: TimestampTrigger,
   ): Promise<string>;
   cancelNotification(id: string): Promise<void>;
+  /** Shows a notification at once (a pushed message that arrived while the app is open). */
+  displayNotification(
+    notification: NotificationContent & { android?: { visibility?: 'private' } },
+  ): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<string>;
   deleteChannel(id: string): Promise<void>;
   getNotificationSettings(): Promise<NotificationSettings>;

@@ -167,6 +167,9 @@ function createBrowserNotifications(): LocalNotifications {
       arm(list);
       return item.id;
     },
+    async displayNotification(notification) {
+      show({ ...notification, timestamp: Date.now() });
+    },
     async cancelNotification(id) {
       const list = readSchedule().filter(item => item.id !== id);
       writeSchedule(list);

@@ -7,6 +7,8 @@ export type * from './pushMessaging.types';
 
 export interface InjectablePushMessaging extends PushMessaging {
   inject(message: RemoteMessage, delivery: PushDelivery): Promise<void>;
+  /** A test's token refresh: later reads give the new token. */
+  refreshToken(token: string): void;
   reset(): void;
 }
 
@@ -15,6 +17,8 @@ export function createPushStandIn(): InjectablePushMessaging {
   let background: ((message: RemoteMessage) => Promise<void>) | null = null;
   const received = new Set<(message: RemoteMessage) => void>();
   const opened = new Set<(message: RemoteMessage) => void>();
+  const refreshed = new Set<(token: string) => void>();
+  let token = 'stand-in-device-token';
   const subscribe = (
     set: Set<(message: RemoteMessage) => void>,
     listener: (m: RemoteMessage) => void,
@@ -33,6 +37,19 @@ export function createPushStandIn(): InjectablePushMessaging {
     },
     onMessage: listener => subscribe(received, listener),
     onNotificationOpenedApp: listener => subscribe(opened, listener),
+    async getToken() {
+      return token;
+    },
+    onTokenRefresh(listener) {
+      refreshed.add(listener);
+      return () => {
+        refreshed.delete(listener);
+      };
+    },
+    refreshToken(next) {
+      token = next;
+      [...refreshed].forEach(listener => listener(next));
+    },
     async inject(message, delivery) {
       if (delivery === 'launch') {
         initial = message;

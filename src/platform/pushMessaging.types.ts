@@ -15,6 +15,10 @@ export interface PushMessaging {
   onMessage(listener: (message: RemoteMessage) => void): () => void;
   /** A tap on a message's notification that brings the app from the background. */
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): () => void;
+  /** The device's push token, which the server sends messages to. */
+  getToken(): Promise<string>;
+  /** A new token replaced the old one; returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 /** How a test hands the stand-in a message. */

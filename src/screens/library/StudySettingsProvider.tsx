@@ -7,7 +7,8 @@ export type StudySettings = Record<string, string>;
 
 export interface StudySettingsContextValue {
   studySettings: StudySettings;
-  setStudySettings?: (key: string, value: string) => void;
+  /** Resolves with the write's answer (nothing when it failed outright). */
+  setStudySettings?: (key: string, value: string) => Promise<unknown>;
   setStudySettingsWithoutApiCall?: React.Dispatch<React.SetStateAction<StudySettings>>;
   isLoading?: boolean;
   refetch?: () => Promise<void>;
@@ -39,10 +40,8 @@ export function StudySettingsProvider({ children }: { children: React.ReactNode 
   const setStudySettings = useCallback(
     (key: string, value: string) => {
       setStudySettingsWithoutApiCall(previous => ({ ...previous, [key]: value }));
-      if (uid) {
-        // Not awaited: a failed write keeps the local value.
-        setUserSettings(uid, 'study', { [key]: value });
-      }
+      // Callers need not wait: a failed write keeps the local value.
+      return uid ? setUserSettings(uid, 'study', { [key]: value }) : Promise.resolve(undefined);
     },
     [uid],
   );

@@ -1,0 +1,76 @@
+// The settings area's hooks run inside the real auth context, over a signed-in stand-in server
+// whose settings writes a test can make the server refuse.
+import React, { useState } from 'react';
+import { onAuthenticate } from '../../src/api/authHandlers';
+import { setHttpBaseUrl } from '../../src/api/http';
+import type { AuthUser } from '../../src/api/types';
+import { AuthContext, defaultAuthContextValue } from '../../src/app/session';
+import { removeJwt } from '../../src/utils/commonUtils/session';
+import { customError } from '../../local-server/routes/common';
+import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { ADA } from '../api/endpointsServer';
+import { migrateAppDatabase } from '../offline/helpers/offlineApp';
+
+export interface SettingsServer {
+  server: LocalServer;
+  user: AuthUser;
+  /** While set, "/v1/setUserSettings" is answered with a 500. */
+  refuseWrites: { on: boolean };
+}
+
+export async function startSettingsServer(): Promise<SettingsServer> {
+  await migrateAppDatabase();
+  const refuseWrites = { on: false };
+  const server = await startLocalServer({
+    port: 0,
+    intercept: req =>
+      refuseWrites.on && req.path.endsWith('/v1/setUserSettings')
+        ? customError(500, 'INTERNAL_ERROR', 'refused by the test')
+        : null,
+  });
+  setHttpBaseUrl(`${server.url}/api`);
+  removeJwt();
+  const user = await onAuthenticate(() => {}, 'email', { ...ADA }, null, 'login');
+  server.requests.length = 0;
+  return { server, user, refuseWrites };
+}
+
+/** The settings groups the stand-in holds for this user. */
+export function storedSettings(server: LocalServer, uid: number, tab: string) {
+  const settings = server.state.settings as Record<string, Record<string, Record<string, unknown>>>;
+  return settings?.[uid]?.[tab] ?? {};
+}
+
+export function writesTo(server: LocalServer, tab: string) {
+  return server.requests
+    .filter(r => r.path.endsWith('/v1/setUserSettings'))
+    .map(r => r.body as { settingsTab: string; data: Record<string, unknown> })
+    .filter(body => body.settingsTab === tab)
+    .map(body => body.data);
+}
+
+export function AuthHarness({
+  user,
+  children,
+}: {
+  user: AuthUser | null;
+  children: React.ReactNode;
+}) {
+  const [authUser, setAuthUser] = useState<AuthUser>(
+    user ?? (defaultAuthContextValue.authUser as AuthUser),
+  );
+  const [given, setGiven] = useState(user);
+  if (given !== user) {
+    setGiven(user);
+    setAuthUser(user ?? (defaultAuthContextValue.authUser as AuthUser));
+  }
+  const value = {
+    ...defaultAuthContextValue,
+    authUser,
+    isLoggedIn: () => Boolean(authUser?.uid),
+    init: true,
+    setAuthUser: (next: AuthUser | ((previous: AuthUser) => AuthUser)) =>
+      setAuthUser(previous => (typeof next === 'function' ? next(previous) : next)),
+  };
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
