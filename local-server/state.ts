@@ -18,6 +18,7 @@ export const PERSISTED_MEMBERS = [
   'pushEvents',
   'onboarding',
   'library',
+  'shop',
 ] as const;
 const MAP_MEMBERS = new Set(['sessions']);
 
