@@ -60,7 +60,15 @@ async function mount(uid: number | undefined) {
     authorizeJwtOrSignUserOut: authorize,
   });
   const { store } = createAppStore();
-  store.dispatch(cartActions.setCart({ items: [{ bid: 9 }] }));
+  store.dispatch(
+    cartActions.fetchCart.fulfilled(
+      { answer: { cart: { items: [{ bid: 9 }] } as never }, order: 0 },
+      'seed',
+      {
+        uid: 1,
+      },
+    ),
+  );
   const view = render(
     <Auth>
       <Provider store={store}>

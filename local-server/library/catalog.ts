@@ -284,7 +284,7 @@ function storeCourse(course: LibraryCourse, i: number): StoreCourse {
     proExclusive: i % 9 === 4 ? 1 : i % 9 === 8 ? true : 0,
     isNew: i % 8 === 2,
     rating: Math.round((3.5 + ((course.bid * 37) % 15) / 10) * 10) / 10,
-    featured: i % 4 === 0,
+    featured: i % 3 === 0,
     videoMinutes: course.showVideoPart ? 45 + ((i * 17) % 150) : 0,
     videoPrices: course.showVideoPart ? VIDEO_PRICES : null,
     last_photo_update: course.last_photo_update,

@@ -1,11 +1,16 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { faCartShopping } from '@fortawesome/free-solid-svg-icons/faCartShopping';
+import { faChessKnight } from '@fortawesome/free-solid-svg-icons/faChessKnight';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
 import { faSliders } from '@fortawesome/free-solid-svg-icons/faSliders';
+import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+import { faVideo } from '@fortawesome/free-solid-svg-icons/faVideo';
 import { faWifi } from '@fortawesome/free-solid-svg-icons/faWifi';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { useStyledTheme } from '../theme/ThemeProvider';
@@ -41,6 +46,11 @@ const GLYPHS: Record<string, Definition> = {
   play: faPlay,
   wifi: faWifi,
   'wifi-slash': wifiSlash,
+  'cart-shopping': faCartShopping,
+  'chess-knight': faChessKnight,
+  'chevron-down': faChevronDown,
+  'trash-can': faTrashCan,
+  video: faVideo,
 };
 
 export type IconName = keyof typeof GLYPHS;
