@@ -166,6 +166,9 @@ export const tests = [
       await openCart(page);
       await page.getByText('Your cart is empty. Browse the catalog to find courses.').waitFor();
       await page.screenshot({ path: shot('cart-empty-after-paying.png') });
+      await page.getByTestId('explore-courses').click();
+      await waitForRoute(page, 'Courses');
+      expectEqual(await page.getByTestId('Catalog').count(), 1, 'tab bars');
     },
   },
   {
