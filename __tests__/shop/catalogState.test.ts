@@ -5,6 +5,7 @@ import { LIBRARY_USERS } from '../../local-server/routes/library';
 import { json, type ApiRequest, type ApiResponse } from '../../local-server/router';
 import type { LocalServer } from '../../local-server/server';
 import { createCancelTokenSource } from '../../src/api/restApi';
+import { createAppStore } from '../../src/store/store';
 import {
   cancelCatalogFetch,
   catalogActions,
@@ -333,5 +334,54 @@ const rows: Row[] = [
 describe('catalog state against the stand-in', () => {
   it.each(rows)('$name', async ({ run }) => {
     await run(makeStore());
+  });
+});
+
+/** A store restored from device storage, as at a start of the app. */
+async function startedStore() {
+  const made = createAppStore();
+  await new Promise<void>(resolve => {
+    const done = () => made.persistor.getState().bootstrapped;
+    if (done()) {
+      resolve();
+      return;
+    }
+    const stop = made.persistor.subscribe(() => {
+      if (done()) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  return made;
+}
+
+describe('the catalog slices in device storage', () => {
+  it('a restart brings back only the cached first page and the recommendations', async () => {
+    const before = await startedStore();
+    await before.store.dispatch(fetchCatalog({ uid: lena.uid, filter: emptyFilter }));
+    await before.store.dispatch(fetchMoreCatalog({ uid: lena.uid, filter: emptyFilter, page: 1 }));
+    await before.store.dispatch(fetchRecommendedCourses({ random: seeded(3) }));
+    before.store.dispatch(catalogFilterActions.toggle({ key: 'price', value: 'free' }));
+    const recommended = before.store.getState().catalogRecommended.data;
+    await before.persistor.flush();
+
+    const second = await startedStore();
+    const state = second.store.getState();
+    expect(state.catalog.initialCatalogData).toHaveLength(20);
+    expect(state.catalog).toMatchObject({
+      initialCatalogTotal: 45,
+      data: [],
+      total: 0,
+      page: 0,
+      hasMore: true,
+    });
+    expect(state.catalogRecommended).toMatchObject({
+      loading: false,
+      data: recommended,
+      error: null,
+    });
+    expect(state.catalogFilter).toEqual(emptyFilter);
+    await second.persistor.purge();
   });
 });
