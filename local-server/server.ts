@@ -6,6 +6,7 @@ import path from 'node:path';
 import { passwordResetPage } from './accounts/onboarding';
 import { handleOnce } from './idempotency';
 import { coverFor } from './library/covers';
+import { MOBILE_CART_PATH, mobileCartPage } from './routes/mobileCart';
 import { routeModules } from './routes';
 import {
   notFound,
@@ -221,6 +222,23 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           notFound(apiReq.path);
         await options.afterApiRequest?.();
         send(res, answer);
+      } else if (
+        url.pathname === MOBILE_CART_PATH ||
+        url.pathname.startsWith(`${MOBILE_CART_PATH}/`)
+      ) {
+        const rawBody = await readBody(req);
+        if (rawBody === TOO_LARGE) {
+          send(res, tooLarge());
+          return;
+        }
+        const answer = mobileCartPage(state, {
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          form: Object.fromEntries(new URLSearchParams(rawBody.toString('utf8'))),
+        });
+        await options.afterApiRequest?.();
+        send(res, answer ?? { status: 404, body: 'Not found' });
       } else if (url.pathname === '/password-reset') {
         send(res, passwordResetPage());
       } else if (url.pathname.startsWith('/img/')) {

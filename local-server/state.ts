@@ -19,6 +19,7 @@ export const PERSISTED_MEMBERS = [
   'onboarding',
   'library',
   'newsletter',
+  'shop',
 ] as const;
 const MAP_MEMBERS = new Set(['sessions']);
 

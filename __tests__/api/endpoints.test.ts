@@ -306,7 +306,7 @@ const cases: Record<string, WireCase> = {
       courses: '12,40',
       include_maximum_catalog_price: '1',
     },
-    answer: r => expect(r).toMatchObject({ total: 1, maximumCatalogPrice: 1999 }),
+    answer: r => expect(r).toMatchObject({ total: 1, maximumCatalogPrice: 24.99 }),
   },
   'searchBooks maps its filters to the server names and leaves the flag out when false': {
     call: () =>
@@ -331,18 +331,18 @@ const cases: Record<string, WireCase> = {
     answer: r => expect(r.hits.map((h: any) => h.hit.bid)).toEqual([12]),
   },
   'getStoreList with only an offset sends limit 100': {
-    call: () => api.getStoreList(5, { tags: ['featured'] }, { offset: 40 }),
+    call: () => api.getStoreList(5, { type: ['opening'] }, { offset: 40 }),
     method: 'GET',
     path: '/v1/getStoreList',
-    query: { uid: '5', search: '{"tags":["featured"]}', limit: '100', offset: '40' },
-    answer: r => expect(r.courses).toEqual([]),
+    query: { uid: '5', search: '{"type":["opening"]}', limit: '100', offset: '40' },
+    answer: r => expect(r).toMatchObject({ data: [], hasMore: false }),
   },
   'getStoreList without a page sends neither limit nor offset': {
     call: () => api.getStoreList(5, {}),
     method: 'GET',
     path: '/v1/getStoreList',
     query: { uid: '5', search: '{}' },
-    answer: r => expect(r.courses).toHaveLength(2),
+    answer: r => expect(r.data).toHaveLength(45),
   },
   getCatalogCourseDetailsData: {
     call: () => api.getCatalogCourseDetailsData(5, 40),

@@ -105,7 +105,15 @@ describe('checkout return', () => {
 
   it('empties the cart, flags the course lists and logs the return', () => {
     const { store } = createAppStore();
-    store.dispatch(cartActions.setCart({ items: [{ bid: 1 }] }));
+    store.dispatch(
+      cartActions.fetchCart.fulfilled(
+        { answer: { cart: { items: [{ bid: 1 }] } as never }, order: 0 },
+        'seed',
+        {
+          uid: 1,
+        },
+      ),
+    );
     const track = jest.spyOn(analyticsService, 'track');
     handleCheckoutReturn(store.dispatch);
     expect(store.getState().cart.items).toEqual([]);

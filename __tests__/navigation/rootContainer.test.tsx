@@ -34,6 +34,16 @@ jest.mock('../../src/screens/library/shellEntry', () => {
   };
 });
 
+// A modal of the signed-in stack that asks the server nothing.
+jest.mock('../../src/screens/shop/shellEntry', () => {
+  const { Text } = jest.requireActual('react-native');
+  const react = jest.requireActual('react');
+  function Cart() {
+    return react.createElement(Text, null, 'cart');
+  }
+  return { __esModule: true, default: { screens: { Cart: { component: Cart } } } };
+});
+
 beforeAll(() => initTranslations());
 
 let consoleError: jest.SpyInstance;
@@ -60,7 +70,15 @@ async function mount(uid: number | undefined) {
     authorizeJwtOrSignUserOut: authorize,
   });
   const { store } = createAppStore();
-  store.dispatch(cartActions.setCart({ items: [{ bid: 9 }] }));
+  store.dispatch(
+    cartActions.fetchCart.fulfilled(
+      { answer: { cart: { items: [{ bid: 9 }] } as never }, order: 0 },
+      'seed',
+      {
+        uid: 1,
+      },
+    ),
+  );
   const view = render(
     <Auth>
       <Provider store={store}>
@@ -145,5 +163,18 @@ describe('root container', () => {
     expect(NavigationService.getCurrentRoute()?.name).toBe('Courses');
     act(() => linking.emitLink('quorvel://checkout/success'));
     await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+  });
+
+  it('a checkout return over the cart closes it: one set of tabs stays', async () => {
+    setJwt('t');
+    await mount(5);
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+    act(() => NavigationService.getTopLevelNavigator()?.navigate('SignedIn', { screen: 'Cart' }));
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Cart'));
+    act(() => linking.emitLink('quorvel://checkout/success'));
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+    const root = NavigationService.getTopLevelNavigator()?.getRootState?.() as StateNode;
+    const signedIn = root.routes?.find(route => route.name === 'SignedIn')?.state;
+    expect(signedIn?.routes?.map(route => route.name)).toEqual(['SignedInTabs']);
   });
 });

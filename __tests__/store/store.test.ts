@@ -152,15 +152,12 @@ describe('persistence', () => {
     const first = await startedStore();
     first.store.dispatch(setParams({ uid: 5, bid: 12, chapter: 1 }));
     first.store.dispatch(setParams({ uid: 6, bid: 12, chapter: 2 }));
+    const cart = { items: [{ bid: 3 }], subtotals: {}, totalSavings: {}, tax: 2, changed: true };
     first.store.dispatch(
-      cartActions.setCart({
-        items: [{ bid: 3 }],
-        tax: 2,
-        changed: true,
-        syncStatus: 'syncing',
-        addingBids: [3],
-      }),
+      cartActions.fetchCart.fulfilled({ answer: { cart } as never, order: 0 }, 'seed', { uid: 5 }),
     );
+    first.store.dispatch(cartActions.fetchCart.pending('sync', { uid: 5 }));
+    first.store.dispatch(cartActions.addToCart.pending('add', { bid: 3 }));
     await first.persistor.flush();
     const second = await startedStore();
     const state = second.store.getState();

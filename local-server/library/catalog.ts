@@ -200,3 +200,107 @@ export function library(): Map<number, LibraryCourse> {
 
 export const generatedBids = (count: number) =>
   Array.from({ length: count }, (_, i) => GENERATED_FIRST_BID + i);
+
+// ---- the store: the courses on sale, with what the catalog and the cart show of them
+
+export const CURRENCIES = ['USD', 'GBP', 'EUR', 'NOK'] as const;
+export type Currency = (typeof CURRENCIES)[number];
+export type Money = Record<Currency, number>;
+
+export type AuthorKind = 'titled' | 'community' | 'publishers';
+export const LEVELS = ['novice', 'beginner', 'intermediate', 'advanced'] as const;
+
+export interface StoreCourse {
+  bid: number;
+  /** Titles by language, in the order the server sends them; some wrap words in markup. */
+  names: Record<string, string>;
+  author: string;
+  authorKind: AuthorKind;
+  bookType: BookType;
+  level: (typeof LEVELS)[number];
+  /** The side a repertoire is for; none for the other types. */
+  color: 'white' | 'black' | null;
+  /** List prices, main units; all 0 for a free course. */
+  prices: Money;
+  proExclusive: 1 | true | 0;
+  isNew: boolean;
+  rating: number;
+  featured: boolean;
+  /** Minutes of the course's video, and what it costs on its own; none without a video. */
+  videoMinutes: number;
+  videoPrices: Money | null;
+  last_photo_update: number;
+}
+
+/** Price points by list price in cents: the same course costs these in each currency. */
+const PRICE_POINTS: Record<number, Money> = {
+  0: { USD: 0, GBP: 0, EUR: 0, NOK: 0 },
+  999: { USD: 9.99, GBP: 7.99, EUR: 8.99, NOK: 109 },
+  1499: { USD: 14.99, GBP: 12.49, EUR: 13.99, NOK: 159 },
+  1999: { USD: 19.99, GBP: 16.99, EUR: 18.49, NOK: 219 },
+  2499: { USD: 24.99, GBP: 20.99, EUR: 22.99, NOK: 269 },
+};
+const VIDEO_PRICES: Money = { USD: 14.99, GBP: 12.49, EUR: 13.99, NOK: 159 };
+
+const TRANSLATED: Record<string, [string, string]> = {
+  'Rook Endgames': ['Finales de torre', 'Turmendspiele'],
+  'Pawn Endgames': ['Finales de peones', 'Bauernendspiele'],
+  'Forks and Pins': ['Horquillas y clavadas', 'Gabeln und Fesselungen'],
+  'Mating Patterns': ['Patrones de mate', 'Mattbilder'],
+  'Pawn Structures': ['Estructuras de peones', 'Bauernstrukturen'],
+  'Weak Squares': ['Casillas débiles', 'Schwache Felder'],
+  'London System': ['Sistema Londres', 'Londoner System'],
+  'English Opening': ['Apertura inglesa', 'Englische Eröffnung'],
+  "Queen's Gambit Declined": ['Gambito de dama rehusado', 'Abgelehntes Damengambit'],
+  'French Defence: Winawer': ['Defensa francesa: Winawer', 'Französische Verteidigung: Winawer'],
+  'Scandinavian Defence': ['Defensa escandinava', 'Skandinavische Verteidigung'],
+};
+
+/** How many courses the store sells: the fixture courses, the sample course, then generated ones. */
+export const STORE_SIZE = 45;
+
+function storeCourse(course: LibraryCourse, i: number): StoreCourse {
+  const [es, de] = TRANSLATED[course.name] ?? [course.name, course.name];
+  // Every seventh title is sent with its first word in bold, as the server's editors write them.
+  const marked = (text: string) => (i % 7 === 3 ? text.replace(/^(\S+)/, '<b>$1</b>') : text);
+  // A few courses have no English title: the first title sent stands in for it.
+  const names: Record<string, string> =
+    i % 11 === 6
+      ? { es: marked(es), de: marked(de) }
+      : { en: marked(course.name), es: marked(es), de: marked(de) };
+  // Library prices are cents; one outside the price points sells at the lowest paid one.
+  const cents = PRICE_POINTS[course.price] ? course.price : 999;
+  const kinds: AuthorKind[] = ['titled', 'community', 'publishers'];
+  return {
+    bid: course.bid,
+    names,
+    author: course.author,
+    authorKind: kinds[i % 3],
+    bookType: course.bookType,
+    level: LEVELS[i % 4],
+    color: course.bookType === 'opening' ? (i % 2 === 0 ? 'white' : 'black') : null,
+    prices: PRICE_POINTS[cents],
+    // The server sends the members-only flag as 1 or as true.
+    proExclusive: i % 9 === 4 ? 1 : i % 9 === 8 ? true : 0,
+    isNew: i % 8 === 2,
+    rating: Math.round((3.5 + ((course.bid * 37) % 15) / 10) * 10) / 10,
+    featured: i % 3 === 0,
+    videoMinutes: course.showVideoPart ? 45 + ((i * 17) % 150) : 0,
+    videoPrices: course.showVideoPart ? VIDEO_PRICES : null,
+    last_photo_update: course.last_photo_update,
+  };
+}
+
+let storeCached: Map<number, StoreCourse> | null = null;
+
+/** The courses on sale by id, in catalog order; a free course has all prices 0. */
+export function storeCourses(): Map<number, StoreCourse> {
+  if (!storeCached) {
+    const all = [...library().values()];
+    // Generated courses come in order, so the store's ones are its first; the others stay
+    // library-only (the large fixture users own them).
+    const chosen = all.slice(0, STORE_SIZE);
+    storeCached = new Map(chosen.map((course, i) => [course.bid, storeCourse(course, i)] as const));
+  }
+  return storeCached;
+}

@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { onboarding } from '../accounts/onboarding';
 import { signIn } from '../accounts/signIn';
 import { accounts } from './accounts';
+import { cart } from './cart';
 import { courses } from './courses';
 import { health } from './health';
 import { lessons } from './lessons';
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   openings,
   courses,
   shop,
+  cart,
   shell,
   pushNotifications,
   newsletter,

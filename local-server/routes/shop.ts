@@ -1,6 +1,18 @@
-// Catalog search, the store list, course details, wishlist, purchase and activity tracking.
+// Catalog search over the store's courses, the store list, course details, wishlist, purchase and activity tracking.
 
 import type { RouteModule } from '../router';
+import { storeCourses } from '../library/catalog';
+import {
+  catalogItemOf,
+  criteriaOf,
+  fold,
+  hasTags,
+  hitOf,
+  meetsCriteria,
+  priceTestOf,
+  TAG_GROUPS,
+  textMatches,
+} from '../library/storeSearch';
 import { findUser } from './accounts';
 import { customError, guarded, json, loadFixture, perUser } from './common';
 
@@ -23,21 +35,32 @@ export const shop: RouteModule = (router, state) => {
       ) {
         return customError(400, 'INVALID_PARAMETER', 'include_maximum_catalog_price must be 1');
       }
-      let hits = fixture.searchHits as { hit: { bid: number; name: string; tags: string[] } }[];
-      if (q.courses) {
-        const ids = q.courses.split(',').map(Number);
-        hits = hits.filter(h => ids.includes(h.hit.bid));
+      const tags = q.tags === undefined ? [] : q.tags.split(',');
+      const unknown = tags.find(tag => !(tag in TAG_GROUPS));
+      if (unknown !== undefined) {
+        return customError(400, 'INVALID_PARAMETER', `Unknown tag "${unknown}"`);
       }
-      if (q.tags) {
-        const tags = q.tags.split(',');
-        hits = hits.filter(h => tags.some(t => h.hit.tags.includes(t)));
+      const price = priceTestOf(q);
+      if (typeof price === 'string') {
+        return customError(400, 'INVALID_PARAMETER', price);
       }
-      if (q.query) {
-        hits = hits.filter(h => h.hit.name.toLowerCase().includes(q.query.toLowerCase()));
-      }
-      const data: Record<string, unknown> = { hits, total: hits.length };
+      const ids = q.courses ? q.courses.split(',').map(Number) : null;
+      const text = fold(q.query ?? '');
+      const matched = [...storeCourses().values()].filter(
+        course =>
+          (!ids || ids.includes(course.bid)) &&
+          hasTags(course, tags) &&
+          price(course) &&
+          (!q.type || course.bookType === q.type) &&
+          (!q.author_name || fold(course.author).includes(fold(q.author_name))) &&
+          (!text || textMatches(course, text, q.wildcard !== '0')),
+      );
+      const offset = Number(q.offset ?? 0);
+      const limit = Number(q.limit ?? 20);
+      const hits = matched.slice(offset, offset + limit).map(course => ({ hit: hitOf(course) }));
+      const data: Record<string, unknown> = { hits, total: matched.length };
       if (q.include_maximum_catalog_price === '1') {
-        data.maximumCatalogPrice = Math.max(...Object.values(books).map(b => b.price));
+        data.maximumCatalogPrice = Math.max(...[...storeCourses().values()].map(c => c.prices.USD));
       }
       return json({ data });
     }),
@@ -50,17 +73,31 @@ export const shop: RouteModule = (router, state) => {
       'query',
       ['uid', 'search'],
       { uid: 'id', limit: 'number', offset: 'number' },
-      req => {
+      (req, session) => {
         let search: unknown;
         try {
           search = JSON.parse(req.query.search);
         } catch {
           return customError(400, 'INVALID_PARAMETER', 'search must be JSON text');
         }
+        const criteria = criteriaOf(search);
+        if (typeof criteria === 'string') {
+          return customError(400, 'INVALID_PARAMETER', criteria);
+        }
         const limit = Number(req.query.limit ?? 100);
         const offset = Number(req.query.offset ?? 0);
-        const courses = Object.values(books).slice(offset, offset + limit);
-        return json({ data: { courses, search, limit, offset } });
+        const language = String(findUser(state, session.uid)?.pf_language ?? 'en');
+        const matched = [...storeCourses().values()].filter(course =>
+          meetsCriteria(course, criteria),
+        );
+        const page = matched.slice(offset, offset + limit).map(c => catalogItemOf(c, language));
+        return json({
+          data: {
+            data: page,
+            total: matched.length,
+            hasMore: offset + page.length < matched.length,
+          },
+        });
       },
     ),
   );

@@ -22,12 +22,15 @@ import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faChessBoard } from '@fortawesome/free-solid-svg-icons/faChessBoard';
 import { faShieldHalved } from '@fortawesome/free-solid-svg-icons/faShieldHalved';
+import { faCartShopping } from '@fortawesome/free-solid-svg-icons/faCartShopping';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
 import { faSliders } from '@fortawesome/free-solid-svg-icons/faSliders';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+import { faVideo } from '@fortawesome/free-solid-svg-icons/faVideo';
 import { faWifi } from '@fortawesome/free-solid-svg-icons/faWifi';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { useStyledTheme } from '../theme/ThemeProvider';
@@ -85,6 +88,9 @@ const GLYPHS: Record<string, Definition> = {
   check: faCheck,
   'chess-board': faChessBoard,
   'shield-halved': faShieldHalved,
+  'cart-shopping': faCartShopping,
+  'chevron-down': faChevronDown,
+  video: faVideo,
 };
 
 export type IconName = keyof typeof GLYPHS;

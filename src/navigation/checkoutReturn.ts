@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { StackActions } from '@react-navigation/native';
 import { logEvent } from '../app/analytics';
 import { linking } from '../platform/linking';
 import { setShouldRefreshCourses } from '../screens/library/appDataSlice';
@@ -46,9 +47,19 @@ export function handleCheckoutReturn(dispatch: AppDispatch): void {
   dispatch(cartActions.clearCart());
   dispatch(setShouldRefreshCourses(true));
   const navigator = NavigationService.getTopLevelNavigator();
-  if (navigator) {
-    navigator.navigate('SignedIn', { screen: 'SignedInTabs', params: { screen: 'MyCourses' } });
+  if (!navigator) {
+    return;
   }
+  // Back to the tabs under any modal (the cart); a plain navigate would stack new tabs on it.
+  const signedIn = navigator.getRootState()?.routes.find(route => route.name === 'SignedIn')?.state;
+  if (signedIn?.key && navigator.dispatch) {
+    navigator.dispatch({
+      ...StackActions.popTo('SignedInTabs', { screen: 'MyCourses' }),
+      target: signedIn.key,
+    });
+    return;
+  }
+  navigator.navigate('SignedIn', { screen: 'SignedInTabs', params: { screen: 'MyCourses' } });
 }
 
 export function useCheckoutReturn(): void {

@@ -1,6 +1,11 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { CartIcon } from './CartIcon';
+import { CartScreen } from './CartScreen';
 
-/** This area's screens, header buttons, providers and root hooks (none yet). */
-const entry: ShellEntry = {};
+/** The shop's screens and header buttons. */
+const entry: ShellEntry = {
+  screens: { Cart: { component: CartScreen } },
+  headerButtons: { CartIcon },
+};
 
 export default entry;
