@@ -171,7 +171,9 @@ export function Login() {
             extra={
               <Link
                 testID="Forgot Password?"
-                onPress={() => linking.openExternal(`${baseUrl}/password-reset`)}>
+                onPress={() => {
+                  linking.openExternal(`${baseUrl}/password-reset`).catch(() => undefined);
+                }}>
                 {t('Forgot Password?')}
               </Link>
             }
