@@ -1,12 +1,17 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { BookJsonProvider } from './BookJsonProvider';
 import { ClearGlobalState } from './ClearGlobalState';
+import { CourseChaptersModal } from './course/CourseChaptersModal';
+import { CourseSettingsModal } from './course/CourseSettingsModal';
+import { MyCoursesCoursePage } from './course/MyCoursesCoursePage';
 import { CourseSettingsProvider } from './CourseSettingsProvider';
+import { HeaderRightCourseSettings } from './header/HeaderRightCourseSettings';
+import { StreakIcon } from './header/StreakIcon';
 import { StudySettingsProvider } from './StudySettingsProvider';
 import { FolderScreen, Home } from './home/Home';
 import { useInitHome } from './useInitHome';
 
-/** The course library's providers, root hook and screens. */
+/** The course library's providers, root hook, screens and header buttons. */
 const entry: ShellEntry = {
   providers: {
     BookJsonProvider,
@@ -15,7 +20,14 @@ const entry: ShellEntry = {
     ClearGlobalState,
   },
   rootHooks: { useInitHome },
-  screens: { Home: { component: Home }, Folder: { component: FolderScreen } },
+  screens: {
+    Home: { component: Home },
+    Folder: { component: FolderScreen },
+    Course: { component: MyCoursesCoursePage },
+    CourseSettings: { component: CourseSettingsModal },
+    CourseChapters: { component: CourseChaptersModal },
+  },
+  headerButtons: { StreakIcon, HeaderRightCourseSettings },
 };
 
 export default entry;
