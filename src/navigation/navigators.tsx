@@ -31,7 +31,7 @@ type AnyStack = ReturnType<typeof createStackNavigator>;
 type ScreenOptions = React.ComponentProps<AnyStack['Screen']>['options'];
 
 /** Routes that other screens open before their area lands: an empty page stands in. */
-const ALWAYS_REGISTERED = ['Mnemora'];
+const ALWAYS_REGISTERED = ['Mnemora', 'Archive'];
 
 /**
  * The screens of one stack: each route whose area has brought its screen, plus the first route,

@@ -81,7 +81,7 @@ export function VariationsList({
   return (
     <LoadingContainer loading={!activeCourseMeta} style={styles.fill}>
       <FlatList
-        testID="variations-list"
+        testID="chapter-variations"
         data={rows}
         keyExtractor={item => String(item.id)}
         renderItem={renderItem}
