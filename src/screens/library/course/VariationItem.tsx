@@ -3,20 +3,17 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { setPaused } from '../../../api/restApi';
-import { useAuthContext } from '../../../app/session';
 import { ModalQuiz } from '../../../components/ModalQuiz';
 import { Text } from '../../../components/Text';
 import { deviceMetrics, useStyledTheme } from '../../../theme';
-import { useHomeData } from '../useHomeData';
 import {
-  BadgeDrawing,
   BothSidesDrawing,
-  CheckMarkDrawing,
-  ChevronDrawing,
+  ChevronMark,
   ClaimedDrawing,
+  LetterBadge,
   LockDrawing,
-  NotStudiedDrawing,
+  NotStudiedMark,
+  StudiedMark,
   PauseDrawing,
   PausedMarkDrawing,
   PawnDrawing,
@@ -42,12 +39,14 @@ export interface VariationItemProps {
   firstChild: boolean;
   isExploreMode?: boolean;
   onPausedChange: (oid: Id, paused: number) => void;
+  /** Sends the pause; rejects when the server kept the old state. */
+  sendPaused: (oid: Id, paused: boolean) => Promise<unknown>;
 }
 
 const KIND_LOOK: Record<RowKind, { badge?: string; letter?: string; line?: string; bg: string }> = {
-  alternative: { badge: '#b094ec', letter: 'a', line: '#B094EC', bg: '#e7e2f4' },
+  alternative: { badge: '#b094ec', letter: 'A', line: '#B094EC', bg: '#e7e2f4' },
   informational: { badge: '#88c6e1', letter: 'i', line: '#88C6E1', bg: '#dfecf2' },
-  reference: { badge: '#2c8b5c', letter: 'r', line: '#7EC671', bg: '#ddecdb' },
+  reference: { badge: '#2c8b5c', letter: 'R', line: '#7EC671', bg: '#ddecdb' },
   other: { bg: '#F5F5F6' },
 };
 const PAUSED_BG = { light: 'rgba(165, 165, 165, 0.53)', dark: 'rgba(214, 214, 217, 0.3)' };
@@ -88,10 +87,9 @@ function VariationItemView({
   firstChild,
   isExploreMode,
   onPausedChange,
+  sendPaused,
 }: VariationItemProps) {
   const theme = useStyledTheme();
-  const { authUser } = useAuthContext();
-  const { setShouldRefreshCourses } = useHomeData();
   const [open, setOpen] = useState(false);
   const [asking, setAsking] = useState(false);
   const [isPaused, setIsPaused] = useRowPaused(row.paused);
@@ -113,13 +111,12 @@ function VariationItemView({
     const before = isPaused;
     onPausedChange(oid, before ? 0 : 1);
     setIsPaused(!before);
-    setPaused(authUser?.uid as Id, null, oid, null, !before).catch(() => {
+    sendPaused(oid, !before).catch(() => {
       // The server kept the old state: show it again.
       setIsPaused(before);
       onPausedChange(oid, before ? 1 : 0);
     });
-    setShouldRefreshCourses(true);
-  }, [isPaused, oid, authUser?.uid, onPausedChange, setIsPaused, setShouldRefreshCourses]);
+  }, [isPaused, oid, onPausedChange, sendPaused, setIsPaused]);
 
   const press = (button: RowButton) => {
     if (isPaused) return;
@@ -142,18 +139,18 @@ function VariationItemView({
     model.mark === 'claimed' ? (
       <ClaimedDrawing />
     ) : model.mark === 'studied' ? (
-      <CheckMarkDrawing />
+      <StudiedMark />
     ) : (
-      <NotStudiedDrawing color={markColour} paused={theme.dark ? open : isPaused} />
+      <NotStudiedMark color={markColour} paused={theme.dark ? open : isPaused} />
     );
   const slots = [
-    row.isImportant ? <BadgeDrawing key="p" color="#F5A623" letter="p" /> : null,
-    look.badge ? <BadgeDrawing key="k" color={look.badge} letter={look.letter!} /> : null,
+    row.isImportant ? <LetterBadge key="p" color="#F5A623" letter="★" /> : null,
+    look.badge ? <LetterBadge key="k" color={look.badge} letter={look.letter!} /> : null,
     model.showChevron ? (
       locked ? (
         <LockDrawing key="c" />
       ) : (
-        <ChevronDrawing key="c" color={theme.text} up={open} />
+        <ChevronMark key="c" color={theme.text} up={open} />
       )
     ) : null,
   ].filter(Boolean);

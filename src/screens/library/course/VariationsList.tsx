@@ -1,9 +1,12 @@
 // The shown chapter's variations, drawn lazily, with the priority filter of the course options.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { setPaused } from '../../../api/restApi';
+import { useAuthContext } from '../../../app/session';
 import { LoadingContainer } from '../../../components/LoadingIndicator';
 import { useCourseSettingsContext } from '../CourseSettingsProvider';
 import { useCoursesData } from '../useCoursesData';
+import { useHomeData } from '../useHomeData';
 import { VariationItem } from './VariationItem';
 import type { VariationFields } from './variationItemModel';
 import type { ScrollEventLike } from './useScroll';
@@ -59,6 +62,17 @@ export function VariationsList({
     (oid: Id, paused: number) => pausedChange.current(oid, paused),
     [],
   );
+  const { authUser } = useAuthContext();
+  const { setShouldRefreshCourses } = useHomeData();
+  const uid = authUser?.uid as Id;
+  const sendPaused = useCallback(
+    (oid: Id, paused: boolean) => {
+      // The dashboard's lists are fetched again when it next shows.
+      setShouldRefreshCourses(true);
+      return setPaused(uid, null, oid, null, paused);
+    },
+    [uid, setShouldRefreshCourses],
+  );
   const renderItem = useCallback(
     ({ item }: { item: VariationFields }) => (
       <VariationItem
@@ -69,9 +83,10 @@ export function VariationsList({
         firstChild={item.id === firstId}
         isExploreMode={isExploreMode}
         onPausedChange={onPausedChange}
+        sendPaused={sendPaused}
       />
     ),
-    [bid, lid, navigation, firstId, isExploreMode, onPausedChange],
+    [bid, lid, navigation, firstId, isExploreMode, onPausedChange, sendPaused],
   );
   const onEndReached = useCallback(
     (info: { distanceFromEnd: number }) =>
@@ -91,7 +106,9 @@ export function VariationsList({
         onScroll={onScroll as never}
         scrollEventThrottle={50}
         initialNumToRender={12}
-        windowSize={7}
+        windowSize={5}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={16}
         style={styles.list}
       />
     </LoadingContainer>

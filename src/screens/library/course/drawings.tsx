@@ -1,5 +1,6 @@
 // The course page's own small pictures, drawn as vectors.
 import React from 'react';
+import { StyleSheet, Text as RNText, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 interface Sized {
@@ -24,36 +25,6 @@ export function PawnDrawing({
         fill={fill}
         stroke={edge}
         strokeWidth={1.2}
-      />
-    </Svg>
-  );
-}
-
-export function CheckMarkDrawing({ size = 16, color = '#44D7B6' }: Sized) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 16 16">
-      <Circle cx={8} cy={8} r={8} fill={color} />
-      <Path d="M4.5 8.2 7 10.6l4.6-5" stroke="#FFF" strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
-
-/** Not studied yet: an open ring; paused rows get it dashed. */
-export function NotStudiedDrawing({
-  size = 16,
-  color = '#B8C2CC',
-  paused,
-}: Sized & { paused?: boolean }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 16 16">
-      <Circle
-        cx={8}
-        cy={8}
-        r={6.5}
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeDasharray={paused ? '3 2' : undefined}
       />
     </Svg>
   );
@@ -90,22 +61,6 @@ export function LockDrawing({ size = 18, color = '#66788A' }: Sized) {
     <Svg width={size} height={size} viewBox="0 0 18 18">
       <Rect x={4} y={8} width={10} height={8} rx={1.5} fill={color} />
       <Path d="M6 8V6a3 3 0 0 1 6 0v2" stroke={color} strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
-
-/** A round badge holding one letter (informational, reference, alternative, priority). */
-export function BadgeDrawing({ size = 16, color, letter }: Sized & { letter: string }) {
-  const paths: Record<string, string> = {
-    i: 'M7.2 7h1.6v5H7.2zM8 4a1 1 0 1 1 0 2 1 1 0 0 1 0-2z',
-    r: 'M5.5 4h3.2a2.2 2.2 0 0 1 .6 4.3L11 12H9.2L7.7 8.6H7.1V12H5.5Zm1.6 1.4v1.9h1.5a.95.95 0 0 0 0-1.9Z',
-    a: 'M7.1 4h1.8l2.8 8H10l-.6-1.8H6.6L6 12H4.3Zm.9 1.9-1 3h2Z',
-    p: 'M8 3.5 9.3 6.4l3.2.3-2.4 2.1.7 3.1L8 10.3l-2.8 1.6.7-3.1-2.4-2.1 3.2-.3Z',
-  };
-  return (
-    <Svg width={size} height={size} viewBox="0 0 16 16">
-      <Circle cx={8} cy={8} r={8} fill={color} />
-      <Path d={paths[letter]} fill="#FFF" />
     </Svg>
   );
 }
@@ -202,3 +157,82 @@ export function BothSidesDrawing({ dark }: { dark: boolean }) {
     </Svg>
   );
 }
+
+// The closed row's marks are drawn with plain views: a chapter may list hundreds of rows.
+
+/** A chevron of two borders, pointing right, or up when `up`. */
+export function ChevronMark({ color, up }: { color: string; up?: boolean }) {
+  return (
+    <View
+      style={[
+        markStyles.chevron,
+        { borderColor: color, transform: [{ rotate: up ? '-45deg' : '45deg' }] },
+        up ? markStyles.chevronUp : null,
+      ]}
+    />
+  );
+}
+
+/** A round badge with one letter (priority, informational, reference, alternative). */
+export function LetterBadge({ color, letter }: { color: string; letter: string }) {
+  return (
+    <View style={[markStyles.badge, { backgroundColor: color }]}>
+      <RNText style={markStyles.badgeLetter}>{letter}</RNText>
+    </View>
+  );
+}
+
+/** The studied check: a green disc with a white tick. */
+export function StudiedMark() {
+  return (
+    <View style={markStyles.studied}>
+      <View style={markStyles.tick} />
+    </View>
+  );
+}
+
+/** Not studied: a ring, dashed for a paused row. */
+export function NotStudiedMark({ color, paused }: { color: string; paused?: boolean }) {
+  return (
+    <View
+      style={[markStyles.ring, { borderColor: color, borderStyle: paused ? 'dashed' : 'solid' }]}
+    />
+  );
+}
+
+const markStyles = StyleSheet.create({
+  chevron: {
+    width: 8,
+    height: 8,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    marginRight: 3,
+  },
+  chevronUp: { marginRight: 0, marginTop: 4 },
+  badge: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLetter: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold', lineHeight: 12 },
+  studied: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#44D7B6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: {
+    width: 5,
+    height: 9,
+    borderBottomWidth: 2,
+    borderRightWidth: 2,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+    marginTop: -2,
+  },
+  ring: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, margin: 1 },
+});
