@@ -298,6 +298,13 @@ export const tests = [
           { timeout: 15000 },
         );
       await rowCount(priority);
+      // The shown chapter's due reviews on the floating button.
+      const course = await api(page, baseUrl, session, `/v1/getCourse?uid=${session.uid}&bid=1001`);
+      const due = course.course.data[0].review;
+      if (!(due > 0)) {
+        throw new Error('the fixture chapter has nothing due');
+      }
+      await page.getByTestId('review All').getByText(`(${due})`).waitFor();
       await backToDashboard(page);
       await page.context().setOffline(true);
       await openCourse(page, 1001);
