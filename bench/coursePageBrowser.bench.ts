@@ -134,16 +134,31 @@ export async function figures(): Promise<string[]> {
   try {
     const jwt = await token(server.url, 'nora@example.com');
     const out: Record<string, Awaited<ReturnType<typeof measureChapter>>> = {};
+    // Three runs of each, the median taken: the machine is shared.
     for (const [bid, size] of Object.entries(SIZES)) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      out[size] = await measureChapter(await context.newPage(), server.url, jwt, Number(bid));
-      await context.close();
+      const runs = [];
+      for (let i = 0; i < 3; i += 1) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        runs.push(await measureChapter(await context.newPage(), server.url, jwt, Number(bid)));
+        await context.close();
+      }
+      out[size] = {
+        firstRender: percentile(
+          runs.map(r => r.firstRender),
+          50,
+        ),
+        p95Frame: percentile(
+          runs.map(r => r.p95Frame),
+          50,
+        ),
+        frames: runs[0].frames,
+      };
     }
     const f = (ms: number) => `${ms.toFixed(1)} ms`;
     const lines = Object.entries(out).map(
       ([size, m]) =>
-        `  ${size} variations: chapter answer to first rows ${f(m.firstRender)}; scroll to the ` +
-        `end p95 frame ${f(m.p95Frame)} over ${m.frames} frames`,
+        `  ${size} variations (median of 3): chapter answer to first rows ${f(m.firstRender)}; ` +
+        `scroll to the end p95 frame ${f(m.p95Frame)} over ${m.frames} frames`,
     );
     const ratio = out['300'].firstRender / Math.max(1, out['13'].firstRender);
     lines.push(
