@@ -38,7 +38,7 @@ export function visibleVariations(data: VariationFields[], learnActive: unknown)
   return learnActive === 'Priority Only' ? data.filter(v => Boolean(v.isImportant)) : data;
 }
 
-export function VariationsList({
+export const VariationsList = React.memo(function VariationsListView({
   list,
   bid,
   lid,
@@ -113,7 +113,7 @@ export function VariationsList({
       />
     </LoadingContainer>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

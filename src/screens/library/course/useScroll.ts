@@ -21,12 +21,17 @@ export function nextScrollDirection(y: number, visible: number, content: number,
 export function useScroll() {
   const [direction, setDirection] = useState<ScrollDirection>('up');
   const last = useRef(0);
+  const shown = useRef<ScrollDirection>('up');
   const updateScroll = useCallback((event: ScrollEventLike) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const y = contentOffset.y;
     const next = nextScrollDirection(y, layoutMeasurement.height, contentSize.height, last.current);
     last.current = y;
-    setDirection(next);
+    // The page draws again only when the direction turns.
+    if (next !== shown.current) {
+      shown.current = next;
+      setDirection(next);
+    }
   }, []);
   return { direction, updateScroll };
 }
