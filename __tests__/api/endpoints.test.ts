@@ -229,7 +229,8 @@ const cases: Record<string, WireCase> = {
     method: 'GET',
     path: '/v1/getMyCoursesCourseDetailsData',
     query: { uid: '5', bid: '12' },
-    answer: r => expect(r).toMatchObject({ name: 'First Steps', infoTab: { learning: true } }),
+    answer: r =>
+      expect(r).toMatchObject({ courseName: 'First Steps', infoTabData: { learning: 1 } }),
   },
   getHomeData: {
     call: () => api.getHomeData(5, 'active', undefined, 'de'),
@@ -243,28 +244,35 @@ const cases: Record<string, WireCase> = {
     method: 'GET',
     path: '/v1/getCourse',
     query: { uid: '5', bid: '12', includeVariations: 'false' },
-    answer: r => expect(r.course.chapters[0].variations).toBeUndefined(),
+    answer: r => expect(r.course.data[0].variations).toBeUndefined(),
   },
   'getList leaves out null arguments': {
     call: () => api.getList(5, 12, null, null, null),
     method: 'GET',
     path: '/v1/getList',
     query: { uid: '5', bid: '12' },
-    answer: r => expect(r.chapters).toHaveLength(2),
+    answer: r => expect(r.list.data.map((v: any) => v.id)).toEqual([101, 102]),
   },
   getCourseOption: {
     call: () => api.getCourseOption(5, 12, 1),
     method: 'GET',
     path: '/v2/getCourseOption',
     query: { uid: '5', bid: '12', lid: '1' },
-    answer: r => expect(r.widget.CourseOptions.default_time).toBe(30),
+    answer: r => expect(r.widget.time).toBe(30),
   },
-  'setMultipleCourseOptions: options as body, ids as query': {
-    call: () => api.setMultipleCourseOptions(5, 12, { default_time: 20, default_study: 'key' }),
+  'setMultipleCourseOptions: the change pairs as body, ids as query': {
+    call: () =>
+      api.setMultipleCourseOptions(5, 12, [
+        { key: 'time', val: 20 },
+        { key: 'study', val: 'Key moves only' },
+      ]),
     method: 'POST',
     path: '/v2/setMultipleCourseOptions',
     query: { uid: '5', bid: '12' },
-    body: { default_time: 20, default_study: 'key' },
+    body: [
+      { key: 'time', val: 20 },
+      { key: 'study', val: 'Key moves only' },
+    ],
     answer: r => expect(r).toBe(2),
   },
   setBookLearn: {

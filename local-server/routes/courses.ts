@@ -1,5 +1,5 @@
-// The dashboard, courses and chapters, course options, archive and progress, folders and the
-// course details of the user's own courses.
+// The first stand-in's dashboard, archive and progress calls and the folders; the course page's
+// calls are answered by the library (routes/library.ts).
 
 import type { RouteModule } from '../router';
 import { customError, guarded, json, loadFixture, perUser } from './common';
@@ -39,69 +39,6 @@ export const courses: RouteModule = (router, state) => {
   );
 
   router.get(
-    '/v1/getCourse',
-    guarded(
-      state,
-      'query',
-      ['uid', 'bid', 'includeVariations'],
-      { uid: 'id', bid: 'id', includeVariations: 'flag' },
-      req => {
-        const problem = ownedBook(req.query.uid, req.query.bid);
-        if (problem) {
-          return problem;
-        }
-        const chapters = (fixture.chapters[req.query.bid] ?? []).map(
-          (c: { variations: number[] }) =>
-            req.query.includeVariations === 'true' ? c : { ...c, variations: undefined },
-        );
-        return json({ course: { ...books[req.query.bid], chapters } });
-      },
-    ),
-  );
-
-  router.get(
-    '/v1/getList',
-    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, req => {
-      const problem = ownedBook(req.query.uid, req.query.bid);
-      if (problem) {
-        return problem;
-      }
-      const chapters = fixture.chapters[req.query.bid] ?? [];
-      const lid = req.query.lid;
-      return json(
-        lid
-          ? { variations: chapters.find((c: { lid: number }) => c.lid === Number(lid))?.variations }
-          : { chapters },
-      );
-    }),
-  );
-
-  router.get(
-    '/v2/getCourseOption',
-    guarded(
-      state,
-      'query',
-      ['uid', 'bid'],
-      { uid: 'id', bid: 'id', lid: 'id' },
-      req => ownedBook(req.query.uid, req.query.bid) ?? json(fixture.courseOption),
-    ),
-  );
-
-  router.post(
-    '/v2/setMultipleCourseOptions',
-    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, req => {
-      const body = req.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) {
-        return customError(400, 'INVALID_PARAMETER', 'The options must be a record');
-      }
-      return (
-        ownedBook(req.query.uid, req.query.bid) ??
-        json({ numberOfDbEntriesChanged: Object.keys(body).length })
-      );
-    }),
-  );
-
-  router.get(
     '/v1/setBookLearn',
     guarded(state, 'query', ['uid', 'mode', 'learn'], { uid: 'id', bid: 'id' }, (req, session) => {
       const archived = archivedOf(session);
@@ -134,25 +71,6 @@ export const courses: RouteModule = (router, state) => {
         ownedBook(req.query.uid, req.query.bid) ??
         json({ data: { deleted: req.query.lid ? 'chapter' : 'course' } }),
     ),
-  );
-
-  router.get(
-    '/v1/getMyCoursesCourseDetailsData',
-    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, (req, session) => {
-      const book = books[req.query.bid];
-      const archived = archivedOf(session);
-      return (
-        ownedBook(req.query.uid, req.query.bid) ??
-        json({
-          myCoursesCourseDetailsData: {
-            name: book.name,
-            color: book.color,
-            description: book.description,
-            infoTab: { learning: !archived.has(Number(req.query.bid)) },
-          },
-        })
-      );
-    }),
   );
 
   router.get(

@@ -14,6 +14,16 @@ import type {
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import type { CourseRevision } from '../library/courseRevisions';
 import { generatedBids, library, movesOf, type LibraryCourse } from '../library/catalog';
+import {
+  chapterList,
+  checkOptionChanges,
+  courseOptionAnswer,
+  courseRecord,
+  type CoursePauses,
+  type StoredOptions,
+  type UserCourse,
+} from '../library/courseAnswers';
+import { courseContent, coursesOfVariation } from '../library/courseContent';
 import { findUser, users } from './accounts';
 import {
   customError,
@@ -34,14 +44,11 @@ interface StudyRecord {
   ready: number;
 }
 
-interface Pauses {
-  learn?: boolean;
-  review?: boolean;
-  all?: boolean;
-}
+type Pauses = CoursePauses;
 
 export interface LibraryState {
   archived: Record<string, number[]>;
+  /** By user and course; `chapters` and `variations` by their ids. */
   paused: Record<string, Record<string, Pauses>>;
   study: Record<string, Record<string, Record<string, StudyRecord>>>;
   seeded: number[];
@@ -49,11 +56,16 @@ export interface LibraryState {
   revisions?: Record<string, Record<string, CourseRevision[]>>;
   /** Courses whose download is not ready yet. */
   notReady?: number[];
+  /** The trainer options a user changed, by user and course. */
+  options: Record<string, Record<string, StoredOptions>>;
 }
 
 export function libraryState(state: ServerState): LibraryState {
   state.library ??= { archived: {}, paused: {}, study: {}, seeded: [] };
-  return state.library as LibraryState;
+  const lib = state.library as LibraryState;
+  // A state stored before the options were kept has none.
+  lib.options ??= {};
+  return lib;
 }
 
 export const LIBRARY_PASSWORD = 'library-fixture';
@@ -368,14 +380,158 @@ export const libraryRoutes: RouteModule = (router, state) => {
     }),
   );
 
+  /** A variation must be in an owned course; a chapter in the course named or in one owned. */
+  const pauseProblem = (req: ApiRequest, session: Session) => {
+    const problem = notOwned(req, session);
+    if (problem) {
+      return problem;
+    }
+    const { bid, lid, oid } = req.query;
+    if (oid && /^\d+$/.test(oid)) {
+      const among = bid ? [Number(bid)] : ownedBids(state, session.uid);
+      if (coursesOfVariation(Number(oid), among).length === 0) {
+        return customError(403, 'VARIATION_NOT_OWNED', `Variation ${oid} is not in your courses`);
+      }
+    } else if (lid && /^\d+$/.test(lid)) {
+      const among = bid ? [Number(bid)] : ownedBids(state, session.uid);
+      if (!among.some(b => courseContent(b)?.chapters.some(c => c.lid === Number(lid)))) {
+        return customError(403, 'CHAPTER_NOT_OWNED', `Chapter ${lid} is not in your courses`);
+      }
+    }
+    return null;
+  };
+
   gets.register(
     '/v1/setPaused',
-    wrap(gets, '/v1/setPaused', notOwned, (req, session) => {
+    wrap(gets, '/v1/setPaused', pauseProblem, (req, session) => {
       const { bid, lid, oid } = req.query;
-      if (bid && !lid && !oid) {
-        const byCourse = (lib.paused[session.uid] ??= {});
-        byCourse[bid] = { ...byCourse[bid], all: req.query.paused === '1' };
+      const on = req.query.paused === '1';
+      const byCourse = (lib.paused[session.uid] ??= {});
+      const among = bid ? [Number(bid)] : ownedBids(state, session.uid);
+      if (oid) {
+        for (const b of coursesOfVariation(Number(oid), among)) {
+          const pauses = (byCourse[b] ??= {});
+          pauses.variations = { ...pauses.variations, [oid]: on };
+        }
+      } else if (lid) {
+        const holding = among.filter(course =>
+          courseContent(course)?.chapters.some(c => c.lid === Number(lid)),
+        );
+        for (const b of holding) {
+          const pauses = (byCourse[b] ??= {});
+          pauses.chapters = { ...pauses.chapters, [lid]: on };
+        }
+      } else if (bid) {
+        byCourse[bid] = { ...byCourse[bid], all: on };
       }
+    }),
+  );
+
+  /** The user's view of an owned course, or the refusal. */
+  const userCourse = (session: Session, bidText: string): UserCourse | ApiResponse => {
+    const bid = Number(bidText);
+    const course = library().get(bid);
+    const content = courseContent(bid);
+    if (!course || !content) {
+      return customError(404, 'INVALID_BOOK_ID', `No course ${bid}`);
+    }
+    if (!ownedBids(state, session.uid).includes(bid)) {
+      return customError(403, 'BOOK_NOT_OWNED', '', { data: { bid, name: course.name } });
+    }
+    return {
+      course,
+      content,
+      records: lib.study[session.uid]?.[bid] ?? {},
+      pauses: lib.paused[session.uid]?.[bid] ?? {},
+      archived: (lib.archived[session.uid] ?? []).includes(bid),
+      now: Date.now(),
+    };
+  };
+  const isRefusal = (value: UserCourse | ApiResponse): value is ApiResponse =>
+    !('content' in value);
+
+  router.get(
+    '/v1/getCourse',
+    guarded(
+      state,
+      'query',
+      ['uid', 'bid'],
+      { uid: 'id', bid: 'id', includeVariations: 'flag' },
+      (req, session) => {
+        const user = userCourse(session, req.query.bid);
+        return isRefusal(user)
+          ? user
+          : json({ course: courseRecord(user, req.query.includeVariations === 'true') });
+      },
+    ),
+  );
+
+  router.get(
+    '/v1/getList',
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, (req, session) => {
+      const user = userCourse(session, req.query.bid);
+      if (isRefusal(user)) {
+        return user;
+      }
+      const chapters = user.content.chapters;
+      const chapter = req.query.lid
+        ? chapters.find(c => c.lid === Number(req.query.lid))
+        : chapters[0];
+      return chapter
+        ? json({ list: chapterList(user, chapter) })
+        : customError(404, 'INVALID_CHAPTER_ID', `No chapter ${req.query.lid}`);
+    }),
+  );
+
+  router.get(
+    '/v1/getMyCoursesCourseDetailsData',
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, (req, session) => {
+      const user = userCourse(session, req.query.bid);
+      if (isRefusal(user)) {
+        return user;
+      }
+      const { course } = user;
+      return json({
+        myCoursesCourseDetailsData: {
+          courseName: course.name,
+          lastPhotoUpdate: course.last_photo_update,
+          infoTabData: {
+            authorName: course.author,
+            courseColor: course.color,
+            courseType: course.bookType,
+            learning: user.archived ? 0 : 1,
+            numberOfVariations: course.oids.length,
+            userOwnsCourse: true,
+          },
+        },
+      });
+    }),
+  );
+
+  router.get(
+    '/v2/getCourseOption',
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, (req, session) => {
+      const user = userCourse(session, req.query.bid);
+      return isRefusal(user)
+        ? user
+        : json(courseOptionAnswer(user.course, lib.options[session.uid]?.[req.query.bid]));
+    }),
+  );
+
+  router.post(
+    '/v2/setMultipleCourseOptions',
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, (req, session) => {
+      const user = userCourse(session, req.query.bid);
+      if (isRefusal(user)) {
+        return user;
+      }
+      const checked = checkOptionChanges(req.body);
+      if ('problem' in checked) {
+        return customError(400, 'INVALID_PARAMETER', checked.problem);
+      }
+      const byCourse = (lib.options[session.uid] ??= {});
+      byCourse[req.query.bid] = { ...byCourse[req.query.bid], ...checked.changes };
+      return json({ numberOfDbEntriesChanged: Object.keys(checked.changes).length });
     }),
   );
 

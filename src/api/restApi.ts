@@ -249,10 +249,16 @@ export async function getCourseOption(
   );
 }
 
+/** One changed trainer option as the server takes it. */
+export interface CourseOptionChange {
+  key: string;
+  val: unknown;
+}
+
 export async function setMultipleCourseOptions(
   uid: Id,
   bid: Id,
-  options: Record<string, unknown>,
+  options: CourseOptionChange[],
 ): Promise<number> {
   return custom(
     async () =>

@@ -30,6 +30,9 @@ import { TabBarIcon } from './TabBarIcon';
 type AnyStack = ReturnType<typeof createStackNavigator>;
 type ScreenOptions = React.ComponentProps<AnyStack['Screen']>['options'];
 
+/** Routes that other screens open before their area lands: an empty page stands in. */
+const ALWAYS_REGISTERED = ['Mnemora', 'Archive'];
+
 /**
  * The screens of one stack: each route whose area has brought its screen, plus the first route,
  * which shows an empty page until then. Routes without a screen are not registered.
@@ -40,7 +43,7 @@ function routeScreens(
   first: string,
 ) {
   return routes
-    .filter(([name]) => name === first || areaScreen(name))
+    .filter(([name]) => name === first || areaScreen(name) || ALWAYS_REGISTERED.includes(name))
     .map(([name, options]) => (
       <Stack.Screen
         key={name}

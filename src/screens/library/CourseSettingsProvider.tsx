@@ -1,14 +1,6 @@
 // The trainer options of the course opened last, with the snapshots the settings modal compares
 // its edits with and resets to.
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 export interface CourseOptionGroup {
   active: string;
@@ -79,12 +71,14 @@ export function CourseSettingsProvider({ children }: { children: React.ReactNode
   const SAVED_USER_SETTINGS = useRef<CourseOptions>(emptyCourseOptions());
   const DEFAULT_USER_SETTINGS = useRef<Record<string, unknown>>({});
 
-  // Only a new load (a higher fetchN) moves the snapshots; the modal's edits keep them.
-  useEffect(() => {
+  // Only a new load (a higher fetchN) moves the snapshots; the modal's edits keep them. Taken
+  // while drawing, so a sheet drawn with the new record already compares with its options.
+  const seenFetchN = useRef(courseSettingsData.fetchN);
+  if (seenFetchN.current !== courseSettingsData.fetchN) {
+    seenFetchN.current = courseSettingsData.fetchN;
     SAVED_USER_SETTINGS.current = courseSettingsData.userSettings;
     DEFAULT_USER_SETTINGS.current = courseSettingsData.mobileDefaults;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [courseSettingsData.fetchN]);
+  }
 
   const clearCourseSettingsData = useCallback(
     () => setCourseSettingsData(emptyCourseSettingsData()),

@@ -1,13 +1,18 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { BookJsonProvider } from './BookJsonProvider';
 import { ClearGlobalState } from './ClearGlobalState';
+import { CourseChaptersModal } from './course/CourseChaptersModal';
+import { CourseSettingsModal } from './course/CourseSettingsModal';
+import { MyCoursesCoursePage } from './course/MyCoursesCoursePage';
 import { CourseSettingsProvider } from './CourseSettingsProvider';
+import { HeaderRightCourseSettings } from './header/HeaderRightCourseSettings';
+import { StreakIcon } from './header/StreakIcon';
 import { StudySettingsProvider } from './StudySettingsProvider';
 import { FolderScreen, Home } from './home/Home';
 import { DashboardMenuModal } from './menu/DashboardMenuModal';
 import { useInitHome } from './useInitHome';
 
-/** The course library's providers, root hook and screens. */
+/** The course library's providers, root hook, screens and header buttons. */
 const entry: ShellEntry = {
   providers: {
     BookJsonProvider,
@@ -20,7 +25,11 @@ const entry: ShellEntry = {
     Home: { component: Home },
     Folder: { component: FolderScreen },
     DashboardMenu: { component: DashboardMenuModal },
+    Course: { component: MyCoursesCoursePage },
+    CourseSettings: { component: CourseSettingsModal },
+    CourseChapters: { component: CourseChaptersModal },
   },
+  headerButtons: { StreakIcon, HeaderRightCourseSettings },
 };
 
 export default entry;

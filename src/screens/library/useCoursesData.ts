@@ -35,7 +35,11 @@ export function useCoursesData(isPreview = false) {
     params.bid !== null && params.chapter !== null
       ? (chapters[generateLastChapterKey(params.bid, params.chapter)] ?? null)
       : null;
-  const courseChapters: ChapterSummary[] = (activeCourseData?.chapters as ChapterSummary[]) ?? [];
+  // A course record lists its chapters in `data` (older answers in `chapters`).
+  const courseChapters: ChapterSummary[] =
+    (activeCourseData?.format === 'getCourse' ? activeCourseData.data : null) ??
+    activeCourseData?.chapters ??
+    [];
   const chapterList = activeCourseMeta?.isVariationPreviewCourse
     ? courseChapters.slice(0, 1)
     : courseChapters;
@@ -49,13 +53,20 @@ export function useCoursesData(isPreview = false) {
       const remembered = lastViewedChapters[generateLastChapterKey(uid, bid)] ?? null;
       dispatch(setParams({ bid, chapter: remembered, uid } as never));
       const result = await dispatch(fetchCourseAction({ uid: uid as Id, bid, isPreview }));
-      const course = (result.payload as { data?: { chapters?: ChapterSummary[] } } | undefined)
-        ?.data;
+      const course = (
+        result.payload as { data?: { data?: ChapterSummary[]; chapters?: ChapterSummary[] } }
+      )?.data;
       if (result.meta.requestStatus !== 'fulfilled' || !course) {
         return;
       }
       if (remembered === null) {
-        dispatch(setParams({ bid, chapter: course.chapters?.[0]?.id ?? null, uid } as never));
+        dispatch(
+          setParams({
+            bid,
+            chapter: (course.data ?? course.chapters)?.[0]?.id ?? null,
+            uid,
+          } as never),
+        );
       }
     },
     [dispatch, uid, isPreview, lastViewedChapters],
@@ -74,7 +85,9 @@ export function useCoursesData(isPreview = false) {
       if (chapter === null || chapter === undefined || !data || !meta) {
         return undefined;
       }
-      const list = (data.chapters as ChapterSummary[]) ?? [];
+      const list = ((data.format === 'getCourse' ? data.data : null) ??
+        data.chapters ??
+        []) as ChapterSummary[];
       return dispatch(
         fetchCourseChapter({
           uid: uid as Id,
