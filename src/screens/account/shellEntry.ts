@@ -1,7 +1,11 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { Login } from './Login';
 import { Onboarding } from './Onboarding';
+import { configureGoogleSignIn } from './googleSignInConfig';
 import { Register } from './Register';
+
+// Once, when the app's modules load: before a stored base-URL override can apply.
+configureGoogleSignIn();
 
 /** The signed-out stack's screens and the first screen of the signed-in stack. */
 const entry: ShellEntry = {
