@@ -51,6 +51,7 @@ const signIns = () => server.requests.filter(r => r.path === '/v1/authenticate')
 async function consent(url: string, username: string): Promise<string> {
   const pageAnswer = await fetch(url);
   expect(pageAnswer.status).toBe(200);
+  await pageAnswer.text();
   const query = new URL(url).searchParams;
   const form = new URLSearchParams({
     client_id: query.get('client_id')!,

@@ -12,6 +12,7 @@ import type {
   ServerState,
 } from '../router';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import { onboardingDashboardState } from '../accounts/onboarding';
 import { generatedBids, library, movesOf, type LibraryCourse } from '../library/catalog';
 import { findUser, users } from './accounts';
 import {
@@ -216,18 +217,13 @@ export function homeData(
   const today = dayIn(now, timezone);
   const yesterday = dayIn(now - 24 * HOUR, timezone);
   const lastDay = lastStudy ? dayIn(lastStudy, timezone) : null;
-  // The accounts that came with the server predate onboarding; new ones finish it first.
-  const onboarded =
-    !user ||
-    Boolean(user.signup_finished) ||
-    Boolean(user.skip_tutorial) ||
-    FIXTURE_UIDS.has(user.uid);
+  const sumVariations = active
+    .filter(c => !c.pausedAll && !c.pausedReview)
+    .reduce((s, c) => s + c.nVariationsReady, 0);
   return {
     booksList,
     sum: active.filter(c => !c.pausedAll && !c.pausedReview).reduce((s, c) => s + c.nReady, 0),
-    sumVariations: active
-      .filter(c => !c.pausedAll && !c.pausedReview)
-      .reduce((s, c) => s + c.nVariationsReady, 0),
+    sumVariations,
     streakData: {
       isFirstGameToday: lastDay !== today,
       streakBroken:
@@ -235,15 +231,10 @@ export function homeData(
       streak_is_currently_frozen: user?.streak_is_currently_frozen === true,
       timezone,
     },
-    onboardingDashboardState: onboarded
+    // The accounts that came with the server predate onboarding.
+    onboardingDashboardState: FIXTURE_UIDS.has(uid)
       ? null
-      : {
-          state: 'new_user',
-          isOnboarded: false,
-          ownedCourseCount: all.length,
-          hasPreviews: false,
-          sidebarCtaMode: all.length ? 'learn' : 'browse',
-        },
+      : onboardingDashboardState(state, uid, all, sumVariations, now),
   };
 }
 

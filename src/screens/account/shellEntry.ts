@@ -3,6 +3,7 @@ import { Login } from './Login';
 import { Onboarding } from './Onboarding';
 import { configureGoogleSignIn } from './googleSignInConfig';
 import { Register } from './Register';
+import TutorialSelectorPage from './tutorial/TutorialSelectorEntry';
 
 // Once, when the app's modules load: before a stored base-URL override can apply.
 configureGoogleSignIn();
@@ -13,6 +14,7 @@ const entry: ShellEntry = {
     Login: { component: Login },
     Register: { component: Register },
     Onboarding: { component: Onboarding },
+    TutorialSelector: { component: TutorialSelectorPage },
   },
 };
 
