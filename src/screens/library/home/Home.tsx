@@ -23,6 +23,8 @@ import { debugNavigateTarget } from './debugNavigate';
 import { ReviewAllButton } from './ReviewAllButton';
 import { useBackButtonHandler } from './useBackButtonHandler';
 import { useRecentlyLearned } from './useRecentlyLearned';
+import { CourseCtaButtons } from '../../account/newUser/CourseCtaButtons';
+import { useNewUserDashboard, type CardCta } from '../../account/newUser/useNewUserDashboard';
 
 interface HomeProps {
   navigation: { navigate: (...args: any[]) => void; addListener?: unknown };
@@ -135,6 +137,17 @@ export function Home({ navigation, route }: HomeProps) {
     fetchCourses();
   }, [fetchCourses]);
 
+  // A user in onboarding: the widget, the course buttons and the checklist.
+  const newUser = useNewUserDashboard({
+    activeCourses: data.activeCourses,
+    searching,
+    inFolder: Boolean(folderId),
+    reviewsReady: data.reviewsReady,
+    variationsReview: data.variationsReview,
+    navigate: navigation.navigate,
+    fetchCourses,
+  });
+
   const online = isInternetReachable === true;
   const renderItem = (course: HomeCourse) => {
     const fileStatus = getJsonStatusByBid(course.bid);
@@ -150,6 +163,7 @@ export function Home({ navigation, route }: HomeProps) {
         onShowCourse={onShowCourse}
         onLearn={onLearn}
         onReview={onReview}
+        cta={newUser.cardCta(course.bid)}
       />
     );
   };
@@ -204,17 +218,21 @@ export function Home({ navigation, route }: HomeProps) {
         onRefresh={onRefresh}
         onScrollChange={onScrollChange}
         renderItem={renderItem}
+        ListHeaderComponent={newUser.listHeader}
         renderEmptyList={renderEmptyList}
         showFoldersButton={!searching && !folderId}
         navigate={navigation.navigate}
       />
-      {searching ? null : (
-        <ReviewAllButton
-          value={data.reviewAllValue}
-          onPress={goToReviewAll}
-          inFolder={Boolean(folderId)}
-        />
-      )}
+      {searching
+        ? null
+        : (newUser.floatingButton ?? (
+            <ReviewAllButton
+              value={data.reviewAllValue}
+              onPress={goToReviewAll}
+              inFolder={Boolean(folderId)}
+            />
+          ))}
+      {newUser.dialog}
     </View>
   );
 }
@@ -232,6 +250,7 @@ interface DashboardCardProps {
   onShowCourse: (bid: number, title: string) => void;
   onLearn: (bid: number) => void;
   onReview: (bid: number) => void;
+  cta?: CardCta;
 }
 
 /** One card of the list; drawn again only when its course or its inputs change. */
@@ -244,6 +263,7 @@ const DashboardCard = React.memo(
     onShowCourse,
     onLearn,
     onReview,
+    cta,
   }: DashboardCardProps) {
     return (
       <CourseCard
@@ -257,9 +277,18 @@ const DashboardCard = React.memo(
         onShowOptions={course.pausedAll ? undefined : () => Keyboard.dismiss()}
         deviceIsOnline={online}
         isCoursePreview={isCoursePreview}>
-        {online || offlineReady ? (
+        {!(online || offlineReady) ? null : cta ? (
+          <CourseCtaButtons
+            course={course}
+            isFeatured={cta.featured}
+            primaryCtaOwner={cta.owner}
+            secondsUntilNextReview={cta.seconds}
+            onLearn={onLearn}
+            onReview={onReview}
+          />
+        ) : (
           <CourseActions course={course} onLearn={onLearn} onReview={onReview} />
-        ) : null}
+        )}
       </CourseCard>
     );
   },
@@ -270,6 +299,9 @@ const DashboardCard = React.memo(
     a.onShowCourse === b.onShowCourse &&
     a.onLearn === b.onLearn &&
     a.onReview === b.onReview &&
+    a.cta?.owner === b.cta?.owner &&
+    a.cta?.featured === b.cta?.featured &&
+    a.cta?.seconds === b.cta?.seconds &&
     sameCourse(a.course, b.course),
 );
 
