@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { createStateWriter, loadState } from '../../local-server/state';
 import { library } from '../../local-server/library/catalog';
+import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 
 let dir: string;
 const servers: LocalServer[] = [];
@@ -111,6 +112,8 @@ it('the pool: two free courses of each type per level, different levels differen
         price: 0,
         bookType: course.courseType,
       });
+      // Every account owns the sample course already: it is never a tutorial course.
+      expect(course.courseId).not.toBe(SAMPLE_BID);
     }
   }
   expect(pools.novice[0].courseId).not.toBe(pools.advanced[0].courseId);

@@ -1,7 +1,12 @@
 // The onboarding calls ("/v1/onboarding/..."), the two outside public profile APIs the web build
 // reaches here instead of their real hosts, and the plain password-reset page.
 
-import { GENERATED_FIRST_BID, library, type LibraryCourse } from '../library/catalog';
+import {
+  GENERATED_COUNT,
+  GENERATED_FIRST_BID,
+  library,
+  type LibraryCourse,
+} from '../library/catalog';
 import { json, type ApiResponse, type RouteModule, type ServerState } from '../router';
 import { findUser } from '../routes/accounts';
 import { customError, guarded } from '../routes/common';
@@ -26,6 +31,8 @@ export interface OnboardingRecord {
   /** A variation preview claimed (the shop's previews set it; tests through their control). */
   previewed?: boolean;
   rewardCourseId?: number;
+  /** The experiment's arm a test put the user in, over the server's rule. */
+  arm?: 'variant' | 'control';
   checklist?: { rewardClaimedAt: string | null; dismissedAt: string | null; shopExplored: boolean };
 }
 
@@ -98,7 +105,11 @@ const POOL_PER_TYPE = 2;
 /** The free generated courses of a type, in library order. */
 function freeCourses(type: string): LibraryCourse[] {
   return [...library().values()].filter(
-    c => c.bid >= GENERATED_FIRST_BID && c.price === 0 && c.bookType === type,
+    c =>
+      c.bid >= GENERATED_FIRST_BID &&
+      c.bid < GENERATED_FIRST_BID + GENERATED_COUNT &&
+      c.price === 0 &&
+      c.bookType === type,
   );
 }
 
@@ -322,7 +333,7 @@ export const onboarding: RouteModule = (router, state: ServerState) => {
   router.get(
     '/v1/onboarding/ftue-experiment',
     guarded(state, 'query', [], {}, (_req, session) => {
-      const segment = ftueArm(session.uid);
+      const segment = recordOf(session.uid).arm ?? ftueArm(session.uid);
       return json({ isVariant: segment === 'variant', segment });
     }),
   );
@@ -363,12 +374,16 @@ export const onboarding: RouteModule = (router, state: ServerState) => {
     }),
   );
 
-  // Test only: what the app cannot do yet (a preview claimed), and reviews made due at once.
+  // Test only: what the app cannot do yet (a preview claimed), reviews made due at once, and the
+  // experiment's arm for one user.
   if (testControlsEnabled()) {
     router.post('/test/onboarding', req => {
-      const { uid, previewed, reviewsDue } = (req.body ?? {}) as Record<string, unknown>;
+      const { uid, previewed, reviewsDue, arm } = (req.body ?? {}) as Record<string, unknown>;
       if (!Number.isInteger(uid) || !findUser(state, uid as number)) {
         return customError(400, 'INVALID_PARAMETER', 'uid must name a user');
+      }
+      if (arm === 'variant' || arm === 'control') {
+        recordOf(uid as number).arm = arm;
       }
       if (previewed === true) {
         recordOf(uid as number).previewed = true;

@@ -1,4 +1,5 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { useAccountDebugMembers } from './debugMembers';
 import { Login } from './Login';
 import { Onboarding } from './Onboarding';
 import { configureGoogleSignIn } from './googleSignInConfig';
@@ -16,6 +17,7 @@ const entry: ShellEntry = {
     Onboarding: { component: Onboarding },
     TutorialSelector: { component: TutorialSelectorPage },
   },
+  rootHooks: { useAccountDebugMembers },
 };
 
 export default entry;

@@ -39,7 +39,7 @@ export function SocialButton({
       accessibilityRole="button"
       accessibilityLabel={testID}
       onPress={onPress}
-      style={[styles.button, !last && styles.spaced] as ViewStyle[]}>
+      style={[styles.button, last ? styles.last : null] as ViewStyle[]}>
       {children}
     </TouchableOpacity>
   );
@@ -144,7 +144,8 @@ export function SocialButtons({ navigate }: { navigate: Navigate }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
+  // The gap puts 8 points between neighbours, none after the row's last button, whichever shows.
+  row: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12, gap: 8 },
   button: {
     flex: 1,
     height: 48,
@@ -154,5 +155,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spaced: { marginRight: 8 },
+  last: { marginRight: 0 },
 });
