@@ -62,14 +62,13 @@ const checklist = (completed: boolean, extra: object = {}) => ({
 });
 
 function renderCatalog(home: object) {
+  const appData = {
+    ...initialAppDataState,
+    homeRequest: { ...initialAppDataState.homeRequest, ...home },
+  } as typeof initialAppDataState;
   const store = configureStore({
     reducer: { appData: appDataSlice.reducer },
-    preloadedState: {
-      appData: {
-        ...initialAppDataState,
-        homeRequest: { ...initialAppDataState.homeRequest, ...home },
-      },
-    } as never,
+    preloadedState: { appData },
   });
   const ref = createNavigationContainerRef<any>();
   render(
