@@ -159,6 +159,49 @@ export const tests = [
   },
   {
     allowConsoleErrors: true,
+    name: 'Ardento refusals: a denied consent gives the generic alert, an account without an e-mail the e-mail alert; nobody signed in',
+    async run({ page, baseUrl, shot, errors }) {
+      const signIns = [];
+      page.on('request', r => r.url().endsWith('/api/v1/authenticate') && signIns.push(r));
+      await page.goto(`${baseUrl}/?clearSession=1`);
+      await page.getByTestId('Ardento Button').waitFor();
+      const press = async () =>
+        (
+          await Promise.all([
+            page.waitForEvent('popup'),
+            page.getByTestId('Ardento Button').click(),
+          ])
+        )[0];
+      let popup = await press();
+      await popup.getByTestId('ardento-deny').click();
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog
+        .getByText('Sorry, there was an error signing you in with Ardento.', { exact: false })
+        .waitFor();
+      if (signIns.length) {
+        throw new Error('a denied consent reached the server');
+      }
+      await dialog.getByText('OK').click();
+
+      popup = await press();
+      await popup.getByTestId('ardento-username').fill('hidden');
+      await popup.getByTestId('ardento-allow').click();
+      await dialog
+        .getByText("We couldn't verify your email from Ardento.", { exact: false })
+        .waitFor();
+      await page.screenshot({ path: shot('social-ardento-missing-email.png') });
+      await dialog.getByText('OK').click();
+      if (
+        signIns.length !== 1 ||
+        (await page.evaluate(() => window.quorvelDebug?.currentRoute()?.name)) !== 'Login'
+      ) {
+        throw new Error('the refused sign-in left the login screen');
+      }
+      onlyProvokedLoadFailures(errors);
+    },
+  },
+  {
+    allowConsoleErrors: true,
     name: 'variant arm: level, the selector (tabs, "Tactics", a claim), the trainer over the dashboard, the widget, the checklist and its reward',
     async run({ page, baseUrl, shot, errors }) {
       const user = await newVariantUser(page, baseUrl);
