@@ -12,7 +12,6 @@ import type {
   ServerState,
 } from '../router';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
-import { onboardingDashboardState } from '../accounts/onboarding';
 import { generatedBids, library, movesOf, type LibraryCourse } from '../library/catalog';
 import { findUser, users } from './accounts';
 import {
@@ -24,6 +23,7 @@ import {
   signedIn,
   type Session,
 } from './common';
+import { onboardingDashboardState } from '../accounts/onboarding';
 
 interface StudyRecord {
   /** Trainer level after the last save. */

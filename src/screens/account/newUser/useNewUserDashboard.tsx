@@ -33,6 +33,9 @@ export interface CardCta {
   seconds?: number | null;
 }
 
+/** The review-all button's state while the checklist button stands in its place. */
+const hiddenReviewAll = { textVisible: true, buttonVisible: false, count: 0 };
+
 export function useNewUserDashboard({
   activeCourses,
   searching,
@@ -103,5 +106,5 @@ export function useNewUserDashboard({
       </Dialog>
     ) : null;
 
-  return { active: Boolean(owner), listHeader, cardCta, floatingButton, dialog };
+  return { active: Boolean(owner), listHeader, cardCta, floatingButton, dialog, hiddenReviewAll };
 }

@@ -223,15 +223,15 @@ export function Home({ navigation, route }: HomeProps) {
         showFoldersButton={!searching && !folderId}
         navigate={navigation.navigate}
       />
-      {searching
-        ? null
-        : (newUser.floatingButton ?? (
-            <ReviewAllButton
-              value={data.reviewAllValue}
-              onPress={goToReviewAll}
-              inFolder={Boolean(folderId)}
-            />
-          ))}
+      {searching ? null : (
+        <ReviewAllButton
+          // The checklist button takes its place while the checklist is active.
+          value={newUser.floatingButton ? newUser.hiddenReviewAll : data.reviewAllValue}
+          onPress={goToReviewAll}
+          inFolder={Boolean(folderId)}
+        />
+      )}
+      {searching ? null : newUser.floatingButton}
       {newUser.dialog}
     </View>
   );
