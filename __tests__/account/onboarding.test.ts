@@ -17,6 +17,7 @@ import {
 } from '../../src/screens/account/onboardingFlow';
 import { getJwt } from '../../src/utils/commonUtils/session';
 import { localStorageRemove, localStorageSet } from '../../src/utils/localStorageHelpers';
+import { tutorialCourses } from '../../local-server/accounts/onboarding';
 import type { LocalServer } from '../../local-server/server';
 import { newAccount, withServer } from './server';
 
@@ -115,8 +116,9 @@ describe('the start check', () => {
 
   it('"dashboard" finishes signup, then the tabs', async () => {
     const { ctx, steps, calls, uid } = await signedIn({ signup_finished: 1, skip_tutorial: 0 });
+    const [first] = tutorialCourses('novice');
     await post(getJwt()!, '/v1/onboarding/claim-tutorial-course', {
-      courseId: 9001,
+      courseId: first.courseId,
       level: 'novice',
     });
     server.requests.length = 0;

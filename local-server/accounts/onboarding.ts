@@ -1,10 +1,17 @@
 // The onboarding calls ("/v1/onboarding/..."), the two outside public profile APIs the web build
 // reaches here instead of their real hosts, and the plain password-reset page.
 
-import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import {
+  GENERATED_COUNT,
+  GENERATED_FIRST_BID,
+  library,
+  type LibraryCourse,
+} from '../library/catalog';
 import { json, type ApiResponse, type RouteModule, type ServerState } from '../router';
 import { findUser } from '../routes/accounts';
-import { guarded } from '../routes/common';
+import { customError, guarded } from '../routes/common';
+import { homeData, libraryState } from '../routes/library';
+import { testControlsEnabled } from '../testControls';
 
 export const ONBOARDING_LEVELS = ['novice', 'beginner', 'intermediate', 'advanced'] as const;
 const PLATFORMS = ['ardento', 'lichess'];
@@ -12,12 +19,20 @@ const PLATFORMS = ['ardento', 'lichess'];
 export const MIN_GAMES = 10;
 const SELECTOR_ATTEMPTS = 3;
 
-interface OnboardingRecord {
+export interface OnboardingRecord {
   step?: 'skill-level' | 'tutorial-selector' | 'dashboard';
   level?: string | null;
   platform?: string;
   platformUsername?: string;
   selectorShown?: number;
+  claimedCourseId?: number;
+  /** Set once a line was reviewed; a later failed review does not undo the milestone. */
+  reviewed?: boolean;
+  /** A variation preview claimed (the shop's previews set it; tests through their control). */
+  previewed?: boolean;
+  rewardCourseId?: number;
+  /** The experiment's arm a test put the user in, over the server's rule. */
+  arm?: 'variant' | 'control';
   checklist?: { rewardClaimedAt: string | null; dismissedAt: string | null; shopExplored: boolean };
 }
 
@@ -84,20 +99,159 @@ const OUTSIDE_PROFILES = {
   },
 } as Record<string, Record<string, unknown>>;
 
-function tutorialCourses(level: string) {
-  return [{ courseId: SAMPLE_BID, level, title: 'Sample course: the Italian Game' }];
+export const COURSE_TYPES = ['opening', 'tactics', 'strategy', 'endgame'] as const;
+const POOL_PER_TYPE = 2;
+
+/** The free generated courses of a type, in library order. */
+function freeCourses(type: string): LibraryCourse[] {
+  return [...library().values()].filter(
+    c =>
+      c.bid >= GENERATED_FIRST_BID &&
+      c.bid < GENERATED_FIRST_BID + GENERATED_COUNT &&
+      c.price === 0 &&
+      c.bookType === type,
+  );
+}
+
+/** A level's pool: two free mini-courses of each type, different ones for each level. */
+export function tutorialCourses(level: string) {
+  const offset = Math.max(0, ONBOARDING_LEVELS.indexOf(level as never)) * POOL_PER_TYPE;
+  return COURSE_TYPES.flatMap(type => {
+    const free = freeCourses(type);
+    return Array.from({ length: POOL_PER_TYPE }, (_, k) => free[(offset + k) % free.length]).map(
+      course => ({
+        courseId: course.bid,
+        courseType: type,
+        title: course.name,
+        imageUrl: `/img/books/${course.bid}${course.last_photo_update}.png`,
+      }),
+    );
+  });
+}
+
+/** A user's onboarding record, made on first use. */
+export function onboardingRecord(state: ServerState, uid: number): OnboardingRecord {
+  const records = (state.onboarding ??= {}) as Record<string, OnboardingRecord>;
+  if (!records[uid]) {
+    const user = findUser(state, uid);
+    // An account from before onboarding (no flag) counts as done.
+    const done = user?.signup_finished === undefined || user.signup_finished !== 0;
+    records[uid] = { step: done ? 'dashboard' : 'skill-level', level: null };
+  }
+  return records[uid];
+}
+
+const MILESTONE_IDS = [
+  'claim_starter_course',
+  'learn_5_lines',
+  'review_a_line',
+  'preview_a_course',
+  'explore_the_shop',
+] as const;
+
+interface CourseRow {
+  bid: number;
+  learning: number;
+  showLearn: boolean;
+}
+
+/**
+ * The new-user dashboard state of a user in onboarding (not through the tutorial's end), from
+ * what the user did: the claim, learned lines, a review, a preview and the shop. Null past it.
+ */
+export function onboardingDashboardState(
+  state: ServerState,
+  uid: number,
+  owned: CourseRow[],
+  reviewsReady: number,
+  now = Date.now(),
+) {
+  const user = findUser(state, uid);
+  if (!user || Number(user.skip_tutorial ?? 1) !== 0) {
+    return null;
+  }
+  const record = onboardingRecord(state, uid);
+  const study = libraryState(state).study[uid] ?? {};
+  const ownedBids = new Set(owned.map(c => c.bid));
+  const lines = Object.entries(study).filter(([bid]) => ownedBids.has(Number(bid)));
+  const learned = lines.reduce((n, [, byOid]) => n + Object.keys(byOid).length, 0);
+  if (lines.some(([, byOid]) => Object.values(byOid).some(r => r.level >= 2))) {
+    record.reviewed = true;
+  }
+  const checklist = (record.checklist ??= {
+    rewardClaimedAt: null,
+    dismissedAt: null,
+    shopExplored: false,
+  });
+  const done: Record<(typeof MILESTONE_IDS)[number], boolean> = {
+    claim_starter_course: record.claimedCourseId !== undefined,
+    learn_5_lines: learned >= 5,
+    review_a_line: record.reviewed === true,
+    preview_a_course: record.previewed === true,
+    explore_the_shop: checklist.shopExplored,
+  };
+  const milestones = MILESTONE_IDS.map(id => ({ id, isCompleted: done[id] }));
+  const completedCount = milestones.filter(m => m.isCompleted).length;
+  const active = owned.filter(c => c.learning === 1);
+  const claimed = active.find(c => c.bid === record.claimedCourseId);
+  const learnCourse = claimed ?? active.find(c => c.showLearn);
+  const secondsUntil = (bids: number[]) => {
+    const waits = lines
+      .filter(([bid]) => bids.includes(Number(bid)))
+      .flatMap(([, byOid]) => Object.values(byOid).map(r => r.ready - now))
+      .filter(ms => ms > 0);
+    return waits.length ? Math.ceil(Math.min(...waits) / 1000) : null;
+  };
+  const canReclaim = !done.claim_starter_course && (record.selectorShown ?? 0) < SELECTOR_ATTEMPTS;
+  let sidebarCtaMode: string;
+  if (reviewsReady > 0) {
+    sidebarCtaMode = 'practice-all';
+  } else if (!done.claim_starter_course && canReclaim) {
+    sidebarCtaMode = 'free';
+  } else if (learnCourse && learned === 0) {
+    sidebarCtaMode = 'start';
+  } else if (learnCourse?.showLearn) {
+    sidebarCtaMode = 'learn';
+  } else {
+    sidebarCtaMode = 'browse';
+  }
+  return {
+    state: 'new_user',
+    isOnboarded: false,
+    ownedCourseCount: owned.length,
+    hasPreviews: done.preview_a_course,
+    sidebarCtaMode,
+    reviewsReady,
+    learnCourseId: learnCourse?.bid ?? null,
+    featuredCourseId: claimed?.bid ?? learnCourse?.bid ?? 0,
+    featuredCourseSecondsUntilNextReview: secondsUntil(
+      [claimed?.bid ?? learnCourse?.bid ?? -1].filter(b => b > 0),
+    ),
+    selectorState: { canReclaim, selectedSkill: record.level ?? null },
+    checklistState: {
+      milestones,
+      completedCount,
+      totalCount: milestones.length,
+      canClaimReward: completedCount === milestones.length && !checklist.rewardClaimedAt,
+      rewardClaimedAt: checklist.rewardClaimedAt,
+      dismissedAt: checklist.dismissedAt,
+      learnCourseId: learnCourse?.bid ?? null,
+      reviewsReady,
+      secondsUntilNextReview: secondsUntil(active.map(c => c.bid)),
+    },
+  };
 }
 
 export const onboarding: RouteModule = (router, state: ServerState) => {
-  const records = (state.onboarding ??= {}) as Record<string, OnboardingRecord>;
-  const recordOf = (uid: number): OnboardingRecord => {
-    if (!records[uid]) {
-      const user = findUser(state, uid);
-      // An account from before onboarding (no flag) counts as done.
-      const done = user?.signup_finished === undefined || user.signup_finished !== 0;
-      records[uid] = { step: done ? 'dashboard' : 'skill-level', level: null };
+  const recordOf = (uid: number) => onboardingRecord(state, uid);
+  const currentChecklist = (uid: number) =>
+    homeData(state, uid, 'active').onboardingDashboardState?.checklistState;
+  const own = (uid: number, bid: number) => {
+    const user = findUser(state, uid);
+    const owned = (user?.ownedBooks ?? []) as number[];
+    if (user && !owned.includes(bid)) {
+      user.ownedBooks = [...owned, bid];
     }
-    return records[uid];
   };
   const checklistOf = (uid: number) =>
     (recordOf(uid).checklist ??= { rewardClaimedAt: null, dismissedAt: null, shopExplored: false });
@@ -159,12 +313,10 @@ export const onboarding: RouteModule = (router, state: ServerState) => {
       if (!tutorialCourses(level).some(c => c.courseId === courseId)) {
         return refuse(404, 'COURSE_NOT_FOUND', 'Not a tutorial course of this level');
       }
-      const user = findUser(state, session.uid);
-      const owned = (user?.ownedBooks ?? []) as number[];
-      if (user && !owned.includes(courseId)) {
-        user.ownedBooks = [...owned, courseId];
-      }
-      recordOf(session.uid).step = 'dashboard';
+      own(session.uid, courseId);
+      const record = recordOf(session.uid);
+      record.step = 'dashboard';
+      record.claimedCourseId = courseId;
       return json({ success: true });
     }),
   );
@@ -181,7 +333,7 @@ export const onboarding: RouteModule = (router, state: ServerState) => {
   router.get(
     '/v1/onboarding/ftue-experiment',
     guarded(state, 'query', [], {}, (_req, session) => {
-      const segment = ftueArm(session.uid);
+      const segment = recordOf(session.uid).arm ?? ftueArm(session.uid);
       return json({ isVariant: segment === 'variant', segment });
     }),
   );
@@ -189,9 +341,20 @@ export const onboarding: RouteModule = (router, state: ServerState) => {
   router.post(
     '/v1/onboarding/checklist-reward',
     guarded(state, 'body', [], {}, (_req, session) => {
+      const current = currentChecklist(session.uid);
+      if (!current?.canClaimReward) {
+        return customError(403, 'REWARD_NOT_AVAILABLE', 'The reward cannot be claimed');
+      }
+      // The reward: a free course the user does not own yet.
+      const owned = new Set((findUser(state, session.uid)?.ownedBooks ?? []) as number[]);
+      const course = freeCourses('opening').find(c => !owned.has(c.bid));
+      if (course) {
+        own(session.uid, course.bid);
+        recordOf(session.uid).rewardCourseId = course.bid;
+      }
       const checklist = checklistOf(session.uid);
-      checklist.rewardClaimedAt ??= new Date().toISOString();
-      return json({ success: true, checklistState: checklist });
+      checklist.rewardClaimedAt = new Date().toISOString();
+      return json({ success: true, checklistState: currentChecklist(session.uid) });
     }),
   );
   router.post(
@@ -199,7 +362,7 @@ export const onboarding: RouteModule = (router, state: ServerState) => {
     guarded(state, 'body', [], {}, (_req, session) => {
       const checklist = checklistOf(session.uid);
       checklist.dismissedAt ??= new Date().toISOString();
-      return json({ success: true, checklistState: checklist });
+      return json({ success: true, checklistState: currentChecklist(session.uid) });
     }),
   );
   router.post(
@@ -207,9 +370,32 @@ export const onboarding: RouteModule = (router, state: ServerState) => {
     guarded(state, 'body', [], {}, (_req, session) => {
       const checklist = checklistOf(session.uid);
       checklist.shopExplored = true;
-      return json({ success: true, checklistState: checklist });
+      return json({ success: true, checklistState: currentChecklist(session.uid) });
     }),
   );
+
+  // Test only: what the app cannot do yet (a preview claimed), reviews made due at once, and the
+  // experiment's arm for one user.
+  if (testControlsEnabled()) {
+    router.post('/test/onboarding', req => {
+      const { uid, previewed, reviewsDue, arm } = (req.body ?? {}) as Record<string, unknown>;
+      if (!Number.isInteger(uid) || !findUser(state, uid as number)) {
+        return customError(400, 'INVALID_PARAMETER', 'uid must name a user');
+      }
+      if (arm === 'variant' || arm === 'control') {
+        recordOf(uid as number).arm = arm;
+      }
+      if (previewed === true) {
+        recordOf(uid as number).previewed = true;
+      }
+      if (reviewsDue === true) {
+        for (const byOid of Object.values(libraryState(state).study[uid as number] ?? {})) {
+          Object.values(byOid).forEach(r => (r.ready = Date.now() - 1000));
+        }
+      }
+      return json({ success: true });
+    });
+  }
 
   // The outside public profile APIs, reached without the app's token: Lichess at the API root
   // ("/api/user/<name>"), Ardento below "/api/ardento" ("/pub/player/<name>/stats").

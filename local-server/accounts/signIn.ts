@@ -5,9 +5,9 @@ import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { json, type ApiRequest, type RouteModule, type ServerState } from '../router';
 import { publicUser, users, type StoredUser } from '../routes/accounts';
 import { issueToken, loadFixture } from '../routes/common';
+import { exchangeCode } from './ardentoOAuth';
 import { hashPassword, verifyPassword } from './passwords';
 
-const OAUTH_REDIRECT = 'quorvel://oauth/chess';
 const SIGN_IN_METHODS = ['email', 'google', 'apple', 'ardento'];
 export const LOCK_MS = 2 * 60 * 60 * 1000;
 export const RATE_LIMIT = { attempts: 10, windowMs: 60 * 1000 };
@@ -136,18 +136,37 @@ function social(state: ServerState, body: Record<string, any>) {
     }
     link = { appleSub: p.identityToken as string };
   } else {
-    if (
-      !text('client_id') ||
-      !text('code') ||
-      p.redirect_uri !== OAUTH_REDIRECT ||
-      !/^[A-Za-z0-9\-._~]{43,128}$/.test(String(p.code_verifier ?? ''))
-    ) {
-      return signInError(401, 'UNAUTHORIZED', 'Authorization code data is invalid');
+    const account = exchangeCode(state, p);
+    if (!account) {
+      return signInError(401, 'UNAUTHORIZED', 'The authorization code is invalid');
     }
-    link = { ardentoId: p.code as string };
+    if (!account.email) {
+      return signInError(400, 'MISSING_EMAIL', 'Ardento gave no e-mail address');
+    }
+    const known =
+      users(state).find(u => u.ardentoId === account.id) ??
+      createUser(state, {
+        ardentoId: account.id,
+        email: account.email,
+        name: freeName(state, account.username),
+      });
+    return {
+      user: known,
+      provider: { sub: account.id, preferredUsername: account.username, email: account.email },
+    };
   }
   const [key, value] = Object.entries(link)[0];
-  return users(state).find(u => u[key] === value) ?? createUser(state, link);
+  return { user: users(state).find(u => u[key] === value) ?? createUser(state, link), provider: p };
+}
+
+/** The Ardento name as the Quorvel user name, with a number when it is taken. */
+function freeName(state: ServerState, wanted: string): string {
+  const taken = new Set(users(state).map(u => u.name.toLowerCase()));
+  let name = wanted;
+  for (let n = 2; taken.has(name.toLowerCase()); n += 1) {
+    name = `${wanted}${n}`;
+  }
+  return name;
 }
 
 export function authenticate(state: ServerState, req: ApiRequest) {
@@ -165,6 +184,7 @@ export function authenticate(state: ServerState, req: ApiRequest) {
     return signInError(400, 'LOGIN_FAILED', 'checkoutData must be null');
   }
   let result: StoredUser | ReturnType<typeof signInError>;
+  let provider: unknown = null;
   if (body.method === 'email') {
     const { email, password } = body.credentials ?? {};
     if (typeof email !== 'string' || typeof password !== 'string') {
@@ -182,7 +202,12 @@ export function authenticate(state: ServerState, req: ApiRequest) {
       return signInError(400, 'LOGIN_FAILED', 'mode must be login or register');
     }
   } else {
-    result = social(state, body);
+    const outcome = social(state, body);
+    if (!('user' in outcome)) {
+      return outcome;
+    }
+    result = outcome.user;
+    provider = outcome.provider;
   }
   if (!('uid' in result)) {
     return result;
@@ -191,7 +216,7 @@ export function authenticate(state: ServerState, req: ApiRequest) {
   return json({
     jwt,
     checkout: null,
-    provider: body.method === 'email' ? null : (body.providerData ?? null),
+    provider,
   });
 }
 

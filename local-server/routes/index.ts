@@ -1,4 +1,5 @@
 import type { RouteModule } from '../router';
+import { ardentoOAuth } from '../accounts/ardentoOAuth';
 import { onboarding } from '../accounts/onboarding';
 import { signIn } from '../accounts/signIn';
 import { accounts } from './accounts';
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   signIn,
   accounts,
   onboarding,
+  ardentoOAuth,
   // Before the lessons: it answers the sample course's lesson calls and hands the others on.
   offlineCourse,
   // Before the lessons and courses: it answers the home data and records saves, archive flags,

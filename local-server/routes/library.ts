@@ -34,6 +34,7 @@ import {
   signedIn,
   type Session,
 } from './common';
+import { onboardingDashboardState } from '../accounts/onboarding';
 
 interface StudyRecord {
   /** Trainer level after the last save. */
@@ -233,18 +234,13 @@ export function homeData(
   const today = dayIn(now, timezone);
   const yesterday = dayIn(now - 24 * HOUR, timezone);
   const lastDay = lastStudy ? dayIn(lastStudy, timezone) : null;
-  // The accounts that came with the server predate onboarding; new ones finish it first.
-  const onboarded =
-    !user ||
-    Boolean(user.signup_finished) ||
-    Boolean(user.skip_tutorial) ||
-    FIXTURE_UIDS.has(user.uid);
+  const sumVariations = active
+    .filter(c => !c.pausedAll && !c.pausedReview)
+    .reduce((s, c) => s + c.nVariationsReady, 0);
   return {
     booksList,
     sum: active.filter(c => !c.pausedAll && !c.pausedReview).reduce((s, c) => s + c.nReady, 0),
-    sumVariations: active
-      .filter(c => !c.pausedAll && !c.pausedReview)
-      .reduce((s, c) => s + c.nVariationsReady, 0),
+    sumVariations,
     streakData: {
       isFirstGameToday: lastDay !== today,
       streakBroken:
@@ -252,15 +248,10 @@ export function homeData(
       streak_is_currently_frozen: user?.streak_is_currently_frozen === true,
       timezone,
     },
-    onboardingDashboardState: onboarded
+    // The accounts that came with the server predate onboarding.
+    onboardingDashboardState: FIXTURE_UIDS.has(uid)
       ? null
-      : {
-          state: 'new_user',
-          isOnboarded: false,
-          ownedCourseCount: all.length,
-          hasPreviews: false,
-          sidebarCtaMode: all.length ? 'learn' : 'browse',
-        },
+      : onboardingDashboardState(state, uid, all, sumVariations, now),
   };
 }
 

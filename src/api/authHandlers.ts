@@ -20,7 +20,7 @@ export async function onAuthenticate(
   providerData: Record<string, unknown> | null,
   mode: 'login' | 'register' | null,
   _checkoutHolder?: unknown,
-  newsletterChecked?: boolean,
+  newsletterChecked?: boolean | null,
   preferredLanguage?: string | null,
 ): Promise<AuthUser> {
   const sent =

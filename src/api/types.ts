@@ -253,7 +253,7 @@ export interface SignInRequest {
   mode: 'login' | 'register' | null;
   checkoutData: null;
   preferredLanguage: string;
-  newsletterChecked: boolean;
+  newsletterChecked: boolean | null;
 }
 
 /** The answer of the sign-in call. */

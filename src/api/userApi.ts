@@ -120,7 +120,7 @@ export async function authenticate(
   providerData: Record<string, unknown> | null,
   mode: 'login' | 'register' | null,
   checkoutData: null,
-  newsletterChecked = false,
+  newsletterChecked: boolean | null = false,
   preferredLanguage?: string | null,
 ): Promise<SignInResponse> {
   const body: SignInRequest = {

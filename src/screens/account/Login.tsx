@@ -9,6 +9,7 @@ import { BaseUrlEditModal } from '../../app/noInternet/BaseUrlEditModal';
 import { BlueSwitch } from '../../components/BlueSwitch';
 import { useLoadingIndicator } from '../../components/LoadingIndicator';
 import { useAuthContext } from '../../app/session/AuthContext';
+import { navigate } from '../../navigation/navigationService';
 import { linking } from '../../platform/linking';
 import { getSystemLanguage } from '../../theme/systemLanguage';
 import { checkEmailIsValid } from '../../utils/generalHelpers';
@@ -18,6 +19,7 @@ import { handleSignInError } from './handleSignInError';
 import { Divider } from './kit/Divider';
 import { Gap } from './kit/Gap';
 import { Greeting } from './kit/Greeting';
+import { SocialButtons } from './social/SocialButtons';
 import { accountLaunchArguments } from './launchArgs';
 import {
   forgetSavedLogin,
@@ -193,6 +195,8 @@ export function Login() {
             <BlueSwitch testID="Remember Me" value={rememberMe} onValueChange={onRememberMe} />
           </View>
           <Divider>{t('or')}</Divider>
+          <View style={{ height: 16 }} />
+          <SocialButtons navigate={navigate} />
           <Gap />
         </Content>
         <BaseUrlEditModal visible={baseUrlOpen} onClose={() => setBaseUrlOpen(false)} />

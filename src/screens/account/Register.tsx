@@ -20,6 +20,7 @@ import { BodyTextLight, Content, KeyboardAvoidingBody, LoginFooter, TextField } 
 import { Divider } from './kit/Divider';
 import { Gap } from './kit/Gap';
 import { Greeting } from './kit/Greeting';
+import { SocialButtons } from './social/SocialButtons';
 import { passwordEntryProps } from './passwordEntry';
 import { fieldMessage, registerAccount, useRegister, type RegisterField } from './useRegister';
 
@@ -160,6 +161,8 @@ export function Register() {
             </View>
           )}
           <Divider>{t('or')}</Divider>
+          <View style={{ height: 16 }} />
+          <SocialButtons navigate={navigate} />
           <Gap />
         </Content>
         <LoginFooter

@@ -30,6 +30,8 @@ import { debugNavigateTarget } from './debugNavigate';
 import { ReviewAllButton } from './ReviewAllButton';
 import { useBackButtonHandler } from './useBackButtonHandler';
 import { useRecentlyLearned } from './useRecentlyLearned';
+import { CourseCtaButtons } from '../../account/newUser/CourseCtaButtons';
+import { useNewUserDashboard, type CardCta } from '../../account/newUser/useNewUserDashboard';
 
 interface HomeProps {
   navigation: { navigate: (...args: any[]) => void; addListener?: unknown };
@@ -192,6 +194,17 @@ export function Home({ navigation, route }: HomeProps) {
     fetchCourses();
   }, [fetchCourses]);
 
+  // A user in onboarding: the widget, the course buttons and the checklist.
+  const newUser = useNewUserDashboard({
+    activeCourses: data.activeCourses,
+    searching,
+    inFolder: Boolean(folderId),
+    reviewsReady: data.reviewsReady,
+    variationsReview: data.variationsReview,
+    navigate: navigation.navigate,
+    fetchCourses,
+  });
+
   const online = isInternetReachable === true;
   const renderItem = (course: HomeCourse) => {
     const fileStatus = getJsonStatusByBid(course.bid);
@@ -208,6 +221,7 @@ export function Home({ navigation, route }: HomeProps) {
         onShowOptions={onShowOptions}
         onLearn={onLearn}
         onReview={onReview}
+        cta={newUser.cardCta(course.bid)}
       />
     );
   };
@@ -262,6 +276,7 @@ export function Home({ navigation, route }: HomeProps) {
         onRefresh={onRefresh}
         onScrollChange={onScrollChange}
         renderItem={renderItem}
+        ListHeaderComponent={newUser.listHeader}
         renderEmptyList={renderEmptyList}
         showFoldersButton={!searching && !folderId}
         navigate={navigation.navigate}
@@ -269,11 +284,14 @@ export function Home({ navigation, route }: HomeProps) {
       {uid ? <CourseOptionsSheet flow={flow} uid={Number(uid)} /> : null}
       {searching ? null : (
         <ReviewAllButton
-          value={data.reviewAllValue}
+          // The checklist button takes its place while the checklist is active.
+          value={newUser.floatingButton ? newUser.hiddenReviewAll : data.reviewAllValue}
           onPress={goToReviewAll}
           inFolder={Boolean(folderId)}
         />
       )}
+      {searching ? null : newUser.floatingButton}
+      {newUser.dialog}
     </View>
   );
 }
@@ -292,6 +310,7 @@ interface DashboardCardProps {
   onShowOptions: (course: HomeCourse, isCoursePreview: boolean) => void;
   onLearn: (bid: number) => void;
   onReview: (bid: number) => void;
+  cta?: CardCta;
 }
 
 /** One card of the list; drawn again only when its course or its inputs change. */
@@ -305,6 +324,7 @@ const DashboardCard = React.memo(
     onShowOptions,
     onLearn,
     onReview,
+    cta,
   }: DashboardCardProps) {
     return (
       <CourseCard
@@ -318,9 +338,18 @@ const DashboardCard = React.memo(
         onShowOptions={course.pausedAll ? undefined : () => onShowOptions(course, isCoursePreview)}
         deviceIsOnline={online}
         isCoursePreview={isCoursePreview}>
-        {online || offlineReady ? (
+        {!(online || offlineReady) ? null : cta ? (
+          <CourseCtaButtons
+            course={course}
+            isFeatured={cta.featured}
+            primaryCtaOwner={cta.owner}
+            secondsUntilNextReview={cta.seconds}
+            onLearn={onLearn}
+            onReview={onReview}
+          />
+        ) : (
           <CourseActions course={course} onLearn={onLearn} onReview={onReview} />
-        ) : null}
+        )}
       </CourseCard>
     );
   },
@@ -332,6 +361,9 @@ const DashboardCard = React.memo(
     a.onShowOptions === b.onShowOptions &&
     a.onLearn === b.onLearn &&
     a.onReview === b.onReview &&
+    a.cta?.owner === b.cta?.owner &&
+    a.cta?.featured === b.cta?.featured &&
+    a.cta?.seconds === b.cta?.seconds &&
     sameCourse(a.course, b.course),
 );
 

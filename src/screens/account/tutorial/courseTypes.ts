@@ -1,0 +1,18 @@
+export const COURSE_TYPES = ['opening', 'tactics', 'strategy', 'endgame'] as const;
+export type CourseType = (typeof COURSE_TYPES)[number];
+
+const LABELS: Record<CourseType, string> = {
+  opening: 'Openings',
+  tactics: 'Tactics',
+  strategy: 'Strategy',
+  endgame: 'Endgames',
+};
+
+export function getCourseTypeLabels(t: (text: string) => string): Record<CourseType, string> {
+  return {
+    opening: t(LABELS.opening),
+    tactics: t(LABELS.tactics),
+    strategy: t(LABELS.strategy),
+    endgame: t(LABELS.endgame),
+  };
+}
