@@ -239,7 +239,8 @@ export const tests = [
           throw new Error(`the trainer is not open on ${bid}: ${JSON.stringify(stack)}`);
         }
         await page.screenshot({ path: shot('selector-claimed-trainer.png') });
-        await page.goBack();
+        // Back to the dashboard beneath, as the trainer's close does.
+        await page.evaluate(() => window.quorvelDebug.goBack());
       }
       await waitForRoute(page, 'Home');
       await page.getByTestId('DashboardCtaWidget').waitFor();

@@ -12,6 +12,8 @@ import { AuthContext } from './session/AuthContext';
 
 export interface DebugHandle {
   navigate(name: string, params?: object): void;
+  /** The navigator's own back, as a header's back or close does. */
+  goBack(): void;
   currentRoute(): { name: string; params?: object } | undefined;
   storeState(): unknown;
   signIn(token: string): void;
@@ -44,6 +46,7 @@ export function useDebugHandle(): void {
     }
     const handle: DebugHandle = {
       navigate: (name, params) => NavigationService.navigate(name, params),
+      goBack: () => NavigationService.goBack(),
       currentRoute: () => {
         const route = NavigationService.getCurrentRoute();
         return route ? { name: route.name, params: route.params } : undefined;
