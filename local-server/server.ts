@@ -6,6 +6,7 @@ import path from 'node:path';
 import { passwordResetPage } from './accounts/onboarding';
 import { handleOnce } from './idempotency';
 import { coverFor } from './library/covers';
+import { MEDIA_PREFIX, serveMedia } from './media';
 import { routeModules } from './routes';
 import {
   notFound,
@@ -223,6 +224,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
         send(res, answer);
       } else if (url.pathname === '/password-reset') {
         send(res, passwordResetPage());
+      } else if (url.pathname.startsWith(MEDIA_PREFIX)) {
+        await serveMedia(req, res, url.pathname);
       } else if (url.pathname.startsWith('/img/')) {
         const png = coverFor(url.pathname.slice(5));
         send(

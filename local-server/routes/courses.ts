@@ -4,6 +4,7 @@
 import type { RouteModule } from '../router';
 import { customError, guarded, json, loadFixture, perUser } from './common';
 import { owns } from './lessons';
+import { chapterVideoFields } from './video';
 
 export const courses: RouteModule = (router, state) => {
   const fixture = loadFixture('courses.json');
@@ -61,7 +62,7 @@ export const courses: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getList',
-    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, req => {
+    guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, (req, session) => {
       const problem = ownedBook(req.query.uid, req.query.bid);
       if (problem) {
         return problem;
@@ -70,7 +71,10 @@ export const courses: RouteModule = (router, state) => {
       const lid = req.query.lid;
       return json(
         lid
-          ? { variations: chapters.find((c: { lid: number }) => c.lid === Number(lid))?.variations }
+          ? {
+              variations: chapters.find((c: { lid: number }) => c.lid === Number(lid))?.variations,
+              ...chapterVideoFields(state, session.uid, Number(req.query.bid), Number(lid)),
+            }
           : { chapters },
       );
     }),

@@ -44,6 +44,10 @@ export interface LibraryState {
   paused: Record<string, Record<string, Pauses>>;
   study: Record<string, Record<string, Record<string, StudyRecord>>>;
   seeded: number[];
+  /** Chapter videos: courses whose video each user bought, and per-user watching. */
+  videoOwned?: Record<string, number[]>;
+  userVideo?: Record<string, Record<string, Record<string, unknown>>>;
+  videoPos?: Record<string, Record<string, Record<string, number>>>;
 }
 
 export function libraryState(state: ServerState): LibraryState {
