@@ -20,7 +20,12 @@ function measure(): Promise<{ free: number; total: number }> {
   });
 }
 
+let freeOverride: number | null = null;
+
 export const storageSpace: StorageSpace = {
-  freeBytes: async () => (await measure()).free,
+  overrideFreeBytes(bytes) {
+    freeOverride = bytes;
+  },
+  freeBytes: async () => freeOverride ?? (await measure()).free,
   totalBytes: async () => (await measure()).total,
 };

@@ -8,8 +8,16 @@ async function estimate(): Promise<{ quota: number; usage: number }> {
   return { quota: value.quota ?? 0, usage: value.usage ?? 0 };
 }
 
+let freeOverride: number | null = null;
+
 export const storageSpace: StorageSpace = {
+  overrideFreeBytes(bytes) {
+    freeOverride = bytes;
+  },
   async freeBytes() {
+    if (freeOverride !== null) {
+      return freeOverride;
+    }
     const { quota, usage } = await estimate();
     return Math.max(0, quota - usage);
   },

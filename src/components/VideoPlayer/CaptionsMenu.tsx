@@ -42,12 +42,9 @@ export function CaptionsMenu({
 
   const open = useCallback(() => {
     onInteraction();
-    const place = (x: number, y: number, width: number) => setAnchor({ x, y, width });
-    if (button.current?.measureInWindow) {
-      button.current.measureInWindow(place);
-    } else {
-      place(0, 0, 0);
-    }
+    // open at once; the measured place of the button follows
+    setAnchor({ x: 0, y: 0, width: 0 });
+    button.current?.measureInWindow?.((x, y, width) => setAnchor({ x, y, width }));
   }, [onInteraction]);
   const close = useCallback(() => {
     setAnchor(null);

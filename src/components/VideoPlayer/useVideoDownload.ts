@@ -86,6 +86,7 @@ export function showNotEnoughSpace(bytes: number) {
 
 interface Attachment {
   setProgress(percent: number): void;
+  setFlag(bid: Id, lid: Id, flag: boolean): void;
   finish(): void;
   reinit(): void;
   isOnline(): boolean;
@@ -140,6 +141,7 @@ export function useVideoDownload({
 
   const attachment = useRef<Attachment>({
     setProgress: percent => setProgress(percent),
+    setFlag: (b, l, flag) => live.current.setVideoDownloaded(b, l, flag),
     finish() {
       setProgress(0);
       setDownloadState(null);
@@ -188,7 +190,14 @@ export function useVideoDownload({
         attachment.finish();
         return;
       }
-      const setFlag = live.current.setVideoDownloaded;
+      const started = live.current.setVideoDownloaded;
+      // the registry of the block attached last (the one that started it when none is)
+      const setFlag = (flag: boolean) =>
+        (attached.get(fileName)?.setFlag ?? ((x: Id, y: Id, f: boolean) => started(x, y, f)))(
+          b,
+          l,
+          flag,
+        );
       const handle = resumableDownload(source.url, 'videos', fileName, free);
       handleRef.current = handle;
       attached.set(fileName, attachment);
@@ -201,7 +210,7 @@ export function useVideoDownload({
         task => {
           if (!task?.path()) return;
           logDownloadVideoSuccess({ bid: b, lid: l });
-          setFlag(b, l, true);
+          setFlag(true);
           const block = attached.get(fileName);
           attached.delete(fileName);
           block?.reinit();
@@ -209,16 +218,17 @@ export function useVideoDownload({
         },
         error => {
           const block = attached.get(fileName);
-          attached.delete(fileName);
           if ((error as NotEnoughSpaceError)?.message === NOT_ENOUGH_SPACE) {
             handle.cancel();
-            setFlag(b, l, false);
+            setFlag(false);
             showNotEnoughSpace((error as NotEnoughSpaceError).downloadSizeInBytes);
+            attached.delete(fileName);
           } else if (block ? !block.isOnline() : false) {
             showFailure(OFFLINE_MESSAGE);
           } else {
             showFailure(GENERAL_MESSAGE);
           }
+          attached.delete(fileName);
           block?.finish();
         },
       );
@@ -310,6 +320,7 @@ export function useVideoDownload({
       return;
     }
     takenUp.current = running;
+    handleRef.current = running;
     handleDownload(rendition.height);
     setDownloadState(running.isPaused() ? 'paused' : 'downloading');
     setProgress(running.getProgress() * 100);
