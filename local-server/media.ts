@@ -59,7 +59,7 @@ function paced(res: ServerResponse, file: string, start: number, end: number) {
   stream.on('data', chunk => {
     stream.pause();
     res.write(chunk, () => {
-      setTimeout(() => stream.resume(), (chunk.length / rate) * 1000);
+      setTimeout(() => stream.resume(), rate ? (chunk.length / rate) * 1000 : 0);
     });
   });
   stream.on('end', () => res.end());

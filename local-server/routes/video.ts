@@ -186,6 +186,13 @@ export const video: RouteModule = (router, state) => {
       setMediaRate(wanted);
       return json({ bytesPerSecond: wanted });
     });
+    // The chapter fields a course page would read from the chapter list (for the video lab).
+    router.get(
+      '/test/chapterVideo',
+      guarded(state, 'query', ['bid', 'lid'], { bid: 'id', lid: 'id' }, (req, session) =>
+        json(chapterVideoFields(state, session.uid, Number(req.query.bid), Number(req.query.lid))),
+      ),
+    );
     router.post('/test/grantVideo', req => {
       const { uid, bid } = (req.body ?? {}) as { uid?: unknown; bid?: unknown };
       if (!Number.isInteger(uid) || !Number.isInteger(bid)) {
