@@ -13,6 +13,18 @@ export type * from './backgroundDownloader.types';
 
 /** Progress events are spaced at least this far apart (the last one always goes out). */
 export const PROGRESS_INTERVAL_MS = 200;
+/** Received pieces are written in runs of about this many bytes. */
+const WRITE_BYTES = 256 * 1024;
+
+function concat(pieces: Uint8Array[], size: number): Uint8Array {
+  const joined = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    joined.set(piece, at);
+    at += piece.length;
+  }
+  return joined;
+}
 
 type State = 'running' | 'paused' | 'stopped' | 'done' | 'failed';
 
@@ -30,6 +42,9 @@ function createTask(options: DownloadOptions): DownloadTask {
   let begun = false;
   let controller: AbortController | null = null;
   let lastProgressAt = 0;
+  let received = 0;
+  // the write in flight; a resumed attempt waits for it before it asks for the rest
+  let writing: Promise<void> = Promise.resolve();
 
   const fail = async (error: Error) => {
     state = 'failed';
@@ -42,6 +57,7 @@ function createTask(options: DownloadOptions): DownloadTask {
     const attempt = new AbortController();
     controller = attempt;
     try {
+      await writing;
       const headers: Record<string, string> = { ...options.headers };
       if (written > 0) {
         headers.Range = `bytes=${written}-`;
@@ -69,22 +85,47 @@ function createTask(options: DownloadOptions): DownloadTask {
         }
       }
       const reader = response.body.getReader();
+      const out = stream;
+      // Pieces are gathered into larger writes, and a write runs while the next piece arrives.
+      let batch: Uint8Array[] = [];
+      let batchBytes = 0;
+      const flush = () => {
+        if (!batchBytes) {
+          return;
+        }
+        const joined = batch.length === 1 ? batch[0] : concat(batch, batchBytes);
+        const bytes = batchBytes;
+        batch = [];
+        batchBytes = 0;
+        writing = writing.then(async () => {
+          await out.writeBytes(joined);
+          written += bytes;
+        });
+      };
       for (;;) {
         const { done, value } = await reader.read();
         if (done) {
           break;
         }
         if (controller !== attempt || state !== 'running') {
+          // the unwritten pieces are asked for again by the resume's range
           return;
         }
-        await stream.writeBytes(value);
-        written += value.length;
+        batch.push(value);
+        batchBytes += value.length;
+        received = written + batchBytes;
+        if (batchBytes >= WRITE_BYTES) {
+          await writing;
+          flush();
+        }
         const now = Date.now();
         if (now - lastProgressAt >= PROGRESS_INTERVAL_MS) {
           lastProgressAt = now;
-          listeners.progress(total ? Math.min(1, written / total) : 0, written, total);
+          listeners.progress(total ? Math.min(1, received / total) : 0, received, total);
         }
       }
+      flush();
+      await writing;
       if (controller !== attempt || state !== 'running') {
         return;
       }

@@ -135,7 +135,9 @@ function CourseVideoBlock({
 
   return (
     <Wrapper testID="course-video">
-      <ReserveSpaceView onLayout={onLayout}>{inside}</ReserveSpaceView>
+      <ReserveSpaceView testID="video-area" onLayout={onLayout}>
+        {inside}
+      </ReserveSpaceView>
       {measured && !(isInternetReachable === false && !downloaded) ? (
         <DownloadControls
           bid={bid}
