@@ -192,7 +192,11 @@ describe('download flow', () => {
   });
   const noChapters = async (): Promise<ChapterWithVideo[]> => [];
 
-  function renderDownload(videoFiles: VideoSource[], lid = 1) {
+  function renderDownload(
+    videoFiles: VideoSource[],
+    lid = 1,
+    thumbUrl: string | null = `${server.url}/media/thumbnail.jpg`,
+  ) {
     const reinit = jest.fn();
     const wrapper = ({ children }: { children: React.ReactNode }) => (
       <DownloadVideoProvider loadChapters={noChapters} runAfterMigrator={task => task()}>
@@ -203,7 +207,7 @@ describe('download flow', () => {
       () => ({
         download: useVideoDownload({
           videoFiles,
-          thumbUrl: `${server.url}/media/thumbnail.jpg`,
+          thumbUrl,
           bid: BID,
           lid,
           reinit,
@@ -277,6 +281,16 @@ describe('download flow', () => {
       expect(result.current.download.progress).toBe(0);
     },
   );
+
+  it('downloads a video that has no thumbnail', async () => {
+    const { result } = renderDownload([clip(540)], 3, null);
+    act(() => result.current.wifi.onChangeOnlyWifiDownload(false));
+    await act(() => result.current.download.startDownload());
+    await waitFor(() =>
+      expect(result.current.registry.getVideoDownloadedByBidAndLid(BID, 3)).toBe(true),
+    );
+    expect(await fileSystem.exists(`${videosRoot}/${BID}/3/540.mp4`)).toBe(true);
+  });
 
   it('rounds the announced size to whole MB in the space alert', () => {
     const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
