@@ -4,7 +4,7 @@
 // the saved position, and downloads with pause, offline play and delete. Pictures in artifacts/.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,10 +14,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sha512 = text => createHash('sha512').update(text).digest('hex');
 
 let lab;
-/** A stand-in serving dist-lab (built when missing), one for the whole file. */
+/** A stand-in serving dist-lab (built when missing or older than the lab), one for the file. */
 function labStandIn() {
   lab ??= new Promise((resolve, reject) => {
-    if (!existsSync(path.join(root, 'dist-lab', 'index.html'))) {
+    const built = path.join(root, 'dist-lab', 'index.html');
+    const labSource = path.join(root, 'src/components/VideoPlayer/lab/VideoLab.tsx');
+    // a lab build from before the video lab existed has no "?lab=video"
+    if (!existsSync(built) || statSync(built).mtimeMs < statSync(labSource).mtimeMs) {
       spawnSync('npm', ['run', 'build:lab'], { cwd: root, stdio: 'ignore' });
     }
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-video-e2e-'));
