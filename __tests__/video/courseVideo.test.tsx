@@ -83,7 +83,8 @@ describe('chapter video block', () => {
     layout();
     await waitFor(() => expect(screen.getByTestId('video-player')).toBeOnTheScreen());
     const view = liveVideoViews.at(-1)!;
-    expect(view.props.source.uri).toBe(`${server.url}/media/hls/auto.m3u8`);
+    // the adaptive stream is chosen right after the first show
+    await waitFor(() => expect(view.props.source.uri).toBe(`${server.url}/media/hls/auto.m3u8`));
     expect(view.props.source.startPosition).toBe(4000);
     expect(view.props.textTracks?.map(t => t.language)).toEqual(['en', 'es', 'de']);
     expect(screen.getByTestId('download_video')).toBeOnTheScreen();

@@ -1,7 +1,8 @@
-// The sheet of a downloaded video and the sheet of a paused download, as the platform's dialogs
-// with a list of choices.
+// The sheet of a downloaded video and the sheet of a paused download, as the platform's action
+// sheets.
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { showActionSheet as showSheet } from '../../platform/actionSheet';
 import { alert } from '../../platform/alert';
 import type { VideoPlayerHandle } from './useVideoPlayback';
 
@@ -34,8 +35,8 @@ export const VideoDownloadActionSheets = forwardRef<
     () => ({
       downloadedRef: {
         show() {
-          const { isPlaying, videoPlayerRef, handleDelete, reinit } = latest.current;
-          alert.alert(t('Video Downloaded'), undefined, [
+          const { isPlaying, videoPlayerRef } = latest.current;
+          showSheet(t('Video Downloaded'), [
             {
               text: isPlaying ? t('Pause Video') : t('Play Video'),
               onPress: () =>
@@ -54,8 +55,8 @@ export const VideoDownloadActionSheets = forwardRef<
                     {
                       text: t('Yes, proceed'),
                       onPress: async () => {
-                        await handleDelete();
-                        reinit();
+                        await latest.current.handleDelete();
+                        latest.current.reinit();
                       },
                     },
                     { text: t('Cancel'), style: 'cancel' },
@@ -69,10 +70,13 @@ export const VideoDownloadActionSheets = forwardRef<
       },
       pausedRef: {
         show() {
-          const { handleResume, handleCancel } = latest.current;
-          alert.alert(t('Video download is paused'), undefined, [
-            { text: t('Resume Download'), onPress: handleResume },
-            { text: t('Cancel Download'), style: 'destructive', onPress: handleCancel },
+          showSheet(t('Video download is paused'), [
+            { text: t('Resume Download'), onPress: () => latest.current.handleResume() },
+            {
+              text: t('Cancel Download'),
+              style: 'destructive',
+              onPress: () => latest.current.handleCancel(),
+            },
             { text: t('Cancel'), style: 'cancel' },
           ]);
         },
