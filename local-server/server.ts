@@ -7,6 +7,7 @@ import { passwordResetPage } from './accounts/onboarding';
 import { handleOnce } from './idempotency';
 import { coverFor } from './library/covers';
 import { MOBILE_CART_PATH, mobileCartPage } from './routes/mobileCart';
+import { MEDIA_PREFIX, serveMedia } from './media';
 import { routeModules } from './routes';
 import {
   notFound,
@@ -241,6 +242,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
         send(res, answer ?? { status: 404, body: 'Not found' });
       } else if (url.pathname === '/password-reset') {
         send(res, passwordResetPage());
+      } else if (url.pathname.startsWith(MEDIA_PREFIX)) {
+        await serveMedia(req, res, url.pathname);
       } else if (url.pathname.startsWith('/img/')) {
         const png = coverFor(url.pathname.slice(5));
         send(

@@ -32,6 +32,11 @@ if (__DEV__ && (lab === 'board' || lab === 'bare')) {
     AppRegistry.registerComponent('quorvel', () => LayoutLab);
     AppRegistry.runApplication('quorvel', { rootTag });
   });
+} else if (__DEV__ && lab === 'video') {
+  import('../src/components/VideoPlayer/lab/VideoLab').then(({ VideoLab }) => {
+    AppRegistry.registerComponent('quorvel', () => VideoLab);
+    AppRegistry.runApplication('quorvel', { rootTag });
+  });
 } else if (__DEV__ && lab === 'drawings') {
   import('../src/board/lab/DrawingsLab').then(({ DrawingsLab }) => {
     AppRegistry.registerComponent('quorvel', () => DrawingsLab);

@@ -8,7 +8,8 @@ import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { NetworkStateContext } from '../../src/api/NetworkStateProvider';
 import type { AuthUser } from '../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../src/app/session';
-import { setVideoDownloaded } from '../../src/components/VideoPlayer/useHasVideoDownloaded';
+import { DownloadVideoProvider } from '../../src/components/VideoPlayer/DownloadVideoProvider';
+import { useHasVideoDownloaded } from '../../src/components/VideoPlayer/useHasVideoDownloaded';
 import { initTranslations } from '../../src/i18n';
 import { alert } from '../../src/platform/alert';
 import { fileSystem } from '../../src/platform/fileSystem';
@@ -29,7 +30,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
-async function openSheet(online: boolean) {
+/** Marks chapter videos downloaded through the registry, as a finished download does. */
+function Downloaded({ lids }: { lids: number[] }) {
+  const { setVideoDownloaded } = useHasVideoDownloaded();
+  React.useEffect(() => {
+    lids.forEach(lid => setVideoDownloaded(SAMPLE_BID, lid, true));
+  }, [lids, setVideoDownloaded]);
+  return null;
+}
+
+async function openSheet(online: boolean, downloaded: number[] = []) {
   const store = createTestStore();
   await store.dispatch(fetchCourse({ uid: user.uid as number, bid: SAMPLE_BID }));
   store.dispatch(setParams({ uid: user.uid as number, bid: SAMPLE_BID, chapter: 1 }));
@@ -38,9 +48,15 @@ async function openSheet(online: boolean) {
     <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser: user }}>
       <NetworkStateContext.Provider value={{ isInternetReachable: online } as never}>
         <BookJsonProvider>
-          <Provider store={store}>
-            <CourseChaptersModal navigation={{ goBack }} route={{ params: { bid: SAMPLE_BID } }} />
-          </Provider>
+          <DownloadVideoProvider loadChapters={async () => []}>
+            <Downloaded lids={downloaded} />
+            <Provider store={store}>
+              <CourseChaptersModal
+                navigation={{ goBack }}
+                route={{ params: { bid: SAMPLE_BID } }}
+              />
+            </Provider>
+          </DownloadVideoProvider>
         </BookJsonProvider>
       </NetworkStateContext.Provider>
     </AuthContext.Provider>,
@@ -63,8 +79,7 @@ describe('the chapters sheet', () => {
     mkdirSync(folder, { recursive: true });
     writeFileSync(`${folder}720.mp4`, 'video');
     writeFileSync(`${folder}captions.vtt`, 'captions');
-    act(() => setVideoDownloaded(SAMPLE_BID, 2, true));
-    const { store, goBack } = await openSheet(false);
+    const { store, goBack } = await openSheet(false, [2]);
     fireEvent.press(screen.getByLabelText('Chapter 3'));
     expect(goBack).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Chapter 3').props.accessibilityState.disabled).toBe(true);

@@ -59,6 +59,10 @@ export interface LibraryState {
   notReady?: number[];
   /** The trainer options a user changed, by user and course. */
   options: Record<string, Record<string, StoredOptions>>;
+  /** Chapter videos: courses whose video each user bought, and per-user watching. */
+  videoOwned?: Record<string, number[]>;
+  userVideo?: Record<string, Record<string, Record<string, unknown>>>;
+  videoPos?: Record<string, Record<string, Record<string, number>>>;
 }
 
 export function libraryState(state: ServerState): LibraryState {

@@ -1,6 +1,9 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { DownloadVideoProvider } from './DownloadVideoProvider';
 
-/** The video player's providers and screens (none yet). */
-const entry: ShellEntry = {};
+/** The video area's provider: the registry of downloaded videos and the download settings. */
+const entry: ShellEntry = {
+  providers: { DownloadVideoProvider },
+};
 
 export default entry;

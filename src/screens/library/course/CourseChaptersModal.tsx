@@ -16,10 +16,7 @@ import {
 } from '../../../components/ModalSettings';
 import { ProgressCircle } from '../../../components/ProgressCircle';
 import { Text } from '../../../components/Text';
-import {
-  setVideoDownloaded,
-  useHasVideoDownloaded,
-} from '../../../components/VideoPlayer/useHasVideoDownloaded';
+import { useHasVideoDownloaded } from '../../../components/VideoPlayer/useHasVideoDownloaded';
 import { alert } from '../../../platform/alert';
 import { fileSystem } from '../../../platform/fileSystem';
 import { Colors, useStyledTheme } from '../../../theme';
@@ -72,6 +69,7 @@ export function ChapterInfo({
 }) {
   const { t } = useTranslation();
   const theme = useStyledTheme();
+  const { setVideoDownloaded } = useHasVideoDownloaded();
   const studied = chapter.studied ?? 0;
   const nTrain = chapter.nTrain ?? 0;
   const askDelete = () =>

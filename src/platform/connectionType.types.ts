@@ -1,0 +1,14 @@
+/** The kind of network the phone is on: "wifi", "cellular", "ethernet", "none" or "unknown". */
+export type ConnectionType = string;
+
+export interface ConnectionInfo {
+  /** The current connection's type; "unknown" when the platform does not say. */
+  getConnectionType(): Promise<ConnectionType>;
+  /**
+   * Whether a "Wi-Fi only" download may start on this type: phones need "wifi"; a desktop
+   * browser names no type ("unknown") and lets it pass.
+   */
+  passesWifiOnly(type: ConnectionType | undefined): boolean;
+  /** Replaces what the platform reports (null: the platform's own again); for tests and labs. */
+  setOverride(type: ConnectionType | null): void;
+}
