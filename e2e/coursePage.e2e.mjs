@@ -317,4 +317,14 @@ export const tests = [
       expectOnly(errors, 'ERR_INTERNET_DISCONNECTED');
     },
   },
+  {
+    name: 'a bought chapter video stands above the variations of its chapter',
+    async run({ page, baseUrl, shot }) {
+      await openDashboard(page, baseUrl);
+      await openCourse(page);
+      await page.getByTestId('course-video').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(4000);
+      await page.screenshot({ path: shot('course-chapter-video.png') });
+    },
+  },
 ];

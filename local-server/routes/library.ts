@@ -25,6 +25,7 @@ import {
 } from '../library/courseAnswers';
 import { courseContent, coursesOfVariation } from '../library/courseContent';
 import { findUser, users } from './accounts';
+import { chapterVideoFields } from './video';
 import {
   customError,
   guarded,
@@ -473,7 +474,12 @@ export const libraryRoutes: RouteModule = (router, state) => {
         ? chapters.find(c => c.lid === Number(req.query.lid))
         : chapters[0];
       return chapter
-        ? json({ list: chapterList(user, chapter) })
+        ? json({
+            list: {
+              ...chapterList(user, chapter),
+              ...chapterVideoFields(state, session.uid, Number(req.query.bid), chapter.lid),
+            },
+          })
         : customError(404, 'INVALID_CHAPTER_ID', `No chapter ${req.query.lid}`);
     }),
   );

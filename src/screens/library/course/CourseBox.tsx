@@ -1,5 +1,6 @@
 // The chapter card of the course page: the title row with chapter navigation, the progress row and
 // the variation list.
+import { CourseVideo } from '../../../components/VideoPlayer/CourseVideo';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { ProgressCircle } from '../../../components/ProgressCircle';
@@ -143,7 +144,18 @@ export function CourseBox(props: CourseBoxProps) {
           onScroll={props.onScroll}
           videoEnabled={props.videoEnabled}
           isExploreMode={isExploreMode}
-          header={hasVideo ? (props.video ?? null) : null}
+          header={
+            hasVideo
+              ? (props.video ?? (
+                  <CourseVideo
+                    bid={props.bid}
+                    lid={props.lid}
+                    videoId={props.list?.videoInformation?.id}
+                    start={props.list?.videoPos}
+                  />
+                ))
+              : null
+          }
         />
       </View>
     </View>
