@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { faCircleXmark } from '@fortawesome/free-solid-svg-icons/faCircleXmark';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
@@ -38,6 +39,7 @@ const GLYPHS: Record<string, Definition> = {
   'magnifying-glass': faMagnifyingGlass,
   'chevron-left': faChevronLeft,
   close: faXmark,
+  'circle-xmark': faCircleXmark,
   play: faPlay,
   wifi: faWifi,
   'wifi-slash': wifiSlash,
