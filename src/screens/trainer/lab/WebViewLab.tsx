@@ -3,6 +3,9 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AutoHeightWebView, type AutoHeightWebViewHandle } from '../webview/AutoHeightWebView';
+import { parseGame } from '../../../chess/comments';
+import { styledThemeOf } from '../../../theme/ThemeProvider';
+import { annotationsStyle, renderData } from '../annotations/annotationsHtml';
 import { toHTML } from '../webview/pageShell';
 import { preparePage } from '../webview/preparePage';
 import { eventAttribute, escapeHtml, type PagePosition } from '../webview/webViewMessage';
@@ -26,6 +29,9 @@ interface WebViewLabApi {
   preparePage: typeof preparePage;
   eventAttribute: typeof eventAttribute;
   escapeHtml: typeof escapeHtml;
+  renderData: typeof renderData;
+  annotationsStyle(theme: 'light' | 'dark', wrapTitle?: boolean): string;
+  parseComment(data: string, prefix: number): unknown;
 }
 
 declare global {
@@ -47,6 +53,9 @@ export function WebViewLab(): React.JSX.Element {
     preparePage,
     eventAttribute,
     escapeHtml,
+    renderData,
+    annotationsStyle: (theme, wrapTitle) => annotationsStyle(styledThemeOf(theme), wrapTitle),
+    parseComment: (data, prefix) => parseGame({ data, prefix }).renderTree,
   });
   api.show = next => {
     setPage(next);
