@@ -24,6 +24,7 @@ import { logout } from '../../utils/commonUtils/signOut';
 import { useGlobalState } from '../library/ClearGlobalState';
 import { ClaimVariationPreview } from '../shop/ClaimVariationPreview';
 import { Board } from './board/Board';
+import { useTrainerDebugMembers } from './debugMembers';
 import { MnemoraSend } from './MnemoraSend';
 import { PageProvider, type MnemoraPageContext } from './PageProvider';
 import type { MnemoraRouteParams } from './routeParams';
@@ -124,6 +125,7 @@ function MnemoraBody({
   const context = current?.context;
   const activities = current?.activities ?? {};
   const send = logic?.send;
+  useTrainerDebugMembers(logic);
 
   const [boardFlipped, setBoardFlipped] = useState(false);
   const [notificationShown, setNotificationShown] = useState(false);
