@@ -13,7 +13,6 @@ import type { CheatModeMove } from '../../board/ChessboardInner';
 import { Knob } from '../../components/Dialog';
 import { Text, TextType } from '../../components/Text';
 import { useAppState } from '../../components/useAppState';
-import { useSafePop } from '../../navigation/headers';
 import { NavigationService } from '../../navigation/navigationService';
 import { useBoardSettings } from '../../trainer/boardSettings';
 import { showLessonPopups, showPopupAltOptIn, showQuizPauseButton } from '../../trainer/mnemora';
@@ -37,10 +36,12 @@ import {
   pullTabPositions,
   pullTabReleaseTarget,
   initialPullTabPosition,
-  stateWithoutMnemora,
+  hidesHints,
   storeCheatMode,
+  trainerTitle,
 } from './screenRules';
 import { mnemoraSlots, type ReadingLogic } from './slots';
+import { useLeaveMnemora } from './useLeaveMnemora';
 import { useLessonComplete } from './useLessonComplete';
 import { isOn, useMnemoraLogic, type MnemoraLogic } from './useMnemoraLogic';
 import { WhiteHeader } from './WhiteHeader';
@@ -188,32 +189,24 @@ function MnemoraBody({
   const wrapTitle = skipShown || exitShown || nextLessonShown || continueShown;
   const errorText =
     !wrapTitle && context ? context.apiErrorMessage || context.apiErrorCode || '' : '';
-  const hideHints = !readOnly && !isPreview && !logic?.shouldShowMnemoraBookInfo && !isComplete;
-  const title = hideHints
-    ? t('hidden')
-    : readOnly
-      ? (reading.state.title ?? '')
-      : context?.currentBook?.name || context?.currentChaptersAndVariations?.name || '';
+  const titleInputs = {
+    readOnly,
+    isPreview,
+    showsBookInfo: Boolean(logic?.shouldShowMnemoraBookInfo),
+    isComplete,
+    readingTitle: reading.state.title,
+    courseName: context?.currentBook?.name,
+    chaptersName: context?.currentChaptersAndVariations?.name,
+  };
+  const hideHints = hidesHints(titleInputs);
+  const title = trainerTitle(titleInputs, t('hidden'));
   const contentReady = readOnly ? readingHasMoves : Boolean(context?.fen);
   const allowBoardToBeResized = portrait;
   const hasPauseOverlay = logic?.hasPauseOverlay ?? false;
   const enableExitPrompt = logic?.enableExitPrompt ?? false;
 
   // ---- leaving ----
-  const leave = useSafePop(() => {
-    const state = navigation.getState?.();
-    if (!state) {
-      navigation.goBack?.();
-      return;
-    }
-    const tab = navigation
-      .getParent?.()
-      ?.getState?.()
-      ?.routes?.find?.((r: { state?: { key?: string } }) => r.state?.key === state.key)?.name;
-    navigation.reset(
-      stateWithoutMnemora(state, Date.now(), tab === 'Catalog' ? 'Courses' : 'Home'),
-    );
-  });
+  const leave = useLeaveMnemora(navigation);
   const onClose = useCallback(() => {
     if (readingModeEnabled && !readOnly) {
       send?.('TIMER_PAUSE_USER');

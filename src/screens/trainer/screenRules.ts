@@ -166,3 +166,32 @@ export function initialCheatMode(allowed = canEnableCheatMode()): boolean {
 export function storeCheatMode(enabled: boolean): void {
   localStorageSet(DEBUG_NEXT, enabled);
 }
+
+// ---- title ------------------------------------------------------------------------------------
+
+export interface TitleInputs {
+  readOnly: boolean;
+  isPreview: boolean;
+  /** The engine shows the course information (hint shown or forced, book info on). */
+  showsBookInfo: boolean;
+  /** A progress panel is due. */
+  isComplete: boolean;
+  readingTitle?: string;
+  courseName?: string;
+  chaptersName?: string;
+}
+
+/** Course and variation names stay hidden in a study session until the engine shows them. */
+export const hidesHints = (i: TitleInputs): boolean =>
+  !i.readOnly && !i.isPreview && !i.showsBookInfo && !i.isComplete;
+
+/** The header's title; `hidden` is the translated word for hidden names. */
+export function trainerTitle(i: TitleInputs, hidden: string): string {
+  if (hidesHints(i)) {
+    return hidden;
+  }
+  if (i.readOnly) {
+    return i.readingTitle ?? '';
+  }
+  return i.courseName || i.chaptersName || '';
+}
