@@ -42,6 +42,10 @@ interface Pauses {
 export interface LibraryState {
   archived: Record<string, number[]>;
   paused: Record<string, Record<string, Pauses>>;
+  /** Per user: "oid:<id>", "lid:<id>" or "bid:<id>" to 1 (paused) or 0, as last set. */
+  pausedScopes?: Record<string, Record<string, number>>;
+  /** Per user: the variation last opened in the trainer. */
+  lastOid?: Record<string, number>;
   study: Record<string, Record<string, Record<string, StudyRecord>>>;
   seeded: number[];
 }

@@ -89,8 +89,39 @@ export interface ConfirmPopupSlotProps {
   onClose: () => void;
 }
 
+/** What reading mode's logic gives the screen. */
+export interface ReadingLogic {
+  state: {
+    title?: string;
+    data?: unknown[] | Record<string, unknown>;
+    focus?: unknown;
+    result?: unknown;
+    active?: boolean[];
+    [other: string]: unknown;
+  };
+  fen?: string;
+  orientation?: 'white' | 'black';
+  chessPiecesDesign?: string;
+  chessboardDesign?: string;
+  moveClicked?: (index: number) => void;
+  prevClicked?: () => void;
+  nextClicked?: () => void;
+  firstClicked?: () => void;
+  lastClicked?: () => void;
+  flipClicked?: () => void;
+}
+
+export interface ReadingLogicArgs {
+  oid: number | string | null;
+  initialMid: number;
+  language: string;
+  gotoMoveBridge: typeof import('./screenRules').gotoMoveBridge;
+  isChessPieceCustomizable: boolean;
+}
+
 /** Reading mode's board, annotations and state, for the route's or the studied variation. */
 export interface ReadingModeSlotProps {
+  reading: ReadingLogic;
   oid: number | string | null;
   pullTabYPosition: SharedValue<number>;
   pullTabGesture: GestureType;
@@ -120,6 +151,8 @@ export interface MnemoraSlots {
   ReadingBoard: React.ComponentType<ReadingModeSlotProps> | null;
   ReadingAnnotations: React.ComponentType<ReadingModeSlotProps> | null;
   SettingsSheet: React.ComponentType<SettingsSheetSlotProps> | null;
+  /** A hook, called on every refresh of the screen; its identity must never change. */
+  useVariationLogic: ((args: ReadingLogicArgs) => ReadingLogic) | null;
 }
 
 export const mnemoraSlots: MnemoraSlots = {
@@ -132,4 +165,5 @@ export const mnemoraSlots: MnemoraSlots = {
   ReadingBoard: null,
   ReadingAnnotations: null,
   SettingsSheet: null,
+  useVariationLogic: null,
 };

@@ -98,9 +98,9 @@ export function startEventOf(
  * programming error that stops development and tests, and is only reported in a release, where
  * it must not end the user's lesson.
  */
-function checkTimerBar(current: MnemoraCurrent): void {
+export function checkTimerBar(current: MnemoraCurrent, development = __DEV__): void {
   if (current.context.timerStartTime && !isOn(current.activities, showTimerBar)) {
-    if (__DEV__) {
+    if (development) {
       throw new Error(TIMER_BAR_INVARIANT);
     }
     crashReportCatch({ error: new Error(TIMER_BAR_INVARIANT) });
