@@ -36,6 +36,10 @@ export async function registerUser(page, baseUrl) {
 /** Puts a token where start-up reads it before the page's first load (once per tab). */
 export async function seedToken(page, token) {
   await page.context().addInitScript(jwt => {
+    // only the app's own page: course pages run in sandboxed frames without storage
+    if (window !== window.top) {
+      return;
+    }
     if (!sessionStorage.getItem('quorvel-e2e-seeded')) {
       sessionStorage.setItem('quorvel-e2e-seeded', '1');
       localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt);

@@ -7,6 +7,8 @@ import type { StyledTheme } from '../../theme/ThemeProvider';
 import type { LessonComplete } from './useLessonComplete';
 import type { MnemoraCurrent } from './useMnemoraLogic';
 import type { MnemoraRouteParams } from './routeParams';
+import { Annotations } from './annotations/Annotations';
+import { LessonOptionsSlot } from './options/LessonOptionsSlot';
 
 type T = (key: string, options?: Record<string, unknown>) => string;
 type Setter<V> = (next: V | ((previous: V) => V)) => void;
@@ -156,8 +158,8 @@ export interface MnemoraSlots {
 }
 
 export const mnemoraSlots: MnemoraSlots = {
-  Annotations: null,
-  LessonOptions: null,
+  Annotations,
+  LessonOptions: LessonOptionsSlot,
   Buttons: null,
   ProgressDialogs: null,
   MilestonePopups: null,

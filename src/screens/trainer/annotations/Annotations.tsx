@@ -93,7 +93,7 @@ export function Annotations({
 
   const knob = (
     <View
-      testID="annotations-knob"
+      testID="mnemora-pull-tab"
       style={[styles.knobRow, !allowBoardToBeResized && styles.knobOff]}
       pointerEvents={allowBoardToBeResized ? 'auto' : 'none'}>
       <Knob height={7} />
@@ -160,7 +160,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   knobRow: { width: '100%', zIndex: 20 },
   knobOff: { opacity: 0 },
-  column: { flex: 1 },
+  // clear of the timer bar laid over the panel's top
+  column: { flex: 1, paddingTop: 10 },
   pausedTitle: {
     fontFamily: 'Roboto',
     fontWeight: 'bold',
