@@ -1,18 +1,27 @@
 import React from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Text, TextType } from '../../../components/Text';
 import { Colors, Grid } from '../../../theme';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
 
 /** The row of options pinned over the bottom edge of the screen. */
 export function Container({ theme, children }: { theme: StyledTheme; children?: React.ReactNode }) {
+  // follows rotation
+  const { width } = useWindowDimensions();
   return (
     <View
       testID="lesson-option-bar"
       style={[
         styles.container,
         {
-          width: Dimensions.get('window').width,
+          width,
           backgroundColor: theme.dark ? Colors.NightBlue : Colors.White,
         },
       ]}>
