@@ -3,9 +3,9 @@
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 const reanimatedResolver = require('react-native-reanimated/jest/resolver');
 
-// The app's own phone layers (src/platform/*.native.ts) need the device; under Jest the Node
+// The app's own phone layers (src/platform/*.native.ts, .tsx) need the device; under Jest the Node
 // layer beside each one runs instead, unless a test names the phone layer itself.
-const PHONE_LAYER = /^(.*[\\/]src[\\/]platform[\\/][^\\/]+)\.native\.ts$/;
+const PHONE_LAYER = /^(.*[\\/]src[\\/]platform[\\/][^\\/]+)\.native\.(tsx?)$/;
 
 module.exports = (request, options) => {
   const resolved = reanimatedResolver(request, {
@@ -14,5 +14,5 @@ module.exports = (request, options) => {
       rnResolver(req, { ...opts, defaultResolver: options.defaultResolver }),
   });
   const phone = PHONE_LAYER.exec(resolved);
-  return phone && !/\.native(\.ts)?$/.test(request) ? `${phone[1]}.ts` : resolved;
+  return phone && !/\.native(\.tsx?)?$/.test(request) ? `${phone[1]}.${phone[2]}` : resolved;
 };

@@ -42,6 +42,11 @@ if (__DEV__ && (lab === 'board' || lab === 'bare')) {
     AppRegistry.registerComponent('quorvel', () => DrawingsLab);
     AppRegistry.runApplication('quorvel', { rootTag });
   });
+} else if (__DEV__ && lab === 'webview') {
+  import('../src/screens/trainer/lab/WebViewLab').then(({ WebViewLab }) => {
+    AppRegistry.registerComponent('quorvel', () => WebViewLab);
+    AppRegistry.runApplication('quorvel', { rootTag });
+  });
 } else {
   runEntry().finally(() => {
     AppRegistry.registerComponent(appName.name, () => HeadlessCheck);

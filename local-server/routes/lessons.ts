@@ -4,6 +4,7 @@
 import type { ApiRequest, RouteModule, ServerState } from '../router';
 import { findUser, publicUser } from './accounts';
 import { customError, guarded, json, loadFixture, type Session } from './common';
+import { libraryState } from './library';
 
 const LESSON_IDS = { uid: 'id', bid: 'id', oid: 'id', lid: 'id', folderId: 'id' } as const;
 const STUDY_MODES = ['learn', 'review', 'homework'];
@@ -16,7 +17,8 @@ export function owns(state: ServerState, session: Session, bid: number): boolean
 export const lessons: RouteModule = (router, state) => {
   const fixture = loadFixture('lessons.json');
   const books = loadFixture('courses.json').books as Record<string, { name: string }>;
-  const paused = new Map<string, number>();
+  // Each user's own flags, kept with the rest of the user's library state.
+  const pausesOf = (uid: number) => ((libraryState(state).pausedScopes ??= {})[uid] ??= {});
   state.savedLessons ??= [];
 
   /** Course checks shared by the lesson fetches; null when the lesson may be served. */
@@ -145,7 +147,7 @@ export const lessons: RouteModule = (router, state) => {
   router.get(
     '/v1/getPaused',
     guarded(state, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id' }, (req, session) =>
-      json({ data: paused.get(`${session.uid}:oid:${req.query.oid}`) ?? 0 }),
+      json({ data: pausesOf(session.uid)[`oid:${req.query.oid}`] ?? 0 }),
     ),
   );
 
@@ -165,7 +167,7 @@ export const lessons: RouteModule = (router, state) => {
           return customError(400, 'MISSING_PARAMETER', 'Name a course, chapter or variation');
         }
         const scope = oid ? `oid:${oid}` : lid ? `lid:${lid}` : `bid:${bid}`;
-        paused.set(`${session.uid}:${scope}`, Number(req.query.paused));
+        pausesOf(session.uid)[scope] = Number(req.query.paused);
         const on = req.query.paused === '1';
         return json({
           data: { newAllChaptersPaused: on && !oid && !lid, newAllVariationsPaused: on && !oid },

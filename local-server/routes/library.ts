@@ -52,6 +52,10 @@ export interface LibraryState {
   archived: Record<string, number[]>;
   /** By user and course; `chapters` and `variations` by their ids. */
   paused: Record<string, Record<string, Pauses>>;
+  /** Per user: "oid:<id>", "lid:<id>" or "bid:<id>" to 1 (paused) or 0, as last set. */
+  pausedScopes?: Record<string, Record<string, number>>;
+  /** Per user: the variation last opened in the trainer. */
+  lastOid?: Record<string, number>;
   study: Record<string, Record<string, Record<string, StudyRecord>>>;
   seeded: number[];
   /** Revisions of downloadable courses, by user and course. */

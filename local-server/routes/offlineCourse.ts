@@ -22,6 +22,7 @@ interface SampleCourse {
 export const MAX_OPEN_SAMPLE_COURSES = 8;
 
 const LESSON_PATHS = ['/v1/getLesson', '/v1/getReview'];
+const EXPLORER_PATH = '/v1/courseExplorerData';
 
 const notFoundCourse = (bid: string) =>
   json(
@@ -240,7 +241,7 @@ export const offlineCourse: RouteModule = (router, state) => {
   const later = new Map<string, RouteHandler>();
   const register = router.get.bind(router);
   router.get = (path: string, handler: RouteHandler) => {
-    if (LESSON_PATHS.includes(path) && !later.has(path)) {
+    if ([...LESSON_PATHS, EXPLORER_PATH].includes(path) && !later.has(path)) {
       later.set(path, handler);
     }
     return register(path, handler);
@@ -260,4 +261,18 @@ export const offlineCourse: RouteModule = (router, state) => {
       );
     });
   }
+
+  // The trainer reads the explorer of the course after each lesson: the signed-in user's own.
+  register(EXPLORER_PATH, async (req: ApiRequest, params): Promise<ApiResponse> => {
+    if (Number(req.query.bid) !== SAMPLE_BID) {
+      return later.get(EXPLORER_PATH)?.(req, params) ?? notFoundCourse(req.query.bid);
+    }
+    const session = signedIn(state, req);
+    if (isAnswer(session)) {
+      return session;
+    }
+    return withSampleCourse(state, session.uid, async ({ service }) =>
+      json(await service.getCourseExplorerData({ params: { bid: SAMPLE_BID } })),
+    );
+  });
 };

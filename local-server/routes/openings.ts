@@ -1,7 +1,9 @@
 // Per-variation calls of the variation screen and the generated courses.
 
 import type { RouteModule } from '../router';
+import { library } from '../library/catalog';
 import { customError, guarded, json, loadFixture } from './common';
+import { libraryState } from './library';
 
 const GENERATED_COURSE_SETTINGS = [
   'quorvel_connect_lichess_mistakes_bid',
@@ -55,10 +57,14 @@ export const openings: RouteModule = (router, state) => {
 
   router.get(
     '/v1/setLastOid',
-    guarded(state, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id' }, req =>
-      games[req.query.oid]
-        ? json({ data: Number(req.query.oid) })
-        : customError(404, 'INVALID_VARIATION_ID', 'No such variation'),
-    ),
+    guarded(state, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id' }, (req, session) => {
+      const oid = Number(req.query.oid);
+      const known = games[oid] || [...library().values()].some(c => c.oids.includes(oid));
+      if (!known) {
+        return customError(404, 'INVALID_VARIATION_ID', 'No such variation');
+      }
+      (libraryState(state).lastOid ??= {})[session.uid] = oid;
+      return json({ data: oid });
+    }),
   );
 };

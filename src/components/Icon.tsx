@@ -24,6 +24,7 @@ import { faChessBoard } from '@fortawesome/free-solid-svg-icons/faChessBoard';
 import { faShieldHalved } from '@fortawesome/free-solid-svg-icons/faShieldHalved';
 import { faCartShopping } from '@fortawesome/free-solid-svg-icons/faCartShopping';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
+import { faCircleXmark } from '@fortawesome/free-solid-svg-icons/faCircleXmark';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
@@ -63,6 +64,7 @@ const GLYPHS: Record<string, Definition> = {
   'magnifying-glass': faMagnifyingGlass,
   'chevron-left': faChevronLeft,
   close: faXmark,
+  'circle-xmark': faCircleXmark,
   play: faPlay,
   wifi: faWifi,
   'wifi-slash': wifiSlash,

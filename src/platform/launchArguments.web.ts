@@ -1,4 +1,5 @@
 import type { LaunchArguments } from './launchArguments.types';
+import { productionUrl } from '../api/baseUrls';
 import { browser } from './browserGlobals';
 
 export type { LaunchArguments } from './launchArguments.types';
@@ -21,6 +22,11 @@ export function getLaunchArguments(): LaunchArguments {
     if (value !== null) {
       out[name] = value !== '0' && value !== 'false';
     }
+  }
+  // Test switches of the trainer screen, never in production.
+  const timerBar = query.get('mnemoraTimerBarAnimationEnabled');
+  if (timerBar !== null && browser.location.origin !== productionUrl) {
+    out.mnemoraTimerBarAnimationEnabled = timerBar !== '0' && timerBar !== 'false';
   }
   return out;
 }

@@ -1,0 +1,299 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { initTranslations } from '../../../src/i18n';
+import { crashReporter } from '../../../src/platform/crashReporter';
+import { setLaunchArguments } from '../../../src/platform/launchArguments';
+import { PageProvider, type MnemoraPageContext } from '../../../src/screens/trainer/PageProvider';
+import { Annotations } from '../../../src/screens/trainer/annotations/Annotations';
+import { MnemoraNotification } from '../../../src/screens/trainer/annotations/MnemoraNotification';
+import {
+  FORCE_WHILE_RUNNING,
+  TimerBar,
+  shownFraction,
+} from '../../../src/screens/trainer/annotations/TimerBar';
+import { copyMnemoraContext } from '../../../src/trainer/mnemora';
+import { styledThemeOf } from '../../../src/theme/ThemeProvider';
+import { captureConsole } from '../../helpers/console';
+
+beforeAll(() => initTranslations());
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  setLaunchArguments({});
+});
+afterEach(() => jest.useRealTimers());
+
+const fill = () => StyleSheet.flatten(screen.getByTestId('timer-bar-fill').props.style).width;
+
+describe('TimerBar', () => {
+  const now = 1_000_000;
+  it.each([
+    ['running, 4 s of 10 s gone', { maxDuration: 10000, startTime: now - 4000 }, 0.6],
+    [
+      'running after a pause',
+      { maxDuration: 10000, startTime: now - 1000, elapsedBeforeStart: 5000 },
+      0.4,
+    ],
+    ['run out', { maxDuration: 10000, startTime: now - 20000 }, 0],
+    ['paused with 3 s used', { maxDuration: 10000, elapsedBeforeStart: 3000 }, 0.7],
+    ['stopped and shown full', { maxDuration: 10000, forceFraction: 1 as const }, 1],
+    ['stopped and shown empty', { maxDuration: 10000, forceFraction: 0 as const }, 0],
+    ['unlimited, shown full', { maxDuration: 0, forceFraction: 1 as const }, 0],
+    ['unlimited and paused', { maxDuration: 0 }, 0],
+  ])('%s', (_, props, fraction) => {
+    expect(shownFraction(props)).toBeCloseTo(fraction, 6);
+  });
+
+  it('warns of an invalid share and clamps it', () => {
+    const warn = captureConsole('warn');
+    expect(shownFraction({ maxDuration: 10000, elapsedBeforeStart: -5000 })).toBe(1);
+    expect(shownFraction({ maxDuration: 10000, forceFraction: Number.NaN as never })).toBe(0);
+    expect(warn.mock.calls).toEqual([
+      ['TimerBar: invalid shownFraction: 1.5'],
+      ['TimerBar: invalid shownFraction: NaN'],
+    ]);
+  });
+
+  it('a forced look while running fails in development and is reported in production', () => {
+    const running = { maxDuration: 10000, startTime: now, forceFraction: 1 as const };
+    expect(() => shownFraction(running)).toThrow(FORCE_WHILE_RUNNING);
+    const g = globalThis as { __DEV__?: boolean };
+    g.__DEV__ = false;
+    try {
+      crashReporter.clear();
+      expect(shownFraction(running)).toBe(1);
+      expect(crashReporter.reports.map(r => r.message)).toEqual([FORCE_WHILE_RUNNING]);
+    } finally {
+      g.__DEV__ = true;
+      crashReporter.clear();
+    }
+  });
+
+  it('drains on animation frames and stops asking for frames when empty', () => {
+    const view = render(<TimerBar maxDuration={1000} startTime={Date.now()} />);
+    expect(fill()).toBe('100%');
+    act(() => jest.advanceTimersByTime(500));
+    expect(parseFloat(fill())).toBeCloseTo(50, 0);
+    act(() => jest.advanceTimersByTime(600));
+    expect(fill()).toBe('0%');
+    expect(jest.getTimerCount()).toBe(0);
+    view.rerender(<TimerBar maxDuration={1000} startTime={Date.now()} />);
+    expect(jest.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an unlimited timer', { maxDuration: 0, startTime: 1_000_000 }, {}],
+    [
+      'the launch argument off',
+      { maxDuration: 1000, startTime: 1_000_000 },
+      { mnemoraTimerBarAnimationEnabled: false },
+    ],
+  ])('runs no frame loop with %s', (_, props, args) => {
+    setLaunchArguments(args);
+    render(<TimerBar {...props} />);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('MnemoraNotification', () => {
+  function banner(type: string, points: number | null = null) {
+    const shown = jest.fn();
+    const props = { loading: false, pauseButtonIsShown: false, setNotificationShown: shown };
+    const view = render(
+      <MnemoraNotification type={type} points={points} updateId={1} {...props}>
+        <></>
+      </MnemoraNotification>,
+    );
+    const again = (more: Partial<React.ComponentProps<typeof MnemoraNotification>>) =>
+      view.rerender(
+        <MnemoraNotification type={type} points={points} updateId={1} {...props} {...more}>
+          <></>
+        </MnemoraNotification>,
+      );
+    const contentShown = () =>
+      StyleSheet.flatten(screen.getByTestId('mnemora-notification-content').props.style).opacity !==
+      0;
+    return { shown, again, contentShown };
+  }
+
+  it.each([
+    ['points', 12, '+12 XP', 937.5],
+    ['points', 0, 'XP', 937.5],
+    ['overstudy', null, 'Overstudied', 937.5],
+    ['softFail', null, 'Alternative', 1875],
+    ['incorrect', null, 'Incorrect', 1875],
+    ['retry', null, 'Retry', 1875],
+    ['timeUp', null, "Time's up", 1875],
+    ['giveUp', null, 'Okay', 1875],
+  ])('%s (%s points) reads "%s" for %s ms', (type, points, text, ms) => {
+    const { shown, contentShown } = banner(type, points);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(contentShown()).toBe(false);
+    act(() => jest.advanceTimersByTime(ms - 1));
+    expect(screen.queryByText(text)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(contentShown()).toBe(true);
+    expect(shown.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('"hide" draws no strip and keeps the content', () => {
+    const { shown, contentShown } = banner('hide');
+    expect(screen.queryByTestId('mnemora-notification-hide')).toBeNull();
+    expect(contentShown()).toBe(true);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('a second banner restarts the time', () => {
+    const { again, contentShown } = banner('points', 5);
+    act(() => jest.advanceTimersByTime(900));
+    again({ updateId: 2 });
+    act(() => jest.advanceTimersByTime(900));
+    expect(contentShown()).toBe(false);
+    act(() => jest.advanceTimersByTime(37.5));
+    expect(contentShown()).toBe(true);
+  });
+
+  it('the alternative ends when the quiz timer runs again; the content returns after its time', () => {
+    const { again, shown, contentShown } = banner('softFail');
+    act(() => jest.advanceTimersByTime(500));
+    again({ pauseButtonIsShown: true });
+    expect(screen.queryByText('Alternative')).toBeNull();
+    expect(shown.mock.calls).toEqual([[true], [false]]);
+    expect(contentShown()).toBe(false);
+    act(() => jest.advanceTimersByTime(1375));
+    expect(contentShown()).toBe(true);
+  });
+
+  it('is invisible while loading', () => {
+    render(
+      <MnemoraNotification
+        type="hide"
+        loading
+        updateId={0}
+        pauseButtonIsShown={false}
+        setNotificationShown={() => undefined}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('mnemora-notification').props.style).opacity).toBe(
+      0,
+    );
+  });
+});
+
+describe('Annotations', () => {
+  const QUIZ = 'mnemora_showQuizInstruction';
+  function panel({
+    context = {},
+    activities = {},
+    states = {},
+    hideHints = false,
+    theme = 'light' as 'light' | 'dark',
+  }: {
+    context?: Record<string, unknown>;
+    activities?: Record<string, unknown>;
+    states?: Record<string, unknown>;
+    hideHints?: boolean;
+    theme?: 'light' | 'dark';
+  }) {
+    const send = jest.fn();
+    const value = {
+      current: { context: { ...copyMnemoraContext(), ...context }, activities },
+      send,
+      hideHints,
+      states: {
+        pauseOverlayIsShown: false,
+        variationIsPaused: false,
+        visibleSidelines: false,
+        ...states,
+      },
+    } as unknown as MnemoraPageContext;
+    render(
+      <PageProvider value={value}>
+        <Annotations
+          loading={false}
+          theme={styledThemeOf(theme)}
+          allowBoardToBeResized
+          timerIsForcelyPaused={false}
+          wrapTitle={false}
+          isPriority={false}
+          isPreview={false}
+          isFreeAccess={false}
+          oid={1}
+          setNotificationShown={() => undefined}
+        />
+      </PageProvider>,
+    );
+    return { send, html: (): string => screen.getByTestId('mnemora-annotations-page').props.html };
+  }
+
+  it.each([
+    [{ current: 1, total: 1 }, 'w', '<h2>Quiz</h2><div>White to play!</div>'],
+    [{ current: 3, total: 7 }, 'b', '<h2>Quiz 3/7</h2><div>Black to play!</div>'],
+  ])('a quiz of %j for %s', (currentQuizNum, mainIdxColor, markup) => {
+    const { html } = panel({
+      context: { currentQuizNum, mainIdxColor },
+      activities: { [QUIZ]: true },
+    });
+    expect(html()).toContain(markup);
+  });
+
+  it('a tapped move shows its position', () => {
+    const { send } = panel({});
+    const data = JSON.stringify({
+      type: 'moveClick',
+      payload: { position: [4, 0, 1] },
+      isEvent: true,
+    });
+    act(() =>
+      fireEvent(screen.getByTestId('mnemora-annotations-page'), 'message', {
+        nativeEvent: { data },
+      }),
+    );
+    expect(send).toHaveBeenCalledWith({ type: 'SHOW_CLICKED_POSITION', positionsPath: [4, 0, 1] });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with sidelines switched %s the page shows them: %s', (visibleSidelines, shown) => {
+    const comment = [
+      { key: 'C', val: 'top' },
+      { key: 'V', moves: [{ key: 'C', val: 'side' }] },
+    ];
+    const { html } = panel({
+      context: { currentComments: [{ comment }] },
+      states: { visibleSidelines },
+    });
+    expect(html().includes('>side</span>')).toBe(shown);
+  });
+
+  it.each([
+    ['light', false, 'Alapin', false],
+    ['dark', true, 'hidden', true],
+  ] as const)(
+    'paused in the %s theme shows only the title (hints hidden: %s)',
+    (theme, hideHints, title, paused) => {
+      panel({
+        theme,
+        hideHints,
+        context: { mainIdx: 0, lessonPlan: [{ variationName: 'Alapin' }], timerStartTime: null },
+        activities: { mnemora_showTimerBar: true },
+        states: { pauseOverlayIsShown: true, variationIsPaused: paused },
+      });
+      expect(StyleSheet.flatten(screen.getByText(title).props.style).color).toBe(
+        styledThemeOf(theme).text,
+      );
+      expect(screen.queryByTestId('mnemora-annotations')).toBeNull();
+      expect(screen.queryByTestId('timer-bar')).toBeNull();
+      expect(Boolean(screen.queryByTestId('variation-paused'))).toBe(paused);
+    },
+  );
+
+  it('shows the timer bar only with its activity', () => {
+    panel({ activities: { mnemora_showTimerBar: true, mnemora_showTimerFull: true } });
+    expect(fill()).toBe('100%');
+  });
+});

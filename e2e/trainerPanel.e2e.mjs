@@ -1,0 +1,178 @@
+/* eslint-env browser */ // the page functions below run in the browser
+// The trainer's text panel and option bar on the sample course: the comment page, taps on it,
+// the result banners, the timer bar, hint and solution, stepping through positions.
+import { createHash } from 'node:crypto';
+import { Chess } from 'chess.js';
+import { seedToken, waitForRoute } from './shellHelpers.mjs';
+
+const sha512 = text => createHash('sha512').update(text).digest('hex');
+const SAMPLE_BID = 9001;
+
+function check(condition, message) {
+  if (!condition) {
+    throw new Error(message);
+  }
+}
+
+async function openTrainer(page, baseUrl, email) {
+  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
+    data: {
+      method: 'email',
+      credentials: { email, password: sha512('library-fixture') },
+      providerData: null,
+      mode: 'login',
+      checkoutData: null,
+      newsletterChecked: false,
+      preferredLanguage: 'en',
+    },
+  });
+  await seedToken(page, (await res.json()).jwt);
+  await page.goto(`${baseUrl}/mnemora?studyMode=learn&bid=${SAMPLE_BID}&lid=1&e2e`);
+  await waitForRoute(page, 'Mnemora', 20000);
+}
+
+const trainer = page => page.evaluate(() => window.quorvelDebug.trainerState());
+
+async function waitForTrainer(page, test, arg, timeout = 15000) {
+  await page.waitForFunction(
+    ([source, a]) => {
+      const state = window.quorvelDebug?.trainerState?.();
+      // eslint-disable-next-line no-new-func
+      return state && new Function('s', 'a', `return (${source})(s, a)`)(state, a);
+    },
+    [test.toString(), arg],
+    { timeout },
+  );
+  return trainer(page);
+}
+
+const isQuiz = s => s.value.includes('pendingUserMove') && s.moveOrPremove === 'move';
+
+/** Until the next quiz prompt, stepping past each stop of the taught line. */
+async function toNextQuiz(page) {
+  for (let i = 0; i < 200; i++) {
+    const s = await trainer(page);
+    if (isQuiz(s)) {
+      return s;
+    }
+    if (s.value.includes('"stop"')) {
+      await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+    } else if (s.value.includes('"navigate"')) {
+      // the taught line browsed by the user ends as the Skip or Continue button would end it
+      await page.evaluate(() => {
+        window.quorvelDebug.trainerSend('NEXT_MOVES');
+        window.quorvelDebug.trainerSend('SKIP_MOVES');
+        window.quorvelDebug.trainerSend('CONTINUE');
+      });
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no quiz reached: ${JSON.stringify(await trainer(page))}`);
+}
+
+async function clickMove(page, from, to) {
+  for (const square of [from, to]) {
+    const box = await page
+      .getByTestId(`square${square[0].toUpperCase()}${square[1]}`)
+      .boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/** The comment page's frame, once its page has loaded. */
+async function commentPage(page) {
+  await page.getByTestId('mnemora-annotations-page').waitFor();
+  const frame = page.frames().find(f => f !== page.mainFrame());
+  await frame.waitForFunction(() => document.getElementById('__ahw_wrapper__'));
+  return frame;
+}
+
+const fillWidth = page =>
+  page.getByTestId('timer-bar-fill').evaluate(el => el.getBoundingClientRect().width);
+
+export const tests = [
+  {
+    name: 'the panel on the sample course: page, taps, banners, timer, hint, solution and steps',
+    async run({ page, baseUrl, shot }) {
+      await openTrainer(page, baseUrl, 'nora@example.com');
+      let s = await waitForTrainer(page, isQuiz);
+      let frame = await commentPage(page);
+      await frame.locator('h2', { hasText: /^Quiz/ }).waitFor();
+      check((await frame.locator('h1').count()) > 0, 'a variation title');
+      await page.screenshot({ path: shot('trainer-panel-quiz.png') });
+
+      // # the timer bar drains while the user thinks
+      const full = await fillWidth(page);
+      await page.waitForTimeout(600);
+      check((await fillWidth(page)) < full, `timer bar ${full} did not drain`);
+
+      // # a wrong answer: "Retry" or "Incorrect"; then a right one earns points
+      const wrong = new Chess(s.fen).moves({ verbose: true }).find(m => m.san !== s.expected.san);
+      await clickMove(page, wrong.from, wrong.to);
+      await page.getByText(/^(Retry|Incorrect)$/).waitFor();
+      await page.screenshot({ path: shot('trainer-panel-wrong.png') });
+      s = await toNextQuiz(page);
+      await clickMove(page, s.expected.from, s.expected.to);
+      await page.getByText(/^(\+\d+ XP|Overstudied)$/).waitFor();
+      await page.screenshot({ path: shot('trainer-panel-right.png') });
+
+      // # at a stop of the taught line, a tapped move shows its position and Previous steps
+      // # from there, on the same page
+      let stop = null;
+      for (let i = 0; i < 200 && !stop; i++) {
+        const st = await trainer(page);
+        if (st.value.includes('"stop"') && (await frame.locator('a.move').count()) > 1) {
+          stop = st;
+        } else if (isQuiz(st)) {
+          await clickMove(page, st.expected.from, st.expected.to);
+          await waitForTrainer(page, (x, fen) => x.fen !== fen, st.fen);
+        }
+        await page.waitForTimeout(100);
+        frame = await commentPage(page);
+      }
+      check(stop, 'no stop with moves on the page');
+      await frame.evaluate(() => (window.__samePage = true));
+      const moves = frame.locator('a.move');
+      await moves.first().click();
+      s = await waitForTrainer(page, (st, fen) => st.fen !== fen, stop.fen);
+      await frame.locator('a.move.focused').waitFor();
+      check(
+        (await frame.locator('a.move.focused').getAttribute('id')) ===
+          (await moves.first().getAttribute('id')),
+        'the tapped move is marked',
+      );
+      await page.screenshot({ path: shot('trainer-panel-browse.png') });
+      // Previous steps back from the tapped move on the same page
+      const browsed = s.fen;
+      await page.getByTestId('previousMoves').click();
+      s = await waitForTrainer(page, (st, fen) => st.fen !== fen, browsed);
+      await frame.waitForFunction(() => !document.querySelector('a.move.focused'));
+      check(await frame.evaluate(() => window.__samePage === true), 'the page was loaded again');
+      s = await toNextQuiz(page);
+
+      // # Hint marks the piece; the option turns into Solution, which gives up
+      await page.getByTestId('showSolution').click();
+      await page.getByRole('button', { name: 'Solution' }).waitFor();
+      await page.screenshot({ path: shot('trainer-panel-hint.png') });
+      await page.getByTestId('showSolution').click();
+      await waitForTrainer(page, st => st.notificationType === 'giveUp');
+      await page.getByText('Okay', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'the comment page in the dark theme',
+    async run({ page, baseUrl, shot }) {
+      await page.context().addInitScript(() => {
+        if (window === window.top) {
+          localStorage.setItem('app-appearance', JSON.stringify('dark'));
+        }
+      });
+      await openTrainer(page, baseUrl, 'nora@example.com');
+      await waitForTrainer(page, isQuiz);
+      const frame = await commentPage(page);
+      const bg = await frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      check(bg === 'rgb(31, 31, 50)', `dark page background ${bg}`);
+      await page.screenshot({ path: shot('trainer-panel-dark.png') });
+    },
+  },
+];

@@ -1,0 +1,680 @@
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue, withSpring } from 'react-native-reanimated';
+import { useTranslation } from 'react-i18next';
+import { networkStateService } from '../../api/networkStateService';
+import { getPaused } from '../../api/restApi';
+import type { SetUser } from '../../api/authHandlers';
+import type { AuthUser } from '../../api/types';
+import { AuthContext } from '../../app/session/AuthContext';
+import { MnemoraLayout } from '../../board/layout/MnemoraLayout';
+import type { CheatModeMove } from '../../board/ChessboardInner';
+import { Knob } from '../../components/Dialog';
+import { Text, TextType } from '../../components/Text';
+import { useAppState } from '../../components/useAppState';
+import { NavigationService } from '../../navigation/navigationService';
+import { useBoardSettings } from '../../trainer/boardSettings';
+import { showLessonPopups, showPopupAltOptIn, showQuizPauseButton } from '../../trainer/mnemora';
+import { navigateLessonMovesActivities } from '../../trainer/subcharts/navigateLessonMoves';
+import { Colors } from '../../theme/styleGuide';
+import { useStyledTheme, type StyledTheme } from '../../theme/ThemeProvider';
+import { logout } from '../../utils/commonUtils/signOut';
+import { useGlobalState } from '../library/ClearGlobalState';
+import { ClaimVariationPreview } from '../shop/ClaimVariationPreview';
+import { Board } from './board/Board';
+import { useTrainerDebugMembers } from './debugMembers';
+import { MnemoraSend } from './MnemoraSend';
+import { PageProvider, type MnemoraPageContext } from './PageProvider';
+import type { MnemoraRouteParams } from './routeParams';
+import {
+  canEnableCheatMode,
+  getValueInBoundaries,
+  gotoMoveBridge,
+  initialCheatMode,
+  isFlagSet,
+  pullTabPositions,
+  pullTabReleaseTarget,
+  initialPullTabPosition,
+  hidesHints,
+  storeCheatMode,
+  trainerTitle,
+} from './screenRules';
+import { mnemoraSlots, type ReadingLogic } from './slots';
+import { useLeaveMnemora } from './useLeaveMnemora';
+import { useLessonComplete } from './useLessonComplete';
+import { isOn, useMnemoraLogic, type MnemoraLogic } from './useMnemoraLogic';
+import { WhiteHeader } from './WhiteHeader';
+
+export interface MnemoraScreenProps {
+  navigation: any;
+  route: { key?: string; name?: string; params?: MnemoraRouteParams };
+}
+
+const SPRING = { damping: 0.1, stiffness: 500, overshootClamping: true } as const;
+const USER_UPDATE_DELAY_MS = 200;
+const NO_READING: ReadingLogic = { state: {} };
+const noReading = () => NO_READING;
+const COMPLETION_POPUPS = ['bookCompleted', 'chapterCompleted'];
+
+/** The trainer screen: a study session, a preview or a read-only visit, as the route says. */
+export function Mnemora(props: MnemoraScreenProps): React.JSX.Element {
+  const readOnly = isFlagSet(props.route.params?.showReadMode);
+  return readOnly ? <MnemoraReadOnly {...props} /> : <MnemoraSession {...props} />;
+}
+
+function MnemoraSession(props: MnemoraScreenProps) {
+  const { setAuthUser } = useContext(AuthContext);
+  const params = props.route.params ?? {};
+  const setUserLater = useRef(setAuthUser);
+  setUserLater.current = setAuthUser;
+  // A save's answer brings the user's new points, streak and rank: shown elsewhere once the
+  // screen's animations are done.
+  const saveLessonCallback = useCallback((user: unknown) => {
+    afterInteractions(() =>
+      setTimeout(() => setUserLater.current(user as AuthUser), USER_UPDATE_DELAY_MS),
+    );
+  }, []);
+  const logic = useMnemoraLogic({
+    studyMode: params.studyMode ?? 'learn',
+    bid: params.bid,
+    oid: params.oid,
+    lid: params.lid,
+    color: params.color,
+    folderId: params.folderId,
+    platform: 'app',
+    getIsNetworkOffline: isNetworkOffline,
+    saveLessonCallback,
+  });
+  return <MnemoraBody {...props} logic={logic} />;
+}
+
+function MnemoraReadOnly(props: MnemoraScreenProps) {
+  return <MnemoraBody {...props} logic={undefined} />;
+}
+
+const isNetworkOffline = () => !networkStateService.getNetworkState().isInternetReachable;
+
+function afterInteractions(run: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void })
+    .requestIdleCallback;
+  if (idle) {
+    idle(run);
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+function MnemoraBody({
+  navigation,
+  route,
+  logic,
+}: MnemoraScreenProps & { logic: MnemoraLogic | undefined }) {
+  const { t, i18n } = useTranslation();
+  const theme = useStyledTheme();
+  const auth = useContext(AuthContext);
+  const { authUser, setAuthUser } = auth;
+  const { setCourseSpecificSettings } = useBoardSettings();
+  const { clearGlobalStateAndFilters } = useGlobalState();
+  const { appIsInForeground } = useAppState();
+  const { width, height } = useWindowDimensions();
+  const params = route.params ?? {};
+  const readOnly = logic === undefined;
+  const studyMode = params.studyMode ?? 'learn';
+  const isPreview = !readOnly && studyMode === 'preview';
+  const current = logic?.current;
+  const context = current?.context;
+  const activities = current?.activities ?? {};
+  const send = logic?.send;
+  useTrainerDebugMembers(logic);
+
+  const [boardFlipped, setBoardFlipped] = useState(false);
+  const [notificationShown, setNotificationShown] = useState(false);
+  const [variationIsPaused, setVariationIsPaused] = useState(false);
+  const [visibleSidelines, setVisibleSidelines] = useState(true);
+  const [chesspieceAnimationsAreRunning, setChesspieceAnimationsAreRunning] = useState(false);
+  const [readingModeEnabled, setReadingModeEnabled] = useState(readOnly);
+  const [timerIsForcelyPaused, setTimerIsForcelyPaused] = useState(false);
+  const [exitPromptOpen, setExitPromptOpen] = useState(false);
+  const [completionPopupClosed, setCompletionPopupClosed] = useState(false);
+  const [readingAnnotationsPending, setReadingAnnotationsPending] = useState(true);
+  const [cheatModeEnabled, setCheatModeEnabled] = useState(() => initialCheatMode());
+  const [cheatModeNextMove, setCheatModeNextMove] = useState<CheatModeMove | undefined>();
+
+  const positions = pullTabPositions(width);
+  const pullTabYPosition = useSharedValue(initialPullTabPosition(width, height));
+  const pullTabYPositionOnDragStart = useSharedValue(0);
+  const portrait = height >= width;
+
+  const lessonComplete = useLessonComplete(current);
+  const { isComplete, closeNotification, skipShown, exitShown, nextLessonShown, continueShown } =
+    lessonComplete;
+
+  // ---- reading mode's logic (its part arrives later; until then it reads nothing) ----
+  const useVariationLogic = mnemoraSlots.useVariationLogic ?? noReading;
+  const reading = useVariationLogic({
+    oid: (context?.currentVariationId as number | null) ?? params.oid ?? null,
+    initialMid: 0,
+    language: i18n?.language ?? 'en',
+    gotoMoveBridge,
+    isChessPieceCustomizable: true,
+  });
+  const readingHasMoves = Object.keys(reading.state.data ?? {}).length > 0;
+
+  // ---- derived values ----
+  const item =
+    context && context.mainIdx !== null && context.mainIdx !== undefined
+      ? context.lessonPlan[context.mainIdx]
+      : undefined;
+  const variationId = readOnly ? (params.oid ?? null) : (item?.variationId ?? null);
+  const variationIsInformational = readOnly ? false : Boolean(item?.isInformational);
+  const isPriority = context?.lessonPlanItem
+    ? context.variationPriority?.[String(context.lessonPlanItem.variationId)]
+    : undefined;
+  const isFreeAccess = useMemo(() => {
+    if (context?.lessonStudyMode !== 'preview') {
+      return false;
+    }
+    const chapters = (context.currentChaptersAndVariations?.chapters ?? []) as {
+      variations?: { oid?: unknown; isFreeAccess?: boolean }[];
+    }[];
+    for (const chapter of chapters) {
+      const found = chapter.variations?.find(v => String(v.oid) === String(params.oid));
+      if (found) {
+        return Boolean(found.isFreeAccess);
+      }
+    }
+    return false;
+  }, [context?.lessonStudyMode, context?.currentChaptersAndVariations, params.oid]);
+  const wrapTitle = skipShown || exitShown || nextLessonShown || continueShown;
+  const errorText =
+    !wrapTitle && context ? context.apiErrorMessage || context.apiErrorCode || '' : '';
+  const titleInputs = {
+    readOnly,
+    isPreview,
+    showsBookInfo: Boolean(logic?.shouldShowMnemoraBookInfo),
+    isComplete,
+    readingTitle: reading.state.title,
+    courseName: context?.currentBook?.name,
+    chaptersName: context?.currentChaptersAndVariations?.name,
+  };
+  const hideHints = hidesHints(titleInputs);
+  const title = trainerTitle(titleInputs, t('hidden'));
+  const contentReady = readOnly ? readingHasMoves : Boolean(context?.fen);
+  const allowBoardToBeResized = portrait;
+  const hasPauseOverlay = logic?.hasPauseOverlay ?? false;
+  const enableExitPrompt = logic?.enableExitPrompt ?? false;
+
+  // ---- leaving ----
+  const leave = useLeaveMnemora(navigation);
+  const onClose = useCallback(() => {
+    if (readingModeEnabled && !readOnly) {
+      send?.('TIMER_PAUSE_USER');
+      setReadingModeEnabled(false);
+    } else if (enableExitPrompt) {
+      setExitPromptOpen(true);
+    } else {
+      leave();
+    }
+  }, [readingModeEnabled, readOnly, send, enableExitPrompt, leave]);
+
+  // Android's back button asks before a lesson in progress is left.
+  useEffect(() => {
+    if (Platform.OS !== 'android') {
+      return undefined;
+    }
+    const onBack = () => {
+      if (!navigation.isFocused?.() || !enableExitPrompt) {
+        return false;
+      }
+      setExitPromptOpen(true);
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, [navigation, enableExitPrompt]);
+
+  // ---- timer pauses when the user looks away ----
+  const pauseAllowed = !readOnly && !hasPauseOverlay;
+  const pauseAllowedRef = useRef(pauseAllowed);
+  pauseAllowedRef.current = pauseAllowed;
+  useEffect(() => {
+    if (!appIsInForeground && pauseAllowedRef.current) {
+      send?.('TIMER_PAUSE_USER');
+    }
+  }, [appIsInForeground, send]);
+  useEffect(() => {
+    const unsubscribe = navigation.addListener?.('blur', () => {
+      if (pauseAllowedRef.current) {
+        send?.('TIMER_PAUSE_USER');
+      }
+    });
+    return unsubscribe;
+  }, [navigation, send]);
+
+  // The app always opts in to alternative moves.
+  const altOptIn = isOn(activities, showPopupAltOptIn);
+  useEffect(() => {
+    if (altOptIn) {
+      send?.('ALTERNATIVE_OPT_IN');
+    }
+  }, [altOptIn, send]);
+
+  // ---- a rejected session signs the user out ----
+  const apiErrorCode = context?.apiErrorCode;
+  useEffect(() => {
+    if (Number(apiErrorCode) === 401) {
+      logout(
+        authUser,
+        setAuthUser as SetUser,
+        { reset: state => NavigationService.getTopLevelNavigator()?.resetRoot(state) },
+        clearGlobalStateAndFilters,
+      ).catch(() => undefined);
+    }
+    // only a new code signs out; the user record changes along the way
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [apiErrorCode]);
+
+  // ---- paused variation, asked on each change of variation ----
+  const uid = authUser?.uid;
+  const sidelinesRef = useRef(visibleSidelines);
+  sidelinesRef.current = visibleSidelines;
+  useEffect(() => {
+    if (variationId === null || variationId === undefined || variationId === '' || !uid) {
+      return undefined;
+    }
+    let live = true;
+    getPaused(uid, variationId as never).then(
+      answer => {
+        if (!live) {
+          return;
+        }
+        setVariationIsPaused(Boolean(answer));
+        setCourseSpecificSettings({
+          variationIsPaused: answer,
+          visibleSidelines: sidelinesRef.current,
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [variationId, uid, setCourseSpecificSettings]);
+
+  // ---- reading mode ----
+  const setReadingMode = useCallback(
+    (next: boolean | ((previous: boolean) => boolean)) => {
+      setReadingModeEnabled(previous => {
+        const value = typeof next === 'function' ? next(previous) : next;
+        if (value && !previous && !readOnly) {
+          send?.('TIMER_PAUSE_FORCE');
+          setTimerIsForcelyPaused(true);
+        }
+        return readOnly ? true : value;
+      });
+    },
+    [readOnly, send],
+  );
+  const onReadingReady = useCallback(() => {
+    if (readingHasMoves) {
+      setReadingAnnotationsPending(false);
+    }
+  }, [readingHasMoves]);
+
+  // ---- cheat mode ----
+  const cheatAllowed = canEnableCheatMode();
+  const toggleCheatMode = useCallback(() => {
+    if (!cheatAllowed) {
+      return;
+    }
+    setCheatModeEnabled(previous => {
+      storeCheatMode(!previous);
+      return !previous;
+    });
+  }, [cheatAllowed]);
+  const triggerCheatModeNextMove = useMemo(
+    () =>
+      readOnly
+        ? undefined
+        : () =>
+            send?.({
+              type: 'DEBUG_NEXT',
+              callback: (move: string[], san: string) => setCheatModeNextMove({ move, san }),
+            }),
+    [readOnly, send],
+  );
+
+  // ---- pull tab ----
+  const knobEnabled =
+    allowBoardToBeResized && (readingModeEnabled || !chesspieceAnimationsAreRunning);
+  const up = positions.up;
+  const pullTabGesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(knobEnabled)
+        .onStart(() => {
+          pullTabYPositionOnDragStart.value = pullTabYPosition.value;
+        })
+        .onUpdate(event => {
+          pullTabYPosition.value = getValueInBoundaries(
+            pullTabYPositionOnDragStart.value + event.translationY,
+            up,
+            0,
+          );
+        })
+        .onEnd(() => {
+          const target = pullTabReleaseTarget(pullTabYPosition.value, up);
+          pullTabYPosition.value = withSpring(target, SPRING, finished => {
+            if (finished) {
+              pullTabYPosition.value = withSpring(target, SPRING);
+            }
+          });
+        }),
+    [knobEnabled, up, pullTabYPosition, pullTabYPositionOnDragStart],
+  );
+  // The offset follows the window: never outside the range of the current width.
+  useEffect(() => {
+    pullTabYPosition.value = portrait ? getValueInBoundaries(pullTabYPosition.value, up, 0) : 0;
+  }, [portrait, up, pullTabYPosition]);
+
+  // ---- the page context ----
+  const page = useMemo<MnemoraPageContext>(
+    () => ({
+      bid: params.bid,
+      current,
+      send,
+      timerIsPaused: hasPauseOverlay,
+      enableExitPrompt,
+      cheatModeNextMove,
+      studyColor: logic?.studyColor ?? null,
+      hideHints,
+      states: {
+        pauseOverlayIsShown: hasPauseOverlay || variationIsPaused,
+        boardFlipped,
+        setBoardFlipped,
+        variationIsPaused,
+        setVariationIsPaused,
+        visibleSidelines,
+        setVisibleSidelines,
+        variationId,
+        variationIsInformational,
+      },
+      params: {
+        studyMode: params.studyMode,
+        bid: params.bid,
+        lid: params.lid,
+        oid: params.oid,
+        color: params.color,
+      },
+      navigation,
+    }),
+    [
+      params.bid,
+      params.studyMode,
+      params.lid,
+      params.oid,
+      params.color,
+      current,
+      send,
+      hasPauseOverlay,
+      enableExitPrompt,
+      cheatModeNextMove,
+      logic?.studyColor,
+      hideHints,
+      variationIsPaused,
+      boardFlipped,
+      visibleSidelines,
+      variationId,
+      variationIsInformational,
+      navigation,
+    ],
+  );
+
+  // ---- lesson end ----
+  const onNext = useCallback(() => {
+    closeNotification();
+    send?.('NEXT_LESSON');
+    setCompletionPopupClosed(false);
+  }, [closeNotification, send]);
+  const onExit = useCallback(() => {
+    closeNotification();
+    navigation.goBack?.();
+    setCompletionPopupClosed(false);
+  }, [closeNotification, navigation]);
+  const firstPopup = context?.pendingPopups?.[0]?.type;
+  const completionPopupDue =
+    isOn(activities, showLessonPopups) && COMPLETION_POPUPS.includes(String(firstPopup));
+  const dialogsAllowed = !readOnly && !isPreview && (!completionPopupDue || completionPopupClosed);
+
+  const loading =
+    (!contentReady && !errorText) || (readingModeEnabled && readingAnnotationsPending);
+  const nav = navigateLessonMovesActivities;
+  const enablePrevious = readingModeEnabled
+    ? Boolean(reading.state.active?.[1])
+    : isOn(activities, nav.enablePreviousPosButton);
+  const enableNext = variationIsPaused
+    ? false
+    : readingModeEnabled
+      ? Boolean(reading.state.active?.[2])
+      : isOn(activities, nav.enableNextPosButton) || lessonComplete.nextMovesShown;
+
+  const {
+    Annotations,
+    LessonOptions,
+    Buttons,
+    ProgressDialogs,
+    MilestonePopups,
+    ConfirmPopup,
+    ReadingBoard,
+    ReadingAnnotations,
+  } = mnemoraSlots;
+  const readingProps = {
+    reading,
+    oid: variationId,
+    pullTabYPosition,
+    pullTabGesture,
+    theme,
+    visibleSidelines,
+    variationIsPaused,
+    setVariationIsPaused,
+    setChesspieceAnimationsAreRunning,
+    onReady: onReadingReady,
+  };
+  const noop = () => undefined;
+
+  return (
+    <PageProvider value={page}>
+      <MnemoraSend.Provider value={send ?? null}>
+        <MnemoraLayout.Container
+          pullTabYPosition={pullTabYPosition}
+          theme={theme}
+          loading={loading}>
+          <MnemoraLayout.Header>
+            <WhiteHeader
+              title={String(title)}
+              onClose={onClose}
+              theme={theme}
+              cheatModeEnabled={cheatAllowed && cheatModeEnabled}
+              toggleCheatMode={toggleCheatMode}
+              triggerCheatModeNextMove={triggerCheatModeNextMove}
+              navigation={navigation}
+            />
+            {!readOnly && MilestonePopups ? (
+              <MilestonePopups
+                t={t}
+                onCloseCompletionPopup={() => setCompletionPopupClosed(true)}
+              />
+            ) : null}
+          </MnemoraLayout.Header>
+          <MnemoraLayout.Board>
+            {errorText ? (
+              <ErrorView
+                text={String(errorText)}
+                theme={theme}
+                onBack={() => navigation.goBack?.()}
+              />
+            ) : readingModeEnabled ? (
+              ReadingBoard ? (
+                <ReadingBoard {...readingProps} />
+              ) : null
+            ) : (
+              <Board
+                squareHint={lessonComplete.squareHint}
+                pullTabYPosition={pullTabYPosition}
+                setChesspieceAnimationsAreRunning={setChesspieceAnimationsAreRunning}
+                variationIsPaused={variationIsPaused}
+                setVariationIsPaused={setVariationIsPaused}
+                timerIsPaused={hasPauseOverlay}
+                timerIsForcelyPaused={timerIsForcelyPaused}
+                setTimerIsForcelyPaused={setTimerIsForcelyPaused}
+                readingModeEnabled={readingModeEnabled}
+              />
+            )}
+          </MnemoraLayout.Board>
+          <MnemoraLayout.Buttons>
+            {Buttons ? (
+              <Buttons
+                t={t}
+                navigation={navigation}
+                route={route}
+                readOnly={readOnly}
+                readingModeEnabled={readingModeEnabled}
+                notificationShown={notificationShown}
+                variationIsPaused={variationIsPaused}
+                lessonComplete={lessonComplete}
+              />
+            ) : null}
+          </MnemoraLayout.Buttons>
+          <MnemoraLayout.Annotations>
+            {readingModeEnabled ? (
+              ReadingAnnotations ? (
+                <ReadingAnnotations {...readingProps} />
+              ) : (
+                <PullTab gesture={pullTabGesture} />
+              )
+            ) : Annotations ? (
+              <Annotations
+                oid={params.oid}
+                theme={theme}
+                loading={!contentReady}
+                pullTabGesture={pullTabGesture}
+                chesspieceAnimationsAreRunning={chesspieceAnimationsAreRunning}
+                allowBoardToBeResized={allowBoardToBeResized && !chesspieceAnimationsAreRunning}
+                deviceIsPortrait={portrait}
+                timerIsForcelyPaused={timerIsForcelyPaused}
+                wrapTitle={wrapTitle}
+                isPriority={isPriority}
+                isPreview={isPreview}
+                isFreeAccess={isFreeAccess}
+                setNotificationShown={setNotificationShown}>
+                {isPreview ? (
+                  <ClaimVariationPreview
+                    bid={params.bid}
+                    oid={params.oid}
+                    isFreeAccess={isFreeAccess}
+                    navigation={navigation}
+                  />
+                ) : null}
+              </Annotations>
+            ) : (
+              <PullTab gesture={pullTabGesture} />
+            )}
+          </MnemoraLayout.Annotations>
+          <MnemoraLayout.BottomOptions>
+            {!isPreview && LessonOptions ? (
+              <LessonOptions
+                navigation={navigation}
+                theme={theme}
+                bid={params.bid}
+                LessonComplete={readOnly ? undefined : lessonComplete}
+                enablePrevious={enablePrevious}
+                enableNext={enableNext}
+                showPause={!readOnly && isOn(activities, showQuizPauseButton)}
+                timerIsPaused={hasPauseOverlay}
+                disableMnemora={readOnly}
+                flipClicked={reading.flipClicked ?? noop}
+                nextClicked={reading.nextClicked ?? noop}
+                prevClicked={reading.prevClicked ?? noop}
+                lastClicked={reading.lastClicked ?? noop}
+                firstClicked={reading.firstClicked ?? noop}
+                readingModeEnabled={readingModeEnabled}
+                setReadingModeEnabled={setReadingMode}
+                toggleReadingMode={setReadingMode}
+                fen={reading.fen}
+                orientation={reading.orientation}
+              />
+            ) : null}
+          </MnemoraLayout.BottomOptions>
+        </MnemoraLayout.Container>
+        {dialogsAllowed && current && ProgressDialogs ? (
+          <ProgressDialogs
+            t={t}
+            theme={theme}
+            current={current}
+            lessonComplete={lessonComplete}
+            completionPopupClosed={completionPopupClosed}
+            setCompletionPopupClosed={setCompletionPopupClosed}
+            onNext={onNext}
+            onExit={onExit}
+          />
+        ) : null}
+        {exitPromptOpen && ConfirmPopup ? (
+          <ConfirmPopup
+            t={t}
+            onCancel={() => setExitPromptOpen(false)}
+            onClose={() => {
+              setExitPromptOpen(false);
+              leave();
+            }}
+          />
+        ) : null}
+      </MnemoraSend.Provider>
+    </PageProvider>
+  );
+}
+
+/** The knob of the text panel, until the panel itself arrives: it carries the pull tab. */
+function PullTab({ gesture }: { gesture: ReturnType<typeof Gesture.Pan> }) {
+  return (
+    <GestureDetector gesture={gesture}>
+      <View testID="mnemora-pull-tab" style={styles.pullTab}>
+        <Knob height={6} />
+      </View>
+    </GestureDetector>
+  );
+}
+
+function ErrorView({
+  text,
+  theme,
+  onBack,
+}: {
+  text: string;
+  theme: StyledTheme;
+  onBack: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View testID="mnemora-error" style={styles.error}>
+      <Text type={TextType.H6} center>
+        {text}
+      </Text>
+      <Text
+        type={TextType.H5}
+        center
+        accessibilityRole="link"
+        color={theme.dark ? Colors.BlueLight : Colors.BlueLearn}
+        style={styles.goBack}
+        onPress={onBack}>
+        {t('Go back')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pullTab: { width: '100%' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  goBack: { marginTop: 16 },
+});

@@ -1,0 +1,1 @@
+export { Mnemora as default, Mnemora } from './Mnemora';

@@ -1,0 +1,141 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { TrainerGlyph, type TrainerGlyphName } from '../trainerIcons';
+
+export type NotificationKind =
+  'points' | 'overstudy' | 'softFail' | 'incorrect' | 'retry' | 'timeUp' | 'giveUp' | 'hide';
+
+interface KindLook {
+  label: string;
+  icon: TrainerGlyphName;
+  rotate?: string;
+  color: string;
+  /** How long the strip shows: 0.75 of the kind's base time. */
+  ms: number;
+}
+
+const GREEN = '#42C282';
+const AMBER = '#E3B856';
+const RED = '#E4634D';
+const GREY = '#777777';
+const SHORT = 1250 * 0.75;
+const LONG = 2500 * 0.75;
+
+// Labels are looked up by their English text; literal keys, one per kind.
+const KINDS: Record<Exclude<NotificationKind, 'hide'>, KindLook> = {
+  points: { label: 'XP', icon: 'check', color: GREEN, ms: SHORT },
+  overstudy: { label: 'Overstudied', icon: 'check', color: GREEN, ms: SHORT },
+  softFail: { label: 'Alternative', icon: 'shuffle', rotate: '-90deg', color: AMBER, ms: LONG },
+  incorrect: { label: 'Incorrect', icon: 'circle-xmark', color: RED, ms: LONG },
+  retry: { label: 'Retry', icon: 'circle-xmark', color: RED, ms: LONG },
+  timeUp: { label: "Time's up", icon: 'circle-xmark', color: GREY, ms: LONG },
+  giveUp: { label: 'Okay', icon: 'circle-xmark', color: GREY, ms: LONG },
+};
+
+export const notificationTime = (kind: string): number =>
+  kind in KINDS ? KINDS[kind as keyof typeof KINDS].ms : 0;
+
+export interface MnemoraNotificationProps {
+  type: NotificationKind | string;
+  loading: boolean;
+  points?: number | null;
+  updateId: number;
+  pauseButtonIsShown: boolean;
+  setNotificationShown(shown: boolean): void;
+  children?: React.ReactNode;
+}
+
+/**
+ * The result strip over the text panel: it comes up with each new banner of the engine and takes
+ * the panel's content away for the kind's time. The content stays mounted, so the comment page
+ * is not loaded again.
+ */
+export function MnemoraNotification({
+  type,
+  loading,
+  points,
+  updateId,
+  pauseButtonIsShown,
+  setNotificationShown,
+  children,
+}: MnemoraNotificationProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const look = type in KINDS ? KINDS[type as keyof typeof KINDS] : null;
+  const [strip, setStrip] = useState(false);
+  const [content, setContent] = useState(true);
+  const report = useRef(setNotificationShown);
+  report.current = setNotificationShown;
+
+  useEffect(() => {
+    if (!look) {
+      setStrip(false);
+      setContent(true);
+      return undefined;
+    }
+    setStrip(true);
+    setContent(false);
+    report.current(true);
+    const timer = setTimeout(() => {
+      setStrip(false);
+      setContent(true);
+      report.current(false);
+    }, look.ms);
+    return () => clearTimeout(timer);
+    // a new banner is a new update id; its kind comes with it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [updateId]);
+
+  // The alternative's strip ends as soon as the quiz timer runs again.
+  const pauseShown = useRef(pauseButtonIsShown);
+  useEffect(() => {
+    const turnedOn = pauseButtonIsShown && !pauseShown.current;
+    pauseShown.current = pauseButtonIsShown;
+    if (turnedOn && type === 'softFail' && strip) {
+      setStrip(false);
+      report.current(false);
+    }
+  }, [pauseButtonIsShown, type, strip]);
+
+  const text = type === 'points' && points ? `+${points} ${t('XP')}` : look ? t(look.label) : '';
+
+  return (
+    <View testID="mnemora-notification" style={[styles.panel, loading && styles.invisible]}>
+      <View
+        testID="mnemora-notification-content"
+        style={[styles.panel, !content && styles.away]}
+        pointerEvents={content ? 'auto' : 'none'}>
+        {children}
+      </View>
+      {strip && look ? (
+        <View
+          testID={`mnemora-notification-${type}`}
+          pointerEvents="none"
+          style={[styles.strip, { backgroundColor: look.color }]}>
+          <View style={look.rotate ? { transform: [{ rotate: look.rotate }] } : undefined}>
+            <TrainerGlyph name={look.icon} size={18} color="#FFF" />
+          </View>
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  invisible: { opacity: 0 },
+  away: { opacity: 0 },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 59,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  text: { marginLeft: 12, color: '#FFF', fontFamily: 'Roboto', fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,231 @@
+import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { alert } from '../../../platform/alert';
+import { useAuthContext } from '../../../app/session/AuthContext';
+import type { StyledTheme } from '../../../theme/ThemeProvider';
+import { useMnemoraSend } from '../MnemoraSend';
+import { useMnemora } from '../PageProvider';
+import {
+  AnalysisDrawing,
+  FlipDrawing,
+  PauseDrawing,
+  TrainerDrawing,
+  TrainerGlyph,
+} from '../trainerIcons';
+import type { LessonComplete } from '../useLessonComplete';
+import { Container, Option } from './LessonOptionBar';
+
+export const GENERIC_ERROR =
+  "Sorry, there's been an error. Please try again, or contact us if the problem persists.";
+
+const HINT_ICON = '#D46B57';
+const HINT_LABEL = '#ED674C';
+
+const HintIcon = () => <TrainerGlyph name="bell" size={18} color={HINT_ICON} />;
+const SolutionIcon = () => <TrainerGlyph name="lightbulb" size={18} color={HINT_ICON} />;
+const PreviousIcon = ({ color }: { color: string }) => (
+  <TrainerGlyph name="backward" size={18} color={color} />
+);
+const NextIcon = ({ color }: { color: string }) => (
+  <TrainerGlyph name="forward" size={18} color={color} />
+);
+const ReadModeIcon = ({ color }: { color: string }) => (
+  <TrainerGlyph name="book-open-cover" size={18} color={color} />
+);
+const AnalysisIcon = ({ color }: { color: string }) => <AnalysisDrawing size={20} color={color} />;
+
+/** What the analysis panel gets when it opens; the panel itself comes with the analysis page. */
+export interface AnalysisPanelProps {
+  navigation: unknown;
+  theme: StyledTheme;
+  onClose(): void;
+  fen?: string;
+  orientation?: 'white' | 'black';
+}
+
+export interface LessonOptionsProps {
+  theme: StyledTheme;
+  LessonComplete?: Pick<
+    LessonComplete,
+    'squareHint' | 'nextLessonShown' | 'continueShown' | 'exitShown' | 'skipShown'
+  >;
+  showPause: boolean;
+  readingModeEnabled: boolean;
+  setReadingModeEnabled(on: boolean): void;
+  onSetReadingMode?(on: boolean): void;
+  readingModeFen?: string;
+  readingModeOrientation?: 'white' | 'black';
+  enablePrevious: boolean;
+  enableNext: boolean;
+  onPrevClickedWhileInReadingMode?(): void;
+  onNextClickedWhileInReadingMode?(): void;
+  onFastBackward?(): void;
+  onFastForward?(): void;
+  onFlipClickedWhileInReadingMode?(): void;
+  disableMnemora: boolean;
+  navigation?: unknown;
+  renderAnalysis?(props: AnalysisPanelProps): React.ReactNode;
+}
+
+/** The trainer's remote control under the board. */
+export function LessonOptions({
+  theme,
+  LessonComplete: complete,
+  showPause,
+  readingModeEnabled,
+  setReadingModeEnabled,
+  onSetReadingMode,
+  readingModeFen,
+  readingModeOrientation,
+  enablePrevious,
+  enableNext,
+  onPrevClickedWhileInReadingMode,
+  onNextClickedWhileInReadingMode,
+  onFastBackward,
+  onFastForward,
+  onFlipClickedWhileInReadingMode,
+  disableMnemora,
+  navigation,
+  renderAnalysis,
+}: LessonOptionsProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const page = useMnemora();
+  const send = useMnemoraSend() ?? page?.send ?? null;
+  const { reloadAuthUser } = useAuthContext();
+  const [analysisShown, setAnalysisShown] = useState(false);
+
+  const paused = Boolean(page?.states?.variationIsPaused);
+  const informational = Boolean(page?.states?.variationIsInformational);
+  const timerStartTime = page?.current?.context?.timerStartTime ?? null;
+  const reading = readingModeEnabled;
+  const quizControls = showPause && !reading;
+
+  const pauseTimer = useCallback(() => {
+    try {
+      send?.({ type: 'TIMER_PAUSE_USER' });
+    } catch {
+      alert.alert(GENERIC_ERROR);
+    }
+  }, [send]);
+
+  const next = useCallback(() => {
+    if (reading) {
+      onNextClickedWhileInReadingMode?.();
+      return;
+    }
+    const stepOnly =
+      informational ||
+      Boolean(
+        complete?.nextLessonShown ||
+        complete?.continueShown ||
+        complete?.exitShown ||
+        complete?.skipShown,
+      );
+    send?.({ type: stepOnly ? 'SHOW_NEXT_POSITION' : 'NEXT_MOVES' });
+  }, [reading, informational, complete, send, onNextClickedWhileInReadingMode]);
+
+  const toggleReading = useCallback(() => {
+    const on = !reading;
+    setReadingModeEnabled(on);
+    onSetReadingMode?.(on);
+    if (on) {
+      // the reading board takes its piece set and board design from the fresh user record
+      reloadAuthUser?.().catch(() => undefined);
+    }
+  }, [reading, setReadingModeEnabled, onSetReadingMode, reloadAuthUser]);
+
+  const flip = useCallback(() => {
+    page?.states?.setBoardFlipped(flipped => !flipped);
+    if (reading) {
+      onFlipClickedWhileInReadingMode?.();
+    }
+  }, [page?.states, reading, onFlipClickedWhileInReadingMode]);
+
+  const hinted = Boolean(complete?.squareHint);
+
+  return (
+    <>
+      <Container theme={theme}>
+        {quizControls ? (
+          <>
+            <Option
+              theme={theme}
+              id="showSolution"
+              text={hinted ? t('Solution') : t('Hint')}
+              textColor={HINT_LABEL}
+              enabled={!paused}
+              Icon={hinted ? SolutionIcon : HintIcon}
+              onPress={() => send?.({ type: hinted ? 'GIVE_UP' : 'SHOW_SQUARE_HINT' })}
+            />
+            <Option
+              theme={theme}
+              id="pauseTimer"
+              text={t('Pause Timer')}
+              enabled={!paused && timerStartTime !== null}
+              Icon={PauseDrawing}
+              onPress={pauseTimer}
+            />
+          </>
+        ) : (
+          <>
+            <Option
+              theme={theme}
+              id="previousMoves"
+              text={t('Previous')}
+              enabled={enablePrevious}
+              Icon={PreviousIcon}
+              onPress={() =>
+                reading
+                  ? onPrevClickedWhileInReadingMode?.()
+                  : send?.({ type: 'SHOW_PREVIOUS_POSITION' })
+              }
+              onLongPress={reading ? onFastBackward : undefined}
+            />
+            <Option
+              theme={theme}
+              id="nextMoves"
+              text={t('Next')}
+              enabled={enableNext}
+              Icon={NextIcon}
+              onPress={next}
+              onLongPress={reading ? onFastForward : undefined}
+            />
+          </>
+        )}
+        <Option
+          theme={theme}
+          id="readingMode"
+          text={reading ? t('Mnemora') : t('Read Mode')}
+          enabled={!informational && !disableMnemora && !paused}
+          Icon={reading ? TrainerDrawing : ReadModeIcon}
+          onPress={toggleReading}
+        />
+        <Option
+          theme={theme}
+          id="flipBoard"
+          text={t('Flip Board')}
+          enabled={!paused}
+          Icon={FlipDrawing}
+          onPress={flip}
+        />
+        <Option
+          theme={theme}
+          id="analysis"
+          text={t('Analysis')}
+          enabled={!paused}
+          Icon={AnalysisIcon}
+          onPress={() => setAnalysisShown(shown => !shown)}
+        />
+      </Container>
+      {analysisShown && renderAnalysis
+        ? renderAnalysis({
+            navigation,
+            theme,
+            onClose: () => setAnalysisShown(false),
+            fen: reading ? readingModeFen : undefined,
+            orientation: reading ? readingModeOrientation : undefined,
+          })
+        : null}
+    </>
+  );
+}

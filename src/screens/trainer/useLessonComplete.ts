@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  showContinueButton_cond1,
+  showExitButton,
+  showNextLessonButton,
+  showSkipTeachButton_cond1,
+} from '../../trainer/mnemora';
+import { navigateLessonMovesActivities } from '../../trainer/subcharts/navigateLessonMoves';
+import { showLessonMovesActivities } from '../../trainer/subcharts/showLessonMoves';
+import { isOn, type MnemoraCurrent } from './useMnemoraLogic';
+
+const SKIP_COND2 = navigateLessonMovesActivities.showSkipTeachButton_cond2;
+const CONTINUE_COND2 = navigateLessonMovesActivities.showContinueButton_cond2;
+const NEXT_MOVES = showLessonMovesActivities.showNextMovesButton;
+
+export interface LessonComplete {
+  isComplete: boolean;
+  discarded: boolean;
+  learnProgressShown: boolean;
+  reviewProgressShown: boolean;
+  closeNotification: () => void;
+  exitShown: boolean;
+  nextLessonShown: boolean;
+  nextMovesShown: boolean;
+  skipShown: boolean;
+  continueShown: boolean;
+  squareHint: MnemoraCurrent['context']['squareHint'];
+}
+
+/**
+ * The lesson-end flags: which progress panel is due, and which buttons show once the user has
+ * closed it. The dismissal lasts until neither panel is due.
+ */
+export function useLessonComplete(current: MnemoraCurrent | undefined): LessonComplete {
+  const context = current?.context;
+  const activities = current?.activities ?? {};
+  const [discarded, setDiscarded] = useState(false);
+  const learnDue = Boolean(context?.progressShown) && context?.lessonStudyMode === 'learn';
+  const reviewDue = Boolean(context?.progressShown) && context?.lessonStudyMode === 'review';
+  const isComplete = learnDue || reviewDue;
+  useEffect(() => {
+    if (!isComplete && discarded) {
+      setDiscarded(false);
+    }
+  }, [isComplete, discarded]);
+  const closeNotification = useCallback(() => setDiscarded(true), []);
+  const on = (name: string) => isOn(activities, name);
+  const exitShown = on(showExitButton) && discarded && !on(showNextLessonButton);
+  const nextLessonShown = on(showNextLessonButton) && discarded;
+  const nextMovesShown = on(NEXT_MOVES);
+  const skipShown = on(showSkipTeachButton_cond1) && on(SKIP_COND2);
+  const continueShown = on(showContinueButton_cond1) && on(CONTINUE_COND2);
+  const squareHint = context?.squareHint ?? null;
+  return useMemo(
+    () => ({
+      isComplete,
+      discarded,
+      learnProgressShown: learnDue && !discarded,
+      reviewProgressShown: reviewDue && !discarded,
+      closeNotification,
+      exitShown,
+      nextLessonShown,
+      nextMovesShown,
+      skipShown,
+      continueShown,
+      squareHint,
+    }),
+    [
+      isComplete,
+      discarded,
+      learnDue,
+      reviewDue,
+      closeNotification,
+      exitShown,
+      nextLessonShown,
+      nextMovesShown,
+      skipShown,
+      continueShown,
+      squareHint,
+    ],
+  );
+}

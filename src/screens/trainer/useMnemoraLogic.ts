@@ -1,0 +1,193 @@
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useSyncExternalStore } from 'react';
+import { interpret } from 'xstate';
+import { crashReportCatch, crashReportTags } from '../../api/crashReportHelpers';
+import { setLastOid } from '../../api/openingsApi';
+import { AuthContext } from '../../app/session/AuthContext';
+import {
+  lessonInProgress,
+  mnemoraContext,
+  mnemoraMachine,
+  showBookInfo,
+  showPauseOverlay,
+  showTimerBar,
+  type MnemoraContext,
+  type MnemoraEvent,
+  type StartEvent,
+} from '../../trainer/mnemora';
+import { snapshot } from './snapshot';
+import type { MnemoraSendFunction } from './MnemoraSend';
+
+export type MnemoraStudyMode = 'learn' | 'review' | 'preview';
+type Id = number | string | null | undefined;
+
+export interface MnemoraLogicArgs {
+  studyMode: MnemoraStudyMode | string;
+  bid?: Id;
+  oid?: Id;
+  lid?: Id;
+  color?: string | null;
+  mode?: string | null;
+  fen?: string | null;
+  folderId?: Id;
+  platform?: string;
+  getIsNetworkOffline?: () => boolean | Promise<boolean>;
+  saveLessonCallback?: (...args: unknown[]) => void;
+}
+
+/** The engine's state as the screen's parts read it. */
+export interface MnemoraCurrent {
+  context: MnemoraContext;
+  activities: Record<string, unknown>;
+  matches?: (value: string) => boolean;
+  value?: unknown;
+}
+
+export interface MnemoraLogic {
+  current: MnemoraCurrent;
+  send: MnemoraSendFunction;
+  hasPauseOverlay: boolean;
+  enableExitPrompt: boolean;
+  shouldShowMnemoraBookInfo: boolean;
+  studyColor: string | null;
+}
+
+export const TIMER_BAR_INVARIANT = 'TimerBar: should not be hidden and running at the same time!';
+
+const neverOffline = () => false;
+const nothing = () => undefined;
+
+/** A route value as a number; null when absent or empty. */
+export function idOrNull(value: Id): number | null {
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export const isOn = (activities: Record<string, unknown>, name: string) =>
+  activities[name] !== undefined && activities[name] !== false;
+
+/** The START of a visit, from the hook's arguments and the session. */
+export function startEventOf(
+  args: MnemoraLogicArgs,
+  session: Pick<StartEvent, 'userID' | 'authUser' | 'setAuthUser'>,
+): StartEvent {
+  return {
+    type: 'START',
+    userID: session.userID,
+    lessonStudyMode: args.studyMode as StartEvent['lessonStudyMode'],
+    bidLimit: idOrNull(args.bid),
+    firstLessonOid: idOrNull(args.oid),
+    firstLessonColor: (args.color ?? null) as StartEvent['firstLessonColor'],
+    lidLimit: idOrNull(args.lid),
+    folderId: idOrNull(args.folderId),
+    lessonMode: args.mode ?? null,
+    lessonFEN: args.fen ?? null,
+    authUser: session.authUser,
+    setAuthUser: session.setAuthUser,
+    saveLessonCallback: args.saveLessonCallback ?? nothing,
+    platform: args.platform ?? 'web',
+    getIsNetworkOffline: args.getIsNetworkOffline ?? neverOffline,
+  };
+}
+
+/**
+ * A breach of the engine's promise never to run the quiz timer with its bar hidden: a
+ * programming error that stops development and tests, and is only reported in a release, where
+ * it must not end the user's lesson.
+ */
+export function checkTimerBar(current: MnemoraCurrent, development = __DEV__): void {
+  if (current.context.timerStartTime && !isOn(current.activities, showTimerBar)) {
+    if (development) {
+      throw new Error(TIMER_BAR_INVARIANT);
+    }
+    crashReportCatch({ error: new Error(TIMER_BAR_INVARIANT) });
+  }
+}
+
+/**
+ * Runs one trainer engine for one visit of the trainer screen: created on a copy of its initial
+ * context at the first call, started (and sent START once) after the first show, stopped when
+ * the screen closes. Later argument changes only move the recorded last variation.
+ */
+export function useMnemoraLogic(args: MnemoraLogicArgs): MnemoraLogic {
+  const { authUser, setAuthUser } = useContext(AuthContext);
+  const firstArgs = useRef(args);
+  const session = useRef({ authUser, setAuthUser });
+  session.current = { authUser, setAuthUser };
+
+  const [service] = useState(() => {
+    const a = firstArgs.current;
+    crashReportTags({
+      studyMode: String(a.studyMode),
+      bid: String(a.bid ?? null),
+      oid: String(a.oid ?? null),
+      lid: String(a.lid ?? null),
+      color: String(a.color ?? null),
+      fen: String(a.fen ?? null),
+    });
+    // The engine changes nested parts of its context in place: each visit needs its own copy.
+    return interpret(mnemoraMachine.withContext(snapshot(mnemoraContext)));
+  });
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = service.subscribe(() => onChange());
+      return () => subscription.unsubscribe();
+    },
+    [service],
+  );
+  // Before the start the machine's initial state stands in, so the first show has a context.
+  const state = useSyncExternalStore(subscribe, () =>
+    service.initialized ? service.getSnapshot() : service.initialState,
+  );
+
+  const uid = authUser?.uid;
+  useEffect(() => {
+    service.start();
+    const { authUser: user, setAuthUser: setUser } = session.current;
+    service.send(
+      startEventOf(firstArgs.current, {
+        userID: idOrNull(user?.uid),
+        authUser: user ?? null,
+        setAuthUser: setUser as StartEvent['setAuthUser'],
+      }),
+    );
+    return () => {
+      service.stop();
+    };
+  }, [service]);
+
+  const { oid, studyMode } = args;
+  useEffect(() => {
+    if (oid === null || oid === undefined || oid === '' || studyMode === 'preview' || !uid) {
+      return;
+    }
+    setLastOid(uid, oid).catch(() => undefined);
+  }, [oid, studyMode, uid]);
+
+  const send = useCallback<MnemoraSendFunction>(
+    (event: MnemoraEvent | string) => {
+      service.send(event as never);
+    },
+    [service],
+  );
+
+  return useMemo(() => {
+    const current = state as unknown as MnemoraCurrent;
+    checkTimerBar(current);
+    const { context, activities } = current;
+    return {
+      current,
+      send,
+      hasPauseOverlay: isOn(activities, showPauseOverlay),
+      enableExitPrompt:
+        isOn(activities, lessonInProgress) && Boolean(context.lessonStats?.hasUserMovedInLesson),
+      shouldShowMnemoraBookInfo:
+        (context.hintUserShown || context.hintForceShown) && isOn(activities, showBookInfo),
+      studyColor: context.studyColor ?? null,
+    };
+  }, [state, send]);
+}

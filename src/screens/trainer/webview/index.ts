@@ -1,0 +1,10 @@
+export * from './webViewMessage';
+export {
+  toHTML,
+  getRobotoBase64FontFamily,
+  getScrollToMoveWebviewString,
+  pageNonce,
+} from './pageShell';
+export { preparePage } from './preparePage';
+export { robotoFontData } from './robotoFontData';
+export * from './AutoHeightWebView';
