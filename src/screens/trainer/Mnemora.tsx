@@ -635,7 +635,11 @@ function MnemoraBody({
 }
 
 /** The knob of the text panel, until the panel itself arrives: it carries the pull tab. */
-function PullTab({ gesture }: { gesture: ReturnType<typeof Gesture.Pan> }) {
+const PullTab = React.memo(function PullTab({
+  gesture,
+}: {
+  gesture: ReturnType<typeof Gesture.Pan>;
+}) {
   return (
     <GestureDetector gesture={gesture}>
       <View testID="mnemora-pull-tab" style={styles.pullTab}>
@@ -643,7 +647,7 @@ function PullTab({ gesture }: { gesture: ReturnType<typeof Gesture.Pan> }) {
       </View>
     </GestureDetector>
   );
-}
+});
 
 function ErrorView({
   text,
