@@ -635,7 +635,7 @@ function MnemoraBody({
 }
 
 /** The knob of the text panel, until the panel itself arrives: it carries the pull tab. */
-const PullTab = React.memo(function PullTab({
+const PullTab = React.memo(function PullTabKnob({
   gesture,
 }: {
   gesture: ReturnType<typeof Gesture.Pan>;

@@ -50,7 +50,7 @@ export function courseSpecificValues(
 }
 
 /** The trainer's header: close, the one-line title and the settings button. */
-export const WhiteHeader = memo(function WhiteHeader({
+export const WhiteHeader = memo(function TrainerHeader({
   title,
   onClose,
   theme,

@@ -59,7 +59,7 @@ const noop = () => undefined;
  * The trainer's board with its drawings, pause overlay and promotion picker. Drawn again only
  * when one of its inputs changes, not at every step of the engine.
  */
-export const MnemoraBoard = memo(function MnemoraBoard(props: MnemoraBoardProps) {
+export const MnemoraBoard = memo(function TrainerBoardView(props: MnemoraBoardProps) {
   const {
     fen,
     interactiveColor,
