@@ -212,6 +212,47 @@ export const tests = [
     },
   },
   {
+    name: 'the page hidden in the middle of a drag puts the piece back and sends no move',
+    async run({ page, baseUrl, shot }) {
+      await openTrainer(page, baseUrl, 'nora@example.com');
+      const s = await waitForQuiz(page);
+      const a = await centre(page, s.expected.from);
+      const b = await centre(page, s.expected.to);
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 6; i++) {
+        await page.mouse.move(a.x + ((b.x - a.x) * i) / 12, a.y + ((b.y - a.y) * i) / 12);
+      }
+      await setVisibility(page, 'hidden');
+      await page.mouse.move(b.x, b.y);
+      await page.mouse.up();
+      await setVisibility(page, 'visible');
+      // the timer paused meanwhile: resumed, the position comes back
+      await page.getByTestId('pause-overlay').click();
+      await page.waitForTimeout(800);
+      const after = await trainer(page);
+      if (after.fen !== s.fen || !after.value.includes(QUIZ)) {
+        throw new Error(`a move reached the trainer: ${JSON.stringify(after)}`);
+      }
+      const piece = await page
+        .getByTestId(`square${s.expected.from[0].toUpperCase()}${s.expected.from[1]}`)
+        .first()
+        .boundingBox();
+      await page.screenshot({ path: shot('trainer-drag-hidden.png') });
+      const images = await page.evaluate(
+        ([x, y]) =>
+          [...document.querySelectorAll('[data-testid="mnemora-board"] img')].filter(img => {
+            const r = img.getBoundingClientRect();
+            return Math.abs(r.left + r.width / 2 - x) < 4 && Math.abs(r.top + r.height / 2 - y) < 4;
+          }).length,
+        [piece.x + piece.width / 2, piece.y + piece.height / 2],
+      );
+      if (images === 0) {
+        throw new Error('the dragged piece is not back on its square');
+      }
+    },
+  },
+  {
     name: 'a landscape window of 1280 × 800 gives a board of 525',
     async run({ browser, baseUrl, shot }) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });

@@ -207,6 +207,14 @@ function MnemoraBody({
 
   // ---- leaving ----
   const leave = useLeaveMnemora(navigation);
+  // Back one screen; a trainer alone on its stack (opened by its address) has none to go to.
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack?.() === false) {
+      leave();
+    } else {
+      navigation.goBack?.();
+    }
+  }, [navigation, leave]);
   const onClose = useCallback(() => {
     if (readingModeEnabled && !readOnly) {
       send?.('TIMER_PAUSE_USER');
@@ -439,9 +447,9 @@ function MnemoraBody({
   }, [closeNotification, send]);
   const onExit = useCallback(() => {
     closeNotification();
-    navigation.goBack?.();
+    goBack();
     setCompletionPopupClosed(false);
-  }, [closeNotification, navigation]);
+  }, [closeNotification, goBack]);
   const firstPopup = context?.pendingPopups?.[0]?.type;
   const completionPopupDue =
     isOn(activities, showLessonPopups) && COMPLETION_POPUPS.includes(String(firstPopup));
@@ -509,11 +517,7 @@ function MnemoraBody({
           </MnemoraLayout.Header>
           <MnemoraLayout.Board>
             {errorText ? (
-              <ErrorView
-                text={String(errorText)}
-                theme={theme}
-                onBack={() => navigation.goBack?.()}
-              />
+              <ErrorView text={String(errorText)} theme={theme} onBack={goBack} />
             ) : readingModeEnabled ? (
               ReadingBoard ? (
                 <ReadingBoard {...readingProps} />
@@ -635,7 +639,11 @@ function MnemoraBody({
 }
 
 /** The knob of the text panel, until the panel itself arrives: it carries the pull tab. */
-function PullTab({ gesture }: { gesture: ReturnType<typeof Gesture.Pan> }) {
+const PullTab = React.memo(function PullTabKnob({
+  gesture,
+}: {
+  gesture: ReturnType<typeof Gesture.Pan>;
+}) {
   return (
     <GestureDetector gesture={gesture}>
       <View testID="mnemora-pull-tab" style={styles.pullTab}>
@@ -643,7 +651,7 @@ function PullTab({ gesture }: { gesture: ReturnType<typeof Gesture.Pan> }) {
       </View>
     </GestureDetector>
   );
-}
+});
 
 function ErrorView({
   text,

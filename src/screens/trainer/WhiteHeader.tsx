@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useState } from 'react';
+import React, { memo, useCallback, useContext, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -50,7 +50,7 @@ export function courseSpecificValues(
 }
 
 /** The trainer's header: close, the one-line title and the settings button. */
-export function WhiteHeader({
+export const WhiteHeader = memo(function TrainerHeader({
   title,
   onClose,
   theme,
@@ -137,7 +137,7 @@ export function WhiteHeader({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -2,7 +2,11 @@ import { useEffect, useRef } from 'react';
 import { isBuildTimeProductionEnvironment } from '../../api/environmentInfo';
 import type { MnemoraLogic } from './useMnemoraLogic';
 
-type Holder = { quorvelDebug?: Record<string, unknown> };
+type Holder = {
+  quorvelDebug?: Record<string, unknown>;
+  /** Set by a benchmark page: told the fen of every trainer state once it is on screen. */
+  __trainerRendered?: (fen: string) => void;
+};
 
 /**
  * Non-production builds give browser tests and benchmarks the visit's engine: `trainerSend`
@@ -12,6 +16,12 @@ export function useTrainerDebugMembers(logic: MnemoraLogic | undefined): void {
   const latest = useRef(logic);
   latest.current = logic;
   const present = Boolean(logic);
+  const fen = logic?.current.context.fen;
+  useEffect(() => {
+    if (!isBuildTimeProductionEnvironment() && fen !== undefined) {
+      (globalThis as Holder).__trainerRendered?.(fen);
+    }
+  }, [fen]);
   useEffect(() => {
     if (isBuildTimeProductionEnvironment() || !present) {
       return undefined;

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { useTranslation } from 'react-i18next';
@@ -55,8 +55,11 @@ export function moveSpeedFor(
 
 const noop = () => undefined;
 
-/** The trainer's board with its drawings, pause overlay and promotion picker. */
-export function MnemoraBoard(props: MnemoraBoardProps): React.JSX.Element {
+/**
+ * The trainer's board with its drawings, pause overlay and promotion picker. Drawn again only
+ * when one of its inputs changes, not at every step of the engine.
+ */
+export const MnemoraBoard = memo(function TrainerBoardView(props: MnemoraBoardProps) {
   const {
     fen,
     interactiveColor,
@@ -163,7 +166,7 @@ export function MnemoraBoard(props: MnemoraBoardProps): React.JSX.Element {
       </View>
     </ResizeBoardContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },

@@ -1,0 +1,184 @@
+// The trainer in Chromium against the stand-in: from a dropped piece through USER_MOVE to the
+// engine's answer drawn, counted as main-thread work, so the idle waits (the frame and the
+// 0 ms timer before USER_MOVE, the move delays, the time between glide frames) are left out.
+// Beside it, the main thread's work over an idle window of the same length. Needs the web build.
+//   npm run bench trainer
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { SAMPLE_BID } from '../fixtures/sampleCourseIds';
+import { LIBRARY_PASSWORD } from '../local-server/routes/library';
+import { startLocalServer } from '../local-server/server';
+import type { Benchmark } from './harness';
+
+export const benchmarks: Benchmark[] = [];
+
+const root = path.resolve(__dirname, '..');
+const MOVES = 16;
+
+async function signIn(baseUrl: string, email: string) {
+  const res = await fetch(`${baseUrl}/api/v1/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      method: 'email',
+      credentials: { email, password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex') },
+      providerData: null,
+      mode: 'login',
+      checkoutData: null,
+      newsletterChecked: false,
+      preferredLanguage: 'en',
+    }),
+  });
+  return ((await res.json()) as { jwt: string }).jwt;
+}
+
+type TrainerState = {
+  value: string;
+  fen: string;
+  moveOrPremove: string | null;
+  lessonPlanID: number;
+  expected: { san: string; from: string; to: string } | null;
+  activities: string[];
+};
+
+const state = (page: Page) =>
+  page.evaluate('window.quorvelDebug.trainerState()') as Promise<TrainerState>;
+const send = (page: Page, event: string) =>
+  page.evaluate(`window.quorvelDebug.trainerSend(${JSON.stringify(event)})`);
+/** Main-thread seconds so far: all tasks, and script alone. */
+async function busy(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => metrics.find(m => m.name === name)!.value;
+  return { task: of('TaskDuration'), script: of('ScriptDuration') };
+}
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    'new Promise(r => requestAnimationFrame(() => requestAnimationFrame(() => r(true))))',
+  );
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+};
+
+async function squareCentre(page: Page, square: string) {
+  const box = (await page
+    .getByTestId(`square${square[0].toUpperCase()}${square[1]}`)
+    .first()
+    .boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Steps past everything but a quiz prompt; resolves with the prompt's state. */
+async function nextPrompt(page: Page): Promise<TrainerState> {
+  for (let i = 0; i < 600; i++) {
+    const s = await state(page);
+    if (s?.value.includes('pendingUserMove') && s.moveOrPremove === 'move' && s.expected) {
+      return s;
+    }
+    if (s?.value.includes('"stop"')) {
+      await send(page, 'NEXT_MOVES');
+    } else if (s?.activities.includes('mnemora_isBetweenLessons')) {
+      await send(page, 'NEXT_LESSON');
+    } else if (s?.value.includes('pendingAltOptIn')) {
+      await send(page, 'ALTERNATIVE_OPT_IN');
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the trainer asked no move');
+}
+
+async function measure(page: Page, baseUrl: string) {
+  const jwt = await signIn(baseUrl, 'nora@example.com');
+  await page.addInitScript({
+    content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
+  });
+  await page.goto(`${baseUrl}/mnemora?studyMode=learn&bid=${SAMPLE_BID}&lid=1`);
+  await page.waitForFunction('window.quorvelDebug?.trainerState?.()', null, { timeout: 30000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const script: number[] = [];
+  const work: number[] = [];
+  const wall: number[] = [];
+  const idle: number[] = [];
+  const idleScript: number[] = [];
+  while (work.length < MOVES) {
+    const prompt = await nextPrompt(page);
+    const from = await squareCentre(page, prompt.expected!.from);
+    const to = await squareCentre(page, prompt.expected!.to);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(
+        from.x + ((to.x - from.x) * i) / 10,
+        from.y + ((to.y - from.y) * i) / 10,
+      );
+    }
+    // Resolves in the page once a position other than `fen` has been drawn twice over: the
+    // user's move, then the engine's answer (or nothing when the line ends with the move).
+    await page.evaluate(`void (window.__answer = new Promise(resolve => {
+      const seen = [];
+      window.__trainerRendered = fen => {
+        if (fen !== seen[seen.length - 1]) seen.push(fen);
+        if (seen.filter(f => f !== ${JSON.stringify(prompt.fen)}).length >= 2) resolve(true);
+      };
+      setTimeout(() => resolve(false), 5000);
+    }))`);
+    const before = await busy(cdp);
+    const started = Date.now();
+    await page.mouse.up();
+    const answered = (await page.evaluate('window.__answer')) as boolean;
+    await twoFrames(page);
+    const after = await busy(cdp);
+    const elapsed = Date.now() - started;
+    if (!answered) {
+      continue; // the line ended with the user's move: no answer to draw
+    }
+    script.push((after.script - before.script) * 1000);
+    work.push((after.task - before.task) * 1000);
+    wall.push(elapsed);
+    // the reference: the main thread over an idle window as long as the move took
+    const quietBefore = await busy(cdp);
+    await page.waitForTimeout(elapsed);
+    const quietAfter = await busy(cdp);
+    idle.push((quietAfter.task - quietBefore.task) * 1000);
+    idleScript.push((quietAfter.script - quietBefore.script) * 1000);
+  }
+  return { script, work, wall, idle, idleScript };
+}
+
+export async function figures(): Promise<string[]> {
+  if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
+    return ['skipped: the web app is not built (npm run build:web)'];
+  }
+  const { findChromium } = await import('../e2e/browser.mjs' as string);
+  const server = await startLocalServer({ staticDir: path.join(root, 'dist-web') });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    page.on('crash', () => console.log('  the page crashed'));
+    page.on('pageerror', error => console.log(`  page error: ${error.message}`));
+    const { script, work, wall, idle, idleScript } = await measure(page, server.url);
+    await context.close();
+    const f = (ms: number) => `${ms.toFixed(1)} ms`;
+    const excess = work.map((w, i) => w - idle[i]);
+    return [
+      `  drop -> USER_MOVE -> answer drawn, script time over ${script.length} moves: ` +
+        `p95 ${f(percentile(script, 95))}, median ${f(percentile(script, 50))} (goal: p95 <= 16 ms); ` +
+        `the same window idle: script p95 ${f(percentile(idleScript, 95))}`,
+      `    all main-thread tasks p95 ${f(percentile(work, 95))}; the same window idle ` +
+        `p95 ${f(percentile(idle, 95))}; tasks beyond idle p95 ${f(percentile(excess, 95))}; ` +
+        `wall time with the waits p95 ${f(percentile(wall, 95))}`,
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
