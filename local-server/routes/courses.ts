@@ -4,7 +4,6 @@
 import type { RouteModule } from '../router';
 import { customError, guarded, json, loadFixture, perUser } from './common';
 import { owns } from './lessons';
-import { chapterVideoFields } from './video';
 
 export const courses: RouteModule = (router, state) => {
   const fixture = loadFixture('courses.json');
