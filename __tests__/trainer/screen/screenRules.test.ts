@@ -96,7 +96,9 @@ describe('the trainer address', () => {
   it.each([
     ['/mnemora?studyMode=learn&bid=9001&lid=1', { studyMode: 'learn', bid: '9001', lid: '1' }],
     ['http://x/mnemora/?oid=7&showReadMode=1&e2e', { oid: '7', showReadMode: '1' }],
+    ['quorvel://mnemora?studyMode=review&bid=9001', { studyMode: 'review', bid: '9001' }],
     ['http://x/course?bid=1', null],
+    ['quorvel://course?bid=1', null],
     ['', null],
   ])('%s', (href, params) => {
     expect(parseMnemoraAddress(href)).toEqual(params);

@@ -134,7 +134,9 @@ export function parseMnemoraAddress(href: string | null | undefined): MnemoraRou
   } catch {
     return null;
   }
-  if (url.pathname.replace(/^\/+|\/+$/g, '') !== 'mnemora') {
+  // The browser's address, or the app's own link form ("quorvel://mnemora?...") it reads as.
+  const path = url.protocol === 'quorvel:' ? `${url.host}${url.pathname}` : url.pathname;
+  if (path.replace(/^\/+|\/+$/g, '') !== 'mnemora') {
     return null;
   }
   const params: Record<string, string> = {};
