@@ -1,5 +1,5 @@
-// The dashboard, courses and chapters, course options, archive and progress, folders and the
-// course details of the user's own courses.
+// The dashboard, courses and chapters, course options, archive and progress and the course
+// details of the user's own courses.
 
 import type { RouteModule } from '../router';
 import { customError, guarded, json, loadFixture, perUser } from './common';
@@ -9,7 +9,6 @@ export const courses: RouteModule = (router, state) => {
   const fixture = loadFixture('courses.json');
   const books = fixture.books as Record<string, Record<string, unknown>>;
   const archivedOf = perUser(() => new Set<number>());
-  const foldersOf = perUser(() => ({ list: structuredClone(fixture.folders) as unknown[] }));
 
   const ownedBook = (uid: string, bid: string) =>
     books[bid] && owns(state, { uid: Number(uid) }, Number(bid))
@@ -152,26 +151,6 @@ export const courses: RouteModule = (router, state) => {
           },
         })
       );
-    }),
-  );
-
-  router.get(
-    '/v1/folders',
-    guarded(state, 'query', [], {}, (_req, session) => json({ folders: foldersOf(session).list })),
-  );
-
-  router.post(
-    '/v1/folders',
-    guarded(state, 'query', [], {}, (req, session) => {
-      const list = req.body;
-      const ok =
-        Array.isArray(list) &&
-        list.every(f => Number.isInteger(f?.id) && Array.isArray(f?.content));
-      if (!ok) {
-        return customError(400, 'INVALID_PARAMETER', 'Send the complete folder list');
-      }
-      foldersOf(session).list = list;
-      return json({ folders: list });
     }),
   );
 };
