@@ -3,6 +3,10 @@ import { BookJsonProvider } from './BookJsonProvider';
 import { ClearGlobalState } from './ClearGlobalState';
 import { CourseSettingsProvider } from './CourseSettingsProvider';
 import { StudySettingsProvider } from './StudySettingsProvider';
+import { DashboardFoldersProvider } from './folders/DashboardFoldersProvider';
+import { AddFolder, ChooseFolder, FoldersMenu } from './folders/FolderModals';
+import { AddFolderHeaderButton, FolderSettingsHeaderButton } from './folders/FolderPieces';
+import { FoldersPage } from './folders/FoldersPage';
 import { FolderScreen, Home } from './home/Home';
 import { DashboardMenuModal } from './menu/DashboardMenuModal';
 import { useInitHome } from './useInitHome';
@@ -13,6 +17,7 @@ const entry: ShellEntry = {
     BookJsonProvider,
     StudySettingsProvider,
     CourseSettingsProvider,
+    DashboardFoldersProvider,
     ClearGlobalState,
   },
   rootHooks: { useInitHome },
@@ -20,6 +25,14 @@ const entry: ShellEntry = {
     Home: { component: Home },
     Folder: { component: FolderScreen },
     DashboardMenu: { component: DashboardMenuModal },
+    Folders: { component: FoldersPage },
+    FoldersMenu: { component: FoldersMenu },
+    AddFolder: { component: AddFolder },
+    ChooseFolder: { component: ChooseFolder },
+  },
+  headerButtons: {
+    AddFolderButton: AddFolderHeaderButton,
+    FolderSettingsButton: FolderSettingsHeaderButton,
   },
 };
 
