@@ -1,4 +1,5 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { Archive, UnarchiveAllHeaderButton } from './archive/Archive';
 import { BookJsonProvider } from './BookJsonProvider';
 import { ClearGlobalState } from './ClearGlobalState';
 import { CourseSettingsProvider } from './CourseSettingsProvider';
@@ -25,6 +26,7 @@ const entry: ShellEntry = {
     Home: { component: Home },
     Folder: { component: FolderScreen },
     DashboardMenu: { component: DashboardMenuModal },
+    Archive: { component: Archive },
     Folders: { component: FoldersPage },
     FoldersMenu: { component: FoldersMenu },
     AddFolder: { component: AddFolder },
@@ -33,6 +35,7 @@ const entry: ShellEntry = {
   headerButtons: {
     AddFolderButton: AddFolderHeaderButton,
     FolderSettingsButton: FolderSettingsHeaderButton,
+    UnarchiveAllHeaderButton,
   },
 };
 
