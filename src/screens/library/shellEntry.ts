@@ -1,6 +1,7 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { Archive, UnarchiveAllHeaderButton } from './archive/Archive';
 import { BookJsonProvider } from './BookJsonProvider';
+import { CourseContentProvider } from './content/CourseContentProvider';
 import { ClearGlobalState } from './ClearGlobalState';
 import { CourseSettingsProvider } from './CourseSettingsProvider';
 import { StudySettingsProvider } from './StudySettingsProvider';
@@ -18,6 +19,7 @@ const entry: ShellEntry = {
     BookJsonProvider,
     StudySettingsProvider,
     CourseSettingsProvider,
+    CourseContentProvider,
     DashboardFoldersProvider,
     ClearGlobalState,
   },
