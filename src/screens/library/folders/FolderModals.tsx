@@ -27,6 +27,7 @@ import {
 import { useSafePop } from '../../../navigation/headers';
 import { NavigationService } from '../../../navigation/navigationService';
 import { useStyledTheme } from '../../../theme';
+import { showInMyCourses, showInMyCoursesFromRoot } from '../myCoursesRoute';
 import { useDashboardFolders } from './DashboardFoldersProvider';
 import { AddFolderIcon, FolderItem } from './FolderPieces';
 import {
@@ -41,6 +42,7 @@ import {
 interface ModalNavigation {
   goBack: () => void;
   navigate: (...args: any[]) => void;
+  dispatch: (action: object) => void;
 }
 
 function ModalHeader({
@@ -147,18 +149,14 @@ export function AddFolder({
     }
     if (renaming && folderId !== undefined) {
       // The open folder's title follows at once; a refused save puts the stored name back.
-      navigation.navigate('MyCourses', {
-        screen: 'Folder',
-        params: { folderId, folderName: name },
-      });
+      navigation.dispatch(showInMyCourses('Folder', { folderId, folderName: name }));
       save(list => folderBuilders.rename(list, folderId, name), { overlay: true }).then(saved => {
         const current = NavigationService.getCurrentRoute();
         const params = current?.params as AddFolderParams | undefined;
         if (!saved && current?.name === 'Folder' && String(params?.folderId) === String(folderId)) {
-          NavigationService.navigate('MyCourses', {
-            screen: 'Folder',
-            params: { folderId, folderName },
-          });
+          NavigationService.getTopLevelNavigator()?.dispatch?.(
+            showInMyCoursesFromRoot('Folder', { folderId, folderName }),
+          );
         }
       });
       return;
