@@ -1,4 +1,12 @@
-import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  renderHook,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
 import type { LocalServer } from '../../local-server/server';
@@ -12,7 +20,14 @@ import {
   DashboardFoldersProvider,
   useDashboardFolders,
 } from '../../src/screens/library/folders/DashboardFoldersProvider';
-import { acceptedName } from '../../src/screens/library/folders/FolderModals';
+import { getFolders, updateFolders } from '../../src/api/foldersApi';
+import { initTranslations } from '../../src/i18n';
+import { NavigationService } from '../../src/navigation/navigationService';
+import {
+  acceptedName,
+  AddFolder,
+  ChooseFolder,
+} from '../../src/screens/library/folders/FolderModals';
 import {
   dashboardFoldersInitialState,
   dashboardFoldersReducer,
@@ -24,6 +39,7 @@ import {
   toggleSelection,
   type Folder,
 } from '../../src/screens/library/folders/foldersStore';
+import { createFakeNavigator } from '../api/testServer';
 import { LibraryHarness, createTestStore, signIn, startLibraryServer } from './helpers';
 
 const [, milo, nora] = LIBRARY_USERS;
@@ -267,5 +283,141 @@ describe('the folder store against the stand-in', () => {
     const { result } = renderHook(() => useDashboardFolders());
     expect(result.current.state).toEqual(dashboardFoldersInitialState);
     await expect(result.current.save(list => list)).resolves.toBe(false);
+  });
+});
+
+describe('the folder modals against the stand-in', () => {
+  let server: LocalServer;
+  beforeAll(() => initTranslations());
+  afterEach(async () => {
+    cleanup();
+    jest.restoreAllMocks();
+    await server?.close();
+  });
+
+  async function withFolders(list: Folder[]) {
+    server = await startLibraryServer();
+    const user = await signIn(milo.email);
+    await updateFolders(list as never);
+    return user;
+  }
+
+  function show(user: AuthUser, element: React.ReactElement) {
+    return render(
+      <LibraryHarness store={createTestStore()} user={user} online>
+        <LoadingIndicatorProvider>
+          <DashboardFoldersProvider>{element}</DashboardFoldersProvider>
+        </LoadingIndicatorProvider>
+      </LibraryHarness>,
+    );
+  }
+
+  const navigation = () => ({ goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() });
+  const ticked = (view: ReturnType<typeof render>) =>
+    view
+      .getAllByTestId(/^FolderItem-\d+$/)
+      .filter(tile => {
+        const box = within(tile).queryByTestId('RoundCheckbox');
+        return Boolean(box && (box.props.accessibilityState?.checked || box.props['aria-checked']));
+      })
+      .map(tile => Number(tile.props.testID.slice('FolderItem-'.length)))
+      .sort((a, b) => a - b);
+
+  it('ChooseFolder ticks the folders holding the course, skips a full one, and sends 2 and 9', async () => {
+    const full = folder(
+      7,
+      'Full',
+      Array.from({ length: 100 }, (_, i) => 1002 + (i % 2)),
+    );
+    const user = await withFolders([
+      folder(2, 'Two', [1001]),
+      folder(5, 'Five', [1001, 1002]),
+      folder(9, 'Nine', [1002]),
+      full,
+    ]);
+    const nav = navigation();
+    const view = show(
+      user,
+      <ChooseFolder navigation={nav} route={{ params: { bid: 1001, imageUrl: '/img/new.png' } }} />,
+    );
+    await waitFor(() => expect(ticked(view)).toEqual([2, 5]));
+    expect(view.getByText('Add to 2 folders')).toBeTruthy();
+    expect(within(view.getByTestId('FolderItem-7')).queryByTestId('RoundCheckbox')).toBeNull();
+    fireEvent.press(view.getByTestId('FolderItem-7'));
+    fireEvent.press(view.getByTestId('FolderItem-5'));
+    fireEvent.press(view.getByTestId('FolderItem-9'));
+    expect(ticked(view)).toEqual([2, 9]);
+    fireEvent.press(view.getByText('Add to 2 folders'));
+    expect(nav.goBack).toHaveBeenCalled();
+    await waitFor(async () => {
+      const stored = await getFolders();
+      expect(stored.map(f => [f.id, f.content.map(c => c.courseId)])).toEqual([
+        // Sent in the shown order: by name.
+        [5, [1002]],
+        [7, full.content.map(c => c.courseId)],
+        [9, [1002, 1001]],
+        [2, [1001]],
+      ]);
+    });
+  });
+
+  it('AddFolder keeps "Done" off while empty, refuses a 51st character, and takes a failed rename back', async () => {
+    const user = await withFolders([folder(3, 'Old')]);
+    const alerts = jest.spyOn(alert, 'alert').mockImplementation(() => undefined);
+    const restore = jest.fn();
+    const fake = createFakeNavigator('Home');
+    fake.navigate('Folder', { folderId: 3, folderName: 'New' });
+    NavigationService.setTopLevelNavigator({ ...fake, dispatch: restore } as never);
+    const nav = navigation();
+    const probe: { fetch?: () => Promise<void> } = {};
+    function Fetcher() {
+      probe.fetch = useDashboardFolders().fetch;
+      return null;
+    }
+    const view = show(
+      user,
+      <>
+        <Fetcher />
+        <AddFolder navigation={nav} route={{ params: { folderId: 3, folderName: 'Old' } }} />
+      </>,
+    );
+    await act(() => probe.fetch!());
+    const field = view.getByTestId('AddFolder-name');
+    fireEvent.changeText(field, '');
+    fireEvent.press(view.getByTestId('AddFolder-done'));
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(nav.goBack).not.toHaveBeenCalled();
+    fireEvent.changeText(field, 'x'.repeat(51));
+    expect(field.props.value).toBe('');
+    fireEvent.changeText(field, 'New');
+    await server.close();
+    await act(async () => {
+      fireEvent.press(view.getByTestId('AddFolder-done'));
+    });
+    expect(nav.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        payload: expect.objectContaining({
+          params: {
+            screen: 'MyCourses',
+            params: { screen: 'Folder', params: { folderId: 3, folderName: 'New' } },
+          },
+        }),
+      }),
+    );
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(restore).toHaveBeenCalledWith(
+        expect.objectContaining({
+          payload: expect.objectContaining({
+            params: expect.objectContaining({
+              params: {
+                screen: 'MyCourses',
+                params: { screen: 'Folder', params: { folderId: 3, folderName: 'Old' } },
+              },
+            }),
+          }),
+        }),
+      ),
+    );
   });
 });
