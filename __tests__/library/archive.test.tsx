@@ -1,4 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, cleanup, render, renderHook } from '@testing-library/react-native';
+import React from 'react';
+import type { AuthUser } from '../../src/api/types';
+import { initTranslations } from '../../src/i18n';
+import { fetchHomeData } from '../../src/screens/library/appDataSlice';
+import { UnarchiveAllHeaderButton } from '../../src/screens/library/archive/Archive';
 import {
   UNARCHIVE_ALL_ALERT,
   unarchiveButtonOf,
@@ -8,6 +13,7 @@ import {
 } from '../../src/screens/library/archive/useArchiveFlow';
 import { STATUS_MODAL_MS } from '../../src/screens/library/options/useCourseOptionsFlow';
 import type { HomeCourse } from '../../src/screens/library/types';
+import { LibraryHarness, createTestStore } from './helpers';
 
 describe('the unarchive button of an archived card', () => {
   it.each([
@@ -199,5 +205,34 @@ describe('unarchive all', () => {
       'unarchiveAll',
       `alert ${UNARCHIVE_ALL_ALERT.title} We couldn't unarchive all the courses [{"text":"OK"}] {"cancelable":false}`,
     ]);
+  });
+});
+
+describe('the "Unarchive All" button', () => {
+  beforeAll(() => initTranslations());
+  afterEach(cleanup);
+
+  it.each([
+    [2, true, true],
+    [3, true, true],
+    [1, true, false],
+    [2, false, false],
+  ])('with %i archived courses, online %p: shown %p', async (count, online, shown) => {
+    const store = createTestStore();
+    store.dispatch({
+      type: fetchHomeData.fulfilled.type,
+      payload: {
+        activeData: { booksList: [] },
+        archivedData: { booksList: Array.from({ length: count }, (_, i) => ({ bid: i + 1 })) },
+      },
+    });
+    const view = render(
+      <LibraryHarness store={store} user={{ uid: 602 } as AuthUser} online={online}>
+        <UnarchiveAllHeaderButton onShowHome={() => undefined} />
+      </LibraryHarness>,
+    );
+    // The file-status provider reads the device once after mounting.
+    await act(async () => undefined);
+    expect(view.queryByText('Unarchive All') !== null).toBe(shown);
   });
 });
