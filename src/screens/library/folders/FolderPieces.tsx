@@ -271,12 +271,15 @@ export function RemoveFromFolderItem({
   close,
   folderId,
   folderName,
+  _first,
 }: {
   bid: number;
   theme: ThemeName;
   close: () => void;
   folderId: number | string;
   folderName: string;
+  /** No divider above. */
+  _first?: boolean;
 }) {
   const { t } = useTranslation();
   const { save } = useDashboardFolders();
@@ -286,6 +289,7 @@ export function RemoveFromFolderItem({
       theme={theme}
       text={t('Remove from {{folderName}}', { folderName })}
       testID="RemoveFromFolder"
+      _first={_first}
       onPress={async () => {
         if (await save(list => folderBuilders.removeCourse(list, folderId, bid))) {
           close();

@@ -68,6 +68,7 @@ export function CourseOptionsSheet({ flow, uid, navigate, folder }: CourseOption
               close={options.close}
               folderId={folder.id}
               folderName={folder.name}
+              _first={isCoursePreview}
             />
           ) : null}
           <Item
@@ -76,7 +77,7 @@ export function CourseOptionsSheet({ flow, uid, navigate, folder }: CourseOption
             text={t('Focus')}
             testID="Focus"
             onPress={flow.askSolePriority}
-            _first={isCoursePreview}
+            _first={isCoursePreview && !folder}
           />
           <Item
             Icon={ArchiveBoxDrawing}
