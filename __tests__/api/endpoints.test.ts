@@ -173,14 +173,14 @@ const cases: Record<string, WireCase> = {
     call: () => api.getFolders(),
     method: 'GET',
     path: '/v1/folders',
-    answer: r => expect(r[0].content).toEqual([{ courseId: 12 }]),
+    answer: r => expect(r).toEqual([]),
   },
   'updateFolders sends the whole list as the body': {
-    call: () => api.updateFolders([{ id: 1, content: [] }]),
+    call: () => api.updateFolders([{ id: 1, name: 'Openings', content: [] }]),
     method: 'POST',
     path: '/v1/folders',
-    body: [{ id: 1, content: [] }],
-    answer: r => expect(r.folders).toEqual([{ id: 1, content: [] }]),
+    body: [{ id: 1, name: 'Openings', content: [] }],
+    answer: r => expect(r.folders).toEqual([{ id: 1, name: 'Openings', content: [] }]),
   },
   addInformationVariation: {
     call: () => api.addInformationVariation(12, 1),

@@ -14,7 +14,7 @@ afterEach(() => jest.useRealTimers());
 function open(settings?: Parameters<typeof setSortCoursesSettings>[0]) {
   const store = createTestStore();
   store.dispatch(settings ? setSortCoursesSettings(settings) : setDefaultSort());
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
   const view = render(
     <Provider store={store}>
       <DashboardMenuModal navigation={navigation} />
@@ -61,9 +61,16 @@ describe('the dashboard menu', () => {
     expect(highlighted(unloaded)).toEqual(['DashboardMenu-Offline Data']);
   });
 
-  it('opens the archive in the courses tab', () => {
+  it('closes the menu and opens the archive in the courses tab', () => {
     const { view, navigation } = open();
     fireEvent.press(view.getByTestId('GoToArchiveButton'));
-    expect(navigation.navigate).toHaveBeenCalledWith('MyCourses', { screen: 'Archive' });
+    expect(navigation.dispatch).toHaveBeenCalledWith({
+      type: 'NAVIGATE',
+      payload: {
+        name: 'SignedInTabs',
+        params: { screen: 'MyCourses', params: { screen: 'Archive' } },
+        pop: true,
+      },
+    });
   });
 });

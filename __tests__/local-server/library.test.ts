@@ -2,6 +2,7 @@ import { LIBRARY_USERS } from '../../local-server/routes/library';
 import { library } from '../../local-server/library/catalog';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { call, home, servers, signIn, start } from './libraryServer';
+import type { LocalServer } from '../../local-server/server';
 
 const [lena, milo, nora, omar] = LIBRARY_USERS;
 
@@ -135,5 +136,55 @@ describe('the library of the stand-in', () => {
     }
     expect((await fetch(`${server.url}/img/books/1.png`)).status).toBe(404);
     expect((await fetch(`${server.url}/img/../package.json`)).status).toBe(404);
+  });
+});
+
+describe('the folder list of the stand-in', () => {
+  const post = (server: LocalServer, token: string, body: unknown) =>
+    call(server, '/v1/folders', { method: 'POST', token, body: JSON.stringify(body) });
+  const get = async (server: LocalServer, token: string) =>
+    (await (await call(server, '/v1/folders', { token })).json()).folders;
+  const entry = { courseId: 1001, url: '/covers/1001.png' };
+  const folder = (id: number, name = `F${id}`, content: unknown[] = []) => ({ id, name, content });
+
+  it('keeps each user their own list, extra members included, across a restart', async () => {
+    const first = await start();
+    const miloToken = await signIn(first, milo.email);
+    const list = [{ ...folder(2, 'Openings', [entry]), colour: 'blue' }];
+    expect((await post(first, miloToken, list)).status).toBe(200);
+    await first.close();
+    servers.splice(servers.indexOf(first), 1);
+    const second = await start();
+    expect(await get(second, await signIn(second, milo.email))).toEqual(list);
+    expect(await get(second, await signIn(second, nora.email))).toEqual([]);
+  });
+
+  it.each([
+    ['not a list', { id: 1 }, 'complete folder list'],
+    ['a fractional id', [folder(1.5)], 'whole number'],
+    ['a text id', [{ ...folder(1), id: '1' }], 'whole number'],
+    ['a repeated id', [folder(1), folder(1)], 'used twice'],
+    ['an empty name', [folder(1, '')], '1 to 50'],
+    ['a 51-character name', [folder(1, 'x'.repeat(51))], '1 to 50'],
+    ['51 folders', Array.from({ length: 51 }, (_, i) => folder(i + 1)), 'At most 50'],
+    ['an entry without url', [folder(1, 'A', [{ courseId: 1001 }])], '{courseId, url}'],
+    ['a course not owned', [folder(1, 'A', [{ ...entry, courseId: 999999 }])], 'not owned'],
+    ['a course id as text', [folder(1, 'A', [{ ...entry, courseId: '1001' }])], 'not owned'],
+  ])('refuses %s with 400 and keeps the list', async (_name, body, message) => {
+    const server = await start();
+    const token = await signIn(server, milo.email);
+    await post(server, token, [folder(1, 'Kept')]);
+    const res = await post(server, token, body);
+    expect(res.status).toBe(400);
+    expect((await res.json()).error.message).toContain(message);
+    expect(await get(server, token)).toEqual([folder(1, 'Kept')]);
+  });
+
+  it('takes 50 folders with 50-character names, and refuses a caller without a token', async () => {
+    const server = await start();
+    const token = await signIn(server, milo.email);
+    const list = Array.from({ length: 50 }, (_, i) => folder(i + 1, 'é'.repeat(50)));
+    expect((await post(server, token, list)).status).toBe(200);
+    expect((await call(server, '/v1/folders')).status).toBe(401);
   });
 });

@@ -314,7 +314,7 @@ describe('per-user state', () => {
   it.each<[string, Call, Call, (body: any) => unknown, unknown]>([
     [
       'folders',
-      { method: 'POST', path: '/v1/folders', body: [{ id: 77, content: [] }] },
+      { method: 'POST', path: '/v1/folders', body: [{ id: 77, name: 'Mine', content: [] }] },
       { path: '/v1/folders' },
       body => body.folders.some((folder: { id: number }) => folder.id === 77),
       false,

@@ -1,4 +1,4 @@
-// The first stand-in's dashboard, archive and progress calls and the folders; the course page's
+// The first stand-in's dashboard, archive and progress calls; the course page's and the folders'
 // calls are answered by the library (routes/library.ts).
 
 import type { RouteModule } from '../router';
@@ -9,7 +9,6 @@ export const courses: RouteModule = (router, state) => {
   const fixture = loadFixture('courses.json');
   const books = fixture.books as Record<string, Record<string, unknown>>;
   const archivedOf = perUser(() => new Set<number>());
-  const foldersOf = perUser(() => ({ list: structuredClone(fixture.folders) as unknown[] }));
 
   const ownedBook = (uid: string, bid: string) =>
     books[bid] && owns(state, { uid: Number(uid) }, Number(bid))
@@ -71,25 +70,5 @@ export const courses: RouteModule = (router, state) => {
         ownedBook(req.query.uid, req.query.bid) ??
         json({ data: { deleted: req.query.lid ? 'chapter' : 'course' } }),
     ),
-  );
-
-  router.get(
-    '/v1/folders',
-    guarded(state, 'query', [], {}, (_req, session) => json({ folders: foldersOf(session).list })),
-  );
-
-  router.post(
-    '/v1/folders',
-    guarded(state, 'query', [], {}, (req, session) => {
-      const list = req.body;
-      const ok =
-        Array.isArray(list) &&
-        list.every(f => Number.isInteger(f?.id) && Array.isArray(f?.content));
-      if (!ok) {
-        return customError(400, 'INVALID_PARAMETER', 'Send the complete folder list');
-      }
-      foldersOf(session).list = list;
-      return json({ folders: list });
-    }),
   );
 };

@@ -68,6 +68,8 @@ export interface LibraryState {
   videoOwned?: Record<string, number[]>;
   userVideo?: Record<string, Record<string, Record<string, unknown>>>;
   videoPos?: Record<string, Record<string, Record<string, number>>>;
+  /** Each user's folder list, as the app last sent it. */
+  folders?: Record<string, unknown[]>;
 }
 
 export function libraryState(state: ServerState): LibraryState {
@@ -158,6 +160,49 @@ function ensureFixtureUsers(state: ServerState) {
     });
     lib.study[fixture.uid] = study;
   }
+}
+
+export const MAX_FOLDERS = 50;
+export const MAX_FOLDER_NAME = 50;
+
+/** Why a sent folder list is refused, or null; members beyond the known ones are kept. */
+export function folderListProblem(list: unknown, ownedBooks: unknown): string | null {
+  if (!Array.isArray(list)) {
+    return 'Send the complete folder list';
+  }
+  if (list.length > MAX_FOLDERS) {
+    return `At most ${MAX_FOLDERS} folders`;
+  }
+  const owned = new Set(Array.isArray(ownedBooks) ? (ownedBooks as unknown[]) : []);
+  const ids = new Set<number>();
+  for (const folder of list as Array<Record<string, unknown> | null>) {
+    if (typeof folder !== 'object' || folder === null || Array.isArray(folder)) {
+      return 'Each folder is an object';
+    }
+    const { id, name, content } = folder;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      return 'A folder id is a whole number';
+    }
+    if (ids.has(id)) {
+      return `Folder id ${id} is used twice`;
+    }
+    ids.add(id);
+    if (typeof name !== 'string' || name.length < 1 || name.length > MAX_FOLDER_NAME) {
+      return `A folder name has 1 to ${MAX_FOLDER_NAME} characters`;
+    }
+    if (!Array.isArray(content)) {
+      return 'A folder content is a list';
+    }
+    for (const entry of content as Array<Record<string, unknown> | null>) {
+      if (typeof entry !== 'object' || entry === null || typeof entry.url !== 'string') {
+        return 'A folder entry is {courseId, url}';
+      }
+      if (!owned.has(entry.courseId)) {
+        return `Course ${String(entry.courseId)} is not owned`;
+      }
+    }
+  }
+  return null;
 }
 
 function ownedBids(state: ServerState, uid: number): number[] {
@@ -570,6 +615,24 @@ export const libraryRoutes: RouteModule = (router, state) => {
     }
     return json({ data: { deleted: req.query.lid ? 'chapter' : 'course' } });
   });
+
+  router.get(
+    '/v1/folders',
+    guarded(state, 'query', [], {}, (_req, session) =>
+      json({ folders: lib.folders?.[session.uid] ?? [] }),
+    ),
+  );
+  router.post(
+    '/v1/folders',
+    guarded(state, 'query', [], {}, (req, session) => {
+      const problem = folderListProblem(req.body, findUser(state, session.uid)?.ownedBooks);
+      if (problem) {
+        return customError(400, 'INVALID_PARAMETER', problem);
+      }
+      (lib.folders ??= {})[session.uid] = req.body as unknown[];
+      return json({ folders: req.body });
+    }),
+  );
 
   posts.register(
     '/v1/saveProgressAndReturnNewProgressInfo',

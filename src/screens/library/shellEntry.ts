@@ -1,5 +1,7 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { Archive, UnarchiveAllHeaderButton } from './archive/Archive';
 import { BookJsonProvider } from './BookJsonProvider';
+import { CourseContentProvider } from './content/CourseContentProvider';
 import { ClearGlobalState } from './ClearGlobalState';
 import { CourseChaptersModal } from './course/CourseChaptersModal';
 import { CourseSettingsModal } from './course/CourseSettingsModal';
@@ -8,6 +10,10 @@ import { CourseSettingsProvider } from './CourseSettingsProvider';
 import { HeaderRightCourseSettings } from './header/HeaderRightCourseSettings';
 import { StreakIcon } from './header/StreakIcon';
 import { StudySettingsProvider } from './StudySettingsProvider';
+import { DashboardFoldersProvider } from './folders/DashboardFoldersProvider';
+import { AddFolder, ChooseFolder, FoldersMenu } from './folders/FolderModals';
+import { AddFolderHeaderButton, FolderSettingsHeaderButton } from './folders/FolderPieces';
+import { FoldersPage } from './folders/FoldersPage';
 import { FolderScreen, Home } from './home/Home';
 import { DashboardMenuModal } from './menu/DashboardMenuModal';
 import { useInitHome } from './useInitHome';
@@ -18,6 +24,8 @@ const entry: ShellEntry = {
     BookJsonProvider,
     StudySettingsProvider,
     CourseSettingsProvider,
+    CourseContentProvider,
+    DashboardFoldersProvider,
     ClearGlobalState,
   },
   rootHooks: { useInitHome },
@@ -28,8 +36,19 @@ const entry: ShellEntry = {
     Course: { component: MyCoursesCoursePage },
     CourseSettings: { component: CourseSettingsModal },
     CourseChapters: { component: CourseChaptersModal },
+    Archive: { component: Archive },
+    Folders: { component: FoldersPage },
+    FoldersMenu: { component: FoldersMenu },
+    AddFolder: { component: AddFolder },
+    ChooseFolder: { component: ChooseFolder },
   },
-  headerButtons: { StreakIcon, HeaderRightCourseSettings },
+  headerButtons: {
+    AddFolderButton: AddFolderHeaderButton,
+    FolderSettingsButton: FolderSettingsHeaderButton,
+    UnarchiveAllHeaderButton,
+    StreakIcon,
+    HeaderRightCourseSettings,
+  },
 };
 
 export default entry;

@@ -23,6 +23,7 @@ import { useSearchFilter } from '../filterCourses';
 import { CourseOptionsSheet } from '../options/CourseOptionsSheet';
 import { useCourseStatus } from '../options/hooks';
 import { useCourseOptionsFlow } from '../options/useCourseOptionsFlow';
+import { DashboardFoldersButton, NoActiveCoursesFolder } from '../folders/FolderPieces';
 import { NoActiveCourses, NoSearchResults } from '../layout/EmptyStates';
 import { Layout, type ScrollReport } from '../layout/Layout';
 import type { HomeCourse } from '../types';
@@ -160,6 +161,13 @@ export function Home({ navigation, route }: HomeProps) {
     }
   }, [status, reloadAuthUser]);
 
+  const { fetchFolders } = data;
+  useEffect(() => {
+    if (folderId) {
+      fetchFolders();
+    }
+  }, [folderId, fetchFolders]);
+
   const folder = folderId ? data.folders.find(f => String(f.id) === String(folderId)) : undefined;
   let items: HomeCourse[];
   if (searching) {
@@ -234,7 +242,13 @@ export function Home({ navigation, route }: HomeProps) {
       return <NoSearchResults />;
     }
     if (folderId) {
-      return null;
+      return (
+        <NoActiveCoursesFolder
+          isFiltered={['opening', 'endgame', 'strategy', 'tactics'].includes(
+            String(data.sortCoursesSettings?.sortBy),
+          )}
+        />
+      );
     }
     return (
       <NoActiveCourses
@@ -280,8 +294,16 @@ export function Home({ navigation, route }: HomeProps) {
         renderEmptyList={renderEmptyList}
         showFoldersButton={!searching && !folderId}
         navigate={navigation.navigate}
+        FoldersButton={DashboardFoldersButton}
       />
-      {uid ? <CourseOptionsSheet flow={flow} uid={Number(uid)} /> : null}
+      {uid ? (
+        <CourseOptionsSheet
+          flow={flow}
+          uid={Number(uid)}
+          navigate={navigation.navigate}
+          folder={folderId ? { id: folderId, name: String(params.folderName ?? '') } : undefined}
+        />
+      ) : null}
       {searching ? null : (
         <ReviewAllButton
           // The checklist button takes its place while the checklist is active.

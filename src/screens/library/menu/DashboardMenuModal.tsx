@@ -25,6 +25,7 @@ import { useSafePop } from '../../../navigation/headers';
 import { useStyledTheme } from '../../../theme';
 import { ArchiveBoxDrawing, ChevronRightDrawing } from '../options/drawings';
 import type { SortCoursesSettings } from '../types';
+import { showInMyCourses } from '../myCoursesRoute';
 import { useHomeData } from '../useHomeData';
 
 type SortBy = NonNullable<SortCoursesSettings['sortBy']>;
@@ -59,7 +60,11 @@ export const SORT_SECTIONS: Array<{
 ];
 
 interface MenuProps {
-  navigation: { goBack: () => void; navigate: (...args: any[]) => void };
+  navigation: {
+    goBack: () => void;
+    navigate: (...args: any[]) => void;
+    dispatch: (action: object) => void;
+  };
 }
 
 export function GoToArchiveButton({ onPress }: { onPress: () => void }) {
@@ -90,7 +95,7 @@ export function DashboardMenuModal({ navigation }: MenuProps) {
     change();
     close();
   };
-  const openArchive = () => navigation.navigate('MyCourses', { screen: 'Archive' });
+  const openArchive = () => navigation.dispatch(showInMyCourses('Archive'));
 
   const pill = (label: string, enabled: boolean, onPress: () => void) => (
     <Pill

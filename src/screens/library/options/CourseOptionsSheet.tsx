@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Dialog } from '../../../components/Dialog';
 import { useStyledTheme } from '../../../theme';
 import { DownloadCourseItem } from '../download/DownloadCourseItem';
+import { AddToFolderItem, RemoveFromFolderItem } from '../folders/FolderPieces';
 import { Container, Header, Item } from './CourseOptionsMenu';
 import {
   CourseArchived,
@@ -21,7 +22,15 @@ import {
 } from './drawings';
 import type { CourseOptionsFlow } from './useCourseOptionsFlow';
 
-export function CourseOptionsSheet({ flow, uid }: { flow: CourseOptionsFlow; uid: number }) {
+export interface CourseOptionsSheetProps {
+  flow: CourseOptionsFlow;
+  uid: number;
+  navigate?: (...args: any[]) => void;
+  /** The folder the dashboard shows, if any. */
+  folder?: { id: number | string; name: string };
+}
+
+export function CourseOptionsSheet({ flow, uid, navigate, folder }: CourseOptionsSheetProps) {
   const { t } = useTranslation();
   const theme = useStyledTheme().name;
   const { options, modal } = flow;
@@ -43,13 +52,32 @@ export function CourseOptionsSheet({ flow, uid }: { flow: CourseOptionsFlow; uid
           {!isCoursePreview && bid !== null ? (
             <DownloadCourseItem uid={uid} bid={bid} theme={theme} />
           ) : null}
+          {!isCoursePreview && bid !== null && navigate ? (
+            <AddToFolderItem
+              bid={bid}
+              imageUrl={imageUrl}
+              theme={theme}
+              navigate={navigate}
+              close={options.close}
+            />
+          ) : null}
+          {folder && bid !== null ? (
+            <RemoveFromFolderItem
+              bid={bid}
+              theme={theme}
+              close={options.close}
+              folderId={folder.id}
+              folderName={folder.name}
+              _first={isCoursePreview}
+            />
+          ) : null}
           <Item
             Icon={FocusDrawing}
             theme={theme}
             text={t('Focus')}
             testID="Focus"
             onPress={flow.askSolePriority}
-            _first={isCoursePreview}
+            _first={isCoursePreview && !folder}
           />
           <Item
             Icon={ArchiveBoxDrawing}

@@ -186,6 +186,16 @@ export const CourseArchived = ({ name, imageUrl, t }: StatusProps) => (
   />
 );
 
+export const CourseActive = ({ name, imageUrl, t }: StatusProps) => (
+  <StatusMessage
+    testID="CourseActive"
+    name={name}
+    imageUrl={imageUrl}
+    title={t('Active!')}
+    text={t('has been unarchived.')}
+  />
+);
+
 export const CourseRestarted = ({ name, imageUrl, t }: StatusProps) => (
   <StatusMessage
     testID="CourseRestarted"
