@@ -62,6 +62,11 @@ export const tests = [
       await waitForRoute(page, 'Settings');
       await page.getByText('Streak loss reminder time').waitFor();
       await page.screenshot({ path: shot('settings-page.png') });
+      // The offline rows: the Wi-Fi switch, the storage bar with its legend.
+      await page.getByText('Phone usage').scrollIntoViewIfNeeded();
+      await page.getByText('Delete all course downloads').waitFor();
+      await page.getByRole('switch', { name: 'Download only with WI-FI' }).click();
+      await page.screenshot({ path: shot('settings-offline-rows.png') });
 
       await page.getByRole('button', { name: 'Set timezone' }).click();
       await waitForRoute(page, 'FlatPickerScreen');

@@ -9,6 +9,7 @@ import { faChessKing } from '@fortawesome/free-solid-svg-icons/faChessKing';
 import { faGraduationCap } from '@fortawesome/free-solid-svg-icons/faGraduationCap';
 import { faFire } from '@fortawesome/free-solid-svg-icons/faFire';
 import { faMedal } from '@fortawesome/free-solid-svg-icons/faMedal';
+import { faMobileScreenButton } from '@fortawesome/free-solid-svg-icons/faMobileScreenButton';
 import { faMoon } from '@fortawesome/free-solid-svg-icons/faMoon';
 import { faBook } from '@fortawesome/free-solid-svg-icons/faBook';
 import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
@@ -77,6 +78,7 @@ const GLYPHS: Record<string, Definition> = {
   'graduation-cap': faGraduationCap,
   fire: faFire,
   medal: faMedal,
+  'mobile-notch': faMobileScreenButton,
   moon: faMoon,
   book: faBook,
   envelope: faEnvelope,

@@ -19,7 +19,15 @@ import { useStreakNotification } from './notifications/StreakNotificationProvide
 import { pickerTimeToText, textTimeToPicker } from './notifications/profileSettings';
 import type { PickerAnswer } from './SettingPickers';
 import { PressableRow, SectionContainer, SectionTitle, SwitchableRow } from './SettingRows';
+import { useHasVideoDownloaded } from '../../components/VideoPlayer/useHasVideoDownloaded';
 import { AppVersionRow, BaseUrlRow, DeleteAccountRow } from './rows/InfoRows';
+import {
+  DeleteAllRow,
+  FreeSpaceRow,
+  OnlyWifiDownloadRow,
+  VideoQualityRow,
+  deleteAllVideos,
+} from './rows/OfflineRows';
 import { LanguagePickerRow } from './rows/LanguagePickerRow';
 import { MarketingOptInRow } from './rows/MarketingOptInRow';
 import { ReviewReminderRow } from './rows/ReviewReminderRow';
@@ -51,6 +59,7 @@ export function SettingsPage({
   const streak = useStreakNotification();
   const { newCourseNotification, toggleNewCourseNotification } =
     useNewCoursePushNotificationToggle();
+  const { resetVideoDownloaded } = useHasVideoDownloaded();
   const [boardSettingsShown, setBoardSettingsShown] = useState(false);
   const BoardSettingsSheet = areaHeaderButton('MnemoraSettingsPortalWithProvider');
 
@@ -159,6 +168,25 @@ export function SettingsPage({
           />
         ) : null}
         <ReviewUnit t={t} theme={theme} route={route} navigation={navigation} />
+      </SectionContainer>
+
+      <SectionTitle>{t('Offline mode')}</SectionTitle>
+      <SectionContainer>
+        <OnlyWifiDownloadRow theme={theme} t={t} />
+        <DeleteAllRow
+          testID="DeleteAllVideosRow"
+          label={t('Delete all video downloads')}
+          title={t('Are you sure?')}
+          description={t(
+            'You are about to delete all Quorvel video content from your phone memory. Are you sure you want to proceed?',
+          )}
+          onConfirm={() => {
+            deleteAllVideos(resetVideoDownloaded);
+          }}
+          t={t}
+        />
+        <VideoQualityRow theme={theme} route={route} navigation={navigation} t={t} />
+        <FreeSpaceRow t={t} />
       </SectionContainer>
 
       <SectionTitle>{t('NOTIFICATIONS')}</SectionTitle>
