@@ -2,6 +2,7 @@
 // segments, and the confirmations' cancel.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { TFunction } from 'i18next';
 import React from 'react';
 import { Alert } from 'react-native';
 import { initTranslations } from '../../src/i18n';
@@ -77,7 +78,7 @@ describe('the confirmation', () => {
         title="Are you sure?"
         description="You are about to delete all Quorvel video content."
         onConfirm={onConfirm}
-        t={(text: string) => text as never}
+        t={((text: string) => text) as unknown as TFunction}
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Delete all video downloads' }));
