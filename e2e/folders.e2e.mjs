@@ -249,24 +249,38 @@ export const tests = [
       const button = page.locator(
         `[data-testid="unarchive-learn-${first}"], [data-testid="unarchive-review-${first}"]`,
       );
+      // The page notes when the trainer became the route; the answer's end is in its timings.
+      await page.evaluate(() => {
+        window.__trainerAt = null;
+        const watch = () => {
+          if (window.quorvelDebug?.currentRoute()?.name === 'Mnemora') {
+            window.__trainerAt = performance.now();
+            return;
+          }
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
       const answered = page.waitForResponse(r => r.url().includes('/v1/setBookLearn'));
       await button.click();
       const answer = await answered;
       if (!answer.ok()) {
         throw new Error(`unarchive answered ${answer.status()}`);
       }
-      const routes = await page.evaluate(() => window.quorvelDebug?.currentRoute());
-      await page.waitForFunction(() =>
-        ['Mnemora', 'Archive'].includes(window.quorvelDebug?.currentRoute()?.name),
-      );
-      if (routes?.name === 'Mnemora') {
-        throw new Error('the trainer opened before the answer');
+      await page.waitForFunction(() => window.__trainerAt !== null, null, { timeout: 15000 });
+      const order = await page.evaluate(() => {
+        const [entry] = performance
+          .getEntriesByType('resource')
+          .filter(e => e.name.includes('/v1/setBookLearn'))
+          .slice(-1);
+        return { trainerAt: window.__trainerAt, answerEnd: entry?.responseEnd ?? null };
+      });
+      if (order.answerEnd === null || order.trainerAt < order.answerEnd) {
+        throw new Error(`the trainer opened before the answer: ${JSON.stringify(order)}`);
       }
-      if ((await page.evaluate(() => window.quorvelDebug?.currentRoute()?.name)) === 'Mnemora') {
-        await page.screenshot({ path: shot('archive-unarchive-trainer.png') });
-        await page.goBack();
-        await waitForRoute(page, 'Archive');
-      }
+      await page.screenshot({ path: shot('archive-unarchive-trainer.png') });
+      await page.evaluate(() => window.quorvelDebug.goBack());
+      await waitForRoute(page, 'Archive');
       await shown(page, `course-card-${first}`).waitFor({ state: 'detached', timeout: 8000 });
 
       await shown(page, 'UnarchiveAll').click();
