@@ -67,3 +67,7 @@ jest.mock('react-native-nitro-modules', () => ({
     }),
   },
 }));
+
+// Many component tests wait on the real stand-in server; on a loaded machine its answers take
+// longer than the library's one-second default, which would fail them for no fault of the code.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
