@@ -26,6 +26,11 @@ export interface VariationLogic extends ReadingLogic {
   getDraws: () => ReturnType<typeof drawsFor>;
   courseUrlData: { name?: string; bid?: unknown } | null;
   moveClicked: (key: number | string) => void;
+  nextClicked: () => void;
+  prevClicked: () => void;
+  firstClicked: () => void;
+  lastClicked: () => void;
+  flipClicked: () => void;
 }
 
 const translatedSummary = (text: string, t: (key: string) => string) =>
