@@ -1,4 +1,3 @@
-/// <reference lib="dom" />
 import { chromium, type Browser } from 'playwright-core';
 import { startAnalysisSite, type AnalysisSite } from '../../../local-server/analysisSite';
 import {
@@ -9,6 +8,12 @@ import {
   mayReceiveToken,
   readAnalysisMessage,
 } from '../../../src/screens/trainer/analysis/analysisPageHandoff';
+
+// The page functions below run in Chromium; Node's types have no page globals.
+declare const window: any;
+declare const document: any;
+declare const localStorage: any;
+type HTMLElement = any;
 
 describe('the analysis address', () => {
   it('form-encodes the position and the orientation', () => {
