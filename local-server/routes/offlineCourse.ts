@@ -8,12 +8,15 @@ import { reviseCourse, sinceOf, zipFiles } from '../library/courseRevisions';
 import { testControlsEnabled } from '../testControls';
 import { customError, isAnswer, need, ownUid, signedIn } from './common';
 import { libraryState } from './library';
+import { owns } from './lessons';
 
 type SampleModule = typeof import('../../fixtures/buildSampleCourse');
 type ServiceModule = typeof import('../../src/offline/courseService/CourseService');
 
 interface SampleCourse {
   service: InstanceType<ServiceModule['CourseService']>;
+  /** The user's course files, read as the phone reads them. */
+  files: { getOidData(bid: number, uid: number, oid: number): Promise<{ data: unknown }> };
   /** Closes the user's database and removes its file. */
   close(): Promise<void>;
 }
@@ -23,6 +26,14 @@ export const MAX_OPEN_SAMPLE_COURSES = 8;
 
 const LESSON_PATHS = ['/v1/getLesson', '/v1/getReview'];
 const EXPLORER_PATH = '/v1/courseExplorerData';
+const GAME_PATH = '/v1/getGame';
+const ORDER_PATH = '/v1/getOpeningsForBookLevelInCorrectOrder';
+const READING_PATHS = [GAME_PATH, ORDER_PATH];
+
+let sampleOids: Set<number> | null = null;
+/** The variation ids of the sample course (built once: ids do not depend on the user). */
+const isSampleVariation = (oid: unknown): boolean =>
+  (sampleOids ??= new Set(sampleModule().buildSampleCourse().oids)).has(Number(oid));
 
 const notFoundCourse = (bid: string) =>
   json(
@@ -82,6 +93,7 @@ async function openSampleCourse(uid: number): Promise<SampleCourse> {
   service.setCurrentUser({ uid });
   return {
     service,
+    files: courseFiles,
     close: async () => {
       await connection.database.close();
       await sqlite.deleteDatabase(databaseName);
@@ -241,7 +253,7 @@ export const offlineCourse: RouteModule = (router, state) => {
   const later = new Map<string, RouteHandler>();
   const register = router.get.bind(router);
   router.get = (path: string, handler: RouteHandler) => {
-    if ([...LESSON_PATHS, EXPLORER_PATH].includes(path) && !later.has(path)) {
+    if ([...LESSON_PATHS, EXPLORER_PATH, ...READING_PATHS].includes(path) && !later.has(path)) {
       later.set(path, handler);
     }
     return register(path, handler);
@@ -275,4 +287,47 @@ export const offlineCourse: RouteModule = (router, state) => {
       json(await service.getCourseExplorerData({ params: { bid: SAMPLE_BID } })),
     );
   });
+
+  // Reading mode's variation and chapter order of the sample course, from the user's files.
+  register(GAME_PATH, async (req: ApiRequest, params): Promise<ApiResponse> => {
+    if (!isSampleVariation(req.query.oid)) {
+      return later.get(GAME_PATH)?.(req, params) ?? notFoundCourse(String(SAMPLE_BID));
+    }
+    const session = signedIn(state, req);
+    if (isAnswer(session)) {
+      return session;
+    }
+    const refused =
+      need(req, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id' }) ?? ownUid(req, session, 'query');
+    if (refused) {
+      return refused;
+    }
+    if (!owns(state, session, SAMPLE_BID)) {
+      return customError(403, 'BOOK_NOT_OWNED', '', {
+        data: { name: sampleName(), bid: SAMPLE_BID },
+      });
+    }
+    return withSampleCourse(state, session.uid, async ({ files }) =>
+      json((await files.getOidData(SAMPLE_BID, session.uid, Number(req.query.oid))).data),
+    );
+  });
+  register(ORDER_PATH, async (req: ApiRequest, params): Promise<ApiResponse> => {
+    if (Number(req.query.bid) !== SAMPLE_BID) {
+      return later.get(ORDER_PATH)?.(req, params) ?? notFoundCourse(req.query.bid);
+    }
+    const session = signedIn(state, req);
+    if (isAnswer(session)) {
+      return session;
+    }
+    const refused = need(req, 'query', ['bid', 'lid'], { bid: 'id', lid: 'id' });
+    if (refused) {
+      return refused;
+    }
+    return withSampleCourse(state, session.uid, async ({ service }) =>
+      json(await service.getOpeningsForBookLevelInCorrectOrder({ params: req.query })),
+    );
+  });
 };
+
+const sampleName = () =>
+  JSON.parse(sampleModule().buildSampleCourse().files['course.json']).name as string;

@@ -9,6 +9,9 @@ import type { MnemoraCurrent } from './useMnemoraLogic';
 import type { MnemoraRouteParams } from './routeParams';
 import { Annotations } from './annotations/Annotations';
 import { LessonOptionsSlot } from './options/LessonOptionsSlot';
+import { ReadingBoardSlot } from './reading/VariationBoard';
+import { ReadingAnnotationsSlot } from './reading/VariationAnnotations';
+import { useVariationLogic } from './reading/useVariationLogic';
 
 type T = (key: string, options?: Record<string, unknown>) => string;
 type Setter<V> = (next: V | ((previous: V) => V)) => void;
@@ -164,8 +167,8 @@ export const mnemoraSlots: MnemoraSlots = {
   ProgressDialogs: null,
   MilestonePopups: null,
   ConfirmPopup: null,
-  ReadingBoard: null,
-  ReadingAnnotations: null,
+  ReadingBoard: ReadingBoardSlot,
+  ReadingAnnotations: ReadingAnnotationsSlot,
   SettingsSheet: null,
-  useVariationLogic: null,
+  useVariationLogic,
 };

@@ -1,6 +1,8 @@
 import React from 'react';
 import type { LessonOptionsSlotProps } from '../slots';
-import { LessonOptions } from './LessonOptions';
+import { useTranslation } from 'react-i18next';
+import { MnemoraAnalysisPortalWithProvider } from '../analysis/MnemoraAnalysis';
+import { LessonOptions, type AnalysisPanelProps } from './LessonOptions';
 
 /** The option bar in the screen's bottom slot: the screen's reading-mode handlers by name. */
 export function LessonOptionsSlot({
@@ -22,6 +24,10 @@ export function LessonOptionsSlot({
   fen,
   orientation,
 }: LessonOptionsSlotProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const renderAnalysis = (panel: AnalysisPanelProps) => (
+    <MnemoraAnalysisPortalWithProvider {...panel} navigation={panel.navigation} t={t} />
+  );
   return (
     <LessonOptions
       navigation={navigation}
@@ -41,6 +47,7 @@ export function LessonOptionsSlot({
       onFastForward={lastClicked}
       onFlipClickedWhileInReadingMode={flipClicked}
       disableMnemora={disableMnemora}
+      renderAnalysis={renderAnalysis}
     />
   );
 }

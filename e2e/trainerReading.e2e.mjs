@@ -1,0 +1,93 @@
+/* eslint-env browser */ // the page functions below run in the browser
+// Reading mode in the middle of a lesson of the sample course: the variation's page and board,
+// stepping and taps; the header's close brings back the paused trainer.
+import { createHash } from 'node:crypto';
+import { seedToken, waitForRoute } from './shellHelpers.mjs';
+
+const sha512 = text => createHash('sha512').update(text).digest('hex');
+
+function check(condition, message) {
+  if (!condition) {
+    throw new Error(message);
+  }
+}
+
+async function openTrainer(page, baseUrl, email) {
+  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
+    data: {
+      method: 'email',
+      credentials: { email, password: sha512('library-fixture') },
+      providerData: null,
+      mode: 'login',
+      checkoutData: null,
+      newsletterChecked: false,
+      preferredLanguage: 'en',
+    },
+  });
+  await seedToken(page, (await res.json()).jwt);
+  // the road a user takes: the sample course's card on the dashboard, then Learn
+  await page.goto(`${baseUrl}/?e2e`);
+  await waitForRoute(page, 'Home', 20000);
+  await page.getByText('Quorvel Sample Repertoire').first().waitFor();
+  await page.getByText('Learn', { exact: true }).first().click();
+  await waitForRoute(page, 'Mnemora', 20000);
+}
+
+const trainer = page => page.evaluate(() => window.quorvelDebug.trainerState());
+
+/** The reading page's frame, once loaded. */
+async function readingPage(page) {
+  await page.getByTestId('reading-annotations-page').waitFor();
+  for (let i = 0; i < 100; i++) {
+    for (const f of page.frames()) {
+      if (
+        f !== page.mainFrame() &&
+        (await f
+          .locator('.moveContainer')
+          .count()
+          .catch(() => 0)) > 0
+      ) {
+        return f;
+      }
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no reading page');
+}
+
+export const tests = [
+  {
+    name: 'reading mode mid-lesson: the variation, steps and taps, then back to the paused trainer',
+    async run({ page, baseUrl, shot }) {
+      await openTrainer(page, baseUrl, 'nora@example.com');
+      await page.waitForFunction(() => window.quorvelDebug?.trainerState?.()?.fen, null, {
+        timeout: 20000,
+      });
+      const oid = (await trainer(page)).currentVariationId;
+      await page.getByTestId('readingMode').click();
+      const frame = await readingPage(page);
+      await page.getByTestId('reading-board').waitFor();
+      check((await frame.locator('a.move').count()) > 5, "the variation's moves are shown");
+      check(
+        (await frame.locator('a.move').first().textContent()).startsWith('1. '),
+        'the first move is numbered',
+      );
+      await page.screenshot({ path: shot('reading-start.png') });
+
+      // Next steps to the first move and marks it
+      await page.getByTestId('nextMoves').click();
+      await frame.locator('a.move.focused#\\30 ').waitFor();
+      // a tapped move is marked in its place
+      await frame.locator('a.move').nth(4).click();
+      await frame.locator('a.move.focused#\\34 ').waitFor();
+      check((await frame.locator('a.move.focused').count()) === 1, 'one move is marked');
+      await page.screenshot({ path: shot('reading-tapped.png') });
+
+      // the header's close leaves reading mode; the trainer waits paused
+      await page.getByTestId('mnemora-close').click();
+      await page.getByText('Resume Timer').waitFor();
+      check((await trainer(page)).currentVariationId === oid, 'the same variation');
+      await page.screenshot({ path: shot('reading-closed.png') });
+    },
+  },
+];
