@@ -27,6 +27,7 @@ const MARKER = 'markText';
  * come from the server: `i18n-keys: marked` or `i18n-keys: server`. */
 const VOUCHER = /i18n-keys:\s*(marked|server)\b/;
 
+const COMMENT_LINE = /^\s*(\/\/|\/\*|\{\/\*)/;
 const SOURCE = /\.(ts|tsx)$/;
 const SKIPPED = /(\.test\.tsx?|\.d\.ts)$/;
 
@@ -97,15 +98,14 @@ function isForwarded(expression: ts.Expression, checker: ts.TypeChecker): boolea
     return false;
   }
   const fn = declaration.parent;
-  if (ts.isFunctionDeclaration(fn)) {
-    return fn.name?.text === LOOKUP;
+  if (ts.isFunctionDeclaration(fn) || ts.isMethodDeclaration(fn)) {
+    return fn.name?.getText() === LOOKUP;
   }
   const holder = fn.parent;
   return (
     (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) &&
-    ts.isVariableDeclaration(holder) &&
-    ts.isIdentifier(holder.name) &&
-    holder.name.text === LOOKUP
+    (ts.isVariableDeclaration(holder) || ts.isPropertyAssignment(holder)) &&
+    holder.name.getText() === LOOKUP
   );
 }
 
@@ -135,7 +135,10 @@ export function extractKeys(files: string[], root: string): Extraction {
       problems.push({ ...placeOf(node), message });
     const vouched = (node: ts.Node) => {
       const line = placeOf(node).line;
-      return VOUCHER.test(lines[line - 1] ?? '') || VOUCHER.test(lines[line - 2] ?? '');
+      const above = lines[line - 2] ?? '';
+      return (
+        VOUCHER.test(lines[line - 1] ?? '') || (COMMENT_LINE.test(above) && VOUCHER.test(above))
+      );
     };
 
     /** Collects the keys an expression can give; false when they cannot be known. */
@@ -169,7 +172,7 @@ export function extractKeys(files: string[], root: string): Extraction {
       }
       problem(
         argument,
-        `the key \`${argument.getText(source)}\` is not a literal: pass its table's texts ` +
+        `not a literal key: ${argument.getText(source)}; pass its table's texts ` +
           `through ${MARKER}() and write "i18n-keys: marked" (or "i18n-keys: server") in a ` +
           'comment above the lookup',
       );
