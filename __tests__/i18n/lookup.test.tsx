@@ -111,7 +111,7 @@ function pieces(testID: string): unknown[] {
     nodes.flatMap(node =>
       typeof node === 'string'
         ? [node]
-        : node.type === 'Text'
+        : String(node.type) === 'Text'
           ? [[textOf(node)]]
           : walk(node.children),
     );
