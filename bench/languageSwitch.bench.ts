@@ -75,7 +75,7 @@ async function measureSwitches(page: Page, baseUrl: string): Promise<number[]> {
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(user.jwt))});`,
   });
   await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => (window as any).quorvelDebug?.currentRoute()?.name === 'Home');
+  await page.waitForFunction("window.quorvelDebug?.currentRoute()?.name === 'Home'");
   await page.getByText('Settings', { exact: true }).first().waitFor();
   const times: number[] = [];
   for (let i = 0; i < SWITCHES; i += 1) {
