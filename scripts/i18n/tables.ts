@@ -64,8 +64,8 @@ export function serverKeysFromFixtures(folder: string): string[] {
         } else if (key === 'day' && member === 'xpByDay') {
           found.add(inner.slice(0, 3));
         }
-      } else if (key === 'items' && Array.isArray(inner) && member !== '') {
-        // A course's study-option choices, shown with only the first word capitalised.
+      } else if (key === 'items' && Array.isArray(inner) && Object.hasOwn(value, 'active')) {
+        // A course's study-option group: its choices, shown with only the first word capitalised.
         inner
           .filter(item => typeof item === 'string')
           .forEach(item => found.add(optionLabel(item)));
