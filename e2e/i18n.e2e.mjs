@@ -199,7 +199,7 @@ export const tests = [
     },
   },
   {
-    name: 'a language changed on the server reaches the screens with the next token renewal, without a reload',
+    name: 'a language changed on the server reaches the screens with the next token renewal, without a reload, keeping the navigation',
     async run({ page, baseUrl, shot }) {
       const user = await registerUser(page, baseUrl, 'en');
       await page.clock.install();
