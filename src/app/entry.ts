@@ -46,7 +46,7 @@ export async function runEntry(): Promise<void> {
     I18nManager.allowRTL(false);
     await initTranslations();
   } catch (error) {
-    // Start-up goes on: every text then shows its key.
+    // Start-up goes on: the screens then show their keys.
     console.error('Setting up the translations failed', error);
   }
 }
