@@ -160,6 +160,7 @@ describe('new entries merged in', () => {
       table,
       added,
       faults: refused,
+      unknown,
     } = mergeEntries(
       'es',
       { Cart: 'Carrito' },
@@ -172,13 +173,13 @@ describe('new entries merged in', () => {
       english,
     );
     expect(added).toBe(1);
+    expect(unknown).toEqual(['Basket']);
     expect(table).toEqual({
       Cart: 'Carrito',
       'Checkout, total {{total}}': 'Pagar, total {{total}}',
     });
     expect(refused.map(formatFault)).toEqual([
       'es "{{extraData}} day streak": placeholder {{extraData}} lost; left out',
-      'es "Basket": not a key of the English table; left out',
       'es "Your current streak is XXX days": no text given; left out',
     ]);
     const englishEntries = Object.entries(english).sort(([a], [b]) => (a < b ? -1 : 1));

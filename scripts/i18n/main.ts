@@ -133,6 +133,15 @@ function generate(options: Options): number {
       notes.push(...merged.faults.map(formatFault));
       faulty ||= merged.faults.length > 0;
       console.error(`${language}: ${merged.added} entries added`);
+      if (merged.unknown.length) {
+        // A prepared list may hold texts of screens not merged yet: not a fault.
+        const shown = merged.unknown.slice(0, 10).map(key => JSON.stringify(key));
+        const more = merged.unknown.length > 10 ? `, and ${merged.unknown.length - 10} more` : '';
+        console.error(
+          `${language}: ${merged.unknown.length} entries left out, their keys are not in en.json: ` +
+            `${shown.join(', ')}${more}`,
+        );
+      }
     }
     const { entries, dropped } = alignTable(table, english);
     dropped.forEach(key => console.error(`${language}: dropped ${JSON.stringify(key)}`));

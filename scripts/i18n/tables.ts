@@ -206,28 +206,30 @@ export function formatFault(fault: Fault): string {
 }
 
 /**
- * Puts new entries into a table. Only English keys with texts of the right form go in; the
- * others come back as faults and leave the table as it was for them.
+ * Puts new entries into a table. Only English keys with texts of the right form go in; texts of
+ * the wrong form come back as faults, keys English does not have (yet) as `unknown`.
  */
 export function mergeEntries(
   language: Language,
   table: Table,
   additions: unknown,
   english: Table,
-): { table: Table; added: number; faults: Fault[] } {
+): { table: Table; added: number; faults: Fault[]; unknown: string[] } {
   if (!additions || typeof additions !== 'object' || Array.isArray(additions)) {
     return {
       table,
       added: 0,
       faults: [{ language, key: '', message: 'the entries are not a JSON object' }],
+      unknown: [],
     };
   }
   const next = { ...table };
   const faults: Fault[] = [];
+  const unknown: string[] = [];
   let added = 0;
   for (const [key, value] of Object.entries(additions as Record<string, unknown>)) {
     if (!Object.hasOwn(english, key)) {
-      faults.push({ language, key, message: 'not a key of the English table; left out' });
+      unknown.push(key);
     } else if (typeof value !== 'string' || !value.trim()) {
       faults.push({ language, key, message: 'no text given; left out' });
     } else {
@@ -240,7 +242,7 @@ export function mergeEntries(
       }
     }
   }
-  return { table: next, added, faults };
+  return { table: next, added, faults, unknown };
 }
 
 /** The keys each language lacks, with their English values, as the fill-in file holds them. */
