@@ -125,39 +125,52 @@ async function onboardingTour(page, baseUrl, shot, language, expected) {
 
 export const tests = [
   {
-    name: 'a browser in German shows the login and sign-up screens in German, asking the server in English',
+    name: 'a browser in German or Spanish shows the login and sign-up screens in its language, asking the server in English',
     async run({ browser, baseUrl, shot }) {
-      const context = await browser.newContext({
-        locale: 'de-DE',
-        viewport: { width: 390, height: 844 },
-      });
-      try {
-        const page = await context.newPage();
-        const errors = [];
-        // The start-up's check of the missing session answers 401, which the browser logs.
-        page.on('console', msg => {
-          if (msg.type() === 'error' && !msg.text().includes('status of 401')) {
-            errors.push(msg.text());
+      const cases = [
+        [
+          'de-DE',
+          'de',
+          ['Willkommen zurück!', 'Passwort vergessen?', 'Neu bei Quorvel?'],
+          'Du hast schon ein Konto?',
+        ],
+        [
+          'es-MX',
+          'es',
+          ['¡Hola de nuevo!', '¿Has olvidado la contraseña?', '¿Eres nuevo en Quorvel?'],
+          '¿Ya tienes una cuenta?',
+        ],
+      ];
+      for (const [locale, language, login, register] of cases) {
+        const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+        try {
+          const page = await context.newPage();
+          const errors = [];
+          // The start-up's check of the missing session answers 401, which the browser logs.
+          page.on('console', msg => {
+            if (msg.type() === 'error' && !msg.text().includes('status of 401')) {
+              errors.push(msg.text());
+            }
+          });
+          const languages = recordLanguages(page);
+          await page.goto(`${baseUrl}/?clearSession=1`);
+          await waitForRoute(page, 'Login');
+          await expectTexts(page, login);
+          await expectAbsent(page, ['Welcome back!']);
+          await page.screenshot({ path: shot(`i18n-${language}-login.png`) });
+          await page.getByTestId('Sign Up').click();
+          await expectTexts(page, [register]);
+          await page.screenshot({ path: shot(`i18n-${language}-register.png`) });
+          // Before sign-in the server is asked in English.
+          if (!languages.length || languages.some(r => r.language !== 'en')) {
+            throw new Error(`Accept-Language before sign-in: ${JSON.stringify(languages)}`);
           }
-        });
-        const languages = recordLanguages(page);
-        await page.goto(`${baseUrl}/?clearSession=1`);
-        await waitForRoute(page, 'Login');
-        await expectTexts(page, ['Willkommen zurück!', 'Passwort vergessen?', 'Neu bei Quorvel?']);
-        await expectAbsent(page, ['Welcome back!']);
-        await page.screenshot({ path: shot('i18n-de-login.png') });
-        await page.getByTestId('Sign Up').click();
-        await expectTexts(page, ['Du hast schon ein Konto?']);
-        await page.screenshot({ path: shot('i18n-de-register.png') });
-        // Before sign-in the server is asked in English.
-        if (!languages.length || languages.some(r => r.language !== 'en')) {
-          throw new Error(`Accept-Language before sign-in: ${JSON.stringify(languages)}`);
+          if (errors.length) {
+            throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
+          }
+        } finally {
+          await context.close();
         }
-        if (errors.length) {
-          throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
-        }
-      } finally {
-        await context.close();
       }
     },
   },
