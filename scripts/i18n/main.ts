@@ -160,14 +160,13 @@ function generate(options: Options): number {
     console.error(notes.join('\n'));
   }
   console.error(`en: ${english.length} keys; keys still to translate: ${counts.join(', ')}`);
-  if (LANGUAGES.some(language => Object.keys(missing[language]).length)) {
-    const text = `${JSON.stringify(missing, null, 2)}\n`;
-    if (options.missing) {
-      writeFileSync(options.missing, text);
-      console.error(`the keys to translate are in ${options.missing}`);
-    } else {
-      process.stdout.write(text);
-    }
+  const text = `${JSON.stringify(missing, null, 2)}\n`;
+  if (options.missing) {
+    // Written even when empty: an older list must not stay behind.
+    writeFileSync(options.missing, text);
+    console.error(`the keys to translate are in ${options.missing}`);
+  } else if (LANGUAGES.some(language => Object.keys(missing[language]).length)) {
+    process.stdout.write(text);
   }
   return extraction.problems.length || faulty ? 1 : 0;
 }
