@@ -65,7 +65,7 @@ describe('lookup of a key', () => {
     ['de', 'Oops!\nYou have lost connection', undefined, 'Hoppla!\nVerbindung weg'],
     ['de', 'Oops!\r\nYou have lost connection', undefined, 'Oops!\r\nYou have lost connection'],
     ['en', 'Checkout, total {{total}}', { total: 12.5 }, 'Checkout, total 12.5'],
-    ['de', 'Remove {{name}} from cart', { name: 'Najdorf' }, 'Remove Najdorf from cart'],
+    ['de', 'Remove {{name}} from cart', { name: 'Najdorf' }, 'Najdorf aus dem Warenkorb entfernen'],
     ['en', 'Refills in {{ daysToRefill }} days', { daysToRefill: 3 }, 'Refills in 3 days'],
     ['en', '{{extraData}} day streak', undefined, '{{extraData}} day streak'],
     ['de', '{{count}} moves', { count: 1 }, '1 Züge'],
@@ -76,7 +76,7 @@ describe('lookup of a key', () => {
     ['fr', 'Dashboard_mobile', undefined, 'Dashboard_mobile'],
     ['fr', 'Welcome back!', undefined, 'Welcome back!'],
     ['es', 'Welcome back!', undefined, '¡Hola de nuevo!'],
-    ['es', 'Video settings', undefined, 'Video settings'],
+    ['es', 'Oops!\nYou have lost connection', undefined, 'Oops!\nYou have lost connection'],
     ['de', 'Note: 1. e4 <b>', undefined, 'Note: 1. e4 <b>'],
   ])('in %s, %j with %j gives %j', async (language, key, values, expected) => {
     await instance.changeLanguage(language);
@@ -91,13 +91,13 @@ describe('lookup of a key', () => {
     }
     expect(seen).toEqual([
       'Ajustes',
-      'Used_phone_space',
+      'Usado',
       'Einstellungen',
-      'Used_phone_space',
+      'Belegt',
       'Settings',
       'Used_phone_space',
       'Settings',
-      'Used_phone_space',
+      'Used',
     ]);
   });
 });
@@ -151,7 +151,7 @@ describe('rich texts', () => {
     ['en', UNARCHIVE, ['Are you sure you want to ', ['unarchive all courses?']]],
     ['de', UNARCHIVE, ['Möchtest du wirklich ', ['alle Kurse zurückholen?']]],
     ['en', ARCHIVE, ['This will move all archived courses to ', ['active'], ' on your dashboard.']],
-    ['es', UNARCHIVE, ['Are you sure you want to ', ['unarchive all courses?']]],
+    ['es', UNARCHIVE, ['¿Seguro que quieres ', ['desarchivar todos los cursos?']]],
     // German puts the tagged word at the end: the same element draws it there.
     [
       'de',
