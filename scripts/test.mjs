@@ -14,6 +14,7 @@ const CLOCK_READERS = '^(?!.*/__tests__/chess/)';
 const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
+  ['i18n:check', ['run', 'i18n:check']],
   ['unit (UTC)', ['run', 'unit', '--', '--ci'], { TZ: 'UTC' }],
   [`unit (${FAR_ZONE})`, ['run', 'unit', '--', '--ci', CLOCK_READERS], { TZ: FAR_ZONE }],
   ['build:web', ['run', 'build:web']],

@@ -78,8 +78,7 @@ describe('login screen language', () => {
     process.env.QUORVEL_LOCALE = 'de-DE';
     renderSignedOut('Login');
     await waitFor(() => expect(i18next.language).toBe('de'));
-    // Keys the German table does not hold yet fall back to their English wording.
-    expect(screen.getByText('Welcome back!')).toBeOnTheScreen();
+    expect(screen.getByText('Willkommen zurück!')).toBeOnTheScreen();
     fireEvent.press(screen.getByText(/^https?:\/\//));
     expect(await screen.findByText('Basis-URL')).toBeOnTheScreen();
     expect(screen.queryByText('Base URL')).toBeNull();

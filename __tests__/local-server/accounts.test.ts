@@ -183,6 +183,22 @@ describe('signup flags and onboarding', () => {
     expect(tokenUser(again)).toMatchObject({ signup_finished: 1, skip_tutorial: 1 });
   });
 
+  it.each(['study', 'profile'])(
+    'a language written to the %s settings comes back in the renewed token',
+    async settingsTab => {
+      const { server, token, uid } = await newAccount();
+      expect(tokenUser(token).pf_language).toBe('en');
+      await post(
+        server,
+        '/v1/setUserSettings',
+        { uid, settingsTab, data: { pf_language: 'de' } },
+        token,
+      );
+      const renewed = (await post(server, '/v1/jwt', {}, token)).body.jwt;
+      expect(tokenUser(renewed).pf_language).toBe('de');
+    },
+  );
+
   it('a level moves the signup step on; a bad level is refused', async () => {
     const { server, token } = await newAccount();
     const step = () => call(server, '/v1/onboarding/signup-step', { token });

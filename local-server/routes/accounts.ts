@@ -123,6 +123,12 @@ export const accounts: RouteModule = (router, state) => {
         return customError(400, 'INVALID_SETTINGS_TAB');
       }
       Object.assign(settingsOf(session.uid)[body.settingsTab], body.data);
+      // The language lives in the user record too: the next renewed token carries it.
+      const language = (body.data as { pf_language?: unknown } | null)?.pf_language;
+      const user = findUser(state, session.uid);
+      if (user && typeof language === 'string') {
+        user.pf_language = language;
+      }
       return json({ result: 1 });
     }),
   );

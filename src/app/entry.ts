@@ -1,6 +1,5 @@
 import { I18nManager, LogBox } from 'react-native';
 import { isProductionEnvironment } from '../api/environmentInfo';
-import { devLog } from '../chess/devLog';
 import { initTranslations } from '../i18n';
 import { analyticsService } from '../platform/analytics';
 import { appLifecycle } from '../platform/appLifecycle';
@@ -47,6 +46,7 @@ export async function runEntry(): Promise<void> {
     I18nManager.allowRTL(false);
     await initTranslations();
   } catch (error) {
-    devLog('layout direction or translations failed', error);
+    // Start-up goes on: the screens then show their keys.
+    console.error('Setting up the translations failed', error);
   }
 }

@@ -4,31 +4,50 @@ import de from './de.json';
 import en from './en.json';
 import es from './es.json';
 
-/** The three translation tables, keyed by their English wording. */
-export const resources = {
+/** One language's texts: English key to shown text, flat. */
+export type TranslationTable = Record<string, string>;
+
+/** The three translation tables, keyed by their English wording; `npm run i18n` writes them. */
+export const resources: {
+  en: { translation: TranslationTable };
+  es: { translation: TranslationTable };
+  de: { translation: TranslationTable };
+} = {
   en: { translation: en },
   es: { translation: es },
   de: { translation: de },
-} as const;
+};
 
 export type TranslationKey = keyof typeof en;
 
+export { markText } from './markText';
+
 /**
- * Starts the translation library once. A missing entry shows its key, which is the English text;
- * a `count` with no plural entries still finds the bare key.
+ * The library's options. Keys are whole English texts, so points, colons and underscores mean
+ * nothing; a key the current table lacks is shown as written, its placeholders filled.
  */
+export const translationOptions = {
+  resources,
+  lng: 'en',
+  fallbackLng: false,
+  keySeparator: false,
+  nsSeparator: false,
+  // Plural forms are separate keys chosen by the caller: no suffix may ever be tried.
+  pluralSeparator: '\u0000',
+  contextSeparator: '\u0000',
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  returnEmptyString: true,
+  react: { useSuspense: false },
+  showSupportNotice: false,
+} as const;
+
+/** Starts the translation library once, in English. */
 export function initTranslations(): Promise<unknown> {
   if (i18next.isInitialized) {
     return Promise.resolve();
   }
-  return i18next.use(initReactI18next).init({
-    resources,
-    lng: 'en',
-    fallbackLng: 'en',
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    showSupportNotice: false,
-  } as never);
+  return i18next.use(initReactI18next).init(translationOptions as never);
 }
 
 export { i18next };

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNetworkState } from '../../api/NetworkStateProvider';
 import { logDownloadVideoSuccess, logStartDownloadVideo } from '../../app/analytics';
 import { i18next } from '../../i18n';
+import { markText } from '../../i18n/markText';
 import { navigate } from '../../navigation/navigationService';
 import { alert } from '../../platform/alert';
 import { backgroundDownloader } from '../../platform/backgroundDownloader';
@@ -33,9 +34,10 @@ import type { VideoSource } from './videoTypes';
 export type DownloadState = 'downloading' | 'paused' | null;
 type Id = number | string;
 
-export const OFFLINE_MESSAGE =
-  "It appears that you're offline. Internet connection is required to download this video. Try again when you're back online";
-export const GENERAL_MESSAGE = 'Something went wrong, please try again later';
+export const OFFLINE_MESSAGE = markText(
+  "It appears that you're offline. Internet connection is required to download this video. Try again when you're back online",
+);
+export const GENERAL_MESSAGE = markText('Something went wrong, please try again later');
 const MB = 1048576;
 
 /** The rendition to download: the quality's height, else the highest ("HIGH") or lowest. */
@@ -66,6 +68,7 @@ const openSettings = () =>
 const t = (key: string, options?: Record<string, unknown>) => i18next.t(key, options) as string;
 
 function showFailure(message: string) {
+  // i18n-keys: marked
   alert.alert(t('Oops!'), t(message), [{ text: t('OK') }], { cancelable: false });
 }
 

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ONBOARDING_LEVELS, type OnboardingLevel } from './onboardingApi';
 import { LevelIcon } from './drawings';
 import { KIT_COLORS, kitFont } from './kit/fonts';
+import { markText } from '../../i18n/markText';
 
 export interface LevelOption {
   level: OnboardingLevel;
@@ -13,10 +14,10 @@ export interface LevelOption {
 }
 
 const TEXTS: Record<OnboardingLevel, [string, string]> = {
-  novice: ['Novice', "I'm new to chess"],
-  beginner: ['Beginner', 'I know the rules and some basic strategies'],
-  intermediate: ['Intermediate', 'I have a decent grasp on all aspects'],
-  advanced: ['Advanced', "I'm master level or nearing master level"],
+  novice: [markText('Novice'), markText("I'm new to chess")],
+  beginner: [markText('Beginner'), markText('I know the rules and some basic strategies')],
+  intermediate: [markText('Intermediate'), markText('I have a decent grasp on all aspects')],
+  advanced: [markText('Advanced'), markText("I'm master level or nearing master level")],
 };
 
 export const LEVEL_OPTIONS: LevelOption[] = ONBOARDING_LEVELS.map(level => ({
@@ -41,8 +42,12 @@ export function LevelButton({
       onPress={() => onChoose(option)}>
       <LevelIcon filled={ONBOARDING_LEVELS.indexOf(option.level) + 1} />
       <View style={styles.rowText}>
-        <Text style={[kitFont('PoppinsSemiBold'), styles.title]}>{t(option.title)}</Text>
-        <Text style={[kitFont('PoppinsRegular'), styles.description]}>{t(option.description)}</Text>
+        <Text style={[kitFont('PoppinsSemiBold'), styles.title]}>
+          {t(option.title) /* i18n-keys: marked */}
+        </Text>
+        <Text style={[kitFont('PoppinsRegular'), styles.description]}>
+          {t(option.description) /* i18n-keys: marked */}
+        </Text>
       </View>
     </TouchableOpacity>
   );

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { useAuthContext } from '../../app/session/AuthContext';
 import { useLoadingIndicator } from '../../components/LoadingIndicator';
+import { markText } from '../../i18n/markText';
 import { alert } from '../../platform/alert';
 import { SiteMark } from './drawings';
 import { Divider } from './kit/Divider';
@@ -28,12 +29,12 @@ const READY_DELAY_MS = 300;
 
 const PROMPTS: Record<ViruvovaPlatform, [string, string]> = {
   ardento: [
-    'Connect your Ardento account',
-    'Enter your Ardento username to link your Quorvel acount and optimize your training',
+    markText('Connect your Ardento account'),
+    markText('Enter your Ardento username to link your Quorvel acount and optimize your training'),
   ],
   lichess: [
-    'Connect your Lichess account',
-    'Enter your Lichess username to link your Quorvel acount and optimize your training',
+    markText('Connect your Lichess account'),
+    markText('Enter your Lichess username to link your Quorvel acount and optimize your training'),
   ],
 };
 
@@ -70,6 +71,7 @@ export function Onboarding() {
         },
         isVisible: () => busy.current || visible.current,
       },
+      // i18n-keys: marked (ONBOARDING_TEXTS)
       alert: text => alert.alert(t(text), undefined, [{ text: 'OK' }]),
     }),
     [authUser, navigation, loading, t],
@@ -96,6 +98,7 @@ export function Onboarding() {
 
   const link = (platform: ViruvovaPlatform) => {
     const [title, message] = PROMPTS[platform];
+    // i18n-keys: marked
     alert.prompt(t(title), t(message), [
       { text: t('Cancel'), style: 'cancel' },
       {
@@ -146,6 +149,7 @@ export function Onboarding() {
         <View style={{ height: 16 }} />
         <Select
           testID="SelectLevel"
+          // i18n-keys: marked
           value={chosen ? t(chosen.title) : ''}
           placeholder={`${t('Select your level')}:`}
           onPress={() => setSheetOpen(true)}

@@ -95,6 +95,7 @@ export function Register() {
   // The user-name messages stay in English; the others are translated.
   const message = (field: RegisterField) => {
     const text = fieldMessage(state, field);
+    // i18n-keys: marked (registerErrorMessages), or the server's own message
     return text && field !== 'name' ? t(text) : text;
   };
   const change = (field: RegisterField) => (text: string) => setValue(field, text);

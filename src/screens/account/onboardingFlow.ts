@@ -6,6 +6,7 @@ import { setUserHasFinishedSignup, setUserHasSkippedTutorial } from '../../api/u
 import type { AuthUser } from '../../api/types';
 import { logEvent } from '../../app/analytics';
 import { devLog } from '../../chess/devLog';
+import { markText } from '../../i18n/markText';
 import { localStorageGet } from '../../utils/localStorageHelpers';
 import { getFtueExperimentAssignmentAndReport } from './ftueExperiment';
 import {
@@ -22,10 +23,10 @@ import {
 } from './onboardingApi';
 
 export const ONBOARDING_TEXTS = {
-  notFound: "This username couldn't be found, please try again",
-  notEnoughGames: 'Not enough games, please select a level',
-  wentWrong: 'Something went wrong, please try again',
-  error: 'An error occurred. please try again',
+  notFound: markText("This username couldn't be found, please try again"),
+  notEnoughGames: markText('Not enough games, please select a level'),
+  wentWrong: markText('Something went wrong, please try again'),
+  error: markText('An error occurred. please try again'),
 } as const;
 
 /** What the operations need of the screen: navigation, the loading overlay, alerts. */

@@ -3,6 +3,7 @@
 import { useCallback, useMemo, useReducer } from 'react';
 import { onAuthenticate, type SetUser } from '../../api/authHandlers';
 import type { AuthUser } from '../../api/types';
+import { markText } from '../../i18n/markText';
 import { checkEmailIsValid } from '../../utils/generalHelpers';
 import { localStorageSet } from '../../utils/localStorageHelpers';
 
@@ -52,16 +53,16 @@ export function registerReducer(state: RegisterState, action: RegisterAction): R
 }
 
 export const registerErrorMessages: Record<string, string> = {
-  EMAIL_EXIST: 'Email already registered',
+  EMAIL_EXIST: markText('Email already registered'),
   USER_NAME_EXIST: 'This username has already been taken',
-  PASSWORD_TOO_SHORT: 'Password must be at least 5 characters',
+  PASSWORD_TOO_SHORT: markText('Password must be at least 5 characters'),
   INVALID_NAME_LENGTH: 'Your username must be between 4 and 20 characters',
   INVALID_NAME_CHAR: 'Username must consist of the letters A-z, numbers 0-9 and _ or . only',
-  INVALID_EMAIL: 'The email address has to be valid',
+  INVALID_EMAIL: markText('The email address has to be valid'),
   tooShort: 'Username must be between 4 and 20 characters long',
   invalidChar: 'Username should only contain A-z characters, digits and _ or . signs',
-  invalidEmail: 'Please enter a valid email address',
-  passwordTooShort: 'Password must be at least 5 characters long',
+  invalidEmail: markText('Please enter a valid email address'),
+  passwordTooShort: markText('Password must be at least 5 characters long'),
 };
 
 export function registerErrors(

@@ -9,6 +9,7 @@ import { setUserSettings } from '../../api/userApi';
 import { areaHeaderButton } from '../../app/areas';
 import { useAuthContext } from '../../app/session/AuthContext';
 import { Icon } from '../../components/Icon';
+import { markText } from '../../i18n/markText';
 import { navigatePromise } from '../../navigation/navigationService';
 import { useStyledTheme, useTheme, type ThemePreference } from '../../theme/ThemeProvider';
 import { showPolicy, showTermsOfUse, getTimezoneOffset } from '../../utils/commonUtils/session';
@@ -39,9 +40,9 @@ interface PageNavigation {
 }
 
 const APPEARANCE_LABELS: Record<string, string> = {
-  light: 'Light',
-  dark: 'Dark',
-  system: 'System',
+  light: markText('Light'),
+  dark: markText('Dark'),
+  system: markText('System'),
 };
 
 export function SettingsPage({
@@ -141,6 +142,7 @@ export function SettingsPage({
           testID="AppearanceRow"
           icon={icon('moon')}
           text={t('Appearance')}
+          // i18n-keys: marked
           details={APPEARANCE_LABELS[preference] ? t(APPEARANCE_LABELS[preference]) : preference}
           lastItem
           onPress={() =>
@@ -148,6 +150,7 @@ export function SettingsPage({
               selectedItem: preference,
               data: Object.entries(APPEARANCE_LABELS).map(([name, label]) => ({
                 name,
+                // i18n-keys: marked
                 offset_name: t(label),
               })),
               title: t('Appearance'),

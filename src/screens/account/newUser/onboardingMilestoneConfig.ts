@@ -5,6 +5,7 @@ import { learnParams } from './dashboardCtaConfig';
 import type { MilestoneId, Navigate, OnboardingCtaAction } from './types';
 
 type Translate = (text: string, options?: Record<string, unknown>) => string;
+// Hands on the literal keys of the configs below. i18n-keys: marked
 const defaultT: Translate = (text, options) => i18next.t(text, options) as string;
 
 export interface MilestoneConfig {

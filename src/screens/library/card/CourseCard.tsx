@@ -6,6 +6,7 @@ import { Text } from '../../../components/Text';
 import { useHasVideoDownloaded } from '../../../components/VideoPlayer/useHasVideoDownloaded';
 import { Colors, useStyledTheme } from '../../../theme';
 import { BOOK_JSON_STATUSES } from '../../../utils/appConstants';
+import { markText } from '../../../i18n/markText';
 import { useJsonStatus } from '../BookJsonProvider';
 import {
   CourseDownloadedIcon,
@@ -29,7 +30,7 @@ export interface CourseCardProps {
   children?: React.ReactNode;
 }
 
-const SPECIAL_NAMES = ['Variation Preview', 'Scratchpad'];
+const SPECIAL_NAMES: string[] = [markText('Variation Preview'), markText('Scratchpad')];
 
 /** One course of the user: name, picture, learned count, bar, offline marks and a button slot. */
 export const CourseCard = React.memo(function CourseCardView(props: CourseCardProps) {
@@ -44,6 +45,7 @@ export const CourseCard = React.memo(function CourseCardView(props: CourseCardPr
     hasVideo || status === BOOK_JSON_STATUSES.exists || status === BOOK_JSON_STATUSES.refreshing;
   const unavailable = isInternetReachable === false && !hasOffline;
   const ink = theme.dark ? Colors.White : Colors.GreyParagraph;
+  // i18n-keys: marked
   const name = SPECIAL_NAMES.includes(props.name) ? t(props.name) : props.name;
   const select = unavailable ? undefined : props.onSelectCourse;
 

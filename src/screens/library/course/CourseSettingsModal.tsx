@@ -107,6 +107,7 @@ export function LearnSettings({
   updateUserSettingsAndChangeApplyButtonHighlight: (patch: Record<string, unknown>) => void;
   t: (key: string) => string;
 }) {
+  // Option names come from the server. i18n-keys: server
   const label = (item: string) => t(capitaliseFirstWordOfStringOnly(item));
   const has = (group?: CourseOptionGroup) => Array.isArray(group?.items) && group!.items.length > 0;
   return (
@@ -254,6 +255,7 @@ export function CourseSettingsModal({ navigation, route }: ModalProps) {
 
   const choose = (key: GroupKey) => (item: string) =>
     updateUserSettingsAndChangeApplyButtonHighlight({ [key]: item });
+  // Option names come from the server. i18n-keys: server
   const label = (item: string) => t(capitaliseFirstWordOfStringOnly(item));
   const repsItems = settings.reps?.items ?? [];
   // eslint-disable-next-line eqeqeq
@@ -405,6 +407,7 @@ export function CourseSettingsModal({ navigation, route }: ModalProps) {
             <SectionTitle>{t('Alternative moves')}</SectionTitle>
             <Pills
               group={settings.softFail}
+              // Option names come from the server. i18n-keys: server
               label={item => t(item.split(' ')[0])}
               testPrefix="softFail"
               onChoose={choose('softFail')}

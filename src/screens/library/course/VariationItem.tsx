@@ -24,6 +24,7 @@ import {
   mnemoraParamsFor,
   variationItemModel,
   type Colour,
+  type RowAction,
   type RowButton,
   type RowKind,
   type VariationFields,
@@ -65,7 +66,7 @@ export function useRowPaused(listValue: unknown) {
   return [isPaused, setIsPaused] as const;
 }
 
-export function CardActionButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function CardActionButton({ label, onPress }: { label: RowAction; onPress: () => void }) {
   const { t } = useTranslation();
   const width = deviceMetrics.selectDevice({ iPhoneSE1: 90, others: 104 });
   return (

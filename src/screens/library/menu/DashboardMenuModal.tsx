@@ -21,6 +21,7 @@ import {
   SectionTitle,
 } from '../../../components/ModalSettings';
 import { Text } from '../../../components/Text';
+import { markText } from '../../../i18n/markText';
 import { useSafePop } from '../../../navigation/headers';
 import { useStyledTheme } from '../../../theme';
 import { ArchiveBoxDrawing, ChevronRightDrawing } from '../options/drawings';
@@ -35,26 +36,26 @@ export const SORT_SECTIONS: Array<{
   pills: Array<{ label: string; sortBy: SortBy; isAscending: boolean }>;
 }> = [
   {
-    title: 'Status',
+    title: markText('Status'),
     pills: [
-      { label: 'Recently Learned', sortBy: 'recentlyLearned', isAscending: true },
-      { label: 'Active', sortBy: 'recentlyLearned', isAscending: false },
+      { label: markText('Recently Learned'), sortBy: 'recentlyLearned', isAscending: true },
+      { label: markText('Active'), sortBy: 'recentlyLearned', isAscending: false },
     ],
   },
   {
-    title: 'Alphabetical',
+    title: markText('Alphabetical'),
     pills: [
-      { label: 'A-Z', sortBy: 'alphabetically', isAscending: true },
-      { label: 'Z-A', sortBy: 'alphabetically', isAscending: false },
+      { label: markText('A-Z'), sortBy: 'alphabetically', isAscending: true },
+      { label: markText('Z-A'), sortBy: 'alphabetically', isAscending: false },
     ],
   },
   {
-    title: 'Game Aspect',
+    title: markText('Game Aspect'),
     pills: [
-      { label: 'Openings', sortBy: 'opening', isAscending: true },
-      { label: 'Endgames', sortBy: 'endgame', isAscending: true },
-      { label: 'Strategy', sortBy: 'strategy', isAscending: true },
-      { label: 'Tactics', sortBy: 'tactics', isAscending: true },
+      { label: markText('Openings'), sortBy: 'opening', isAscending: true },
+      { label: markText('Endgames'), sortBy: 'endgame', isAscending: true },
+      { label: markText('Strategy'), sortBy: 'strategy', isAscending: true },
+      { label: markText('Tactics'), sortBy: 'tactics', isAscending: true },
     ],
   },
 ];
@@ -104,6 +105,7 @@ export function DashboardMenuModal({ navigation }: MenuProps) {
       onPress={onPress}
       aria-selected={enabled}
       testID={`DashboardMenu-${label}`}>
+      {/* i18n-keys: marked */}
       <PillText enabled={enabled}>{t(label)}</PillText>
     </Pill>
   );
@@ -129,6 +131,7 @@ export function DashboardMenuModal({ navigation }: MenuProps) {
       <ScrollView>
         {SORT_SECTIONS.map(section => (
           <Section key={section.title}>
+            {/* i18n-keys: marked */}
             <SectionTitle>{t(section.title)}</SectionTitle>
             <SectionPills>
               {section.pills.map(choice =>
@@ -153,8 +156,8 @@ export function DashboardMenuModal({ navigation }: MenuProps) {
           <SectionTitle>{t('Courses with offline data downloaded')}</SectionTitle>
           <SectionPills>
             {[
-              ['Offline Data', true],
-              ['All Courses', false],
+              [markText('Offline Data'), true],
+              [markText('All Courses'), false],
             ].map(([label, offlineOnly]) =>
               pill(label as string, sortCoursesSettings.offlineOnly === offlineOnly, () =>
                 setPreferenceAndCloseModal(() =>

@@ -6,6 +6,7 @@ import { useAuthContext } from '../../../app/session/AuthContext';
 import { SubmitButton } from '../../../components/AppButtons';
 import { Icon } from '../../../components/Icon';
 import { useLoadingIndicator } from '../../../components/LoadingIndicator';
+import { markText } from '../../../i18n/markText';
 import { alert } from '../../../platform/alert';
 import { useStyledTheme } from '../../../theme/ThemeProvider';
 import { showPolicy } from '../../../utils/commonUtils/session';
@@ -55,6 +56,7 @@ export function SubscribeToNewsletter({ navigation }: { navigation: { pop(): voi
   const close = useCallback(() => navigation.pop(), [navigation]);
   const tell = useCallback(
     (title: string, message: string) =>
+      // i18n-keys: marked
       alert.alert(t(title), t(message), [{ text: t('OK'), onPress: close }], {
         cancelable: false,
       }),
@@ -71,12 +73,18 @@ export function SubscribeToNewsletter({ navigation }: { navigation: { pop(): voi
       const answer = await newsletterApi.newsletterSubscribe(consent);
       const status = parseInt(String(answer?.status), 10);
       if (status === 4) {
-        tell('Success!', 'Thank you, you have now subscribed to our newsletter.');
+        tell(
+          markText('Success!'),
+          markText('Thank you, you have now subscribed to our newsletter.'),
+        );
       } else if (status === 2) {
-        tell('Almost there!', 'Thank you, we have sent you a confirmation mail.');
+        tell(
+          markText('Almost there!'),
+          markText('Thank you, we have sent you a confirmation mail.'),
+        );
       }
     } catch {
-      tell('Error!', 'Failed to subscribe to newsletter.');
+      tell(markText('Error!'), markText('Failed to subscribe to newsletter.'));
     } finally {
       loading.hide();
     }

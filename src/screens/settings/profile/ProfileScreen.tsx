@@ -137,6 +137,7 @@ export function UserPanel({
         {profile.name}
       </Text>
       <Text style={[styles.rankLine, { color: theme.text }]}>
+        {/* Rank, day and badge names come from the server. i18n-keys: server */}
         {t('Quorvel Rank')}: <Text style={styles.bold}>{t(profile.rank)}</Text>
       </Text>
       <View style={styles.progress}>
@@ -161,6 +162,7 @@ export function UserPanel({
       {profile.nextRank ? (
         <Text style={[styles.nextRank, { color: theme.text }]}>
           {profile.XPforNextRank ? numberWithCommas(profile.XPforNextRank) : ''} {t('XP to')}{' '}
+          {/* i18n-keys: server */}
           <Text style={styles.bold}>{t(profile.nextRank)}</Text>
         </Text>
       ) : null}
@@ -241,6 +243,7 @@ export function XPBar({
         />
       </View>
       <Text style={[styles.dayLabel, { color: theme.text }, highlight ? styles.bold : null]}>
+        {/* i18n-keys: server */}
         {highlight ? t('Today') : t(label)}
       </Text>
     </View>
@@ -383,6 +386,7 @@ export function Badges({ data }: { data: BadgeEntry[] }) {
               <Icon name={badge.icon} size={40} color="#FFFFFF" />
             </View>
             <Text numberOfLines={2} style={[styles.badgeName, { color: theme.text }]}>
+              {/* i18n-keys: server */}
               {t(badge.name).replace('{{extraData}}', String(badge.extraData ?? ''))}
             </Text>
           </View>

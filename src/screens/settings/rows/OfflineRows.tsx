@@ -7,6 +7,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import type { TFunction } from 'i18next';
 import { useAuthContext } from '../../../app/session/AuthContext';
 import { Icon } from '../../../components/Icon';
+import { markText } from '../../../i18n/markText';
 import {
   useDownloadQuality,
   useOnlyWifiDownload,
@@ -163,8 +164,8 @@ export async function measureStorage(): Promise<StorageShares | null> {
 }
 
 const SEGMENTS: Array<{ key: keyof StorageShares; colour: string; label: string | null }> = [
-  { key: 'other', colour: '#ADADB4', label: 'Used_phone_space' },
-  { key: 'free', colour: '#44D7B6', label: 'Free_phone_space' },
+  { key: 'other', colour: '#ADADB4', label: markText('Used_phone_space') },
+  { key: 'free', colour: '#44D7B6', label: markText('Free_phone_space') },
   { key: 'app', colour: '#0354CB', label: null },
 ];
 
@@ -229,6 +230,7 @@ export function FreeSpaceRow({ t }: { t: TFunction }) {
               <View key={segment.key} style={styles.legendItem}>
                 <View style={[styles.square, { backgroundColor: segment.colour }]} />
                 <Text style={styles.legendText}>
+                  {/* i18n-keys: marked */}
                   {segment.label ? t(segment.label) : 'Quorvel'}
                 </Text>
               </View>

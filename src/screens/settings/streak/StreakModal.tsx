@@ -114,9 +114,11 @@ export function StreakDescription({
   return (
     <View style={styles.description}>
       <Text style={[styles.text, { color, fontSize: size }]}>
+        {/* i18n-keys: marked */}
         {t(state.text1).replace('XXX', String(streak))}
       </Text>
       {state.text2 ? (
+        // i18n-keys: marked
         <Text style={[styles.text, { color, fontSize: size }]}>{t(state.text2)}</Text>
       ) : null}
       {state.showTimer ? (
@@ -209,6 +211,7 @@ export function StreakModalQuiz({ user, reloadData, onDismiss }: QuizProps) {
   return (
     <ModalQuiz
       testID="StreakModal"
+      // i18n-keys: marked
       title={t(state.title)}
       animation={state.animation}
       svg={

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { markText } from '../../../i18n/markText';
 import { TrainerGlyph, type TrainerGlyphName } from '../trainerIcons';
 
 export type NotificationKind =
@@ -22,15 +23,21 @@ const GREY = '#777777';
 const SHORT = 1250 * 0.75;
 const LONG = 2500 * 0.75;
 
-// Labels are looked up by their English text; literal keys, one per kind.
+// Labels are looked up by their English text, one per kind.
 const KINDS: Record<Exclude<NotificationKind, 'hide'>, KindLook> = {
-  points: { label: 'XP', icon: 'check', color: GREEN, ms: SHORT },
-  overstudy: { label: 'Overstudied', icon: 'check', color: GREEN, ms: SHORT },
-  softFail: { label: 'Alternative', icon: 'shuffle', rotate: '-90deg', color: AMBER, ms: LONG },
-  incorrect: { label: 'Incorrect', icon: 'circle-xmark', color: RED, ms: LONG },
-  retry: { label: 'Retry', icon: 'circle-xmark', color: RED, ms: LONG },
-  timeUp: { label: "Time's up", icon: 'circle-xmark', color: GREY, ms: LONG },
-  giveUp: { label: 'Okay', icon: 'circle-xmark', color: GREY, ms: LONG },
+  points: { label: markText('XP'), icon: 'check', color: GREEN, ms: SHORT },
+  overstudy: { label: markText('Overstudied'), icon: 'check', color: GREEN, ms: SHORT },
+  softFail: {
+    label: markText('Alternative'),
+    icon: 'shuffle',
+    rotate: '-90deg',
+    color: AMBER,
+    ms: LONG,
+  },
+  incorrect: { label: markText('Incorrect'), icon: 'circle-xmark', color: RED, ms: LONG },
+  retry: { label: markText('Retry'), icon: 'circle-xmark', color: RED, ms: LONG },
+  timeUp: { label: markText("Time's up"), icon: 'circle-xmark', color: GREY, ms: LONG },
+  giveUp: { label: markText('Okay'), icon: 'circle-xmark', color: GREY, ms: LONG },
 };
 
 export const notificationTime = (kind: string): number =>
@@ -97,6 +104,7 @@ export function MnemoraNotification({
     }
   }, [pauseButtonIsShown, type, strip]);
 
+  // i18n-keys: marked
   const text = type === 'points' && points ? `+${points} ${t('XP')}` : look ? t(look.label) : '';
 
   return (

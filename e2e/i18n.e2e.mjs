@@ -1,0 +1,288 @@
+/* eslint-env browser */ // the page functions below run in the browser
+import { createHash } from 'node:crypto';
+import { seedToken, waitForRoute } from './shellHelpers.mjs';
+
+const PASSWORD = 'e2e languages';
+const sha512 = text => createHash('sha512').update(text).digest('hex');
+const tokenUser = jwt => JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user;
+let registered = 0;
+
+/** A fresh user through onboarding, registered with the given language. */
+async function registerUser(page, baseUrl, language, { onboarded = true } = {}) {
+  registered += 1;
+  const email = `i18n-${Date.now()}-${registered}@example.com`;
+  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
+    data: {
+      method: 'email',
+      credentials: { email, password: sha512(PASSWORD), username: `lang_${registered}` },
+      providerData: null,
+      mode: 'register',
+      checkoutData: null,
+      newsletterChecked: false,
+      preferredLanguage: language,
+    },
+  });
+  const { jwt } = await res.json();
+  const headers = { authorization: `Bearer ${jwt}` };
+  const { uid } = tokenUser(jwt);
+  for (const flag of onboarded ? ['setUserHasFinishedSignup', 'setUserHasSkippedTutorial'] : []) {
+    await page.request.post(`${baseUrl}/api/v1/${flag}?uid=${uid}`, { data: {}, headers });
+  }
+  const renewed = (await (await page.request.post(`${baseUrl}/api/v1/jwt`, { headers })).json())
+    .jwt;
+  return { email, uid, token: renewed };
+}
+
+async function setLanguageOnServer(page, baseUrl, { uid, token }, language) {
+  const res = await page.request.post(`${baseUrl}/api/v1/setUserSettings`, {
+    data: { uid, settingsTab: 'study', data: { pf_language: language } },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (!res.ok()) {
+    throw new Error(`the language was refused: ${res.status()}`);
+  }
+}
+
+/** The "Accept-Language" of every API request from now on, in order. */
+function recordLanguages(page) {
+  const seen = [];
+  page.on('request', request => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) {
+      seen.push({ path: url.pathname.slice(4), language: request.headers()['accept-language'] });
+    }
+  });
+  return seen;
+}
+
+const visible = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
+async function expectTexts(page, texts) {
+  for (const text of texts) {
+    await visible(page, text);
+  }
+}
+
+async function expectAbsent(page, texts) {
+  for (const text of texts) {
+    if (await page.getByText(text, { exact: true }).count()) {
+      throw new Error(`"${text}" is still shown`);
+    }
+  }
+}
+
+const TABS = {
+  en: ['Dashboard', 'Courses', 'Profile', 'Settings'],
+  es: ['Panel', 'Cursos', 'Perfil', 'Ajustes'],
+  de: ['Übersicht', 'Kurse', 'Profil', 'Einstellungen'],
+};
+
+const CANCEL = { en: 'Cancel', es: 'Cancelar', de: 'Abbrechen' };
+
+/** The screens a signed-in user can reach, each photographed in one language. */
+async function tour(page, shot, language) {
+  const photo = name => page.screenshot({ path: shot(`i18n-${language}-${name}.png`) });
+  for (const tab of ['Dashboard', 'Catalog', 'Profile', 'Settings']) {
+    await page.getByTestId(tab).click();
+    await page.waitForTimeout(300);
+    await photo(tab.toLowerCase());
+  }
+  await page.getByTestId('Logout').click();
+  await page.getByTestId('alert-dialog').waitFor();
+  await photo('logout-alert');
+  await page.getByTestId('alert-dialog').getByText(CANCEL[language]).click();
+
+  await page.getByTestId('Dashboard').click();
+  await waitForRoute(page, 'Home');
+  await page.evaluate(() =>
+    window.quorvelDebug.navigate('Home', { search: true, searchInput: 'no such course' }),
+  );
+  await page.waitForTimeout(300);
+  await photo('search-without-results');
+
+  await page.evaluate(() => window.quorvelDebug.navigate('ErrorNoInternet'));
+  await page.getByTestId('ErrorNoInternetPage').waitFor();
+  await page.waitForTimeout(300);
+  await photo('no-internet');
+  await page.getByTestId('base-url-link').click();
+  await page.waitForTimeout(300);
+  await photo('base-url-dialog');
+}
+
+/** The onboarding screen and its level sheet, for a user who has not finished signing up. */
+async function onboardingTour(page, baseUrl, shot, language, expected) {
+  const user = await registerUser(page, baseUrl, language, { onboarded: false });
+  await seedToken(page, user.token);
+  await page.goto(`${baseUrl}/`);
+  await waitForRoute(page, 'Onboarding');
+  await expectTexts(page, expected);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: shot(`i18n-${language}-onboarding.png`) });
+  await page.getByTestId('SelectLevel').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shot(`i18n-${language}-onboarding-levels.png`) });
+}
+
+export const tests = [
+  {
+    name: 'a browser in German or Spanish shows the login and sign-up screens in its language, asking the server in English',
+    async run({ browser, baseUrl, shot }) {
+      const cases = [
+        [
+          'de-DE',
+          'de',
+          ['Willkommen zurück!', 'Passwort vergessen?', 'Neu bei Quorvel?'],
+          'Du hast schon ein Konto?',
+        ],
+        [
+          'es-MX',
+          'es',
+          ['¡Hola de nuevo!', '¿Has olvidado la contraseña?', '¿Eres nuevo en Quorvel?'],
+          '¿Ya tienes una cuenta?',
+        ],
+      ];
+      for (const [locale, language, login, register] of cases) {
+        const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+        try {
+          const page = await context.newPage();
+          const errors = [];
+          // The start-up's check of the missing session answers 401, which the browser logs.
+          page.on('console', msg => {
+            if (msg.type() === 'error' && !msg.text().includes('status of 401')) {
+              errors.push(msg.text());
+            }
+          });
+          const languages = recordLanguages(page);
+          await page.goto(`${baseUrl}/?clearSession=1`);
+          await waitForRoute(page, 'Login');
+          await expectTexts(page, login);
+          await expectAbsent(page, ['Welcome back!']);
+          await page.screenshot({ path: shot(`i18n-${language}-login.png`) });
+          await page.getByTestId('Sign Up').click();
+          await expectTexts(page, [register]);
+          await page.screenshot({ path: shot(`i18n-${language}-register.png`) });
+          // Before sign-in the server is asked in English.
+          if (!languages.length || languages.some(r => r.language !== 'en')) {
+            throw new Error(`Accept-Language before sign-in: ${JSON.stringify(languages)}`);
+          }
+          if (errors.length) {
+            throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
+          }
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+  {
+    name: 'a user whose recorded language is Spanish reads Spanish after signing in, and the server is asked in Spanish',
+    async run({ page, baseUrl, shot }) {
+      const user = await registerUser(page, baseUrl, 'es');
+      const languages = recordLanguages(page);
+      await page.goto(`${baseUrl}/?clearSession=1`);
+      await waitForRoute(page, 'Login');
+      await expectTexts(page, ['Welcome back!']);
+      await page.getByTestId('Email').fill(user.email);
+      await page.getByTestId('Password').fill(PASSWORD);
+      const signIn = languages.length;
+      await page.getByTestId('Continue').last().click();
+      await waitForRoute(page, 'Home');
+      await expectTexts(page, TABS.es);
+      await expectAbsent(page, ['Settings', 'Profile']);
+      await page.screenshot({ path: shot('i18n-es-after-sign-in.png') });
+      // The header follows the token's language once the token has been checked after sign-in
+      // (the calls sent while that check runs still go out in English).
+      await page.getByTestId('Settings').click();
+      await page.getByTestId('Dashboard').click();
+      await waitForRoute(page, 'Home');
+      await page.waitForTimeout(300);
+      const sinceSignIn = languages.slice(signIn);
+      const checked = sinceSignIn.findIndex(r => r.path === '/v1/jwt');
+      const first = sinceSignIn.findIndex(r => r.language === 'es');
+      const after = sinceSignIn.slice(first);
+      if (
+        checked < 0 ||
+        first < checked ||
+        after.some(r => r.language !== 'es') ||
+        !after.some(r => r.path === '/v1/getHomeData')
+      ) {
+        throw new Error(`Accept-Language after sign-in: ${JSON.stringify(sinceSignIn)}`);
+      }
+      await tour(page, shot, 'es');
+    },
+  },
+  {
+    name: 'a language changed on the server reaches the screens with the next token renewal, without a reload, keeping the navigation',
+    async run({ page, baseUrl, shot }) {
+      const user = await registerUser(page, baseUrl, 'en');
+      await page.clock.install();
+      await seedToken(page, user.token);
+      const languages = recordLanguages(page);
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      await expectTexts(page, TABS.en);
+      // A mark on the page: a reload would lose it.
+      await page.evaluate(() => {
+        window.__sameDocument = true;
+      });
+      await page.getByTestId('Settings').click();
+      await visible(page, 'Logout');
+
+      await setLanguageOnServer(page, baseUrl, user, 'de');
+      const changed = languages.length;
+      // The token is fresh and the calls succeed: route changes skip the check for now.
+      await page.getByTestId('Profile').click();
+      await page.waitForTimeout(500);
+      await expectTexts(page, TABS.en);
+      const untilRenewal = languages.length;
+      if (languages.slice(changed).some(r => r.path === '/v1/jwt')) {
+        throw new Error('a fresh token was checked');
+      }
+
+      // Sixteen minutes on, the next route change asks the server, which renews the token.
+      await page.clock.fastForward('16:00');
+      const renewal = page.waitForResponse(r => r.url().endsWith('/api/v1/jwt'));
+      await page.getByTestId('Settings').click();
+      await renewal;
+      await expectTexts(page, [...TABS.de, 'Abmelden']);
+      await expectAbsent(page, ['Settings', 'Logout']);
+      if (!(await page.evaluate(() => window.__sameDocument === true))) {
+        throw new Error('the page was reloaded');
+      }
+      const route = await page.evaluate(() => window.quorvelDebug.currentRoute()?.name);
+      if (route !== 'Settings') {
+        throw new Error(`the navigation moved to ${route}`);
+      }
+      await page.screenshot({ path: shot('i18n-de-after-renewal.png') });
+
+      // The old language until the renewal, "de" from then on.
+      const before = languages.slice(0, untilRenewal);
+      if (before.some(r => r.language !== 'en')) {
+        throw new Error(`before the renewal: ${JSON.stringify(before)}`);
+      }
+      await page.getByTestId('Dashboard').click();
+      await waitForRoute(page, 'Home');
+      await page.waitForTimeout(300);
+      const jwtAt = languages.findIndex((r, i) => i >= untilRenewal && r.path === '/v1/jwt');
+      const after = languages.slice(jwtAt + 1);
+      if (!after.length || after.some(r => r.language !== 'de')) {
+        throw new Error(`after the renewal: ${JSON.stringify(languages.slice(untilRenewal))}`);
+      }
+      await tour(page, shot, 'de');
+    },
+  },
+  {
+    name: 'onboarding in Spanish and German: the level sheet reads the marked level texts',
+    async run({ page, baseUrl, shot, browser }) {
+      await onboardingTour(page, baseUrl, shot, 'es', ['Elige tu plataforma', 'Continuar']);
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const german = await context.newPage();
+        await onboardingTour(german, baseUrl, shot, 'de', ['Wähle deine Plattform', 'Weiter']);
+        await expectTexts(german, ['Neuling', 'Ich bin neu im Schach', 'Fortgeschritten']);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
