@@ -34,6 +34,7 @@ export interface VariationLogic extends ReadingLogic {
 }
 
 const translatedSummary = (text: string, t: (key: string) => string) =>
+  // i18n-keys: marked
   text.startsWith(LAST_MOVE_TEXT) ? t(LAST_MOVE_TEXT) + text.slice(LAST_MOVE_TEXT.length) : t(text);
 
 const codeOf = (failure: unknown) => (failure as { code?: unknown } | null)?.code;

@@ -14,10 +14,11 @@ import {
   type SubMoveCommentSearch,
 } from '../../../chess/comments';
 import { isMain } from '../../../chess/moveTreeId';
+import { markText } from '../../../i18n/markText';
 
 export const EMPTY_BOARD_FEN = '8/8/8/8/8/8/8/8 w - -';
-export const INITIAL_POSITION_TEXT = 'to move, Initial position';
-export const LAST_MOVE_TEXT = 'to move, last move: ';
+export const INITIAL_POSITION_TEXT = markText('to move, Initial position');
+export const LAST_MOVE_TEXT = markText('to move, last move: ');
 
 export interface RawDrawing {
   object: string;
