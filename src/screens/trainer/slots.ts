@@ -9,6 +9,7 @@ import type { MnemoraCurrent } from './useMnemoraLogic';
 import type { MnemoraRouteParams } from './routeParams';
 import { Annotations } from './annotations/Annotations';
 import { LessonOptionsSlot } from './options/LessonOptionsSlot';
+import { MnemoraButtons } from './actions/ActionButtons';
 
 type T = (key: string, options?: Record<string, unknown>) => string;
 type Setter<V> = (next: V | ((previous: V) => V)) => void;
@@ -160,7 +161,7 @@ export interface MnemoraSlots {
 export const mnemoraSlots: MnemoraSlots = {
   Annotations,
   LessonOptions: LessonOptionsSlot,
-  Buttons: null,
+  Buttons: MnemoraButtons,
   ProgressDialogs: null,
   MilestonePopups: null,
   ConfirmPopup: null,
