@@ -10,6 +10,8 @@ import type { MnemoraRouteParams } from './routeParams';
 import { Annotations } from './annotations/Annotations';
 import { LessonOptionsSlot } from './options/LessonOptionsSlot';
 import { MnemoraButtons } from './actions/ActionButtons';
+import { ConfirmPopup, MilestonePopups } from './progress/Milestones';
+import { ProgressDialogs } from './progress/ProgressPanels';
 
 type T = (key: string, options?: Record<string, unknown>) => string;
 type Setter<V> = (next: V | ((previous: V) => V)) => void;
@@ -162,9 +164,9 @@ export const mnemoraSlots: MnemoraSlots = {
   Annotations,
   LessonOptions: LessonOptionsSlot,
   Buttons: MnemoraButtons,
-  ProgressDialogs: null,
-  MilestonePopups: null,
-  ConfirmPopup: null,
+  ProgressDialogs,
+  MilestonePopups,
+  ConfirmPopup,
   ReadingBoard: null,
   ReadingAnnotations: null,
   SettingsSheet: null,
