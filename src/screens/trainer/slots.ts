@@ -12,6 +12,7 @@ import { LessonOptionsSlot } from './options/LessonOptionsSlot';
 import { MnemoraButtons } from './actions/ActionButtons';
 import { ConfirmPopup, MilestonePopups } from './progress/Milestones';
 import { ProgressDialogs } from './progress/ProgressPanels';
+import { MnemoraSettingsPortalWithProvider } from './settings/MnemoraSettings';
 
 type T = (key: string, options?: Record<string, unknown>) => string;
 type Setter<V> = (next: V | ((previous: V) => V)) => void;
@@ -169,6 +170,6 @@ export const mnemoraSlots: MnemoraSlots = {
   ConfirmPopup,
   ReadingBoard: null,
   ReadingAnnotations: null,
-  SettingsSheet: null,
+  SettingsSheet: MnemoraSettingsPortalWithProvider,
   useVariationLogic: null,
 };
