@@ -20,6 +20,7 @@ import { Slider } from '../../../components/Slider';
 import { useBoardSettings } from '../../../trainer/boardSettings';
 import { StyledThemeScope, useStyledTheme } from '../../../theme/ThemeProvider';
 import { LessonGlyph } from '../lessonGlyphs';
+import { IMAGES } from './styleImages';
 import { BoardSettingsLayout as L, MenuItem } from './BoardSettingsLayout';
 
 type Settings = Record<string, unknown>;
@@ -41,47 +42,47 @@ export const BOARD_STYLES: BoardStyleEntry[] = [
   {
     text: 'Wood',
     value: 'wood',
-    image: require('../../../img/wood_material.png'),
-    preview: require('../../../img/wood_preview.png'),
+    image: IMAGES.wood_material,
+    preview: IMAGES.wood_preview,
   },
   {
     text: 'Marble',
     value: 'marble',
-    image: require('../../../img/marble_material.png'),
-    preview: require('../../../img/marble_preview.png'),
+    image: IMAGES.marble_material,
+    preview: IMAGES.marble_preview,
   },
   {
     text: 'Metal',
     value: 'metal',
-    image: require('../../../img/metal_material.png'),
-    preview: require('../../../img/metal_preview.png'),
+    image: IMAGES.metal_material,
+    preview: IMAGES.metal_preview,
   },
   {
     text: 'Glass',
     value: 'glass',
-    image: require('../../../img/glass_material.png'),
-    preview: require('../../../img/glass_preview.png'),
+    image: IMAGES.glass_material,
+    preview: IMAGES.glass_preview,
   },
   {
     text: 'Concrete',
     value: 'concrete',
-    image: require('../../../img/concrete_material.png'),
-    preview: require('../../../img/concrete_preview.png'),
+    image: IMAGES.concrete_material,
+    preview: IMAGES.concrete_preview,
   },
 ];
 
 export const PIECE_STYLES: { text: string; value: string; image: ImageSourcePropType }[] = [
-  { text: 'Standard', value: 'standard', image: require('../../../img/standard_preview.png') },
-  { text: 'Royal', value: 'royal', image: require('../../../img/royal_preview.png') },
-  { text: 'Arcade', value: 'arcade', image: require('../../../img/arcade_preview.png') },
-  { text: 'Royal 2', value: 'royal2', image: require('../../../img/royal2_preview.png') },
-  { text: 'Neo', value: 'neo', image: require('../../../img/neo_preview.png') },
-  { text: 'Neo 2', value: 'neo2', image: require('../../../img/neo2_preview.png') },
-  { text: 'Herschel', value: 'herschel', image: require('../../../img/herschel_preview.png') },
-  { text: 'Koop', value: 'koop', image: require('../../../img/koop_preview.png') },
-  { text: 'Condal', value: 'condal', image: require('../../../img/condal_preview.png') },
-  { text: 'Minimal', value: 'minimalist', image: require('../../../img/minimalist_preview.png') },
-  { text: 'Club', value: 'club', image: require('../../../img/club_preview.png') },
+  { text: 'Standard', value: 'standard', image: IMAGES.standard_preview },
+  { text: 'Royal', value: 'royal', image: IMAGES.royal_preview },
+  { text: 'Arcade', value: 'arcade', image: IMAGES.arcade_preview },
+  { text: 'Royal 2', value: 'royal2', image: IMAGES.royal2_preview },
+  { text: 'Neo', value: 'neo', image: IMAGES.neo_preview },
+  { text: 'Neo 2', value: 'neo2', image: IMAGES.neo2_preview },
+  { text: 'Herschel', value: 'herschel', image: IMAGES.herschel_preview },
+  { text: 'Koop', value: 'koop', image: IMAGES.koop_preview },
+  { text: 'Condal', value: 'condal', image: IMAGES.condal_preview },
+  { text: 'Minimal', value: 'minimalist', image: IMAGES.minimalist_preview },
+  { text: 'Club', value: 'club', image: IMAGES.club_preview },
 ];
 
 /** A 2 by 2 board in the design's two colours. */
