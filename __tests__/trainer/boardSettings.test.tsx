@@ -427,21 +427,23 @@ describe('BoardSettingsProvider', () => {
     [400, { status: 400, message: 'Could not save' }],
     [500, { message: 'The settings could not be saved.' }],
   ])(
-    'a failed write (%i) counts as applied, but submit answers the failure until a good write',
+    'a failed write (%i) keeps the initial record and answers the failure until a good write',
     async (status, failure) => {
       await mountReady();
       reply = req =>
         req.path === '/v1/setUserSettings'
           ? customError(status, 'NOT_SAVED', 'Could not save')
           : null;
-      act(() => value.update('teachChain')(3));
+      // Each case writes its own value: the one before saved its own in the end.
+      const chain = status === 400 ? 3 : 5;
+      act(() => value.update('teachChain')(chain));
       let result: unknown;
       await act(async () => {
         result = await value.submit();
       });
       expect(result).toEqual({ ok: false, failure });
-      expect(value.hasChanged).toBe(false);
-      expect(value.initialSettings.teachChain).toBe(3);
+      expect(value.hasChanged).toBe(true);
+      expect(value.initialSettings.teachChain).not.toBe(chain);
       expect(value.submitFailure).toEqual(failure);
 
       reply = null;
@@ -450,6 +452,7 @@ describe('BoardSettingsProvider', () => {
       });
       expect(result).toEqual({ ok: true });
       expect(value.submitFailure).toBeNull();
+      expect(value.initialSettings.teachChain).toBe(chain);
     },
   );
 

@@ -12,6 +12,10 @@ import { LessonOptionsSlot } from './options/LessonOptionsSlot';
 import { ReadingBoardSlot } from './reading/VariationBoard';
 import { ReadingAnnotationsSlot } from './reading/VariationAnnotations';
 import { useVariationLogic } from './reading/useVariationLogic';
+import { MnemoraButtons } from './actions/ActionButtons';
+import { ConfirmPopup, MilestonePopups } from './progress/Milestones';
+import { ProgressDialogs } from './progress/ProgressPanels';
+import { MnemoraSettingsPortalWithProvider } from './settings/MnemoraSettings';
 
 type T = (key: string, options?: Record<string, unknown>) => string;
 type Setter<V> = (next: V | ((previous: V) => V)) => void;
@@ -163,12 +167,12 @@ export interface MnemoraSlots {
 export const mnemoraSlots: MnemoraSlots = {
   Annotations,
   LessonOptions: LessonOptionsSlot,
-  Buttons: null,
-  ProgressDialogs: null,
-  MilestonePopups: null,
-  ConfirmPopup: null,
+  Buttons: MnemoraButtons,
+  ProgressDialogs,
+  MilestonePopups,
+  ConfirmPopup,
   ReadingBoard: ReadingBoardSlot,
   ReadingAnnotations: ReadingAnnotationsSlot,
-  SettingsSheet: null,
+  SettingsSheet: MnemoraSettingsPortalWithProvider,
   useVariationLogic,
 };

@@ -194,8 +194,11 @@ export function BoardSettingsProvider({ children }: { children: React.ReactNode 
     const failure = failureOf(
       await setUserSettings(uid as number, 'study', RemoteFromSettings(sent)),
     );
-    // Applied either way, so the sheet closes clean; a failure is kept for the sheet to tell.
-    setState(current => ({ ...current, initialSettings: sent }));
+    // Only a saved record becomes the initial one: after a failure the next opening offers Apply
+    // again. The failure is kept for the sheet to tell.
+    if (!failure) {
+      setState(current => ({ ...current, initialSettings: sent }));
+    }
     setSubmitFailure(failure);
     return failure ? { ok: false, failure } : { ok: true };
   }, [uid]);
