@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { markText } from '../../../i18n/markText';
 import {
   Image,
   ImageBackground,
@@ -35,36 +36,36 @@ interface BoardStyleEntry {
 }
 
 export const BOARD_STYLES: BoardStyleEntry[] = [
-  { text: 'Brown', value: 'brown', color: '#AF8968', light: '#EDD6B0' },
-  { text: 'Blue', value: 'blue', color: '#7395B8', light: '#DEE3E6' },
-  { text: 'Red', value: 'red', color: '#C17272', light: '#F0D9D9' },
-  { text: 'Green', value: 'green', color: '#219F2D', light: '#EEEED2' },
+  { text: markText('Brown'), value: 'brown', color: '#AF8968', light: '#EDD6B0' },
+  { text: markText('Blue'), value: 'blue', color: '#7395B8', light: '#DEE3E6' },
+  { text: markText('Red'), value: 'red', color: '#C17272', light: '#F0D9D9' },
+  { text: markText('Green'), value: 'green', color: '#219F2D', light: '#EEEED2' },
   {
-    text: 'Wood',
+    text: markText('Wood'),
     value: 'wood',
     image: IMAGES.wood_material,
     preview: IMAGES.wood_preview,
   },
   {
-    text: 'Marble',
+    text: markText('Marble'),
     value: 'marble',
     image: IMAGES.marble_material,
     preview: IMAGES.marble_preview,
   },
   {
-    text: 'Metal',
+    text: markText('Metal'),
     value: 'metal',
     image: IMAGES.metal_material,
     preview: IMAGES.metal_preview,
   },
   {
-    text: 'Glass',
+    text: markText('Glass'),
     value: 'glass',
     image: IMAGES.glass_material,
     preview: IMAGES.glass_preview,
   },
   {
-    text: 'Concrete',
+    text: markText('Concrete'),
     value: 'concrete',
     image: IMAGES.concrete_material,
     preview: IMAGES.concrete_preview,
@@ -72,17 +73,17 @@ export const BOARD_STYLES: BoardStyleEntry[] = [
 ];
 
 export const PIECE_STYLES: { text: string; value: string; image: ImageSourcePropType }[] = [
-  { text: 'Standard', value: 'standard', image: IMAGES.standard_preview },
-  { text: 'Royal', value: 'royal', image: IMAGES.royal_preview },
-  { text: 'Arcade', value: 'arcade', image: IMAGES.arcade_preview },
-  { text: 'Royal 2', value: 'royal2', image: IMAGES.royal2_preview },
-  { text: 'Neo', value: 'neo', image: IMAGES.neo_preview },
-  { text: 'Neo 2', value: 'neo2', image: IMAGES.neo2_preview },
-  { text: 'Herschel', value: 'herschel', image: IMAGES.herschel_preview },
-  { text: 'Koop', value: 'koop', image: IMAGES.koop_preview },
-  { text: 'Condal', value: 'condal', image: IMAGES.condal_preview },
-  { text: 'Minimal', value: 'minimalist', image: IMAGES.minimalist_preview },
-  { text: 'Club', value: 'club', image: IMAGES.club_preview },
+  { text: markText('Standard'), value: 'standard', image: IMAGES.standard_preview },
+  { text: markText('Royal'), value: 'royal', image: IMAGES.royal_preview },
+  { text: markText('Arcade'), value: 'arcade', image: IMAGES.arcade_preview },
+  { text: markText('Royal 2'), value: 'royal2', image: IMAGES.royal2_preview },
+  { text: markText('Neo'), value: 'neo', image: IMAGES.neo_preview },
+  { text: markText('Neo 2'), value: 'neo2', image: IMAGES.neo2_preview },
+  { text: markText('Herschel'), value: 'herschel', image: IMAGES.herschel_preview },
+  { text: markText('Koop'), value: 'koop', image: IMAGES.koop_preview },
+  { text: markText('Condal'), value: 'condal', image: IMAGES.condal_preview },
+  { text: markText('Minimal'), value: 'minimalist', image: IMAGES.minimalist_preview },
+  { text: markText('Club'), value: 'club', image: IMAGES.club_preview },
 ];
 
 /** A 2 by 2 board in the design's two colours. */
@@ -102,6 +103,7 @@ function SwitchRow({ label, settingKey }: { label: string; settingKey: string })
   const { settings, status, update } = useBoardSettings();
   return (
     <L.Row padded>
+      {/* i18n-keys: marked */}
       <L.SettingsLabel>{t(label)}</L.SettingsLabel>
       <BlueSwitch
         testID={settingKey}
@@ -114,13 +116,13 @@ function SwitchRow({ label, settingKey }: { label: string; settingKey: string })
 }
 
 export function HighlightLegalMovesSetting() {
-  return <SwitchRow label="Highlight legal moves" settingKey="highlightLegalMoves" />;
+  return <SwitchRow label={markText('Highlight legal moves')} settingKey="highlightLegalMoves" />;
 }
 export function BoardSoundsSetting() {
-  return <SwitchRow label="Board Sounds" settingKey="soundsEnabled" />;
+  return <SwitchRow label={markText('Board Sounds')} settingKey="soundsEnabled" />;
 }
 export function HideHintsSetting() {
-  return <SwitchRow label="Hide Hints" settingKey="hideHints" />;
+  return <SwitchRow label={markText('Hide Hints')} settingKey="hideHints" />;
 }
 
 function ChoiceButtons({
@@ -144,6 +146,7 @@ function ChoiceButtons({
             active={current === value}
             disabled={disabled}
             onPress={willUpdate(settingKey, value)}>
+            {/* i18n-keys: marked */}
             {t(label)}
           </DarkButton>
         </L.Col>
@@ -162,6 +165,7 @@ function ChoiceRow(props: {
   return (
     <>
       <L.Row padded>
+        {/* i18n-keys: marked */}
         <L.SectionTitle>{t(props.title)}</L.SectionTitle>
       </L.Row>
       <ChoiceButtons {...props} />
@@ -170,30 +174,32 @@ function ChoiceRow(props: {
 }
 
 const TIME_UP: [string, string][] = [
-  ['Show Solution', 'solution'],
-  ['Restart Timer', 'restart'],
-  ['Stop Timer', 'stop'],
+  [markText('Show Solution'), 'solution'],
+  [markText('Restart Timer'), 'restart'],
+  [markText('Stop Timer'), 'stop'],
 ];
 
 export function TeachPresentationSetting() {
   return (
     <ChoiceRow
-      title="Teach Presentation"
+      title={markText('Teach Presentation')}
       settingKey="teachPresentation"
       choices={[
-        ['Show', 'show'],
-        ['Navigate', 'navigate'],
+        [markText('Show'), 'show'],
+        [markText('Navigate'), 'navigate'],
       ]}
     />
   );
 }
 export function TimeUpActionSetting() {
-  return <ChoiceRow title="Time up action" settingKey="timeupAction" choices={TIME_UP} />;
+  return (
+    <ChoiceRow title={markText('Time up action')} settingKey="timeupAction" choices={TIME_UP} />
+  );
 }
 export function TimeUpActionSettingForRetry() {
   return (
     <ChoiceRow
-      title="Time up action for retry"
+      title={markText('Time up action for retry')}
       settingKey="timeupActionForRetry"
       choices={TIME_UP}
     />
@@ -203,13 +209,13 @@ export function RetryActionSetting() {
   const { settings } = useBoardSettings();
   return (
     <ChoiceRow
-      title="Retry Action"
+      title={markText('Retry Action')}
       settingKey="retryAction"
       disabled={!settings.retryEnabled}
       choices={[
-        ['None', 'none'],
-        ['Restart Timer', 'restart'],
-        ['Stop Timer', 'stop'],
+        [markText('None'), 'none'],
+        [markText('Restart Timer'), 'restart'],
+        [markText('Stop Timer'), 'stop'],
       ]}
     />
   );
@@ -257,6 +263,7 @@ function SliderRow({
   return (
     <>
       <L.Row padded thin>
+        {/* i18n-keys: marked */}
         <L.SectionTitle>{t(title)}</L.SectionTitle>
       </L.Row>
       <L.Row>
@@ -288,7 +295,7 @@ export function TeachSpeedSetting() {
   const ms = useMs();
   return (
     <SliderRow
-      title="Teach Speed"
+      title={markText('Teach Speed')}
       settingKey="teachSpeed"
       min={100}
       max={2000}
@@ -301,7 +308,7 @@ export function QuizSpeedSetting() {
   const ms = useMs();
   return (
     <SliderRow
-      title="Quiz Speed"
+      title={markText('Quiz Speed')}
       settingKey="quizSpeed"
       min={100}
       max={2000}
@@ -313,7 +320,7 @@ export function QuizSpeedSetting() {
 export function TeachChainSetting() {
   return (
     <SliderRow
-      title="Teach Chain"
+      title={markText('Teach Chain')}
       settingKey="teachChain"
       min={1}
       max={8}
@@ -417,6 +424,7 @@ export function BoardStyleSetting() {
             {BOARD_STYLES.map(entry => {
               const band = (
                 <>
+                  {/* i18n-keys: marked */}
                   <Text style={styles.bandLabel}>{t(entry.text)}</Text>
                   {settings.boardStyle === entry.value ? (
                     <View testID="selected">
@@ -488,6 +496,7 @@ export function PieceStyleSetting() {
                   styles.band,
                   { backgroundColor: theme.background, marginTop: i === 0 ? 0 : 2 },
                 ]}>
+                {/* i18n-keys: marked */}
                 <Text style={[styles.pieceLabel, labelStyle]}>{t(entry.text)}</Text>
                 {settings.pieceStyle === entry.value ? (
                   <View testID="selected">
