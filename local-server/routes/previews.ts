@@ -4,6 +4,7 @@
 import { courseContent } from '../library/courseContent';
 import { maxClaimablePreviewsOf } from '../library/courseDetails';
 import { storeCourses } from '../library/catalog';
+import { nameIn } from '../library/storeSearch';
 import type { RouteModule, ServerState } from '../router';
 import { findUser } from './accounts';
 import { ownsCourse, shopState } from './cart';
@@ -90,9 +91,13 @@ export function storeExplorerOf(bid: number) {
   return content
     ? {
         bid,
+        name: nameIn(storeCourses().get(bid)!, 'en'),
+        lastPhotoUpdate: storeCourses().get(bid)!.last_photo_update,
         maxClaimablePreviews: maxClaimablePreviewsOf(bid),
-        chapters: content.chapters.map(chapter => ({
+        chapters: content.chapters.map((chapter, order) => ({
           lid: chapter.lid,
+          title: chapter.title,
+          order,
           updateId: 1,
           variations: chapter.variations.map(v => ({
             oid: v.oid,
