@@ -91,6 +91,16 @@ describe('course details, wishlist and claims', () => {
       price: Math.round(newPaid.prices.NOK * 80) / 100,
       hasActiveIntroductoryOffer: true,
     });
+    const mine = await call(
+      server,
+      `/v1/getMyCoursesCourseDetailsData?uid=${lena.uid}&bid=${newPaid.bid}`,
+      {
+        token,
+      },
+    );
+    expect(mine.body.myCoursesCourseDetailsData).toMatchObject({
+      courseName: sale.infoTabData.courseName,
+    });
     expect(sale.infoTabData).toMatchObject({
       userOwnsCourse: false,
       courseName: expect.any(String),

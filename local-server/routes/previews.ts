@@ -101,6 +101,7 @@ export function storeExplorerOf(bid: number) {
           updateId: 1,
           variations: chapter.variations.map(v => ({
             oid: v.oid,
+            name: v.name,
             lid: chapter.lid,
             bid,
             paused: 0,
