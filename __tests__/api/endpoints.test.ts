@@ -357,7 +357,7 @@ const cases: Record<string, WireCase> = {
     method: 'GET',
     path: '/v1/getCatalogCourseDetailsData',
     query: { uid: '5', bid: '40' },
-    answer: r => expect(r.name).toBe('Sicilian Lines'),
+    answer: r => expect(r.infoTabData).toMatchObject({ courseName: 'Sicilian Lines' }),
   },
   addToWishlist: {
     call: () => api.addToWishlist(5, 40),

@@ -330,7 +330,7 @@ describe('per-user state', () => {
       'the wishlist',
       { method: 'POST', path: '/v1/addToWishlist', body: { uid: OWN, bid: 12 } },
       { path: `/v1/getCatalogCourseDetailsData?uid=${OTHER}&bid=12` },
-      body => body.catalogCourseDetailsData.inWishlist,
+      body => body.catalogCourseDetailsData.courseInWishlist,
       false,
     ],
     [

@@ -28,6 +28,10 @@ export interface ShopState {
   nextStamp: number;
   /** Courses taken off sale: their lines leave every cart. */
   withdrawn: number[];
+  /** Wishlisted courses by user. */
+  wishlists?: Record<string, number[]>;
+  /** Variation previews by user (previews.ts). */
+  previews?: Record<string, unknown>;
 }
 
 export function shopState(state: ServerState): ShopState {

@@ -12,6 +12,7 @@ import { libraryRoutes } from './library';
 import { offline } from './offline';
 import { offlineCourse } from './offlineCourse';
 import { openings } from './openings';
+import { previews } from './previews';
 import { pushNotifications } from './pushNotifications';
 import { shell } from './shell';
 import { shop } from './shop';
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   courses,
   shop,
   cart,
+  previews,
   shell,
   pushNotifications,
   newsletter,

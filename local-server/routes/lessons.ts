@@ -1,6 +1,7 @@
 // Lessons to learn, review, read and preview, the course explorer, saving, pausing, favourites
 // and the variation record.
 
+import { previewExplorerOf, storeExplorerOf } from './previews';
 import type { ApiRequest, RouteModule, ServerState } from '../router';
 import { findUser, publicUser } from './accounts';
 import { customError, guarded, json, loadFixture, type Session } from './common';
@@ -77,8 +78,12 @@ export const lessons: RouteModule = (router, state) => {
 
   router.get(
     '/v1/courseExplorerData',
-    guarded(state, 'query', ['bid'], { bid: 'id' }, req => {
-      const result = fixture.courseExplorer[req.query.bid];
+    guarded(state, 'query', ['bid'], { bid: 'id' }, (req, session) => {
+      const bid = Number(req.query.bid);
+      const result =
+        fixture.courseExplorer[req.query.bid] ??
+        previewExplorerOf(state, session.uid, bid) ??
+        storeExplorerOf(bid);
       return result ? json({ result }) : json({ error: 'INVALID_COURSE' }, 400);
     }),
   );

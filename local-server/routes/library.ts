@@ -13,7 +13,14 @@ import type {
 } from '../router';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import type { CourseRevision } from '../library/courseRevisions';
-import { generatedBids, library, movesOf, type LibraryCourse } from '../library/catalog';
+import {
+  generatedBids,
+  library,
+  movesOf,
+  storeCourses,
+  type LibraryCourse,
+} from '../library/catalog';
+import { nameIn } from '../library/storeSearch';
 import {
   chapterList,
   checkOptionChanges,
@@ -537,6 +544,18 @@ export const libraryRoutes: RouteModule = (router, state) => {
     '/v1/getMyCoursesCourseDetailsData',
     guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, (req, session) => {
       const user = userCourse(session, req.query.bid);
+      const onSale = storeCourses().get(Number(req.query.bid));
+      // A store course the user doesn't own is previewed: its title in the user's language.
+      if (isRefusal(user) && onSale && user.status === 403) {
+        const language = String(findUser(state, session.uid)?.pf_language ?? 'en');
+        return json({
+          myCoursesCourseDetailsData: {
+            courseName: nameIn(onSale, language),
+            lastPhotoUpdate: onSale.last_photo_update,
+            infoTabData: { authorName: onSale.author, userOwnsCourse: false },
+          },
+        });
+      }
       if (isRefusal(user)) {
         return user;
       }

@@ -14,12 +14,11 @@ import {
   textMatches,
 } from '../library/storeSearch';
 import { findUser } from './accounts';
-import { customError, guarded, json, loadFixture, perUser } from './common';
+import { shopState } from './cart';
+import { customError, guarded, json } from './common';
+import { courseDetailsOf } from '../library/courseDetails';
 
 export const shop: RouteModule = (router, state) => {
-  const fixture = loadFixture('courses.json');
-  const books = fixture.books as Record<string, { bid: number; price: number; name: string }>;
-  const wishlistOf = perUser(() => new Set<number>());
   state.activity ??= [];
 
   router.get(
@@ -105,53 +104,60 @@ export const shop: RouteModule = (router, state) => {
   router.get(
     '/v1/getCatalogCourseDetailsData',
     guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id' }, (req, session) => {
-      const book = books[req.query.bid];
-      return book
-        ? json({
-            catalogCourseDetailsData: { ...book, inWishlist: wishlistOf(session).has(book.bid) },
-          })
-        : customError(404, 'BOOK_NOT_FOUND', 'No such course');
+      const course = storeCourses().get(Number(req.query.bid));
+      if (!course) {
+        return customError(404, 'BOOK_NOT_FOUND', 'No such course');
+      }
+      return json({ catalogCourseDetailsData: courseDetailsOf(state, session.uid, course) });
     }),
   );
 
   const bookBody = { uid: 'number', bid: 'number' } as const;
+  const wishlistOf = (uid: number) => (shopState(state).wishlists ??= {})[uid] ?? [];
+  const setWishlist = (uid: number, bids: number[]) => {
+    (shopState(state).wishlists ??= {})[uid] = bids;
+  };
 
   router.post(
     '/v1/addToWishlist',
     guarded(state, 'body', ['uid', 'bid'], bookBody, (req, session) => {
       const bid = (req.body as { bid: number }).bid;
-      if (!books[bid]) {
+      if (!storeCourses().has(bid)) {
         return customError(404, 'BOOK_NOT_FOUND', 'No such course');
       }
-      const wishlist = wishlistOf(session);
-      wishlist.add(bid);
-      return json({ wishlist: [...wishlist] });
+      const wishlist = wishlistOf(session.uid);
+      setWishlist(session.uid, wishlist.includes(bid) ? wishlist : [...wishlist, bid]);
+      return json({ wishlist: wishlistOf(session.uid) });
     }),
   );
 
   router.post(
     '/v1/removeFromWishlist',
     guarded(state, 'body', ['uid', 'bid'], bookBody, (req, session) => {
-      const wishlist = wishlistOf(session);
-      wishlist.delete((req.body as { bid: number }).bid);
-      return json({ wishlist: [...wishlist] });
+      const bid = (req.body as { bid: number }).bid;
+      setWishlist(
+        session.uid,
+        wishlistOf(session.uid).filter(b => b !== bid),
+      );
+      return json({ wishlist: wishlistOf(session.uid) });
     }),
   );
 
   router.post(
     '/v1/purchaseCourse',
     guarded(state, 'body', ['uid', 'bid'], bookBody, (req, session) => {
-      const book = books[(req.body as { bid: number }).bid];
-      if (!book) {
+      const course = storeCourses().get((req.body as { bid: number }).bid);
+      if (!course) {
         return customError(404, 'BOOK_NOT_FOUND', 'No such course');
       }
       // Paid courses are bought on the web checkout; only free ones are claimed here.
-      if (book.price > 0) {
+      if (course.prices.USD > 0) {
         return customError(402, 'PAYMENT_REQUIRED', 'This course is bought on the web');
       }
-      const owned = findUser(state, session.uid)?.ownedBooks as number[];
-      if (!owned.includes(book.bid)) {
-        owned.push(book.bid);
+      const user = findUser(state, session.uid);
+      if (user) {
+        const owned = Array.isArray(user.ownedBooks) ? (user.ownedBooks as number[]) : [];
+        user.ownedBooks = owned.includes(course.bid) ? owned : [...owned, course.bid];
       }
       return json({ result: 1 });
     }),

@@ -76,6 +76,10 @@ export function logConfirmLevel(level: unknown): void {
   logEventWithPropertiesInAnalyticsApi(`CONFIRM_LEVEL_${level}`);
 }
 
+export function logClaimProCourseMobile(bid: unknown): void {
+  logEventWithPropertiesInAnalyticsApi('CLAIM_PRO_COURSE_MOBILE', { bid });
+}
+
 export function logStartLearningCourse(bid: unknown): void {
   logEventWithPropertiesInAnalyticsApi('MOBILE_START_LEARNING', { bid });
 }

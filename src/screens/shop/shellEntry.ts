@@ -1,11 +1,15 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { CartIcon } from './CartIcon';
 import { CartScreen } from './CartScreen';
+import { PreviewCoursePage } from './PreviewCoursePage';
+import { ClaimVariationPreviewProvider } from './useClaimVariationPreview';
+import { VariationPreviewProvider } from './useVariationPreview';
 
-/** The shop's screens and header buttons. */
+/** The shop's screens, header buttons and preview providers. */
 const entry: ShellEntry = {
-  screens: { Cart: { component: CartScreen } },
+  screens: { Cart: { component: CartScreen }, PreviewCourse: { component: PreviewCoursePage } },
   headerButtons: { CartIcon },
+  providers: { VariationPreviewProvider, ClaimVariationPreviewProvider },
 };
 
 export default entry;
