@@ -1,5 +1,6 @@
 // The details sheet's primary button, its handlers and what follows a claim.
 
+import { markText } from '../../i18n/markText';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { alert } from '../../platform/alert';
@@ -64,24 +65,24 @@ export function claimButtonRow(f: ClaimButtonFacts): Row {
     return ['', null, false];
   }
   if (!f.owned && !f.listed) {
-    return ['Claim course', 'claim', false];
+    return [markText('Claim course'), 'claim', false];
   }
   if (f.owned && !f.videoForSale) {
-    return ['Go to course', 'navigate', false];
+    return [markText('Go to course'), 'navigate', false];
   }
   if (f.owned && f.videoInCart) {
-    return ['Go to Cart', 'inCart', false];
+    return [markText('Go to Cart'), 'inCart', false];
   }
   if (f.owned) {
-    return ['Add to Cart', 'addToCart', f.adding];
+    return [markText('Add to Cart'), 'addToCart', f.adding];
   }
   if (!f.shopLinking) {
     return ['', null, false];
   }
   if (f.courseInCart && (!f.includeVideo || f.videoInCart)) {
-    return ['Go to Cart', 'inCart', false];
+    return [markText('Go to Cart'), 'inCart', false];
   }
-  return ['Add to Cart', 'addToCart', f.adding];
+  return [markText('Add to Cart'), 'addToCart', f.adding];
 }
 
 export function useGetClaimButtonState(bid: Id, includeVideo = false): ClaimButtonState {
@@ -103,6 +104,7 @@ export function useGetClaimButtonState(bid: Id, includeVideo = false): ClaimButt
     shopLinking,
     includeVideo,
   });
+  // i18n-keys: marked
   return { text: text ? t(text) : '', action, disabled };
 }
 
