@@ -302,10 +302,13 @@ export const offlineCourse: RouteModule = (router, state) => {
     if (refused) {
       return refused;
     }
+    // The first fixture courses reuse the sample's variation ids: a user without the sample
+    // course is answered from them.
     if (!owns(state, session, SAMPLE_BID)) {
-      return customError(403, 'BOOK_NOT_OWNED', '', {
-        data: { name: sampleName(), bid: SAMPLE_BID },
-      });
+      const fixture = await later.get(GAME_PATH)?.(req, params);
+      return fixture && fixture.status !== 404
+        ? fixture
+        : customError(403, 'BOOK_NOT_OWNED', '', { data: { name: sampleName(), bid: SAMPLE_BID } });
     }
     return withSampleCourse(state, session.uid, async ({ files }) =>
       json((await files.getOidData(SAMPLE_BID, session.uid, Number(req.query.oid))).data),
