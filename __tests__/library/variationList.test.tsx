@@ -26,8 +26,17 @@ beforeAll(async () => {
   await prepareDevice(user);
 });
 afterAll(() => server.close());
+// The list renders its cells on its own timers, whose updates React reports as outside act:
+// those reports are expected; any other console error still fails the test.
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 afterEach(() => {
   intercept = null;
+  const others = errors.mock.calls.filter(c => !String(c[0]).includes('not wrapped in act('));
+  errors.mockRestore();
+  expect(others).toEqual([]);
 });
 
 function Chapter({ navigate }: { navigate: jest.Mock }) {
@@ -106,6 +115,9 @@ describe('the variation list', () => {
     const { navigate, pausedInStore } = await openChapter();
     fireEvent.press(screen.getByLabelText('Alapin: 2...Nf6'));
     await act(async () => fireEvent.press(screen.getByLabelText('Pause variation')));
+    // The answer, and for a refusal the roll-back after it, settle inside act.
+    await waitFor(() => expect(server.requests.some(r => r.path === '/v1/setPaused')).toBe(true));
+    await act(async () => new Promise(resolve => setTimeout(resolve, 200)));
     await waitFor(() => expect(screen.getByLabelText(shown)).toBeTruthy());
     expect(pausedInStore(302)).toBe(stored);
     const call = server.requests.filter(r => r.path === '/v1/setPaused').at(-1)!;
