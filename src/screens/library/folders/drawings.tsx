@@ -1,6 +1,4 @@
 // The folders' and the archive's icons: Font Awesome Free solid glyphs (CC BY 4.0).
-import React from 'react';
-import Svg, { Path } from 'react-native-svg';
 import { faArrowRightFromBracket } from '@fortawesome/free-solid-svg-icons/faArrowRightFromBracket';
 import { faArrowUpFromBracket } from '@fortawesome/free-solid-svg-icons/faArrowUpFromBracket';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
@@ -10,26 +8,9 @@ import { faFolder } from '@fortawesome/free-solid-svg-icons/faFolder';
 import { faPen } from '@fortawesome/free-solid-svg-icons/faPen';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { faTrash } from '@fortawesome/free-solid-svg-icons/faTrash';
+import { glyph, type Glyph } from '../options/drawings';
 
-type Glyph = { icon: readonly [number, number, unknown, unknown, string | string[]] };
-
-export interface GlyphProps {
-  color: string;
-  size?: number;
-}
-
-function glyph(definition: Glyph, defaultSize: number) {
-  return function GlyphDrawing({ color, size = defaultSize }: GlyphProps) {
-    const [width, height, , , path] = definition.icon;
-    return (
-      <Svg width={size} height={size} viewBox={`0 0 ${width} ${height}`}>
-        {(Array.isArray(path) ? path : [path]).map((d, i) => (
-          <Path key={i} d={d} fill={color} />
-        ))}
-      </Svg>
-    );
-  };
-}
+export type { DrawingProps as GlyphProps } from '../options/drawings';
 
 export const FolderDrawing = glyph(faFolder as Glyph, 22);
 export const PlusDrawing = glyph(faPlus as Glyph, 14);

@@ -7,14 +7,15 @@ import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faDownload } from '@fortawesome/free-solid-svg-icons/faDownload';
 import { faEraser } from '@fortawesome/free-solid-svg-icons/faEraser';
 
-type Glyph = { icon: readonly [number, number, unknown, unknown, string | string[]] };
+export type Glyph = { icon: readonly [number, number, unknown, unknown, string | string[]] };
 
 export interface DrawingProps {
   color: string;
   size?: number;
 }
 
-function glyph(definition: Glyph, defaultSize: number) {
+/** A Font Awesome glyph drawn in one colour at a default size. */
+export function glyph(definition: Glyph, defaultSize: number) {
   return function GlyphDrawing({ color, size = defaultSize }: DrawingProps) {
     const [width, height, , , path] = definition.icon;
     return (
