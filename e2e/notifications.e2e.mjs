@@ -65,18 +65,33 @@ export const tests = [
       if (before.length !== 7 || before[0].id !== '100.0') {
         throw new Error(`scheduled ${JSON.stringify(before)}`);
       }
+      // The stored schedule is back at once; the start-up rescheduling follows the profile
+      // settings' answer and must be over before the clock jumps, or it lands past the jump.
+      const profileRead = page.waitForResponse(
+        response =>
+          new URL(response.url()).pathname === '/api/v1/getUserSettings' &&
+          new URL(response.url()).searchParams.get('settingsTab') === 'profile',
+      );
       await page.reload();
       await waitForRoute(page, 'Home');
+      await profileRead;
       await page
         .waitForFunction(
-          async wanted =>
-            JSON.stringify(
-              (await window.quorvelDebug.scheduledNotifications())
-                .map(item => ({ id: item.id, timestamp: item.timestamp }))
-                .sort((a, b) => a.timestamp - b.timestamp),
-            ) === wanted,
+          async wanted => {
+            const read = async () =>
+              JSON.stringify(
+                (await window.quorvelDebug.scheduledNotifications())
+                  .map(item => ({ id: item.id, timestamp: item.timestamp }))
+                  .sort((a, b) => a.timestamp - b.timestamp),
+              );
+            if ((await read()) !== wanted) {
+              return false;
+            }
+            await new Promise(resolve => setTimeout(resolve, 1000));
+            return (await read()) === wanted;
+          },
           JSON.stringify(before),
-          { timeout: 15000, polling: 200 },
+          { timeout: 20000, polling: 200 },
         )
         .catch(async () => {
           throw new Error(`after a reload: ${JSON.stringify(await scheduled(page))}`);
