@@ -1,36 +1,16 @@
 // Browser figure of the course download, measured in Chromium against the stand-in: the store
 // step (moving the zip into place and writing the meta rows) of a 500-variation course beside
 // the 13-variation sample course. Needs the web build (npm run build:web).
-import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { buildLargeCourse, buildSampleCourse } from '../fixtures/buildSampleCourse';
 import { SAMPLE_BID } from '../fixtures/sampleCourseIds';
-import { LIBRARY_PASSWORD } from '../local-server/routes/library';
 import { startLocalServer } from '../local-server/server';
+import { signInFixtureUser } from './fixtureSignIn';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = 3;
-
-async function signIn(baseUrl: string, email: string) {
-  const res = await fetch(`${baseUrl}/api/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'email',
-      credentials: { email, password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    }),
-  });
-  const jwt = ((await res.json()) as { jwt: string }).jwt;
-  const uid = JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user.uid;
-  return { jwt, uid: uid as number };
-}
 
 /** Downloads the course through the options sheet and deletes it again; the store step, ms. */
 async function downloadOnce(page: Page): Promise<number> {
@@ -51,7 +31,7 @@ async function downloadOnce(page: Page): Promise<number> {
 }
 
 async function measure(page: Page, baseUrl: string, zip: Uint8Array) {
-  const { jwt } = await signIn(baseUrl, 'milo@example.com');
+  const { jwt } = await signInFixtureUser(baseUrl, 'milo@example.com');
   await page.route('**/api/v1/offline/downloadBookAsZip**', route =>
     route.fulfill({
       status: 200,
@@ -83,7 +63,7 @@ export async function figures(): Promise<string[]> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const uid = (await signIn(server.url, 'milo@example.com')).uid;
+    const uid = (await signInFixtureUser(server.url, 'milo@example.com')).uid;
     const courses: Array<[string, Uint8Array]> = [
       ['sample course (13 variations)', buildSampleCourse({ uid }).zip],
       ['500 variations', buildLargeCourse({ uid, bid: SAMPLE_BID, variations: 500 }).zip],

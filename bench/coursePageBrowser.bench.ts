@@ -2,13 +2,12 @@
 // chapter of 300 variations beside one of 13 (the chapter answers are generated for the run), the
 // first rows' render after the chapter's answer and a scroll to the end of the long one. Needs the
 // web build (npm run build:web).
-import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { ApiRequest, ApiResponse } from '../local-server/router';
-import { LIBRARY_PASSWORD } from '../local-server/routes/library';
 import { startLocalServer } from '../local-server/server';
+import { signInFixtureUser } from './fixtureSignIn';
 import { variationRow, type UserCourse } from '../local-server/library/courseAnswers';
 import { generatedVariation } from '../local-server/library/courseContent';
 
@@ -42,23 +41,6 @@ function chapterAnswer(req: ApiRequest): ApiResponse | null {
       },
     },
   };
-}
-
-async function token(baseUrl: string, email: string): Promise<string> {
-  const res = await fetch(`${baseUrl}/api/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'email',
-      credentials: { email, password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    }),
-  });
-  return ((await res.json()) as { jwt: string }).jwt;
 }
 
 // Page code is kept as text: the TypeScript runner would add helpers the page does not have.
@@ -132,7 +114,7 @@ export async function figures(): Promise<string[]> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const jwt = await token(server.url, 'nora@example.com');
+    const jwt = (await signInFixtureUser(server.url, 'nora@example.com')).jwt;
     const out: Record<string, Awaited<ReturnType<typeof measureChapter>>> = {};
     // Three runs of each, the median taken: the machine is shared.
     for (const [bid, size] of Object.entries(SIZES)) {

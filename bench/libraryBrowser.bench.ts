@@ -1,34 +1,16 @@
 // Browser figures of the dashboard, measured in Chromium against the stand-in: the 500-course
 // user beside the 50-course user in the same run. Needs the web build (npm run build:web).
-import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { Benchmark } from './harness';
-import { LIBRARY_PASSWORD } from '../local-server/routes/library';
 import { startLocalServer } from '../local-server/server';
+import { signInFixtureUser } from './fixtureSignIn';
 
 export const benchmarks: Benchmark[] = [];
 
 const root = path.resolve(__dirname, '..');
-
-async function token(baseUrl: string, email: string): Promise<string> {
-  const res = await fetch(`${baseUrl}/api/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'email',
-      credentials: { email, password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    }),
-  });
-  return ((await res.json()) as { jwt: string }).jwt;
-}
 
 // Runs in the page before the app: notes when the first card appears and every long task.
 // Page code is kept as text: the TypeScript runner would add helpers the page does not have.
@@ -83,7 +65,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function measureUser(page: Page, baseUrl: string, email: string) {
-  const jwt = await token(baseUrl, email);
+  const jwt = (await signInFixtureUser(baseUrl, email)).jwt;
   await page.addInitScript({ content: OBSERVE });
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,

@@ -3,36 +3,18 @@
 // 0 ms timer before USER_MOVE, the move delays, the time between glide frames) are left out.
 // Beside it, the main thread's work over an idle window of the same length. Needs the web build.
 //   npm run bench trainer
-import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { SAMPLE_BID } from '../fixtures/sampleCourseIds';
-import { LIBRARY_PASSWORD } from '../local-server/routes/library';
 import { startLocalServer } from '../local-server/server';
+import { signInFixtureUser } from './fixtureSignIn';
 import type { Benchmark } from './harness';
 
 export const benchmarks: Benchmark[] = [];
 
 const root = path.resolve(__dirname, '..');
 const MOVES = 16;
-
-async function signIn(baseUrl: string, email: string) {
-  const res = await fetch(`${baseUrl}/api/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'email',
-      credentials: { email, password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    }),
-  });
-  return ((await res.json()) as { jwt: string }).jwt;
-}
 
 type TrainerState = {
   value: string;
@@ -91,7 +73,7 @@ async function nextPrompt(page: Page): Promise<TrainerState> {
 }
 
 async function measure(page: Page, baseUrl: string) {
-  const jwt = await signIn(baseUrl, 'nora@example.com');
+  const jwt = (await signInFixtureUser(baseUrl, 'nora@example.com')).jwt;
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });

@@ -1,24 +1,8 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { createHash } from 'node:crypto';
-import { seedToken, waitForRoute } from './shellHelpers.mjs';
-
-const SAMPLE_BID = 9001;
-const sha512 = text => createHash('sha512').update(text).digest('hex');
+import { SAMPLE_BID, seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
 async function openDashboard(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  const { jwt } = await res.json();
-  const uid = JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user.uid;
+  const { token: jwt, uid } = await signInFixtureUser(page, baseUrl, email);
   await seedToken(page, jwt);
   await page.goto(`${baseUrl}/`);
   await waitForRoute(page, 'Home');

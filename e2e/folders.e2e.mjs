@@ -1,28 +1,13 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { createHash } from 'node:crypto';
-import { onlyProvokedLoadFailures, seedToken, waitForRoute } from './shellHelpers.mjs';
-
-const sha512 = text => createHash('sha512').update(text).digest('hex');
-
-async function signInAs(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  const { jwt } = await res.json();
-  const uid = JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user.uid;
-  return { token: jwt, uid };
-}
+import {
+  onlyProvokedLoadFailures,
+  seedToken,
+  signInFixtureUser,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 async function openDashboard(page, baseUrl, email) {
-  const session = await signInAs(page, baseUrl, email);
+  const session = await signInFixtureUser(page, baseUrl, email);
   await seedToken(page, session.token);
   await page.goto(`${baseUrl}/`);
   await waitForRoute(page, 'Home');
@@ -199,7 +184,7 @@ export const tests = [
       await openFolders(page);
       await expectFolders(page, ['Openings 1']);
 
-      const nora = await signInAs(page, baseUrl, 'nora@example.com');
+      const nora = await signInFixtureUser(page, baseUrl, 'nora@example.com');
       const res = await api(page, baseUrl, nora.token, '/v1/folders');
       const { folders } = await res.json();
       if (folders.length !== 0) {

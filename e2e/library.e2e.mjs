@@ -1,33 +1,8 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { createHash } from 'node:crypto';
-import { seedToken, waitForRoute } from './shellHelpers.mjs';
-
-const LIBRARY_PASSWORD = 'library-fixture';
-const sha512 = text => createHash('sha512').update(text).digest('hex');
-
-/** Signs a fixture user of the stand-in in and returns the token and the user id. */
-async function fixtureToken(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512(LIBRARY_PASSWORD) },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  const body = await res.json();
-  if (!body.jwt) {
-    throw new Error(`sign-in failed: ${res.status()} ${JSON.stringify(body)}`);
-  }
-  const uid = JSON.parse(Buffer.from(body.jwt.split('.')[1], 'base64url').toString()).user.uid;
-  return { token: body.jwt, uid };
-}
+import { seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
 async function openDashboard(page, baseUrl, email) {
-  const session = await fixtureToken(page, baseUrl, email);
+  const session = await signInFixtureUser(page, baseUrl, email);
   await seedToken(page, session.token);
   await page.goto(`${baseUrl}/`);
   await waitForRoute(page, 'Home');

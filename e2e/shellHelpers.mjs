@@ -33,6 +33,29 @@ export async function registerUser(page, baseUrl) {
   return (await renewed.json()).jwt;
 }
 
+export const SAMPLE_BID = 9001;
+
+/** Signs a fixture user of the stand-in in and returns its token and id. */
+export async function signInFixtureUser(page, baseUrl, email) {
+  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
+    data: {
+      method: 'email',
+      credentials: { email, password: sha512('library-fixture') },
+      providerData: null,
+      mode: 'login',
+      checkoutData: null,
+      newsletterChecked: false,
+      preferredLanguage: 'en',
+    },
+  });
+  const { jwt } = await res.json();
+  if (!jwt) {
+    throw new Error(`sign-in of ${email} failed: ${res.status()}`);
+  }
+  const uid = JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user.uid;
+  return { token: jwt, uid };
+}
+
 /** Puts a token where start-up reads it before the page's first load (once per tab). */
 export async function seedToken(page, token) {
   await page.context().addInitScript(jwt => {

@@ -1,32 +1,12 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { createHash } from 'node:crypto';
 import { Chess } from 'chess.js';
-import { seedToken, waitForRoute } from './shellHelpers.mjs';
+import { SAMPLE_BID, seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
-const sha512 = text => createHash('sha512').update(text).digest('hex');
-const SAMPLE_BID = 9001;
 const QUIZ = 'pendingUserMove';
-
-async function fixtureToken(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  const body = await res.json();
-  const uid = JSON.parse(Buffer.from(body.jwt.split('.')[1], 'base64url').toString()).user.uid;
-  return { token: body.jwt, uid };
-}
 
 /** Signs a fixture user in and opens the trainer of the sample course by its address. */
 async function openTrainer(page, baseUrl, email) {
-  const session = await fixtureToken(page, baseUrl, email);
+  const session = await signInFixtureUser(page, baseUrl, email);
   await seedToken(page, session.token);
   await page.goto(`${baseUrl}/mnemora?studyMode=learn&bid=${SAMPLE_BID}&lid=1&e2e`);
   await waitForRoute(page, 'Mnemora', 20000);

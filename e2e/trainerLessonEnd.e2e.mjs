@@ -1,24 +1,5 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { createHash } from 'node:crypto';
-import { seedToken, waitForRoute } from './shellHelpers.mjs';
-
-const sha512 = text => createHash('sha512').update(text).digest('hex');
-const SAMPLE_BID = 9001;
-
-async function fixtureToken(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  return (await res.json()).jwt;
-}
+import { SAMPLE_BID, seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
 async function openTrainer(page, baseUrl, token) {
   await seedToken(page, token);
@@ -68,7 +49,7 @@ export const tests = [
   {
     name: 'a learn lesson ends: the saved progress in its dialog, the next lesson, the exit prompt',
     async run({ page, baseUrl, shot }) {
-      const token = await fixtureToken(page, baseUrl, 'nora@example.com');
+      const { token } = await signInFixtureUser(page, baseUrl, 'nora@example.com');
       await openTrainer(page, baseUrl, token);
       await page.getByTestId('mnemora-title').waitFor();
       const first = (await trainer(page)).lessonPlanID;
@@ -122,7 +103,7 @@ export const tests = [
   {
     name: 'the board-settings sheet: pickers change the board after Apply and survive a reload',
     async run({ page, baseUrl, shot, restartServer }) {
-      const token = await fixtureToken(page, baseUrl, 'milo@example.com');
+      const { token } = await signInFixtureUser(page, baseUrl, 'milo@example.com');
       await openTrainer(page, baseUrl, token);
       await page.getByTestId('mnemora-title').waitFor();
       await page.getByTestId('mnemora-settings').click();

@@ -1,12 +1,8 @@
 /* eslint-env browser */ // the page functions below run in the browser
 // The trainer's text panel and option bar on the sample course: the comment page, taps on it,
 // the result banners, the timer bar, hint and solution, stepping through positions.
-import { createHash } from 'node:crypto';
 import { Chess } from 'chess.js';
-import { seedToken, waitForRoute } from './shellHelpers.mjs';
-
-const sha512 = text => createHash('sha512').update(text).digest('hex');
-const SAMPLE_BID = 9001;
+import { SAMPLE_BID, seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
 function check(condition, message) {
   if (!condition) {
@@ -15,18 +11,8 @@ function check(condition, message) {
 }
 
 async function openTrainer(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  await seedToken(page, (await res.json()).jwt);
+  const { token: jwt } = await signInFixtureUser(page, baseUrl, email);
+  await seedToken(page, jwt);
   await page.goto(`${baseUrl}/mnemora?studyMode=learn&bid=${SAMPLE_BID}&lid=1&e2e`);
   await waitForRoute(page, 'Mnemora', 20000);
 }

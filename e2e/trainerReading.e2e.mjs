@@ -1,10 +1,7 @@
 /* eslint-env browser */ // the page functions below run in the browser
 // Reading mode in the middle of a lesson of the sample course: the variation's page and board,
 // stepping and taps; the header's close brings back the paused trainer.
-import { createHash } from 'node:crypto';
-import { seedToken, waitForRoute } from './shellHelpers.mjs';
-
-const sha512 = text => createHash('sha512').update(text).digest('hex');
+import { seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
 function check(condition, message) {
   if (!condition) {
@@ -13,18 +10,8 @@ function check(condition, message) {
 }
 
 async function openTrainer(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  await seedToken(page, (await res.json()).jwt);
+  const { token: jwt } = await signInFixtureUser(page, baseUrl, email);
+  await seedToken(page, jwt);
   // the road a user takes: the sample course's card on the dashboard, then Learn
   await page.goto(`${baseUrl}/?e2e`);
   await waitForRoute(page, 'Home', 20000);

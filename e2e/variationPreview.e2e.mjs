@@ -1,24 +1,11 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { createHash } from 'node:crypto';
-import { seedToken, waitForRoute } from './shellHelpers.mjs';
+import { seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
-const sha512 = text => createHash('sha512').update(text).digest('hex');
 // A paid store course of the generated ones that allows previews.
 const PREVIEW_BID = 1002;
 
 async function openAs(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  const { jwt } = await res.json();
+  const { token: jwt } = await signInFixtureUser(page, baseUrl, email);
   await seedToken(page, jwt);
   await page.goto(`${baseUrl}/`);
   await waitForRoute(page, 'Home');

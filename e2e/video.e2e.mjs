@@ -3,15 +3,13 @@
 // of its own with the test switches on: the player, captions, speed, quality, fullscreen, jumps,
 // the saved position, and downloads with pause, offline play and delete. Pictures in artifacts/.
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { onlyProvokedLoadFailures, seedToken } from './shellHelpers.mjs';
+import { onlyProvokedLoadFailures, seedToken, signInFixtureUser } from './shellHelpers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sha512 = text => createHash('sha512').update(text).digest('hex');
 
 let lab;
 /** A stand-in serving dist-lab (built when missing or older than the lab), one for the file. */
@@ -58,19 +56,7 @@ function labStandIn() {
 }
 
 async function signInMilo(page, url) {
-  const res = await page.request.post(`${url}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email: 'milo@example.com', password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  const { jwt } = await res.json();
-  if (!jwt) throw new Error(`sign-in failed: ${res.status()}`);
+  const { token: jwt } = await signInFixtureUser(page, url, 'milo@example.com');
   await seedToken(page, jwt);
   return jwt;
 }
