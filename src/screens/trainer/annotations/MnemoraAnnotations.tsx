@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { productionUrl } from '../../../api/baseUrls';
@@ -6,6 +6,7 @@ import type { StyledTheme } from '../../../theme/ThemeProvider';
 import { useMnemoraSend } from '../MnemoraSend';
 import { useMnemora } from '../PageProvider';
 import { AutoHeightWebView, type AutoHeightWebViewHandle } from '../webview/AutoHeightWebView';
+import { useFocusMark } from '../webview/useFocusMark';
 import { toHTML } from '../webview/pageShell';
 import type { PlatformWebViewMessageEvent } from '../../../platform/webView';
 import { escapeHtml, readPositionPath, readWebViewMessage } from '../webview/webViewMessage';
@@ -113,20 +114,8 @@ export function MnemoraAnnotations({
   );
   const customStyle = useMemo(() => annotationsStyle(theme, wrapTitle), [theme, wrapTitle]);
 
-  // The mark moves only when the position changes; a reloaded page gets it again once loaded.
-  const marked = useRef<string | null>(null);
   const active = activePosition ?? null;
-  useEffect(() => {
-    if (active !== marked.current && view.current) {
-      view.current.focusPosition(active, marked.current);
-      marked.current = active;
-    }
-  }, [active]);
-
-  const loaded = useCallback(() => {
-    view.current?.focusPosition(marked.current, null);
-    onReady?.();
-  }, [onReady]);
+  const loaded = useFocusMark(view, active, onReady);
 
   const receive = useCallback(
     (event: PlatformWebViewMessageEvent) => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import { productionUrl } from '../../../api/baseUrls';
@@ -7,6 +7,7 @@ import type { PlatformWebViewMessageEvent } from '../../../platform/webView';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
 import type { ReadingModeSlotProps } from '../slots';
 import { AutoHeightWebView, type AutoHeightWebViewHandle } from '../webview/AutoHeightWebView';
+import { useFocusMark } from '../webview/useFocusMark';
 import { readWebViewMessage } from '../webview/webViewMessage';
 import { renderVariation, variationStyle, type VariationStep } from './variationHtml';
 
@@ -42,19 +43,8 @@ export function VariationAnnotations({
   const html = renderVariation(data, result, maxDepth);
   const customStyle = useMemo(() => variationStyle(theme), [theme]);
 
-  const marked = useRef<string | null>(null);
   const current = focus === undefined || focus === null || focus === '' ? null : String(focus);
-  useEffect(() => {
-    if (current !== marked.current && view.current) {
-      view.current.focusPosition(current, marked.current);
-      marked.current = current;
-    }
-  }, [current]);
-
-  const loaded = useCallback(() => {
-    view.current?.focusPosition(marked.current, null);
-    onReady?.();
-  }, [onReady]);
+  const loaded = useFocusMark(view, current, onReady);
 
   const receive = useCallback(
     (event: PlatformWebViewMessageEvent) => {
