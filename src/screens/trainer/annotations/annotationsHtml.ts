@@ -273,14 +273,14 @@ const rgba = (hex: string, alpha: number) => {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 };
 
-/** The panel's style sheet for a theme. */
-export function annotationsStyle(
-  theme: Pick<StyledTheme, 'name' | 'dark' | 'text' | 'background' | 'card'>,
-  wrapTitle = false,
-): string {
+const focusColour = (theme: Pick<StyledTheme, 'name'>) =>
+  theme.name === 'light' ? FOCUS_LIGHT : FOCUS_DARK;
+
+/** Colours of each variation depth and of the focused move, for a theme. */
+export function depthStyleRules(theme: Pick<StyledTheme, 'name'>): string {
   const key = theme.name === 'light' ? 'light' : 'dark';
-  const focus = key === 'light' ? FOCUS_LIGHT : FOCUS_DARK;
-  const depthRules = depthClasses
+  const focus = focusColour(theme);
+  return depthClasses
     .map((colours, level) => {
       const colour = colours[key];
       const box = level === 0 ? focus : rgba(colour, 0.13);
@@ -290,6 +290,15 @@ export function annotationsStyle(
       );
     })
     .join('');
+}
+
+/** The panel's style sheet for a theme. */
+export function annotationsStyle(
+  theme: Pick<StyledTheme, 'name' | 'dark' | 'text' | 'background' | 'card'>,
+  wrapTitle = false,
+): string {
+  const focus = focusColour(theme);
+  const depthRules = depthStyleRules(theme);
   return (
     getRobotoBase64FontFamily() +
     `body { font-family: 'Roboto'; font-size: 14px; line-height: 18px; color: ${theme.text};` +

@@ -6,7 +6,7 @@
 import type { CommentNode, CommentRenderTree } from '../../../chess/comments';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
 import { addProdURLToFile } from '../../../utils/generalHelpers';
-import { depthClasses, parseDepthClass } from '../annotations/annotationsHtml';
+import { depthStyleRules, parseDepthClass } from '../annotations/annotationsHtml';
 import { getRobotoBase64FontFamily, toHTML } from '../webview/pageShell';
 import { escapeHtml, eventAttribute } from '../webview/webViewMessage';
 
@@ -109,29 +109,10 @@ export function renderVariation(
   return toHTML(addProdURLToFile(`${body}${end}`));
 }
 
-const FOCUS_LIGHT = '#DFECF2';
-const FOCUS_DARK = '#0095F8';
-
-const rgba = (hex: string, alpha: number) => {
-  const [r, g, b] = [1, 3, 5].map(i => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-};
-
 export function variationStyle(
   theme: Pick<StyledTheme, 'name' | 'dark' | 'text' | 'background' | 'card'>,
 ): string {
-  const key = theme.name === 'light' ? 'light' : 'dark';
-  const focus = key === 'light' ? FOCUS_LIGHT : FOCUS_DARK;
-  const depthRules = depthClasses
-    .map((colours, level) => {
-      const colour = colours[key];
-      const box = level === 0 ? focus : rgba(colour, 0.13);
-      return (
-        `.depth-${level}, .depth-${level} a { color: ${colour}; }` +
-        `.depth-${level}.focused { background-color: ${box}; border-radius: 5px; }`
-      );
-    })
-    .join('');
+  const depthRules = depthStyleRules(theme);
   return (
     getRobotoBase64FontFamily() +
     `body { font-family: 'Roboto'; font-size: 14px; line-height: 24px; color: ${theme.text};` +
