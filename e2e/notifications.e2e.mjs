@@ -1,5 +1,11 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
+import {
+  countRequests,
+  currentRoute,
+  registerUser,
+  seedToken,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 /** Records every notification the page shows (a headless browser draws none). */
 async function recordNotifications(page) {
@@ -208,6 +214,48 @@ export const tests = [
       const settings = await page.evaluate(() => window.quorvelDebug.boardSettings().settings);
       if (settings.boardStyle !== 'wood' || settings.soundsEnabled !== false) {
         throw new Error(`after a restart and a reload: ${JSON.stringify(settings)}`);
+      }
+    },
+  },
+  {
+    name: 'the dashboard offers the primer once; "Turn on notifications" schedules the reminders and registers the device',
+    async run({ page, baseUrl, shot }) {
+      await seedToken(page, await registerUser(page, baseUrl));
+      const registrations = countRequests(page, '/v1/registerDevice');
+      // The one flow that starts with the primer.
+      await page.goto(`${baseUrl}/?showNotificationPrimer=1`);
+      await waitForRoute(page, 'NotificationPrimer');
+      await page.getByText('Never miss variation reviews').waitFor();
+      await page.screenshot({ path: shot('notification-primer.png') });
+      if (registrations.count !== 0) {
+        throw new Error('the device was registered without permission');
+      }
+      // The browser's own question, answered yes.
+      await page.context().grantPermissions(['notifications'], { origin: baseUrl });
+      await page.getByRole('button', { name: 'Turn on notifications' }).click();
+      await waitForRoute(page, 'Home');
+      await page.waitForFunction(
+        async () =>
+          (await window.quorvelDebug.scheduledNotifications()).filter(n => n.id.startsWith('100'))
+            .length === 7,
+        null,
+        { timeout: 15000, polling: 200 },
+      );
+      // Back on the dashboard the granted permission sets messaging up: one registration.
+      const deadline = Date.now() + 10000;
+      while (registrations.count === 0 && Date.now() < deadline) {
+        await page.waitForTimeout(100);
+      }
+      // Offered once per user: neither a new focus nor a reload shows it again.
+      await page.getByTestId('Profile').click();
+      await page.getByTestId('Dashboard').click();
+      await page.reload();
+      await waitForRoute(page, 'Home');
+      await page.waitForTimeout(1000);
+      if ((await currentRoute(page)) !== 'Home' || registrations.count < 1) {
+        throw new Error(
+          `route ${await currentRoute(page)}, ${registrations.count} device registrations`,
+        );
       }
     },
   },

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './browser.mjs';
+import { withoutPrimerByDefault } from './shellHelpers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shots = path.join(root, 'artifacts', 'e2e');
@@ -76,6 +77,13 @@ async function main() {
       '--disable-sync',
     ],
   });
+  // Every context, also those a flow opens itself, starts the app without the primer.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async options => {
+    const context = await newContext(options);
+    await withoutPrimerByDefault(context, server.url);
+    return context;
+  };
   const files = readdirSync(path.join(root, 'e2e'))
     .filter(f => f.endsWith('.e2e.mjs'))
     // `npm run e2e -- boardLab` runs only the files whose names hold an argument

@@ -1,5 +1,10 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
+import {
+  onlyProvokedLoadFailures,
+  registerUser,
+  seedToken,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 const scheduled = page =>
   page.evaluate(async () =>
@@ -143,12 +148,23 @@ async function saveLesson(page, baseUrl, token) {
 
 tests.push(
   {
-    name: 'Profile after a lesson: XP today and its badge; the streak modal of a streakless user, "OK" lands on the dashboard',
+    name: 'Profile after a lesson: XP today, the day streak and the badge; the streak modal before studying and after, "OK" lands on the dashboard',
     async run({ page, baseUrl, shot }) {
       const token = await registerUser(page, baseUrl);
       await seedToken(page, token);
-      await saveLesson(page, baseUrl, token);
       await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      // Nothing studied yet: the streak is lost at once.
+      await page.evaluate(() => window.quorvelDebug.navigate('StreakModal'));
+      await page.getByText('Oops!').waitFor();
+      await page.getByText('You lost your streak.').waitFor();
+      await page.getByText('00:00:00').waitFor();
+      await page.screenshot({ path: shot('streak-modal-lost.png') });
+      await page.getByRole('button', { name: 'OK' }).click();
+      await waitForRoute(page, 'Home');
+
+      await saveLesson(page, baseUrl, token);
+      await page.reload();
       await waitForRoute(page, 'Home');
       await page.getByTestId('Profile').click();
       await page.getByText('XP last 7 days').waitFor();
@@ -163,11 +179,11 @@ tests.push(
       await page.getByText('First lesson').waitFor();
       await page.screenshot({ path: shot('profile-badges.png') });
 
+      // Studied today: a streak of one day, no countdown.
       await page.evaluate(() => window.quorvelDebug.navigate('StreakModal'));
-      await page.getByText('Oops!').waitFor();
-      await page.getByText('You lost your streak.').waitFor();
-      await page.getByText('00:00:00').waitFor();
-      await page.screenshot({ path: shot('streak-modal-lost.png') });
+      await page.getByText('Congratulations!').waitFor();
+      await page.getByText('You have studied on Quorvel every day for 1 days.').waitFor();
+      await page.screenshot({ path: shot('streak-modal-studied.png') });
       await page.getByRole('button', { name: 'OK' }).click();
       await waitForRoute(page, 'Home');
     },
@@ -221,6 +237,244 @@ tests.push(
       await page.getByRole('button', { name: 'OK' }).click();
       if (await row.isChecked()) {
         throw new Error('still subscribed after unsubscribing');
+      }
+    },
+  },
+);
+
+/** Texts that must all be on the page. */
+async function expectTexts(page, texts) {
+  for (const text of texts) {
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
+  }
+}
+
+const STORED = {
+  video: '/documents/videos/9001/1/video.mp4',
+  course: '/documents/courses/book_9001_0/meta.json',
+};
+
+/** Which of the given paths the app's file store holds. */
+const storedPaths = (page, paths) =>
+  page.evaluate(
+    wanted =>
+      new Promise(resolve => {
+        const open = indexedDB.open('quorvel-files', 1);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          keys.onsuccess = () => resolve(wanted.filter(p => keys.result.includes(p)));
+        };
+      }),
+    paths,
+  );
+
+/** Puts small files where the app keeps downloaded videos and courses; the next load reads them. */
+const storeFiles = (page, paths) =>
+  page.evaluate(
+    wanted =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quorvel-files', 1);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          for (const p of wanted) {
+            tx.objectStore('kv').put({ data: new Uint8Array([1, 2, 3]), mtime: Date.now() }, p);
+          }
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    paths,
+  );
+
+/** "Delete all ..." : the confirmation's "Cancel" keeps the file, "Yes, proceed" removes it. */
+async function confirmDeletion(page, rowTestId, message, path) {
+  const dialog = page.getByTestId('alert-dialog');
+  for (const answer of ['Cancel', 'Yes, proceed']) {
+    await page.getByTestId(rowTestId).scrollIntoViewIfNeeded();
+    await page.getByTestId(rowTestId).click();
+    await dialog.getByText('Are you sure?').waitFor();
+    await dialog.getByText(message).waitFor();
+    await dialog.getByText(answer, { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const wanted = answer === 'Cancel' ? 1 : 0;
+    await page
+      .waitForFunction(
+        async ([p, n]) =>
+          (await new Promise(resolve => {
+            const open = indexedDB.open('quorvel-files', 1);
+            open.onsuccess = () => {
+              const get = open.result.transaction('kv').objectStore('kv').getKey(p);
+              get.onsuccess = () => resolve(get.result === undefined ? 0 : 1);
+            };
+          })) === n,
+        [path, wanted],
+        { timeout: 5000 },
+      )
+      .catch(() => {
+        throw new Error(
+          `after "${answer}" in ${rowTestId} the file is ${wanted ? 'gone' : 'kept'}`,
+        );
+      });
+  }
+}
+
+tests.push(
+  {
+    allowConsoleErrors: true,
+    name: 'Settings without notification permission: the review reminder is refused; both deletions confirmed; offline focus opens the no-internet page',
+    async run({ page, baseUrl, shot, errors }) {
+      // The browser's permission prompt, answered "Block" (a headless one never answers).
+      await page.context().addInitScript(() => {
+        let answer = 'default';
+        window.__permissionAsked = 0;
+        Object.defineProperty(Notification, 'permission', { get: () => answer });
+        Notification.requestPermission = async () => {
+          window.__permissionAsked += 1;
+          answer = 'denied';
+          return answer;
+        };
+      });
+      const token = await registerUser(page, baseUrl);
+      await seedToken(page, token);
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      await storeFiles(page, Object.values(STORED));
+      await page.reload();
+      await waitForRoute(page, 'Home');
+      await page.getByTestId('Settings').click();
+      await waitForRoute(page, 'Settings');
+
+      // Shown off at "19:00" without permission; a flip asks, is refused and goes back, silently.
+      const review = page.getByRole('switch', { name: 'Ready for review' });
+      await page.getByText('19:00').waitFor();
+      if (await review.isChecked()) {
+        throw new Error('"Ready for review" shows on without permission');
+      }
+      await review.click();
+      await page.waitForFunction(() => window.__permissionAsked === 1);
+      await page.waitForTimeout(500);
+      if ((await review.isChecked()) || (await page.getByTestId('alert-dialog').isVisible())) {
+        throw new Error('the refused review reminder stayed on or said something');
+      }
+      if ((await profileOf(page, baseUrl, token)).reviewReminderActive !== undefined) {
+        throw new Error('a refused review reminder was written');
+      }
+      await page.screenshot({ path: shot('settings-review-refused.png') });
+
+      await confirmDeletion(
+        page,
+        'DeleteAllVideosRow',
+        'You are about to delete all Quorvel video content from your phone memory. Are you sure you want to proceed?',
+        STORED.video,
+      );
+      await confirmDeletion(
+        page,
+        'DeleteAllCoursesRow',
+        'You are about to delete all Quorvel course downloads from your phone memory. Are you sure you want to proceed?',
+        STORED.course,
+      );
+      if ((await storedPaths(page, Object.values(STORED))).length) {
+        throw new Error('files left after both deletions');
+      }
+      await page.screenshot({ path: shot('settings-after-deletions.png') });
+
+      // Offline, the page's next focus opens the no-internet page; back online "Retry" returns.
+      await page.getByTestId('Dashboard').click();
+      await waitForRoute(page, 'Home');
+      await page.context().setOffline(true);
+      await page.evaluate(() => window.quorvelDebug.callWithoutRetry());
+      await page.getByTestId('Settings').click();
+      await waitForRoute(page, 'ErrorNoInternet');
+      await page.getByTestId('ErrorNoInternetPage').waitFor();
+      await page.screenshot({ path: shot('settings-offline.png') });
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await waitForRoute(page, 'Settings');
+      onlyProvokedLoadFailures(errors);
+    },
+  },
+  {
+    name: 'Settings: Deutsch from the language picker turns the texts German at once, writes pf_language, and stays after a reload',
+    async run({ page, baseUrl, shot }) {
+      const token = await registerUser(page, baseUrl);
+      await seedToken(page, token);
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+      await page.getByTestId('Settings').click();
+      await waitForRoute(page, 'Settings');
+      await page.getByRole('button', { name: 'Language' }).click();
+      await pick(page, 'de');
+      const german = [
+        'Einstellungen',
+        'Sprache',
+        'Zeitzone festlegen',
+        'Erscheinungsbild',
+        'BENACHRICHTIGUNGEN',
+        'Bereit zur Wiederholung',
+        'Deutsch',
+        'Übersicht',
+        'Kurse',
+        'Profil',
+      ];
+      await expectTexts(page, german);
+      if (await page.getByText('Ready for review', { exact: true }).count()) {
+        throw new Error('English texts left after switching to German');
+      }
+      await page.screenshot({ path: shot('settings-deutsch.png') });
+      const uid = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).user.uid;
+      const study = await page.request.get(
+        `${baseUrl}/api/v1/getUserSettings?uid=${uid}&settingsTab=study`,
+        { headers: { authorization: `Bearer ${token}` } },
+      );
+      if ((await study.json()).settings.pf_language !== 'de') {
+        throw new Error('pf_language did not reach the stand-in');
+      }
+      await page.reload();
+      await waitForRoute(page, 'Home');
+      await page.getByTestId('Settings').click();
+      await waitForRoute(page, 'Settings');
+      await expectTexts(page, german);
+      await page.screenshot({ path: shot('settings-deutsch-after-reload.png') });
+    },
+  },
+  {
+    name: 'a browser in America/New_York for a Europe/Berlin user: the reminders come at 20:00 Berlin time',
+    async run({ browser, baseUrl, shot, errors }) {
+      const context = await browser.newContext({
+        timezoneId: 'America/New_York',
+        viewport: { width: 390, height: 844 },
+      });
+      try {
+        const page = await context.newPage();
+        page.on('pageerror', error => errors.push(String(error)));
+        page.on('console', msg => msg.type() === 'error' && errors.push(msg.text()));
+        await context.grantPermissions(['notifications'], { origin: baseUrl });
+        const first = await registerUser(page, baseUrl);
+        const uid = JSON.parse(Buffer.from(first.split('.')[1], 'base64url').toString()).user.uid;
+        const headers = { authorization: `Bearer ${first}` };
+        await page.request.post(`${baseUrl}/api/v1/setUserSettings`, {
+          headers,
+          data: { uid, settingsTab: 'profile', data: { pf_timezone: 'Europe/Berlin' } },
+        });
+        const token = (await (await page.request.post(`${baseUrl}/api/v1/jwt`, { headers })).json())
+          .jwt;
+        await seedToken(page, token);
+        // 13:00 in Berlin, 08:00 in New York on 11 March.
+        await page.clock.install({ time: new Date('2026-03-11T12:00:00Z') });
+        await page.goto(`${baseUrl}/`);
+        await waitForRoute(page, 'Home');
+        const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+        if (zone !== 'America/New_York') {
+          throw new Error(`the browser runs in ${zone}`);
+        }
+        // 20:00 in Berlin (UTC+1) is 19:00 UTC, not midnight UTC as 20:00 in New York would be.
+        await waitForReminders(page, '2026-03-11T19:00:00Z');
+        await page.getByTestId('Settings').click();
+        await waitForRoute(page, 'Settings');
+        await page.getByText('UTC+1').waitFor();
+        await page.screenshot({ path: shot('settings-berlin-user-new-york-browser.png') });
+      } finally {
+        await context.close();
       }
     },
   },

@@ -116,3 +116,24 @@ export function onlyProvokedLoadFailures(errors) {
 }
 
 export const TABS = ['Dashboard', 'Catalog', 'Profile', 'Settings'];
+
+/**
+ * The app's pages start with the launch argument "showNotificationPrimer=0" unless their address
+ * names it: the dashboard offers the primer on focus, which only its own flow wants to see.
+ */
+export async function withoutPrimerByDefault(context, baseUrl) {
+  await context.addInitScript(origin => {
+    const own = ['/api', '/mobile-cart', '/password-reset', '/media/', '/img/'];
+    const url = new URL(window.location.href);
+    if (
+      window !== window.top ||
+      url.origin !== origin ||
+      own.some(prefix => url.pathname.startsWith(prefix)) ||
+      url.searchParams.has('showNotificationPrimer')
+    ) {
+      return;
+    }
+    url.searchParams.set('showNotificationPrimer', '0');
+    window.history.replaceState(window.history.state, '', url);
+  }, new URL(baseUrl).origin);
+}

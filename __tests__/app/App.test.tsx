@@ -17,6 +17,7 @@ import { migrations } from '../../src/offline/migrations/list';
 import { captureConsole } from '../helpers/console';
 import { cleanRunLog } from '../offline/helpers/db';
 import { crashReporter } from '../../src/platform/crashReporter';
+import { setLaunchArguments } from '../../src/platform/launchArguments';
 import { removeJwt } from '../../src/utils/commonUtils/session';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { createTestControls } from '../../local-server/testControls';
@@ -50,10 +51,15 @@ const setMode = (mode: string) =>
   });
 
 beforeAll(async () => {
+  // The settings area, which holds the notification primer, is replaced above.
+  setLaunchArguments({ showNotificationPrimer: false });
   await initTranslations();
   server = await startLocalServer({ intercept: req => controls.intercept(req) });
 });
-afterAll(() => server.close());
+afterAll(() => {
+  setLaunchArguments({});
+  return server.close();
+});
 
 // The navigators' transitions finish outside act(); those warnings, and only those, are taken.
 let consoleError: jest.SpyInstance;

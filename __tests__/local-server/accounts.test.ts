@@ -286,3 +286,88 @@ describe('signup flags and onboarding', () => {
     expect(page).not.toContain('<script>');
   });
 });
+
+describe('the zone and the day streak of the user record', () => {
+  async function newAccount() {
+    const server = await start();
+    const { body } = await authenticate(server, 'register', NEW);
+    return { server, token: body.jwt as string, uid: tokenUser(body.jwt).uid as number };
+  }
+
+  const setZone = (server: LocalServer, token: string, uid: number, zone: unknown) =>
+    post(
+      server,
+      '/v1/setUserSettings',
+      { uid, settingsTab: 'profile', data: { pf_timezone: zone } },
+      token,
+    );
+
+  /** A learn lesson of the sample course's first variation, saved at the server's clock. */
+  const saveAt = async (server: LocalServer, token: string, uid: number, at: string) => {
+    clock = Date.parse(at);
+    const moves = [{ bid: SAMPLE_BID, oid: 101, mid: 1, practiceMode: 'w', level: 1 }].map(m => ({
+      ...m,
+      wrong: [],
+      alternativeSkipped: false,
+    }));
+    const data = JSON.stringify({ moves, lessonStudyMode: 'learn', timezone: 'UTC' });
+    const res = await post(
+      server,
+      '/v1/saveProgressAndReturnNewProgressInfo',
+      { uid, data },
+      token,
+    );
+    expect(res.status).toBe(200);
+    return res.body.newProgressInfo.newUserData;
+  };
+
+  it("a zone written to the profile settings is the renewed token's timezone; a bad one is refused", async () => {
+    const { server, token, uid } = await newAccount();
+    expect((await setZone(server, token, uid, 'Asia/Tokyo')).status).toBe(200);
+    const renewed = (await post(server, '/v1/jwt', {}, token)).body.jwt;
+    expect(tokenUser(renewed).timezone).toBe('Asia/Tokyo');
+    for (const bad of ['Mars/Olympus', 'UTC', 7]) {
+      expect((await setZone(server, renewed, uid, bad)).body.error.code).toBe('INVALID_PARAMETER');
+    }
+    const settings = await call(server, `/v1/getUserSettings?uid=${uid}&settingsTab=profile`, {
+      token: renewed,
+    });
+    expect(settings.body.settings.pf_timezone).toBe('Asia/Tokyo');
+  });
+
+  // Saved at 12:00 UTC on 9 March and 23:30 UTC on 10 March; read at 12:00 UTC on 11 March:
+  // two days in a row up to yesterday in London, but 21:00 on the 9th and 08:30 today in Tokyo.
+  it.each([
+    ['Europe/London', 2, 0],
+    ['Asia/Tokyo', 1, 0],
+    ['America/Los_Angeles', 2, 0],
+  ])('in %s the streak is %d, and %d two days later', async (zone, streak, later) => {
+    const { server, token, uid } = await newAccount();
+    await setZone(server, token, uid, zone);
+    await saveAt(server, token, uid, '2026-03-09T12:00:00Z');
+    const answered = await saveAt(server, token, uid, '2026-03-10T23:30:00Z');
+    clock = Date.parse('2026-03-11T12:00:00Z');
+    const renewed = (await post(server, '/v1/jwt', {}, token)).body.jwt;
+    expect(tokenUser(renewed)).toMatchObject({ timezone: zone, streak_current: streak });
+    // The save's own answer counts the lesson it saved.
+    expect(answered.streak_current).toBe(zone === 'Asia/Tokyo' ? 1 : 2);
+    clock = Date.parse('2026-03-13T12:00:00Z');
+    const home = await call(server, `/v1/getHomeData?uid=${uid}&sortBookRowsBy=active`, {
+      token: renewed,
+    });
+    expect(home.body.homeData.streakData.streakBroken).toBe(true);
+    const again = (await post(server, '/v1/jwt', {}, renewed)).body.jwt;
+    expect(tokenUser(again).streak_current).toBe(later);
+  });
+
+  it('counts the calendar days across the spring change of the clocks', async () => {
+    const { server, token, uid } = await newAccount();
+    await setZone(server, token, uid, 'Europe/Berlin');
+    // 29 March 2026 has 23 hours in Berlin: 24 hours before 00:30 on the 30th is the 28th.
+    for (const at of ['2026-03-27T23:30:00Z', '2026-03-29T10:00:00Z', '2026-03-29T22:30:00Z']) {
+      await saveAt(server, token, uid, at);
+    }
+    const renewed = (await post(server, '/v1/jwt', {}, token)).body.jwt;
+    expect(tokenUser(renewed).streak_current).toBe(3);
+  });
+});

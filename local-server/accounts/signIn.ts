@@ -212,7 +212,7 @@ export function authenticate(state: ServerState, req: ApiRequest) {
   if (!('uid' in result)) {
     return result;
   }
-  const jwt = issueToken(state, publicUser(result));
+  const jwt = issueToken(state, publicUser(result, state));
   return json({
     jwt,
     checkout: null,

@@ -70,15 +70,31 @@ export function profileData(state: ServerState, user: Record<string, unknown>, n
   };
 }
 
-/** Days in a row with XP, ending today or yesterday. */
+/** The server's clock; a test may put its own on the state. */
+export const serverNow = (state: ServerState) =>
+  (state.clock as (() => number) | undefined)?.() ?? Date.now();
+
+/** The calendar day before a "YYYY-MM-DD" key (steps of 24 h would skip or repeat a day at DST). */
+function dayBefore(key: string): string {
+  const [y, m, d] = key.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
+}
+
+/** Local days in a row with XP in the user's zone, ending today or yesterday. */
 export function dayStreak(state: ServerState, user: Record<string, unknown>, now = Date.now()) {
   const zone = typeof user.timezone === 'string' && user.timezone ? user.timezone : 'UTC';
-  const days = xpByDayOf(state, Number(user.uid), zone);
-  let at = days.has(dayKey(now, zone)) ? now : now - DAY_MS;
+  const uid = Number(user.uid);
+  // Variations studied again count once on their last day: the saves keep every day.
+  const days = new Set(xpByDayOf(state, uid, zone).keys());
+  for (const at of libraryState(state).studiedAt?.[uid] ?? []) {
+    days.add(dayKey(at, zone));
+  }
+  const today = dayKey(now, zone);
+  let day = days.has(today) ? today : dayBefore(today);
   let streak = 0;
-  while (days.has(dayKey(at, zone))) {
+  while (days.has(day)) {
     streak += 1;
-    at -= DAY_MS;
+    day = dayBefore(day);
   }
   return streak;
 }

@@ -1,7 +1,7 @@
 // Sign-in, the token check, the user record and settings, profile and onboarding flags.
 
 import { hashPassword, type PasswordRecord } from '../accounts/passwords';
-import { badgesOf, profileData, rankFields } from '../profile/profileData';
+import { badgesOf, dayStreak, profileData, rankFields, serverNow } from '../profile/profileData';
 import type { RouteModule, ServerState } from '../router';
 import { bearer, customError, guarded, issueToken, json, loadFixture, sessions } from './common';
 
@@ -33,10 +33,25 @@ const PRIVATE = [
   'ownedBooks',
 ];
 
-/** The user as the token and "/v1/users" show it. */
-export function publicUser(user: StoredUser): Record<string, unknown> {
+/** The user as the token and "/v1/users" show it; the day streak comes from what was studied. */
+export function publicUser(user: StoredUser, state: ServerState): Record<string, unknown> {
   const shown = Object.fromEntries(Object.entries(user).filter(([key]) => !PRIVATE.includes(key)));
-  return { ...shown, ...rankFields(Number(user.points ?? 0)) };
+  return {
+    ...shown,
+    ...rankFields(Number(user.points ?? 0)),
+    streak_current: dayStreak(state, user, serverNow(state)),
+  };
+}
+
+function isTimeZone(name: unknown): name is string {
+  if (typeof name !== 'string' || !name.includes('/')) {
+    return false;
+  }
+  try {
+    return Boolean(new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone);
+  } catch {
+    return false;
+  }
 }
 
 function tokenUser(token: string): unknown {
@@ -81,8 +96,8 @@ export const accounts: RouteModule = (router, state) => {
     }
     // A token whose user record has changed since it was issued is renewed.
     const user = findUser(state, session.uid);
-    if (user && JSON.stringify(tokenUser(token)) !== JSON.stringify(publicUser(user))) {
-      return json({ jwt: issueToken(state, publicUser(user)) });
+    if (user && JSON.stringify(tokenUser(token)) !== JSON.stringify(publicUser(user, state))) {
+      return json({ jwt: issueToken(state, publicUser(user, state)) });
     }
     return json({ jwt: token });
   });
@@ -99,7 +114,7 @@ export const accounts: RouteModule = (router, state) => {
     '/v1/users',
     guarded(state, 'query', ['uid'], { uid: 'id' }, (_req, session) => {
       const user = findUser(state, session.uid);
-      return user ? json({ user: publicUser(user) }) : customError(404, 'USER_NOT_FOUND');
+      return user ? json({ user: publicUser(user, state) }) : customError(404, 'USER_NOT_FOUND');
     }),
   );
 
@@ -122,12 +137,21 @@ export const accounts: RouteModule = (router, state) => {
       if (!tabs.includes(body.settingsTab) || typeof body.data !== 'object') {
         return customError(400, 'INVALID_SETTINGS_TAB');
       }
+      const { pf_language: language, pf_timezone: zone } = (body.data ?? {}) as Record<
+        string,
+        unknown
+      >;
+      if (zone !== undefined && !isTimeZone(zone)) {
+        return customError(400, 'INVALID_PARAMETER', 'pf_timezone must be a time zone name');
+      }
       Object.assign(settingsOf(session.uid)[body.settingsTab], body.data);
-      // The language lives in the user record too: the next renewed token carries it.
-      const language = (body.data as { pf_language?: unknown } | null)?.pf_language;
+      // The language and the zone live in the user record too: the next renewed token carries them.
       const user = findUser(state, session.uid);
       if (user && typeof language === 'string') {
         user.pf_language = language;
+      }
+      if (user && zone !== undefined) {
+        user.timezone = zone;
       }
       return json({ result: 1 });
     }),
@@ -181,7 +205,7 @@ export const accounts: RouteModule = (router, state) => {
     guarded(state, 'query', ['uid'], { uid: 'id' }, (_req, session) => {
       const user = findUser(state, session.uid);
       return user
-        ? json({ profileData: profileData(state, user) })
+        ? json({ profileData: profileData(state, user, serverNow(state)) })
         : customError(404, 'USER_NOT_FOUND');
     }),
   );
@@ -189,7 +213,9 @@ export const accounts: RouteModule = (router, state) => {
     '/v1/badges',
     guarded(state, 'query', ['uid'], { uid: 'id' }, (_req, session) => {
       const user = findUser(state, session.uid);
-      return user ? json({ badges: badgesOf(state, user) }) : customError(404, 'USER_NOT_FOUND');
+      return user
+        ? json({ badges: badgesOf(state, user, serverNow(state)) })
+        : customError(404, 'USER_NOT_FOUND');
     }),
   );
   router.get(

@@ -128,7 +128,10 @@ export const lessons: RouteModule = (router, state) => {
       (state.savedLessons as unknown[]).push(data);
       const user = findUser(state, session.uid);
       return json({
-        newProgressInfo: { ...fixture.newProgressInfo, newUserData: user && publicUser(user) },
+        newProgressInfo: {
+          ...fixture.newProgressInfo,
+          newUserData: user && publicUser(user, state),
+        },
       });
     }),
   );

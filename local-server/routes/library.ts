@@ -31,7 +31,8 @@ import {
   type UserCourse,
 } from '../library/courseAnswers';
 import { courseContent, coursesOfVariation } from '../library/courseContent';
-import { findUser, users } from './accounts';
+import { serverNow } from '../profile/profileData';
+import { findUser, publicUser, users } from './accounts';
 import { chapterVideoFields } from './video';
 import {
   customError,
@@ -77,6 +78,8 @@ export interface LibraryState {
   videoPos?: Record<string, Record<string, Record<string, number>>>;
   /** Each user's folder list, as the app last sent it. */
   folders?: Record<string, unknown[]>;
+  /** Per user: when lessons were saved, to the quarter hour (a local day in any zone). */
+  studiedAt?: Record<string, number[]>;
 }
 
 export function libraryState(state: ServerState): LibraryState {
@@ -119,6 +122,7 @@ export const LIBRARY_USERS = [
 ];
 
 const HOUR = 3600 * 1000;
+const QUARTER_HOUR = HOUR / 4;
 const FIXTURE_UIDS = new Set(
   (loadFixture('accounts.json').users as Array<{ uid: number }>).map(u => u.uid),
 );
@@ -304,8 +308,8 @@ export function homeData(
     sumVariations,
     streakData: {
       isFirstGameToday: lastDay !== today,
-      streakBroken:
-        Number(user?.streak_current ?? 0) > 0 && lastDay !== null && lastDay < yesterday,
+      // Any study made a streak; it broke when neither today nor yesterday was studied.
+      streakBroken: lastDay !== null && lastDay < yesterday,
       streak_is_currently_frozen: user?.streak_is_currently_frozen === true,
       timezone,
     },
@@ -333,6 +337,11 @@ export function recordSave(state: ServerState, uid: number, data: any, now = Dat
   for (const { bid, oid, level } of levels.values()) {
     const records = (study[bid] ??= {});
     records[oid] = { level, at: now, ready: now + intervalOf(level) };
+  }
+  const quarter = now - (now % QUARTER_HOUR);
+  const times = ((lib.studiedAt ??= {})[uid] ??= []);
+  if (!times.includes(quarter)) {
+    times.push(quarter);
   }
 }
 
@@ -405,7 +414,7 @@ export const libraryRoutes: RouteModule = (router, state) => {
       if (kind !== 'active' && kind !== 'archived') {
         return customError(400, 'INVALID_PARAMETER', 'sortBookRowsBy must be active or archived');
       }
-      return json({ homeData: homeData(state, session.uid, kind) });
+      return json({ homeData: homeData(state, session.uid, kind, serverNow(state)) });
     }),
   );
 
@@ -653,10 +662,24 @@ export const libraryRoutes: RouteModule = (router, state) => {
     }),
   );
 
-  posts.register(
-    '/v1/saveProgressAndReturnNewProgressInfo',
-    wrap(posts, '/v1/saveProgressAndReturnNewProgressInfo', null, (req, session) => {
-      recordSave(state, session.uid, JSON.parse((req.body as { data: string }).data));
-    }),
-  );
+  const save = wrap(posts, '/v1/saveProgressAndReturnNewProgressInfo', null, (req, session) => {
+    recordSave(
+      state,
+      session.uid,
+      JSON.parse((req.body as { data: string }).data),
+      serverNow(state),
+    );
+  });
+  posts.register('/v1/saveProgressAndReturnNewProgressInfo', async (req, params) => {
+    const answer = await save(req, params);
+    // The user record in the answer shows the streak with this lesson counted.
+    const info = (answer.json as { newProgressInfo?: { newUserData?: unknown } } | undefined)
+      ?.newProgressInfo;
+    const session = signedIn(state, req);
+    const user = isAnswer(session) ? undefined : findUser(state, session.uid);
+    if (info?.newUserData && user) {
+      info.newUserData = publicUser(user, state);
+    }
+    return answer;
+  });
 };

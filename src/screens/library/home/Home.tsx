@@ -33,6 +33,7 @@ import { useBackButtonHandler } from './useBackButtonHandler';
 import { useRecentlyLearned } from './useRecentlyLearned';
 import { CourseCtaButtons } from '../../account/newUser/CourseCtaButtons';
 import { useNewUserDashboard, type CardCta } from '../../account/newUser/useNewUserDashboard';
+import { useNotificationPrimerOnFocus } from '../../settings/notifications/useAppMessaging';
 
 interface HomeProps {
   navigation: { navigate: (...args: any[]) => void; addListener?: unknown };
@@ -57,6 +58,8 @@ export function Home({ navigation, route }: HomeProps) {
     useSearchFilter<HomeCourse>();
 
   useBackButtonHandler(folderId ? '' : 'close');
+  // The dashboard only: a folder above it would listen to the same messages twice.
+  useNotificationPrimerOnFocus(folderId ? null : uid);
 
   useEffect(() => {
     setSearchableCourses(data.coursesSorted);

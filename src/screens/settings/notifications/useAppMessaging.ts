@@ -1,5 +1,6 @@
 // Pushed messages for a signed-in user: the device's registration, the "general" channel, the
 // display of messages that arrive while the app is open, and the one-time primer prompt.
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { registerDevice as sendDeviceToken } from '../../../api/userApi';
 import { NotificationService } from '../../../app/notifications/NotificationService';
@@ -103,4 +104,14 @@ export function useAppMessaging(uid: number | string | undefined | null) {
   }, [uid, setUp]);
 
   return { promptNotificationPermission };
+}
+
+/** The dashboard's part: messaging for its user, and the primer offered on every focus. */
+export function useNotificationPrimerOnFocus(uid: number | string | undefined | null) {
+  const { promptNotificationPermission } = useAppMessaging(uid);
+  useFocusEffect(
+    useCallback(() => {
+      promptNotificationPermission().catch(() => undefined);
+    }, [promptNotificationPermission]),
+  );
 }
