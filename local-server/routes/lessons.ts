@@ -6,6 +6,7 @@ import type { ApiRequest, RouteModule, ServerState } from '../router';
 import { findUser, publicUser } from './accounts';
 import { customError, guarded, json, loadFixture, type Session } from './common';
 import { libraryState } from './library';
+import { storePreviewLesson } from '../library/previewLessons';
 
 const LESSON_IDS = { uid: 'id', bid: 'id', oid: 'id', lid: 'id', folderId: 'id' } as const;
 const STUDY_MODES = ['learn', 'review', 'homework'];
@@ -90,11 +91,13 @@ export const lessons: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getPreview',
-    guarded(state, 'query', ['variationId'], { variationId: 'id' }, req =>
-      fixture.games[req.query.variationId]
-        ? json({ ...fixture.lesson, privateCourse: false })
-        : customError(404, 'INVALID_VARIATION_ID'),
-    ),
+    guarded(state, 'query', ['variationId'], { variationId: 'id' }, req => {
+      if (fixture.games[req.query.variationId]) {
+        return json({ ...fixture.lesson, privateCourse: false });
+      }
+      const preview = storePreviewLesson(Number(req.query.variationId));
+      return preview ? json(preview) : customError(404, 'INVALID_VARIATION_ID');
+    }),
   );
 
   router.post(

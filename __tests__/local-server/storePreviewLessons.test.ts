@@ -1,0 +1,98 @@
+import { createHash } from 'node:crypto';
+import { Chess } from 'chess.js';
+import { BOOK_TYPES, storeCourses } from '../../local-server/library/catalog';
+import { courseContent } from '../../local-server/library/courseContent';
+import { loadFixture } from '../../local-server/routes/common';
+import { LIBRARY_PASSWORD, LIBRARY_USERS } from '../../local-server/routes/library';
+import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { crashReporter } from '../../src/platform/crashReporter';
+import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
+import type { LessonPlanItem } from '../../src/trainer/types';
+
+let server: LocalServer;
+let token: string;
+
+async function call(p: string, auth: string | null = token, body?: unknown) {
+  const res = await fetch(`${server.url}/api${p}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: {
+      'content-type': 'application/json',
+      ...(auth ? { authorization: `Bearer ${auth}` } : {}),
+    },
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  const { body } = await call('/v1/authenticate', null, {
+    method: 'email',
+    credentials: {
+      email: LIBRARY_USERS[0].email,
+      password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex'),
+    },
+    providerData: null,
+    mode: 'login',
+    checkoutData: null,
+    newsletterChecked: false,
+    preferredLanguage: 'en',
+  });
+  token = body.jwt;
+});
+afterAll(() => server.close());
+
+// The fixture's own variations keep their hand-written lesson.
+const fixtureGames = loadFixture('lessons.json').games as Record<string, unknown>;
+const generated = (oid: number) => !fixtureGames[oid];
+
+// One store course of each type, and of its variations a white, a black and a both-sides line.
+const samples = BOOK_TYPES.flatMap(type => {
+  const course = [...storeCourses().values()].find(c => c.bookType === type && c.bid > 1000)!;
+  const variations = courseContent(course.bid)!
+    .chapters.flatMap(c => c.variations)
+    .filter(v => generated(v.oid));
+  return (['w', 'b', 'both'] as const)
+    .map(colour => variations.find(v => v.colour === colour))
+    .filter(v => v !== undefined)
+    .map(v => ({ type, bid: course.bid, variation: v }));
+});
+
+describe('previews of store course variations', () => {
+  it.each(samples.map(s => [`${s.type} ${s.bid}/${s.variation.oid} (${s.variation.colour})`, s]))(
+    '%s: the same answer each time; the line converts into the trainer plan without a report',
+    async (_name, { bid, variation }) => {
+      const first = await call(`/v1/getPreview?variationId=${variation.oid}`);
+      expect(first.status).toBe(200);
+      expect(first.body.lesson.books[bid]).toMatchObject({ bid });
+      expect((await call(`/v1/getPreview?variationId=${variation.oid}`)).body).toEqual(first.body);
+      const reports = crashReporter.reports.length;
+      const plan = getNewLessonPlanFormat({
+        data: first.body,
+        studyMode: 'preview',
+        isFirstLesson: true,
+      }) as { moves: LessonPlanItem[] };
+      expect(crashReporter.reports.length).toBe(reports);
+      const board = new Chess();
+      variation.moves.forEach(m => board.move(m.san));
+      const moves = plan.moves.filter(item => item.san);
+      expect(moves.map(item => item.san)).toEqual(variation.moves.map(m => m.san));
+      expect(moves[moves.length - 1].targetFen).toBe(board.fen());
+      // The studied side's moves are the ones the user plays.
+      const own = variation.colour === 'both' ? ['w', 'b'] : [variation.colour];
+      expect(moves.filter(item => item.isUserMove).every(item => own.includes(item.color))).toBe(
+        true,
+      );
+    },
+  );
+
+  it.each([
+    ['no token', 401, '/v1/getPreview?variationId=1', null],
+    ['no variation', 400, '/v1/getPreview', 'token'],
+    ['a variation id that is not a number', 400, '/v1/getPreview?variationId=abc', 'token'],
+    ['an unknown variation', 404, '/v1/getPreview?variationId=987654', 'token'],
+  ])('%s is refused with %s', async (_name, status, p, auth) => {
+    const answer = await call(p as string, auth === null ? null : token);
+    expect(answer.status).toBe(status);
+  });
+});
