@@ -11,6 +11,7 @@ import type { LessonPlanItem } from '../../src/trainer/types';
 
 let server: LocalServer;
 let token: string;
+const uid = LIBRARY_USERS[0].uid;
 
 async function call(p: string, auth: string | null = token, body?: unknown) {
   const res = await fetch(`${server.url}/api${p}`, {
@@ -94,5 +95,60 @@ describe('previews of store course variations', () => {
   ])('%s is refused with %s', async (_name, status, p, auth) => {
     const answer = await call(p as string, auth === null ? null : token);
     expect(answer.status).toBe(status);
+  });
+
+  it("a claimed copy is learnt, read and saved in the user's preview course; the source stays closed", async () => {
+    const { bid, variation } = samples.find(
+      s => s.type === 'endgame' && s.variation.colour === 'w',
+    )!;
+    const oid = variation.oid;
+    const readGame = async () => (await call(`/v1/getGame?uid=${uid}&oid=${oid}`)).body.game;
+    const closed = await call(`/v1/getGame?uid=${uid}&oid=${oid}`);
+    expect(closed).toMatchObject({ status: 403, body: { error: { code: 'BOOK_NOT_OWNED' } } });
+
+    const claim = await call('/v1/claimVariationPreview', token, { variationId: oid });
+    const copyCourse = claim.body.courseId as number;
+    expect(copyCourse).not.toBe(bid);
+    const lesson = await call(`/v1/getLesson?uid=${uid}&bid=${copyCourse}&oid=${oid}`);
+    expect(lesson.status).toBe(200);
+    expect(Object.keys(lesson.body.lesson.books)).toEqual([String(copyCourse)]);
+    expect(lesson.body.lesson.moves.every((row: { bid: number }) => row.bid === copyCourse)).toBe(
+      true,
+    );
+    const game = await readGame();
+    expect(game).toMatchObject({ bid: copyCourse, oid, owned: 1 });
+    expect(game.data.map((row: { san: string }) => row.san)).toEqual(
+      variation.moves.map(m => m.san),
+    );
+    // The source course is still not the user's: no lesson of it.
+    expect(
+      (await call(`/v1/getLesson?uid=${uid}&bid=${bid}&oid=${oid}`)).status,
+    ).toBeGreaterThanOrEqual(400);
+    const other = courseContent(bid)!.chapters[0].variations.find(v => v.oid !== oid)!;
+    expect((await call(`/v1/getLesson?uid=${uid}&bid=${copyCourse}&oid=${other.oid}`)).status).toBe(
+      404,
+    );
+
+    const save = (course: number) =>
+      call('/v1/saveProgressAndReturnNewProgressInfo', token, {
+        uid,
+        data: JSON.stringify({
+          lessonStudyMode: 'learn',
+          timezone: 'UTC',
+          moves: [
+            {
+              bid: course,
+              oid,
+              mid: 0,
+              practiceMode: 'w',
+              level: 1,
+              wrong: [],
+              alternativeSkipped: false,
+            },
+          ],
+        }),
+      });
+    expect((await save(copyCourse)).body).toHaveProperty('newProgressInfo');
+    expect((await save(bid)).body.error).toMatchObject({ code: 1300 });
   });
 });

@@ -4,7 +4,7 @@
 
 import { Chess } from 'chess.js';
 import { courseContent, type ContentChapter, type ContentVariation } from './courseContent';
-import { storeCourses, type StoreCourse } from './catalog';
+import { library, storeCourses, type StoreCourse } from './catalog';
 import { nameIn } from './storeSearch';
 
 const COLOUR_NAMES = { w: 'white', b: 'black', both: 'both' } as const;
@@ -38,6 +38,10 @@ function notesOf(variation: ContentVariation, chapter: ContentChapter) {
   };
 }
 
+/** A comment in the course comment format: the positions around its move, then its text. */
+const commentOf = (before: string, after: string, text: string) =>
+  JSON.stringify({ before, after, data: [{ key: 'C', val: text }] });
+
 function rowsOf(found: Found) {
   const { course, chapter, variation } = found;
   const board = new Chess();
@@ -45,7 +49,7 @@ function rowsOf(found: Found) {
   const notes = notesOf(variation, chapter);
   const base = {
     variant: null,
-    result: variation.result || null,
+    result: null,
     opening_name: variation.name,
     chapterTitle: chapter.title,
     book_name: name,
@@ -81,7 +85,7 @@ function rowsOf(found: Found) {
         readyB: 0,
         level_origin: 0,
         level_origin_b: 0,
-        comment_before_white: mid === 0 ? notes.first : '',
+        comment_before_white: '',
         comment_white: '',
         comment_before_black: '',
         comment_black: '',
@@ -98,9 +102,15 @@ function rowsOf(found: Found) {
     if (!board.move(move.san)) {
       throw new Error(`the line of variation ${variation.oid} breaks at ${move.san}`);
     }
+    if (ply === 0) {
+      row.comment_before_white = commentOf(before, board.fen(), notes.first);
+    }
+    if (ply === variation.moves.length - 1) {
+      // Only the line's last move carries its result.
+      row.result = variation.result || null;
+      row[`comment_${side}`] = commentOf(before, board.fen(), notes.last);
+    }
   });
-  const last = rows[rows.length - 1];
-  last[last.move_black ? 'comment_black' : 'comment_white'] = notes.last;
   return rows;
 }
 
@@ -137,5 +147,96 @@ export function storePreviewLesson(oid: number) {
     },
     hash: `preview-${variation.oid}`,
     privateCourse: false,
+  };
+}
+
+/** The lesson of a claimed copy in the user's preview course: the source line under that course. */
+export function previewCopyLesson(courseId: number, oid: number) {
+  const source = storePreviewLesson(oid);
+  if (!source) {
+    return null;
+  }
+  const [book] = Object.values(source.lesson.books);
+  return {
+    ...source,
+    lesson: {
+      ...source.lesson,
+      moves: source.lesson.moves.map(row => ({ ...row, bid: courseId, book_id: courseId })),
+      books: { [courseId]: { ...book, bid: courseId, name: 'Variation Preview' } },
+      chapter: { ...source.lesson.chapter, bid: courseId },
+    },
+    hash: `preview-copy-${oid}`,
+    privateCourse: true,
+  };
+}
+
+/**
+ * The "/v1/getGame" record of a store course's variation, or null when no store course has it.
+ * `bid` is the course the user reads it in (the preview course for a claimed copy).
+ */
+export function storeGame(oid: number, bid: number | null) {
+  const found = findStoreVariation(oid);
+  if (!found) {
+    return null;
+  }
+  const { course, chapter, variation } = found;
+  const head = {
+    bid: bid ?? course.bid,
+    lid: chapter.lid,
+    oid,
+    name: nameIn(course, 'en'),
+    authorUid: library().get(course.bid)?.authorUid ?? null,
+  };
+  const board = new Chess();
+  const initial = board.fen();
+  const notes = notesOf(variation, chapter);
+  const data = variation.moves.map((move, ply) => {
+    const before = board.fen();
+    board.move(move.san);
+    const after = board.fen();
+    const col = ply % 2 === 0 ? 'w' : 'b';
+    const note = ply === 0 ? notes.first : ply === variation.moves.length - 1 ? notes.last : '';
+    return {
+      id: ply + 1,
+      mid: Math.floor(ply / 2),
+      col,
+      san: move.san,
+      move: Math.floor(ply / 2) + 1,
+      class: col === 'w' ? 'white' : 'black',
+      before: '',
+      after: note ? commentOf(before, after, note) : '',
+      ann1: null,
+      draws: [],
+      alts: null,
+      isKeyLesson: move.isKey ? 1 : 0,
+    };
+  });
+  return {
+    ...head,
+    owned: 1,
+    title: variation.name,
+    lineName: chapter.title,
+    openName: chapter.title,
+    result: variation.result,
+    initial,
+    initialD: initial,
+    initialF: initial,
+    variant: '',
+    fullMoveStartNumber: 1,
+    isInfo: variation.info ? 1 : 0,
+    isAlt: variation.alt ? 1 : 0,
+    is_tactic: variation.tactic ? 1 : 0,
+    isRef: variation.ref ? 1 : 0,
+    isDel: 0,
+    isPaused: 0,
+    color: variation.colour,
+    endorserUid: null,
+    lang: 'en',
+    openURL: '',
+    lineURL: '',
+    fenForSubMoveComment: null,
+    lastReviewed: null,
+    commentsByFEN: {},
+    data,
   };
 }
