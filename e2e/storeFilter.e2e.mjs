@@ -25,6 +25,9 @@ export const tests = [
 
       await openFilter(page);
       await page.screenshot({ path: shot('store-filter-360-light.png') });
+      await page.setViewportSize({ width: 768, height: 1000 });
+      await page.screenshot({ path: shot('store-filter-768-light.png') });
+      await page.setViewportSize({ width: 360, height: 800 });
       // Nothing chosen yet: Apply stays where it is.
       await page.getByTestId('applyFilterCourses').click();
       await waitForRoute(page, 'StoreFilter');
@@ -60,6 +63,8 @@ export const tests = [
         await page.getByTestId(id).click();
       }
       await page.screenshot({ path: shot('store-filter-360-dark.png') });
+      await page.setViewportSize({ width: 768, height: 1000 });
+      await page.screenshot({ path: shot('store-filter-768-dark.png') });
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -99,6 +99,17 @@ describe('the store filter', () => {
     expect(screen.getByText('White')).toBeTruthy();
     fireEvent.press(screen.getByTestId('closeFilterCoursesModal'));
     expect(goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().catalogFilter).toEqual(initialState);
+  });
+
+  it('a change of the store while the sheet is open only enables "Apply"; the copy stays', () => {
+    const { store, apply, applyDisabled } = openFilter();
+    act(() => {
+      store.dispatch(catalogFilterActions.set({ type: ['endgame'] }));
+    });
+    expect(applyDisabled()).toBe(false);
+    expect(screen.getByTestId('Endgames').props.accessibilityState.selected).toBe(false);
+    apply();
     expect(store.getState().catalogFilter).toEqual(initialState);
   });
 

@@ -162,19 +162,32 @@ export function ListFilter({
   justify,
 }: SectionProps & { options: FilterOption[]; justify?: boolean }) {
   const { t } = useTranslation();
+  const button = (option: FilterOption) => (
+    <FilterButton
+      key={option.value}
+      // The option's untranslated name, so tests find it in every language.
+      testID={option.label}
+      // i18n-keys: marked
+      label={t(option.label)}
+      selected={value.includes(option.value)}
+      onPress={() => onChange(toggled(value, option.value))}
+      style={justify ? styles.half : null}
+    />
+  );
+  if (!justify) {
+    return <View style={styles.wrapRow}>{options.map(button)}</View>;
+  }
+  // Two to a row, each half of it; a lone last option keeps its half.
+  const rows = Array.from({ length: Math.ceil(options.length / 2) }, (_, i) =>
+    options.slice(i * 2, i * 2 + 2),
+  );
   return (
-    <View style={[styles.wrapRow, justify ? styles.twoColumns : null]}>
-      {options.map(option => (
-        <FilterButton
-          key={option.value}
-          // The option's untranslated name, so tests find it in every language.
-          testID={option.label}
-          // i18n-keys: marked
-          label={t(option.label)}
-          selected={value.includes(option.value)}
-          onPress={() => onChange(toggled(value, option.value))}
-          style={justify ? styles.half : null}
-        />
+    <View style={styles.rows}>
+      {rows.map(pair => (
+        <View key={pair[0].value} style={styles.pairRow}>
+          {pair.map(button)}
+          {pair.length === 1 ? <View style={styles.half} /> : null}
+        </View>
       ))}
     </View>
   );
@@ -234,9 +247,9 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  // Two to a row, about 12 px apart.
-  twoColumns: { columnGap: 0, rowGap: 12, justifyContent: 'space-between' },
-  half: { width: '48%' },
+  rows: { gap: 12 },
+  pairRow: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
   pill: {
     height: 36,
     borderRadius: 24,
