@@ -8,6 +8,7 @@ import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 import type { LessonPlanItem } from '../../src/trainer/types';
+import { storePreviewLesson, storePreviewLine } from '../../local-server/library/previewLessons';
 
 let server: LocalServer;
 let token: string;
@@ -47,26 +48,33 @@ afterAll(() => server.close());
 const fixtureGames = loadFixture('lessons.json').games as Record<string, unknown>;
 const generated = (oid: number) => !fixtureGames[oid];
 
-// One store course of each type, and of its variations a white, a black and a both-sides line.
-const samples = BOOK_TYPES.flatMap(type => {
-  const course = [...storeCourses().values()].find(c => c.bookType === type && c.bid > 1000)!;
-  const variations = courseContent(course.bid)!
+// One store course of each type, three of its variations; and a repertoire course for Black.
+const store = [...storeCourses().values()];
+const repertoire = store.find(
+  c => c.bookType === 'opening' && c.color === 'black' && c.bid > 1000,
+)!;
+const samples = [
+  ...BOOK_TYPES.map(type => store.find(c => c.bookType === type && c.bid > 1000)!),
+  repertoire,
+].flatMap(course =>
+  courseContent(course.bid)!
     .chapters.flatMap(c => c.variations)
-    .filter(v => generated(v.oid));
-  return (['w', 'b', 'both'] as const)
-    .map(colour => variations.find(v => v.colour === colour))
-    .filter(v => v !== undefined)
-    .map(v => ({ type, bid: course.bid, variation: v }));
-});
+    .filter(v => generated(v.oid))
+    .slice(0, 3)
+    .map(v => ({ course, oid: v.oid, line: storePreviewLine(v.oid)! })),
+);
+const START = new Chess().fen();
 
 describe('previews of store course variations', () => {
-  it.each(samples.map(s => [`${s.type} ${s.bid}/${s.variation.oid} (${s.variation.colour})`, s]))(
+  it.each(
+    samples.map(s => [`${s.course.bookType} ${s.course.bid}/${s.oid} (${s.line.colour})`, s]),
+  )(
     '%s: the same answer each time; the line converts into the trainer plan without a report',
-    async (_name, { bid, variation }) => {
-      const first = await call(`/v1/getPreview?variationId=${variation.oid}`);
+    async (_name, { course, oid, line }) => {
+      const first = await call(`/v1/getPreview?variationId=${oid}`);
       expect(first.status).toBe(200);
-      expect(first.body.lesson.books[bid]).toMatchObject({ bid });
-      expect((await call(`/v1/getPreview?variationId=${variation.oid}`)).body).toEqual(first.body);
+      expect(first.body.lesson.books[course.bid]).toMatchObject({ bid: course.bid });
+      expect((await call(`/v1/getPreview?variationId=${oid}`)).body).toEqual(first.body);
       const reports = crashReporter.reports.length;
       const plan = getNewLessonPlanFormat({
         data: first.body,
@@ -74,18 +82,40 @@ describe('previews of store course variations', () => {
         isFirstLesson: true,
       }) as { moves: LessonPlanItem[] };
       expect(crashReporter.reports.length).toBe(reports);
-      const board = new Chess();
-      variation.moves.forEach(m => board.move(m.san));
+      const board = new Chess(line.initial);
+      line.moves.forEach(m => board.move(m.san));
       const moves = plan.moves.filter(item => item.san);
-      expect(moves.map(item => item.san)).toEqual(variation.moves.map(m => m.san));
+      expect(moves.map(item => item.san)).toEqual(line.moves.map(m => m.san));
+      expect(moves[0].sourceFen).toBe(line.initial);
       expect(moves[moves.length - 1].targetFen).toBe(board.fen());
       // The studied side's moves are the ones the user plays.
-      const own = variation.colour === 'both' ? ['w', 'b'] : [variation.colour];
+      const own = line.colour === 'both' ? ['w', 'b'] : [line.colour];
       expect(moves.filter(item => item.isUserMove).every(item => own.includes(item.color))).toBe(
         true,
       );
     },
   );
+
+  it('endgames and tactics start from positions of their kind; a repertoire is studied for its side; every store line builds', () => {
+    for (const { course, line } of samples) {
+      const positional = course.bookType === 'endgame' || course.bookType === 'tactics';
+      expect(line.initial === START).toBe(!positional);
+    }
+    const kinds = (type: string) =>
+      new Set(samples.filter(s => s.course.bookType === type).map(s => s.line.initial)).size;
+    expect([kinds('endgame'), kinds('tactics')]).toEqual([3, 3]);
+    expect(samples.filter(s => s.course === repertoire).map(s => s.line.colour)).toEqual([
+      'b',
+      'b',
+      'b',
+    ]);
+    // Every variation of the store, the sample course's null move among them.
+    for (const course of store) {
+      for (const v of courseContent(course.bid)?.chapters.flatMap(c => c.variations) ?? []) {
+        expect(() => storePreviewLesson(v.oid)).not.toThrow();
+      }
+    }
+  });
 
   it.each([
     ['no token', 401, '/v1/getPreview?variationId=1', null],
@@ -98,10 +128,8 @@ describe('previews of store course variations', () => {
   });
 
   it("a claimed copy is learnt, read and saved in the user's preview course; the source stays closed", async () => {
-    const { bid, variation } = samples.find(
-      s => s.type === 'endgame' && s.variation.colour === 'w',
-    )!;
-    const oid = variation.oid;
+    const { course, oid, line } = samples.find(s => s.course.bookType === 'endgame')!;
+    const bid = course.bid;
     const readGame = async () => (await call(`/v1/getGame?uid=${uid}&oid=${oid}`)).body.game;
     const closed = await call(`/v1/getGame?uid=${uid}&oid=${oid}`);
     expect(closed).toMatchObject({ status: 403, body: { error: { code: 'BOOK_NOT_OWNED' } } });
@@ -117,9 +145,7 @@ describe('previews of store course variations', () => {
     );
     const game = await readGame();
     expect(game).toMatchObject({ bid: copyCourse, oid, owned: 1 });
-    expect(game.data.map((row: { san: string }) => row.san)).toEqual(
-      variation.moves.map(m => m.san),
-    );
+    expect(game.data.map((row: { san: string }) => row.san)).toEqual(line.moves.map(m => m.san));
     // The source course is still not the user's: no lesson of it.
     expect(
       (await call(`/v1/getLesson?uid=${uid}&bid=${bid}&oid=${oid}`)).status,
@@ -129,7 +155,7 @@ describe('previews of store course variations', () => {
       404,
     );
 
-    const save = (course: number) =>
+    const save = (into: number) =>
       call('/v1/saveProgressAndReturnNewProgressInfo', token, {
         uid,
         data: JSON.stringify({
@@ -137,7 +163,7 @@ describe('previews of store course variations', () => {
           timezone: 'UTC',
           moves: [
             {
-              bid: course,
+              bid: into,
               oid,
               mid: 0,
               practiceMode: 'w',

@@ -1,11 +1,19 @@
-// The preview lesson of a store course's variation: the variation's moves from the course content,
-// one row per full move as the lesson fetches answer, with the positions worked out by the chess
-// library. The same variation always gives the same lesson.
+// The preview lesson of a store course's variation, one row per full move as the lesson fetches
+// answer, with the positions worked out by the chess library. Opening and strategy courses play
+// the variation's moves of the course content from the start (a repertoire course for its own
+// side); endgame and tactics courses start from a position of their kind. The same variation
+// always gives the same line.
 
-import { Chess } from 'chess.js';
-import { courseContent, type ContentChapter, type ContentVariation } from './courseContent';
+import { Chess, type ChessInstance } from 'chess.js';
+import {
+  courseContent,
+  type ContentChapter,
+  type ContentVariation,
+  type StudyColour,
+} from './courseContent';
 import { library, storeCourses, type StoreCourse } from './catalog';
 import { nameIn } from './storeSearch';
+import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 
 const COLOUR_NAMES = { w: 'white', b: 'black', both: 'both' } as const;
 const STARTED = '2024-05-01 10:00:00';
@@ -28,25 +36,103 @@ function findStoreVariation(oid: number): Found | null {
   return null;
 }
 
-/** Short author's notes, so that the preview reads like a course: one at the start, one at the end. */
-function notesOf(variation: ContentVariation, chapter: ContentChapter) {
+export interface PreviewLine {
+  initial: string;
+  moves: Array<{ san: string; isKey: boolean }>;
+  colour: StudyColour;
+  result: string;
+}
+
+// Positions with a short line each, White to move; a line that breaks fails its lesson at once.
+const POSITION_LINES: Partial<Record<StoreCourse['bookType'], Array<[string, string, string]>>> = {
+  endgame: [
+    // Building the bridge.
+    [
+      '1K1k4/1P6/8/8/8/8/r7/2R5 w - - 0 1',
+      'Rd1+ Ke7 Rd4 Ra1 Kc7 Rc1+ Kb6 Rb1+ Kc6 Rc1+ Kb5 Rb1+ Rb4',
+      '1-0',
+    ],
+    // The opposition.
+    ['4k3/8/4K3/4P3/8/8/8/8 w - - 0 1', 'Kf6 Kf8 e6 Ke8 e7 Kd7 Kf7', '1-0'],
+    // The king catches the pawn in time.
+    ['8/8/8/p7/8/8/k7/5K2 w - - 0 1', 'Ke2 a4 Kd2 a3 Kc2 Ka1 Kc1', '1/2-1/2'],
+  ],
+  tactics: [
+    // The back rank.
+    ['3r2k1/5ppp/8/8/8/8/5PPP/3R2K1 w - - 0 1', 'Rxd8#', '1-0'],
+    // A skewer along the back rank.
+    ['r3k3/8/8/8/8/8/8/4K2R w K - 0 1', 'Rh8+ Kd7 Rxa8', '1-0'],
+    // Queen and bishop against the castled king.
+    ['6k1/5p1p/6p1/8/8/8/1B3PPP/3Q2K1 w - - 0 1', 'Qd8#', '1-0'],
+  ],
+};
+
+const SIDES: Record<string, StudyColour> = { white: 'w', black: 'b' };
+
+const keyed = (sans: string[], colour: StudyColour) =>
+  sans.map((san, ply) => ({
+    san,
+    isKey: colour === 'both' || colour === (ply % 2 === 0 ? 'w' : 'b'),
+  }));
+
+function lineOf({ course, variation }: Found): PreviewLine {
+  const positions = POSITION_LINES[course.bookType];
+  if (positions) {
+    const [initial, sans, result] = positions[variation.oid % positions.length];
+    return { initial, moves: keyed(sans.split(' '), 'w'), colour: 'w', result };
+  }
+  // The sample course's lines are written for their own sides; generated ones follow the course.
+  const side = course.bid === SAMPLE_BID ? undefined : SIDES[course.color ?? ''];
+  const colour = side ?? variation.colour;
   return {
-    first: `${chapter.title}: the ideas of this line in ${variation.moves.length} moves.`,
-    last: variation.result
-      ? `The line ends here (${variation.result}).`
+    initial: new Chess().fen(),
+    moves: keyed(
+      variation.moves.map(m => m.san),
+      colour,
+    ),
+    colour,
+    result: variation.result,
+  };
+}
+
+/** The line that previews of a store course's variation play, or null when none has it. */
+export function storePreviewLine(oid: number): PreviewLine | null {
+  const found = findStoreVariation(oid);
+  return found ? lineOf(found) : null;
+}
+
+/** Short author's notes, so that the preview reads like a course: one at the start, one at the end. */
+function notesOf(line: PreviewLine, chapter: ContentChapter) {
+  return {
+    first: `${chapter.title}: the ideas of this line in ${line.moves.length} moves.`,
+    last: line.result
+      ? `The line ends here (${line.result}).`
       : 'Remember this position: the plans start from here.',
   };
+}
+
+const NULL_MOVE = '--';
+
+/** Plays a move (a null move passes the turn); false when it is not legal here. */
+function play(board: ChessInstance, san: string): boolean {
+  if (san !== NULL_MOVE) {
+    return board.move(san) !== null;
+  }
+  const [placement, side, castling, , halfMove, fullMove] = board.fen().split(' ');
+  const next = side === 'w' ? 'b' : 'w';
+  const number = Number(fullMove) + (next === 'w' ? 1 : 0);
+  return board.load([placement, next, castling, '-', halfMove, number].join(' '));
 }
 
 /** A comment in the course comment format: the positions around its move, then its text. */
 const commentOf = (before: string, after: string, text: string) =>
   JSON.stringify({ before, after, data: [{ key: 'C', val: text }] });
 
-function rowsOf(found: Found) {
+function rowsOf(found: Found, line: PreviewLine) {
   const { course, chapter, variation } = found;
-  const board = new Chess();
+  const board = new Chess(line.initial);
   const name = nameIn(course, 'en');
-  const notes = notesOf(variation, chapter);
+  const notes = notesOf(line, chapter);
   const base = {
     variant: null,
     result: null,
@@ -57,7 +143,7 @@ function rowsOf(found: Found) {
     bid: course.bid,
     oid: variation.oid,
     informational: variation.info,
-    studyCol: COLOUR_NAMES[variation.colour],
+    studyCol: COLOUR_NAMES[line.colour],
     default_study: 'all',
     learnReps: 2,
     default_time: 30,
@@ -68,7 +154,7 @@ function rowsOf(found: Found) {
   // A row's position is the one before its carried black move (before its white move in the
   // first row), as the lesson answers give it.
   let before = board.fen();
-  variation.moves.forEach((move, ply) => {
+  line.moves.forEach((move, ply) => {
     const mid = Math.floor(ply / 2);
     const side = ply % 2 === 0 ? 'white' : 'black';
     if (side === 'white') {
@@ -99,15 +185,15 @@ function rowsOf(found: Found) {
       row.isKey = 1;
     }
     before = board.fen();
-    if (!board.move(move.san)) {
+    if (!play(board, move.san)) {
       throw new Error(`the line of variation ${variation.oid} breaks at ${move.san}`);
     }
     if (ply === 0) {
       row.comment_before_white = commentOf(before, board.fen(), notes.first);
     }
-    if (ply === variation.moves.length - 1) {
+    if (ply === line.moves.length - 1) {
       // Only the line's last move carries its result.
-      row.result = variation.result || null;
+      row.result = line.result || null;
       row[`comment_${side}`] = commentOf(before, board.fen(), notes.last);
     }
   });
@@ -121,9 +207,10 @@ export function storePreviewLesson(oid: number) {
     return null;
   }
   const { course, chapter, variation } = found;
+  const line = lineOf(found);
   return {
     lesson: {
-      moves: rowsOf(found),
+      moves: rowsOf(found, line),
       books: {
         [course.bid]: {
           name: nameIn(course, 'en'),
@@ -142,7 +229,7 @@ export function storePreviewLesson(oid: number) {
       },
       isRandom: false,
       limitedByDepth: false,
-      studyCol: COLOUR_NAMES[variation.colour],
+      studyCol: COLOUR_NAMES[line.colour],
       started: STARTED,
     },
     hash: `preview-${variation.oid}`,
@@ -187,15 +274,16 @@ export function storeGame(oid: number, bid: number | null) {
     name: nameIn(course, 'en'),
     authorUid: library().get(course.bid)?.authorUid ?? null,
   };
-  const board = new Chess();
+  const line = lineOf(found);
+  const board = new Chess(line.initial);
   const initial = board.fen();
-  const notes = notesOf(variation, chapter);
-  const data = variation.moves.map((move, ply) => {
+  const notes = notesOf(line, chapter);
+  const last = line.moves.length - 1;
+  const data = line.moves.map((move, ply) => {
     const before = board.fen();
-    board.move(move.san);
+    play(board, move.san);
     const after = board.fen();
     const col = ply % 2 === 0 ? 'w' : 'b';
-    const note = ply === 0 ? notes.first : ply === variation.moves.length - 1 ? notes.last : '';
     return {
       id: ply + 1,
       mid: Math.floor(ply / 2),
@@ -203,8 +291,8 @@ export function storeGame(oid: number, bid: number | null) {
       san: move.san,
       move: Math.floor(ply / 2) + 1,
       class: col === 'w' ? 'white' : 'black',
-      before: '',
-      after: note ? commentOf(before, after, note) : '',
+      before: ply === 0 ? commentOf(before, after, notes.first) : '',
+      after: ply === last ? commentOf(before, after, notes.last) : '',
       ann1: null,
       draws: [],
       alts: null,
@@ -217,7 +305,7 @@ export function storeGame(oid: number, bid: number | null) {
     title: variation.name,
     lineName: chapter.title,
     openName: chapter.title,
-    result: variation.result,
+    result: line.result,
     initial,
     initialD: initial,
     initialF: initial,
@@ -229,7 +317,7 @@ export function storeGame(oid: number, bid: number | null) {
     isRef: variation.ref ? 1 : 0,
     isDel: 0,
     isPaused: 0,
-    color: variation.colour,
+    color: line.colour,
     endorserUid: null,
     lang: 'en',
     openURL: '',
