@@ -1,11 +1,16 @@
 // Lessons to learn, review, read and preview, the course explorer, saving, pausing, favourites
 // and the variation record.
 
-import { previewExplorerOf, storeExplorerOf } from './previews';
+import { previewExplorerOf, previewsOf, storeExplorerOf } from './previews';
 import type { ApiRequest, RouteModule, ServerState } from '../router';
 import { findUser, publicUser } from './accounts';
 import { customError, guarded, json, loadFixture, type Session } from './common';
 import { libraryState } from './library';
+import { coursesOfVariation } from '../library/courseContent';
+import { storeCourses } from '../library/catalog';
+import { nameIn } from '../library/storeSearch';
+import { previewCopyLesson, storeGame, storePreviewLesson } from '../library/previewLessons';
+import { ownsCourse } from './cart';
 
 const LESSON_IDS = { uid: 'id', bid: 'id', oid: 'id', lid: 'id', folderId: 'id' } as const;
 const STUDY_MODES = ['learn', 'review', 'homework'];
@@ -38,6 +43,43 @@ export const lessons: RouteModule = (router, state) => {
       : customError(403, 'BOOK_NOT_OWNED', '', { data: { name: books[bid].name, bid: +bid } });
   };
 
+  /** The user's own preview course: the lesson of one of its copies (null for other courses). */
+  const previewCopy = (req: ApiRequest, session: Session) => {
+    const bid = Number(req.query.bid);
+    const mine = previewsOf(state, session.uid);
+    if (req.query.bid === undefined || mine.courseId !== bid) {
+      return null;
+    }
+    const { oid, lid } = req.query;
+    const claim = oid
+      ? mine.claims.find(c => c.oid === Number(oid))
+      : mine.claims.find(c => !lid || c.lid === Number(lid));
+    const lesson = claim && previewCopyLesson(bid, claim.oid);
+    return lesson ? json(lesson) : customError(404, 'INVALID_VARIATION_ID', 'No such variation');
+  };
+  const lessonOf = (req: ApiRequest, session: Session) =>
+    previewCopy(req, session) ?? courseProblem(req, session) ?? json(fixture.lesson);
+  const ownsOrPreviews = (session: Session, bid: number) =>
+    owns(state, session, bid) || previewsOf(state, session.uid).courseId === bid;
+
+  /** A store course's variation: read in full in an owned course or as the user's preview copy. */
+  const storeGameOf = (session: Session, oid: number) => {
+    const mine = previewsOf(state, session.uid);
+    const source = coursesOfVariation(oid, [...storeCourses().keys()])[0];
+    if (source === undefined) {
+      return customError(404, 'INVALID_VARIATION_ID', 'No such variation');
+    }
+    if (mine.claims.some(c => c.oid === oid)) {
+      return json({ game: storeGame(oid, mine.courseId) });
+    }
+    if (!ownsCourse(findUser(state, session.uid), source)) {
+      return customError(403, 'BOOK_NOT_OWNED', '', {
+        data: { name: nameIn(storeCourses().get(source)!, 'en'), bid: source },
+      });
+    }
+    return json({ game: storeGame(oid, null) });
+  };
+
   router.get(
     '/v1/getLesson',
     guarded(state, 'query', ['uid'], { ...LESSON_IDS, readOnly: 'flag' }, (req, session) => {
@@ -47,19 +89,13 @@ export const lessons: RouteModule = (router, state) => {
           return customError(400, 'INVALID_PARAMETER', `Unexpected parameter ${name}`);
         }
       }
-      return courseProblem(req, session) ?? json(fixture.lesson);
+      return lessonOf(req, session);
     }),
   );
 
   router.get(
     '/v1/getReview',
-    guarded(
-      state,
-      'query',
-      ['uid'],
-      LESSON_IDS,
-      (req, session) => courseProblem(req, session) ?? json(fixture.lesson),
-    ),
+    guarded(state, 'query', ['uid'], LESSON_IDS, (req, session) => lessonOf(req, session)),
   );
 
   router.put(
@@ -67,7 +103,7 @@ export const lessons: RouteModule = (router, state) => {
     guarded(state, 'query', ['uid'], LESSON_IDS, (req, session) =>
       req.rawBody.length > 0
         ? customError(400, 'INVALID_PARAMETER', 'The body must be empty')
-        : (courseProblem(req, session) ?? json(fixture.lesson)),
+        : lessonOf(req, session),
     ),
   );
 
@@ -90,11 +126,13 @@ export const lessons: RouteModule = (router, state) => {
 
   router.get(
     '/v1/getPreview',
-    guarded(state, 'query', ['variationId'], { variationId: 'id' }, req =>
-      fixture.games[req.query.variationId]
-        ? json({ ...fixture.lesson, privateCourse: false })
-        : customError(404, 'INVALID_VARIATION_ID'),
-    ),
+    guarded(state, 'query', ['variationId'], { variationId: 'id' }, req => {
+      if (fixture.games[req.query.variationId]) {
+        return json({ ...fixture.lesson, privateCourse: false });
+      }
+      const preview = storePreviewLesson(Number(req.query.variationId));
+      return preview ? json(preview) : customError(404, 'INVALID_VARIATION_ID');
+    }),
   );
 
   router.post(
@@ -122,7 +160,7 @@ export const lessons: RouteModule = (router, state) => {
         return customError(400, 'INVALID_PARAMETER', 'The lesson record is incomplete');
       }
       // Progress of a course the user does not own is refused inside a normal answer.
-      if (data.moves.some((m: any) => !owns(state, session, m.bid))) {
+      if (data.moves.some((m: any) => !ownsOrPreviews(session, m.bid))) {
         return json({ error: { code: 1300, message: 'Progress of this course was not saved.' } });
       }
       (state.savedLessons as unknown[]).push(data);
@@ -141,7 +179,7 @@ export const lessons: RouteModule = (router, state) => {
     guarded(state, 'query', ['uid', 'oid'], { uid: 'id', oid: 'id', cid: 'id' }, (req, session) => {
       const game = fixture.games[req.query.oid];
       if (!game) {
-        return customError(404, 'INVALID_VARIATION_ID', 'No such variation');
+        return storeGameOf(session, Number(req.query.oid));
       }
       if (!owns(state, session, game.bid)) {
         return customError(403, 'BOOK_NOT_OWNED', '', {
