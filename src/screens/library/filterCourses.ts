@@ -45,10 +45,19 @@ export function filterCourses<T extends Pick<HomeCourse, 'name' | 'author'>>(
   });
 }
 
-export function useSearchFilter<T extends Pick<HomeCourse, 'name' | 'author'>>() {
-  const [searchableCourses, setSearchableCourses] = useState<T[] | undefined>(undefined);
-  const [searchInput, setSearchInput] = useState<string | undefined>('');
-  // Derived during the render that changes the input, so a keystroke draws once.
+/**
+ * The search's filtered list. A screen that holds the courses and the query itself passes them,
+ * so a keystroke is filtered and drawn in the render that brings it; without them the setters
+ * feed the hook.
+ */
+export function useSearchFilter<T extends Pick<HomeCourse, 'name' | 'author'>>(given?: {
+  courses: T[] | undefined;
+  searchInput: string | undefined;
+}) {
+  const [storedCourses, setSearchableCourses] = useState<T[] | undefined>(undefined);
+  const [storedInput, setSearchInput] = useState<string | undefined>('');
+  const searchableCourses = given ? given.courses : storedCourses;
+  const searchInput = given ? given.searchInput : storedInput;
   const searchQuery = searchInput ?? '';
   const filteredCourses = useMemo(
     () => (searchableCourses && searchInput ? filterCourses(searchableCourses, searchInput) : []),

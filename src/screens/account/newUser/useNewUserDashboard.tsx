@@ -1,7 +1,7 @@
 // The new-user pieces the dashboard places while the home data carries an onboarding state: the
 // widget as the list's header, the course buttons' inputs, the checklist button and its dialog.
 
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { logOnboardingDashboardImpression } from '../../../app/analytics';
 import { Dialog } from '../../../components/Dialog';
@@ -80,15 +80,19 @@ export function useNewUserDashboard({
     ) : null;
 
   const featuredId = Number(state?.featuredCourseId ?? 0);
-  const cardCta = (bid: number): CardCta | undefined =>
-    owner
-      ? {
-          owner,
-          featured: featuredId !== 0 && Number(bid) === featuredId,
-          seconds:
-            Number(bid) === featuredId ? state?.featuredCourseSecondsUntilNextReview : undefined,
-        }
-      : undefined;
+  const featuredSeconds = state?.featuredCourseSecondsUntilNextReview;
+  // Kept while its inputs stay: the dashboard's list redraws its cards when it changes.
+  const cardCta = useCallback(
+    (bid: number): CardCta | undefined =>
+      owner
+        ? {
+            owner,
+            featured: featuredId !== 0 && Number(bid) === featuredId,
+            seconds: Number(bid) === featuredId ? featuredSeconds : undefined,
+          }
+        : undefined,
+    [owner, featuredId, featuredSeconds],
+  );
 
   const close = () => setOpen(false);
   const floatingButton = checklistActive ? <ChecklistButton onPress={() => setOpen(true)} /> : null;

@@ -54,19 +54,15 @@ export function Home({ navigation, route }: HomeProps) {
   const folderId = params.folderId ?? null;
   const searching = Boolean(params.search);
   const searchInput: string | undefined = searching ? params.searchInput : undefined;
-  const { filteredCourses, searchQuery, setSearchableCourses, setSearchInput } =
-    useSearchFilter<HomeCourse>();
+  // Filtered in the render that brings the keystroke: one render of the screen per keystroke.
+  const { filteredCourses, searchQuery } = useSearchFilter<HomeCourse>({
+    courses: data.coursesSorted,
+    searchInput,
+  });
 
   useBackButtonHandler(folderId ? '' : 'close');
   // The dashboard only: a folder above it would listen to the same messages twice.
   useNotificationPrimerOnFocus(folderId ? null : uid);
-
-  useEffect(() => {
-    setSearchableCourses(data.coursesSorted);
-  }, [status, data.coursesSorted, setSearchableCourses]);
-  useEffect(() => {
-    setSearchInput(searchInput);
-  }, [searchInput, setSearchInput]);
 
   // Once per screen: keep the stored study group fresh, the launch shortcut, the sender.
   useEffect(() => {
@@ -217,27 +213,44 @@ export function Home({ navigation, route }: HomeProps) {
   });
 
   const online = isInternetReachable === true;
-  const renderItem = (course: HomeCourse) => {
-    const fileStatus = getJsonStatusByBid(course.bid);
-    return (
-      <DashboardCard
-        key={course.bid}
-        course={course}
-        online={online}
-        offlineReady={
-          fileStatus === BOOK_JSON_STATUSES.exists || fileStatus === BOOK_JSON_STATUSES.refreshing
-        }
-        isCoursePreview={String(course.bid) === String(data.coursePreviewCourseId)}
-        onShowCourse={onShowCourse}
-        onShowOptions={onShowOptions}
-        onLearn={onLearn}
-        onReview={onReview}
-        cta={newUser.cardCta(course.bid)}
-      />
-    );
-  };
+  const { cardCta } = newUser;
+  const previewId = data.coursePreviewCourseId;
+  // Kept while its inputs stay, so the list draws again only when the courses or these change.
+  // No key of its own: a cell of the windowed list takes the next course in place.
+  const renderItem = useCallback(
+    (course: HomeCourse) => {
+      const fileStatus = getJsonStatusByBid(course.bid);
+      return (
+        <DashboardCard
+          course={course}
+          online={online}
+          offlineReady={
+            fileStatus === BOOK_JSON_STATUSES.exists || fileStatus === BOOK_JSON_STATUSES.refreshing
+          }
+          isCoursePreview={String(course.bid) === String(previewId)}
+          onShowCourse={onShowCourse}
+          onShowOptions={onShowOptions}
+          onLearn={onLearn}
+          onReview={onReview}
+          cta={cardCta(course.bid)}
+        />
+      );
+    },
+    [
+      getJsonStatusByBid,
+      online,
+      previewId,
+      onShowCourse,
+      onShowOptions,
+      onLearn,
+      onReview,
+      cardCta,
+    ],
+  );
 
-  const renderEmptyList = () => {
+  const sortBy = data.sortCoursesSettings?.sortBy;
+  const { navigate } = navigation;
+  const renderEmptyList = useCallback(() => {
     if (status === 'initialLoading' || (searching && !searchQuery)) {
       return null;
     }
@@ -247,20 +260,18 @@ export function Home({ navigation, route }: HomeProps) {
     if (folderId) {
       return (
         <NoActiveCoursesFolder
-          isFiltered={['opening', 'endgame', 'strategy', 'tactics'].includes(
-            String(data.sortCoursesSettings?.sortBy),
-          )}
+          isFiltered={['opening', 'endgame', 'strategy', 'tactics'].includes(String(sortBy))}
         />
       );
     }
     return (
       <NoActiveCourses
-        onFindCourses={() => navigation.navigate('Catalog', { screen: 'Courses' })}
+        onFindCourses={() => navigate('Catalog', { screen: 'Courses' })}
         onRetry={onRefresh}
-        navigate={navigation.navigate}
+        navigate={navigate}
       />
     );
-  };
+  }, [status, searching, searchQuery, folderId, sortBy, navigate, onRefresh]);
 
   const onScrollChange = useCallback(
     (report: ScrollReport) => {

@@ -55,6 +55,10 @@ export function scrollReport(
   return { direction };
 }
 
+// Rows are keyed by place: when a search or a reload moves the courses, each row drawn keeps its
+// cell and only takes new cards, instead of every row being built and measured again.
+const rowKey = (_row: unknown, index: number) => String(index);
+
 /** The course lists: cards two to a row, windowed, with pull to refresh and scroll reports. */
 export function Layout(props: LayoutProps) {
   const { t } = useTranslation();
@@ -89,34 +93,39 @@ export function Layout(props: LayoutProps) {
     [onScrollChange],
   );
 
-  const renderRow = ({
-    item,
-    index,
-  }: {
-    item: (HomeCourse & { index: number })[];
-    index: number;
-  }) => {
-    const cell = { width: Math.min(CELL, width - 16), margin: 8 };
-    const first = index === 0 && showFolders;
-    return (
-      <View style={styles.row}>
-        <View style={cell}>
-          {first && FoldersButton ? (
-            <View style={{ marginBottom: 16 }}>
-              <FoldersButton navigate={props.navigate} />
+  // Kept while its inputs stay, so an unrelated render of the screen leaves the list alone.
+  const { renderItem, navigate } = props;
+  const renderRow = useCallback(
+    ({ item, index }: { item: (HomeCourse & { index: number })[]; index: number }) => {
+      const cell = { width: Math.min(CELL, width - 16), margin: 8 };
+      const first = index === 0 && showFolders;
+      return (
+        <View style={styles.row}>
+          <View style={cell}>
+            {first && FoldersButton ? (
+              <View style={{ marginBottom: 16 }}>
+                <FoldersButton navigate={navigate} />
+              </View>
+            ) : null}
+            {renderItem(item[0], index, 'left')}
+          </View>
+          {item[1] ? (
+            <View style={cell}>
+              {first && FoldersButton && sideBySide ? <View style={{ height: 102 }} /> : null}
+              {renderItem(item[1], index, 'right')}
             </View>
           ) : null}
-          {props.renderItem(item[0], index, 'left')}
         </View>
-        {item[1] ? (
-          <View style={cell}>
-            {first && FoldersButton && sideBySide ? <View style={{ height: 102 }} /> : null}
-            {props.renderItem(item[1], index, 'right')}
-          </View>
-        ) : null}
-      </View>
-    );
-  };
+      );
+    },
+    [width, showFolders, FoldersButton, navigate, renderItem, sideBySide],
+  );
+  const footerView = React.useMemo(() => <View style={{ height: footer }} />, [footer]);
+  const { onRefresh } = props;
+  const refreshControl = React.useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+    [onRefresh],
+  );
 
   return (
     <LoadingContainer loading={props.loading} main style={styles.fill}>
@@ -127,14 +136,14 @@ export function Layout(props: LayoutProps) {
       <FlatList
         testID="DashboardList"
         data={rows}
-        keyExtractor={(row, i) => (row[0]?.bid !== undefined ? String(row[0].bid) : String(i))}
+        keyExtractor={rowKey}
         renderItem={renderRow}
         ListHeaderComponent={props.ListHeaderComponent}
         ListEmptyComponent={props.renderEmptyList}
-        ListFooterComponent={<View style={{ height: footer }} />}
-        contentContainerStyle={{ paddingBottom: 80 }}
+        ListFooterComponent={footerView}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+        refreshControl={refreshControl}
         onScroll={onScroll}
         scrollEventThrottle={50}
         initialNumToRender={6}
@@ -147,6 +156,7 @@ export function Layout(props: LayoutProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { paddingBottom: 80 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: '100%' },
   results: { marginHorizontal: 24, marginTop: 40, marginBottom: 20 },
 });

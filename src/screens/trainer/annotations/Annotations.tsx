@@ -91,15 +91,6 @@ export function Annotations({
   const path = context.showPositionsPath;
   const timerShown = on(showTimerBar) && !pausedView;
 
-  const knob = (
-    <View
-      testID="mnemora-pull-tab"
-      style={[styles.knobRow, !allowBoardToBeResized && styles.knobOff]}
-      pointerEvents={allowBoardToBeResized ? 'auto' : 'none'}>
-      <Knob height={7} />
-    </View>
-  );
-
   return (
     <View testID="annotations" style={styles.panel}>
       <MnemoraNotification
@@ -109,7 +100,7 @@ export function Annotations({
         updateId={context.notificationUpdateId}
         pauseButtonIsShown={on(showQuizPauseButton)}
         setNotificationShown={shownNotification}>
-        {pullTabGesture ? <GestureDetector gesture={pullTabGesture}>{knob}</GestureDetector> : knob}
+        <PanelKnob gesture={pullTabGesture} enabled={Boolean(allowBoardToBeResized)} />
         <View style={styles.column}>
           {timerShown ? (
             <TimerContainer testID="timer-container">
@@ -153,6 +144,28 @@ export function Annotations({
     </View>
   );
 }
+
+/**
+ * The knob with its drag gesture. Drawn again only when these change: each new draw of a gesture
+ * detector hands its gesture over again, which costs the browser a style pass.
+ */
+const PanelKnob = React.memo(function PanelKnobView({
+  gesture,
+  enabled,
+}: {
+  gesture: AnnotationsProps['pullTabGesture'];
+  enabled: boolean;
+}) {
+  const knob = (
+    <View
+      testID="mnemora-pull-tab"
+      style={[styles.knobRow, !enabled && styles.knobOff]}
+      pointerEvents={enabled ? 'auto' : 'none'}>
+      <Knob height={7} />
+    </View>
+  );
+  return gesture ? <GestureDetector gesture={gesture}>{knob}</GestureDetector> : knob;
+});
 
 export type { StyledTheme };
 

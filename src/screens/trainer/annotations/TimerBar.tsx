@@ -64,7 +64,8 @@ export function shownFraction({
 export const TimerBar = memo(function TimerBarBody(props: TimerBarProps) {
   const { maxDuration, startTime = null, elapsedBeforeStart = 0 } = props;
   const [, setFrame] = useState(0);
-  const animate = timerBarAnimationEnabled();
+  // Read once: the bar draws every frame while it runs, and the page's address stays.
+  const [animate] = useState(timerBarAnimationEnabled);
   const fraction = shownFraction(props);
 
   useEffect(() => {
