@@ -14,7 +14,8 @@ const shots = path.join(root, 'artifacts', 'e2e');
 // Each run keeps the stand-in's state in a temp folder of its own, with the test switches on.
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-data-'));
 
-function startServer(port = 0) {
+// The web site (the analysis board) runs on a second origin, as it would beside the app.
+function startServer(port = 0, sitePort = 0) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -23,6 +24,7 @@ function startServer(port = 0) {
         env: {
           ...process.env,
           QUORVEL_PORT: String(port),
+          QUORVEL_SITE_PORT: String(sitePort),
           QUORVEL_DATA_DIR: dataDir,
           QUORVEL_TEST_CONTROLS: '1',
         },
@@ -33,7 +35,7 @@ function startServer(port = 0) {
     const timer = setTimeout(() => reject(new Error('stand-in server did not start')), 30000);
     child.stdout.on('data', chunk => {
       out += chunk;
-      const match = /running at (http:\/\/\S+?)\/?\s/.exec(out);
+      const match = /running at (http:\/\/\S+?)\/? \(web site at (http:\/\/\S+?)\/\)/.exec(out);
       if (match) {
         clearTimeout(timer);
         const stop = () =>
@@ -45,7 +47,13 @@ function startServer(port = 0) {
             child.once('exit', () => done());
             child.kill('SIGTERM');
           });
-        resolve({ url: match[1], port: Number(new URL(match[1]).port), stop });
+        resolve({
+          url: match[1],
+          port: Number(new URL(match[1]).port),
+          siteUrl: match[2],
+          sitePort: Number(new URL(match[2]).port),
+          stop,
+        });
       }
     });
     child.on('exit', code => reject(new Error(`stand-in server exited with ${code}`)));
@@ -61,9 +69,9 @@ async function main() {
   let server = await startServer();
   // Stops the stand-in and starts it again on the same port and data folder.
   const restartServer = async () => {
-    const { port } = server;
+    const { port, sitePort } = server;
     await server.stop();
-    server = await startServer(port);
+    server = await startServer(port, sitePort);
   };
   const browser = await chromium.launch({
     executablePath,
@@ -104,6 +112,7 @@ async function main() {
           await test.run({
             page,
             baseUrl: server.url,
+            siteUrl: server.siteUrl,
             shot: name => path.join(shots, name),
             errors,
             browser,

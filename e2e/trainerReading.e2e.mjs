@@ -50,7 +50,8 @@ export const tests = [
       await page.waitForFunction(() => window.quorvelDebug?.trainerState?.()?.fen, null, {
         timeout: 20000,
       });
-      const oid = (await trainer(page)).currentVariationId;
+      const oid = (await trainer(page)).variationId;
+      check(oid !== undefined && oid !== null, 'the trainer names its variation');
       await page.getByTestId('readingMode').click();
       const frame = await readingPage(page);
       await page.getByTestId('reading-board').waitFor();
@@ -73,7 +74,7 @@ export const tests = [
       // the header's close leaves reading mode; the trainer waits paused
       await page.getByTestId('mnemora-close').click();
       await page.getByText('Resume Timer').waitFor();
-      check((await trainer(page)).currentVariationId === oid, 'the same variation');
+      check((await trainer(page)).variationId === oid, 'the same variation');
       await page.screenshot({ path: shot('reading-closed.png') });
     },
   },

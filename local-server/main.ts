@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { startAnalysisSite, type AnalysisSite } from './analysisSite';
+import { sessions } from './routes/common';
 import { startLocalServer } from './server';
 import { createStateWriter, dataDirFromEnv, loadState } from './state';
 import { createTestControls, testControlsEnabled } from './testControls';
@@ -11,6 +13,10 @@ const dataDir = dataDirFromEnv();
 const state = loadState(dataDir);
 const writer = createStateWriter(dataDir, state);
 const controls = testControlsEnabled() ? createTestControls() : null;
+// The web site (its analysis board) on an origin of its own: the next port, or any free one when
+// the server's port is picked freely too.
+const sitePort = Number(process.env.QUORVEL_SITE_PORT ?? (port ? port + 1 : 0));
+let site: AnalysisSite | null = null;
 
 startLocalServer({
   host,
@@ -19,19 +25,28 @@ startLocalServer({
   state,
   intercept: controls ? req => controls.intercept(req) : undefined,
   afterApiRequest: () => writer.save(),
-}).then(
-  server => {
-    console.log(`Quorvel is running at ${server.url}/`);
-    const stop = () =>
-      server
-        .close()
-        .then(() => writer.save())
-        .then(() => process.exit(0));
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  },
-  error => {
-    console.error(`The stand-in server could not start on ${host}:${port}:`, error.message);
-    process.exit(1);
-  },
-);
+  siteUrl: () => site?.url ?? null,
+})
+  .then(async server => {
+    site = await startAnalysisSite({
+      port: sitePort,
+      appOrigin: server.url,
+      isSession: token => sessions(state).has(token),
+    });
+    return server;
+  })
+  .then(
+    server => {
+      console.log(`Quorvel is running at ${server.url}/ (web site at ${site?.url}/)`);
+      const stop = () =>
+        Promise.all([server.close(), site?.close()])
+          .then(() => writer.save())
+          .then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    error => {
+      console.error(`The stand-in server could not start on ${host}:${port}:`, error.message);
+      process.exit(1);
+    },
+  );

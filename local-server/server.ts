@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -32,6 +32,8 @@ export interface LocalServerOptions {
   intercept?: (req: ApiRequest) => ApiResponse | null;
   /** Called after every "/api" answer (the state file is saved there). */
   afterApiRequest?: () => void | Promise<void>;
+  /** The web site's origin when it is not this server's; the app's page names it. */
+  siteUrl?: () => string | null;
 }
 
 export interface RecordedRequest {
@@ -146,7 +148,12 @@ function send(res: ServerResponse, out: ApiResponse) {
   res.end(body);
 }
 
-async function serveStatic(dir: string, urlPath: string, res: ServerResponse) {
+async function serveStatic(
+  dir: string,
+  urlPath: string,
+  res: ServerResponse,
+  siteUrl: string | null = null,
+) {
   const root = path.resolve(dir);
   const wanted = path.resolve(root, `.${decodeURIComponent(urlPath)}`);
   // Unknown paths and anything outside the folder get the app's page (client-side routes).
@@ -164,7 +171,15 @@ async function serveStatic(dir: string, urlPath: string, res: ServerResponse) {
     send(res, { status: 404, body: 'The web app is not built: run "npm run build:web".' });
     return;
   }
-  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  const type = MIME[path.extname(file)] ?? 'application/octet-stream';
+  if (siteUrl && path.basename(file) === 'index.html') {
+    const meta = `<meta name="quorvel-site-url" content="${siteUrl.replace(/[&<>"']/g, '')}" />`;
+    const page = (await readFile(file, 'utf8')).replace('<head>', `<head>${meta}`);
+    res.writeHead(200, { 'content-type': type });
+    res.end(page);
+    return;
+  }
+  res.writeHead(200, { 'content-type': type });
   createReadStream(file).pipe(res);
 }
 
@@ -256,7 +271,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
             : { status: 404, body: 'Not found' },
         );
       } else if (options.staticDir) {
-        await serveStatic(options.staticDir, url.pathname, res);
+        await serveStatic(options.staticDir, url.pathname, res, options.siteUrl?.() ?? null);
       } else {
         send(res, { status: 404, body: 'Not found' });
       }

@@ -1,4 +1,4 @@
-import { configuredBaseUrl } from '../platform/buildConfig';
+import { configuredBaseUrl, configuredSiteUrl } from '../platform/buildConfig';
 import { keyValueStorage } from '../platform/keyValueStorage';
 
 export const productionUrl = 'https://www.quorvel.com';
@@ -9,6 +9,9 @@ export let baseUrl: string = buildTimeBaseUrl;
 export let apiUrl: string = `${baseUrl}/api`;
 export let imgUrl: string = `${baseUrl}/img`;
 export let webUrl: string = baseUrl.replace(':3001', ':3003');
+
+/** The web site's pages (the analysis board): the base URL unless the build names another. */
+export const siteUrl = (): string => configuredSiteUrl || baseUrl;
 
 type ApiUrlListener = (url: string) => void;
 const apiUrlListeners: ApiUrlListener[] = [];

@@ -113,10 +113,19 @@ describe('the page script in Chromium on the stand-in site', () => {
         ),
         (inner.querySelector('.edit-controls-container') as HTMLElement).style.display,
         (inner.getElementById('fencontrol') as HTMLElement).style.display,
-        inner.getElementById('board')!.textContent,
+        inner.getElementById('position')!.textContent,
+        inner.getElementById('board')!.dataset.orientation,
       ];
     });
-    expect(hidden).toEqual(['none', 'none', '0px', 'none', 'none', '8/8/8/8/8/8/8/8 w - -']);
+    expect(hidden).toEqual([
+      'none',
+      'none',
+      '0px',
+      'none',
+      'none',
+      '8/8/8/8/8/8/8/8 w - -',
+      'white',
+    ]);
     await context.close();
   });
 
@@ -138,6 +147,87 @@ describe('the page script in Chromium on the stand-in site', () => {
     await page.waitForFunction(() => document.readyState === 'complete');
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ 'left.over': '1' });
     expect(messages).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the stand-in site's receiver of the browser app's hand-off", () => {
+  let app: AnalysisSite;
+  let stranger: AnalysisSite;
+  let site: AnalysisSite;
+  let browser: Browser;
+  beforeAll(async () => {
+    // any page of these origins can play the app's part: it frames the site and answers it
+    app = await startAnalysisSite();
+    stranger = await startAnalysisSite();
+    site = await startAnalysisSite({ appOrigin: app.url, isSession: token => token === 'live' });
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+    await Promise.all([app.close(), stranger.close(), site.close()]);
+  });
+
+  async function frameSite(parent: string, token: string) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${parent}/`);
+    const address = analysisAddress(site.url, '8/8/8/8/8/8/8/K6k w - -', 'black');
+    await page.evaluate(
+      ({ src, origin, jwt }) => {
+        (window as any).received = [];
+        window.addEventListener('message', (event: any) => {
+          if (event.origin !== origin) {
+            return;
+          }
+          if (event.data === 'handoffReady') {
+            event.source.postMessage({ type: 'quorvelHandoff', token: jwt, darkEntry: null }, '*');
+          } else {
+            (window as any).received.push(event.data);
+          }
+        });
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.appendChild(frame);
+      },
+      { src: address, origin: site.url, jwt: token },
+    );
+    return { page, context };
+  }
+
+  const frameOf = (page: any) => page.frames().find((f: any) => f.url().startsWith(site.url));
+
+  it('signs in from the app origin, reports back, and drops the session with the page', async () => {
+    const { page, context } = await frameSite(app.url, 'live');
+    await page.waitForFunction(() => (window as any).received.includes('setLoadingToFalse'));
+    const frame = frameOf(page);
+    expect(await frame.evaluate(() => ({ ...localStorage }))).toEqual({
+      'quorvel.web.local.JWT': 'live',
+    });
+    expect(await frame.locator('#signed-in').isVisible()).toBe(true);
+    expect(await frame.evaluate(() => document.documentElement.style.opacity)).toBe('1');
+    await page.evaluate(() => document.querySelector('iframe')!.remove());
+    const later = await context.newPage();
+    await later.goto(`${site.url}/`);
+    expect(await later.evaluate(() => ({ ...localStorage }))).toEqual({});
+    await context.close();
+  });
+
+  it('sends a dead session home, where the page asks the app for a new sign-in', async () => {
+    const { page, context } = await frameSite(app.url, 'dead');
+    await page.waitForFunction(() => (window as any).received.includes('requestLogin'));
+    expect(frameOf(page).url()).toBe(`${site.url}/`);
+    expect(await page.evaluate(() => (window as any).received)).toEqual(['requestLogin']);
+    await context.close();
+  });
+
+  it('takes nothing from another origin and tells it nothing', async () => {
+    const { page, context } = await frameSite(stranger.url, 'live');
+    await page.waitForTimeout(500);
+    const frame = frameOf(page);
+    expect(await frame.evaluate(() => ({ ...localStorage }))).toEqual({});
+    expect(await frame.locator('#signed-in').isVisible()).toBe(false);
+    expect(await page.evaluate(() => (window as any).received)).toEqual([]);
     await context.close();
   });
 });

@@ -39,6 +39,7 @@ export function useTrainerDebugMembers(logic: MnemoraLogic | undefined): void {
               fen: c?.fen,
               moveOrPremove: c?.moveOrPremove,
               lessonPlanID: c?.lessonPlanID,
+              variationId: c?.currentVariationId,
               expected: item ? { san: item.san, from: item.from, to: item.to } : null,
               notificationType: c?.notificationType,
               activities: Object.keys(current.activities).filter(k => current.activities[k]),

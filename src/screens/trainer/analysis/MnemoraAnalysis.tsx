@@ -1,7 +1,7 @@
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from '@gorhom/portal';
-import { baseUrl } from '../../../api/baseUrls';
+import { siteUrl } from '../../../api/baseUrls';
 import { getQuorvelEnvironment } from '../../../api/environmentInfo';
 import type { SetUser } from '../../../api/authHandlers';
 import { AuthContext } from '../../../app/session/AuthContext';
@@ -53,7 +53,8 @@ export function MnemoraAnalysis({ navigation, t, theme, fen, orientation }: Mnem
   const position = fen ?? String(page?.current?.context?.fen ?? '');
   const o =
     orientation ?? analysisOrientation(page?.studyColor, Boolean(page?.states?.boardFlipped));
-  const address = analysisAddress(baseUrl, position, o);
+  const site = siteUrl();
+  const address = analysisAddress(site, position, o);
   const env = getQuorvelEnvironment();
   const token = mayReceiveToken(address) ? (getJwt() ?? null) : null;
   const darkForUid = theme.dark ? (authUser?.uid ?? null) : null;
@@ -93,7 +94,7 @@ export function MnemoraAnalysis({ navigation, t, theme, fen, orientation }: Mnem
 
   const receive = useCallback(
     (data: string, from: string | null) => {
-      switch (readAnalysisMessage(data, from, baseUrl)) {
+      switch (readAnalysisMessage(data, from, site)) {
         case 'loaded':
           setLoading(false);
           break;
@@ -107,7 +108,7 @@ export function MnemoraAnalysis({ navigation, t, theme, fen, orientation }: Mnem
           break;
       }
     },
-    [signOutAgain],
+    [signOutAgain, site],
   );
 
   const darkEntry = storageEntries(storage).find(([key]) => key === darkModeKey(env))?.[1] ?? null;
@@ -120,7 +121,7 @@ export function MnemoraAnalysis({ navigation, t, theme, fen, orientation }: Mnem
             uri={address}
             cookieHeader={cookies}
             applicationNameForUserAgent={APP_NAME_FOR_USER_AGENT}
-            pageScript={analysisPageScript(baseUrl, storage)}
+            pageScript={analysisPageScript(site, storage)}
             handoff={{ token, darkEntry }}
             onMessage={receive}
           />
