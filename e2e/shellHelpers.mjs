@@ -56,6 +56,17 @@ export async function signInFixtureUser(page, baseUrl, email) {
   return { token: jwt, uid };
 }
 
+/** Signs a fixture user in and takes the road a user takes: the sample course's Learn button. */
+export async function learnSampleCourse(page, baseUrl, email) {
+  const { token } = await signInFixtureUser(page, baseUrl, email);
+  await seedToken(page, token);
+  await page.goto(`${baseUrl}/?e2e`);
+  await waitForRoute(page, 'Home', 20000);
+  await page.getByText('Quorvel Sample Repertoire').first().waitFor();
+  await page.getByText('Learn', { exact: true }).first().click();
+  await waitForRoute(page, 'Mnemora', 20000);
+}
+
 /** Puts a token where start-up reads it before the page's first load (once per tab). */
 export async function seedToken(page, token) {
   await page.context().addInitScript(jwt => {

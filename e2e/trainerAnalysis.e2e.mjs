@@ -2,10 +2,8 @@
 // The trainer's analysis sheet on the sample course: the web site's board on its own origin,
 // signed in with the session the app posts to exactly that origin; a dead session sends the user
 // back to the sign-in screen.
-import { createHash } from 'node:crypto';
-import { onlyProvokedLoadFailures, seedToken, waitForRoute } from './shellHelpers.mjs';
+import { learnSampleCourse, onlyProvokedLoadFailures, waitForRoute } from './shellHelpers.mjs';
 
-const sha512 = text => createHash('sha512').update(text).digest('hex');
 const SITE_TOKEN = 'quorvel.web.local.JWT';
 const APP_TOKEN = 'quorvel.secure.quorvel.mobile.JWT';
 
@@ -16,23 +14,7 @@ function check(condition, message) {
 }
 
 async function openTrainer(page, baseUrl, email) {
-  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-    data: {
-      method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    },
-  });
-  await seedToken(page, (await res.json()).jwt);
-  await page.goto(`${baseUrl}/?e2e`);
-  await waitForRoute(page, 'Home', 20000);
-  await page.getByText('Quorvel Sample Repertoire').first().waitFor();
-  await page.getByText('Learn', { exact: true }).first().click();
-  await waitForRoute(page, 'Mnemora', 20000);
+  await learnSampleCourse(page, baseUrl, email);
   // the lesson's first moves are shown; the user's turn holds the position still
   await page.waitForFunction(
     () => window.quorvelDebug?.trainerState?.()?.value?.includes('pendingUserMove'),

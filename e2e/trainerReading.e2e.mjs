@@ -1,7 +1,7 @@
 /* eslint-env browser */ // the page functions below run in the browser
 // Reading mode in the middle of a lesson of the sample course: the variation's page and board,
 // stepping and taps; the header's close brings back the paused trainer.
-import { seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
+import { learnSampleCourse } from './shellHelpers.mjs';
 
 function check(condition, message) {
   if (!condition) {
@@ -9,16 +9,7 @@ function check(condition, message) {
   }
 }
 
-async function openTrainer(page, baseUrl, email) {
-  const { token: jwt } = await signInFixtureUser(page, baseUrl, email);
-  await seedToken(page, jwt);
-  // the road a user takes: the sample course's card on the dashboard, then Learn
-  await page.goto(`${baseUrl}/?e2e`);
-  await waitForRoute(page, 'Home', 20000);
-  await page.getByText('Quorvel Sample Repertoire').first().waitFor();
-  await page.getByText('Learn', { exact: true }).first().click();
-  await waitForRoute(page, 'Mnemora', 20000);
-}
+const openTrainer = learnSampleCourse;
 
 const trainer = page => page.evaluate(() => window.quorvelDebug.trainerState());
 
