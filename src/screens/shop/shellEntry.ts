@@ -1,13 +1,18 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { CartIcon } from './CartIcon';
 import { CartScreen } from './CartScreen';
+import { CoursesScreen } from './CoursesScreen';
 import { PreviewCoursePage } from './PreviewCoursePage';
 import { ClaimVariationPreviewProvider } from './useClaimVariationPreview';
 import { VariationPreviewProvider } from './useVariationPreview';
 
 /** The shop's screens, header buttons and preview providers. */
 const entry: ShellEntry = {
-  screens: { Cart: { component: CartScreen }, PreviewCourse: { component: PreviewCoursePage } },
+  screens: {
+    Cart: { component: CartScreen },
+    Courses: { component: CoursesScreen },
+    PreviewCourse: { component: PreviewCoursePage },
+  },
   headerButtons: { CartIcon },
   providers: { VariationPreviewProvider, ClaimVariationPreviewProvider },
 };
