@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { H5 } from '../../components/Text';
+import { markText } from '../../i18n/markText';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors } from '../../theme/styleGuide';
 import { useStyledTheme } from '../../theme/ThemeProvider';
@@ -11,10 +12,10 @@ import { FilterDrawing } from './tiles/drawings';
 
 // Marked once here; looked up when drawn.
 const PILLS = [
-  { label: 'All', value: PRICE_OPTIONS.All },
-  { label: 'Free', value: PRICE_OPTIONS.Free },
-  { label: 'Paid', value: PRICE_OPTIONS.Paid },
-  { label: 'PRO', value: PRICE_OPTIONS.PRO },
+  { label: markText('All'), value: PRICE_OPTIONS.All },
+  { label: markText('Free'), value: PRICE_OPTIONS.Free },
+  { label: markText('Paid'), value: PRICE_OPTIONS.Paid },
+  { label: markText('PRO'), value: PRICE_OPTIONS.PRO },
 ] as const;
 
 export function CatalogFilter({ onShowFilters }: { onShowFilters: () => void }) {
