@@ -189,25 +189,29 @@ export function CoursesScreen({ navigation, route }: CoursesScreenProps) {
   const carousel = carouselSize(windowWidth);
   const showFilters = useCallback(() => navigation.navigate('StoreFilter'), [navigation]);
 
+  // Titles and pills line up with the grid's first column; the carousel is centred.
+  const aligned = { width: gridWidth, paddingHorizontal: Grid.units(geometry.gutterUnits) / 2 };
   const header = (
-    <View style={{ width: Math.max(gridWidth, carousel.width) }}>
+    <View style={[styles.header, { width: windowWidth }]}>
       {!searching && recommended.length ? (
         <>
-          <H5 style={styles.title}>{t('Recommended for you')}</H5>
-          <View style={styles.carousel}>
-            <RecommendedCarousel
-              data={recommended}
-              width={carousel.width}
-              height={carousel.height}
-              gutterUnits={geometry.gutterUnits}
-              language={language}
-              onSelect={onSelectSlide}
-            />
+          <View style={aligned}>
+            <H5 style={styles.title}>{t('Recommended for you')}</H5>
           </View>
+          <RecommendedCarousel
+            data={recommended}
+            width={carousel.width}
+            height={carousel.height}
+            gutterUnits={geometry.gutterUnits}
+            language={language}
+            onSelect={onSelectSlide}
+          />
         </>
       ) : null}
-      {!searching ? <CatalogFilter onShowFilters={showFilters} /> : null}
-      <H5 style={[styles.title, searching && styles.searchTitle]}>{t('All Courses')}</H5>
+      <View style={aligned}>
+        {!searching ? <CatalogFilter onShowFilters={showFilters} /> : null}
+        <H5 style={[styles.title, searching && styles.searchTitle]}>{t('All Courses')}</H5>
+      </View>
     </View>
   );
 
@@ -311,8 +315,8 @@ const GridCell = memo(function GridCellBody({
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 8, paddingBottom: 16 },
-  title: { marginTop: 16, marginBottom: 12, marginLeft: 4 },
+  header: { alignItems: 'center' },
+  title: { marginTop: 16, marginBottom: 12 },
   searchTitle: { marginTop: 28 },
-  carousel: { alignItems: 'center' },
   footer: { alignItems: 'center', paddingVertical: 16 },
 });
