@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
@@ -15,7 +15,11 @@ import { AuthContext, defaultAuthContextValue } from '../../src/app/session';
 import { initTranslations } from '../../src/i18n';
 import { appDataSlice } from '../../src/screens/library/appDataSlice';
 import { CoursesScreen } from '../../src/screens/shop/CoursesScreen';
-import type { CourseSearchHit } from '../../src/screens/shop/catalogSlice';
+import {
+  catalogFilterActions,
+  initialState as emptyFilter,
+  type CourseSearchHit,
+} from '../../src/screens/shop/catalogSlice';
 import { shopReducers } from '../../src/screens/shop/shopSlices';
 import { CatalogCourse, tileProfiling } from '../../src/screens/shop/tiles/CatalogCourse';
 import { RecommendedCourseSlide } from '../../src/screens/shop/tiles/RecommendedCourseSlide';
@@ -139,6 +143,10 @@ describe('the catalog screen with the stand-in', () => {
   });
   afterAll(() => server.close());
 
+  function StoreFilterStandIn() {
+    return <Text>store filter</Text>;
+  }
+
   function renderScreen() {
     const store = configureStore({
       reducer: { ...shopReducers, appData: appDataSlice.reducer },
@@ -162,6 +170,7 @@ describe('the catalog screen with the stand-in', () => {
               <NavigationContainer>
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Courses" component={CoursesScreen as never} />
+                  <Stack.Screen name="StoreFilter" component={StoreFilterStandIn} />
                 </Stack.Navigator>
               </NavigationContainer>
             </NetworkStateContext.Provider>
@@ -207,5 +216,21 @@ describe('the catalog screen with the stand-in', () => {
     fireEvent.press(first);
     const bid = Number(first.props.testID.slice('catalogCourse-'.length));
     expect(store.getState().catalogDetails.shownBid).toBe(bid);
+  });
+
+  it('"All" clears every criterion, authors too; the filter button opens the store filter', async () => {
+    const store = renderScreen();
+    await screen.findAllByTestId(/^catalogCourse-/, {}, { timeout: 5000 });
+    act(() => {
+      store.dispatch(catalogFilterActions.toggle({ key: 'author', value: 'titled' }));
+      store.dispatch(catalogFilterActions.toggle({ key: 'price', value: 'paid', single: true }));
+    });
+    expect(screen.getByTestId('All')).not.toBeSelected();
+    expect(screen.getByTestId('Paid')).toBeSelected();
+    fireEvent.press(screen.getByTestId('All'));
+    expect(store.getState().catalogFilter).toEqual(emptyFilter);
+    expect(screen.getByTestId('All')).toBeSelected();
+    fireEvent.press(screen.getByTestId('AdvancedFilter'));
+    expect(await screen.findByText('store filter')).toBeOnTheScreen();
   });
 });
