@@ -158,6 +158,11 @@ export const tests = [
         ['0', '20', '40'],
         'pages asked',
       );
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="catalogList"]');
+        list.scrollTop = list.scrollHeight;
+      });
+      await page.waitForTimeout(300);
       await page.screenshot({ path: shot('catalog-footer-360.png') });
     },
   },
