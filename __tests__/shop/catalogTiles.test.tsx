@@ -20,7 +20,7 @@ import {
   initialState as emptyFilter,
   type CourseSearchHit,
 } from '../../src/screens/shop/catalogSlice';
-import { shopReducers } from '../../src/screens/shop/shopSlices';
+import { catalogDetailsActions, shopReducers } from '../../src/screens/shop/shopSlices';
 import { CatalogCourse, tileProfiling } from '../../src/screens/shop/tiles/CatalogCourse';
 import { RecommendedCourseSlide } from '../../src/screens/shop/tiles/RecommendedCourseSlide';
 import { styledThemeOf } from '../../src/theme/ThemeProvider';
@@ -232,5 +232,20 @@ describe('the catalog screen with the stand-in', () => {
     expect(screen.getByTestId('All')).toBeSelected();
     fireEvent.press(screen.getByTestId('AdvancedFilter'));
     expect(await screen.findByText('store filter')).toBeOnTheScreen();
+  });
+
+  it('a minimised details sheet gets 50 px below the grid; a full one none', async () => {
+    const store = renderScreen();
+    const [first] = await screen.findAllByTestId(/^catalogCourse-/, {}, { timeout: 5000 });
+    const bottom = () =>
+      [screen.getByTestId('catalogList').props.contentContainerStyle]
+        .flat(3)
+        .reduce((padding, style) => style?.paddingBottom ?? padding, 0);
+    fireEvent.press(first);
+    expect(bottom()).toBe(16);
+    act(() => {
+      store.dispatch(catalogDetailsActions.minimizeCourseDetails());
+    });
+    expect(bottom()).toBe(50);
   });
 });
