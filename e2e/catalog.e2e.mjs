@@ -144,6 +144,15 @@ export const tests = [
       });
       await page.screenshot({ path: shot('catalog-carousel-second-360.png') });
       expectEqual(await at(), recommended + 1, 'carousel position');
+      // Come to rest on the last slide: the carousel stands on the same slide of the first copy.
+      await page.evaluate(count => {
+        const el = document.querySelector('[data-testid="recommendedCarousel"]');
+        el.scrollLeft = (2 * count - 1) * el.clientWidth;
+      }, recommended);
+      await page.waitForFunction(wanted => {
+        const el = document.querySelector('[data-testid="recommendedCarousel"]');
+        return Math.round(el.scrollLeft / el.clientWidth) === wanted;
+      }, recommended - 1);
 
       await scrollToFooter(page);
       expectEqual(
