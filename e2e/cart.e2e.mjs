@@ -66,6 +66,12 @@ async function closeCart(page) {
   await waitForRoute(page, 'Courses');
 }
 
+// A line of the cart; the catalog under the cart shows the same titles on its tiles.
+const cartLine = (page, course) =>
+  page
+    .locator('[data-testid^="cart-item-"]')
+    .getByText(course.name.en.replace(/<[^>]+>/g, ''), { exact: true });
+
 const text = async (page, testID) => (await page.getByTestId(testID).innerText()).trim();
 const money = (amount, currency) =>
   new Intl.NumberFormat('en-US', { style: 'currency', currency }).format(amount);
@@ -104,7 +110,7 @@ export const tests = [
       await openApp(page, baseUrl, token);
       await openCart(page);
       for (const course of courses) {
-        await page.getByText(course.name.en.replace(/<[^>]+>/g, '')).waitFor();
+        await cartLine(page, course).waitFor();
       }
       const cart = await serverCart(client, uid);
       expectEqual(
@@ -187,7 +193,7 @@ export const tests = [
       }
       await openCart(page);
       for (const course of courses) {
-        await page.getByText(course.name.en.replace(/<[^>]+>/g, '')).waitFor();
+        await cartLine(page, course).waitFor();
       }
       expectEqual((await serverCart(client, uid)).items.length, 2, 'server lines');
       await page.screenshot({ path: shot('cart-return-without-paying.png') });
@@ -199,7 +205,7 @@ export const tests = [
       const { token, uid, courses, client } = await buyer(page, baseUrl);
       await openApp(page, baseUrl, token);
       await openCart(page);
-      await page.getByText(courses[0].name.en.replace(/<[^>]+>/g, '')).waitFor();
+      await cartLine(page, courses[0]).waitFor();
       const tab = await checkout(page);
       await page.close();
       await tab.getByText('Pay with test card').click();

@@ -11,9 +11,10 @@ async function openDashboard(page, baseUrl, email) {
 }
 
 /** Leaves the dashboard and comes back: the home data loads again, and the downloads refresh. */
+// Through the archive: offline, the catalog's search would wait on the no-internet page.
 async function refocusDashboard(page) {
-  await page.getByTestId('Catalog').click();
-  await page.waitForTimeout(200);
+  await page.evaluate(() => window.quorvelDebug.navigate('Archive'));
+  await waitForRoute(page, 'Archive');
   await page.getByTestId('Dashboard').click();
   await waitForRoute(page, 'Home');
 }

@@ -27,9 +27,10 @@ async function barWidth(page, bid) {
 }
 
 /** Leaves the dashboard and comes back, which loads the home data again. */
+// Through the archive: offline, the catalog's search would wait on the no-internet page.
 async function refocusDashboard(page) {
-  await page.getByTestId('Catalog').click();
-  await page.waitForTimeout(200);
+  await page.evaluate(() => window.quorvelDebug.navigate('Archive'));
+  await waitForRoute(page, 'Archive');
   await page.getByTestId('Dashboard').click();
   await waitForRoute(page, 'Home');
 }

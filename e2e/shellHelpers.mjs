@@ -5,7 +5,7 @@ const sha512 = text => createHash('sha512').update(text).digest('hex');
 let registered = 0;
 
 /** Registers a fresh user at the stand-in and returns its session token. */
-export async function registerUser(page, baseUrl) {
+export async function registerUser(page, baseUrl, language = 'en') {
   registered += 1;
   const email = `e2e-${Date.now()}-${registered}@example.com`;
   const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
@@ -16,7 +16,7 @@ export async function registerUser(page, baseUrl) {
       mode: 'register',
       checkoutData: null,
       newsletterChecked: false,
-      preferredLanguage: 'en',
+      preferredLanguage: language,
     },
   });
   const body = await res.json();

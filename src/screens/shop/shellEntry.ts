@@ -1,6 +1,7 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { CartIcon } from './CartIcon';
 import { CartScreen } from './CartScreen';
+import { CoursesScreen } from './CoursesScreen';
 import { PreviewCoursePage } from './PreviewCoursePage';
 import { StoreFilterPage } from './storeFilter/StoreFilterPage';
 import { ClaimVariationPreviewProvider } from './useClaimVariationPreview';
@@ -10,6 +11,7 @@ import { VariationPreviewProvider } from './useVariationPreview';
 const entry: ShellEntry = {
   screens: {
     Cart: { component: CartScreen },
+    Courses: { component: CoursesScreen },
     PreviewCourse: { component: PreviewCoursePage },
     StoreFilter: { component: StoreFilterPage },
   },

@@ -1,0 +1,4 @@
+// The browser draws the same gradient as a CSS background.
+import LinearGradient from 'react-native-web-linear-gradient';
+
+export const GradientView = LinearGradient;
