@@ -156,10 +156,7 @@ async function backToDashboard(page) {
 export const tests = [
   {
     name: 'online: a new user registers, learns a sample lesson by drag and clicks, and the dashboard shows it',
-    // the sign-up screen asks for the newsletter default before there is a session
-    allowConsoleErrors: true,
     async run({ page, baseUrl, shot, restartServer }) {
-      const logged = consoleErrors(page);
       await page.goto(`${baseUrl}/?clearSession=1&e2e`);
       await page.getByTestId('Sign Up').click();
       await page.getByTestId('RegisterContinue').waitFor();
@@ -237,10 +234,6 @@ export const tests = [
       await page.goto(`${baseUrl}/?e2e`);
       await waitForRoute(page, 'Home', 20000);
       await waitForLearned(page, after);
-      const strays = logged.filter(
-        e => !(e.url.startsWith(`${baseUrl}/api/v1/shouldTickNewsletter`) && /401/.test(e.text)),
-      );
-      check(!strays.length, `console errors: ${JSON.stringify(strays)}`);
     },
   },
   {

@@ -82,6 +82,13 @@ describe('tokens', () => {
     expect(answer.status).toBe(401);
     expect(answer.body.error.code).toBe('UNAUTHORIZED');
   });
+
+  // The sign-up screen asks before there is a session.
+  it('answers the newsletter default without a token', async () => {
+    const answer = await call({ path: '/v1/shouldTickNewsletter', authorization: null });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ shouldTickNewsletter: false });
+  });
 });
 
 describe("other users' ids", () => {

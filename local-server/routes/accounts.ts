@@ -172,11 +172,9 @@ export const accounts: RouteModule = (router, state) => {
     }),
   );
 
-  router.get(
-    '/v1/shouldTickNewsletter',
-    guarded(state, 'query', [], {}, () =>
-      json({ shouldTickNewsletter: process.env.QUORVEL_TICK_NEWSLETTER === '1' }),
-    ),
+  // Asked by the sign-up screen, before there is a session.
+  router.get('/v1/shouldTickNewsletter', () =>
+    json({ shouldTickNewsletter: process.env.QUORVEL_TICK_NEWSLETTER === '1' }),
   );
 
   const flags = {

@@ -56,7 +56,9 @@ export function createAppStore() {
             fetchCourse.rejected.type,
             fetchCourseChapter.rejected.type,
           ],
-          warnAfter: 128,
+          // Its timing warning measures the machine as much as the state; test runs share
+          // busy machines.
+          warnAfter: process.env.NODE_ENV === 'test' ? Number.POSITIVE_INFINITY : 128,
         },
       }),
   });
