@@ -267,9 +267,20 @@ export const tests = [
     name: 'dark and German',
     async run({ page, baseUrl, shot }) {
       const token = await registerUser(page, baseUrl);
-      await page.emulateMedia({ colorScheme: 'dark' });
+      const reopen = async appearance => {
+        await page.evaluate(
+          mode => localStorage.setItem('app-appearance', JSON.stringify(mode)),
+          appearance,
+        );
+        await page.reload();
+        await waitForRoute(page, 'Home');
+        await page.getByTestId('Catalog').click();
+        await waitForRoute(page, 'Courses');
+      };
       await openCatalog(page, baseUrl, token);
+      await reopen('dark');
       await openCourse(page, WITH_TRAILER);
+      await page.getByTestId('courseDetailsScroll').evaluate(view => view.scrollBy(0, 380));
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('course-details-dark.png') });
       await page.getByTestId('back').click();
@@ -280,11 +291,7 @@ export const tests = [
         data: { uid, settingsTab: 'study', data: { pf_language: 'de' } },
         headers,
       });
-      await page.emulateMedia({ colorScheme: 'light' });
-      await page.reload();
-      await waitForRoute(page, 'Home');
-      await page.getByTestId('Catalog').click();
-      await waitForRoute(page, 'Courses');
+      await reopen('light');
       await openCourse(page, OTHER);
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('course-details-de.png') });
