@@ -111,6 +111,16 @@ export const tests = [
       await page.getByTestId('back').click();
       await page.getByTestId('courseDetailsSheet').waitFor({ state: 'detached' });
       expectEqual((await details(page)).shownBid, null, 'closed');
+
+      // The bar shows over the catalog only: another tab closes the sheet.
+      await openCourse(page, WITH_TRAILER);
+      await page.getByTestId('play-pause-big').click();
+      await until(page, () => playing(page), 'the trailer to play again');
+      await page.getByTestId('back').click();
+      await until(page, async () => (await details(page)).minimized, 'the bar');
+      await page.getByTestId('Profile').click();
+      await page.getByTestId('courseDetailsSheet').waitFor({ state: 'detached' });
+      expectEqual((await details(page)).shownBid, null, 'closed on another tab');
     },
   },
   {
