@@ -1,5 +1,5 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
+import { countRequests, registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
 
 // Courses of the stand-in's store: 1007 and 1013 are paid with a video add-on and a trailer,
 // 1005 is paid without either, 1021 is free, 1002 allows variation previews.
@@ -81,6 +81,17 @@ export const tests = [
       await until(page, () => playing(page), 'the trailer to play');
       await page.screenshot({ path: shot('course-details-expanded.png') });
 
+      // A playing trailer stays pinned at the top while the content scrolls under it.
+      const scroll = page.getByTestId('courseDetailsScroll');
+      const trailerTop = async () =>
+        (await page.getByTestId('courseDetailsTrailer').boundingBox()).y;
+      const pinnedAt = await trailerTop();
+      await scroll.evaluate(view => view.scrollTo(0, 300));
+      await page.waitForTimeout(200);
+      expectEqual(Math.round(await trailerTop()), Math.round(pinnedAt), 'pinned trailer');
+      await scroll.evaluate(view => view.scrollTo(0, 0));
+      await page.waitForTimeout(200);
+
       // A fifth of D (844 - 50) is about 159 points: 120 springs back.
       await dragSheet(page, 120);
       await settle(page);
@@ -147,7 +158,11 @@ export const tests = [
     async run({ page, baseUrl, shot }) {
       const token = await registerUser(page, baseUrl);
       await openCatalog(page, baseUrl, token);
+      const trailerRequests = countRequests(page, '/v1/getUnifiedVideo');
       await openCourse(page, PLAIN);
+      // A course without a trailer shows none and asks for none.
+      expectEqual(await page.getByTestId('courseDetailsTrailer').count(), 0, 'trailer');
+      expectEqual(trailerRequests.count, 0, 'trailer requests');
       await page.getByTestId('FavoriteIcon').click();
       await page.getByTestId('heart-filled').waitFor();
       await until(page, async () => !(await details(page)).wishlist.loading, 'the wishlist');
