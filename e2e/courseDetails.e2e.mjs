@@ -154,7 +154,7 @@ export const tests = [
     },
   },
   {
-    name: 'the heart survives a reload; "Course with Video" → "Add to Cart" → "Go to Cart"',
+    name: 'the heart survives a reload; "Course with Video" → "Add to Cart" → "Go to Cart"; the cart\'s currency reaches the sheet',
     async run({ page, baseUrl, shot }) {
       const token = await registerUser(page, baseUrl);
       await openCatalog(page, baseUrl, token);
@@ -193,6 +193,19 @@ export const tests = [
       await button.click();
       await waitForRoute(page, 'Cart');
       await page.getByText('Pirc Defence').first().waitFor();
+
+      // A currency chosen in the cart is the sheet's currency from then on.
+      await page.getByTestId('currency-button').click();
+      await page.getByTestId('currency-option-EUR').click();
+      await page.getByTestId('close-cart').click();
+      await waitForRoute(page, 'Courses');
+      await openCourse(page, OTHER);
+      await until(
+        page,
+        async () => (await page.getByTestId('optionPrice-course').innerText()).trim() === '€8.99',
+        'the course price in EUR',
+      );
+      await page.screenshot({ path: shot('course-details-eur.png') });
     },
   },
   {
