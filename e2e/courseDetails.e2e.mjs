@@ -1,4 +1,5 @@
 /* eslint-env browser */ // the page functions below run in the browser
+import { createHash } from 'node:crypto';
 import { countRequests, registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
 
 // Courses of the stand-in's store: 1007 and 1013 are paid with a video add-on and a trailer,
@@ -333,6 +334,36 @@ export const tests = [
       await openCourse(page, OTHER);
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('course-details-de.png') });
+    },
+  },
+  {
+    name: 'an owned course whose video is for sale offers only the video upgrade',
+    async run({ page, baseUrl, shot }) {
+      const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
+        data: {
+          method: 'email',
+          credentials: {
+            email: 'pia@example.com',
+            password: createHash('sha512').update('library-fixture').digest('hex'),
+          },
+          providerData: null,
+          mode: 'login',
+          checkoutData: null,
+          newsletterChecked: false,
+          preferredLanguage: 'en',
+        },
+      });
+      const { jwt } = await res.json();
+      await openCatalog(page, baseUrl, jwt);
+      await openCourse(page, WITH_TRAILER);
+      expectEqual(await page.getByTestId('optionCard-course').count(), 0, 'course card');
+      await page.getByTestId('optionCard-video').getByText('Video upgrade').waitFor();
+      const footer = (await page.getByTestId('courseDetailsFooter').innerText()).replace(
+        /\s+/g,
+        ' ',
+      );
+      expectEqual(footer.trim(), 'Video upgrade $14.99 Add to Cart', 'footer');
+      await page.screenshot({ path: shot('course-details-video-upgrade.png') });
     },
   },
 ];
