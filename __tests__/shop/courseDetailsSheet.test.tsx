@@ -17,6 +17,7 @@ import { cartSlice } from '../../src/screens/shop/cartSlice';
 import {
   catalogDetailsActions,
   catalogDetailsSlice,
+  fetchCatalogCourseData,
 } from '../../src/screens/shop/catalogDetailsSlice';
 import { CourseDetailsPage } from '../../src/screens/shop/details/CourseDetailsPage';
 import featureFlags from '../../src/screens/shop/featureFlagsSlice';
@@ -188,8 +189,24 @@ describe('the sheet', () => {
       </Harness>,
     );
     await screen.findByTestId('courseDetailsFailure', {}, { timeout: 10000 });
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(store.getState().catalogDetails.details.loading).toBe(false));
+    await screen.findByTestId('courseDetailsFailure');
     fault = null;
     fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('CourseDetailsContent', {}, { timeout: 10000 });
+
+    // Opened again after another failure (from a notification, say), it loads anew.
+    fault = req =>
+      req.path.includes('getCatalogCourseDetailsData') ? json({ message: 'Down' }, 400) : null;
+    await act(() =>
+      store.dispatch(fetchCatalogCourseData({ uid: user.uid as number, bid: PLAIN })),
+    );
+    await screen.findByTestId('courseDetailsFailure');
+    fault = null;
+    act(() => {
+      store.dispatch(catalogDetailsActions.showCourseDetails(PLAIN));
+    });
     await screen.findByTestId('CourseDetailsContent', {}, { timeout: 10000 });
     fireEvent.press(screen.getByTestId('back'));
     expect(store.getState().catalogDetails.shownBid).toBeNull();

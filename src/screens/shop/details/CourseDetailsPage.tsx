@@ -125,19 +125,33 @@ export function CourseDetailsPage({ bid }: { bid: Id }) {
   const animation = useCourseDetailsAnimation(bid, isPlaying);
   const { expandView, minimizeView, hideView } = animation;
 
+  const fetching = useRef(false);
+  const load = useCallback(() => {
+    fetching.current = true;
+    dispatch(fetchCatalogCourseData({ uid, bid })).finally(() => {
+      fetching.current = false;
+    });
+  }, [dispatch, uid, bid]);
   useEffect(() => {
-    dispatch(fetchCatalogCourseData({ uid, bid }));
-  }, [dispatch, uid, bid, currency, attempt]);
+    load();
+  }, [load, currency, attempt]);
+  // Opening the course again after a failed load asks for it anew.
+  useEffect(() => {
+    if (loading && !fetching.current) {
+      load();
+    }
+  }, [loading, load]);
 
   // Expands when details arrive, and when the bar is opened again from outside.
   const previous = useRef({ loading, minimized });
   useEffect(() => {
     const was = previous.current;
     previous.current = { loading, minimized };
-    if ((was.loading && !loading) || (was.minimized && !minimized)) {
+    // A failed load has nothing to expand (and expanding would ask for the course again).
+    if ((was.loading && !loading && !error) || (was.minimized && !minimized)) {
       expandView();
     }
-  }, [loading, minimized, expandView]);
+  }, [loading, error, minimized, expandView]);
 
   useEffect(
     () => () => {
