@@ -12,6 +12,26 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 const INTRO_FACTOR = 0.8;
 const MEMBER_FACTOR = 0.9;
 
+/** Courses sold with a video, and every third other one, have a trailer (the project's clip). */
+export const hasTrailer = (course: StoreCourse) =>
+  course.videoPrices !== null || course.bid % 3 === 1;
+
+/**
+ * The description as the server's editors write it: HTML with newlines, a highlighted lead, a
+ * link to the course's page, a script link (which the app must leave inert) and inline colours.
+ */
+export function descriptionOf(course: StoreCourse, variations: number): string {
+  const name = nameIn(course, 'en');
+  return [
+    `<p class="bookMainDesc-highlight"><b>${variations} variations</b> to learn with the Mnemora trainer.</p>`,
+    `<p>${course.author} takes you through ${name}.\nChapter by chapter, with key moves to remember.</p>`,
+    '<h1>What you will learn</h1>',
+    '<p>Plans, typical moves and the traps to avoid, in the order you meet them.</p>',
+    `<p>Read more on <a href="https://www.quorvel.com/courses/${course.bid}">the course page</a> or <a href="javascript:alert(document.cookie)">show all lines</a>.</p>`,
+    '<p><span style="color:#222222;background-color:#ffffff">Every line comes with notes.</span></p>',
+  ].join('');
+}
+
 /** How many variations of a course a user may hold as previews; some courses allow none. */
 export const maxClaimablePreviewsOf = (bid: number) => (bid % 10 === 7 ? 0 : 3);
 
@@ -37,7 +57,7 @@ export function courseDetailsOf(state: ServerState, uid: number, course: StoreCo
       courseType: course.bookType.toUpperCase(),
       numberOfVariations: variations,
       courseColor: course.color ?? 'both',
-      courseDescription: `${course.author} takes you through ${nameIn(course, 'en')}.\nChapter by chapter, with key moves to remember.`,
+      courseDescription: descriptionOf(course, variations),
       userOwnsCourse: ownsCourse(user, course.bid),
       userOwnsVideo: ownsVideo(state, uid, course.bid),
     },
@@ -57,7 +77,9 @@ export function courseDetailsOf(state: ServerState, uid: number, course: StoreCo
     price_with_pro_discount_video: 0,
     isProExclusive: isPro(course) ? 1 : 0,
     lastPhotoUpdate: course.last_photo_update,
-    promotional_video: null,
+    promotional_video: hasTrailer(course)
+      ? { video: { id: 9000 + course.bid, type: 'promotional' } }
+      : null,
     maxClaimablePreviews: maxClaimablePreviewsOf(course.bid),
   };
 }

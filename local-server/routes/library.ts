@@ -119,6 +119,8 @@ export const LIBRARY_USERS = [
     bids: [SAMPLE_BID, ...generatedBids(499)],
     archived: [],
   },
+  // Owns a paid course whose video is still for sale.
+  { uid: 605, name: 'Pia', email: 'pia@example.com', bids: [1007], archived: [] },
 ];
 
 const HOUR = 3600 * 1000;

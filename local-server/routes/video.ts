@@ -8,6 +8,8 @@ import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { MEDIA_DIR, MEDIA_PREFIX, setMediaRate } from '../media';
 import { testControlsEnabled } from '../testControls';
 import { customError, guarded, json, loadFixture, type Session } from './common';
+import { storeCourses } from '../library/catalog';
+import { hasTrailer } from '../library/courseDetails';
 import { libraryState } from './library';
 import { owns } from './lessons';
 
@@ -105,6 +107,14 @@ export const video: RouteModule = (router, state) => {
     '/v1/getUnifiedVideo',
     guarded(state, 'query', ['uid', 'bid'], { uid: 'id', bid: 'id', lid: 'id' }, (req, session) => {
       const bid = Number(req.query.bid);
+      if (req.query.type === 'promotional') {
+        // A trailer is for everyone, bought or not.
+        const course = storeCourses().get(bid);
+        if (!course || !hasTrailer(course)) {
+          return customError(404, 'VIDEO_NOT_FOUND', 'No trailer for this course');
+        }
+        return json(unifiedVideo(`http://${req.headers.host ?? '127.0.0.1'}`));
+      }
       if (bid === fixture.unifiedVideo.bid) {
         return json({ ...fixture.unifiedVideo, type: req.query.type ?? null });
       }

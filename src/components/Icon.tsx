@@ -35,6 +35,12 @@ import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faVideo } from '@fortawesome/free-solid-svg-icons/faVideo';
 import { faWifi } from '@fortawesome/free-solid-svg-icons/faWifi';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
+import { faChartSimple } from '@fortawesome/free-solid-svg-icons/faChartSimple';
+import { faCircleCheck } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
+import { faEarthAmericas } from '@fortawesome/free-solid-svg-icons/faEarthAmericas';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
+import { faPause } from '@fortawesome/free-solid-svg-icons/faPause';
+import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
 import { useStyledTheme } from '../theme/ThemeProvider';
 
 type Definition = { icon: readonly [number, number, unknown, unknown, string | string[]] };
@@ -95,6 +101,12 @@ const GLYPHS: Record<string, Definition> = {
   'cart-shopping': faCartShopping,
   'chevron-down': faChevronDown,
   video: faVideo,
+  'chart-simple': faChartSimple,
+  'circle-check': faCircleCheck,
+  earth: faEarthAmericas,
+  heart: faHeart,
+  pause: faPause,
+  star: faStar,
 };
 
 export type IconName = keyof typeof GLYPHS;
@@ -104,10 +116,12 @@ export interface IconProps {
   size?: number;
   color?: string;
   testID?: string;
+  /** Drawn as an outline of the glyph instead of filled. */
+  outlined?: boolean;
 }
 
 /** A named glyph, square, in the theme's text colour unless told otherwise; unknown names draw nothing. */
-export function Icon({ name, size = 18, color, testID }: IconProps) {
+export function Icon({ name, size = 18, color, testID, outlined }: IconProps) {
   const theme = useStyledTheme();
   const glyph = GLYPHS[name];
   if (!glyph) {
@@ -123,7 +137,13 @@ export function Icon({ name, size = 18, color, testID }: IconProps) {
       accessibilityElementsHidden
       importantForAccessibility="no">
       {(Array.isArray(path) ? path : [path]).map((d, i) => (
-        <Path key={i} d={d} fill={color ?? theme.text} />
+        <Path
+          key={i}
+          d={d}
+          fill={outlined ? 'none' : (color ?? theme.text)}
+          stroke={outlined ? (color ?? theme.text) : undefined}
+          strokeWidth={outlined ? width / 12 : undefined}
+        />
       ))}
     </Svg>
   );

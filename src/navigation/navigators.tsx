@@ -2,6 +2,7 @@ import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
@@ -247,14 +248,29 @@ const SIGNED_IN_ROUTES: readonly (readonly [string, ScreenOptions?])[] = [
 
 const MINIMISED_SHEET_ROUTES = ['Catalog', 'Courses', 'Home', 'Archive'];
 
+type FocusState = { index?: number; routes: { name: string; state?: FocusState }[] };
+
+/** The name of the deepest focused route below a navigator's state. */
+function focusedRouteName(state: FocusState | undefined): string {
+  let name = '';
+  let current = state;
+  while (current?.routes?.length) {
+    const route = current.routes[current.index ?? 0];
+    name = route.name;
+    current = route.state;
+  }
+  return name;
+}
+
 /** The course details sheet over the signed-in screens, once the shop brings it. */
 function CourseDetailsOverlay() {
   const { shownBid, minimized, details } = useAppSelector(state => state.catalogDetails);
+  // Follows the route, so that a minimised sheet goes away on other screens.
+  const route = useNavigationState(state => focusedRouteName(state as FocusState));
   const Sheet = areaScreen('CourseDetailsPage')?.component;
   if (!Sheet || shownBid === null) {
     return null;
   }
-  const route = NavigationService.getCurrentRoute()?.name ?? '';
   if (minimized && !MINIMISED_SHEET_ROUTES.includes(route)) {
     return null;
   }

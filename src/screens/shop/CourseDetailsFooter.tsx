@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationService } from '../../navigation/navigationService';
+import { useStyledTheme } from '../../theme/ThemeProvider';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { currencyFormat } from '../../utils/generalHelpers';
 import { catalogDetailsActions, selectCourseDetails } from './catalogDetailsSlice';
@@ -26,6 +27,7 @@ export function CourseDetailsFooter({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
+  const theme = useStyledTheme();
   const details = useAppSelector(state => selectCourseDetails(state, bid));
   const minimized = useAppSelector(state => state.catalogDetails.minimized);
   const adding = useAppSelector(state => selectIsAddingToCart(state, bid));
@@ -74,11 +76,17 @@ export function CourseDetailsFooter({
   return (
     <View
       testID="courseDetailsFooter"
-      style={[styles.bar, { paddingBottom: insets.bottom + (Platform.OS === 'android' ? 12 : 0) }]}>
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.dark ? theme.background : theme.main,
+          paddingBottom: insets.bottom + (Platform.OS === 'android' ? 12 : 0),
+        },
+      ]}>
       {state.action === 'addToCart' && amount ? (
         <View style={styles.price}>
           {hasVideoOption ? <Text style={styles.label}>{t(label)}</Text> : null}
-          <Text testID="courseDetailsPrice" style={styles.amount}>
+          <Text testID="courseDetailsPrice" style={[styles.amount, { color: theme.text }]}>
             {currencyFormat({ number: amount, currency, locale: 'en-US' })}
           </Text>
         </View>
@@ -120,8 +128,13 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d5d9de',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 6,
   },
   price: { flex: 1 },
   label: { color: '#7a8290', fontSize: 12 },

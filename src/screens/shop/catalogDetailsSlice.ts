@@ -95,8 +95,10 @@ export const catalogDetailsSlice = createSlice({
   initialState: catalogDetailsInitialState,
   reducers: {
     showCourseDetails(state, action: PayloadAction<Id>) {
-      if (state.shownBid !== action.payload) {
+      // Another course, or the same one after a failed load, is loaded anew.
+      if (state.shownBid !== action.payload || state.details.error !== null) {
         state.details.loading = true;
+        state.details.error = null;
       }
       state.minimized = false;
       state.shownBid = action.payload;
