@@ -47,7 +47,7 @@ let databaseCounter = 0;
 // the routes of this module need.
 const sampleModule = (): SampleModule => require('../../fixtures/buildSampleCourse');
 
-async function openSampleCourse(uid: number): Promise<SampleCourse> {
+async function openSampleCourse(state: ServerState, uid: number): Promise<SampleCourse> {
   const serviceModule: ServiceModule = require('../../src/offline/courseService/CourseService');
   const files: typeof import('../../src/offline/bookJsonRepository') = require('../../src/offline/bookJsonRepository');
   const offline: typeof import('../../src/offline') = require('../../src/offline');
@@ -91,6 +91,10 @@ async function openSampleCourse(uid: number): Promise<SampleCourse> {
     files: courseFiles,
   });
   service.setCurrentUser({ uid });
+  // The course is built afresh on each start: the user's saved lessons are applied again.
+  for (const data of libraryState(state).sampleSaves?.[uid] ?? []) {
+    await service.getNewProgressInfo({ uid, data } as never);
+  }
   return {
     service,
     files: courseFiles,
@@ -127,7 +131,7 @@ export async function withSampleCourse<T>(
   if (entry) {
     open.delete(uid);
   } else {
-    entry = { course: openSampleCourse(uid), inUse: 0, evicted: false };
+    entry = { course: openSampleCourse(state, uid), inUse: 0, evicted: false };
     // A failed open is not kept: the next call tries again.
     entry.course.catch(() => {
       if (open.get(uid) === entry) {
@@ -155,6 +159,26 @@ export async function withSampleCourse<T>(
       closeCourse(entry);
     }
   }
+}
+
+/** A save whose moves are all of the sample course. */
+export function isSampleSave(data: string): boolean {
+  try {
+    const moves = (JSON.parse(data) as { moves?: { bid?: unknown }[] }).moves ?? [];
+    return moves.length > 0 && moves.every(move => Number(move.bid) === SAMPLE_BID);
+  } catch {
+    return false;
+  }
+}
+
+/** Applies a saved lesson to the user's sample course, kept for the next start; its new progress. */
+export async function saveSampleProgress(state: ServerState, uid: number, data: string) {
+  const answer = await withSampleCourse(state, uid, ({ service }) =>
+    service.getNewProgressInfo({ uid, data } as never),
+  );
+  // Kept once applied, so a course opened by this very call does not apply it twice.
+  ((libraryState(state).sampleSaves ??= {})[uid] ??= []).push(data);
+  return answer.newProgressInfo ?? {};
 }
 
 /** Token, ids and the caller's own `uid`, as on every other route; null when the call may go on. */
