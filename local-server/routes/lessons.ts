@@ -19,14 +19,11 @@ import { isSampleSave, saveSampleProgress } from './offlineCourse';
 const LESSON_IDS = { uid: 'id', bid: 'id', oid: 'id', lid: 'id', folderId: 'id' } as const;
 const STUDY_MODES = ['learn', 'review', 'homework'];
 
-/** The points a saved lesson earned: its review and overstudy points. */
-function pointsOf(data: {
-  lessonReviewPointsTotal?: unknown;
-  lessonOverstudyPointsTotal?: unknown;
-}) {
+/** The points a saved lesson earned: its review and overstudy points, as the app sends them. */
+function pointsOf(data: { points?: unknown; overstudyPoints?: unknown }) {
   const points = (value: unknown) =>
     Number.isFinite(Number(value)) ? Math.max(0, Number(value)) : 0;
-  return points(data.lessonReviewPointsTotal) + points(data.lessonOverstudyPointsTotal);
+  return points(data.points) + points(data.overstudyPoints);
 }
 
 export function owns(state: ServerState, session: Session, bid: number): boolean {

@@ -35,6 +35,9 @@ let sampleOids: Set<number> | null = null;
 const isSampleVariation = (oid: unknown): boolean =>
   (sampleOids ??= new Set(sampleModule().buildSampleCourse().oids)).has(Number(oid));
 
+/** The lesson answer's error when nothing in the asked scope is left to learn or review. */
+const NOTHING_READY = { code: 902, message: 'There are no moves ready to study here.' };
+
 const notFoundCourse = (bid: string) =>
   json(
     { error: { isCustomException: true, code: 'BOOK_NOT_FOUND', message: `No course ${bid}` } },
@@ -292,9 +295,18 @@ export const offlineCourse: RouteModule = (router, state) => {
       if (refused) {
         return refused;
       }
-      return withSampleCourse(state, Number(uid), async ({ service }) =>
-        json(await service.getLessonOrReview({ params: req.query }, { url: path })),
-      );
+      return withSampleCourse(state, Number(uid), async ({ service }) => {
+        try {
+          return json(await service.getLessonOrReview({ params: req.query }, { url: path }));
+        } catch (error) {
+          // No variation left to choose: the server says so inside a lesson answer, as for any
+          // course, instead of failing (which would send the app to its offline copy).
+          if (service.getCurrentOid() === null) {
+            return json({ lesson: { error: NOTHING_READY } });
+          }
+          throw error;
+        }
+      });
     });
   }
 
