@@ -58,6 +58,8 @@ describe('a save of the sample course', () => {
     expect(points).toBeGreaterThanOrEqual(40);
     const two = await lesson(first, token);
     expect(two.moves[0].oid).not.toBe(oid);
+    // The next lesson's chapter figures are those of the save.
+    expect(two.chapter).toMatchObject({ lid: info.chapter.lid, progress: info.chapter.progress });
 
     await first.close();
     servers.splice(0);

@@ -50,7 +50,12 @@ const RUNS: [
   Partial<StartEvent>,
   number,
   typeof ALTERNATIVE,
-  { learned: number; popups: typeof COMPLETED; nextOid: number },
+  {
+    learned: number;
+    popups: typeof COMPLETED;
+    nextOid: number;
+    nextChapter: { size: number; progress: number };
+  },
 ][] = [
   [
     'learn',
@@ -62,6 +67,7 @@ const RUNS: [
       learned: 1,
       popups: [],
       nextOid: 104,
+      nextChapter: { size: 4, progress: 3 },
     },
   ],
   [
@@ -74,13 +80,14 @@ const RUNS: [
       learned: 0,
       popups: COMPLETED,
       nextOid: 201,
+      nextChapter: { size: 5, progress: 1 },
     },
   ],
 ];
 describe.each(RUNS)(
   'a whole %s run of the sample course',
   (mode, settings, start, oid, alternatives, after) => {
-    const { learned, popups, nextOid } = after;
+    const { learned, popups, nextOid, nextChapter } = after;
     let server: TrainerServer;
     let authUser: AuthUser;
     beforeAll(async () => {
@@ -183,6 +190,8 @@ describe.each(RUNS)(
       ).toEqual([lessonPath, lessonPath]);
       expect(state.context.lessonPlanID).toBe(1);
       expect(new Set(state.context.lessonPlan.map(p => p.variationId))).toEqual(new Set([nextOid]));
+      // Its chapter's figures are those the save left.
+      expect(state.context.currentChapter).toMatchObject(nextChapter);
       expect(state.context.lessonPlan.every(p => (p.progress as any).attemptsTotal === 0)).toBe(
         true,
       );

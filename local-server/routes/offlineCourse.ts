@@ -17,6 +17,8 @@ interface SampleCourse {
   service: InstanceType<ServiceModule['CourseService']>;
   /** The user's course files, read as the phone reads them. */
   files: { getOidData(bid: number, uid: number, oid: number): Promise<{ data: unknown }> };
+  /** The chapters' figures, which saves keep up to date (the course files keep the first). */
+  chapters: InstanceType<(typeof import('../../src/offline'))['ChapterRepository']>;
   /** Closes the user's database and removes its file. */
   close(): Promise<void>;
 }
@@ -101,6 +103,7 @@ async function openSampleCourse(state: ServerState, uid: number): Promise<Sample
   return {
     service,
     files: courseFiles,
+    chapters,
     close: async () => {
       await connection.database.close();
       await sqlite.deleteDatabase(databaseName);
@@ -295,9 +298,16 @@ export const offlineCourse: RouteModule = (router, state) => {
       if (refused) {
         return refused;
       }
-      return withSampleCourse(state, Number(uid), async ({ service }) => {
+      return withSampleCourse(state, Number(uid), async ({ service, chapters }) => {
         try {
-          return json(await service.getLessonOrReview({ params: req.query }, { url: path }));
+          const answer = await service.getLessonOrReview({ params: req.query }, { url: path });
+          // The chapter's progress as the saves left it.
+          const chapter = answer.lesson.chapter as { lid?: unknown; progress?: unknown } | null;
+          if (chapter && Number.isInteger(chapter.lid)) {
+            const row = await chapters.getChapter(Number(uid), SAMPLE_BID, chapter.lid as number);
+            chapter.progress = row?.studied ?? chapter.progress;
+          }
+          return json(answer);
         } catch (error) {
           // No variation left to choose: the server says so inside a lesson answer, as for any
           // course, instead of failing (which would send the app to its offline copy).
