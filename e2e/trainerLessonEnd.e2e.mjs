@@ -1,10 +1,18 @@
 /* eslint-env browser */ // the page functions below run in the browser
 import { SAMPLE_BID, seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
-async function openTrainer(page, baseUrl, token) {
+async function openHome(page, baseUrl, token) {
   await seedToken(page, token);
   await page.goto(`${baseUrl}/?e2e`);
   await waitForRoute(page, 'Home', 20000);
+}
+
+async function openTrainer(page, baseUrl, token) {
+  await openHome(page, baseUrl, token);
+  await openMnemora(page);
+}
+
+async function openMnemora(page) {
   await page.evaluate(bid => {
     window.quorvelDebug.navigate('Mnemora', { studyMode: 'learn', bid, lid: 1 });
   }, SAMPLE_BID);
@@ -45,14 +53,79 @@ async function playUntil(page, done, limit = 400) {
 
 const visible = (page, id) => page.getByTestId(id).first().isVisible();
 
+/** The lessons the stand-in answers, in order (each a promise of its `lesson`). */
+function lessonAnswers(page) {
+  const answers = [];
+  page.on('response', r => {
+    if (new URL(r.url()).pathname === '/api/v1/getLesson') {
+      answers.push(r.json().then(body => body.lesson));
+    }
+  });
+  return answers;
+}
+
+async function nthLesson(page, answers, n) {
+  for (let i = 0; answers.length <= n && i < 300; i++) {
+    await page.waitForTimeout(100);
+  }
+  if (answers.length <= n) {
+    throw new Error(`lesson ${n + 1} was not asked for`);
+  }
+  return answers[n];
+}
+
+function apiAnswer(page, path) {
+  const answer = page.waitForResponse(r => new URL(r.url()).pathname === `/api${path}`, {
+    timeout: 60000,
+  });
+  // A flow that fails first leaves it unawaited.
+  answer.catch(() => undefined);
+  return answer;
+}
+
+/** Nora's points as the stand-in holds them. */
+async function userPoints(page, baseUrl, token) {
+  const uid = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).user.uid;
+  const res = await page.request.get(`${baseUrl}/api/v1/users?uid=${uid}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await res.json()).user.points;
+}
+
+/** The course page's chapter row of the sample course's first chapter, e.g. "3 / 4". */
+async function coursePageProgress(page, shotPath) {
+  await page.evaluate(
+    bid => window.quorvelDebug.navigate('Course', { bid, title: '' }),
+    SAMPLE_BID,
+  );
+  await waitForRoute(page, 'Course', 20000);
+  // The screen opened before stays in the page, hidden.
+  const row = page.locator('[data-testid="chapter-progress"]:visible');
+  await row.waitFor({ timeout: 15000 });
+  const text = await row.innerText();
+  if (shotPath) {
+    await page.screenshot({ path: shotPath });
+  }
+  // Back home, so that no board of the course page stays behind the trainer's.
+  await page.evaluate(() => window.quorvelDebug.navigate('Home'));
+  await waitForRoute(page, 'Home', 20000);
+  return text.split('\n')[0];
+}
+
 export const tests = [
   {
-    name: 'a learn lesson ends: the saved progress in its dialog, the next lesson, the exit prompt',
-    async run({ page, baseUrl, shot }) {
+    name: 'a learn lesson ends: the saved progress in its dialog, the next lesson, the exit prompt; the progress outlives a restart',
+    async run({ page, baseUrl, shot, restartServer }) {
       const { token } = await signInFixtureUser(page, baseUrl, 'nora@example.com');
-      await openTrainer(page, baseUrl, token);
+      const pointsBefore = await userPoints(page, baseUrl, token);
+      await openHome(page, baseUrl, token);
+      const shownAtStart = await coursePageProgress(page);
+      const lessons = lessonAnswers(page);
+      await openMnemora(page);
       await page.getByTestId('mnemora-title').waitFor();
+      const lesson = await nthLesson(page, lessons, 0);
       const first = (await trainer(page)).lessonPlanID;
+      const saveAnswer = apiAnswer(page, '/v1/saveProgressAndReturnNewProgressInfo');
       await playUntil(page, () => visible(page, 'learn-progress'));
       await page.getByTestId('progress-accuracy').waitFor();
       await page.screenshot({ path: shot('trainer-learn-progress.png') });
@@ -66,6 +139,25 @@ export const tests = [
       ) {
         throw new Error(`progress shown: ${points} | ${accuracy} | ${chapter}`);
       }
+      // The dialog shows the stand-in's answer: the chapter one variation further, and the
+      // lesson's points, which went to the user's total.
+      const saved = await saveAnswer;
+      const info = (await saved.json()).newProgressInfo;
+      const sent = JSON.parse(JSON.parse(saved.request().postData()).data);
+      const lessonPoints = Number((/\(\+(\d+)\)$/.exec(points) ?? [null, points])[1]);
+      if (
+        chapter.trim() !== `${info.chapter.progress} / ${info.chapter.size}` ||
+        info.chapter.lid !== lesson.chapter.lid ||
+        info.chapter.progress !== lesson.chapter.progress + 1 ||
+        lessonPoints !== sent.points ||
+        info.newUserData.points !== pointsBefore + sent.points + sent.overstudyPoints
+      ) {
+        throw new Error(
+          `shown ${chapter} | ${points}; lesson ${JSON.stringify(lesson.chapter)}; ` +
+            `answer ${JSON.stringify(info.chapter)}, ${info.newUserData.points} points; ` +
+            `sent ${sent.points} + ${sent.overstudyPoints}, before ${pointsBefore}`,
+        );
+      }
       // Closed by its points row, the panel leaves the Next-lesson button.
       await page.getByTestId('progress-points').click();
       await page.getByTestId('nextLesson').waitFor();
@@ -76,6 +168,12 @@ export const tests = [
         first,
         { timeout: 15000 },
       );
+      // The next lesson is the chapter's next variation, not the one just learned.
+      const learned = lesson.moves[0].oid;
+      const next = await nthLesson(page, lessons, 1);
+      if (next.moves[0].oid === learned || next.chapter.progress !== info.chapter.progress) {
+        throw new Error(`the next lesson: ${next.moves[0].oid}, ${JSON.stringify(next.chapter)}`);
+      }
 
       // # the exit prompt after a move: Cancel stays, Yes leaves
       await playUntil(page, async () => {
@@ -98,6 +196,39 @@ export const tests = [
         null,
         { timeout: 10000 },
       );
+      const shownBefore = await coursePageProgress(page);
+
+      // # a stand-in restart and a reload: the course page and the trainer start from the save
+      // (The app is left for a plain page first: nothing asks the stopped stand-in.)
+      await page.goto(`${baseUrl}/password-reset`);
+      await restartServer();
+      await openHome(page, baseUrl, token);
+      const shownAfter = await coursePageProgress(page, shot('trainer-progress-after-restart.png'));
+      const learnedShown = text => Number(text.split(' / ')[0]);
+      if (
+        learnedShown(shownBefore) !== learnedShown(shownAtStart) + 1 ||
+        shownAfter !== shownBefore
+      ) {
+        throw new Error(
+          `course page: ${shownAtStart} at the start, ${shownBefore} after the lesson, ` +
+            `${shownAfter} after the restart`,
+        );
+      }
+      if ((await userPoints(page, baseUrl, token)) !== info.newUserData.points) {
+        throw new Error('the points were not kept');
+      }
+      const askedBefore = lessons.length;
+      await openMnemora(page);
+      const reopened = await nthLesson(page, lessons, askedBefore);
+      if (
+        reopened.moves[0].oid === learned ||
+        reopened.chapter.progress !== info.chapter.progress
+      ) {
+        throw new Error(
+          `reopened on ${reopened.moves[0].oid}: ${JSON.stringify(reopened.chapter)}`,
+        );
+      }
+      await page.getByTestId('mnemora-title').waitFor();
     },
   },
   {
@@ -117,8 +248,11 @@ export const tests = [
       await page.getByTestId('closeBoardStyleModal').click();
       await page.getByTestId('visibleSidelines-row').click();
       await page.screenshot({ path: shot('trainer-settings-sheet.png') });
+      const stored = apiAnswer(page, '/v1/setUserSettings');
       await page.getByTestId('board-settings-apply').click();
       await page.getByTestId('board-settings-apply').waitFor({ state: 'detached' });
+      // The stand-in has the settings before it is stopped.
+      await stored;
       await page.waitForTimeout(800);
       await page.screenshot({ path: shot('trainer-settings-applied.png') });
 

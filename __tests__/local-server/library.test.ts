@@ -69,7 +69,10 @@ describe('the library of the stand-in', () => {
     const first = await start();
     const token = await signIn(first, milo.email);
     const before = (await home(first, token, milo.uid)).body.homeData.booksList as any[];
-    const course0 = before.find(c => c.studied + 2 <= c.openingsNum && c.bid !== 1021);
+    // The sample course's saves build its database, whose set-up reports each step.
+    const course0 = before.find(
+      c => c.studied + 2 <= c.openingsNum && c.bid !== 1021 && c.bid !== SAMPLE_BID,
+    );
     const course = library().get(course0.bid)!;
     expect(course0).toBeDefined();
     const unlearned = course.oids.slice(course0.studied, course0.studied + 2);

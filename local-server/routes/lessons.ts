@@ -4,16 +4,32 @@
 import { previewExplorerOf, previewsOf, storeExplorerOf } from './previews';
 import type { ApiRequest, RouteModule, ServerState } from '../router';
 import { findUser, publicUser } from './accounts';
-import { customError, guarded, json, loadFixture, type Session } from './common';
+import {
+  customError,
+  guarded,
+  isAnswer,
+  json,
+  loadFixture,
+  signedIn,
+  type Session,
+} from './common';
 import { libraryState } from './library';
 import { coursesOfVariation } from '../library/courseContent';
 import { storeCourses } from '../library/catalog';
 import { nameIn } from '../library/storeSearch';
 import { previewCopyLesson, storeGame, storePreviewLesson } from '../library/previewLessons';
 import { ownsCourse } from './cart';
+import { isSampleSave, saveSampleProgress } from './offlineCourse';
 
 const LESSON_IDS = { uid: 'id', bid: 'id', oid: 'id', lid: 'id', folderId: 'id' } as const;
 const STUDY_MODES = ['learn', 'review', 'homework'];
+
+/** The points a saved lesson earned: its review and overstudy points, as the app sends them. */
+function pointsOf(data: { points?: unknown; overstudyPoints?: unknown }) {
+  const points = (value: unknown) =>
+    Number.isFinite(Number(value)) ? Math.max(0, Number(value)) : 0;
+  return points(data.points) + points(data.overstudyPoints);
+}
 
 export function owns(state: ServerState, session: Session, bid: number): boolean {
   const books = findUser(state, session.uid)?.ownedBooks;
@@ -135,9 +151,12 @@ export const lessons: RouteModule = (router, state) => {
     }),
   );
 
-  router.post(
-    '/v1/saveProgressAndReturnNewProgressInfo',
-    guarded(state, 'body', ['uid', 'data'], { uid: 'number', data: 'text' }, (req, session) => {
+  const checkedSave = guarded(
+    state,
+    'body',
+    ['uid', 'data'],
+    { uid: 'number', data: 'text' },
+    (req, session) => {
       let data: any;
       try {
         data = JSON.parse((req.body as { data: string }).data);
@@ -165,14 +184,37 @@ export const lessons: RouteModule = (router, state) => {
       }
       (state.savedLessons as unknown[]).push(data);
       const user = findUser(state, session.uid);
+      if (user) {
+        user.points = Number(user.points ?? 0) + pointsOf(data);
+      }
       return json({
         newProgressInfo: {
           ...fixture.newProgressInfo,
           newUserData: user && publicUser(user, state),
         },
       });
-    }),
+    },
   );
+  router.post('/v1/saveProgressAndReturnNewProgressInfo', async (req, params) => {
+    const answer = checkedSave(req, params);
+    const info = (answer.json as { newProgressInfo?: Record<string, unknown> } | undefined)
+      ?.newProgressInfo;
+    const session = signedIn(state, req);
+    const data = (req.body as { data: string }).data;
+    if (!info || (answer.status ?? 200) !== 200 || isAnswer(session) || !isSampleSave(data)) {
+      return answer;
+    }
+    const uid = session.uid;
+    // The sample course's progress is worked out by the app's own offline service.
+    const progress = await saveSampleProgress(state, uid, data);
+    return json({
+      newProgressInfo: {
+        ...info,
+        ...progress,
+        newUserData: info.newUserData ?? (progress as { newUserData?: unknown }).newUserData,
+      },
+    });
+  });
 
   router.get(
     '/v1/getGame',

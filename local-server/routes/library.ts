@@ -70,6 +70,8 @@ export interface LibraryState {
   revisions?: Record<string, Record<string, CourseRevision[]>>;
   /** Courses whose download is not ready yet. */
   notReady?: number[];
+  /** Per user: the sample course's saved lessons, applied again when the course is rebuilt. */
+  sampleSaves?: Record<string, string[]>;
   /** The trainer options a user changed, by user and course. */
   options: Record<string, Record<string, StoredOptions>>;
   /** Chapter videos: courses whose video each user bought, and per-user watching. */

@@ -17,6 +17,8 @@ interface SampleCourse {
   service: InstanceType<ServiceModule['CourseService']>;
   /** The user's course files, read as the phone reads them. */
   files: { getOidData(bid: number, uid: number, oid: number): Promise<{ data: unknown }> };
+  /** The chapters' figures, which saves keep up to date (the course files keep the first). */
+  chapters: InstanceType<(typeof import('../../src/offline'))['ChapterRepository']>;
   /** Closes the user's database and removes its file. */
   close(): Promise<void>;
 }
@@ -35,6 +37,9 @@ let sampleOids: Set<number> | null = null;
 const isSampleVariation = (oid: unknown): boolean =>
   (sampleOids ??= new Set(sampleModule().buildSampleCourse().oids)).has(Number(oid));
 
+/** The lesson answer's error when nothing in the asked scope is left to learn or review. */
+const NOTHING_READY = { code: 902, message: 'There are no moves ready to study here.' };
+
 const notFoundCourse = (bid: string) =>
   json(
     { error: { isCustomException: true, code: 'BOOK_NOT_FOUND', message: `No course ${bid}` } },
@@ -47,7 +52,7 @@ let databaseCounter = 0;
 // the routes of this module need.
 const sampleModule = (): SampleModule => require('../../fixtures/buildSampleCourse');
 
-async function openSampleCourse(uid: number): Promise<SampleCourse> {
+async function openSampleCourse(state: ServerState, uid: number): Promise<SampleCourse> {
   const serviceModule: ServiceModule = require('../../src/offline/courseService/CourseService');
   const files: typeof import('../../src/offline/bookJsonRepository') = require('../../src/offline/bookJsonRepository');
   const offline: typeof import('../../src/offline') = require('../../src/offline');
@@ -91,9 +96,14 @@ async function openSampleCourse(uid: number): Promise<SampleCourse> {
     files: courseFiles,
   });
   service.setCurrentUser({ uid });
+  // The course is built afresh on each start: the user's saved lessons are applied again.
+  for (const data of libraryState(state).sampleSaves?.[uid] ?? []) {
+    await service.getNewProgressInfo({ uid, data } as never);
+  }
   return {
     service,
     files: courseFiles,
+    chapters,
     close: async () => {
       await connection.database.close();
       await sqlite.deleteDatabase(databaseName);
@@ -127,7 +137,7 @@ export async function withSampleCourse<T>(
   if (entry) {
     open.delete(uid);
   } else {
-    entry = { course: openSampleCourse(uid), inUse: 0, evicted: false };
+    entry = { course: openSampleCourse(state, uid), inUse: 0, evicted: false };
     // A failed open is not kept: the next call tries again.
     entry.course.catch(() => {
       if (open.get(uid) === entry) {
@@ -155,6 +165,26 @@ export async function withSampleCourse<T>(
       closeCourse(entry);
     }
   }
+}
+
+/** A save whose moves are all of the sample course. */
+export function isSampleSave(data: string): boolean {
+  try {
+    const moves = (JSON.parse(data) as { moves?: { bid?: unknown }[] }).moves ?? [];
+    return moves.length > 0 && moves.every(move => Number(move.bid) === SAMPLE_BID);
+  } catch {
+    return false;
+  }
+}
+
+/** Applies a saved lesson to the user's sample course, kept for the next start; its new progress. */
+export async function saveSampleProgress(state: ServerState, uid: number, data: string) {
+  const answer = await withSampleCourse(state, uid, ({ service }) =>
+    service.getNewProgressInfo({ uid, data } as never),
+  );
+  // Kept once applied, so a course opened by this very call does not apply it twice.
+  ((libraryState(state).sampleSaves ??= {})[uid] ??= []).push(data);
+  return answer.newProgressInfo ?? {};
 }
 
 /** Token, ids and the caller's own `uid`, as on every other route; null when the call may go on. */
@@ -268,9 +298,25 @@ export const offlineCourse: RouteModule = (router, state) => {
       if (refused) {
         return refused;
       }
-      return withSampleCourse(state, Number(uid), async ({ service }) =>
-        json(await service.getLessonOrReview({ params: req.query }, { url: path })),
-      );
+      return withSampleCourse(state, Number(uid), async ({ service, chapters }) => {
+        try {
+          const answer = await service.getLessonOrReview({ params: req.query }, { url: path });
+          // The chapter's progress as the saves left it.
+          const chapter = answer.lesson.chapter as { lid?: unknown; progress?: unknown } | null;
+          if (chapter && Number.isInteger(chapter.lid)) {
+            const row = await chapters.getChapter(Number(uid), SAMPLE_BID, chapter.lid as number);
+            chapter.progress = row?.studied ?? chapter.progress;
+          }
+          return json(answer);
+        } catch (error) {
+          // No variation left to choose: the server says so inside a lesson answer, as for any
+          // course, instead of failing (which would send the app to its offline copy).
+          if (service.getCurrentOid() === null) {
+            return json({ lesson: { error: NOTHING_READY } });
+          }
+          throw error;
+        }
+      });
     });
   }
 

@@ -42,6 +42,10 @@ afterAll(() => {
 
 const sent: string[] = [];
 const handedOver: any[] = [];
+/** For each handed-over move: whether the quiz's intro was still being shown. */
+const duringIntro: boolean[] = [];
+const inIntro = (state: MnemoraLogic['current']) =>
+  JSON.stringify(state.value).includes('"quiz":{"introMoves"');
 let logic: MnemoraLogic;
 const nothing = () => undefined;
 
@@ -52,6 +56,7 @@ function TrainerBoard({ variationIsPaused = false }: { variationIsPaused?: boole
     sent.push(typeof event === 'string' ? event : event.type);
     if (typeof event !== 'string' && event.type === 'USER_MOVE') {
       handedOver.push(event);
+      duringIntro.push(inIntro(logic.current));
     }
     logic.send(event);
   }, []);
@@ -136,6 +141,7 @@ const press = (name: string) => {
 beforeEach(() => {
   sent.length = 0;
   handedOver.length = 0;
+  duringIntro.length = 0;
 });
 
 it('hands a two-tap move over one frame and a 0 ms timer later, as a click', async () => {
@@ -216,16 +222,74 @@ it.each([
 });
 
 it('sends nothing when the app goes to the background with a piece selected', async () => {
-  const change = jest.spyOn(AppState, 'addEventListener');
+  // The platform's own mock: a spy's restore would take away the subscription it answers.
+  const addListener = AppState.addEventListener as unknown as jest.Mock;
+  const before = addListener.mock.calls.length;
   const view = render(ui());
   await atQuiz();
   act(() => press(expected().from));
   sent.length = 0;
-  const listeners = change.mock.calls.map(([, listener]) => listener);
+  const listeners = addListener.mock.calls.slice(before).map(([, listener]) => listener);
   act(() => listeners.forEach(listener => listener('background')));
   await act(async () => new Promise(resolve => setTimeout(resolve, 20)));
   expect(sent).not.toContain('USER_MOVE');
   expect(JSON.stringify(logic.current.value)).toContain('pendingUserMove');
-  change.mockRestore();
   view.unmount();
+});
+
+/** Answers the quizzes before it, until the intro of a quiz lets the board take a premove. */
+async function atPremove() {
+  let answered = '';
+  for (let waited = 0; waited < 20000; waited += 10) {
+    const state = logic.current;
+    const c = state.context;
+    if (inIntro(state) && c.moveOrPremove === 'premove') {
+      return c.lessonPlan[c.mainIdx!];
+    }
+    const key = `${c.mainIdx}:${c.timerStartTime}`;
+    if (JSON.stringify(state.value).includes('pendingUserMove') && key !== answered) {
+      answered = key;
+      const san = c.lessonPlan[c.mainIdx!].san;
+      act(() => logic.send({ type: 'USER_MOVE', moveToTarget: { san, type: 'click' } } as never));
+    }
+    act(() => {
+      stepped.frame();
+      stepped.runTimers();
+      stepped.finishAnimations();
+      stepThrough({ send: logic.send } as never, state as never);
+    });
+    await act(async () => new Promise(resolve => setTimeout(resolve, 10)));
+  }
+  throw new Error(`no premove: ${JSON.stringify(logic.current.value)}`);
+}
+
+it('takes a premove made on the board during the intro as the answer once the prompt opens', async () => {
+  const view = render(ui());
+  try {
+    const item = await atPremove();
+    const judged = item.progress!;
+    // The intro still shows the moves before the prompt: the board takes the premove.
+    act(() => press(item.from!));
+    act(() => press(item.to!));
+    act(() => {
+      stepped.frame();
+      stepped.runTimers();
+    });
+    expect(handedOver).toHaveLength(1);
+    expect(handedOver[0].moveToTarget).toMatchObject({
+      from: item.from,
+      to: item.to,
+      san: item.san,
+      type: 'click',
+    });
+    expect(duringIntro).toEqual([true]);
+    // The rest of the intro is not waited for: the prompt opens and judges the premove at once,
+    // without asking for a new move.
+    expect(judged.attemptsTotal).toBe(1);
+    expect(item.progress).toMatchObject({ quizCorrectTotal: 1, quizIncorrectAttempts: [] });
+    await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
+    expect(handedOver).toHaveLength(1);
+  } finally {
+    view.unmount();
+  }
 });
