@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Dialog from '../../../src/components/Dialog';
 import { initTranslations } from '../../../src/i18n';
 import { crashReporter } from '../../../src/platform/crashReporter';
 import { setLaunchArguments } from '../../../src/platform/launchArguments';
@@ -291,6 +293,45 @@ describe('Annotations', () => {
       expect(Boolean(screen.queryByTestId('variation-paused'))).toBe(paused);
     },
   );
+
+  it('an engine step leaves the knob and its gesture alone; a change of them draws it once', () => {
+    const knob = jest.spyOn(Dialog, 'Knob');
+    const gesture = Gesture.Pan();
+    const ui = (fen: string, resizable: boolean) => (
+      <GestureHandlerRootView>
+        <PageProvider
+          value={
+            {
+              current: { context: { ...copyMnemoraContext(), fen }, activities: {} },
+              send: jest.fn(),
+              hideHints: false,
+              states: { pauseOverlayIsShown: false, variationIsPaused: false },
+            } as unknown as MnemoraPageContext
+          }>
+          <Annotations
+            pullTabGesture={gesture}
+            loading={false}
+            theme={styledThemeOf('light')}
+            allowBoardToBeResized={resizable}
+            timerIsForcelyPaused={false}
+            wrapTitle={false}
+            isPriority={false}
+            isPreview={false}
+            isFreeAccess={false}
+            oid={1}
+            setNotificationShown={() => undefined}
+          />
+        </PageProvider>
+      </GestureHandlerRootView>
+    );
+    const view = render(ui('8/8/8/8/8/8/8/K6 w - - 0 1', true));
+    const drawn = knob.mock.calls.length;
+    view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', true));
+    expect(knob).toHaveBeenCalledTimes(drawn);
+    view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', false));
+    expect(knob).toHaveBeenCalledTimes(drawn + 1);
+    knob.mockRestore();
+  });
 
   it('shows the timer bar only with its activity', () => {
     panel({ activities: { mnemora_showTimerBar: true, mnemora_showTimerFull: true } });

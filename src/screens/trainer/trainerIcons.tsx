@@ -32,8 +32,8 @@ export interface GlyphProps {
   testID?: string;
 }
 
-/** A named glyph, square. */
-export function TrainerGlyph({
+/** A named glyph, square; drawn again only when its inputs change (the option bar redraws often). */
+export const TrainerGlyph = React.memo(function TrainerGlyphView({
   name,
   size = 18,
   color,
@@ -47,10 +47,14 @@ export function TrainerGlyph({
       ))}
     </Svg>
   );
-}
+});
 
 /** Two bars in a ring: the timer's pause. */
-export function PauseDrawing({ size = 20, color, testID }: GlyphProps) {
+export const PauseDrawing = React.memo(function PauseDrawingView({
+  size = 20,
+  color,
+  testID,
+}: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" testID={testID ?? 'drawing-pause'}>
       <Circle cx={10} cy={10} r={8.75} stroke={color} strokeWidth={1.5} fill="none" />
@@ -58,10 +62,14 @@ export function PauseDrawing({ size = 20, color, testID }: GlyphProps) {
       <Rect x={11} y={6} width={2.25} height={8} rx={0.8} fill={color} />
     </Svg>
   );
-}
+});
 
 /** A board quarter with a rising arrow: back to the trainer. */
-export function TrainerDrawing({ size = 20, color, testID }: GlyphProps) {
+export const TrainerDrawing = React.memo(function TrainerDrawingView({
+  size = 20,
+  color,
+  testID,
+}: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" testID={testID ?? 'drawing-trainer'}>
       <Rect
@@ -78,20 +86,28 @@ export function TrainerDrawing({ size = 20, color, testID }: GlyphProps) {
       <Rect x={10} y={10} width={8} height={8} fill={color} />
     </Svg>
   );
-}
+});
 
 /** Two curved arrows around a square: turn the board. */
-export function FlipDrawing({ size = 20, color, testID }: GlyphProps) {
+export const FlipDrawing = React.memo(function FlipDrawingView({
+  size = 20,
+  color,
+  testID,
+}: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" testID={testID ?? 'drawing-flip'}>
       <Path d="M4 8a6 6 0 0 1 10.4-3.4L16 3v5h-5l1.9-1.9A4 4 0 0 0 6 8Z" fill={color} />
       <Path d="M16 12a6 6 0 0 1-10.4 3.4L4 17v-5h5l-1.9 1.9A4 4 0 0 0 14 12Z" fill={color} />
     </Svg>
   );
-}
+});
 
 /** A rising line over bars: the analysis board. */
-export function AnalysisDrawing({ size = 20, color, testID }: GlyphProps) {
+export const AnalysisDrawing = React.memo(function AnalysisDrawingView({
+  size = 20,
+  color,
+  testID,
+}: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" testID={testID ?? 'drawing-analysis'}>
       <Rect x={2} y={12} width={3} height={6} rx={0.6} fill={color} />
@@ -100,4 +116,4 @@ export function AnalysisDrawing({ size = 20, color, testID }: GlyphProps) {
       <Path d="M2 9 L9 4 L13 6.5 L18 1.5" stroke={color} strokeWidth={1.5} fill="none" />
     </Svg>
   );
-}
+});
