@@ -177,8 +177,8 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
             {ratingText(info.courseUserRating)}
           </S.RatingValue>
           <Icon name="star" size={14} color={STAR_YELLOW} />
-          {/* i18n-keys: marked */}
           <S.Reviews numberOfLines={1}>
+            {/* i18n-keys: marked */}
             {t(reviewCountTranslation, { count: info.courseNumberOfUserRatings })}
           </S.Reviews>
         </>
