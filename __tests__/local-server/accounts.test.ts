@@ -5,6 +5,7 @@ import path from 'node:path';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { captureConsole } from '../helpers/console';
 import { createStateWriter, loadState, STATE_FILE } from '../../local-server/state';
 
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
@@ -288,6 +289,15 @@ describe('signup flags and onboarding', () => {
 });
 
 describe('the zone and the day streak of the user record', () => {
+  // A save of the sample course builds its database, whose migrations report each step.
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = captureConsole('log');
+  });
+  afterEach(() => {
+    expect(log.mock.calls.every(([line]) => /migration/.test(String(line)))).toBe(true);
+  });
+
   async function newAccount() {
     const server = await start();
     const { body } = await authenticate(server, 'register', NEW);
