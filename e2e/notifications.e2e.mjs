@@ -103,7 +103,10 @@ export const tests = [
           throw new Error(`after a reload: ${JSON.stringify(await scheduled(page))}`);
         });
       const wait = before[0].timestamp - (await page.evaluate(() => Date.now()));
-      await page.clock.fastForward(wait + 60_000);
+      // Up to just before the reminder in one jump, then on in order: timers the jump fires
+      // (a reschedule among them) then run while today's reminder is still ahead.
+      await page.clock.fastForward(wait - 5_000);
+      await page.clock.runFor(65_000);
       await page.waitForFunction(() => window.__shownNotifications?.length > 0, null, {
         timeout: 10000,
       });
