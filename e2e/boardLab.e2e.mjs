@@ -189,8 +189,10 @@ export const tests = [
         await page
           .waitForFunction(
             s =>
-              [...document.querySelectorAll('[data-testid="wK"] img')].some(
-                i => i.src.includes(`/${s}/`) || i.src.includes(s),
+              [...document.querySelectorAll('[data-testid="wK"]')].some(el =>
+                [el, ...el.querySelectorAll('*')].some(i =>
+                  `${i.getAttribute('src') ?? ''} ${i.style.backgroundImage}`.includes(`/${s}/`),
+                ),
               ),
             set,
             { timeout: 3000 },

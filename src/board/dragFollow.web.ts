@@ -3,11 +3,20 @@
 // per pointer move for the piece and its copy on top. Instead the value is kept current without
 // notifying its views, and the views' elements get the new translation directly. The next
 // animation (the snapback or the drop) starts from the value and redraws as usual.
+// Only the copy on top moves: the piece's own element stays on its square, hidden while the
+// copy is shown, so a drag moves one element and idle pieces carry no transform.
 import type { Animated } from 'react-native';
 
 type Writable = { _value: number; _offset: number };
 
 const followers = new WeakMap<object, Set<HTMLElement>>();
+const sources = new WeakMap<object, Set<HTMLElement>>();
+
+function showSources(value: object, shown: boolean) {
+  for (const element of sources.get(value) ?? []) {
+    element.style.visibility = shown ? '' : 'hidden';
+  }
+}
 
 const isElement = (node: unknown): node is HTMLElement =>
   typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
@@ -23,8 +32,34 @@ export function registerDragFollower(value: unknown, node: unknown): () => void 
     followers.set(value, set);
   }
   set.add(node);
+  showSources(value, false);
   return () => {
     set.delete(node);
+    if (set.size === 0) {
+      showSources(value, true);
+    }
+  };
+}
+
+export const sourceFollowsDrag = false;
+
+/** The piece's own element for drags of the value: hidden while a copy follows the drag. */
+export function registerDragSource(value: unknown, node: unknown): () => void {
+  if (!value || typeof value !== 'object' || !isElement(node)) {
+    return () => {};
+  }
+  let set = sources.get(value);
+  if (!set) {
+    set = new Set();
+    sources.set(value, set);
+  }
+  set.add(node);
+  if (followers.get(value)?.size) {
+    node.style.visibility = 'hidden';
+  }
+  return () => {
+    set.delete(node);
+    node.style.visibility = '';
   };
 }
 

@@ -1,6 +1,6 @@
 // Makes one piece draggable: a finger that moves more than a few points takes the touch from the
 // piece's touchable and drags the piece; the release becomes a drop square on the board.
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -10,7 +10,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { boardScheduler } from './boardScheduler';
-import { followDrag, registerDragFollower, settleDrag } from './dragFollow';
+import { followDrag, registerDragSource, settleDrag, sourceFollowsDrag } from './dragFollow';
 import type { Orientation, Square } from './boardPosition';
 import {
   ACTIVATION_OFFSET,
@@ -92,6 +92,9 @@ export function withDraggable<P extends DraggableProps>(
     const local = useRef<Local>({ dragInProgress: false }).current;
     const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
     const transform = useMemo(() => pan.getTranslateTransform(), [pan]);
+    // Where the piece's own view does not follow the drag, it takes the translation from the
+    // drag's start until it is back home: a dropped piece waits on its drop square.
+    const [displaced, setDisplaced] = useState(false);
 
     const api = useMemo(() => {
       const size = () => local.measuredSquareSize ?? latest.current.squareSize;
@@ -105,7 +108,12 @@ export function withDraggable<P extends DraggableProps>(
       };
       const snapback: SnapbackCallback = done => {
         settleDrag(pan);
-        boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => done?.());
+        boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => {
+          if (!sourceFollowsDrag) {
+            setDisplaced(false);
+          }
+          done?.();
+        });
       };
       const drop: DropCallback = (x, y, done) => {
         settleDrag(pan);
@@ -165,6 +173,9 @@ export function withDraggable<P extends DraggableProps>(
         onPanResponderGrant: (e, g) => {
           record(e, g);
           local.dragInProgress = true;
+          if (!sourceFollowsDrag) {
+            setDisplaced(true);
+          }
           const p = latest.current;
           p.beginDrag(p.square, p.piece, transform, snapback);
         },
@@ -203,7 +214,7 @@ export function withDraggable<P extends DraggableProps>(
     const follow = useCallback(
       (node: unknown) => {
         unfollow.current();
-        unfollow.current = node ? registerDragFollower(pan.x, node) : () => {};
+        unfollow.current = node ? registerDragSource(pan.x, node) : () => {};
       },
       [pan],
     );
@@ -213,7 +224,7 @@ export function withDraggable<P extends DraggableProps>(
         ref={follow}
         {...(props.active ? api.responder.panHandlers : null)}
         onLayout={onLayout}
-        style={[squareBox, props.placement, { transform }]}>
+        style={[squareBox, props.placement, sourceFollowsDrag || displaced ? { transform } : null]}>
         <Piece {...props} />
       </Animated.View>
     );
