@@ -40,7 +40,14 @@ import {
   type Square,
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
-import { AnimatedPiece, BoardPicture, PieceOnSquare, pieceTouchableStyle } from './boardElements';
+import {
+  AnimatedPiece,
+  BoardPicture,
+  PieceOnSquare,
+  inFlowLayer,
+  inFlowSquare,
+  pieceTouchableStyle,
+} from './boardElements';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner } from './pieceAnimationRunner';
 import type { PieceKey } from './pieceSetIds';
@@ -189,7 +196,7 @@ const InteractiveSquare = memo(function InteractiveSquareBody({
       activeOpacity={1}
       // the press is reported when the finger lands, before any drag can take the touch
       delayPressIn={0}
-      style={[squareLayout, placementOf(square, orientation)]}
+      style={[squareLayout, inFlowSquare ?? placementOf(square, orientation)]}
       onPressIn={() => handlers.touchstartSquare(square)}
       onPress={() => handlers.clickSquare(square)}
     />
@@ -203,6 +210,7 @@ type InteractiveLayerProps = {
   interactiveColor: string | null;
   pieceSet?: string;
   squareSize: number;
+  measuredSquareSize: () => number | undefined;
   handlers: Handlers;
   setUp: boolean;
 };
@@ -214,7 +222,7 @@ const InteractiveLayer = memo(
     }
     const { position, orientation } = props;
     return (
-      <View testID="interactive-layer" style={fill}>
+      <View testID="interactive-layer" style={inFlowLayer ? [fill, inFlowLayer] : fill}>
         {visitOrder(orientation).map(square => {
           const piece = position[square];
           if (!piece) {
@@ -235,9 +243,10 @@ const InteractiveLayer = memo(
               orientation={orientation}
               interactiveColor={props.interactiveColor}
               squareSize={props.squareSize}
+              measuredSquareSize={props.measuredSquareSize}
               beginDrag={props.handlers.beginDrag}
               endDrag={props.handlers.endDrag}
-              placement={placementOf(square, orientation)}
+              placement={inFlowSquare ?? placementOf(square, orientation)}
               pieceSet={props.pieceSet}
               handlers={props.handlers}
               animationsAreSetUp={props.setUp}
@@ -406,6 +415,8 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
   }
   const runner = runnerRef.current;
   const size = () => measuredSquareSize.current ?? latest.current.squareSize;
+  // every piece is an eighth of the board: one measure serves them all
+  const squareSizeOfBoard = useCallback(() => measuredSquareSize.current, []);
 
   const handlers = useMemo<Handlers>(() => {
     const pieceAt = (square: Square): PieceOrNone =>
@@ -546,6 +557,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         interactiveColor={interactiveColor}
         pieceSet={chessPiecesDesign}
         squareSize={props.squareSize}
+        measuredSquareSize={squareSizeOfBoard}
         handlers={handlers}
         setUp={drawn !== null}
       />
@@ -563,6 +575,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
             orientation={orientation}
             interactiveColor={interactiveColor}
             squareSize={props.squareSize}
+            measuredSquareSize={squareSizeOfBoard}
             beginDrag={handlers.beginDrag}
             endDrag={handlers.endDrag}
             placement={placementOf(add.square, orientation)}

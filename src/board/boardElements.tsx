@@ -16,6 +16,13 @@ const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as c
 /** How a piece's touchable fills its draggable box. */
 export const pieceTouchableStyle: StyleProp<ViewStyle> = fill;
 
+/**
+ * The piece layer's 64 squares: each placed on its own (null), or laid out in rows by the
+ * layer (this style, for every square, in the order seen from the top left).
+ */
+export const inFlowSquare: ViewStyle | null = null;
+export const inFlowLayer: ViewStyle | null = null;
+
 type AnimatedPieceProps = {
   piece: PieceKey;
   pieceSet?: string;

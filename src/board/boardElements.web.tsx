@@ -21,6 +21,15 @@ export const pieceTouchableStyle: StyleProp<ViewStyle> = {
   zIndex: 'auto' as unknown as number,
 };
 
+// The piece layer lays its 64 squares out in rows: none of them is a positioned element.
+export const inFlowSquare: ViewStyle | null = {
+  width: '12.5%',
+  height: '12.5%',
+  position: 'static',
+  zIndex: 'auto' as unknown as number,
+};
+export const inFlowLayer: ViewStyle | null = { flexDirection: 'row', flexWrap: 'wrap' };
+
 function urlOf(source: ImageSourcePropType): string | undefined {
   if (typeof source === 'string') {
     return source;

@@ -8,6 +8,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 import { boardScheduler } from './boardScheduler';
 import { followDrag, registerDragSource, settleDrag, sourceFollowsDrag } from './dragFollow';
@@ -60,13 +61,18 @@ export type DraggableProps = {
   orientation: Orientation;
   interactiveColor: string | null;
   squareSize?: number;
+  /** The board's own measure of a square, when it has one: the piece then measures nothing. */
+  measuredSquareSize?: () => number | undefined;
   beginDrag: BeginDrag;
   endDrag: EndDrag;
   /** Placement of the wrapper in the board: left and bottom as percentages. */
   placement: Placement;
 };
 
-export type Placement = { left: DimensionValue; bottom: DimensionValue };
+/** Left and bottom in the board, or the square's place in the layer's rows. */
+export type Placement =
+  | { left: DimensionValue; bottom: DimensionValue }
+  | Pick<ViewStyle, 'width' | 'height' | 'position' | 'zIndex'>;
 
 type Local = {
   locationWithinSquare?: { x: number; y: number };
@@ -97,7 +103,10 @@ export function withDraggable<P extends DraggableProps>(
     const [displaced, setDisplaced] = useState(false);
 
     const api = useMemo(() => {
-      const size = () => local.measuredSquareSize ?? latest.current.squareSize;
+      const size = () =>
+        local.measuredSquareSize ??
+        latest.current.measuredSquareSize?.() ??
+        latest.current.squareSize;
       const forget = () => {
         local.locationWithinSquare = undefined;
         local.startingLocation = undefined;
@@ -223,7 +232,7 @@ export function withDraggable<P extends DraggableProps>(
       <Animated.View
         ref={follow}
         {...(props.active ? api.responder.panHandlers : null)}
-        onLayout={onLayout}
+        onLayout={props.measuredSquareSize ? undefined : onLayout}
         style={[squareBox, props.placement, sourceFollowsDrag || displaced ? { transform } : null]}>
         <Piece {...props} />
       </Animated.View>
