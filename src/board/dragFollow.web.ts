@@ -4,13 +4,31 @@
 // notifying its views, and the views' elements get the new translation directly. The next
 // animation (the snapback or the drop) starts from the value and redraws as usual.
 // Only the copy on top moves: the piece's own element stays on its square, hidden while the
-// copy is shown, so a drag moves one element and idle pieces carry no transform.
+// copy is shown, so a drag moves one element and idle pieces carry no transform. That element
+// also captures the pointer for the drag: the browser then sends it every move without looking
+// for the element under the pointer.
 import type { Animated } from 'react-native';
 
 type Writable = { _value: number; _offset: number };
 
 const followers = new WeakMap<object, Set<HTMLElement>>();
 const sources = new WeakMap<object, Set<HTMLElement>>();
+const pointers = new WeakMap<HTMLElement, number>();
+
+function capturePointer(value: object) {
+  for (const element of sources.get(value) ?? []) {
+    const id = pointers.get(element);
+    if (id === undefined || !element.isConnected || element.hasPointerCapture(id)) {
+      continue;
+    }
+    try {
+      element.setPointerCapture(id);
+    } catch {
+      // the pointer is already up: nothing to capture
+    }
+    pointers.delete(element);
+  }
+}
 
 function showSources(value: object, shown: boolean) {
   for (const element of sources.get(value) ?? []) {
@@ -57,8 +75,11 @@ export function registerDragSource(value: unknown, node: unknown): () => void {
   if (followers.get(value)?.size) {
     node.style.visibility = 'hidden';
   }
+  const down = (e: PointerEvent) => pointers.set(node, e.pointerId);
+  node.addEventListener('pointerdown', down);
   return () => {
     set.delete(node);
+    node.removeEventListener('pointerdown', down);
     node.style.visibility = '';
   };
 }
@@ -71,6 +92,7 @@ export function followDrag(pan: Animated.ValueXY, dx: number, dy: number): void 
     pan.setValue({ x: dx, y: dy });
     return;
   }
+  capturePointer(pan.x);
   x._value = dx - x._offset;
   y._value = dy - y._offset;
   const transform = `translateX(${dx}px) translateY(${dy}px)`;
