@@ -71,6 +71,9 @@ function Picture({
   return <div data-testid={testID} style={pictureStyle(getPieceImageSource(pieceSet, piece))} />;
 }
 
+// a piece that glides or is dragged has a layer of its own: moving it repaints nothing under it
+const moving = { willChange: 'transform' } as ViewStyle;
+
 type AnimatedPieceProps = {
   piece: PieceKey;
   pieceSet?: string;
@@ -98,7 +101,7 @@ export const AnimatedPiece = memo(function AnimatedPieceBody({
       ref={follow}
       testID={piece}
       pointerEvents="none"
-      style={[fill, transforms ? { opacity, transform: transforms } : { opacity }]}>
+      style={[fill, transforms ? { opacity, transform: transforms, ...moving } : { opacity }]}>
       <Picture piece={piece} pieceSet={pieceSet} />
     </Animated.View>
   );
