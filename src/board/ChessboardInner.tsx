@@ -309,7 +309,7 @@ const NonInteractiveLayer = memo(function NonInteractiveLayerBody(props: {
   showNotation: boolean;
 }) {
   const { widthRef } = useResizeBoard();
-  // one style on the UI thread, shared by the 64 squares: it follows a resize without a redraw
+  // one style on the UI thread, shared by the squares: it follows a resize without a redraw
   const borderStyle = useAnimatedStyle(() => ({ borderWidth: squareBorderWidth(widthRef.value) }));
   const bottomRank = props.orientation === 'black' ? '8' : '1';
   const leftFile = props.orientation === 'black' ? 'h' : 'a';
