@@ -1,7 +1,7 @@
 // The board's smallest parts in the browser. There every toolkit view is a positioned element
 // of its own, and the browser's per-frame work (hit tests, layers, styles) grows with their
-// number; a piece at rest is one plain element with its picture as background and no transform,
-// and only a piece that moves gets a transform (and its own layer while it is dragged).
+// number; a piece at rest is one plain picture element with no transform, and only a piece that
+// moves gets a transform (and its own layer while it glides or is dragged).
 import React, { memo, useCallback, useRef } from 'react';
 import { Animated, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import type { Square } from './boardPosition';
@@ -38,6 +38,15 @@ function urlOf(source: ImageSourcePropType): string | undefined {
   return typeof uri === 'string' ? uri : undefined;
 }
 
+const pieceImageStyle: React.CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  pointerEvents: 'none',
+  userSelect: 'none',
+};
+
 const pictures = new Map<string, React.CSSProperties>();
 
 /** The style of an element showing a picture, shared by every element showing it. */
@@ -68,7 +77,16 @@ function Picture({
   pieceSet?: string;
   testID?: string;
 }) {
-  return <div data-testid={testID} style={pictureStyle(getPieceImageSource(pieceSet, piece))} />;
+  // never a target: the browser's own image drag must not start from it
+  return (
+    <img
+      alt=""
+      draggable={false}
+      data-testid={testID}
+      src={urlOf(getPieceImageSource(pieceSet, piece))}
+      style={pieceImageStyle}
+    />
+  );
 }
 
 // a piece that glides or is dragged has a layer of its own: moving it repaints nothing under it
