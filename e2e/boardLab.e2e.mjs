@@ -101,6 +101,18 @@ export const tests = [
         await page.mouse.move(e2.x, e2.y - i * 3);
       }
       await waitForLog(page, 'onDragStart e2 wP');
+      // one pawn on the page: the copy under the pointer, the piece on e2 hidden meanwhile
+      const front = await page.getByTestId('piece-at-front').getByTestId('wP').boundingBox();
+      const away = Math.hypot(
+        front.x + front.width / 2 - e2.x,
+        front.y + front.height / 2 - (e2.y - 30),
+      );
+      if (away > 1) {
+        throw new Error(`the dragged pawn is drawn ${away.toFixed(1)} px away from the pointer`);
+      }
+      if (await page.getByTestId('squareE2').getByTestId('wP').isVisible()) {
+        throw new Error('the pawn still shows on e2 during its drag');
+      }
       await page.evaluate(() => window.__boardLab.setFen('4k3/8/8/8/8/8/8/4K3 w - - 0 1', false));
       await waitForLog(page, 'onDrop e2 e2 wP');
       await page.mouse.up();
@@ -189,8 +201,10 @@ export const tests = [
         await page
           .waitForFunction(
             s =>
-              [...document.querySelectorAll('[data-testid="wK"] img')].some(
-                i => i.src.includes(`/${s}/`) || i.src.includes(s),
+              [...document.querySelectorAll('[data-testid="wK"]')].some(el =>
+                [el, ...el.querySelectorAll('*')].some(i =>
+                  `${i.getAttribute('src') ?? ''} ${i.style.backgroundImage}`.includes(`/${s}/`),
+                ),
               ),
             set,
             { timeout: 3000 },

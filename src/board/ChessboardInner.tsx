@@ -11,7 +11,7 @@ import React, {
 } from 'react';
 import {
   Animated,
-  Image,
+  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -40,14 +40,23 @@ import {
   type Square,
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
-import { getChessboardImage } from './chessboardImages';
-import { getPieceDrawable } from './chessPieceSets';
-import { registerDragFollower } from './dragFollow';
+import {
+  AnimatedPiece,
+  BoardPicture,
+  PieceOnSquare,
+  inFlowLayer,
+  inFlowSquare,
+  pieceTouchableStyle,
+} from './boardElements';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner } from './pieceAnimationRunner';
 import type { PieceKey } from './pieceSetIds';
 import { squareBorderWidth, useResizeBoard } from './ResizeBoardContext';
-import { pieceAddOpacityValues, pieceMoveTranslationValues } from './sharedAnimationValues';
+import {
+  pieceAddOpacityValues,
+  pieceMoveTransforms,
+  pieceMoveTranslationValues,
+} from './sharedAnimationValues';
 import { squareNotationStyles } from './squareNotationStyles';
 import {
   withDraggable,
@@ -84,10 +93,6 @@ export type ChessboardInnerProps = {
 export function useRefWithTestID<T>(initial: T, _label: string): { current: T } {
   return useRef(initial);
 }
-
-const translateTransforms: Record<Square, DragTransform> = Object.fromEntries(
-  Object.entries(pieceMoveTranslationValues).map(([s, v]) => [s, v.getTranslateTransform()]),
-);
 
 const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
 const squareLayout = {
@@ -131,40 +136,6 @@ function visitOrder(orientation: Orientation): Square[] {
 // ---------------------------------------------------------------------------------------------
 // Pieces
 
-type AnimatedPieceProps = {
-  piece: PieceKey;
-  pieceSet?: string;
-  opacity?: Animated.Value | number;
-  transforms?: DragTransform;
-};
-
-export const AnimatedPiece = memo(function AnimatedPieceBody({
-  piece,
-  pieceSet,
-  opacity = 1,
-  transforms,
-}: AnimatedPieceProps) {
-  const Drawable = getPieceDrawable(pieceSet, piece);
-  const unfollow = useRef<() => void>(() => {});
-  const driver = (transforms?.[0] as { translateX?: unknown } | undefined)?.translateX;
-  const follow = useCallback(
-    (node: unknown) => {
-      unfollow.current();
-      unfollow.current = node ? registerDragFollower(driver, node) : () => {};
-    },
-    [driver],
-  );
-  return (
-    <Animated.View
-      ref={follow}
-      testID={piece}
-      pointerEvents="none"
-      style={[fill, { opacity, transform: transforms ?? [] }]}>
-      <Drawable />
-    </Animated.View>
-  );
-});
-
 type PieceProps = DraggableProps & {
   pieceSet?: string;
   handlers: Handlers;
@@ -183,14 +154,14 @@ function InteractivePiece(props: PieceProps) {
       activeOpacity={1}
       // the press is reported when the finger lands, before any drag can take the touch
       delayPressIn={0}
-      style={fill}
+      style={pieceTouchableStyle}
       onPressIn={() => handlers.touchstartSquare(square)}
       onPress={() => handlers.clickSquare(square)}>
-      <AnimatedPiece
+      <PieceOnSquare
+        square={square}
         piece={props.piece}
         pieceSet={props.pieceSet}
         opacity={props.opacity}
-        transforms={translateTransforms[square]}
       />
     </TouchableOpacity>
   );
@@ -225,7 +196,7 @@ const InteractiveSquare = memo(function InteractiveSquareBody({
       activeOpacity={1}
       // the press is reported when the finger lands, before any drag can take the touch
       delayPressIn={0}
-      style={[squareLayout, placementOf(square, orientation)]}
+      style={[squareLayout, inFlowSquare ?? placementOf(square, orientation)]}
       onPressIn={() => handlers.touchstartSquare(square)}
       onPress={() => handlers.clickSquare(square)}
     />
@@ -239,6 +210,7 @@ type InteractiveLayerProps = {
   interactiveColor: string | null;
   pieceSet?: string;
   squareSize: number;
+  measuredSquareSize: () => number | undefined;
   handlers: Handlers;
   setUp: boolean;
 };
@@ -250,7 +222,7 @@ const InteractiveLayer = memo(
     }
     const { position, orientation } = props;
     return (
-      <View testID="interactive-layer" style={fill}>
+      <View testID="interactive-layer" style={inFlowLayer ? [fill, inFlowLayer] : fill}>
         {visitOrder(orientation).map(square => {
           const piece = position[square];
           if (!piece) {
@@ -271,9 +243,10 @@ const InteractiveLayer = memo(
               orientation={orientation}
               interactiveColor={props.interactiveColor}
               squareSize={props.squareSize}
+              measuredSquareSize={props.measuredSquareSize}
               beginDrag={props.handlers.beginDrag}
               endDrag={props.handlers.endDrag}
-              placement={placementOf(square, orientation)}
+              placement={inFlowSquare ?? placementOf(square, orientation)}
               pieceSet={props.pieceSet}
               handlers={props.handlers}
               animationsAreSetUp={props.setUp}
@@ -322,6 +295,12 @@ const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: Squar
   );
 });
 
+/** True when a square style draws anything: a square with no look and no label is left out. */
+function hasLook(style: StyleProp<ViewStyle>): boolean {
+  const flat = StyleSheet.flatten(style);
+  return !!flat && Object.keys(flat).length > 0;
+}
+
 const NonInteractiveLayer = memo(function NonInteractiveLayerBody(props: {
   orientation: Orientation;
   squareStyles: Record<Square, StyleProp<ViewStyle>>;
@@ -330,27 +309,29 @@ const NonInteractiveLayer = memo(function NonInteractiveLayerBody(props: {
   showNotation: boolean;
 }) {
   const { widthRef } = useResizeBoard();
-  // one style on the UI thread, shared by the 64 squares: it follows a resize without a redraw
+  // one style on the UI thread, shared by the squares: it follows a resize without a redraw
   const borderStyle = useAnimatedStyle(() => ({ borderWidth: squareBorderWidth(widthRef.value) }));
+  const bottomRank = props.orientation === 'black' ? '8' : '1';
+  const leftFile = props.orientation === 'black' ? 'h' : 'a';
+  const labelled = (square: Square) =>
+    props.showNotation && (square[1] === bottomRank || square[0] === leftFile);
   return (
     <View style={fill} pointerEvents="none" renderToHardwareTextureAndroid>
-      <Image
-        source={getChessboardImage(props.design, props.theme)}
-        resizeMode="contain"
-        style={{ width: '100%', height: '100%' }}
-      />
-      {visitOrder(props.orientation).map(square => (
-        <NonInteractiveSquare
-          key={square}
-          square={square}
-          orientation={props.orientation}
-          style={props.squareStyles[square]}
-          theme={props.theme}
-          design={props.design}
-          showNotation={props.showNotation}
-          borderStyle={borderStyle}
-        />
-      ))}
+      <BoardPicture design={props.design} theme={props.theme} />
+      {visitOrder(props.orientation)
+        .filter(square => hasLook(props.squareStyles[square]) || labelled(square))
+        .map(square => (
+          <NonInteractiveSquare
+            key={square}
+            square={square}
+            orientation={props.orientation}
+            style={props.squareStyles[square]}
+            theme={props.theme}
+            design={props.design}
+            showNotation={props.showNotation}
+            borderStyle={borderStyle}
+          />
+        ))}
     </View>
   );
 });
@@ -434,6 +415,8 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
   }
   const runner = runnerRef.current;
   const size = () => measuredSquareSize.current ?? latest.current.squareSize;
+  // every piece is an eighth of the board: one measure serves them all
+  const squareSizeOfBoard = useCallback(() => measuredSquareSize.current, []);
 
   const handlers = useMemo<Handlers>(() => {
     const pieceAt = (square: Square): PieceOrNone =>
@@ -574,6 +557,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         interactiveColor={interactiveColor}
         pieceSet={chessPiecesDesign}
         squareSize={props.squareSize}
+        measuredSquareSize={squareSizeOfBoard}
         handlers={handlers}
         setUp={drawn !== null}
       />
@@ -591,6 +575,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
             orientation={orientation}
             interactiveColor={interactiveColor}
             squareSize={props.squareSize}
+            measuredSquareSize={squareSizeOfBoard}
             beginDrag={handlers.beginDrag}
             endDrag={handlers.endDrag}
             placement={placementOf(add.square, orientation)}
@@ -608,7 +593,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           piece={move.piece}
           orientation={orientation}
           pieceSet={chessPiecesDesign}
-          transforms={translateTransforms[move.sourceSquare]}
+          transforms={pieceMoveTransforms[move.sourceSquare]}
         />
       ))}
       {dragged.square && dragged.piece && dragged.transform ? (

@@ -10,4 +10,11 @@ export function registerDragFollower(_value: unknown, _node: unknown): () => voi
   return () => {};
 }
 
+/** The dragged piece's own view follows the finger together with its copy on top. */
+export const sourceFollowsDrag = true;
+
+export function registerDragSource(_value: unknown, _node: unknown): () => void {
+  return () => {};
+}
+
 export function settleDrag(_pan: Animated.ValueXY): void {}

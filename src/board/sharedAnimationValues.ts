@@ -17,3 +17,10 @@ export function resetSharedAnimationValues(squares: readonly Square[] = SQUARES)
     pieceAddOpacityValues[square].setValue(0);
   }
 }
+
+/** Each square's translation pair as a view's transform. */
+export const pieceMoveTransforms: Readonly<
+  Record<Square, ReturnType<Animated.ValueXY['getTranslateTransform']>>
+> = Object.fromEntries(
+  SQUARES.map(square => [square, pieceMoveTranslationValues[square].getTranslateTransform()]),
+);

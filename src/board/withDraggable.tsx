@@ -1,6 +1,6 @@
 // Makes one piece draggable: a finger that moves more than a few points takes the touch from the
 // piece's touchable and drags the piece; the release becomes a drop square on the board.
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -8,9 +8,10 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 import { boardScheduler } from './boardScheduler';
-import { followDrag, registerDragFollower, settleDrag } from './dragFollow';
+import { followDrag, registerDragSource, settleDrag, sourceFollowsDrag } from './dragFollow';
 import type { Orientation, Square } from './boardPosition';
 import {
   ACTIVATION_OFFSET,
@@ -60,13 +61,18 @@ export type DraggableProps = {
   orientation: Orientation;
   interactiveColor: string | null;
   squareSize?: number;
+  /** The board's own measure of a square, when it has one: the piece then measures nothing. */
+  measuredSquareSize?: () => number | undefined;
   beginDrag: BeginDrag;
   endDrag: EndDrag;
   /** Placement of the wrapper in the board: left and bottom as percentages. */
   placement: Placement;
 };
 
-export type Placement = { left: DimensionValue; bottom: DimensionValue };
+/** Left and bottom in the board, or the square's place in the layer's rows. */
+export type Placement =
+  | { left: DimensionValue; bottom: DimensionValue }
+  | Pick<ViewStyle, 'width' | 'height' | 'position' | 'zIndex'>;
 
 type Local = {
   locationWithinSquare?: { x: number; y: number };
@@ -92,9 +98,15 @@ export function withDraggable<P extends DraggableProps>(
     const local = useRef<Local>({ dragInProgress: false }).current;
     const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
     const transform = useMemo(() => pan.getTranslateTransform(), [pan]);
+    // Where the piece's own view does not follow the drag, it takes the translation from the
+    // drag's start until it is back home: a dropped piece waits on its drop square.
+    const [displaced, setDisplaced] = useState(false);
 
     const api = useMemo(() => {
-      const size = () => local.measuredSquareSize ?? latest.current.squareSize;
+      const size = () =>
+        local.measuredSquareSize ??
+        latest.current.measuredSquareSize?.() ??
+        latest.current.squareSize;
       const forget = () => {
         local.locationWithinSquare = undefined;
         local.startingLocation = undefined;
@@ -105,7 +117,12 @@ export function withDraggable<P extends DraggableProps>(
       };
       const snapback: SnapbackCallback = done => {
         settleDrag(pan);
-        boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => done?.());
+        boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => {
+          if (!sourceFollowsDrag) {
+            setDisplaced(false);
+          }
+          done?.();
+        });
       };
       const drop: DropCallback = (x, y, done) => {
         settleDrag(pan);
@@ -165,6 +182,9 @@ export function withDraggable<P extends DraggableProps>(
         onPanResponderGrant: (e, g) => {
           record(e, g);
           local.dragInProgress = true;
+          if (!sourceFollowsDrag) {
+            setDisplaced(true);
+          }
           const p = latest.current;
           p.beginDrag(p.square, p.piece, transform, snapback);
         },
@@ -203,7 +223,7 @@ export function withDraggable<P extends DraggableProps>(
     const follow = useCallback(
       (node: unknown) => {
         unfollow.current();
-        unfollow.current = node ? registerDragFollower(pan.x, node) : () => {};
+        unfollow.current = node ? registerDragSource(pan.x, node) : () => {};
       },
       [pan],
     );
@@ -212,8 +232,8 @@ export function withDraggable<P extends DraggableProps>(
       <Animated.View
         ref={follow}
         {...(props.active ? api.responder.panHandlers : null)}
-        onLayout={onLayout}
-        style={[squareBox, props.placement, { transform }]}>
+        onLayout={props.measuredSquareSize ? undefined : onLayout}
+        style={[squareBox, props.placement, sourceFollowsDrag || displaced ? { transform } : null]}>
         <Piece {...props} />
       </Animated.View>
     );

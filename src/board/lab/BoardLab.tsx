@@ -33,7 +33,14 @@ declare global {
   var __boardLab: LabHooks | undefined;
 }
 
-function Choice<T extends string>(props: {
+const TOUCH_MODES = ['free', 'play'] as const;
+const SIDES = ['white', 'black'] as const;
+const DRAGGERS = ['turn', 'white', 'black'] as const;
+const THEMES = ['light', 'dark'] as const;
+const ON_OFF = ['on', 'off'] as const;
+
+// the controls redraw only with their own value: a new position redraws the board alone
+const Choice = memo(function ChoiceBody<T extends string>(props: {
   id: string;
   label: string;
   values: readonly T[];
@@ -54,7 +61,13 @@ function Choice<T extends string>(props: {
       ))}
     </View>
   );
-}
+}) as <T extends string>(props: {
+  id: string;
+  label: string;
+  values: readonly T[];
+  value: T;
+  onChange: (v: T) => void;
+}) => React.JSX.Element;
 
 const LabLog = memo(function LabLogBody({ lines, dark }: { lines: string[]; dark: boolean }) {
   return (
@@ -243,17 +256,11 @@ export function BoardLab(): React.JSX.Element {
           <Text style={styles.chipText}>start</Text>
         </Pressable>
       </View>
-      <Choice
-        id="mode"
-        label="touches"
-        values={['free', 'play'] as const}
-        value={mode}
-        onChange={setMode}
-      />
+      <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
       <Choice
         id="orientation"
         label="side"
-        values={['white', 'black'] as const}
+        values={SIDES}
         value={orientation}
         onChange={setOrientation}
       />
@@ -271,45 +278,21 @@ export function BoardLab(): React.JSX.Element {
         value={design as never}
         onChange={setDesign}
       />
-      <Choice
-        id="movable"
-        label="drags"
-        values={['turn', 'white', 'black'] as const}
-        value={movable}
-        onChange={setMovable}
-      />
-      <Choice
-        id="theme"
-        label="theme"
-        values={['light', 'dark'] as const}
-        value={theme}
-        onChange={setTheme}
-      />
+      <Choice id="movable" label="drags" values={DRAGGERS} value={movable} onChange={setMovable} />
+      <Choice id="theme" label="theme" values={THEMES} value={theme} onChange={setTheme} />
       <Choice
         id="animation"
         label="animation"
-        values={['on', 'off'] as const}
+        values={ON_OFF}
         value={animation}
         onChange={setAnimation}
       />
-      <Choice
-        id="styles"
-        label="styles"
-        values={['on', 'off'] as const}
-        value={stylesOn}
-        onChange={setStylesOn}
-      />
-      <Choice
-        id="dots"
-        label="dots"
-        values={['on', 'off'] as const}
-        value={dotsOn}
-        onChange={setDotsOn}
-      />
+      <Choice id="styles" label="styles" values={ON_OFF} value={stylesOn} onChange={setStylesOn} />
+      <Choice id="dots" label="dots" values={ON_OFF} value={dotsOn} onChange={setDotsOn} />
       <Choice
         id="notation"
         label="coordinates"
-        values={['on', 'off'] as const}
+        values={ON_OFF}
         value={notation}
         onChange={setNotation}
       />

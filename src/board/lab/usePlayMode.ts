@@ -77,15 +77,17 @@ export function usePlayMode(options: {
     };
   }, [service]);
 
+  // off, the machine hears of no position: a new one in free mode is the board's alone
+  const interactiveFen = enabled ? fen : null;
   useEffect(() => {
     service.send({
       type: 'UPDATE_CONTEXT_FROM_PROPS',
-      interactiveFen: enabled ? fen : null,
+      interactiveFen,
       interactiveColor,
       interactiveVariant: null,
       isInteractive: enabled,
     });
-  }, [service, enabled, fen, interactiveColor]);
+  }, [service, enabled, interactiveFen, interactiveColor]);
 
   // A finished move from the machine: played on a game of the shown position.
   const handOver = useCallback(({ moveToTarget }: InteractiveBoardMove) => {
