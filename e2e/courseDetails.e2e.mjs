@@ -40,11 +40,36 @@ async function openCatalog(page, baseUrl, token) {
 
 const details = page => page.evaluate(() => window.quorvelDebug.storeState().catalogDetails);
 
-// Until the catalog's tiles land, the sheet opens as a tile press opens it: through the action.
+/** Presses the course's tile in the catalog grid, paging on until it is there. */
+async function pressTile(page, bid) {
+  const tile = page.getByTestId(`catalogCourse-${bid}`);
+  await page
+    .getByTestId(/^catalogCourse-/)
+    .first()
+    .waitFor({ timeout: 15000 });
+  for (let i = 0; i < 20 && !(await tile.count()); i += 1) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="catalogList"]');
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  // Centred, so that the minimised sheet's bar never covers it.
+  await tile.evaluate(el => el.scrollIntoView({ block: 'center' }));
+  await tile.click();
+}
+
 async function openCourse(page, bid) {
-  await page.evaluate(id => window.quorvelDebug.showCourseDetails(id), bid);
+  await pressTile(page, bid);
   await page.getByTestId('CourseDetailsContent').waitFor({ timeout: 15000 });
-  await until(page, async () => (await details(page)).details.loading === false, 'details');
+  await until(
+    page,
+    async () => {
+      const state = await details(page);
+      return state.shownBid === bid && state.details.loading === false;
+    },
+    'details',
+  );
 }
 
 const sheetBox = page => page.getByTestId('courseDetailsSheet').boundingBox();
@@ -71,7 +96,7 @@ async function settle(page) {
 
 export const tests = [
   {
-    name: 'the sheet opens on a course, its trailer plays, a drag leaves the bar playing, another course expands it, the back arrow closes it',
+    name: 'a tile opens the sheet, its trailer plays, a drag leaves the bar playing, another tile expands it, the back arrow closes it',
     async run({ page, baseUrl, shot }) {
       const token = await registerUser(page, baseUrl);
       await openCatalog(page, baseUrl, token);
@@ -109,7 +134,7 @@ export const tests = [
       }
       await page.screenshot({ path: shot('course-details-minimised.png') });
 
-      await page.evaluate(id => window.quorvelDebug.showCourseDetails(id), OTHER);
+      await pressTile(page, OTHER);
       await until(
         page,
         async () => (await details(page)).details.data[OTHER] && !(await details(page)).minimized,
@@ -290,7 +315,7 @@ export const tests = [
             })
           : route.continue(),
       );
-      await page.evaluate(id => window.quorvelDebug.showCourseDetails(id), PLAIN);
+      await pressTile(page, PLAIN);
       await page.getByTestId('courseDetailsFailure').waitFor({ timeout: 15000 });
       await page.screenshot({ path: shot('course-details-failed.png') });
       failing = false;
