@@ -1,6 +1,12 @@
 /* eslint-env browser */ // the page functions below run in the browser
 import { createHash } from 'node:crypto';
-import { countRequests, registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
+import {
+  countRequests,
+  openCheckout,
+  registerUser,
+  seedToken,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 // Courses of the stand-in's store: 1007 and 1013 are paid with a video add-on and a trailer,
 // 1005 is paid without either, 1021 is free, 1002 allows variation previews.
@@ -232,6 +238,36 @@ export const tests = [
         'the course price in EUR',
       );
       await page.screenshot({ path: shot('course-details-eur.png') });
+    },
+  },
+  {
+    name: 'an eligible user buys "Course with Video" at the store\'s checkout; in My Courses its chapter video plays',
+    async run({ page, baseUrl, shot }) {
+      const token = await registerUser(page, baseUrl);
+      await openCatalog(page, baseUrl, token);
+      await openCourse(page, OTHER);
+      await page.getByTestId('optionCard-video').click();
+      const button = page.getByTestId('courseDetailsPrimaryButton');
+      await button.click();
+      await until(page, async () => (await button.innerText()).trim() === 'Go to Cart', 'in cart');
+      await button.click();
+      await waitForRoute(page, 'Cart');
+      // The course and its video: two lines.
+      await page.locator('[data-testid^="cart-item-"]').nth(1).waitFor();
+      const store = await openCheckout(page);
+      await store.getByText('Pay with test card').click();
+      // The app tab hears of the return from the store's tab.
+      await waitForRoute(page, 'Home', 20000);
+      await store.close();
+      await page.bringToFront();
+
+      await page.getByTestId(`course-title-${OTHER}`).click({ timeout: 15000 });
+      await waitForRoute(page, 'Course');
+      await page.getByTestId('course-video').waitFor({ timeout: 15000 });
+      await page.getByTestId('play-pause-big').click();
+      const video = page.locator('video[data-testid="video-player"]');
+      await until(page, () => video.evaluate(v => v.currentTime > 1), 'the chapter video to play');
+      await page.screenshot({ path: shot('course-details-bought-video-playing.png') });
     },
   },
   {
