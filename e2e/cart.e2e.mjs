@@ -1,5 +1,10 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
+import {
+  openCheckout as checkout,
+  registerUser,
+  seedToken,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 const ADA_DIGEST =
   'be5ef7679d88ab9a9045f6267e55f5e5784b4b8cd764b5cd855a5244f91c626953cd46c43d7668873fd6efbd3b221249315580031963472a078781fe046e62ae';
@@ -85,17 +90,6 @@ async function ownedBids(client, uid) {
   return homeData.booksList.map(course => course.bid);
 }
 
-/** Presses Checkout and returns the tab the checkout opened in. */
-async function checkout(page) {
-  const [tab] = await Promise.all([
-    page.context().waitForEvent('page'),
-    page.getByTestId('checkout-button').click(),
-  ]);
-  await tab.waitForURL(/\/mobile-cart\?token=/);
-  await tab.getByText('Pay with test card').waitFor();
-  return tab;
-}
-
 function expectEqual(actual, expected, what) {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
     throw new Error(`${what}: ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
@@ -156,7 +150,7 @@ export const tests = [
       await first.close();
 
       await second.getByText('Pay with test card').click();
-      await second.waitForURL(/\/checkout\/success$/);
+      await second.waitForURL(/\/checkout\/success(\?|$)/);
       // The app tab hears of the return from the checkout's tab.
       await waitForRoute(page, 'Home', 20000);
       await second.close();
@@ -209,7 +203,7 @@ export const tests = [
       const tab = await checkout(page);
       await page.close();
       await tab.getByText('Pay with test card').click();
-      await tab.waitForURL(/\/checkout\/success$/);
+      await tab.waitForURL(/\/checkout\/success(\?|$)/);
       await waitForRoute(tab, 'Home', 20000);
       for (const course of courses) {
         await tab.getByTestId(`course-card-${course.id}`).waitFor({ timeout: 15000 });

@@ -1,6 +1,12 @@
 /* eslint-env browser */ // the page functions below run in the browser
 import { createHash } from 'node:crypto';
-import { countRequests, registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
+import {
+  countRequests,
+  openCheckout,
+  registerUser,
+  seedToken,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 // Courses of the stand-in's store: 1007 and 1013 are paid with a video add-on and a trailer,
 // 1005 is paid without either, 1021 is free, 1002 allows variation previews.
@@ -40,11 +46,36 @@ async function openCatalog(page, baseUrl, token) {
 
 const details = page => page.evaluate(() => window.quorvelDebug.storeState().catalogDetails);
 
-// Until the catalog's tiles land, the sheet opens as a tile press opens it: through the action.
+/** Presses the course's tile in the catalog grid, paging on until it is there. */
+async function pressTile(page, bid) {
+  const tile = page.getByTestId(`catalogCourse-${bid}`);
+  await page
+    .getByTestId(/^catalogCourse-/)
+    .first()
+    .waitFor({ timeout: 15000 });
+  for (let i = 0; i < 20 && !(await tile.count()); i += 1) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="catalogList"]');
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  // Centred, so that the minimised sheet's bar never covers it.
+  await tile.evaluate(el => el.scrollIntoView({ block: 'center' }));
+  await tile.click();
+}
+
 async function openCourse(page, bid) {
-  await page.evaluate(id => window.quorvelDebug.showCourseDetails(id), bid);
+  await pressTile(page, bid);
   await page.getByTestId('CourseDetailsContent').waitFor({ timeout: 15000 });
-  await until(page, async () => (await details(page)).details.loading === false, 'details');
+  await until(
+    page,
+    async () => {
+      const state = await details(page);
+      return state.shownBid === bid && state.details.loading === false;
+    },
+    'details',
+  );
 }
 
 const sheetBox = page => page.getByTestId('courseDetailsSheet').boundingBox();
@@ -71,7 +102,7 @@ async function settle(page) {
 
 export const tests = [
   {
-    name: 'the sheet opens on a course, its trailer plays, a drag leaves the bar playing, another course expands it, the back arrow closes it',
+    name: 'a tile opens the sheet, its trailer plays, a drag leaves the bar playing, another tile expands it, the back arrow closes it',
     async run({ page, baseUrl, shot }) {
       const token = await registerUser(page, baseUrl);
       await openCatalog(page, baseUrl, token);
@@ -109,7 +140,7 @@ export const tests = [
       }
       await page.screenshot({ path: shot('course-details-minimised.png') });
 
-      await page.evaluate(id => window.quorvelDebug.showCourseDetails(id), OTHER);
+      await pressTile(page, OTHER);
       await until(
         page,
         async () => (await details(page)).details.data[OTHER] && !(await details(page)).minimized,
@@ -210,6 +241,36 @@ export const tests = [
     },
   },
   {
+    name: 'an eligible user buys "Course with Video" at the store\'s checkout; in My Courses its chapter video plays',
+    async run({ page, baseUrl, shot }) {
+      const token = await registerUser(page, baseUrl);
+      await openCatalog(page, baseUrl, token);
+      await openCourse(page, OTHER);
+      await page.getByTestId('optionCard-video').click();
+      const button = page.getByTestId('courseDetailsPrimaryButton');
+      await button.click();
+      await until(page, async () => (await button.innerText()).trim() === 'Go to Cart', 'in cart');
+      await button.click();
+      await waitForRoute(page, 'Cart');
+      // The course and its video: two lines.
+      await page.locator('[data-testid^="cart-item-"]').nth(1).waitFor();
+      const store = await openCheckout(page);
+      await store.getByText('Pay with test card').click();
+      // The app tab hears of the return from the store's tab.
+      await waitForRoute(page, 'Home', 20000);
+      await store.close();
+      await page.bringToFront();
+
+      await page.getByTestId(`course-title-${OTHER}`).click({ timeout: 15000 });
+      await waitForRoute(page, 'Course');
+      await page.getByTestId('course-video').waitFor({ timeout: 15000 });
+      await page.getByTestId('play-pause-big').click();
+      const video = page.locator('video[data-testid="video-player"]');
+      await until(page, () => video.evaluate(v => v.currentTime > 1), 'the chapter video to play');
+      await page.screenshot({ path: shot('course-details-bought-video-playing.png') });
+    },
+  },
+  {
     name: 'a user without shop linking sees plain prices, the note and "Preview course"',
     async run({ page, baseUrl, shot }) {
       const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
@@ -290,7 +351,7 @@ export const tests = [
             })
           : route.continue(),
       );
-      await page.evaluate(id => window.quorvelDebug.showCourseDetails(id), PLAIN);
+      await pressTile(page, PLAIN);
       await page.getByTestId('courseDetailsFailure').waitFor({ timeout: 15000 });
       await page.screenshot({ path: shot('course-details-failed.png') });
       failing = false;

@@ -81,6 +81,17 @@ export async function seedToken(page, token) {
   }, JSON.stringify(token));
 }
 
+/** Presses the cart's Checkout and returns the tab the stand-in's store opened in. */
+export async function openCheckout(page) {
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId('checkout-button').click(),
+  ]);
+  await tab.waitForURL(/\/mobile-cart\?token=/);
+  await tab.getByText('Pay with test card').waitFor();
+  return tab;
+}
+
 export async function setAvailability(page, baseUrl, mode) {
   const res = await page.request.post(`${baseUrl}/api/test/availability`, { data: { mode } });
   if (!res.ok()) {

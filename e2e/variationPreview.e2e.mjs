@@ -1,6 +1,7 @@
 /* eslint-env browser */ // the page functions below run in the browser
 import {
   onlyProvokedLoadFailures,
+  currentRoute,
   registerUser,
   seedToken,
   signInFixtureUser,
@@ -37,6 +38,33 @@ async function openPreview(page) {
   await page.getByTestId('preview-course-page').waitFor({ timeout: 15000 });
   await page.getByTestId('chapter-title').first().waitFor({ timeout: 15000 });
 }
+
+/** The preview page by the user's road: the Catalog tab, the course's tile, "Preview Course". */
+async function openPreviewFromCatalog(page) {
+  await page.getByTestId('Catalog').click();
+  await waitForRoute(page, 'Courses');
+  const tile = page.getByTestId(`catalogCourse-${PREVIEW_BID}`);
+  await tile.waitFor({ timeout: 15000 });
+  await tile.evaluate(el => el.scrollIntoView({ block: 'center' }));
+  await tile.click();
+  await page.getByTestId('previewCourseButton').click({ timeout: 15000 });
+  await waitForRoute(page, 'PreviewCourse');
+  await page.getByTestId('chapter-title').first().waitFor({ timeout: 15000 });
+}
+
+/** Claims a variation straight at the stand-in, as another device of the user would. */
+async function claimElsewhere(page, baseUrl, token, variationId) {
+  const res = await page.request.post(`${baseUrl}/api/v1/claimVariationPreview`, {
+    data: { variationId },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (!(await res.json()).courseId) {
+    throw new Error(`the claim of ${variationId} was refused`);
+  }
+}
+
+const tokenBar = async page =>
+  (await page.getByTestId('VariationPreviewTokens-InfoText').innerText()).replace(/\s/g, '');
 
 /** The app's stored appearance, taken up by a reload (the app keeps its own choice). */
 async function switchScheme(page, scheme) {
@@ -144,6 +172,67 @@ export const tests = [
       }
       await waitForExpectedMove(page, PREVIEW_FIRST_MOVE);
       await page.screenshot({ path: shot('preview-learn-copy-360-light.png') });
+      onlyProvokedLoadFailures(errors);
+    },
+  },
+  {
+    name: 'a later claim shows "Variation Preview claimed" with the tokens; a spent quota shows the full face; offline the preview page opens the no-internet screen',
+    // As above: the trainer's reading side is refused a course the user does not own.
+    allowConsoleErrors: true,
+    async run({ page, baseUrl, shot, errors }) {
+      const token = await registerUser(page, baseUrl);
+      await claimElsewhere(page, baseUrl, token, PREVIEW_OID);
+      await seedToken(page, token);
+      await page.goto(`${baseUrl}/`);
+      await waitForRoute(page, 'Home');
+
+      await openPreviewFromCatalog(page);
+      await page.getByTestId('variation-100202').click();
+      await waitForRoute(page, 'Mnemora');
+      await page.getByTestId('claimVariationPreview-default').waitFor({ timeout: 20000 });
+      if ((await tokenBar(page)) !== '2/3') {
+        throw new Error(`the token bar before the claim reads ${await tokenBar(page)}`);
+      }
+      await page.getByTestId('claimVariationPreviewButton').click();
+      const claimed = page.getByTestId('claimVariationPreview-added');
+      await claimed.getByText('Variation Preview claimed').waitFor({ timeout: 15000 });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="VariationPreviewTokens-InfoText"]')
+            ?.textContent.replace(/\s/g, '') === '1/3',
+      );
+      // Not the first claim: the preview session stays.
+      const route = await routeOf(page);
+      if (route.name !== 'Mnemora' || route.params.studyMode !== 'preview') {
+        throw new Error(`after a later claim: ${JSON.stringify(route)}`);
+      }
+      await page.screenshot({ path: shot('preview-later-claim.png') });
+
+      // The week's last token goes on another course: this course's next variation is out of reach.
+      await claimElsewhere(page, baseUrl, token, 100301);
+      await page.reload();
+      await waitForRoute(page, 'Home');
+      await openPreviewFromCatalog(page);
+      await page.getByTestId('variation-100203').click();
+      await waitForRoute(page, 'Mnemora');
+      const full = page.getByTestId('claimVariationPreview-full');
+      await full.getByText("You've used all your Variation Previews.").waitFor({ timeout: 20000 });
+      await page.screenshot({ path: shot('preview-quota-full.png') });
+
+      await page.reload();
+      await waitForRoute(page, 'Home');
+      await openPreviewFromCatalog(page);
+      await page.context().setOffline(true);
+      // A failed request tells the app it is offline.
+      await page.evaluate(() => window.quorvelDebug.callWithoutRetry());
+      await waitForRoute(page, 'ErrorNoInternet');
+      await page.getByTestId('ErrorNoInternetPage').waitFor();
+      await page.screenshot({ path: shot('preview-offline.png') });
+      await page.context().setOffline(false);
+      if ((await currentRoute(page)) !== 'ErrorNoInternet') {
+        throw new Error('the no-internet screen left by itself');
+      }
       onlyProvokedLoadFailures(errors);
     },
   },

@@ -6,6 +6,7 @@ import { storeCourses, STORE_SIZE, type StoreCourse } from '../../local-server/l
 import { findUser } from '../../local-server/routes/accounts';
 import { CHECKOUT_TOKEN_TTL_MS, shopState } from '../../local-server/routes/cart';
 import { LIBRARY_PASSWORD, LIBRARY_USERS } from '../../local-server/routes/library';
+import { chapterVideoFields } from '../../local-server/routes/video';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { createStateWriter, loadState } from '../../local-server/state';
 
@@ -413,6 +414,14 @@ describe('the web checkout', () => {
       [plainPaid.bid, videoPaid.bid].sort(),
     );
     expect(shopState(server.state).ownedVideos[lena.uid]).toEqual([videoPaid.bid]);
+    // The bought video plays in the course's chapters; the course bought without one has none.
+    const chapterVideo = (bid: number) =>
+      call(server, `/v1/getUnifiedVideo?uid=${lena.uid}&bid=${bid}&lid=1`, { token });
+    expect((await chapterVideo(videoPaid.bid)).body.sources.length).toBeGreaterThan(0);
+    expect((await chapterVideo(plainPaid.bid)).status).toBe(404);
+    expect(chapterVideoFields(server.state, lena.uid, videoPaid.bid, 1)).toMatchObject({
+      videoInformation: { id: videoPaid.bid * 1000 + 1 },
+    });
     // The owned course and video can't go in the cart again.
     const again = await call(server, '/v1/addItemToCart', {
       token,

@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { storeCourses } from '../../local-server/library/catalog';
 import { routeModules } from '../../local-server/routes';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
 import { json, type ApiRequest, type ApiResponse } from '../../local-server/router';
@@ -147,6 +148,12 @@ describe('the content against the stand-in', () => {
     fireEvent.press(screen.getByTestId('FavoriteIcon'));
     await waitFor(() => expect(store.getState().catalogDetails.wishlist.loading).toBe(false));
     expect(store.getState().catalogDetails.details.data[PLAIN].courseInWishlist).toBe(false);
+  });
+  it('a newly published course shows the catalog\'s "NEW" tag in place of its rating', async () => {
+    const fresh = [...storeCourses().values()].find(course => course.isNew)!;
+    await openPage(makeStore(), fresh.bid);
+    expect(screen.getByLabelText('Newly published course')).toHaveTextContent('NEW');
+    expect(screen.queryByTestId('courseDetailsRating')).toBeNull();
   });
 });
 

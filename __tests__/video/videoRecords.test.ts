@@ -94,6 +94,14 @@ describe('chapter folder', () => {
     ]);
     expect(tracks.map(t => t.uri.replace(/^.*\//, ''))).toEqual(['es.vtt', 'track1.vtt']);
     expect(await fileSystem.readFile(tracks[0].uri.slice('file://'.length))).toBe('uno');
+    // Loads at once each get their captions written, the last one's last.
+    const loads = await Promise.all(
+      ['one', 'two', 'three'].map(content =>
+        resolveTextTracks(['en', 'es', 'de'].map(language => ({ language, content }))),
+      ),
+    );
+    const last = loads[2].map(track => fileSystem.readFile(track.uri.slice('file://'.length)));
+    expect(await Promise.all(last)).toEqual(['three', 'three', 'three']);
   });
 
   it.each([

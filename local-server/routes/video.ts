@@ -10,6 +10,7 @@ import { testControlsEnabled } from '../testControls';
 import { customError, guarded, json, loadFixture, type Session } from './common';
 import { storeCourses } from '../library/catalog';
 import { hasTrailer } from '../library/courseDetails';
+import { ownsVideo as boughtInShop } from './cart';
 import { libraryState } from './library';
 import { owns } from './lessons';
 
@@ -32,7 +33,10 @@ const RENDITIONS = [540, 720, 1080];
 export function ownsVideo(state: ServerState, uid: number, bid: number): boolean {
   const lib = libraryState(state);
   const owned = lib.videoOwned?.[uid] ?? VIDEO_BUYERS[uid] ?? [];
-  return owned.includes(bid) && owns(state, { uid } as Session, bid);
+  // A video bought through the cart's checkout counts as much as a granted one.
+  return (
+    (owned.includes(bid) || boughtInShop(state, uid, bid)) && owns(state, { uid } as Session, bid)
+  );
 }
 
 /** Lets a user buy a course's video (the stand-in has no shop for it). */
@@ -44,7 +48,17 @@ export function grantVideo(state: ServerState, uid: number, bid: number) {
   lib.videoOwned[uid] = [...owned];
 }
 
-const chapterVideo = (bid: number, lid: number) => CHAPTER_VIDEOS[bid]?.[lid] ?? null;
+/** A course sold with a video has one for each of its chapters. */
+const soldWithVideo = (bid: number) => Boolean(storeCourses().get(bid)?.videoPrices);
+
+const hasChapterVideos = (bid: number) => Boolean(CHAPTER_VIDEOS[bid]) || soldWithVideo(bid);
+
+const chapterVideo = (bid: number, lid: number) =>
+  CHAPTER_VIDEOS[bid]
+    ? (CHAPTER_VIDEOS[bid][lid] ?? null)
+    : soldWithVideo(bid)
+      ? { videoId: bid * 1000 + lid }
+      : null;
 
 /**
  * What a chapter list carries about its video: `videoInformation` and `videoPos`, only for a
@@ -119,7 +133,7 @@ export const video: RouteModule = (router, state) => {
         return json({ ...fixture.unifiedVideo, type: req.query.type ?? null });
       }
       const lid = Number(req.query.lid ?? 0);
-      if (!CHAPTER_VIDEOS[bid] || req.query.type) {
+      if (!hasChapterVideos(bid) || req.query.type) {
         return customError(404, 'VIDEO_NOT_FOUND', 'No video for this course');
       }
       if (!ownsVideo(state, session.uid, bid)) {

@@ -90,6 +90,16 @@ export async function resolveTextTracks(
       uri: `data:text/vtt;base64,${utf8ToBase64(track.content ?? '')}`,
     }));
   }
+  // Each load empties the one cache folder first: two loads at once (a trailer still loading when
+  // another course opens) would remove each other's files mid-write, so they take turns.
+  const run = captionCacheTurn.then(() => writeCaptionCache(tracks));
+  captionCacheTurn = run.catch(() => undefined);
+  return run;
+}
+
+let captionCacheTurn: Promise<unknown> = Promise.resolve();
+
+async function writeCaptionCache(tracks: RawVideoTextTrack[]): Promise<VideoTextTrack[]> {
   if (await fileSystem.exists(subtitlesCacheDir)) {
     await fileSystem.unlink(subtitlesCacheDir);
   }

@@ -7,6 +7,7 @@ import {
   FlatList,
   InteractionManager,
   Keyboard,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -56,6 +57,7 @@ import { SkeletonCourse } from './tiles/SkeletonCourse';
 export type SelectSource = 'catalog' | 'recommended';
 
 const MINIMISED_SHEET_PADDING = 50;
+const IDLE_CEILING_MS = 300;
 
 interface CoursesScreenProps {
   navigation: { navigate: (name: string, params?: object) => void };
@@ -97,7 +99,22 @@ export function CoursesScreen({ navigation, route }: CoursesScreenProps) {
       createCatalogRunner({
         dispatch,
         afterInteractions: task => {
-          InteractionManager.runAfterInteractions(task);
+          if (Platform.OS !== 'web') {
+            InteractionManager.runAfterInteractions(task);
+            return;
+          }
+          // A browser may hold idle callbacks back while it draws nothing (after the filter
+          // sheet closes, say): the catalog waits for them a short while at most.
+          let done = false;
+          const once = () => {
+            if (!done) {
+              done = true;
+              clearTimeout(ceiling);
+              task();
+            }
+          };
+          const ceiling = setTimeout(once, IDLE_CEILING_MS);
+          InteractionManager.runAfterInteractions(once);
         },
         setSkeleton,
         dataEmpty: () => store.getState().catalog.data.length === 0,

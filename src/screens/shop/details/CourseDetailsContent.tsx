@@ -20,6 +20,7 @@ import {
   shouldShowPreviewCourse,
 } from '../courseDetailsUtils';
 import { useShopLinkingEnabled } from '../featureFlagsSlice';
+import { NewCourseTag } from '../tiles/CourseBadges';
 import { useVariationPreview } from '../useVariationPreview';
 import {
   bookTags,
@@ -76,20 +77,6 @@ const figuresRow = (figures: PriceFigures, currency: string, testID: string) => 
     testID={testID}
   />
 );
-
-/** The "New" tag in its plain, inline form. */
-function NewTag() {
-  const { t } = useTranslation();
-  const styles = useDetailsStyles();
-  return (
-    <View
-      style={styles.newTag}
-      accessibilityLabel={t('Newly published course')}
-      testID="courseDetailsNewTag">
-      <Text style={styles.newTagText}>{t('New')}</Text>
-    </View>
-  );
-}
 
 function OptionCard({
   card,
@@ -169,7 +156,7 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
     <S.RatingRow>
       {details.hasActiveIntroductoryOffer ? (
         <View style={{ flex: 1 }}>
-          <NewTag />
+          <NewCourseTag />
         </View>
       ) : (
         <>

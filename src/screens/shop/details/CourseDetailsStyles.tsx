@@ -202,21 +202,6 @@ export const detailsSheet = DynamicStyleSheet.create({
     fontSize: 13,
     color: SELECTED_BLUE,
   },
-  newTag: {
-    alignSelf: 'flex-start',
-    height: 16,
-    paddingHorizontal: 5,
-    borderRadius: 3,
-    justifyContent: 'center',
-    backgroundColor: { light: Colors.CandyRed500, dark: Colors.CandyRed400 },
-  },
-  newTagText: {
-    fontFamily: ROBOTO,
-    fontWeight: '700',
-    fontSize: 10,
-    textTransform: 'uppercase',
-    color: { light: Colors.White, dark: Colors.Black },
-  },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   failureText: {
     fontFamily: ROBOTO,
