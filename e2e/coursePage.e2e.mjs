@@ -93,14 +93,15 @@ export const tests = [
     async run({ page, baseUrl, shot }) {
       await openDashboard(page, baseUrl);
       await openCourse(page);
-      await page.getByLabel('Two Knights: 4.d3').click();
+      // The chapter's first variation still to learn (its files have the first two learned).
+      await page.getByLabel('Evans Gambit').click();
       await page.getByLabel('White pawn').waitFor();
-      await page.getByTestId('moves-102').waitFor();
+      await page.getByTestId('moves-103').waitFor();
       await page.screenshot({ path: shot('course-row-open.png') });
-      await page.getByTestId('variation-102').getByLabel('Learn').click();
+      await page.getByTestId('variation-103').getByLabel('Learn').click();
       await waitForRoute(page, 'Mnemora');
       const learn = await route(page);
-      const wanted = { bid: SAMPLE_BID, lid: 1, oid: 102, studyMode: 'learn', color: 'w' };
+      const wanted = { bid: SAMPLE_BID, lid: 1, oid: 103, studyMode: 'learn', color: 'w' };
       if (!same(learn.params, wanted)) {
         throw new Error(`trainer opened with ${JSON.stringify(learn.params)}`);
       }

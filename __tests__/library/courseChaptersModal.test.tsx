@@ -68,7 +68,8 @@ describe('the chapters sheet', () => {
   it('lists the chapters with their progress; a tap shows that chapter and closes', async () => {
     const { store, goBack } = await openSheet(true);
     expect(screen.getByText('Italian Game')).toBeTruthy();
-    expect(screen.getByText('0 / 5 variations')).toBeTruthy();
+    // Its own files have one variation of the second chapter learned.
+    expect(screen.getByText('1 / 5 variations')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Chapter 3'));
     expect(store.getState().coursesData.params.chapter).toBe(3);
     expect(goBack).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import { LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { captureConsole } from '../helpers/console';
 import { createStateWriter, loadState, STATE_FILE } from '../../local-server/state';
+import { captureConsole } from '../helpers/console';
 
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
 const ADA = { email: 'ada@example.com', password: 'correct horse battery staple' };
@@ -314,6 +315,8 @@ describe('the zone and the day streak of the user record', () => {
 
   /** A learn lesson of the sample course's first variation, saved at the server's clock. */
   const saveAt = async (server: LocalServer, token: string, uid: number, at: string) => {
+    // The sample course's database is built on the first save: its migrations report each step.
+    const log = captureConsole('log');
     clock = Date.parse(at);
     const moves = [{ bid: SAMPLE_BID, oid: 101, mid: 1, practiceMode: 'w', level: 1 }].map(m => ({
       ...m,
@@ -328,6 +331,7 @@ describe('the zone and the day streak of the user record', () => {
       token,
     );
     expect(res.status).toBe(200);
+    expect(log.mock.calls.every(([line]) => /migration/.test(String(line)))).toBe(true);
     return res.body.newProgressInfo.newUserData;
   };
 

@@ -3,6 +3,8 @@
 // server state member "library", which outlives a restart.
 
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type {
   ApiRequest,
   ApiResponse,
@@ -44,6 +46,7 @@ import {
   type Session,
 } from './common';
 import { onboardingDashboardState } from '../accounts/onboarding';
+import { forgetSampleCourse } from './offlineCourse';
 
 interface StudyRecord {
   /** Trainer level after the last save. */
@@ -72,6 +75,8 @@ export interface LibraryState {
   notReady?: number[];
   /** Per user: the sample course's saved lessons, applied again when the course is rebuilt. */
   sampleSaves?: Record<string, string[]>;
+  /** Users whose sample-course progress was deleted: the course starts again without any. */
+  sampleFresh?: number[];
   /** The trainer options a user changed, by user and course. */
   options: Record<string, Record<string, StoredOptions>>;
   /** Chapter videos: courses whose video each user bought, and per-user watching. */
@@ -154,6 +159,7 @@ function ensureFixtureUsers(state: ServerState) {
       });
     }
     if (lib.seeded.includes(fixture.uid)) {
+      alignSampleSeed(lib, fixture.uid, fixture.bids, now);
       continue;
     }
     lib.seeded.push(fixture.uid);
@@ -162,6 +168,12 @@ function ensureFixtureUsers(state: ServerState) {
     const study: LibraryState['study'][string] = {};
     fixture.bids.forEach((bid, i) => {
       const course = library().get(bid);
+      if (bid === SAMPLE_BID) {
+        // The sample course's own files say what was studied; only the time is the seed's.
+        study[bid] = {};
+        seedSampleRecords(lib, fixture.uid, study[bid], now - (i + 1) * 5 * HOUR);
+        return;
+      }
       if (!course || i % 4 === 3) {
         return;
       }
@@ -175,6 +187,102 @@ function ensureFixtureUsers(state: ServerState) {
     });
     lib.study[fixture.uid] = study;
   }
+}
+
+/** Ms of a "YYYY-MM-DD hh:mm:ss" time of the course files. */
+const fileTimeMs = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+
+let sampleStart: Record<string, StudyRecord> | null = null;
+
+/** The sample course's progress as its own files hold it (what the trainer starts from). */
+export function sampleStartRecords(): Record<string, StudyRecord> {
+  if (!sampleStart) {
+    const file = join(__dirname, '..', '..', 'fixtures', 'sample-course', 'course.json');
+    const states = JSON.parse(readFileSync(file, 'utf8')).studyState as Record<
+      string,
+      { lastStudied: string; ready: string; level: number }
+    >;
+    sampleStart = Object.fromEntries(
+      Object.entries(states).map(([oid, s]) => [
+        oid,
+        { level: s.level, at: fileTimeMs(s.lastStudied), ready: fileTimeMs(s.ready) },
+      ]),
+    );
+  }
+  return Object.fromEntries(Object.entries(sampleStart).map(([oid, r]) => [oid, { ...r }]));
+}
+
+/** Variation ids of the user's saved sample-course lessons. */
+function sampleSavedOids(lib: LibraryState, uid: number): Set<number> {
+  const oids = new Set<number>();
+  for (const data of lib.sampleSaves?.[uid] ?? []) {
+    try {
+      for (const move of (JSON.parse(data) as { moves?: { oid?: unknown }[] }).moves ?? []) {
+        oids.add(Number(move.oid));
+      }
+    } catch {
+      // A save that was kept could be read when it was applied.
+    }
+  }
+  return oids;
+}
+
+/** Lays the course's own progress into a fixture user's records, keeping what saves wrote. */
+function seedSampleRecords(
+  lib: LibraryState,
+  uid: number,
+  records: Record<string, StudyRecord>,
+  at: number,
+) {
+  const saved = sampleSavedOids(lib, uid);
+  for (const [oid, start] of Object.entries(sampleStartRecords())) {
+    if (!saved.has(Number(oid))) {
+      records[oid] = { ...start, at: records[oid]?.at ?? at };
+    }
+  }
+}
+
+/**
+ * A state seeded before the sample course's records followed its files: a deleted progress
+ * stays deleted, otherwise the seeded records take the files' levels and due times.
+ */
+function alignSampleSeed(lib: LibraryState, uid: number, bids: number[], now: number) {
+  if (!bids.includes(SAMPLE_BID) || lib.sampleFresh?.includes(uid)) {
+    return;
+  }
+  const records = lib.study[uid]?.[SAMPLE_BID];
+  if (!records) {
+    (lib.sampleFresh ??= []).push(uid);
+    return;
+  }
+  seedSampleRecords(lib, uid, records, now - 5 * HOUR);
+}
+
+const LIBRARY_UIDS = new Set(LIBRARY_USERS.map(u => u.uid));
+
+/**
+ * Whether the user's sample course starts without the progress its files hold: an account made
+ * here has learned nothing, and a deleted progress is gone. The server's fixture accounts (and
+ * ids without an account) start from the files.
+ */
+export function sampleStartsFresh(state: ServerState, uid: number): boolean {
+  if (libraryState(state).sampleFresh?.includes(uid)) {
+    return true;
+  }
+  return !FIXTURE_UIDS.has(uid) && !LIBRARY_UIDS.has(uid) && findUser(state, uid) !== undefined;
+}
+
+/** The user's study records of the sample course: its starting progress and the saves. */
+export function sampleRecords(state: ServerState, uid: number): Record<string, StudyRecord> {
+  const saved = libraryState(state).study[uid]?.[SAMPLE_BID] ?? {};
+  return sampleStartsFresh(state, uid) ? { ...saved } : { ...sampleStartRecords(), ...saved };
+}
+
+/** A course's study records for the user; the sample course's are read as its trainer reads them. */
+function recordsOf(state: ServerState, uid: number, bid: number): Record<string, StudyRecord> {
+  return bid === SAMPLE_BID
+    ? sampleRecords(state, uid)
+    : (libraryState(state).study[uid]?.[bid] ?? {});
 }
 
 export const MAX_FOLDERS = 50;
@@ -233,6 +341,17 @@ const dayIn = (ms: number, timeZone: string) => {
   }
 };
 
+/** Key moves a due variation adds; the sample course counts its own, as its chapters do. */
+function dueMovesOf(bid: number, oid: number): number {
+  if (bid !== SAMPLE_BID) {
+    return movesOf(oid);
+  }
+  const variation = courseContent(bid)
+    ?.chapters.flatMap(c => c.variations)
+    .find(v => v.oid === oid);
+  return variation ? variation.moves.filter(m => m.isKey).length : movesOf(oid);
+}
+
 /** One course card's record for this user. */
 export function homeCourse(
   course: LibraryCourse,
@@ -243,7 +362,7 @@ export function homeCourse(
 ) {
   const studied = course.oids.filter(oid => records[oid]).length;
   const due = course.oids.filter(oid => records[oid] && records[oid].ready <= now);
-  const nReady = due.reduce((sum, oid) => sum + movesOf(oid), 0);
+  const nReady = due.reduce((sum, oid) => sum + dueMovesOf(course.bid, oid), 0);
   const lastAt = Math.max(0, ...course.oids.map(oid => records[oid]?.at ?? 0));
   const pausedAll = pauses.all === true;
   const pausedLearn = pauses.learn === true;
@@ -287,7 +406,13 @@ export function homeData(
   const study = lib.study[uid] ?? {};
   const paused = lib.paused[uid] ?? {};
   const all = ownedBids(state, uid).map(bid =>
-    homeCourse(library().get(bid)!, study[bid] ?? {}, paused[bid] ?? {}, archived.has(bid), now),
+    homeCourse(
+      library().get(bid)!,
+      recordsOf(state, uid, bid),
+      paused[bid] ?? {},
+      archived.has(bid),
+      now,
+    ),
   );
   const active = all.filter(c => c.learning === 1);
   // Most recently studied first; the course id breaks ties so the order is stable.
@@ -506,7 +631,7 @@ export const libraryRoutes: RouteModule = (router, state) => {
     return {
       course,
       content,
-      records: lib.study[session.uid]?.[bid] ?? {},
+      records: recordsOf(state, session.uid, bid),
       pauses: lib.paused[session.uid]?.[bid] ?? {},
       archived: (lib.archived[session.uid] ?? []).includes(bid),
       now: Date.now(),
@@ -617,14 +742,22 @@ export const libraryRoutes: RouteModule = (router, state) => {
     }),
   );
 
+  /** A course's progress deleted; the sample course is then rebuilt without any. */
+  const forgetProgress = (uid: number, bid: number) => {
+    delete lib.study[uid]?.[bid];
+    if (bid === SAMPLE_BID) {
+      if (!(lib.sampleFresh ??= []).includes(uid)) {
+        lib.sampleFresh.push(uid);
+      }
+      delete lib.sampleSaves?.[uid];
+      forgetSampleCourse(state, uid);
+    }
+  };
+
   const deleteProgress = wrap(gets, '/v1/deleteProgress', notOwned, (req, session) => {
     const course = library().get(Number(req.query.bid));
-    const records = lib.study[session.uid]?.[req.query.bid];
-    if (!course || !records) {
-      return;
-    }
-    if (!req.query.lid) {
-      delete lib.study[session.uid][req.query.bid];
+    if (course && !req.query.lid) {
+      forgetProgress(session.uid, course.bid);
     }
   });
   // The course tables of the later handler know only a few fixture courses; the library's own
@@ -641,9 +774,8 @@ export const libraryRoutes: RouteModule = (router, state) => {
     ) {
       return deleteProgress(req, params);
     }
-    const records = lib.study[session.uid]?.[req.query.bid];
-    if (records && !req.query.lid) {
-      delete lib.study[session.uid][req.query.bid];
+    if (!req.query.lid) {
+      forgetProgress(session.uid, bid);
     }
     return json({ data: { deleted: req.query.lid ? 'chapter' : 'course' } });
   });

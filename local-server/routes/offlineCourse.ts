@@ -7,7 +7,7 @@ import { json } from '../router';
 import { reviseCourse, sinceOf, zipFiles } from '../library/courseRevisions';
 import { testControlsEnabled } from '../testControls';
 import { customError, isAnswer, need, ownUid, signedIn } from './common';
-import { libraryState } from './library';
+import { libraryState, sampleStartsFresh } from './library';
 import { owns } from './lessons';
 
 type SampleModule = typeof import('../../fixtures/buildSampleCourse');
@@ -59,7 +59,7 @@ async function openSampleCourse(state: ServerState, uid: number): Promise<Sample
   const {
     sqlite,
   }: typeof import('../../src/platform/sqlite') = require('../../src/platform/sqlite');
-  const built = sampleModule().buildSampleCourse({ uid });
+  const built = sampleModule().buildSampleCourse({ uid, fresh: sampleStartsFresh(state, uid) });
   const contents = new Map(Object.entries(built.files));
 
   const databaseName = `stand-in-course-${uid}-${++databaseCounter}`;
@@ -167,6 +167,20 @@ export async function withSampleCourse<T>(
   }
 }
 
+/** Closes the user's open sample course (once unused): the next call builds it anew. */
+export function forgetSampleCourse(state: ServerState, uid: number): void {
+  const open = openCourses(state);
+  const entry = open.get(uid);
+  if (!entry) {
+    return;
+  }
+  open.delete(uid);
+  entry.evicted = true;
+  if (entry.inUse === 0) {
+    closeCourse(entry);
+  }
+}
+
 /** A save whose moves are all of the sample course. */
 export function isSampleSave(data: string): boolean {
   try {
@@ -220,8 +234,8 @@ export const offlineCourse: RouteModule = (router, state) => {
         },
       );
     }
-    // A fixture user of the library whose progress in the course was deleted gets it fresh.
-    const fresh = lib.seeded.includes(Number(uid)) && !lib.study[uid]?.[bid];
+    // The same start as the trainer's: none for a new account or after a deleted progress.
+    const fresh = sampleStartsFresh(state, Number(uid));
     const base = sampleModule().buildSampleCourse({ uid: Number(uid), fresh }).files;
     const since = sinceOf(lastUpdated);
     const { files, changed } = reviseCourse(base, lib.revisions?.[uid]?.[bid] ?? [], since);
