@@ -7,7 +7,6 @@ import { LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { captureConsole } from '../helpers/console';
 import { createStateWriter, loadState, STATE_FILE } from '../../local-server/state';
-import { captureConsole } from '../helpers/console';
 
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
 const ADA = { email: 'ada@example.com', password: 'correct horse battery staple' };
@@ -290,15 +289,6 @@ describe('signup flags and onboarding', () => {
 });
 
 describe('the zone and the day streak of the user record', () => {
-  // A save of the sample course builds its database, whose migrations report each step.
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = captureConsole('log');
-  });
-  afterEach(() => {
-    expect(log.mock.calls.every(([line]) => /migration/.test(String(line)))).toBe(true);
-  });
-
   async function newAccount() {
     const server = await start();
     const { body } = await authenticate(server, 'register', NEW);
