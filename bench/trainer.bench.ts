@@ -46,10 +46,13 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function squareCentre(page: Page, square: string) {
-  const box = (await page
+  // the visible square: a board being built afresh (or a glide's copy) may hold a hidden one
+  const target = page
     .getByTestId(`square${square[0].toUpperCase()}${square[1]}`)
-    .first()
-    .boundingBox())!;
+    .filter({ visible: true })
+    .first();
+  await target.waitFor({ timeout: 10000 });
+  const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -77,7 +80,10 @@ async function measure(page: Page, baseUrl: string) {
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });
-  await page.goto(`${baseUrl}/mnemora?studyMode=learn&bid=${SAMPLE_BID}&lid=1`);
+  // the dashboard under the trainer would offer the notification primer over it
+  await page.goto(
+    `${baseUrl}/mnemora?studyMode=learn&bid=${SAMPLE_BID}&lid=1&showNotificationPrimer=0`,
+  );
   await page.waitForFunction('window.quorvelDebug?.trainerState?.()', null, { timeout: 30000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
