@@ -112,7 +112,7 @@ async function measure(page: Page, baseUrl: string, width: number) {
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });
-  await page.goto(`${baseUrl}/`);
+  await page.goto(`${baseUrl}/?showNotificationPrimer=0`);
   await page.getByTestId('Catalog').click();
   await page.waitForFunction(
     `document.querySelectorAll('[data-testid^="catalogCourse-"]').length >= 20`,

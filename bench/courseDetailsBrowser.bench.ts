@@ -61,7 +61,7 @@ async function openSheet(page: Page, baseUrl: string) {
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });
-  await page.goto(`${baseUrl}/`);
+  await page.goto(`${baseUrl}/?showNotificationPrimer=0`);
   await page.waitForFunction(`window.quorvelDebug?.currentRoute()?.name === 'Home'`, null, {
     timeout: 30000,
   });

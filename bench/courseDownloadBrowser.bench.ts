@@ -42,7 +42,7 @@ async function measure(page: Page, baseUrl: string, zip: Uint8Array) {
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });
-  await page.goto(`${baseUrl}/`);
+  await page.goto(`${baseUrl}/?showNotificationPrimer=0`);
   await page.getByTestId(`course-card-${SAMPLE_BID}`).waitFor({ timeout: 30000 });
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {

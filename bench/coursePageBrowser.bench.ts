@@ -88,7 +88,7 @@ async function measureChapter(page: Page, baseUrl: string, jwt: string, bid: num
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });
-  await page.goto(`${baseUrl}/`);
+  await page.goto(`${baseUrl}/?showNotificationPrimer=0`);
   await page.waitForFunction(`window.quorvelDebug?.currentRoute()?.name === 'Home'`, null, {
     timeout: 30000,
   });

@@ -74,7 +74,7 @@ async function measureSwitches(page: Page, baseUrl: string): Promise<number[]> {
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(user.jwt))});`,
   });
-  await page.goto(`${baseUrl}/`);
+  await page.goto(`${baseUrl}/?showNotificationPrimer=0`);
   await page.waitForFunction("window.quorvelDebug?.currentRoute()?.name === 'Home'");
   await page.getByText('Settings', { exact: true }).first().waitFor();
   const times: number[] = [];

@@ -70,7 +70,7 @@ async function measureUser(page: Page, baseUrl: string, email: string) {
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });
-  await page.goto(`${baseUrl}/`);
+  await page.goto(`${baseUrl}/?showNotificationPrimer=0`);
   await page.waitForFunction('window.__firstCard', null, { timeout: 30000 });
   const answerToCard = (await page.evaluate(ANSWER_TO_CARD)) as number;
   // A steady scroll to the end, one step a frame; frame times and long tasks recorded.

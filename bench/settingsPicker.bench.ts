@@ -57,7 +57,7 @@ export async function figures(): Promise<string[]> {
     await page.addInitScript({
       content: `if (window === window.top) localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
     });
-    await page.goto(`${server.url}/`);
+    await page.goto(`${server.url}/?showNotificationPrimer=0`);
     await page.waitForFunction("window.quorvelDebug?.currentRoute()?.name === 'Home'");
     await page.getByTestId('Settings').click();
     await page.getByText('Streak loss reminder time').waitFor();
