@@ -1,13 +1,12 @@
 // Browser figure of the course details sheet, measured in Chromium against the stand-in: the
 // frame rate while a scripted drag pulls the open sheet (trailer playing) down to the bar, beside
 // the same page's frame rate with no drag. Needs the web build (npm run build:web).
-import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { Benchmark } from './harness';
-import { LIBRARY_PASSWORD } from '../local-server/routes/library';
 import { startLocalServer } from '../local-server/server';
+import { signInFixtureUser } from './fixtureSignIn';
 
 export const benchmarks: Benchmark[] = [];
 
@@ -17,23 +16,6 @@ const COURSE = 1013;
 const STEPS = 90;
 const STEP_PX = 3;
 const STEP_MS = 16;
-
-async function token(baseUrl: string, email: string): Promise<string> {
-  const res = await fetch(`${baseUrl}/api/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'email',
-      credentials: { email, password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex') },
-      providerData: null,
-      mode: 'login',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    }),
-  });
-  return ((await res.json()) as { jwt: string }).jwt;
-}
 
 // Page code as text: the TypeScript runner would add helpers the page does not have.
 const START_FRAMES = `(() => {
@@ -57,7 +39,7 @@ function rate(frames: number[]) {
 }
 
 async function openSheet(page: Page, baseUrl: string) {
-  const jwt = await token(baseUrl, 'pia@example.com');
+  const jwt = (await signInFixtureUser(baseUrl, 'pia@example.com')).jwt;
   await page.addInitScript({
     content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });

@@ -3,6 +3,7 @@ import {
   openCheckout as checkout,
   registerUser,
   seedToken,
+  signInWithDigest,
   waitForRoute,
 } from './shellHelpers.mjs';
 
@@ -231,18 +232,7 @@ export const tests = [
     name: 'a user who may not buy in the app gets no cart button',
     async run({ page, baseUrl, shot }) {
       // The seeded Ada may not buy in the app; the client sends her password's digest.
-      const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-        data: {
-          method: 'email',
-          credentials: { email: 'ada@example.com', password: ADA_DIGEST },
-          providerData: null,
-          mode: 'login',
-          checkoutData: null,
-          newsletterChecked: false,
-          preferredLanguage: 'en',
-        },
-      });
-      const { jwt } = await res.json();
+      const { token: jwt } = await signInWithDigest(page, baseUrl, 'ada@example.com', ADA_DIGEST);
       const flag = await api(page, baseUrl, jwt).get('/v1/shop-linking/eligibility');
       expectEqual(flag, { eligible: false }, 'eligibility');
       await openApp(page, baseUrl, jwt);

@@ -5,6 +5,7 @@ import {
   openCheckout,
   registerUser,
   seedToken,
+  signInWithDigest,
   waitForRoute,
 } from './shellHelpers.mjs';
 
@@ -273,18 +274,7 @@ export const tests = [
   {
     name: 'a user without shop linking sees plain prices, the note and "Preview course"',
     async run({ page, baseUrl, shot }) {
-      const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
-        data: {
-          method: 'email',
-          credentials: { email: 'ada@example.com', password: ADA_DIGEST },
-          providerData: null,
-          mode: 'login',
-          checkoutData: null,
-          newsletterChecked: false,
-          preferredLanguage: 'en',
-        },
-      });
-      const { jwt } = await res.json();
+      const { token: jwt } = await signInWithDigest(page, baseUrl, 'ada@example.com', ADA_DIGEST);
       await openCatalog(page, baseUrl, jwt);
       await openCourse(page, OTHER);
       if (await page.getByTestId('optionCards').count()) {

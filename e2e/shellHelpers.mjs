@@ -36,11 +36,15 @@ export async function registerUser(page, baseUrl, language = 'en') {
 export const SAMPLE_BID = 9001;
 
 /** Signs a fixture user of the stand-in in and returns its token and id. */
-export async function signInFixtureUser(page, baseUrl, email) {
+export const signInFixtureUser = (page, baseUrl, email) =>
+  signInWithDigest(page, baseUrl, email, sha512('library-fixture'));
+
+/** Signs an account in with its password's digest, as the app sends it: its token and id. */
+export async function signInWithDigest(page, baseUrl, email, digest) {
   const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
     data: {
       method: 'email',
-      credentials: { email, password: sha512('library-fixture') },
+      credentials: { email, password: digest },
       providerData: null,
       mode: 'login',
       checkoutData: null,
