@@ -107,9 +107,20 @@ export const tests = [
       // (a reschedule among them) then run while today's reminder is still ahead.
       await page.clock.fastForward(wait - 5_000);
       await page.clock.runFor(65_000);
-      await page.waitForFunction(() => window.__shownNotifications?.length > 0, null, {
-        timeout: 10000,
-      });
+      await page
+        .waitForFunction(() => window.__shownNotifications?.length > 0, null, { timeout: 10000 })
+        .catch(async () => {
+          const seen = await page.evaluate(async () => ({
+            now: Date.now(),
+            permission: window.Notification?.permission,
+            recorded: window.__shownNotifications,
+            scheduled: (await window.quorvelDebug.scheduledNotifications()).map(n => [
+              n.id,
+              n.timestamp,
+            ]),
+          }));
+          throw new Error(`nothing shown: ${JSON.stringify({ before: before[0], ...seen })}`);
+        });
       const shown = await page.evaluate(() => window.__shownNotifications);
       const expected = {
         title: 'Studied yet today?',

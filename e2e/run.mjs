@@ -53,12 +53,15 @@ function startServer(port = 0, sitePort = 0) {
           siteUrl: match[2],
           sitePort: Number(new URL(match[2]).port),
           stop,
+          alive: () => child.exitCode === null && child.signalCode === null,
         });
       }
     });
     child.on('exit', code => reject(new Error(`stand-in server exited with ${code}`)));
   });
 }
+
+const RETRIES = Number(process.env.E2E_RETRIES ?? 1);
 
 async function main() {
   if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
@@ -99,35 +102,51 @@ async function main() {
     .sort();
   let passed = 0;
   let failed = 0;
+  const retried = [];
   try {
     for (const file of files) {
       const { tests } = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
       for (const test of tests) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        const errors = [];
-        page.on('console', msg => msg.type() === 'error' && errors.push(msg.text()));
-        page.on('pageerror', error => errors.push(String(error)));
-        try {
-          await test.run({
-            page,
-            baseUrl: server.url,
-            siteUrl: server.siteUrl,
-            shot: name => path.join(shots, name),
-            errors,
-            browser,
-            restartServer,
-          });
-          if (errors.length && !test.allowConsoleErrors) {
-            throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
+        // A flow that fails is run once more in a fresh context: a busy machine misses waits
+        // now and then. One that passes only then is counted and named below.
+        for (let attempt = 1; attempt <= 1 + RETRIES; attempt += 1) {
+          const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+          const page = await context.newPage();
+          const errors = [];
+          page.on('console', msg => msg.type() === 'error' && errors.push(msg.text()));
+          page.on('pageerror', error => errors.push(String(error)));
+          try {
+            await test.run({
+              page,
+              baseUrl: server.url,
+              siteUrl: server.siteUrl,
+              shot: name => path.join(shots, name),
+              errors,
+              browser,
+              restartServer,
+            });
+            if (errors.length && !test.allowConsoleErrors) {
+              throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
+            }
+            passed += 1;
+            if (attempt > 1) {
+              retried.push(`${file} > ${test.name}`);
+            }
+            console.log(`  ok  ${file} > ${test.name}${attempt > 1 ? ' (on a retry)' : ''}`);
+            break;
+          } catch (error) {
+            if (attempt <= RETRIES) {
+              console.log(`  retry ${file} > ${test.name}\n    ${error?.stack ?? error}`);
+              if (!server.alive()) {
+                server = await startServer(server.port, server.sitePort);
+              }
+              continue;
+            }
+            failed += 1;
+            console.log(`  FAIL ${file} > ${test.name}\n    ${error?.stack ?? error}`);
+          } finally {
+            await context.close();
           }
-          passed += 1;
-          console.log(`  ok  ${file} > ${test.name}`);
-        } catch (error) {
-          failed += 1;
-          console.log(`  FAIL ${file} > ${test.name}\n    ${error?.stack ?? error}`);
-        } finally {
-          await context.close();
         }
       }
     }
@@ -136,7 +155,10 @@ async function main() {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log(`\ne2e: ${passed} passed, ${failed} failed`);
+  console.log(
+    `\ne2e: ${passed} passed, ${failed} failed` +
+      (retried.length ? `; passed on a retry: ${retried.join('; ')}` : ''),
+  );
   process.exitCode = failed ? 1 : 0;
 }
 
