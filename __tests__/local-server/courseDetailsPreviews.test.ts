@@ -1,32 +1,11 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { storeCourses, type StoreCourse } from '../../local-server/library/catalog';
 import { courseContent } from '../../local-server/library/courseContent';
 import { maxClaimablePreviewsOf } from '../../local-server/library/courseDetails';
 import { LIBRARY_PASSWORD, LIBRARY_USERS } from '../../local-server/routes/library';
 import { UNLIMITED_PREVIEW_UID } from '../../local-server/routes/previews';
-import { startLocalServer, type LocalServer } from '../../local-server/server';
-import { createStateWriter, loadState } from '../../local-server/state';
-
-let dir: string;
-const servers: LocalServer[] = [];
-beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-details-'));
-});
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(s => s.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function start() {
-  const state = loadState(dir);
-  const writer = createStateWriter(dir, state);
-  const server = await startLocalServer({ state, afterApiRequest: () => writer.save() });
-  servers.push(server);
-  return server;
-}
+import type { LocalServer } from '../../local-server/server';
+import { servers, start } from './libraryServer';
 
 async function restart(server: LocalServer) {
   await server.close();

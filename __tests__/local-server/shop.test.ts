@@ -1,32 +1,11 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { storeCourses, STORE_SIZE, type StoreCourse } from '../../local-server/library/catalog';
 import { findUser } from '../../local-server/routes/accounts';
 import { CHECKOUT_TOKEN_TTL_MS, shopState } from '../../local-server/routes/cart';
 import { LIBRARY_PASSWORD, LIBRARY_USERS } from '../../local-server/routes/library';
 import { chapterVideoFields } from '../../local-server/routes/video';
-import { startLocalServer, type LocalServer } from '../../local-server/server';
-import { createStateWriter, loadState } from '../../local-server/state';
-
-let dir: string;
-const servers: LocalServer[] = [];
-beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-shop-'));
-});
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(s => s.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function start() {
-  const state = loadState(dir);
-  const writer = createStateWriter(dir, state);
-  const server = await startLocalServer({ state, afterApiRequest: () => writer.save() });
-  servers.push(server);
-  return server;
-}
+import type { LocalServer } from '../../local-server/server';
+import { servers, start } from './libraryServer';
 
 type Init = { method?: string; body?: unknown; token?: string };
 
