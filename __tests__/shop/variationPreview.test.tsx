@@ -104,16 +104,16 @@ describe('claiming through the real providers', () => {
     const logged = jest.spyOn(analytics, 'logClaimPreview').mockImplementation(() => undefined);
     const replace = jest.fn();
     const view = render(<Card oid={oids[0]} navigation={{ replace }} />);
-    await screen.findByTestId('claimVariationPreview-default', {}, { timeout: 3000 });
+    await screen.findByTestId('claimVariationPreview-default');
     expect(screen.getByTestId('VariationPreviewTokens-InfoText')).toHaveTextContent('3/3');
-    fireEvent.press(screen.getByTestId('claimVariationPreviewButton'));
-    await waitFor(() => expect(replace).toHaveBeenCalled(), { timeout: 3000 });
+    fireEvent.press(await screen.findByTestId('claimVariationPreviewButton'));
+    await waitFor(() => expect(replace).toHaveBeenCalled());
     const courseId = previewsOf(server.state, lena.uid).courseId;
     expect(replace.mock.calls).toEqual([
       ['Mnemora', { bid: courseId, oid: oids[0], lid: expect.any(Number), studyMode: 'learn' }],
     ]);
     expect(logged.mock.calls).toEqual([[course.bid, oids[0]]]);
-    await screen.findByTestId('claimVariationPreview-added', {}, { timeout: 3000 });
+    await screen.findByTestId('claimVariationPreview-added');
     view.unmount();
 
     // Two more spend the week's tokens; the next variation's card is full.
@@ -121,7 +121,7 @@ describe('claiming through the real providers', () => {
       [Math.floor(Date.now() / (7 * 24 * 3600 * 1000))]: 3,
     };
     render(<Card oid={oids[1]} navigation={{ replace }} />);
-    await screen.findByTestId('claimVariationPreview-full', {}, { timeout: 3000 });
+    await screen.findByTestId('claimVariationPreview-full');
     expect(screen.getByText("You've used all your Variation Previews.")).toBeTruthy();
   });
 
@@ -131,11 +131,11 @@ describe('claiming through the real providers', () => {
     previewsOf(server.state, lena.uid).spent = {};
     const replace = jest.fn();
     render(<Card oid={999999999} navigation={{ replace }} />);
-    await screen.findByTestId('claimVariationPreview-default', {}, { timeout: 3000 });
-    fireEvent.press(screen.getByTestId('claimVariationPreviewButton'));
-    await waitFor(() => expect(alerts).toHaveBeenCalled(), { timeout: 3000 });
+    await screen.findByTestId('claimVariationPreview-default');
+    fireEvent.press(await screen.findByTestId('claimVariationPreviewButton'));
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
     expect(alerts.mock.calls.map(c => c.slice(0, 1))).toEqual([["Couldn't claim variation"]]);
-    await screen.findByTestId('claimVariationPreview-default', {}, { timeout: 3000 });
+    await screen.findByTestId('claimVariationPreview-default');
     expect([replace.mock.calls, logged.mock.calls]).toEqual([[], []]);
   });
 });
