@@ -61,7 +61,8 @@ function startServer(port = 0, sitePort = 0) {
   });
 }
 
-const RETRIES = Number(process.env.E2E_RETRIES ?? 1);
+// Off unless asked for: a rerun meets the stand-in state its first run left (folders, progress).
+const RETRIES = Number(process.env.E2E_RETRIES ?? 0);
 
 async function main() {
   if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
