@@ -19,6 +19,7 @@ import { chapterVideoDir, videosRoot } from '../../src/components/VideoPlayer/vi
 import { LIBRARY_PASSWORD } from '../../local-server/routes/library';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { migrateAppDatabase } from '../offline/helpers/offlineApp';
+import * as videoLoad from '../../src/components/VideoPlayer/fetchAndProcessVideoData';
 
 let server: LocalServer;
 const MILO = { ...defaultAuthContextValue, authUser: { uid: 602 } as unknown as AuthUser };
@@ -100,6 +101,14 @@ describe('chapter video block', () => {
   });
 
   it('offline and not downloaded: the notice and no download bar', async () => {
+    // the block's state lands only after the load resolves, which a file check can run ahead of
+    const real = videoLoad.fetchAndProcessVideoData;
+    const loads: Promise<unknown>[] = [];
+    const spy = jest.spyOn(videoLoad, 'fetchAndProcessVideoData').mockImplementation(args => {
+      const load = real(args);
+      loads.push(load);
+      return load;
+    });
     renderPage(9101, false);
     await act(async () => {});
     layout();
@@ -109,9 +118,12 @@ describe('chapter video block', () => {
     expect(screen.queryByTestId('download_video')).toBeNull();
     expect(screen.queryByTestId('download_video_disabled')).toBeNull();
     // the load goes on behind the notice and ends in the chapter's state file
-    await waitFor(async () =>
-      expect(await fileSystem.exists(`${chapterVideoDir(9001, 1)}state.json`)).toBe(true),
-    );
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await act(async () => {
+      await loads[0];
+    });
+    spy.mockRestore();
+    expect(await fileSystem.exists(`${chapterVideoDir(9001, 1)}state.json`)).toBe(true);
     expect(screen.getByTestId('video-offline')).toBeOnTheScreen();
   });
 });
