@@ -92,8 +92,11 @@ async function userPoints(page, baseUrl, token) {
   return (await res.json()).user.points;
 }
 
-/** The course page's chapter row of the sample course's first chapter, e.g. "3 / 4". */
-async function coursePageProgress(page, shotPath) {
+/**
+ * The course page's chapter row of the sample course's first chapter, e.g. "3 / 4"; given
+ * `learned`, it waits for that many learned (the page refreshes its progress after it shows).
+ */
+async function coursePageProgress(page, shotPath, learned) {
   await page.evaluate(
     bid => window.quorvelDebug.navigate('Course', { bid, title: '' }),
     SAMPLE_BID,
@@ -102,7 +105,11 @@ async function coursePageProgress(page, shotPath) {
   // The screen opened before stays in the page, hidden.
   const row = page.locator('[data-testid="chapter-progress"]:visible');
   await row.waitFor({ timeout: 15000 });
-  const text = await row.innerText();
+  let text = await row.innerText();
+  for (let i = 0; learned !== undefined && learnedShown(text) !== learned && i < 100; i++) {
+    await page.waitForTimeout(150);
+    text = await row.innerText();
+  }
   if (shotPath) {
     await page.screenshot({ path: shotPath });
   }
@@ -111,6 +118,8 @@ async function coursePageProgress(page, shotPath) {
   await waitForRoute(page, 'Home', 20000);
   return text.split('\n')[0];
 }
+
+const learnedShown = text => Number(text.split(' / ')[0]);
 
 export const tests = [
   {
@@ -196,15 +205,18 @@ export const tests = [
         null,
         { timeout: 10000 },
       );
-      const shownBefore = await coursePageProgress(page);
+      const shownBefore = await coursePageProgress(page, undefined, learnedShown(shownAtStart) + 1);
 
       // # a stand-in restart and a reload: the course page and the trainer start from the save
       // (The app is left for a plain page first: nothing asks the stopped stand-in.)
       await page.goto(`${baseUrl}/password-reset`);
       await restartServer();
       await openHome(page, baseUrl, token);
-      const shownAfter = await coursePageProgress(page, shot('trainer-progress-after-restart.png'));
-      const learnedShown = text => Number(text.split(' / ')[0]);
+      const shownAfter = await coursePageProgress(
+        page,
+        shot('trainer-progress-after-restart.png'),
+        learnedShown(shownBefore),
+      );
       if (
         learnedShown(shownBefore) !== learnedShown(shownAtStart) + 1 ||
         shownAfter !== shownBefore

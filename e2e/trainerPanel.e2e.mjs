@@ -67,8 +67,9 @@ async function clickMove(page, from, to) {
 
 /** The comment page's frame, once its page has loaded. */
 async function commentPage(page) {
-  await page.getByTestId('mnemora-annotations-page').waitFor();
-  const frame = page.frames().find(f => f !== page.mainFrame());
+  const view = page.locator('[data-testid="mnemora-annotations-page"]:visible').first();
+  await view.waitFor();
+  const frame = await (await view.locator('iframe').first().elementHandle()).contentFrame();
   await frame.waitForFunction(() => document.getElementById('__ahw_wrapper__'));
   return frame;
 }
@@ -104,11 +105,20 @@ export const tests = [
 
       // # at a stop of the taught line, a tapped move shows its position and Previous steps
       // # from there, on the same page
+      // (a stop whose page shows one move at most is stepped past once its page had time)
       let stop = null;
+      let last = null;
+      let stopSeen = 0;
       for (let i = 0; i < 200 && !stop; i++) {
         const st = await trainer(page);
-        if (st.value.includes('"stop"') && (await frame.locator('a.move').count()) > 1) {
-          stop = st;
+        last = st;
+        if (st.value.includes('"stop"')) {
+          if ((await frame.locator('a.move').count()) > 1) {
+            stop = st;
+          } else if (++stopSeen > 20) {
+            stopSeen = 0;
+            await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+          }
         } else if (isQuiz(st)) {
           await clickMove(page, st.expected.from, st.expected.to);
           await waitForTrainer(page, (x, fen) => x.fen !== fen, st.fen);
@@ -116,7 +126,7 @@ export const tests = [
         await page.waitForTimeout(100);
         frame = await commentPage(page);
       }
-      check(stop, 'no stop with moves on the page');
+      check(stop, `no stop with moves on the page: ${JSON.stringify(last)}`);
       await frame.evaluate(() => (window.__samePage = true));
       const moves = frame.locator('a.move');
       await moves.first().click();

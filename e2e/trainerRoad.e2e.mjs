@@ -132,7 +132,7 @@ async function studyToTheEnd(
   throw new Error(`the lesson did not end: ${JSON.stringify(await trainer(page))}`);
 }
 
-async function untilQueueEmpty(page, uid, timeout = 20000) {
+async function untilQueueEmpty(page, uid, uploads, timeout = 20000) {
   for (const end = Date.now() + timeout; Date.now() < end;) {
     const rows = await page.evaluate(id => window.quorvelE2e.queuedSaves(id), uid);
     if (!rows.length) {
@@ -140,7 +140,12 @@ async function untilQueueEmpty(page, uid, timeout = 20000) {
     }
     await page.waitForTimeout(250);
   }
-  throw new Error('the queue was not sent');
+  const answers = await Promise.all(
+    uploads.map(async u => (await u.response())?.status() ?? u.failure()?.errorText),
+  );
+  const online = await page.evaluate(() => window.quorvelE2e.online());
+  const route = await page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
+  throw new Error(`the queue was not sent: ${JSON.stringify({ online, route, uploads: answers })}`);
 }
 
 /** Leaves the trainer after its lesson for the dashboard. */
@@ -333,7 +338,7 @@ export const tests = [
       // # the API is back: the app notices and uploads the queue once
       await page.unroute(`${baseUrl}/api/**`);
       const mark = refused.length;
-      await untilQueueEmpty(page, session.uid);
+      await untilQueueEmpty(page, session.uid, uploads);
       check(uploads.length === 1, `one upload: ${uploads.length}`);
       const answer = await (await uploads[0].response()).json();
       check(

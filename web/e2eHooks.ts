@@ -1,3 +1,4 @@
+import { networkStateService } from '../src/api/networkStateService';
 import { dbConnection } from '../src/offline/db/DbConnection';
 import { migrator } from '../src/offline/migrations/Migrator';
 import { pendingRequestsRepository } from '../src/offline/repositories/PendingRequestsRepository';
@@ -18,6 +19,7 @@ export function installE2eHooks() {
           created_at: Date.now(),
         }),
       queuedSaves: (uid: number) => pendingRequestsRepository.getPendingRequests(uid),
+      online: () => networkStateService.getNetworkState().isInternetReachable,
       tables: async () =>
         (
           await dbConnection.database.executeSql(
