@@ -115,6 +115,12 @@ describe('reading PGN into move trees', () => {
       { 0: 'Nf3', 1: 'Nc6' },
     ]);
     expect(loadPgnGames('  \n ')).toEqual([]);
+    // each game's variations are numbered afresh, whatever the game before it held
+    const a = '[Event "a"]\n\n1. e4 (1. d4 d5 (1... Nf6)) (1. c4) e5 2. Nf3 (2. f4) *';
+    const b = '[Event "b"]\n\n1. d4 (1. e4) (1. Nf3 (1. g3)) d5 *';
+    const unlined = (text: string) =>
+      JSON.stringify(loadPgnGames(text), (key, value) => (key === 'line' ? undefined : value));
+    expect(unlined(`${a}\n\n${b}`)).toBe(`[${unlined(a).slice(1, -1)},${unlined(b).slice(1, -1)}]`);
   });
 
   it('fails on a "}" that closes no comment', () => {

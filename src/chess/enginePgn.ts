@@ -457,82 +457,166 @@ function parseHeader(state: ReaderState, head: PgnHeader): void {
 const TAG_ENDS = endTable(']');
 const MOVE_ENDS = endTable(' \t[{}();');
 
-/**
- * A line of the tree: the main line, or variation `k` of the move at ply `at` of `parent`. Its
- * ids are its prefix followed by a ply. The prefix text is made only when a line stores
- * something, and from its parent's: nested lines then share their common part.
- */
-interface TreeLine {
-  parent: TreeLine | null;
-  at: number;
-  k: number;
-  /** Its first `prefixLength` characters are the prefix, once made. */
-  prefix: string | null;
-  prefixLength: number;
-  /** The variations of the same move as this one, this one included. */
-  siblings: Siblings | null;
-  /** This line's variations, by the ply they replace: the first ply used, then any others. */
-  firstAt: number;
-  first: Siblings | null;
-  more: Map<number, Siblings> | null;
-  // Where the reading of the line is while it is open (a line is open at most once at a time;
-  // kept here rather than in a frame of its own, as deep nesting makes one per level).
-  /** The ply of the next move, the last part of the current id. */
-  ply: number;
-  /** The entry stored at the previous ply of this line, if any. */
-  last: PgnMoveNode | undefined;
-  white: boolean;
-  /** The current move-number text, with its dots already taken off as a move's `move` takes them. */
-  moveDigits: string;
-}
+const NONE = -1;
 
-/** The variations of one move: a number reused is the same line, so it keeps its ids. */
+/** The variations of one move other than a line's first group: a number reused is the same line. */
 interface Siblings {
   /** How many of them have a first move stored: 0, 1 ... are taken, the next is free. */
   taken: number;
   /** Line 0, and lines 1, 2 ... when there are more (most moves have one variation). */
-  line0: TreeLine | null;
-  rest: TreeLine[] | null;
+  line0: number;
+  rest: number[] | null;
 }
 
-const newSiblings = (): Siblings => ({ taken: 0, line0: null, rest: null });
+/**
+ * The lines of the tree, one column per field, a line being its row: the main line (row 0), or
+ * variation `k` of the move at ply `at` of `parent`. Deep nesting makes one line per level, and
+ * rows in typed columns keep that many lines out of the collector's way. A line's ids are its
+ * prefix followed by a ply; the prefix text is made only when a line stores something, and from
+ * its parent's, so nested lines share their common part.
+ */
+class LineTable {
+  size = 0;
+  parent = new Int32Array(16);
+  at = new Int32Array(16);
+  k = new Int32Array(16);
+  /** Its first `prefixLength` characters are the prefix, once made. */
+  prefixLength = new Int32Array(16);
+  prefix: (string | null)[] = [];
+  /** The first group of the line's variations: the ply it replaces (NONE before any), how many
+   * of its numbers are taken, and its line 0; lines 1, 2 ... and the other plies' groups are
+   * kept aside, as few moves have them. */
+  firstAt = new Int32Array(16);
+  firstTaken = new Int32Array(16);
+  firstLine0 = new Int32Array(16);
+  firstRest = new Map<number, number[]>();
+  more = new Map<number, Map<number, Siblings>>();
+  // Where the reading of the line is while it is open (a line is open at most once at a time).
+  /** The ply of the next move, the last part of the current id. */
+  ply = new Int32Array(16);
+  white = new Uint8Array(16);
+  /** The entry stored at the previous ply of this line, if any. */
+  last: (PgnMoveNode | undefined)[] = [];
+  /** The current move-number text, with its dots already taken off as a move's `move` takes them. */
+  moveDigits: string[] = [];
 
-function lineOf(siblings: Siblings, k: number): TreeLine | undefined {
-  if (k === 0) {
-    return siblings.line0 ?? undefined;
-  }
-  return siblings.rest === null ? undefined : siblings.rest[k - 1];
-}
-
-function setLine(siblings: Siblings, k: number, line: TreeLine): void {
-  if (k === 0) {
-    siblings.line0 = line;
-  } else {
-    if (siblings.rest === null) {
-      siblings.rest = [];
+  add(parent: number, at: number, k: number, prefix: string | null): number {
+    if (this.size === this.parent.length) {
+      this.grow();
     }
-    siblings.rest[k - 1] = line;
+    const n = this.size++;
+    this.parent[n] = parent;
+    this.at[n] = at;
+    this.k[n] = k;
+    this.prefixLength[n] = prefix === null ? 0 : prefix.length;
+    this.prefix.push(prefix);
+    this.firstAt[n] = NONE;
+    this.firstTaken[n] = 0;
+    this.firstLine0[n] = NONE;
+    this.ply[n] = 0;
+    this.last.push(undefined);
+    this.moveDigits.push('');
+    return n;
+  }
+
+  clear(): void {
+    this.size = 0;
+    this.prefix.length = 0;
+    this.last.length = 0;
+    this.moveDigits.length = 0;
+    this.firstRest.clear();
+    this.more.clear();
+  }
+
+  /** Starts line `n` anew at its first ply. */
+  open(n: number, white: boolean, moveDigits: string): void {
+    this.ply[n] = 0;
+    this.last[n] = undefined;
+    this.white[n] = white ? 1 : 0;
+    this.moveDigits[n] = moveDigits;
+  }
+
+  private grow(): void {
+    const twice = <T extends Int32Array | Uint8Array>(column: T): T => {
+      const next = new (column.constructor as new (length: number) => T)(column.length * 2);
+      next.set(column);
+      return next;
+    };
+    this.parent = twice(this.parent);
+    this.at = twice(this.at);
+    this.k = twice(this.k);
+    this.prefixLength = twice(this.prefixLength);
+    this.firstAt = twice(this.firstAt);
+    this.firstTaken = twice(this.firstTaken);
+    this.firstLine0 = twice(this.firstLine0);
+    this.ply = twice(this.ply);
+    this.white = twice(this.white);
   }
 }
 
-function siblingsAt(line: TreeLine, at: number): Siblings {
-  if (line.first === null) {
-    line.firstAt = at;
-    line.first = newSiblings();
-    return line.first;
+/** A group of variations of one move: the first group of a line (that line's row), or another. */
+type Group = number | Siblings;
+
+/** The group of `parent`'s variations of the move at ply `at`, made when missing. */
+function groupAt(lines: LineTable, parent: number, at: number): Group {
+  const firstAt = lines.firstAt[parent];
+  if (firstAt === NONE) {
+    lines.firstAt[parent] = at;
+    return parent;
   }
-  if (line.firstAt === at) {
-    return line.first;
+  if (firstAt === at) {
+    return parent;
   }
-  if (line.more === null) {
-    line.more = new Map();
+  let byAt = lines.more.get(parent);
+  if (byAt === undefined) {
+    byAt = new Map();
+    lines.more.set(parent, byAt);
   }
-  let found = line.more.get(at);
+  let found = byAt.get(at);
   if (found === undefined) {
-    found = newSiblings();
-    line.more.set(at, found);
+    found = { taken: 0, line0: NONE, rest: null };
+    byAt.set(at, found);
   }
   return found;
+}
+
+const takenOf = (lines: LineTable, group: Group): number =>
+  typeof group === 'number' ? lines.firstTaken[group] : group.taken;
+
+function setTaken(lines: LineTable, group: Group, taken: number): void {
+  if (typeof group === 'number') {
+    lines.firstTaken[group] = taken;
+  } else {
+    group.taken = taken;
+  }
+}
+
+function lineOf(lines: LineTable, group: Group, k: number): number {
+  if (typeof group === 'number') {
+    return k === 0 ? lines.firstLine0[group] : (lines.firstRest.get(group)?.[k - 1] ?? NONE);
+  }
+  return k === 0 ? group.line0 : (group.rest?.[k - 1] ?? NONE);
+}
+
+function setLine(lines: LineTable, group: Group, k: number, line: number): void {
+  if (k === 0) {
+    if (typeof group === 'number') {
+      lines.firstLine0[group] = line;
+    } else {
+      group.line0 = line;
+    }
+    return;
+  }
+  let rest = typeof group === 'number' ? lines.firstRest.get(group) : group.rest;
+  if (rest === undefined || rest === null) {
+    rest = [];
+    if (typeof group === 'number') {
+      lines.firstRest.set(group, rest);
+    } else {
+      group.rest = rest;
+    }
+  }
+  rest[k - 1] = line;
 }
 
 /** Pieces "<at>.<k>." of the small numbers that most lines have, made once. */
@@ -540,52 +624,60 @@ const PIECES: string[] = [];
 const PIECE_ATS = 128;
 const PIECE_KS = 8;
 
-function pieceOf(line: TreeLine): string {
-  if (line.at < PIECE_ATS && line.k < PIECE_KS) {
-    const slot = line.at * PIECE_KS + line.k;
-    return (PIECES[slot] ??= `${line.at}.${line.k}.`);
+function pieceOf(lines: LineTable, n: number): string {
+  const at = lines.at[n];
+  const k = lines.k[n];
+  if (at < PIECE_ATS && k < PIECE_KS) {
+    const slot = at * PIECE_KS + k;
+    return (PIECES[slot] ??= `${at}.${k}.`);
   }
-  return `${line.at}.${line.k}.`;
+  return `${at}.${k}.`;
 }
 
-function knownPrefix(line: TreeLine): string | null {
-  const { prefix } = line;
-  if (prefix === null || prefix.length === line.prefixLength) {
+function knownPrefix(lines: LineTable, n: number): string | null {
+  const prefix = lines.prefix[n];
+  if (prefix === null || prefix.length === lines.prefixLength[n]) {
     return prefix;
   }
-  line.prefix = prefix.slice(0, line.prefixLength);
-  return line.prefix;
+  const cut = prefix.slice(0, lines.prefixLength[n]);
+  lines.prefix[n] = cut;
+  return cut;
 }
 
-function prefixOf(line: TreeLine): string {
-  const known = knownPrefix(line);
+function prefixOf(lines: LineTable, n: number): string {
+  const known = knownPrefix(lines, n);
   if (known !== null) {
     return known;
   }
-  if (line.parent !== null && line.parent.prefix !== null) {
-    const text = knownPrefix(line.parent) + pieceOf(line);
-    line.prefix = text;
-    line.prefixLength = text.length;
+  const parent = lines.parent[n];
+  if (parent !== NONE && lines.prefix[parent] !== null) {
+    const text = knownPrefix(lines, parent) + pieceOf(lines, n);
+    lines.prefix[n] = text;
+    lines.prefixLength[n] = text.length;
     return text;
   }
-  const chain: TreeLine[] = [];
-  let top: TreeLine = line;
-  while (top.prefix === null && top.parent !== null) {
-    chain.push(top);
-    top = top.parent;
+  let count = 0;
+  let top = n;
+  while (lines.prefix[top] === null && lines.parent[top] !== NONE) {
+    top = lines.parent[top];
+    count += 1;
+  }
+  const chain = new Int32Array(count);
+  for (let i = 0, line = n; i < count; i++, line = lines.parent[line]) {
+    chain[i] = line;
   }
   // One flat text for the whole chain; each line keeps it with the length of its own prefix
   // and cuts it only when asked, rather than holding a concatenation per level.
-  const parts: string[] = [knownPrefix(top) ?? ''];
-  for (let n = chain.length - 1; n >= 0; n--) {
-    parts.push(pieceOf(chain[n]));
+  const parts: string[] = [knownPrefix(lines, top) ?? ''];
+  for (let i = count - 1; i >= 0; i--) {
+    parts.push(pieceOf(lines, chain[i]));
   }
   const text = parts.join('');
   let length = parts[0].length;
-  for (let n = chain.length - 1; n >= 0; n--) {
-    length += parts[chain.length - n].length;
-    chain[n].prefix = text;
-    chain[n].prefixLength = length;
+  for (let i = count - 1; i >= 0; i--) {
+    length += parts[count - i].length;
+    lines.prefix[chain[i]] = text;
+    lines.prefixLength[chain[i]] = length;
   }
   return text;
 }
@@ -622,23 +714,17 @@ function numberDigits(text: string): string {
 }
 
 /** Reads one game's movetext; variations are kept on an explicit stack, however deep. */
-function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white: boolean): void {
-  const main: TreeLine = {
-    parent: null,
-    at: 0,
-    k: 0,
-    prefix: '',
-    prefixLength: 0,
-    siblings: null,
-    firstAt: 0,
-    first: null,
-    more: null,
-    ply: 0,
-    last: undefined,
-    white,
-    moveDigits: '',
-  };
-  const stack: TreeLine[] = [main];
+function parseMoves(
+  state: ReaderState,
+  lines: LineTable,
+  moves: PgnMoves,
+  head: PgnHeader,
+  white: boolean,
+): void {
+  lines.clear();
+  const main = lines.add(NONE, 0, 0, '');
+  lines.open(main, white, '');
+  const stack: number[] = [main];
   const pieces: CommentPieces = new Map();
   let hasMoves = false;
 
@@ -647,7 +733,7 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
     return stack.length === 0;
   };
 
-  const readWord = (frame: TreeLine, token: string): void => {
+  const readWord = (frame: number, token: string): void => {
     const lead = token.charCodeAt(0);
     // Results begin with "1", "0" or "*"; the look-ups are skipped for every other word.
     if ((lead === 48 || lead === 49 || lead === 42) && isResult(token)) {
@@ -658,12 +744,12 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
       return;
     }
     if (lead >= 48 && lead <= 57 && isMoveNumber(token)) {
-      frame.moveDigits = numberDigits(token);
+      lines.moveDigits[frame] = numberDigits(token);
       return;
     }
     if (mayBeNag(token) && isNAG(token)) {
       // The entry before the current id: only this line stores at its plies.
-      appendNag(frame.last, token);
+      appendNag(lines.last[frame], token);
       return;
     }
     const written =
@@ -671,29 +757,33 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
         ? token.replace('Z0', '--').replace('0-0-0', 'O-O-O').replace('0-0', 'O-O')
         : token;
     const { mid, san } = splitMove(written);
-    const line = frame;
-    if (san === '' && line.parent === null) {
+    const parent = lines.parent[frame];
+    if (san === '' && parent === NONE) {
       return;
     }
-    const id = prefixOf(line) + plyText(frame.ply);
+    const ply = lines.ply[frame];
+    const id = prefixOf(lines, frame) + plyText(ply);
     // No entry stands at the id yet: a line stores each ply once, and a variation number is
     // taken again only by a line that stored nothing.
     const entry: PgnMoveNode = {
       id,
       san,
       line: state.line,
-      move: mid ? numberDigits(mid) : frame.moveDigits,
-      color: frame.white ? 'w' : 'b',
+      move: mid ? numberDigits(mid) : lines.moveDigits[frame],
+      color: lines.white[frame] === 1 ? 'w' : 'b',
     };
     moves[id] = entry;
     hasMoves = true;
-    const { siblings } = line;
-    if (frame.ply === 0 && siblings !== null && siblings.taken <= line.k) {
-      siblings.taken = line.k + 1;
+    if (ply === 0 && parent !== NONE) {
+      const group = groupAt(lines, parent, lines.at[frame]);
+      const k = lines.k[frame];
+      if (takenOf(lines, group) <= k) {
+        setTaken(lines, group, k + 1);
+      }
     }
-    frame.white = !frame.white;
+    lines.white[frame] = lines.white[frame] === 1 ? 0 : 1;
     if (entry.move !== '') {
-      frame.moveDigits = entry.move;
+      lines.moveDigits[frame] = entry.move;
     }
     // Marks written onto the move, as in "e4!" or "12.Nf3?!".
     if (written.length > mid.length + san.length) {
@@ -702,53 +792,35 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
         appendNag(entry, marks);
       }
     }
-    frame.ply += 1;
-    frame.last = entry;
+    lines.ply[frame] = ply + 1;
+    lines.last[frame] = entry;
   };
 
   // The entry a comment belongs to: "-" before the game's first move, the previous move, or
   // "<id>-" before the first move of a variation.
-  const comment = (frame: TreeLine, raw: string) => {
-    if (!hasMoves || (frame.parent === null && frame.ply === 0)) {
+  const comment = (frame: number, raw: string) => {
+    const ply = lines.ply[frame];
+    if (!hasMoves || (lines.parent[frame] === NONE && ply === 0)) {
       addComment(moves, pieces, raw, () => '-', undefined);
-    } else if (frame.ply > 0) {
-      addComment(moves, pieces, raw, () => '', frame.last);
+    } else if (ply > 0) {
+      addComment(moves, pieces, raw, () => '', lines.last[frame]);
     } else {
-      addComment(moves, pieces, raw, () => `${prefixOf(frame)}0-`, undefined);
+      addComment(moves, pieces, raw, () => `${prefixOf(lines, frame)}0-`, undefined);
     }
   };
 
-  const openVariation = (frame: TreeLine) => {
-    const parent = frame;
-    const at = Math.max(0, frame.ply - 1);
+  const openVariation = (frame: number) => {
+    const at = Math.max(0, lines.ply[frame] - 1);
     // Variations of a move take the first free number: the ones stored so far are 0, 1 ...
     // A variation that stored no first move leaves its number to the next one.
-    const siblings = siblingsAt(parent, at);
-    const k = siblings.taken;
-    let line = lineOf(siblings, k);
-    if (line === undefined) {
-      line = {
-        parent,
-        at,
-        k,
-        prefix: null,
-        prefixLength: 0,
-        siblings,
-        firstAt: 0,
-        first: null,
-        more: null,
-        ply: 0,
-        last: undefined,
-        white: !frame.white,
-        moveDigits: frame.moveDigits,
-      };
-      setLine(siblings, k, line);
-    } else {
-      line.ply = 0;
-      line.last = undefined;
-      line.white = !frame.white;
-      line.moveDigits = frame.moveDigits;
+    const group = groupAt(lines, frame, at);
+    const k = takenOf(lines, group);
+    let line = lineOf(lines, group, k);
+    if (line === NONE) {
+      line = lines.add(frame, at, k, null);
+      setLine(lines, group, k, line);
     }
+    lines.open(line, lines.white[frame] !== 1, lines.moveDigits[frame]);
     stack.push(line);
   };
 
@@ -803,12 +875,14 @@ function parseMoves(state: ReaderState, moves: PgnMoves, head: PgnHeader, white:
 export function loadPgnGames(input: string): PgnGame[] {
   const state: ReaderState = { text: input.trim(), i: 0, end: null, line: 1 };
   const games: PgnGame[] = [];
+  // One table for all the games of the text, emptied for each.
+  const lines = new LineTable();
   while (state.i < state.text.length) {
     const start = state.i;
     const head: PgnHeader = {};
     parseHeader(state, head);
     const moves: PgnMoves = {};
-    parseMoves(state, moves, head, !(head.FEN ?? '').includes(' b '));
+    parseMoves(state, lines, moves, head, !(head.FEN ?? '').includes(' b '));
     if (head.Result === undefined) {
       head.Result = '*';
     }
