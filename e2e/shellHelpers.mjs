@@ -74,8 +74,8 @@ export async function learnSampleCourse(page, baseUrl, email) {
 /** Puts a token where start-up reads it before the page's first load (once per tab). */
 export async function seedToken(page, token) {
   await page.context().addInitScript(jwt => {
-    // Frames (sandboxed pages among them) have no say in the app's storage.
-    if (window !== window.top) {
+    // Frames (sandboxed pages among them) and blank pages have no say in the app's storage.
+    if (window !== window.top || window.origin === 'null') {
       return;
     }
     if (!sessionStorage.getItem('quorvel-e2e-seeded')) {

@@ -208,8 +208,8 @@ export const tests = [
       const shownBefore = await coursePageProgress(page, undefined, learnedShown(shownAtStart) + 1);
 
       // # a stand-in restart and a reload: the course page and the trainer start from the save
-      // (The app is left for a plain page first: nothing asks the stopped stand-in.)
-      await page.goto(`${baseUrl}/password-reset`);
+      // (The app is left for a blank page first: nothing asks the stopped stand-in.)
+      await page.goto('about:blank');
       await restartServer();
       await openHome(page, baseUrl, token);
       const shownAfter = await coursePageProgress(
