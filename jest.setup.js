@@ -71,3 +71,26 @@ jest.mock('react-native-nitro-modules', () => ({
 // Many component tests wait on the real stand-in server; on a loaded machine its answers take
 // longer than the library's one-second default, which would fail them for no fault of the code.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+
+// A wait (waitFor, findBy..., user events) runs with act switched off. On a loaded machine React
+// slices the rendering it scheduled then into later turns, which would land after the wait,
+// outside act, and warn; a few turns are given to that work inside act before the test goes on.
+{
+  const wrap = require('@testing-library/react-native/build/helpers/wrap-async');
+  const { act } = require('@testing-library/react-native');
+  const { getIsReactActEnvironment } = require('@testing-library/react-native/build/act');
+  const nextTurn = setImmediate;
+  const wrapAsync = wrap.wrapAsync;
+  wrap.wrapAsync = async callback => {
+    const outer = getIsReactActEnvironment();
+    const result = await wrapAsync(callback);
+    if (outer) {
+      await act(async () => {
+        for (let turn = 0; turn < 10; turn++) {
+          await new Promise(resolve => nextTurn(resolve));
+        }
+      });
+    }
+    return result;
+  };
+}

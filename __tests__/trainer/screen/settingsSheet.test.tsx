@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -54,8 +54,12 @@ beforeEach(() => {
 });
 
 let board: BoardSettingsValue;
+// Read once committed: a render the scheduler sliced may not have reached the screen yet.
 function Probe() {
-  board = useBoardSettings();
+  const value = useBoardSettings();
+  useEffect(() => {
+    board = value;
+  });
   return null;
 }
 
