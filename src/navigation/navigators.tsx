@@ -249,6 +249,13 @@ export function SignedInTabs() {
       : { display: 'none' as const },
   });
   const visibility = () => NavigationService.getTabBarVisibility();
+  // Translated once a render of the tabs: their options are asked again at every navigation.
+  const labels = {
+    myCourses: t('Dashboard_mobile'),
+    catalog: t('Courses'),
+    profile: t('Profile'),
+    settings: t('Settings'),
+  };
   return (
     <Tabs.Navigator
       initialRouteName="MyCourses"
@@ -260,22 +267,22 @@ export function SignedInTabs() {
       <Tabs.Screen
         name="MyCourses"
         component={MyCoursesNavigator}
-        options={() => tab('My Courses', t('Dashboard_mobile'), 'Dashboard', visibility)}
+        options={() => tab('My Courses', labels.myCourses, 'Dashboard', visibility)}
       />
       <Tabs.Screen
         name="Catalog"
         component={StoreNavigator}
-        options={() => tab('Catalog', t('Courses'), 'Catalog', visibility)}
+        options={() => tab('Catalog', labels.catalog, 'Catalog', visibility)}
       />
       <Tabs.Screen
         name="Profile"
         component={ProfileNavigator}
-        options={() => tab('Profile', t('Profile'), 'Profile', () => true)}
+        options={() => tab('Profile', labels.profile, 'Profile', () => true)}
       />
       <Tabs.Screen
         name="Settings"
         component={SettingsNavigator}
-        options={() => tab('Settings', t('Settings'), 'Settings', visibility)}
+        options={() => tab('Settings', labels.settings, 'Settings', visibility)}
       />
     </Tabs.Navigator>
   );
