@@ -44,8 +44,11 @@ export interface OptionProps {
   onPressOut?(): void;
 }
 
-/** One option: an icon above a short label; a disabled one ignores every touch. */
-export function Option({
+/**
+ * One option: an icon above a short label; a disabled one ignores every touch. Memoised: the bar
+ * is drawn again on every trainer state, its options only when their own props change.
+ */
+export const Option = React.memo(function OptionBody({
   theme,
   id,
   text,
@@ -81,7 +84,7 @@ export function Option({
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: {

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { alert } from '../../../platform/alert';
 import { useAuthContext } from '../../../app/session/AuthContext';
@@ -67,6 +67,13 @@ export interface LessonOptionsProps {
   renderAnalysis?(props: AnalysisPanelProps): React.ReactNode;
 }
 
+/** A handler that keeps one identity across renders and always runs the latest `fn`. */
+function useSteadyHandler<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  latest.current = fn;
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
 /** The trainer's remote control under the board. */
 export function LessonOptions({
   theme,
@@ -100,15 +107,15 @@ export function LessonOptions({
   const reading = readingModeEnabled;
   const quizControls = showPause && !reading;
 
-  const pauseTimer = useCallback(() => {
+  const pauseTimer = useSteadyHandler(() => {
     try {
       send?.({ type: 'TIMER_PAUSE_USER' });
     } catch {
       alert.alert(GENERIC_ERROR);
     }
-  }, [send]);
+  });
 
-  const next = useCallback(() => {
+  const next = useSteadyHandler(() => {
     if (reading) {
       onNextClickedWhileInReadingMode?.();
       return;
@@ -122,9 +129,9 @@ export function LessonOptions({
         complete?.skipShown,
       );
     send?.({ type: stepOnly ? 'SHOW_NEXT_POSITION' : 'NEXT_MOVES' });
-  }, [reading, informational, complete, send, onNextClickedWhileInReadingMode]);
+  });
 
-  const toggleReading = useCallback(() => {
+  const toggleReading = useSteadyHandler(() => {
     const on = !reading;
     setReadingModeEnabled(on);
     onSetReadingMode?.(on);
@@ -132,16 +139,23 @@ export function LessonOptions({
       // the reading board takes its piece set and board design from the fresh user record
       reloadAuthUser?.().catch(() => undefined);
     }
-  }, [reading, setReadingModeEnabled, onSetReadingMode, reloadAuthUser]);
+  });
 
-  const flip = useCallback(() => {
+  const flip = useSteadyHandler(() => {
     page?.states?.setBoardFlipped(flipped => !flipped);
     if (reading) {
       onFlipClickedWhileInReadingMode?.();
     }
-  }, [page?.states, reading, onFlipClickedWhileInReadingMode]);
+  });
 
   const hinted = Boolean(complete?.squareHint);
+  const hintOrSolution = useSteadyHandler(() =>
+    send?.({ type: hinted ? 'GIVE_UP' : 'SHOW_SQUARE_HINT' }),
+  );
+  const previous = useSteadyHandler(() =>
+    reading ? onPrevClickedWhileInReadingMode?.() : send?.({ type: 'SHOW_PREVIOUS_POSITION' }),
+  );
+  const toggleAnalysis = useCallback(() => setAnalysisShown(shown => !shown), []);
 
   return (
     <>
@@ -155,7 +169,7 @@ export function LessonOptions({
               textColor={HINT_LABEL}
               enabled={!paused}
               Icon={hinted ? SolutionIcon : HintIcon}
-              onPress={() => send?.({ type: hinted ? 'GIVE_UP' : 'SHOW_SQUARE_HINT' })}
+              onPress={hintOrSolution}
             />
             <Option
               theme={theme}
@@ -174,11 +188,7 @@ export function LessonOptions({
               text={t('Previous')}
               enabled={enablePrevious}
               Icon={PreviousIcon}
-              onPress={() =>
-                reading
-                  ? onPrevClickedWhileInReadingMode?.()
-                  : send?.({ type: 'SHOW_PREVIOUS_POSITION' })
-              }
+              onPress={previous}
               onLongPress={reading ? onFastBackward : undefined}
             />
             <Option
@@ -214,7 +224,7 @@ export function LessonOptions({
           text={t('Analysis')}
           enabled={!paused}
           Icon={AnalysisIcon}
-          onPress={() => setAnalysisShown(shown => !shown)}
+          onPress={toggleAnalysis}
         />
       </Container>
       {analysisShown && renderAnalysis
