@@ -1,7 +1,12 @@
 // The trainer in Chromium against the stand-in: from a dropped piece through USER_MOVE to the
 // engine's answer drawn, counted as main-thread work, so the idle waits (the frame and the
 // 0 ms timer before USER_MOVE, the move delays, the time between glide frames) are left out.
-// Beside it, the main thread's work over an idle window of the same length. Needs the web build.
+// A trace of that window holds nothing but the move's own tasks: the drop, USER_MOVE's render,
+// the comment page's reload, the answer's render and its first glide frames.
+// Beside it, the main thread's work over a window of the same length at the next quiz prompt,
+// before its drag: what a prompt costs with no move (its timer bar runs there, not after the
+// drop). Right after the answer is no idle reference: the lesson goes on there (glides, the
+// next position). Needs the web build.
 //   npm run bench trainer
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -92,8 +97,21 @@ async function measure(page: Page, baseUrl: string) {
   const wall: number[] = [];
   const idle: number[] = [];
   const idleScript: number[] = [];
+  let lastElapsed = 0;
   while (work.length < MOVES) {
     const prompt = await nextPrompt(page);
+    if (lastElapsed > 0) {
+      // the reference: the main thread at a prompt with no move, as long as the last move took
+      const quietBefore = await busy(cdp);
+      await page.waitForTimeout(lastElapsed);
+      const quietAfter = await busy(cdp);
+      idle.push((quietAfter.task - quietBefore.task) * 1000);
+      idleScript.push((quietAfter.script - quietBefore.script) * 1000);
+      lastElapsed = 0;
+      if ((await state(page))?.fen !== prompt.fen) {
+        continue; // the prompt moved on while we waited (its timer ran out): ask the next one
+      }
+    }
     const from = await squareCentre(page, prompt.expected!.from);
     const to = await squareCentre(page, prompt.expected!.to);
     await page.mouse.move(from.x, from.y);
@@ -127,12 +145,7 @@ async function measure(page: Page, baseUrl: string) {
     script.push((after.script - before.script) * 1000);
     work.push((after.task - before.task) * 1000);
     wall.push(elapsed);
-    // the reference: the main thread over an idle window as long as the move took
-    const quietBefore = await busy(cdp);
-    await page.waitForTimeout(elapsed);
-    const quietAfter = await busy(cdp);
-    idle.push((quietAfter.task - quietBefore.task) * 1000);
-    idleScript.push((quietAfter.script - quietBefore.script) * 1000);
+    lastElapsed = elapsed;
   }
   return { script, work, wall, idle, idleScript };
 }
@@ -156,14 +169,14 @@ export async function figures(): Promise<string[]> {
     const { script, work, wall, idle, idleScript } = await measure(page, server.url);
     await context.close();
     const f = (ms: number) => `${ms.toFixed(1)} ms`;
-    const excess = work.map((w, i) => w - idle[i]);
     return [
       `  drop -> USER_MOVE -> answer drawn, script time over ${script.length} moves: ` +
         `p95 ${f(percentile(script, 95))}, median ${f(percentile(script, 50))} (goal: p95 <= 16 ms); ` +
-        `the same window idle: script p95 ${f(percentile(idleScript, 95))}`,
-      `    all main-thread tasks p95 ${f(percentile(work, 95))}; the same window idle ` +
-        `p95 ${f(percentile(idle, 95))}; tasks beyond idle p95 ${f(percentile(excess, 95))}; ` +
+        `all main-thread tasks p95 ${f(percentile(work, 95))}, median ${f(percentile(work, 50))}; ` +
         `wall time with the waits p95 ${f(percentile(wall, 95))}`,
+      `    reference, a window as long at a quiz prompt with no move (${idle.length} windows): ` +
+        `script p95 ${f(percentile(idleScript, 95))}, median ${f(percentile(idleScript, 50))}; ` +
+        `tasks p95 ${f(percentile(idle, 95))}`,
     ];
   } finally {
     await browser.close();
