@@ -78,35 +78,40 @@ export const tests = [
           new URL(response.url()).pathname === '/api/v1/getUserSettings' &&
           new URL(response.url()).searchParams.get('settingsTab') === 'profile',
       );
+      // The same schedule, on two reads a second apart.
+      const steadyAs = (wanted, when) =>
+        page
+          .waitForFunction(
+            async expected => {
+              const read = async () =>
+                JSON.stringify(
+                  (await window.quorvelDebug.scheduledNotifications())
+                    .map(item => ({ id: item.id, timestamp: item.timestamp }))
+                    .sort((a, b) => a.timestamp - b.timestamp),
+                );
+              if ((await read()) !== expected) {
+                return false;
+              }
+              await new Promise(resolve => setTimeout(resolve, 1000));
+              return (await read()) === expected;
+            },
+            JSON.stringify(wanted),
+            { timeout: 20000, polling: 200 },
+          )
+          .catch(async () => {
+            throw new Error(`${when}: ${JSON.stringify(await scheduled(page))}`);
+          });
       await page.reload();
       await waitForRoute(page, 'Home');
       await profileRead;
-      await page
-        .waitForFunction(
-          async wanted => {
-            const read = async () =>
-              JSON.stringify(
-                (await window.quorvelDebug.scheduledNotifications())
-                  .map(item => ({ id: item.id, timestamp: item.timestamp }))
-                  .sort((a, b) => a.timestamp - b.timestamp),
-              );
-            if ((await read()) !== wanted) {
-              return false;
-            }
-            await new Promise(resolve => setTimeout(resolve, 1000));
-            return (await read()) === wanted;
-          },
-          JSON.stringify(before),
-          { timeout: 20000, polling: 200 },
-        )
-        .catch(async () => {
-          throw new Error(`after a reload: ${JSON.stringify(await scheduled(page))}`);
-        });
+      await steadyAs(before, 'after a reload');
       const wait = before[0].timestamp - (await page.evaluate(() => Date.now()));
-      // Up to just before the reminder in one jump, then on in order: timers the jump fires
-      // (a reschedule among them) then run while today's reminder is still ahead.
-      await page.clock.fastForward(wait - 5_000);
-      await page.clock.runFor(65_000);
+      // Up to a minute before the reminder in one jump; what the jump sets off (a rescheduling
+      // that waits on the database among it) ends while the reminder is still ahead; then on in
+      // order past its time.
+      await page.clock.fastForward(wait - 60_000);
+      await steadyAs(before, 'after the jump');
+      await page.clock.runFor(125_000);
       await page
         .waitForFunction(() => window.__shownNotifications?.length > 0, null, { timeout: 10000 })
         .catch(async () => {

@@ -83,11 +83,15 @@ describe('tokens', () => {
     expect(answer.body.error.code).toBe('UNAUTHORIZED');
   });
 
-  // The sign-up screen asks before there is a session.
-  it('answers the newsletter default without a token', async () => {
-    const answer = await call({ path: '/v1/shouldTickNewsletter', authorization: null });
+  // The sign-up screen asks before there is a session; the app's reachability probe never
+  // sends one.
+  it.each([
+    ['/v1/shouldTickNewsletter', { shouldTickNewsletter: false }],
+    ['/v1/monkey', { ok: true }],
+  ])('answers %s without a token', async (path, body) => {
+    const answer = await call({ path, authorization: null });
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ shouldTickNewsletter: false });
+    expect(answer.body).toEqual(body);
   });
 });
 
