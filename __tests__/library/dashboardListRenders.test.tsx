@@ -76,6 +76,17 @@ describe('dashboard list renders', () => {
     expect({ cellsAsked, draws }).toEqual({ cellsAsked: 0, draws: [] });
   });
 
+  it('a keystroke that leaves the same courses in each row asks for no card again', () => {
+    const view = render(ui('si'));
+    const shown = filterCourses(library, 'si');
+    expect(filterCourses(library, 'sic')).toEqual(shown);
+    cellsAsked = 0;
+    draws = [];
+    // A new list of the same courses: every row keeps its courses.
+    view.rerender(ui('sic'));
+    expect({ cellsAsked, draws }).toEqual({ cellsAsked: 0, draws: [] });
+  });
+
   it('a narrowing keystroke updates the drawn cells in place: no card is built afresh', () => {
     const view = render(ui('s'));
     const shown = filterCourses(library, 's').length;

@@ -1,4 +1,9 @@
-import { filterCourses, searchTokens } from '../../src/screens/library/filterCourses';
+import { renderHook } from '@testing-library/react-native';
+import {
+  filterCourses,
+  searchTokens,
+  useSearchFilter,
+} from '../../src/screens/library/filterCourses';
 import { sortCourses } from '../../src/screens/library/sortCourses';
 import type { HomeCourse, SortCoursesSettings } from '../../src/screens/library/types';
 
@@ -107,6 +112,37 @@ describe('filterCourses', () => {
     ['zzz', []],
   ])('%j finds %j', (query, names) => {
     expect(filterCourses(library, query).map(c => c.name)).toEqual(names);
+  });
+
+  // Each keystroke's list is what a search of the whole library finds, whether the query
+  // narrows, widens, changes a separator or starts again.
+  it.each([
+    [['s', 'si', 'sic', 'sicil', 'sicil ', 'sicil n', 'sicil na']],
+    [['caro', 'caro-', 'caro-k', 'caro-', 'caro ', 'caro k']],
+    [['sicilian', 'sicilian:', 'sicilian', 'sicilia']],
+    [['k', 'ka', 'kann', 'kann b', 'k', 'kö', 'königs']],
+    [['naj', 'naj sicil', 'najx', 'na']],
+  ])('the keystrokes %j each find what the whole library gives', queries => {
+    const view = renderHook(
+      ({ searchInput }: { searchInput: string }) =>
+        useSearchFilter({ courses: library, searchInput }).filteredCourses,
+      { initialProps: { searchInput: '' } },
+    );
+    for (const query of queries) {
+      view.rerender({ searchInput: query });
+      expect([query, view.result.current]).toEqual([query, filterCourses(library, query)]);
+    }
+  });
+
+  it('a keystroke after the courses were reloaded searches the new list', () => {
+    const view = renderHook(
+      ({ courses, searchInput }: { courses: typeof library; searchInput: string }) =>
+        useSearchFilter({ courses, searchInput }).filteredCourses,
+      { initialProps: { courses: library, searchInput: 'caro' } },
+    );
+    const reloaded = [...library, { name: 'Caro-Kann Advance', author: 'Ines Korhal' }];
+    view.rerender({ courses: reloaded, searchInput: 'caro-' });
+    expect(view.result.current.map(c => c.name)).toEqual(['Caro-Kann', 'Caro-Kann Advance']);
   });
 
   it('keeps the last character of each separator run as a token, and empty pieces at the ends', () => {

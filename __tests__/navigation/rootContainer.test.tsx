@@ -1,6 +1,6 @@
 import '../helpers/loadStackNavigator';
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAuthProviderWithValue } from '../../src/app/session/AuthContext';
 import { initTranslations } from '../../src/i18n';
@@ -42,6 +42,20 @@ jest.mock('../../src/screens/shop/shellEntry', () => {
     return react.createElement(Text, null, 'cart');
   }
   return { __esModule: true, default: { screens: { Cart: { component: Cart } } } };
+});
+
+// Counts each icon drawn, by name: the tab bar draws "user" and "gear", the open search field
+// "magnifying-glass".
+const iconDraws: string[] = [];
+jest.mock('../../src/components/Icon', () => {
+  const actual = jest.requireActual('../../src/components/Icon');
+  return {
+    ...actual,
+    Icon: (props: { name: string }) => {
+      iconDraws.push(props.name);
+      return actual.Icon(props);
+    },
+  };
 });
 
 beforeAll(() => initTranslations());
@@ -146,6 +160,34 @@ describe('root container', () => {
     // The dashboard was left with its search open: it shows its title again on return.
     back();
     expect(await screen.findByText('home search=null')).toBeOnTheScreen();
+  });
+
+  it('a search keystroke leaves the tab bar and the open search field as they were', async () => {
+    setJwt('t');
+    await mount(5);
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+    const setParams = (params: object) =>
+      act(() =>
+        NavigationService.getTopLevelNavigator()?.dispatch?.({
+          type: 'SET_PARAMS',
+          source: NavigationService.getCurrentRoute()?.key,
+          payload: { params },
+        }),
+      );
+    setParams({ search: true, startingSearch: true });
+    expect(await screen.findByText('home search=true')).toBeOnTheScreen();
+    expect(screen.getByTestId('Search input')).toBeOnTheScreen();
+    setParams({ startingSearch: null, searchInput: 's' });
+    iconDraws.length = 0;
+    for (const searchInput of ['si', 'sic']) {
+      setParams({ searchInput });
+    }
+    expect(NavigationService.getCurrentRoute()?.params).toMatchObject({ searchInput: 'sic' });
+    expect(iconDraws).toEqual([]);
+    // Closing the search draws the header's buttons again.
+    fireEvent.press(screen.getByTestId('cancel-search'));
+    expect(await screen.findByText('home search=null')).toBeOnTheScreen();
+    expect(iconDraws).toContain('magnifying-glass');
   });
 
   it('a checkout return link of the app itself opens the dashboard tab', async () => {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { areaHeaderButton } from '../app/areas';
@@ -73,6 +73,30 @@ function areaButton(name: string, props: object = {}): React.ReactNode {
   return Button ? <Button {...props} /> : null;
 }
 
+type SearchableTitleProps = HeaderTitleProps & {
+  navigation: ScreenNavigation;
+  text: string;
+  icon?: React.ComponentType;
+  searching: boolean;
+  focusSearchInput: boolean;
+};
+
+function SearchableTitleView({ navigation, icon, ...props }: SearchableTitleProps) {
+  const onSearchInput = useCallback(
+    (searchInput: string) => navigation.setParams({ startingSearch: null, searchInput }),
+    [navigation],
+  );
+  return <TitleComponent {...props} Icon={icon} onSearchInput={onSearchInput} />;
+}
+
+// While searching the title is only the field: the keystrokes it sends come back as params and
+// leave it as it was, so it is drawn again only when the field's own inputs change.
+const SearchableTitle = React.memo(SearchableTitleView, (a, b) =>
+  a.searching && b.searching
+    ? a.navigation === b.navigation && a.focusSearchInput === b.focusSearchInput
+    : false,
+);
+
 function searchableTitle(
   navigation: ScreenNavigation,
   route: ScreenRoute,
@@ -81,13 +105,13 @@ function searchableTitle(
 ) {
   const params = (route.params ?? {}) as HeaderSearchParams;
   return (props: HeaderTitleProps) => (
-    <TitleComponent
+    <SearchableTitle
       {...props}
+      navigation={navigation}
       text={text}
-      Icon={icon}
+      icon={icon}
       searching={Boolean(params.search)}
       focusSearchInput={Boolean(params.startingSearch)}
-      onSearchInput={searchInput => navigation.setParams({ startingSearch: null, searchInput })}
     />
   );
 }

@@ -142,16 +142,16 @@ export function SearchIcon({
   );
 }
 
-/** The right side of a header with a search: "Cancel" while it is open, else the magnifier. */
-export function headerWithSearch(
-  navigation: ParamsNavigation,
-  extra: React.ReactNode,
-  route: { params?: object },
-  mode: ThemeName,
-  testID?: string,
-): React.ReactElement {
+interface SearchButtonsProps {
+  navigation: ParamsNavigation;
+  extra: React.ReactNode;
+  searching: boolean;
+  mode: ThemeName;
+  testID?: string;
+}
+
+function SearchButtonsView({ navigation, extra, searching, mode, testID }: SearchButtonsProps) {
   const color = ColorPalette[mode].opposite;
-  const searching = Boolean((route.params as HeaderSearchParams | undefined)?.search);
   return (
     <Box row alignItems="flex-end">
       {searching ? (
@@ -173,6 +173,31 @@ export function headerWithSearch(
         </>
       )}
     </Box>
+  );
+}
+
+// While searching only "Cancel" shows: a keystroke's params leave it as it was.
+const SearchButtons = React.memo(SearchButtonsView, (a, b) =>
+  a.searching && b.searching ? a.navigation === b.navigation && a.mode === b.mode : false,
+);
+
+/** The right side of a header with a search: "Cancel" while it is open, else the magnifier. */
+export function headerWithSearch(
+  navigation: ParamsNavigation,
+  extra: React.ReactNode,
+  route: { params?: object },
+  mode: ThemeName,
+  testID?: string,
+): React.ReactElement {
+  const searching = Boolean((route.params as HeaderSearchParams | undefined)?.search);
+  return (
+    <SearchButtons
+      navigation={navigation}
+      extra={extra}
+      searching={searching}
+      mode={mode}
+      testID={testID}
+    />
   );
 }
 

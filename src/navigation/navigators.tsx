@@ -1,7 +1,11 @@
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
 import {
   createStackNavigator,
@@ -168,9 +172,63 @@ export function SettingsNavigator() {
 
 const Tabs = createBottomTabNavigator();
 
-const tabIcon =
-  (image: string) =>
-  ({ focused }: { focused: boolean }) => <TabBarIcon image={image} focused={focused} />;
+type TabIcon = (props: { focused: boolean }) => React.ReactElement;
+// One icon function per tab for the app's life: a new one each time would draw the icons again.
+const tabIcons = new Map<string, TabIcon>();
+function tabIcon(image: string): TabIcon {
+  let icon = tabIcons.get(image);
+  if (!icon) {
+    icon = ({ focused }) => <TabBarIcon image={image} focused={focused} />;
+    tabIcons.set(image, icon);
+  }
+  return icon;
+}
+
+const sameShallow = (a: unknown, b: unknown): boolean => {
+  if (a === b) {
+    return true;
+  }
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') {
+    return false;
+  }
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every(k => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+  );
+};
+
+const sameOptions = (a: object, b: object) => {
+  const keys = Object.keys(a) as (keyof typeof a)[];
+  return keys.length === Object.keys(b).length && keys.every(k => sameShallow(a[k], b[k as never]));
+};
+
+/**
+ * The tab bar shows the tabs, the focused one and their options. A param set on a screen
+ * below (a search keystroke) makes a new navigation state without changing any of these.
+ */
+function sameTabBar(a: BottomTabBarProps, b: BottomTabBarProps) {
+  return (
+    a.state.key === b.state.key &&
+    a.state.index === b.state.index &&
+    a.navigation === b.navigation &&
+    sameShallow(a.insets, b.insets) &&
+    a.state.routes.length === b.state.routes.length &&
+    a.state.routes.every((route, i) => {
+      const other = b.state.routes[i];
+      return (
+        route.key === other.key &&
+        route.name === other.name &&
+        route.params === other.params &&
+        a.descriptors[route.key].navigation === b.descriptors[other.key].navigation &&
+        sameOptions(a.descriptors[route.key].options, b.descriptors[other.key].options)
+      );
+    })
+  );
+}
+
+const KeptTabBar = React.memo(BottomTabBar, sameTabBar);
+const renderTabBar = (props: BottomTabBarProps) => <KeptTabBar {...props} />;
 
 const TAB_BAR_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(49, 49, 67)' };
 const TAB_BAR_ACTIVE = { light: '#313143', dark: '#0095F8' };
@@ -191,9 +249,17 @@ export function SignedInTabs() {
       : { display: 'none' as const },
   });
   const visibility = () => NavigationService.getTabBarVisibility();
+  // Translated once a render of the tabs: their options are asked again at every navigation.
+  const labels = {
+    myCourses: t('Dashboard_mobile'),
+    catalog: t('Courses'),
+    profile: t('Profile'),
+    settings: t('Settings'),
+  };
   return (
     <Tabs.Navigator
       initialRouteName="MyCourses"
+      tabBar={renderTabBar}
       screenOptions={{
         tabBarActiveTintColor: TAB_BAR_ACTIVE[mode],
         tabBarLabelStyle: { fontFamily: 'Roboto', fontSize: labelSize },
@@ -201,22 +267,22 @@ export function SignedInTabs() {
       <Tabs.Screen
         name="MyCourses"
         component={MyCoursesNavigator}
-        options={() => tab('My Courses', t('Dashboard_mobile'), 'Dashboard', visibility)}
+        options={() => tab('My Courses', labels.myCourses, 'Dashboard', visibility)}
       />
       <Tabs.Screen
         name="Catalog"
         component={StoreNavigator}
-        options={() => tab('Catalog', t('Courses'), 'Catalog', visibility)}
+        options={() => tab('Catalog', labels.catalog, 'Catalog', visibility)}
       />
       <Tabs.Screen
         name="Profile"
         component={ProfileNavigator}
-        options={() => tab('Profile', t('Profile'), 'Profile', () => true)}
+        options={() => tab('Profile', labels.profile, 'Profile', () => true)}
       />
       <Tabs.Screen
         name="Settings"
         component={SettingsNavigator}
-        options={() => tab('Settings', t('Settings'), 'Settings', visibility)}
+        options={() => tab('Settings', labels.settings, 'Settings', visibility)}
       />
     </Tabs.Navigator>
   );

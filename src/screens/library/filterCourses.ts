@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { HomeCourse } from './types';
 
 /**
@@ -46,6 +46,17 @@ export function filterCourses<T extends Pick<HomeCourse, 'name' | 'author'>>(
 }
 
 /**
+ * Whether the query `next` can only find courses that `previous` found: each token of `previous`
+ * begins a token of `next`, so whatever matches `next` matches `previous` too.
+ */
+export function narrowsSearch(previous: string, next: string): boolean {
+  const after = searchTokens(next);
+  return searchTokens(previous).every(token => after.some(t => t.startsWith(token)));
+}
+
+type LastFilter<T> = { courses: T[]; input: string; found: T[] };
+
+/**
  * The search's filtered list. A screen that holds the courses and the query itself passes them,
  * so a keystroke is filtered and drawn in the render that brings it; without them the setters
  * feed the hook.
@@ -59,9 +70,20 @@ export function useSearchFilter<T extends Pick<HomeCourse, 'name' | 'author'>>(g
   const searchableCourses = given ? given.courses : storedCourses;
   const searchInput = given ? given.searchInput : storedInput;
   const searchQuery = searchInput ?? '';
-  const filteredCourses = useMemo(
-    () => (searchableCourses && searchInput ? filterCourses(searchableCourses, searchInput) : []),
-    [searchableCourses, searchInput],
-  );
+  // A keystroke that narrows the query searches only what the last query found, in its order.
+  const last = useRef<LastFilter<T> | null>(null);
+  const filteredCourses = useMemo(() => {
+    if (!searchableCourses || !searchInput) {
+      return [];
+    }
+    const before = last.current;
+    const from =
+      before && before.courses === searchableCourses && narrowsSearch(before.input, searchInput)
+        ? before.found
+        : searchableCourses;
+    const found = filterCourses(from, searchInput);
+    last.current = { courses: searchableCourses, input: searchInput, found };
+    return found;
+  }, [searchableCourses, searchInput]);
   return { filteredCourses, searchQuery, setSearchableCourses, setSearchInput };
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useAuthContext } from '../../app/session';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import {
@@ -23,10 +23,14 @@ export function useHomeData() {
   const uid = authUser?.uid;
   const { home, homeMeta, homeRequest } = useAppSelector(state => state.appData);
 
-  const coursesByBidMap: Record<string, HomeCourse> = {};
-  for (const course of homeRequest.activeCourses) {
-    coursesByBidMap[String(course.bid)] = course;
-  }
+  // Made once per list: every render of the dashboard (each search keystroke) reads it.
+  const coursesByBidMap = useMemo(() => {
+    const map: Record<string, HomeCourse> = {};
+    for (const course of homeRequest.activeCourses) {
+      map[String(course.bid)] = course;
+    }
+    return map;
+  }, [homeRequest.activeCourses]);
 
   const fetchAll = useCallback(
     () => dispatch(fetchHomeData({ uid: uid as number })),

@@ -13,7 +13,6 @@ import { useTranslation } from 'react-i18next';
 import { LoadingContainer } from '../../../components/LoadingIndicator';
 import { NetworkState } from '../../../components/NetworkState';
 import { H5 } from '../../../components/Text';
-import { pair } from '../../../utils/commonUtils/session';
 import type { HomeCourse } from '../types';
 import { useShowDashboardFolders } from './dashboardOnboardingHooks';
 
@@ -59,6 +58,71 @@ export function scrollReport(
 // cell and only takes new cards, instead of every row being built and measured again.
 const rowKey = (_row: unknown, index: number) => String(index);
 
+/**
+ * The courses two to a row. A row holding the same courses as the row in its place before is
+ * kept, so that a keystroke or a reload draws again only the rows whose courses changed.
+ */
+function useKeptRows(items: HomeCourse[]): HomeCourse[][] {
+  const previous = useRef<HomeCourse[][]>([]);
+  return React.useMemo(() => {
+    const before = previous.current;
+    const rows: HomeCourse[][] = [];
+    for (let i = 0; i < items.length; i += 2) {
+      const row = i + 1 < items.length ? [items[i], items[i + 1]] : [items[i]];
+      const old = before[rows.length];
+      const same = old && old.length === row.length && old.every((course, j) => course === row[j]);
+      rows.push(same ? old : row);
+    }
+    previous.current = rows;
+    return rows;
+  }, [items]);
+}
+
+interface RowProps {
+  courses: HomeCourse[];
+  index: number;
+  cellWidth: number;
+  /** The first row, with the folders entry above its first card. */
+  first: boolean;
+  sideBySide: boolean;
+  FoldersButton?: LayoutProps['FoldersButton'];
+  navigate?: LayoutProps['navigate'];
+  renderItem: LayoutProps['renderItem'];
+}
+
+// The list draws its cells again on each of its own updates; a row drawn with the same inputs
+// stays as it was.
+const Row = React.memo(function RowView({
+  courses,
+  index,
+  cellWidth,
+  first,
+  sideBySide,
+  FoldersButton,
+  navigate,
+  renderItem,
+}: RowProps) {
+  const cell = { width: cellWidth, margin: 8 };
+  return (
+    <View style={styles.row}>
+      <View style={cell}>
+        {first && FoldersButton ? (
+          <View style={{ marginBottom: 16 }}>
+            <FoldersButton navigate={navigate} />
+          </View>
+        ) : null}
+        {renderItem(courses[0], index, 'left')}
+      </View>
+      {courses[1] ? (
+        <View style={cell}>
+          {first && FoldersButton && sideBySide ? <View style={{ height: 102 }} /> : null}
+          {renderItem(courses[1], index, 'right')}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
 /** The course lists: cards two to a row, windowed, with pull to refresh and scroll reports. */
 export function Layout(props: LayoutProps) {
   const { t } = useTranslation();
@@ -67,7 +131,7 @@ export function Layout(props: LayoutProps) {
   const lastOffset = useRef(0);
   const showFolders = useShowDashboardFolders() && Boolean(props.showFoldersButton);
   const sideBySide = width > SIDE_BY_SIDE;
-  const rows = React.useMemo(() => pair(props.items), [props.items]);
+  const rows = useKeptRows(props.items);
   const { FoldersButton } = props;
 
   React.useEffect(() => {
@@ -95,31 +159,24 @@ export function Layout(props: LayoutProps) {
 
   // Kept while its inputs stay, so an unrelated render of the screen leaves the list alone.
   const { renderItem, navigate } = props;
+  const cellWidth = Math.min(CELL, width - 16);
   const renderRow = useCallback(
-    ({ item, index }: { item: (HomeCourse & { index: number })[]; index: number }) => {
-      const cell = { width: Math.min(CELL, width - 16), margin: 8 };
-      const first = index === 0 && showFolders;
-      return (
-        <View style={styles.row}>
-          <View style={cell}>
-            {first && FoldersButton ? (
-              <View style={{ marginBottom: 16 }}>
-                <FoldersButton navigate={navigate} />
-              </View>
-            ) : null}
-            {renderItem(item[0], index, 'left')}
-          </View>
-          {item[1] ? (
-            <View style={cell}>
-              {first && FoldersButton && sideBySide ? <View style={{ height: 102 }} /> : null}
-              {renderItem(item[1], index, 'right')}
-            </View>
-          ) : null}
-        </View>
-      );
-    },
-    [width, showFolders, FoldersButton, navigate, renderItem, sideBySide],
+    ({ item, index }: { item: HomeCourse[]; index: number }) => (
+      <Row
+        courses={item}
+        index={index}
+        cellWidth={cellWidth}
+        first={index === 0 && showFolders}
+        sideBySide={sideBySide}
+        FoldersButton={FoldersButton}
+        navigate={navigate}
+        renderItem={renderItem}
+      />
+    ),
+    [cellWidth, showFolders, FoldersButton, navigate, renderItem, sideBySide],
   );
+  // Its own state and the network's are all it shows: the list's updates leave it alone.
+  const networkState = React.useMemo(() => <NetworkState />, []);
   const footerView = React.useMemo(() => <View style={{ height: footer }} />, [footer]);
   const { onRefresh } = props;
   const refreshControl = React.useMemo(
@@ -129,7 +186,7 @@ export function Layout(props: LayoutProps) {
 
   return (
     <LoadingContainer loading={props.loading} main style={styles.fill}>
-      <NetworkState />
+      {networkState}
       {!props.loading && props.items.length === 0 && props.showResultsCount ? (
         <H5 style={styles.results}>{t('Found 0 results')}</H5>
       ) : null}
