@@ -176,6 +176,16 @@ export const tests = [
       await page.getByTestId('DashboardMenu-close').click();
       await page.getByTestId('DashboardMenuModal').waitFor({ state: 'detached' });
 
+      // A refresh still under way would swallow the next one (a call during a run is dropped),
+      // so the course changes once its card has shown no spinner for a while.
+      const spinner = page.getByTestId(`course-card-${SAMPLE_BID}`).getByTestId('DownloadProgress');
+      for (let quiet = 0, i = 0; quiet < 3; i++) {
+        if (i > 120) {
+          throw new Error('the course kept refreshing');
+        }
+        quiet = (await spinner.count()) === 0 ? quiet + 1 : 0;
+        await page.waitForTimeout(500);
+      }
       // The course changes on the server; the next load refreshes it from a partial zip.
       for (const kind of ['comment', 'variation']) {
         const res = await page.request.post(`${baseUrl}/api/test/course/revise`, {
