@@ -35,23 +35,64 @@ export const call = (server: LocalServer, p: string, init: RequestInit & { token
     },
   });
 
-export async function signIn(server: LocalServer, email: string): Promise<string> {
+const hashed = (password: string) => createHash('sha512').update(password).digest('hex');
+
+async function authenticate(
+  server: LocalServer,
+  credentials: Record<string, string>,
+  mode: 'login' | 'register',
+): Promise<string> {
   const res = await call(server, '/v1/authenticate', {
     method: 'POST',
     body: JSON.stringify({
       method: 'email',
-      credentials: {
-        email,
-        password: createHash('sha512').update(LIBRARY_PASSWORD).digest('hex'),
-      },
+      credentials,
       providerData: null,
-      mode: 'login',
+      mode,
       checkoutData: null,
       newsletterChecked: false,
       preferredLanguage: 'en',
     }),
   });
   return (await res.json()).jwt;
+}
+
+export const signIn = (server: LocalServer, email: string) =>
+  authenticate(server, { email, password: hashed(LIBRARY_PASSWORD) }, 'login');
+
+/** A new account, registered as the sign-up screen does; `name` tells the tests' accounts apart. */
+export async function register(server: LocalServer, name: string) {
+  const stamp = Date.now();
+  const token = await authenticate(
+    server,
+    {
+      email: `${name}-${stamp}@example.com`,
+      password: hashed('pw'),
+      username: `${name}_${stamp % 100000}`,
+    },
+    'register',
+  );
+  const uid: number = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).user.uid;
+  return { token, uid };
+}
+
+/** A learn save's data, as the trainer sends it for the lesson's moves. */
+export function learnSaveData(moves: any[], points: number) {
+  return JSON.stringify({
+    moves: moves.map(move => ({
+      bid: move.bid,
+      oid: move.oid,
+      mid: move.mid,
+      practiceMode: move.studyCol === 'black' ? 'b' : 'w',
+      level: 1,
+      wrong: [],
+      alternativeSkipped: false,
+    })),
+    lessonStudyMode: 'learn',
+    points,
+    overstudyPoints: 0,
+    timezone: 'Europe/Berlin',
+  });
 }
 
 export async function home(server: LocalServer, token: string, uid: number, kind = 'active') {

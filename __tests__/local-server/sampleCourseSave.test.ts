@@ -2,7 +2,7 @@ import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
 import type { LocalServer } from '../../local-server/server';
 import { captureConsole } from '../helpers/console';
-import { call, home, servers, signIn, start } from './libraryServer';
+import { call, home, learnSaveData, servers, signIn, start } from './libraryServer';
 
 const milo = LIBRARY_USERS[1];
 
@@ -15,29 +15,11 @@ async function lesson(server: LocalServer, token: string, lid?: number) {
   return (await res.json()).lesson;
 }
 
-function saveData(moves: any[], points: number) {
-  return JSON.stringify({
-    moves: moves.map(move => ({
-      bid: move.bid,
-      oid: move.oid,
-      mid: move.mid,
-      practiceMode: move.studyCol === 'black' ? 'b' : 'w',
-      level: 1,
-      wrong: [],
-      alternativeSkipped: false,
-    })),
-    lessonStudyMode: 'learn',
-    points,
-    overstudyPoints: 0,
-    timezone: 'Europe/Berlin',
-  });
-}
-
 async function save(server: LocalServer, token: string, moves: any[], points: number) {
   const res = await call(server, '/v1/saveProgressAndReturnNewProgressInfo', {
     method: 'POST',
     token,
-    body: JSON.stringify({ uid: milo.uid, data: saveData(moves, points) }),
+    body: JSON.stringify({ uid: milo.uid, data: learnSaveData(moves, points) }),
   });
   expect(res.status).toBe(200);
   return (await res.json()).newProgressInfo;
@@ -93,7 +75,7 @@ describe('a save of the sample course', () => {
             uid: milo.uid,
             url: '/v1/saveProgressAndReturnNewProgressInfo',
             method: 'POST',
-            data: JSON.stringify({ uid: milo.uid, data: saveData(first.moves, 5) }),
+            data: JSON.stringify({ uid: milo.uid, data: learnSaveData(first.moves, 5) }),
           },
         ],
       }),

@@ -1,11 +1,10 @@
 // The sample course's figures read alike on the dashboard card, the course page and in the
 // trainer, for a fixture user and a new account, before and after a save and across a restart.
-import { createHash } from 'node:crypto';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
 import type { LocalServer } from '../../local-server/server';
 import { captureConsole } from '../helpers/console';
-import { call, home, servers, signIn, start } from './libraryServer';
+import { call, home, learnSaveData, register, servers, signIn, start } from './libraryServer';
 
 const nora = LIBRARY_USERS[2];
 
@@ -13,28 +12,6 @@ async function get(server: LocalServer, token: string, path: string) {
   const res = await call(server, path, { token });
   expect(res.status).toBe(200);
   return res.json();
-}
-
-async function register(server: LocalServer) {
-  const res = await call(server, '/v1/authenticate', {
-    method: 'POST',
-    body: JSON.stringify({
-      method: 'email',
-      credentials: {
-        email: `figures-${Date.now()}@example.com`,
-        password: createHash('sha512').update('pw').digest('hex'),
-        username: `figures_${Date.now() % 100000}`,
-      },
-      providerData: null,
-      mode: 'register',
-      checkoutData: null,
-      newsletterChecked: false,
-      preferredLanguage: 'en',
-    }),
-  });
-  const { jwt } = await res.json();
-  const uid: number = JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user.uid;
-  return { token: jwt as string, uid };
 }
 
 /** The three views of the sample course, checked against each other. */
@@ -69,21 +46,7 @@ async function figures(server: LocalServer, token: string, uid: number) {
 }
 
 async function learn(server: LocalServer, token: string, uid: number, moves: any[]) {
-  const data = JSON.stringify({
-    moves: moves.map(move => ({
-      bid: move.bid,
-      oid: move.oid,
-      mid: move.mid,
-      practiceMode: move.studyCol === 'black' ? 'b' : 'w',
-      level: 1,
-      wrong: [],
-      alternativeSkipped: false,
-    })),
-    lessonStudyMode: 'learn',
-    points: 10,
-    overstudyPoints: 0,
-    timezone: 'Europe/Berlin',
-  });
+  const data = learnSaveData(moves, 10);
   const res = await call(server, '/v1/saveProgressAndReturnNewProgressInfo', {
     method: 'POST',
     token,
@@ -106,7 +69,7 @@ describe('the sample course figures', () => {
       const user =
         who === 'nora'
           ? { token: await signIn(server, nora.email), uid: nora.uid }
-          : await register(server);
+          : await register(server, 'figures');
       const before = await figures(server, user.token, user.uid);
       expect(before.chapter).toBe(start_);
 
