@@ -81,28 +81,51 @@ const p95 = (values: number[]) =>
 const dropped = (frames: number[]) =>
   intervals(frames).reduce((n, iv) => n + Math.max(0, Math.round(iv / FRAME) - 1), 0);
 
+/**
+ * The drag's mouse, sent straight to the browser for every side. The test runner's own mouse
+ * also runs a script in the page on each move with a button held (to catch native drag and
+ * drop), which would be counted as the board's work and cost every side frames.
+ */
+function pointer(cdp: CDPSession) {
+  return (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    at: { x: number; y: number },
+    buttons: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x,
+      y: at.y,
+      button: type === 'mouseMoved' && !buttons ? 'none' : 'left',
+      buttons,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+}
+
 async function measureDrag(side: Side, browser: Browser, slowdown: number) {
   const b = await open(browser, side, slowdown);
   const from = side === 'bare' ? await barePoint(b.page) : b.at('e2');
   const q = (b.at('e2').y - b.at('e4').y) / 2;
   const to = { x: from.x + q / 2, y: from.y - 2 * q };
-  await b.page.mouse.move(from.x, from.y);
-  await b.page.mouse.down();
-  await b.page.mouse.move(from.x, from.y - 6); // past the drag threshold
+  const mouse = pointer(b.cdp);
+  await mouse('mouseMoved', from, 0);
+  await mouse('mousePressed', from, 1);
+  await mouse('mouseMoved', { x: from.x, y: from.y - 6 }, 1); // past the drag threshold
   await nextFrame(b.page);
   await nextFrame(b.page);
   await startRecording(b.page);
   const m0 = await metrics(b.cdp);
   for (let i = 1; i <= DRAG_STEPS; i++) {
-    await b.page.mouse.move(
-      from.x + ((to.x - from.x) * i) / DRAG_STEPS,
-      from.y - 6 + ((to.y - from.y) * i) / DRAG_STEPS,
-    );
+    const p = {
+      x: from.x + ((to.x - from.x) * i) / DRAG_STEPS,
+      y: from.y - 6 + ((to.y - from.y) * i) / DRAG_STEPS,
+    };
+    await mouse('mouseMoved', p, 1);
     await nextFrame(b.page);
   }
   const m1 = await metrics(b.cdp);
   const probe = await stopRecording(b.page);
-  await b.page.mouse.up();
+  await mouse('mouseReleased', to, 0);
   await b.close();
   return {
     scriptPerMove: msOf(m0, m1, 'ScriptDuration') / DRAG_STEPS,
