@@ -61,7 +61,10 @@ async function open(browser: Browser, side: Side, slowdown: number) {
 }
 
 type Probe = {
+  /** When each frame's callback ran. */
   frames: number[];
+  /** Each frame's start time, given to its callbacks by the browser. */
+  frameStarts: number[];
   longTasks: number[];
   mutations: number;
   styledCount: number;
@@ -78,6 +81,9 @@ function intervals(frames: number[]) {
 }
 const p95 = (values: number[]) =>
   values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] : NaN;
+// A frame is dropped when a frame time passes without a frame: counted on the frames' own start
+// times. The times their callbacks ran also move with the work done earlier in each frame (a
+// callback 8 ms late after one on time is 25 ms from it, and 8 ms from the next).
 const dropped = (frames: number[]) =>
   intervals(frames).reduce((n, iv) => n + Math.max(0, Math.round(iv / FRAME) - 1), 0);
 
@@ -129,7 +135,8 @@ async function measureDrag(side: Side, browser: Browser, slowdown: number) {
   await b.close();
   return {
     scriptPerMove: msOf(m0, m1, 'ScriptDuration') / DRAG_STEPS,
-    dropped: dropped(probe.frames),
+    dropped: dropped(probe.frameStarts),
+    lateCallbacks: intervals(probe.frames).filter(iv => iv >= 1.5 * FRAME).length,
     pieceLayerChanges: probe.mutations,
     styledElements: probe.styledCount,
     errors: b.errors,
@@ -187,7 +194,7 @@ async function measureGlide(side: Side, browser: Browser, before: string, after:
   await b.page.waitForTimeout(450);
   const probe = await stopRecording(b.page);
   await b.close();
-  return { p95: p95(intervals(probe.frames)), longest: Math.max(0, ...probe.longTasks) };
+  return { p95: p95(intervals(probe.frameStarts)), longest: Math.max(0, ...probe.longTasks) };
 }
 
 async function measureTapTap(side: Side, browser: Browser) {
@@ -222,8 +229,10 @@ async function measurePress(browser: Browser, slowdown: number) {
           (document.querySelector('[data-testid="lab-selection"]').textContent === 'no selection')`,
     );
   const runs: number[] = [];
+  const late: number[] = [];
   for (let i = 0; i < 7; i++) {
     await nextFrame(b.page);
+    await b.page.evaluate('__bench.watchPress(\'[data-testid^="dot-"]\')');
     const m0 = await metrics(b.cdp);
     await b.page.mouse.move(f1.x, f1.y);
     await b.page.mouse.down();
@@ -233,6 +242,7 @@ async function measurePress(browser: Browser, slowdown: number) {
     const m1 = await metrics(b.cdp);
     await dotCount(5);
     runs.push(msOf(m0, m1, 'ScriptDuration'));
+    late.push(((await b.page.evaluate('__bench.pressShown()')) as number) / FRAME);
     await b.page.mouse.up();
     // a second tap on the selected piece lets it go
     await b.page.mouse.click(f1.x, f1.y);
@@ -240,7 +250,13 @@ async function measurePress(browser: Browser, slowdown: number) {
   }
   await b.close();
   const sorted = [...runs].sort((x, y) => x - y);
-  return { median: sorted[sorted.length >> 1], worst: sorted[sorted.length - 1] };
+  const frames = [...late].sort((x, y) => x - y);
+  return {
+    median: sorted[sorted.length >> 1],
+    worst: sorted[sorted.length - 1],
+    frames: frames[frames.length >> 1],
+    framesWorst: frames[frames.length - 1],
+  };
 }
 
 const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
@@ -273,7 +289,8 @@ export async function run(): Promise<void> {
     console.log('  same drag at 4x CPU slowdown: dropped frames (goal: 0)');
     for (const side of sides) {
       console.log(
-        `    ${side.padEnd(12)} ${drag4[side].dropped} dropped, ${f(drag4[side].scriptPerMove, 3)} ms/move`,
+        `    ${side.padEnd(12)} ${drag4[side].dropped} dropped, ${f(drag4[side].scriptPerMove, 3)} ms/move` +
+          ` (frame callbacks 1.5 frame times or more apart: ${drag4[side].lateCallbacks})`,
       );
     }
     console.log('  one move redrawn vs first draw, main-thread ms (goal: <= 0.25x)');
@@ -305,7 +322,9 @@ export async function run(): Promise<void> {
     for (const slowdown of [1, 4]) {
       const p = await measurePress(browser, slowdown);
       console.log(
-        `    project ${slowdown}x CPU  median ${f(p.median, 1)} ms, worst ${f(p.worst, 1)} ms of 7`,
+        `    project ${slowdown}x CPU  median ${f(p.median, 1)} ms, worst ${f(p.worst, 1)} ms of 7;` +
+          ` first frame with the dots ${f(p.frames, 1)} frame times after the press` +
+          ` (worst ${f(p.framesWorst, 1)}; within 1: the next frame)`,
       );
     }
     const errors = sides.flatMap(s => [...drag[s].errors, ...drag4[s].errors]);
