@@ -61,7 +61,10 @@ async function open(browser: Browser, side: Side, slowdown: number) {
 }
 
 type Probe = {
+  /** When each frame's callback ran. */
   frames: number[];
+  /** Each frame's start time, given to its callbacks by the browser. */
+  frameStarts: number[];
   longTasks: number[];
   mutations: number;
   styledCount: number;
@@ -78,35 +81,62 @@ function intervals(frames: number[]) {
 }
 const p95 = (values: number[]) =>
   values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] : NaN;
+// A frame is dropped when a frame time passes without a frame: counted on the frames' own start
+// times. The times their callbacks ran also move with the work done earlier in each frame (a
+// callback 8 ms late after one on time is 25 ms from it, and 8 ms from the next).
 const dropped = (frames: number[]) =>
   intervals(frames).reduce((n, iv) => n + Math.max(0, Math.round(iv / FRAME) - 1), 0);
+
+/**
+ * The drag's mouse, sent straight to the browser for every side. The test runner's own mouse
+ * also runs a script in the page on each move with a button held (to catch native drag and
+ * drop), which would be counted as the board's work and cost every side frames.
+ */
+function pointer(cdp: CDPSession) {
+  return (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    at: { x: number; y: number },
+    buttons: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x,
+      y: at.y,
+      button: type === 'mouseMoved' && !buttons ? 'none' : 'left',
+      buttons,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+}
 
 async function measureDrag(side: Side, browser: Browser, slowdown: number) {
   const b = await open(browser, side, slowdown);
   const from = side === 'bare' ? await barePoint(b.page) : b.at('e2');
   const q = (b.at('e2').y - b.at('e4').y) / 2;
   const to = { x: from.x + q / 2, y: from.y - 2 * q };
-  await b.page.mouse.move(from.x, from.y);
-  await b.page.mouse.down();
-  await b.page.mouse.move(from.x, from.y - 6); // past the drag threshold
+  const mouse = pointer(b.cdp);
+  await mouse('mouseMoved', from, 0);
+  await mouse('mousePressed', from, 1);
+  await mouse('mouseMoved', { x: from.x, y: from.y - 6 }, 1); // past the drag threshold
   await nextFrame(b.page);
   await nextFrame(b.page);
   await startRecording(b.page);
   const m0 = await metrics(b.cdp);
   for (let i = 1; i <= DRAG_STEPS; i++) {
-    await b.page.mouse.move(
-      from.x + ((to.x - from.x) * i) / DRAG_STEPS,
-      from.y - 6 + ((to.y - from.y) * i) / DRAG_STEPS,
-    );
+    const p = {
+      x: from.x + ((to.x - from.x) * i) / DRAG_STEPS,
+      y: from.y - 6 + ((to.y - from.y) * i) / DRAG_STEPS,
+    };
+    await mouse('mouseMoved', p, 1);
     await nextFrame(b.page);
   }
   const m1 = await metrics(b.cdp);
   const probe = await stopRecording(b.page);
-  await b.page.mouse.up();
+  await mouse('mouseReleased', to, 0);
   await b.close();
   return {
     scriptPerMove: msOf(m0, m1, 'ScriptDuration') / DRAG_STEPS,
-    dropped: dropped(probe.frames),
+    dropped: dropped(probe.frameStarts),
+    lateCallbacks: intervals(probe.frames).filter(iv => iv >= 1.5 * FRAME).length,
     pieceLayerChanges: probe.mutations,
     styledElements: probe.styledCount,
     errors: b.errors,
@@ -164,7 +194,7 @@ async function measureGlide(side: Side, browser: Browser, before: string, after:
   await b.page.waitForTimeout(450);
   const probe = await stopRecording(b.page);
   await b.close();
-  return { p95: p95(intervals(probe.frames)), longest: Math.max(0, ...probe.longTasks) };
+  return { p95: p95(intervals(probe.frameStarts)), longest: Math.max(0, ...probe.longTasks) };
 }
 
 async function measureTapTap(side: Side, browser: Browser) {
@@ -199,8 +229,10 @@ async function measurePress(browser: Browser, slowdown: number) {
           (document.querySelector('[data-testid="lab-selection"]').textContent === 'no selection')`,
     );
   const runs: number[] = [];
+  const late: number[] = [];
   for (let i = 0; i < 7; i++) {
     await nextFrame(b.page);
+    await b.page.evaluate('__bench.watchPress(\'[data-testid^="dot-"]\')');
     const m0 = await metrics(b.cdp);
     await b.page.mouse.move(f1.x, f1.y);
     await b.page.mouse.down();
@@ -210,6 +242,7 @@ async function measurePress(browser: Browser, slowdown: number) {
     const m1 = await metrics(b.cdp);
     await dotCount(5);
     runs.push(msOf(m0, m1, 'ScriptDuration'));
+    late.push(((await b.page.evaluate('__bench.pressShown()')) as number) / FRAME);
     await b.page.mouse.up();
     // a second tap on the selected piece lets it go
     await b.page.mouse.click(f1.x, f1.y);
@@ -217,7 +250,13 @@ async function measurePress(browser: Browser, slowdown: number) {
   }
   await b.close();
   const sorted = [...runs].sort((x, y) => x - y);
-  return { median: sorted[sorted.length >> 1], worst: sorted[sorted.length - 1] };
+  const frames = [...late].sort((x, y) => x - y);
+  return {
+    median: sorted[sorted.length >> 1],
+    worst: sorted[sorted.length - 1],
+    frames: frames[frames.length >> 1],
+    framesWorst: frames[frames.length - 1],
+  };
 }
 
 const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
@@ -250,7 +289,8 @@ export async function run(): Promise<void> {
     console.log('  same drag at 4x CPU slowdown: dropped frames (goal: 0)');
     for (const side of sides) {
       console.log(
-        `    ${side.padEnd(12)} ${drag4[side].dropped} dropped, ${f(drag4[side].scriptPerMove, 3)} ms/move`,
+        `    ${side.padEnd(12)} ${drag4[side].dropped} dropped, ${f(drag4[side].scriptPerMove, 3)} ms/move` +
+          ` (frame callbacks 1.5 frame times or more apart: ${drag4[side].lateCallbacks})`,
       );
     }
     console.log('  one move redrawn vs first draw, main-thread ms (goal: <= 0.25x)');
@@ -282,7 +322,9 @@ export async function run(): Promise<void> {
     for (const slowdown of [1, 4]) {
       const p = await measurePress(browser, slowdown);
       console.log(
-        `    project ${slowdown}x CPU  median ${f(p.median, 1)} ms, worst ${f(p.worst, 1)} ms of 7`,
+        `    project ${slowdown}x CPU  median ${f(p.median, 1)} ms, worst ${f(p.worst, 1)} ms of 7;` +
+          ` first frame with the dots ${f(p.frames, 1)} frame times after the press` +
+          ` (worst ${f(p.framesWorst, 1)}; within 1: the next frame)`,
       );
     }
     const errors = sides.flatMap(s => [...drag[s].errors, ...drag4[s].errors]);

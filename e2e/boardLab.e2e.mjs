@@ -59,6 +59,51 @@ export const tests = [
     },
   },
   {
+    name: 'mid-drag the copy on top follows the pointer and the page hears no moves; after the drop it does again',
+    async run({ page }) {
+      const { at, q } = await open(page);
+      await page.evaluate(() => {
+        window.__pageMoves = 0;
+        const count = () => (window.__pageMoves += 1);
+        document.addEventListener('pointermove', count);
+        document.addEventListener('mousemove', count);
+      });
+      const moves = () => page.evaluate(() => window.__pageMoves);
+      const e2 = at('e2');
+      await page.mouse.move(e2.x, e2.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 4; i++) {
+        await page.mouse.move(e2.x, e2.y - 3 * i);
+      }
+      await page.getByTestId('piece-at-front').waitFor();
+      await page.mouse.move(e2.x, e2.y - 14);
+      await page.evaluate(() => (window.__pageMoves = 0));
+      const end = { x: e2.x + q / 3, y: e2.y - 1.5 * q };
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(
+          e2.x + ((end.x - e2.x) * i) / 10,
+          e2.y - 14 + ((end.y - e2.y + 14) * i) / 10,
+        );
+      }
+      const copy = await page.getByTestId('piece-at-front').getByTestId('wP').boundingBox();
+      const off = Math.hypot(copy.x + copy.width / 2 - end.x, copy.y + copy.height / 2 - end.y);
+      if (off > 1) {
+        throw new Error(`the dragged copy is ${off.toFixed(1)} px away from the pointer`);
+      }
+      if ((await moves()) !== 0) {
+        throw new Error(`the page heard ${await moves()} moves of the drag`);
+      }
+      await page.mouse.move(at('e4').x, at('e4').y);
+      await page.mouse.up();
+      await waitForLog(page, 'onDrop e2 e4 wP');
+      await page.getByTestId('squareE4').getByTestId('wP').waitFor();
+      await page.mouse.move(at('a4').x, at('a4').y, { steps: 3 });
+      if ((await moves()) === 0) {
+        throw new Error('after the drop the page hears no moves');
+      }
+    },
+  },
+  {
     name: 'a 4 point move starts no drag, 5 points does',
     async run({ page }) {
       const { at } = await open(page);

@@ -151,6 +151,26 @@ describe('ChessboardView', () => {
     expect(StyleSheet.flatten(styled[0].props.style).borderColor).toBe('transparent');
   });
 
+  it('draws no square under a dot whose only style is a clear background', () => {
+    render(
+      <Board
+        squareStyles={{ e3: { backgroundColor: 'transparent' }, e4: { backgroundColor: 'yellow' } }}
+        legalDestinationSquares={['e3', 'e4']}
+      />,
+    );
+    const squaresColoured = (colour: string) =>
+      screen.UNSAFE_root.findAll(
+        n =>
+          typeof n.type !== 'string' &&
+          n.props.testID === undefined &&
+          StyleSheet.flatten(n.props.style)?.backgroundColor === colour &&
+          StyleSheet.flatten(n.props.style)?.borderStyle === 'solid',
+      );
+    expect(squaresColoured('transparent')).toHaveLength(0);
+    expect(squaresColoured('yellow').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('dot-e3')).toBeOnTheScreen();
+  });
+
   it('glides e2–e4 on top, reports the run, and ends it two frames after', () => {
     const running: boolean[] = [];
     const onAnimationEnd = jest.fn();

@@ -4,6 +4,9 @@
 (() => {
   const probe = {
     frames: [],
+    // each frame's own start time, as the browser gives it to the frame's callbacks: a callback
+    // run late within its frame moves the first list, not this one
+    frameStarts: [],
     longTasks: [],
     mutations: 0,
     styled: new Set(),
@@ -11,9 +14,10 @@
     lastUp: 0,
     recording: false,
   };
-  const tick = () => {
+  const tick = start => {
     if (probe.recording) {
       probe.frames.push(performance.now());
+      probe.frameStarts.push(start);
     }
     requestAnimationFrame(tick);
   };
@@ -58,6 +62,7 @@
   window.__bench = {
     start() {
       probe.frames = [];
+      probe.frameStarts = [];
       probe.longTasks = [];
       probe.mutations = 0;
       probe.styled.clear();
@@ -67,6 +72,7 @@
       probe.recording = false;
       return {
         frames: probe.frames,
+        frameStarts: probe.frameStarts,
         longTasks: probe.longTasks,
         mutations: probe.mutations,
         styledCount: probe.styled.size,
@@ -78,5 +84,28 @@
     setFen: (fen, animate) =>
       window.refBoard ? window.refBoard.setFen(fen.split(' ')[0]) : board().setFen(fen, animate),
     remount: () => board().remount(),
+    /**
+     * From the next press on, the time from the press until the first frame whose page holds an
+     * element matching `selector` begins (that frame draws it).
+     */
+    watchPress(selector) {
+      probe.press = { at: 0, shown: NaN };
+      const check = () => {
+        if (document.querySelector(selector)) {
+          probe.press.shown = performance.now() - probe.press.at;
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          probe.press.at = performance.now();
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      );
+    },
+    pressShown: () => probe.press.shown,
   };
 })();

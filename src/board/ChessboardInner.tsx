@@ -295,10 +295,24 @@ const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: Squar
   );
 });
 
-/** True when a square style draws anything: a square with no look and no label is left out. */
+const CLEAR = new Set(['transparent', 'rgba(0, 0, 0, 0)', 'rgba(0,0,0,0)']);
+
+/**
+ * True when a square style draws anything: a square with no look and no label is left out, as
+ * is one whose only look is a clear background (the style under a legal move's dot).
+ */
 function hasLook(style: StyleProp<ViewStyle>): boolean {
   const flat = StyleSheet.flatten(style);
-  return !!flat && Object.keys(flat).length > 0;
+  if (!flat) {
+    return false;
+  }
+  const keys = Object.keys(flat);
+  return !(
+    keys.length === 0 ||
+    (keys.length === 1 &&
+      typeof flat.backgroundColor === 'string' &&
+      CLEAR.has(flat.backgroundColor))
+  );
 }
 
 const NonInteractiveLayer = memo(function NonInteractiveLayerBody(props: {

@@ -2,7 +2,12 @@
 // natively, so setting it is all there is to do.
 import type { Animated } from 'react-native';
 
-export function followDrag(pan: Animated.ValueXY, dx: number, dy: number): void {
+export function followDrag(
+  pan: Animated.ValueXY,
+  dx: number,
+  dy: number,
+  _start?: { x: number; y: number },
+): void {
   pan.setValue({ x: dx, y: dy });
 }
 

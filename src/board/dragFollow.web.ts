@@ -53,6 +53,7 @@ export function registerDragFollower(value: unknown, node: unknown): () => void 
   showSources(value, false);
   return () => {
     set.delete(node);
+    written.delete(node);
     if (set.size === 0) {
       showSources(value, true);
     }
@@ -84,7 +85,81 @@ export function registerDragSource(value: unknown, node: unknown): () => void {
   };
 }
 
-export function followDrag(pan: Animated.ValueXY, dx: number, dy: number): void {
+type Start = { x: number; y: number };
+
+// what each follower was last given here: the view library may write it again once it drives
+// the value
+const written = new WeakMap<HTMLElement, string>();
+
+/** Moves the value and the elements that follow it, without notifying its views. */
+function moveFollowers(pan: Animated.ValueXY, set: Set<HTMLElement>, dx: number, dy: number) {
+  const x = pan.x as unknown as Writable;
+  const y = pan.y as unknown as Writable;
+  x._value = dx - x._offset;
+  y._value = dy - y._offset;
+  const transform = `translateX(${dx}px) translateY(${dy}px)`;
+  for (const element of set) {
+    const last = written.get(element);
+    if (last === transform) {
+      continue;
+    }
+    if (last === undefined) {
+      // its own compositing layer: moving it repaints nothing under it
+      element.style.willChange = 'transform';
+    }
+    element.style.transform = transform;
+    written.set(element, transform);
+  }
+}
+
+const directly = new WeakMap<object, () => void>();
+
+/**
+ * Once a drag is under way its moves are taken before anything else on the page sees them: the
+ * gesture system and the view library would otherwise walk the page and build an event for
+ * every move, for a drag whose only answer is a new translation. The release and the cancel
+ * still go their usual way, and end this.
+ */
+function takeMoves(pan: Animated.ValueXY, start: Start) {
+  if (directly.has(pan.x) || typeof window === 'undefined') {
+    return;
+  }
+  const move = (e: MouseEvent) => {
+    const set = followers.get(pan.x);
+    if (e.buttons === 0 || !set || set.size === 0) {
+      // the button went up unseen, or nothing follows any more: moves go their usual way
+      stop();
+      return;
+    }
+    e.stopPropagation();
+    // the mouse's own move comes right after its pointer move, at the same place
+    if (e.type === 'pointermove') {
+      moveFollowers(pan, set, e.pageX - start.x, e.pageY - start.y);
+    }
+  };
+  const stop = () => {
+    directly.delete(pan.x);
+    window.removeEventListener('pointermove', move, true);
+    window.removeEventListener('mousemove', move, true);
+    for (const type of ENDS) {
+      window.removeEventListener(type, stop, true);
+    }
+  };
+  directly.set(pan.x, stop);
+  window.addEventListener('pointermove', move, true);
+  window.addEventListener('mousemove', move, true);
+  for (const type of ENDS) {
+    window.addEventListener(type, stop, true);
+  }
+}
+
+const ENDS = ['pointerup', 'pointercancel', 'mouseup'] as const;
+
+/**
+ * Moves the dragged piece by (dx, dy). Given where on the page the gesture started, the next
+ * moves of this drag are followed directly.
+ */
+export function followDrag(pan: Animated.ValueXY, dx: number, dy: number, start?: Start): void {
   const set = followers.get(pan.x);
   const x = pan.x as unknown as Writable;
   const y = pan.y as unknown as Writable;
@@ -93,15 +168,9 @@ export function followDrag(pan: Animated.ValueXY, dx: number, dy: number): void 
     return;
   }
   capturePointer(pan.x);
-  x._value = dx - x._offset;
-  y._value = dy - y._offset;
-  const transform = `translateX(${dx}px) translateY(${dy}px)`;
-  for (const element of set) {
-    // its own compositing layer: moving it repaints nothing under it
-    if (element.style.willChange !== 'transform') {
-      element.style.willChange = 'transform';
-    }
-    element.style.transform = transform;
+  moveFollowers(pan, set, dx, dy);
+  if (start && Number.isFinite(start.x) && Number.isFinite(start.y)) {
+    takeMoves(pan, start);
   }
 }
 
@@ -110,6 +179,10 @@ export function followDrag(pan: Animated.ValueXY, dx: number, dy: number): void 
  * at the value's current position, so what they last drew matches what the elements show.
  */
 export function settleDrag(pan: Animated.ValueXY): void {
+  directly.get(pan.x)?.();
+  for (const element of followers.get(pan.x) ?? []) {
+    written.delete(element);
+  }
   const x = pan.x as unknown as { __getValue(): number };
   const y = pan.y as unknown as { __getValue(): number };
   pan.setValue({ x: x.__getValue(), y: y.__getValue() });

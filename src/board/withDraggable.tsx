@@ -190,7 +190,7 @@ export function withDraggable<P extends DraggableProps>(
         },
         onPanResponderMove: (e, g) => {
           const delta = getDelta(e, local.startingLocation, g);
-          followDrag(pan, delta.dx, delta.dy);
+          followDrag(pan, delta.dx, delta.dy, local.startingLocation);
         },
         onPanResponderRelease: finishDrag,
         onPanResponderTerminate: cancelDrag,

@@ -1,6 +1,14 @@
 // A bench for the board in non-production web builds (?lab=board): every input of the board
 // behind a control, and a log of what it reports.
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   PanResponder,
@@ -69,15 +77,153 @@ const Choice = memo(function ChoiceBody<T extends string>(props: {
   onChange: (v: T) => void;
 }) => React.JSX.Element;
 
-const LabLog = memo(function LabLogBody({ lines, dark }: { lines: string[]; dark: boolean }) {
+// lines are only added (or all cleared): a new report draws its own line alone
+const LogLine = memo(function LogLineBody({ line, dark }: { line: string; dark: boolean }) {
+  return <Text style={[styles.log, dark && styles.darkText]}>{line}</Text>;
+});
+
+/** The log's lines, kept outside the lab's state: a report redraws the log alone. */
+type LogStore = { lines: string[]; show?: (lines: string[]) => void };
+
+const LabLog = memo(function LabLogBody({ store, dark }: { store: LogStore; dark: boolean }) {
+  const [lines, setLines] = useState(store.lines);
+  useLayoutEffect(() => {
+    store.show = setLines;
+    setLines(store.lines);
+    return () => {
+      store.show = undefined;
+    };
+  }, [store]);
   return (
     <View testID="lab-log">
       {lines.map((line, i) => (
-        <Text key={i} style={[styles.log, dark && styles.darkText]}>
-          {line}
-        </Text>
+        <LogLine key={i} line={line} dark={dark} />
       ))}
     </View>
+  );
+});
+
+type OnOff = (typeof ON_OFF)[number];
+type ControlsProps = {
+  fenInput: string;
+  setFenInput: (fen: string) => void;
+  setFen: (fen: string, animate?: boolean) => void;
+  mode: (typeof TOUCH_MODES)[number];
+  setMode: (v: (typeof TOUCH_MODES)[number]) => void;
+  orientation: Orientation;
+  setOrientation: (v: Orientation) => void;
+  pieceSet: string;
+  setPieceSet: (v: string) => void;
+  design: string;
+  setDesign: (v: string) => void;
+  movable: (typeof DRAGGERS)[number];
+  setMovable: (v: (typeof DRAGGERS)[number]) => void;
+  theme: (typeof THEMES)[number];
+  setTheme: (v: (typeof THEMES)[number]) => void;
+  animation: OnOff;
+  setAnimation: (v: OnOff) => void;
+  stylesOn: OnOff;
+  setStylesOn: (v: OnOff) => void;
+  dotsOn: OnOff;
+  setDotsOn: (v: OnOff) => void;
+  notation: OnOff;
+  setNotation: (v: OnOff) => void;
+  clearLog: () => void;
+};
+
+// the controls redraw with their own values only, never on a touch of the board
+const LabControls = memo(function LabControlsBody(props: ControlsProps) {
+  const { fenInput, setFen } = props;
+  return (
+    <>
+      <View style={styles.row}>
+        <TextInput
+          testID="lab-fen"
+          value={fenInput}
+          onChangeText={props.setFenInput}
+          style={styles.input}
+        />
+        <Pressable testID="lab-fen-apply" style={styles.chip} onPress={() => setFen(fenInput)}>
+          <Text style={styles.chipText}>show</Text>
+        </Pressable>
+        <Pressable testID="lab-reset" style={styles.chip} onPress={() => setFen(LAB_START)}>
+          <Text style={styles.chipText}>start</Text>
+        </Pressable>
+      </View>
+      <Choice
+        id="mode"
+        label="touches"
+        values={TOUCH_MODES}
+        value={props.mode}
+        onChange={props.setMode}
+      />
+      <Choice
+        id="orientation"
+        label="side"
+        values={SIDES}
+        value={props.orientation}
+        onChange={props.setOrientation}
+      />
+      <Choice
+        id="set"
+        label="set"
+        values={PIECE_SET_IDS}
+        value={props.pieceSet as never}
+        onChange={props.setPieceSet}
+      />
+      <Choice
+        id="design"
+        label="design"
+        values={BOARD_DESIGN_IDS}
+        value={props.design as never}
+        onChange={props.setDesign}
+      />
+      <Choice
+        id="movable"
+        label="drags"
+        values={DRAGGERS}
+        value={props.movable}
+        onChange={props.setMovable}
+      />
+      <Choice
+        id="theme"
+        label="theme"
+        values={THEMES}
+        value={props.theme}
+        onChange={props.setTheme}
+      />
+      <Choice
+        id="animation"
+        label="animation"
+        values={ON_OFF}
+        value={props.animation}
+        onChange={props.setAnimation}
+      />
+      <Choice
+        id="styles"
+        label="styles"
+        values={ON_OFF}
+        value={props.stylesOn}
+        onChange={props.setStylesOn}
+      />
+      <Choice
+        id="dots"
+        label="dots"
+        values={ON_OFF}
+        value={props.dotsOn}
+        onChange={props.setDotsOn}
+      />
+      <Choice
+        id="notation"
+        label="coordinates"
+        values={ON_OFF}
+        value={props.notation}
+        onChange={props.setNotation}
+      />
+      <Pressable testID="lab-clear-log" style={styles.chip} onPress={props.clearLog}>
+        <Text style={styles.chipText}>clear log</Text>
+      </Pressable>
+    </>
   );
 });
 
@@ -97,23 +243,31 @@ export function BoardLab(): React.JSX.Element {
   const [notation, setNotation] = useState<'on' | 'off'>('on');
   const [movable, setMovable] = useState<'white' | 'black' | 'turn'>('turn');
   const [mode, setMode] = useState<'free' | 'play'>('free');
-  const [log, setLog] = useState<string[]>([]);
   const [running, setRunning] = useState(false);
   const [boardKey, setBoardKey] = useState(0);
   const selected = useRef<string | null>(null);
-  const logRef = useRef<string[]>([]);
+  const logStore = useRef<LogStore>({ lines: [] }).current;
 
-  const note = useCallback((line: string) => {
-    logRef.current = [...logRef.current, line];
-    setLog(logRef.current);
-  }, []);
+  // the log is drawn after the board's own answer to a touch, never in its frame
+  const note = useCallback(
+    (line: string) => {
+      const lines = [...logStore.lines, line];
+      logStore.lines = lines;
+      startTransition(() => logStore.show?.(lines));
+    },
+    [logStore],
+  );
+  const clearLog = useCallback(() => {
+    logStore.lines = [];
+    logStore.show?.([]);
+  }, [logStore]);
 
   const setFen = useCallback((next: string, animate = true) => {
     setAnimateNext(animate);
     setFenState(next);
     setFenInput(next);
   }, []);
-  globalThis.__boardLab = { setFen, remount: () => setBoardKey(k => k + 1), log: logRef.current };
+  globalThis.__boardLab = { setFen, remount: () => setBoardKey(k => k + 1), log: logStore.lines };
 
   const move = useCallback(
     (from: string, to: string, animate: boolean) => {
@@ -242,70 +396,33 @@ export function BoardLab(): React.JSX.Element {
           ? `selected ${playMode.snapshot.sourceSquare}: ${playMode.snapshot.destinations.join(' ')}`
           : 'no selection'}
       </Text>
-      <View style={styles.row}>
-        <TextInput
-          testID="lab-fen"
-          value={fenInput}
-          onChangeText={setFenInput}
-          style={styles.input}
-        />
-        <Pressable testID="lab-fen-apply" style={styles.chip} onPress={() => setFen(fenInput)}>
-          <Text style={styles.chipText}>show</Text>
-        </Pressable>
-        <Pressable testID="lab-reset" style={styles.chip} onPress={() => setFen(LAB_START)}>
-          <Text style={styles.chipText}>start</Text>
-        </Pressable>
-      </View>
-      <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
-      <Choice
-        id="orientation"
-        label="side"
-        values={SIDES}
-        value={orientation}
-        onChange={setOrientation}
+      <LabControls
+        fenInput={fenInput}
+        setFenInput={setFenInput}
+        setFen={setFen}
+        mode={mode}
+        setMode={setMode}
+        orientation={orientation}
+        setOrientation={setOrientation}
+        pieceSet={pieceSet}
+        setPieceSet={setPieceSet}
+        design={design}
+        setDesign={setDesign}
+        movable={movable}
+        setMovable={setMovable}
+        theme={theme}
+        setTheme={setTheme}
+        animation={animation}
+        setAnimation={setAnimation}
+        stylesOn={stylesOn}
+        setStylesOn={setStylesOn}
+        dotsOn={dotsOn}
+        setDotsOn={setDotsOn}
+        notation={notation}
+        setNotation={setNotation}
+        clearLog={clearLog}
       />
-      <Choice
-        id="set"
-        label="set"
-        values={PIECE_SET_IDS}
-        value={pieceSet as never}
-        onChange={setPieceSet}
-      />
-      <Choice
-        id="design"
-        label="design"
-        values={BOARD_DESIGN_IDS}
-        value={design as never}
-        onChange={setDesign}
-      />
-      <Choice id="movable" label="drags" values={DRAGGERS} value={movable} onChange={setMovable} />
-      <Choice id="theme" label="theme" values={THEMES} value={theme} onChange={setTheme} />
-      <Choice
-        id="animation"
-        label="animation"
-        values={ON_OFF}
-        value={animation}
-        onChange={setAnimation}
-      />
-      <Choice id="styles" label="styles" values={ON_OFF} value={stylesOn} onChange={setStylesOn} />
-      <Choice id="dots" label="dots" values={ON_OFF} value={dotsOn} onChange={setDotsOn} />
-      <Choice
-        id="notation"
-        label="coordinates"
-        values={ON_OFF}
-        value={notation}
-        onChange={setNotation}
-      />
-      <Pressable
-        testID="lab-clear-log"
-        style={styles.chip}
-        onPress={() => {
-          logRef.current = [];
-          setLog([]);
-        }}>
-        <Text style={styles.chipText}>clear log</Text>
-      </Pressable>
-      <LabLog lines={log} dark={dark} />
+      <LabLog store={logStore} dark={dark} />
     </ScrollView>
   );
 }
