@@ -280,48 +280,10 @@ export function readEnginePgn(
 interface ReaderState {
   text: string;
   i: number;
-  /** The character that ended the last token; a line feed is reported as a blank. */
-  end: string | null;
   line: number;
 }
 
-const CR = 13;
 const LF = 10;
-
-/** Reads up to a character that `ends` accepts (consuming it) or to the end of the text. */
-function readToken(state: ReaderState, ends: Uint8Array): string | null {
-  const { text } = state;
-  const length = text.length;
-  if (state.i >= length) {
-    state.end = null;
-    return null;
-  }
-  const start = state.i;
-  let i = start;
-  while (i < length) {
-    const code = text.charCodeAt(i);
-    i += 1;
-    if (code === CR) {
-      continue;
-    }
-    if (code === LF) {
-      state.line += 1;
-      if (ends[BLANK] === 1) {
-        state.i = i;
-        state.end = ' ';
-        return text.slice(start, i - 1);
-      }
-    } else if (code < 128 && ends[code] === 1) {
-      state.i = i;
-      state.end = text[i - 1];
-      return text.slice(start, i - 1);
-    }
-  }
-  state.i = i;
-  state.end = null;
-  return text.slice(start);
-}
-
 const BLANK = 32;
 
 function charTable(chars: string): Uint8Array {
@@ -346,7 +308,10 @@ function addComment(
   key: () => string,
   node: PgnMoveNode | undefined,
 ): void {
-  const added = raw.replace(/\n/g, ' ').replace(/\r/g, '');
+  let added = raw.indexOf('\n') < 0 ? raw : raw.replace(/\n/g, ' ');
+  if (added.indexOf('\r') >= 0) {
+    added = added.replace(/\r/g, '');
+  }
   // A blank piece leaves a comment as it is (joined and trimmed, it adds nothing).
   if (added.trim() === '') {
     return;
@@ -452,15 +417,41 @@ function parseHeader(state: ReaderState, head: PgnHeader): void {
       return;
     }
     state.i += 1;
-    const content = readToken(state, TAG_ENDS) ?? '';
-    const words = content.trim().replace(/"/g, '').split(' ');
-    const name = words.shift() ?? '';
-    head[name] = words.join(' ');
+    const close = text.indexOf(']', state.i);
+    const content = text.slice(state.i, close < 0 ? text.length : close);
+    for (let k = content.indexOf('\n'); k >= 0; k = content.indexOf('\n', k + 1)) {
+      state.line += 1;
+    }
+    state.i = close < 0 ? text.length : close + 1;
+    readTag(head, content.trim());
   }
 }
 
-const TAG_ENDS = charTable(']');
-const MOVE_ENDS = charTable(' \t[{}();');
+/** A tag's name is its first word and its value the others, once every quote is taken out. */
+function readTag(head: PgnHeader, tag: string): void {
+  const space = tag.indexOf(' ');
+  const open = tag.indexOf('"');
+  // The usual form, Name "value": its quotes are the one after the first blank and the last.
+  if (space >= 0 && open === space + 1 && tag.indexOf('"', open + 1) === tag.length - 1) {
+    head[tag.slice(0, space)] = tag.slice(open + 1, tag.length - 1);
+    return;
+  }
+  const words = open < 0 ? tag : tag.replace(/"/g, '');
+  const cut = words.indexOf(' ');
+  head[cut < 0 ? words : words.slice(0, cut)] = cut < 0 ? '' : words.slice(cut + 1);
+}
+
+/** What the characters of movetext are to the reader, as bits of `WORD_KINDS`. */
+const ENDS_WORD = 1;
+const IN_SAN = 2;
+const WORD_KINDS = new Uint8Array(128);
+for (const ch of ' \t\n[{}();') {
+  WORD_KINDS[ch.charCodeAt(0)] |= ENDS_WORD;
+}
+// The characters of a bare SAN: no "0", so that no "0-0" or "Z0" needs writing out, and no mark.
+for (const ch of 'x-+=123456789abcdefghkKqQrRbBnNO') {
+  WORD_KINDS[ch.charCodeAt(0)] |= IN_SAN;
+}
 const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 const OPEN_PAREN = 40;
@@ -525,23 +516,20 @@ class LineTable {
     this.at[n] = at;
     this.k[n] = k;
     this.prefixLength[n] = prefix === null ? 0 : prefix.length;
-    this.prefix.push(prefix);
+    this.prefix[n] = prefix;
     this.firstAt[n] = NONE;
     this.firstTaken[n] = 0;
     this.firstLine0[n] = NONE;
     this.ply[n] = 0;
-    this.last.push(undefined);
-    this.moveDigits.push('');
-    this.ids.push(undefined);
+    this.last[n] = undefined;
+    this.moveDigits[n] = '';
+    this.ids[n] = undefined;
     return n;
   }
 
+  /** Empties the table; the rows of the columns are written again as lines are added. */
   clear(): void {
     this.size = 0;
-    this.prefix.length = 0;
-    this.last.length = 0;
-    this.moveDigits.length = 0;
-    this.ids.length = 0;
     this.firstRest.clear();
     this.more.clear();
   }
@@ -782,8 +770,6 @@ function numberDigits(text: string): string {
  * begins with one of these, and a one-character word takes the long way.
  */
 const SAN_LEAD = charTable('xabcdefghkKqQrRbBnNO');
-/** The rest of such a word: no "0", so that no "0-0" or "Z0" needs writing out, and no mark. */
-const SAN_REST = charTable('x-+=123456789abcdefghkKqQrRbBnNO');
 const DOT = 46;
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
@@ -891,17 +877,10 @@ function parseMoves(
    * nearly all the words of a file, are read from their characters; any other word is cut out,
    * trimmed and read by `readWord`.
    */
-  const readAt = (frame: number, start: number, stop: number): void => {
+  const readAt = (frame: number, start: number, stop: number, kinds: number): void => {
     const lead = text.charCodeAt(start);
-    if (lead < 128 && SAN_LEAD[lead] === 1 && stop - start >= 2) {
-      let k = start + 1;
-      for (; k < stop; k++) {
-        const code = text.charCodeAt(k);
-        if (code >= 128 || SAN_REST[code] !== 1) {
-          break;
-        }
-      }
-      if (k === stop && text.charCodeAt(stop - 1) !== EQUALS) {
+    if (lead < 128 && SAN_LEAD[lead] === 1) {
+      if ((kinds & IN_SAN) !== 0 && stop - start >= 2 && text.charCodeAt(stop - 1) !== EQUALS) {
         const san = text.slice(start, stop);
         storeMove(frame, san, lines.moveDigits[frame], san, '');
         return;
@@ -983,22 +962,29 @@ function parseMoves(
     while (state.i < length) {
       const frame = stack[stack.length - 1];
       // The next word runs up to a bracket, a blank, a tab or a line feed; a carriage return
-      // inside it is kept and goes to the long way.
+      // inside it is kept and goes to the long way. `kinds` keeps the bits all its characters share.
       const start = state.i;
       let i = start;
       let end = NO_END;
+      let kinds = IN_SAN;
       while (i < length) {
         const code = text.charCodeAt(i);
         i += 1;
-        if (code === LF) {
-          state.line += 1;
-          end = BLANK;
+        if (code >= 128) {
+          kinds = 0;
+          continue;
+        }
+        const kind = WORD_KINDS[code];
+        if ((kind & ENDS_WORD) !== 0) {
+          if (code === LF) {
+            state.line += 1;
+            end = BLANK;
+          } else {
+            end = code;
+          }
           break;
         }
-        if (code < 128 && MOVE_ENDS[code] === 1) {
-          end = code;
-          break;
-        }
+        kinds &= kind;
       }
       state.i = i;
       const stop = end === NO_END ? i : i - 1;
@@ -1007,7 +993,7 @@ function parseMoves(
       }
       // A word written directly against a bracket ("e4{", "e4(", "1-0[") still counts.
       if (stop > start) {
-        readAt(frame, start, stop);
+        readAt(frame, start, stop, kinds);
       }
       switch (end) {
         case NO_END:
@@ -1040,7 +1026,7 @@ function parseMoves(
 
 /** Reads every game of a PGN text into move trees, without playing a move. */
 export function loadPgnGames(input: string): PgnGame[] {
-  const state: ReaderState = { text: input.trim(), i: 0, end: null, line: 1 };
+  const state: ReaderState = { text: input.trim(), i: 0, line: 1 };
   const games: PgnGame[] = [];
   // One table for all the games of the text, emptied for each.
   const lines = new LineTable();
