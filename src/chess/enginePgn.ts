@@ -713,8 +713,9 @@ function idOf(lines: LineTable, n: number, ply: number): moveTreeId {
   if (ids === undefined) {
     const prefix = prefixOf(lines, n);
     ids = null;
-    // Long prefixes are deep lines, seldom repeated: their ids are made as they come.
-    if (prefix.length <= SHARED_PREFIX) {
+    // Long prefixes (deep lines) and high variation numbers are seldom repeated: their ids are
+    // made as they come.
+    if (prefix.length <= SHARED_PREFIX && lines.k[n] < PIECE_KS) {
       ids = idsByPrefix.get(prefix) ?? null;
       if (ids === null) {
         ids = [];
