@@ -86,6 +86,55 @@ describe('reading PGN into move trees', () => {
     expect(one(text).moves['0']).toMatchObject({ san: 'e4', nags, nag });
   });
 
+  // Bare moves, move numbers and "$" NAGs are told apart by their characters, other words are
+  // cut out and read whole: both ways must give the same moves.
+  it.each([
+    ['castling both ways, with check and mate', '1. O-O-O+ O-O#', ['O-O-O+ 1w', 'O-O 1b']],
+    ['promotions with check and mate', '1. e8=Q+ exd8=N#', ['e8=Q+ 1w', 'exd8=N 1b']],
+    ['a promotion without its piece', '1. e8= bxa1=R', ['e8 1w 10', 'bxa1=R 1b']],
+    [
+      'disambiguation by file, rank and both',
+      '1. Nbd7 R1e2 2. Qh4xe1',
+      ['Nbd7 1w', 'R1e2 1b', 'Qh4xe1 2w'],
+    ],
+    ['an en passant capture', '1. exd6 Kxd6', ['exd6 1w', 'Kxd6 1b']],
+    ['marks, NAGs and glyph words', '1. Nf3!! $14 Nc6 N', ['Nf3 1w 3,14', 'Nc6 1b 146']],
+    [
+      'glyphs that begin like moves',
+      '1. e4 +- e5 -+ 2. d4 =',
+      ['e4 1w 18', 'e5 1b 19', 'd4 2w 10'],
+    ],
+    [
+      'numbers with one to four dots and a leading zero',
+      '3... e5 4.. d4 5.... c5 007. Nf3 1024. Nc3',
+      ['e5 3w', 'd4 4.b', 'c5 5w', 'Nf3 007b', 'Nc3 1024w'],
+    ],
+    [
+      '"$" NAGs with a leading zero and of ten digits',
+      '1. e4 $01 $1234567890',
+      ['e4 1w 1,1234567890'],
+    ],
+    ['carriage returns', '1. e4\r\ne5\r\n2. Nf3\r\n', ['e4 1w', 'e5 1b', 'Nf3 2w']],
+  ])('reads %s', (_name, text, expected) => {
+    const { moves } = one(text);
+    expect(
+      Object.values(moves).map(node => {
+        const { san, move, color, nags } = node as PgnMoveNode;
+        return `${san} ${move}${color}${nags ? ` ${nags.join(',')}` : ''}`;
+      }),
+    ).toEqual(expected);
+  });
+
+  it.each([
+    ['[White "A B"]', { White: 'A B' }],
+    ['[Round ""]', { Round: '' }],
+    ['[Event "a "b" c"]', { Event: 'a b c' }],
+    ['[ Site  "x" ]', { Site: ' x' }],
+    ['[Name"v"]', { Namev: '' }],
+  ])('reads the tag %p', (tag, head) => {
+    expect(one(`${tag}\n\n1. e4`).head).toEqual({ ...head, Result: '*' });
+  });
+
   it('keeps a movetext that begins with a letter', () => {
     expect(sans(one('[Event "x"]\n\ne4 e5 Nf3').moves)).toEqual({ 0: 'e4', 1: 'e5', 2: 'Nf3' });
   });

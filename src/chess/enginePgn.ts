@@ -280,51 +280,13 @@ export function readEnginePgn(
 interface ReaderState {
   text: string;
   i: number;
-  /** The character that ended the last token; a line feed is reported as a blank. */
-  end: string | null;
   line: number;
 }
 
-const CR = 13;
 const LF = 10;
-
-/** Reads up to a character that `ends` accepts (consuming it) or to the end of the text. */
-function readToken(state: ReaderState, ends: Uint8Array): string | null {
-  const { text } = state;
-  const length = text.length;
-  if (state.i >= length) {
-    state.end = null;
-    return null;
-  }
-  const start = state.i;
-  let i = start;
-  while (i < length) {
-    const code = text.charCodeAt(i);
-    i += 1;
-    if (code === CR) {
-      continue;
-    }
-    if (code === LF) {
-      state.line += 1;
-      if (ends[BLANK] === 1) {
-        state.i = i;
-        state.end = ' ';
-        return text.slice(start, i - 1);
-      }
-    } else if (code < 128 && ends[code] === 1) {
-      state.i = i;
-      state.end = text[i - 1];
-      return text.slice(start, i - 1);
-    }
-  }
-  state.i = i;
-  state.end = null;
-  return text.slice(start);
-}
-
 const BLANK = 32;
 
-function endTable(chars: string): Uint8Array {
+function charTable(chars: string): Uint8Array {
   const table = new Uint8Array(128);
   for (const ch of chars) {
     table[ch.charCodeAt(0)] = 1;
@@ -346,7 +308,10 @@ function addComment(
   key: () => string,
   node: PgnMoveNode | undefined,
 ): void {
-  const added = raw.replace(/\n/g, ' ').replace(/\r/g, '');
+  let added = raw.indexOf('\n') < 0 ? raw : raw.replace(/\n/g, ' ');
+  if (added.indexOf('\r') >= 0) {
+    added = added.replace(/\r/g, '');
+  }
   // A blank piece leaves a comment as it is (joined and trimmed, it adds nothing).
   if (added.trim() === '') {
     return;
@@ -409,11 +374,16 @@ function readLineComment(state: ReaderState): string {
 }
 
 function appendNag(entry: PgnMoveNode | PgnCommentNode | undefined, nagText: string): void {
-  if (!isPgnMoveNode(entry)) {
-    return;
+  if (isPgnMoveNode(entry)) {
+    const code = encodeNAG(nagText);
+    if (code !== null) {
+      appendNagCode(entry, code);
+    }
   }
-  const code = encodeNAG(nagText);
-  if (code === null) {
+}
+
+function appendNagCode(entry: PgnMoveNode | PgnCommentNode | undefined, code: number): void {
+  if (!isPgnMoveNode(entry)) {
     return;
   }
   if (!Array.isArray(entry.nags)) {
@@ -447,15 +417,49 @@ function parseHeader(state: ReaderState, head: PgnHeader): void {
       return;
     }
     state.i += 1;
-    const content = readToken(state, TAG_ENDS) ?? '';
-    const words = content.trim().replace(/"/g, '').split(' ');
-    const name = words.shift() ?? '';
-    head[name] = words.join(' ');
+    const close = text.indexOf(']', state.i);
+    const content = text.slice(state.i, close < 0 ? text.length : close);
+    for (let k = content.indexOf('\n'); k >= 0; k = content.indexOf('\n', k + 1)) {
+      state.line += 1;
+    }
+    state.i = close < 0 ? text.length : close + 1;
+    readTag(head, content.trim());
   }
 }
 
-const TAG_ENDS = endTable(']');
-const MOVE_ENDS = endTable(' \t[{}();');
+/** A tag's name is its first word and its value the others, once every quote is taken out. */
+function readTag(head: PgnHeader, tag: string): void {
+  const space = tag.indexOf(' ');
+  const open = tag.indexOf('"');
+  // The usual form, Name "value": its quotes are the one after the first blank and the last.
+  if (space >= 0 && open === space + 1 && tag.indexOf('"', open + 1) === tag.length - 1) {
+    head[tag.slice(0, space)] = tag.slice(open + 1, tag.length - 1);
+    return;
+  }
+  const words = open < 0 ? tag : tag.replace(/"/g, '');
+  const cut = words.indexOf(' ');
+  head[cut < 0 ? words : words.slice(0, cut)] = cut < 0 ? '' : words.slice(cut + 1);
+}
+
+/** What the characters of movetext are to the reader, as bits of `WORD_KINDS`. */
+const ENDS_WORD = 1;
+const IN_SAN = 2;
+const WORD_KINDS = new Uint8Array(128);
+for (const ch of ' \t\n[{}();') {
+  WORD_KINDS[ch.charCodeAt(0)] |= ENDS_WORD;
+}
+// The characters of a bare SAN: no "0", so that no "0-0" or "Z0" needs writing out, and no mark.
+for (const ch of 'x-+=123456789abcdefghkKqQrRbBnNO') {
+  WORD_KINDS[ch.charCodeAt(0)] |= IN_SAN;
+}
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+const OPEN_PAREN = 40;
+const CLOSE_PAREN = 41;
+const OPEN_BRACKET = 91;
+const SEMICOLON = 59;
+const GAME_KEY = () => '-';
+const NO_KEY = () => '';
 
 const NONE = -1;
 
@@ -499,6 +503,9 @@ class LineTable {
   last: (PgnMoveNode | undefined)[] = [];
   /** The current move-number text, with its dots already taken off as a move's `move` takes them. */
   moveDigits: string[] = [];
+  /** The line's ids by ply, shared by every line with the same prefix; null for a line too
+   * deep to share them, undefined until the line first stores a move. */
+  ids: (string[] | null | undefined)[] = [];
 
   add(parent: number, at: number, k: number, prefix: string | null): number {
     if (this.size === this.parent.length) {
@@ -509,21 +516,20 @@ class LineTable {
     this.at[n] = at;
     this.k[n] = k;
     this.prefixLength[n] = prefix === null ? 0 : prefix.length;
-    this.prefix.push(prefix);
+    this.prefix[n] = prefix;
     this.firstAt[n] = NONE;
     this.firstTaken[n] = 0;
     this.firstLine0[n] = NONE;
     this.ply[n] = 0;
-    this.last.push(undefined);
-    this.moveDigits.push('');
+    this.last[n] = undefined;
+    this.moveDigits[n] = '';
+    this.ids[n] = undefined;
     return n;
   }
 
+  /** Empties the table; the rows of the columns are written again as lines are added. */
   clear(): void {
     this.size = 0;
-    this.prefix.length = 0;
-    this.last.length = 0;
-    this.moveDigits.length = 0;
     this.firstRest.clear();
     this.more.clear();
   }
@@ -685,8 +691,54 @@ function prefixOf(lines: LineTable, n: number): string {
 /** The texts of the first plies, made once: keys reused keep the hash the engine worked out. */
 const PLY_TEXTS: string[] = [];
 
+const PLY_TEXTS_MAX = 1024;
+
 function plyText(ply: number): string {
-  return ply < 1024 ? (PLY_TEXTS[ply] ??= String(ply)) : String(ply);
+  return ply < PLY_TEXTS_MAX ? (PLY_TEXTS[ply] ??= String(ply)) : String(ply);
+}
+
+/**
+ * Ids already made, by prefix, kept from text to text: games and files repeat the same ids, and
+ * a key the engine has been given before is stored without looking its text up again. Only
+ * short prefixes are kept, and the whole store is dropped once it holds `SHARED_IDS` ids.
+ */
+const idsByPrefix = new Map<string, string[]>();
+let sharedIds = 0;
+const SHARED_PREFIX = 48;
+const SHARED_IDS = 16384;
+
+/** The id of the move at `ply` of line `n`, taken from the ids its prefix shares when it can. */
+function idOf(lines: LineTable, n: number, ply: number): moveTreeId {
+  let ids = lines.ids[n];
+  if (ids === undefined) {
+    const prefix = prefixOf(lines, n);
+    ids = null;
+    // Long prefixes (deep lines) and high variation numbers are seldom repeated: their ids are
+    // made as they come.
+    if (prefix.length <= SHARED_PREFIX && lines.k[n] < PIECE_KS) {
+      ids = idsByPrefix.get(prefix) ?? null;
+      if (ids === null) {
+        ids = [];
+        idsByPrefix.set(prefix, ids);
+      }
+    }
+    lines.ids[n] = ids;
+  }
+  if (ids === null || ply >= PLY_TEXTS_MAX) {
+    return prefixOf(lines, n) + plyText(ply);
+  }
+  let id = ids[ply];
+  if (id === undefined) {
+    id = prefixOf(lines, n) + plyText(ply);
+    if (sharedIds >= SHARED_IDS) {
+      // Lines that hold an array already keep using it; it is only no longer shared.
+      idsByPrefix.clear();
+      sharedIds = 0;
+    }
+    ids[ply] = id;
+    sharedIds += 1;
+  }
+  return id;
 }
 
 let nagLeads: Set<string> | null = null;
@@ -713,6 +765,19 @@ function numberDigits(text: string): string {
   return dot < 0 ? out : out.slice(0, dot) + out.slice(dot + 1);
 }
 
+/**
+ * The first character of a word read as a bare move at once: the characters of a plain SAN less
+ * "+", "-" and "=", which begin glyphs ("+-", "="). No glyph of two or more ASCII characters
+ * begins with one of these, and a one-character word takes the long way.
+ */
+const SAN_LEAD = charTable('xabcdefghkKqQrRbBnNO');
+const DOT = 46;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const DOLLAR = 36;
+const EQUALS = 61;
+const NO_END = -1;
+
 /** Reads one game's movetext; variations are kept on an explicit stack, however deep. */
 function parseMoves(
   state: ReaderState,
@@ -727,10 +792,55 @@ function parseMoves(
   const stack: number[] = [main];
   const pieces: CommentPieces = new Map();
   let hasMoves = false;
+  const { text } = state;
+  const length = text.length;
 
   const endLine = (): boolean => {
     stack.pop();
     return stack.length === 0;
+  };
+
+  /** Stores the move `san` at the line's next ply; `written` is the word it was read from. */
+  const storeMove = (frame: number, san: string, move: string, written: string, mid: string) => {
+    const ply = lines.ply[frame];
+    const parent = lines.parent[frame];
+    const id = idOf(lines, frame, ply);
+    // No entry stands at the id yet: a line stores each ply once, and a variation number is
+    // taken again only by a line that stored nothing.
+    const entry: PgnMoveNode = {
+      id,
+      san,
+      line: state.line,
+      move,
+      color: lines.white[frame] === 1 ? 'w' : 'b',
+    };
+    // Main-line ids are indices: stored by number, they take the engine's element path.
+    if (parent === NONE) {
+      moves[ply] = entry;
+    } else {
+      moves[id] = entry;
+    }
+    hasMoves = true;
+    if (ply === 0 && parent !== NONE) {
+      const group = groupAt(lines, parent, lines.at[frame]);
+      const k = lines.k[frame];
+      if (takenOf(lines, group) <= k) {
+        setTaken(lines, group, k + 1);
+      }
+    }
+    lines.white[frame] = lines.white[frame] === 1 ? 0 : 1;
+    if (move !== '') {
+      lines.moveDigits[frame] = move;
+    }
+    // Marks written onto the move, as in "e4!" or "12.Nf3?!".
+    if (written.length > mid.length + san.length) {
+      const marks = written.slice(mid.length).replace(san, '');
+      if (isNAG(marks)) {
+        appendNag(entry, marks);
+      }
+    }
+    lines.ply[frame] = ply + 1;
+    lines.last[frame] = entry;
   };
 
   const readWord = (frame: number, token: string): void => {
@@ -757,43 +867,68 @@ function parseMoves(
         ? token.replace('Z0', '--').replace('0-0-0', 'O-O-O').replace('0-0', 'O-O')
         : token;
     const { mid, san } = splitMove(written);
-    const parent = lines.parent[frame];
-    if (san === '' && parent === NONE) {
+    if (san === '' && lines.parent[frame] === NONE) {
       return;
     }
-    const ply = lines.ply[frame];
-    const id = prefixOf(lines, frame) + plyText(ply);
-    // No entry stands at the id yet: a line stores each ply once, and a variation number is
-    // taken again only by a line that stored nothing.
-    const entry: PgnMoveNode = {
-      id,
-      san,
-      line: state.line,
-      move: mid ? numberDigits(mid) : lines.moveDigits[frame],
-      color: lines.white[frame] === 1 ? 'w' : 'b',
-    };
-    moves[id] = entry;
-    hasMoves = true;
-    if (ply === 0 && parent !== NONE) {
-      const group = groupAt(lines, parent, lines.at[frame]);
-      const k = lines.k[frame];
-      if (takenOf(lines, group) <= k) {
-        setTaken(lines, group, k + 1);
+    storeMove(frame, san, mid ? numberDigits(mid) : lines.moveDigits[frame], written, mid);
+  };
+
+  /**
+   * The word from `start` to `stop`. Bare moves, move numbers ("12.", "12...") and "$" NAGs,
+   * nearly all the words of a file, are read from their characters; any other word is cut out,
+   * trimmed and read by `readWord`.
+   */
+  const readAt = (frame: number, start: number, stop: number, kinds: number): void => {
+    const lead = text.charCodeAt(start);
+    if (lead < 128 && SAN_LEAD[lead] === 1) {
+      if ((kinds & IN_SAN) !== 0 && stop - start >= 2 && text.charCodeAt(stop - 1) !== EQUALS) {
+        const san = text.slice(start, stop);
+        storeMove(frame, san, lines.moveDigits[frame], san, '');
+        return;
+      }
+    } else if (lead >= DIGIT_0 && lead <= DIGIT_9) {
+      let k = start + 1;
+      let value = lead - DIGIT_0;
+      for (; k < stop; k++) {
+        const code = text.charCodeAt(k);
+        if (code < DIGIT_0 || code > DIGIT_9) {
+          break;
+        }
+        value = value * 10 + code - DIGIT_0;
+      }
+      const dots = stop - k;
+      // One dot or three: numberDigits leaves the digits alone.
+      if (
+        (dots === 1 || dots === 3) &&
+        text.charCodeAt(k) === DOT &&
+        (dots === 1 || (text.charCodeAt(k + 1) === DOT && text.charCodeAt(k + 2) === DOT))
+      ) {
+        // The texts of small numbers written without a leading zero are the ply texts.
+        lines.moveDigits[frame] =
+          value < PLY_TEXTS_MAX && (lead !== DIGIT_0 || k === start + 1)
+            ? plyText(value)
+            : text.slice(start, k);
+        return;
+      }
+    } else if (lead === DOLLAR && stop - start >= 2 && stop - start <= 10) {
+      let k = start + 1;
+      let value = 0;
+      for (; k < stop; k++) {
+        const code = text.charCodeAt(k);
+        if (code < DIGIT_0 || code > DIGIT_9) {
+          break;
+        }
+        value = value * 10 + code - DIGIT_0;
+      }
+      if (k === stop) {
+        appendNagCode(lines.last[frame], value);
+        return;
       }
     }
-    lines.white[frame] = lines.white[frame] === 1 ? 0 : 1;
-    if (entry.move !== '') {
-      lines.moveDigits[frame] = entry.move;
+    const token = text.slice(start, stop).trim();
+    if (token !== '') {
+      readWord(frame, token);
     }
-    // Marks written onto the move, as in "e4!" or "12.Nf3?!".
-    if (written.length > mid.length + san.length) {
-      const marks = written.slice(mid.length).replace(san, '');
-      if (isNAG(marks)) {
-        appendNag(entry, marks);
-      }
-    }
-    lines.ply[frame] = ply + 1;
-    lines.last[frame] = entry;
   };
 
   // The entry a comment belongs to: "-" before the game's first move, the previous move, or
@@ -801,9 +936,9 @@ function parseMoves(
   const comment = (frame: number, raw: string) => {
     const ply = lines.ply[frame];
     if (!hasMoves || (lines.parent[frame] === NONE && ply === 0)) {
-      addComment(moves, pieces, raw, () => '-', undefined);
+      addComment(moves, pieces, raw, GAME_KEY, undefined);
     } else if (ply > 0) {
-      addComment(moves, pieces, raw, () => '', lines.last[frame]);
+      addComment(moves, pieces, raw, NO_KEY, lines.last[frame]);
     } else {
       addComment(moves, pieces, raw, () => `${prefixOf(lines, frame)}0-`, undefined);
     }
@@ -825,39 +960,58 @@ function parseMoves(
   };
 
   try {
-    for (;;) {
+    while (state.i < length) {
       const frame = stack[stack.length - 1];
-      const raw = readToken(state, MOVE_ENDS);
-      if (raw === null) {
-        return;
+      // The next word runs up to a bracket, a blank, a tab or a line feed; a carriage return
+      // inside it is kept and goes to the long way. `kinds` keeps the bits all its characters share.
+      const start = state.i;
+      let i = start;
+      let end = NO_END;
+      let kinds = IN_SAN;
+      while (i < length) {
+        const code = text.charCodeAt(i);
+        i += 1;
+        if (code >= 128) {
+          kinds = 0;
+          continue;
+        }
+        const kind = WORD_KINDS[code];
+        if ((kind & ENDS_WORD) !== 0) {
+          if (code === LF) {
+            state.line += 1;
+            end = BLANK;
+          } else {
+            end = code;
+          }
+          break;
+        }
+        kinds &= kind;
       }
-      const token = raw.trim();
-      const end = state.end === null || state.end === '\t' ? ' ' : state.end;
-
-      if (end === '}') {
-        throw new Error(`Invalid: ${token}`);
+      state.i = i;
+      const stop = end === NO_END ? i : i - 1;
+      if (end === CLOSE_BRACE) {
+        throw new Error(`Invalid: ${text.slice(start, stop).trim()}`);
       }
       // A word written directly against a bracket ("e4{", "e4(", "1-0[") still counts.
-      if (token !== '') {
-        readWord(frame, token);
-      }
-      if (state.end === null) {
-        return;
+      if (stop > start) {
+        readAt(frame, start, stop, kinds);
       }
       switch (end) {
-        case '{':
+        case NO_END:
+          return;
+        case OPEN_BRACE:
           comment(frame, readBraceComment(state));
           break;
-        case ';':
+        case SEMICOLON:
           comment(frame, readLineComment(state));
           break;
-        case '(':
+        case OPEN_PAREN:
           openVariation(frame);
           break;
-        case '[':
+        case OPEN_BRACKET:
           state.i -= 1;
           return;
-        case ')':
+        case CLOSE_PAREN:
           if (endLine()) {
             return;
           }
@@ -873,7 +1027,7 @@ function parseMoves(
 
 /** Reads every game of a PGN text into move trees, without playing a move. */
 export function loadPgnGames(input: string): PgnGame[] {
-  const state: ReaderState = { text: input.trim(), i: 0, end: null, line: 1 };
+  const state: ReaderState = { text: input.trim(), i: 0, line: 1 };
   const games: PgnGame[] = [];
   // One table for all the games of the text, emptied for each.
   const lines = new LineTable();
