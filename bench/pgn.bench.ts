@@ -158,14 +158,36 @@ const readers: {
   },
 ];
 
+// The engine's own cost of the keyed tree: one plain object taking as many new id keys (and small
+// entries) as the siblings text of that size gives its tree. Its growth is the floor for that shape.
+const bareKeys: Scaling = {
+  name: 'plain object, siblings keys',
+  sizesKB: SIZES,
+  input: kb => {
+    const games = loadPgnGames(pgnOf('siblings', kb * 1024));
+    return Object.keys(games[0]?.moves ?? {}).length;
+  },
+  run: count => {
+    const moves: Record<string, { id: string; san: string; line: number }> = {};
+    for (let i = 0; i < (count as number); i++) {
+      const id = `0.${i}.0`;
+      moves[id] = { id, san: 'd4', line: 1 };
+    }
+    return moves;
+  },
+};
+
 export const scaling = {
   goal: 'per KB at 1 MB within 2x of 10 KB; 1 MB under 2 s',
-  cases: readers.flatMap(reader =>
-    SHAPES.map((shape): Scaling => ({
-      name: `${reader.name}, ${shape}`,
-      sizesKB: SIZES,
-      input: kb => reader.input(shape, kb),
-      run: text => reader.run(text as string),
-    })),
-  ),
+  cases: [
+    ...readers.flatMap(reader =>
+      SHAPES.map((shape): Scaling => ({
+        name: `${reader.name}, ${shape}`,
+        sizesKB: SIZES,
+        input: kb => reader.input(shape, kb),
+        run: text => reader.run(text as string),
+      })),
+    ),
+    bareKeys,
+  ],
 };
