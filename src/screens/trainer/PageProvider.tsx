@@ -1,4 +1,4 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useRef } from 'react';
 import type { CheatModeMove } from '../../board/ChessboardInner';
 import type { MnemoraCurrent } from './useMnemoraLogic';
 import type { MnemoraSendFunction } from './MnemoraSend';
@@ -45,6 +45,9 @@ export interface MnemoraPageContext {
 }
 
 const PageContext = createContext<MnemoraPageContext | undefined>(undefined);
+const LatestPageContext = createContext<{ readonly current: MnemoraPageContext | undefined }>({
+  current: undefined,
+});
 
 /** Provides the screen's page context to everything inside it. */
 export function PageProvider({
@@ -54,10 +57,24 @@ export function PageProvider({
   value: MnemoraPageContext;
   children?: React.ReactNode;
 }): React.JSX.Element {
-  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+  const latest = useRef(value);
+  latest.current = value;
+  return (
+    <LatestPageContext.Provider value={latest}>
+      <PageContext.Provider value={value}>{children}</PageContext.Provider>
+    </LatestPageContext.Provider>
+  );
 }
 
 /** The nearest page context, or nothing outside the trainer screen. */
 export function useMnemora(): MnemoraPageContext | undefined {
   return useContext(PageContext);
+}
+
+/**
+ * The page context of the last render, read when it is needed (a press) rather than followed:
+ * a part that only reads it in handlers is not drawn again on every trainer state.
+ */
+export function useLatestMnemora(): { readonly current: MnemoraPageContext | undefined } {
+  return useContext(LatestPageContext);
 }
