@@ -24,6 +24,7 @@ import { useGlobalState } from '../library/ClearGlobalState';
 import { ClaimVariationPreview } from '../shop/ClaimVariationPreview';
 import { Board } from './board/Board';
 import { useTrainerDebugMembers } from './debugMembers';
+import { useFlag, useFlagStore, type FlagStore } from './flagStore';
 import { MnemoraSend } from './MnemoraSend';
 import { PageProvider, type MnemoraPageContext } from './PageProvider';
 import type { MnemoraRouteParams } from './routeParams';
@@ -129,10 +130,14 @@ function MnemoraBody({
   useTrainerDebugMembers(logic);
 
   const [boardFlipped, setBoardFlipped] = useState(false);
-  const [notificationShown, setNotificationShown] = useState(false);
   const [variationIsPaused, setVariationIsPaused] = useState(false);
   const [visibleSidelines, setVisibleSidelines] = useState(true);
-  const [chesspieceAnimationsAreRunning, setChesspieceAnimationsAreRunning] = useState(false);
+  // Followed only by the parts that show them (the buttons; the text panel and its pull tab):
+  // a banner or a glide starting or ending does not redraw the whole screen.
+  const notification = useFlagStore(false);
+  const setNotificationShown = notification.set;
+  const animations = useFlagStore(false);
+  const setChesspieceAnimationsAreRunning = animations.set;
   const [readingModeEnabled, setReadingModeEnabled] = useState(readOnly);
   const [timerIsForcelyPaused, setTimerIsForcelyPaused] = useState(false);
   const [exitPromptOpen, setExitPromptOpen] = useState(false);
@@ -354,32 +359,13 @@ function MnemoraBody({
   );
 
   // ---- pull tab ----
-  const knobEnabled =
-    allowBoardToBeResized && (readingModeEnabled || !chesspieceAnimationsAreRunning);
+  // In reading mode the pull tab works during glides; the trainer's own one waits for them.
   const up = positions.up;
-  const pullTabGesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(knobEnabled)
-        .onStart(() => {
-          pullTabYPositionOnDragStart.value = pullTabYPosition.value;
-        })
-        .onUpdate(event => {
-          pullTabYPosition.value = getValueInBoundaries(
-            pullTabYPositionOnDragStart.value + event.translationY,
-            up,
-            0,
-          );
-        })
-        .onEnd(() => {
-          const target = pullTabReleaseTarget(pullTabYPosition.value, up);
-          pullTabYPosition.value = withSpring(target, SPRING, finished => {
-            if (finished) {
-              pullTabYPosition.value = withSpring(target, SPRING);
-            }
-          });
-        }),
-    [knobEnabled, up, pullTabYPosition, pullTabYPositionOnDragStart],
+  const pullTabGesture = usePullTabGesture(
+    allowBoardToBeResized,
+    up,
+    pullTabYPosition,
+    pullTabYPositionOnDragStart,
   );
   // The offset follows the window: never outside the range of the current width.
   useEffect(() => {
@@ -538,16 +524,20 @@ function MnemoraBody({
           </MnemoraLayout.Board>
           <MnemoraLayout.Buttons>
             {Buttons ? (
-              <Buttons
-                t={t}
-                navigation={navigation}
-                route={route}
-                readOnly={readOnly}
-                readingModeEnabled={readingModeEnabled}
-                notificationShown={notificationShown}
-                variationIsPaused={variationIsPaused}
-                lessonComplete={lessonComplete}
-              />
+              <FollowingFlag store={notification}>
+                {notificationShown => (
+                  <Buttons
+                    t={t}
+                    navigation={navigation}
+                    route={route}
+                    readOnly={readOnly}
+                    readingModeEnabled={readingModeEnabled}
+                    notificationShown={notificationShown}
+                    variationIsPaused={variationIsPaused}
+                    lessonComplete={lessonComplete}
+                  />
+                )}
+              </FollowingFlag>
             ) : null}
           </MnemoraLayout.Buttons>
           <MnemoraLayout.Annotations>
@@ -557,32 +547,43 @@ function MnemoraBody({
               ) : (
                 <PullTab gesture={pullTabGesture} />
               )
-            ) : Annotations ? (
-              <Annotations
-                oid={params.oid}
-                theme={theme}
-                loading={!contentReady}
-                pullTabGesture={pullTabGesture}
-                chesspieceAnimationsAreRunning={chesspieceAnimationsAreRunning}
-                allowBoardToBeResized={allowBoardToBeResized && !chesspieceAnimationsAreRunning}
-                deviceIsPortrait={portrait}
-                timerIsForcelyPaused={timerIsForcelyPaused}
-                wrapTitle={wrapTitle}
-                isPriority={isPriority}
-                isPreview={isPreview}
-                isFreeAccess={isFreeAccess}
-                setNotificationShown={setNotificationShown}>
-                {isPreview ? (
-                  <ClaimVariationPreview
-                    bid={params.bid}
-                    oid={params.oid}
-                    isFreeAccess={isFreeAccess}
-                    navigation={navigation}
-                  />
-                ) : null}
-              </Annotations>
             ) : (
-              <PullTab gesture={pullTabGesture} />
+              <TrainerPanel
+                animations={animations}
+                resizable={allowBoardToBeResized}
+                up={up}
+                pullTabYPosition={pullTabYPosition}
+                pullTabYPositionOnDragStart={pullTabYPositionOnDragStart}>
+                {({ running, gesture }) =>
+                  Annotations ? (
+                    <Annotations
+                      oid={params.oid}
+                      theme={theme}
+                      loading={!contentReady}
+                      pullTabGesture={gesture}
+                      chesspieceAnimationsAreRunning={running}
+                      allowBoardToBeResized={allowBoardToBeResized && !running}
+                      deviceIsPortrait={portrait}
+                      timerIsForcelyPaused={timerIsForcelyPaused}
+                      wrapTitle={wrapTitle}
+                      isPriority={isPriority}
+                      isPreview={isPreview}
+                      isFreeAccess={isFreeAccess}
+                      setNotificationShown={setNotificationShown}>
+                      {isPreview ? (
+                        <ClaimVariationPreview
+                          bid={params.bid}
+                          oid={params.oid}
+                          isFreeAccess={isFreeAccess}
+                          navigation={navigation}
+                        />
+                      ) : null}
+                    </Annotations>
+                  ) : (
+                    <PullTab gesture={gesture} />
+                  )
+                }
+              </TrainerPanel>
             )}
           </MnemoraLayout.Annotations>
           <MnemoraLayout.BottomOptions>
@@ -636,6 +637,81 @@ function MnemoraBody({
       </MnemoraSend.Provider>
     </PageProvider>
   );
+}
+
+type SharedNumber = ReturnType<typeof useSharedValue<number>>;
+
+/** The pull tab's pan: drags the panel's offset between `up` and 0, springs to a rest on release. */
+function usePullTabGesture(
+  enabled: boolean,
+  up: number,
+  pullTabYPosition: SharedNumber,
+  pullTabYPositionOnDragStart: SharedNumber,
+) {
+  return useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(enabled)
+        .onStart(() => {
+          pullTabYPositionOnDragStart.value = pullTabYPosition.value;
+        })
+        .onUpdate(event => {
+          pullTabYPosition.value = getValueInBoundaries(
+            pullTabYPositionOnDragStart.value + event.translationY,
+            up,
+            0,
+          );
+        })
+        .onEnd(() => {
+          const target = pullTabReleaseTarget(pullTabYPosition.value, up);
+          pullTabYPosition.value = withSpring(target, SPRING, finished => {
+            if (finished) {
+              pullTabYPosition.value = withSpring(target, SPRING);
+            }
+          });
+        }),
+    [enabled, up, pullTabYPosition, pullTabYPositionOnDragStart],
+  );
+}
+
+/** Gives its children a flag's value; only it and they are drawn again when the flag changes. */
+function FollowingFlag({
+  store,
+  children,
+}: {
+  store: FlagStore;
+  children: (value: boolean) => React.ReactNode;
+}) {
+  return <>{children(useFlag(store))}</>;
+}
+
+/** The trainer's text panel and pull tab: the tab rests while pieces glide. */
+function TrainerPanel({
+  animations,
+  resizable,
+  up,
+  pullTabYPosition,
+  pullTabYPositionOnDragStart,
+  children,
+}: {
+  animations: FlagStore;
+  resizable: boolean;
+  up: number;
+  pullTabYPosition: SharedNumber;
+  pullTabYPositionOnDragStart: SharedNumber;
+  children: (panel: {
+    running: boolean;
+    gesture: ReturnType<typeof Gesture.Pan>;
+  }) => React.ReactNode;
+}) {
+  const running = useFlag(animations);
+  const gesture = usePullTabGesture(
+    resizable && !running,
+    up,
+    pullTabYPosition,
+    pullTabYPositionOnDragStart,
+  );
+  return <>{children({ running, gesture })}</>;
 }
 
 /** The knob of the text panel, until the panel itself arrives: it carries the pull tab. */
