@@ -1,4 +1,11 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import React, {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './webView.types';
 
@@ -18,6 +25,10 @@ const bridgeShim = `(function () {
       && typeof window.__qvFocus === 'function') {
       window.__qvFocus(c.current, c.previous);
     }
+    if (c && c.type === 'replace' && typeof c.body === 'string'
+      && typeof window.__qvReplace === 'function') {
+      window.__qvReplace(c.body);
+    }
   });
 })();`;
 
@@ -32,6 +43,19 @@ function withBridge(html: string, baseUrl: string, nonce: string): string {
   return at < 0 ? head + html : html.slice(0, at + 6) + head + html.slice(at + 6);
 }
 
+/** A page as its shell (everything outside the body element) and its body element. */
+export function splitPage(html: string): { shell: string; body: string } | null {
+  const head = html.indexOf('</head>');
+  const end = html.lastIndexOf('</body>');
+  if (head < 0 || end < head || !html.startsWith('<body', head + 7)) {
+    return null;
+  }
+  return {
+    shell: html.slice(0, head + 7) + html.slice(end + 7),
+    body: html.slice(head + 7, end + 7),
+  };
+}
+
 /**
  * The browser: the page runs in a sandboxed frame with scripts but without the app's origin, so
  * it can reach neither the app's storage (where the session token lives) nor open windows or
@@ -39,16 +63,51 @@ function withBridge(html: string, baseUrl: string, nonce: string): string {
  */
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(
   function PlatformWebViewBody(
-    { html, baseUrl, scriptNonce, style, scrollEnabled, onMessage, onLoadEnd, testID },
+    {
+      html,
+      baseUrl,
+      scriptNonce,
+      style,
+      scrollEnabled,
+      updateInPlace,
+      onMessage,
+      onLoadEnd,
+      testID,
+    },
     ref,
   ) {
     const frame = useRef<HTMLIFrameElement>(null);
     const handlers = useRef({ onMessage, onLoadEnd });
     handlers.current = { onMessage, onLoadEnd };
-    const srcDoc = useMemo(
+    const next = useMemo(
       () => withBridge(html, baseUrl, scriptNonce),
       [html, baseUrl, scriptNonce],
     );
+
+    // The document the frame holds, and the body it shows: a loaded page of the same shell takes
+    // a new body in place (before its load the message would reach no listener).
+    const [srcDoc, setSrcDoc] = useState(next);
+    const loaded = useRef(false);
+    const shownBody = useRef<string | null>(null);
+    const loadedPage = useMemo(() => splitPage(srcDoc), [srcDoc]);
+    const nextPage = useMemo(() => (updateInPlace ? splitPage(next) : null), [next, updateInPlace]);
+    const patch =
+      loaded.current && nextPage && loadedPage && nextPage.shell === loadedPage.shell
+        ? nextPage.body
+        : null;
+    if (next !== srcDoc && patch === null) {
+      loaded.current = false;
+      setSrcDoc(next);
+    }
+    const loadedBody = useRef<string | null>(null);
+    loadedBody.current = loadedPage?.body ?? null;
+    useEffect(() => {
+      if (patch !== null && patch !== shownBody.current) {
+        shownBody.current = patch;
+        frame.current?.contentWindow?.postMessage({ type: 'replace', body: patch }, '*');
+        handlers.current.onLoadEnd?.();
+      }
+    }, [patch]);
 
     useImperativeHandle(
       ref,
@@ -81,7 +140,11 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
           referrerPolicy="no-referrer"
           srcDoc={srcDoc}
           scrolling={scrollEnabled ? 'yes' : 'no'}
-          onLoad={() => handlers.current.onLoadEnd?.()}
+          onLoad={() => {
+            loaded.current = true;
+            shownBody.current = loadedBody.current;
+            handlers.current.onLoadEnd?.();
+          }}
           style={{
             border: 0,
             width: '100%',

@@ -144,6 +144,7 @@ export function MnemoraAnnotations({
         source={{ html, baseUrl: BASE_URL }}
         customStyle={customStyle}
         scrollable
+        updateInPlace
         style={width === undefined ? undefined : { width }}
         onMessage={receive}
         onLoadEnd={loaded}
