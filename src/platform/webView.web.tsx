@@ -7,6 +7,7 @@ import React, {
   useState,
 } from 'react';
 import { View } from 'react-native';
+import { splitPage } from './pageSplit';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './webView.types';
 
 export type * from './webView.types';
@@ -41,19 +42,6 @@ function withBridge(html: string, baseUrl: string, nonce: string): string {
     `<script nonce="${attr(nonce)}">${bridgeShim}</script>`;
   const at = html.indexOf('<head>');
   return at < 0 ? head + html : html.slice(0, at + 6) + head + html.slice(at + 6);
-}
-
-/** A page as its shell (everything outside the body element) and its body element. */
-export function splitPage(html: string): { shell: string; body: string } | null {
-  const head = html.indexOf('</head>');
-  const end = html.lastIndexOf('</body>');
-  if (head < 0 || end < head || !html.startsWith('<body', head + 7)) {
-    return null;
-  }
-  return {
-    shell: html.slice(0, head + 7) + html.slice(end + 7),
-    body: html.slice(head + 7, end + 7),
-  };
 }
 
 /**
