@@ -13,8 +13,10 @@ import { MnemoraSend } from './MnemoraSend';
 import {
   PageProvider,
   useLatestMnemora,
-  useMnemora,
+  useMnemoraPage,
+  useMnemoraStore,
   type MnemoraPageContext,
+  type MnemoraPageStable,
 } from './PageProvider';
 import { mnemoraSlots } from './slots';
 
@@ -135,7 +137,7 @@ export const WhiteHeader = memo(function TrainerHeader({
   );
 });
 
-/** The open settings sheet: it alone follows the page context while the header stays still. */
+/** The open settings sheet: it alone follows the page while the header stays still. */
 function HeaderSheet({
   Sheet,
   navigation,
@@ -145,13 +147,14 @@ function HeaderSheet({
   navigation: any;
   onClose: () => void;
 }) {
-  const page = useMnemora();
+  const page = useMnemoraPage();
+  const store = useMnemoraStore();
   const auth = useContext(AuthContext);
   const send = useContext(MnemoraSend);
   return (
     // The sheet shows through the portal host, outside the screen's providers.
     <AuthContext.Provider value={auth}>
-      <PageProvider value={page as MnemoraPageContext}>
+      <PageProvider value={page as MnemoraPageStable} store={store}>
         <MnemoraSend.Provider value={send}>
           <Sheet navigation={navigation} showCourseSpecificSettings onClose={onClose} />
         </MnemoraSend.Provider>
