@@ -70,6 +70,7 @@ const USER_UPDATE_DELAY_MS = 200;
 const NO_READING: ReadingLogic = { state: {} };
 const noReading = () => NO_READING;
 const COMPLETION_POPUPS = ['bookCompleted', 'chapterCompleted'];
+const noop = () => undefined;
 
 /** The trainer screen: a study session, a preview or a read-only visit, as the route says. */
 export function Mnemora(props: MnemoraScreenProps): React.JSX.Element {
@@ -480,6 +481,7 @@ function MnemoraBody({
     goBack();
     setCompletionPopupClosed(false);
   }, [closeNotification, goBack]);
+  const closeCompletionPopup = useCallback(() => setCompletionPopupClosed(true), []);
   const completionPopupDue =
     view.lessonPopups && COMPLETION_POPUPS.includes(String(view.firstPopup));
   const dialogsAllowed = !readOnly && !isPreview && (!completionPopupDue || completionPopupClosed);
@@ -517,7 +519,6 @@ function MnemoraBody({
     setChesspieceAnimationsAreRunning,
     onReady: onReadingReady,
   };
-  const noop = () => undefined;
 
   return (
     <PageProvider value={page} store={store}>
@@ -538,10 +539,7 @@ function MnemoraBody({
               navigation={navigation}
             />
             {!readOnly && MilestonePopups ? (
-              <MilestonePopups
-                t={t}
-                onCloseCompletionPopup={() => setCompletionPopupClosed(true)}
-              />
+              <MilestonePopups t={t} onCloseCompletionPopup={closeCompletionPopup} />
             ) : null}
           </MnemoraLayout.Header>
           <MnemoraLayout.Board>
