@@ -83,7 +83,8 @@ async function nextPrompt(page: Page): Promise<TrainerState> {
 async function measure(page: Page, baseUrl: string) {
   const jwt = (await signInFixtureUser(baseUrl, 'nora@example.com')).jwt;
   await page.addInitScript({
-    content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
+    // the app's window only: the course pages' sandboxed frames have no storage
+    content: `if (window === window.top) localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
   });
   // the dashboard under the trainer would offer the notification primer over it
   await page.goto(

@@ -236,6 +236,64 @@ export const tests = [
     },
   },
   {
+    name: 'a page of the same style takes a new body in place; another style loads anew',
+    allowConsoleErrors: true,
+    async run({ page, shot, errors }) {
+      await open(page);
+      const rows = prefix =>
+        Array.from(
+          { length: 60 },
+          (_, i) => `<div id="${i}" class="${prefix}">${prefix} ${i}</div>`,
+        );
+      const options = {
+        inPlace: true,
+        scrollable: true,
+        viewHeight: 400,
+        customStyle: '.focused { background: #DFECF2; } div { height: 40px; }',
+      };
+      let frame = await show(page, rows('first').join(''), options);
+      await frame.evaluate(() => (window.__sameDocument = true));
+      await page.evaluate(() => window.__webViewLab.focus([30], null));
+      await frame.waitForFunction(() =>
+        document.getElementById('30').classList.contains('focused'),
+      );
+      const planted = '<img src="data:," onerror="window.__ran=1"><script>window.__ran=1</script>';
+      frame = await show(page, rows('second').join('') + planted, {
+        ...options,
+        bodyClass: 'faded',
+      });
+      await page.waitForTimeout(150);
+      const seen = await frame.evaluate(() => ({
+        same: window.__sameDocument === true,
+        first: document.querySelectorAll('.first').length,
+        second: document.querySelectorAll('.second').length,
+        bodyClass: document.body.className,
+        focused: Array.from(document.querySelectorAll('.focused'), e => e.id).join(),
+        scrolled: window.scrollY,
+        ran: window.__ran,
+      }));
+      check(seen.same, 'the page was loaded anew');
+      check(seen.first === 0 && seen.second === 60, `rows ${seen.first}/${seen.second}`);
+      check(seen.bodyClass === 'faded', `body class "${seen.bodyClass}"`);
+      check(seen.focused === '30', `marked "${seen.focused}"`);
+      // as a loaded page, it starts at its top: the owner's load handler brings the mark back
+      check(seen.scrolled === 0, `scrolled to ${seen.scrolled}`);
+      check(seen.ran === undefined, 'a planted script ran');
+      check(
+        errors.length > 0 && errors.every(e => /Content Security Policy/.test(e)),
+        `errors: ${errors.join('\n')}`,
+      );
+      errors.length = 0;
+      await page.screenshot({ path: shot('webview-kit-in-place.png') });
+
+      frame = await show(page, rows('third').join(''), { ...options, customStyle: 'p {}' });
+      check(
+        (await frame.evaluate(() => window.__sameDocument)) === undefined,
+        'a new style kept the old document',
+      );
+    },
+  },
+  {
     name: 'only a tapped web link opens, in a tab of its own; no other link or page script does',
     allowConsoleErrors: true,
     async run({ page, errors }) {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Circle as SvgCircle, Defs, Marker, Path, Rect } from 'react-native-svg';
@@ -122,7 +122,7 @@ interface Shown {
  * Arrows, circles and rectangles over the board. The list rebuilds the canvas; the board's
  * width only moves the shapes, on the UI thread.
  */
-export function BoardDrawing({
+export const BoardDrawing = memo(function BoardDrawingBody({
   orientation,
   draws,
 }: {
@@ -162,7 +162,7 @@ export function BoardDrawing({
       </Svg>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   overlay: {

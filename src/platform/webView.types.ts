@@ -29,6 +29,11 @@ export interface PlatformWebViewProps {
   scriptNonce: string;
   style?: StyleProp<ViewStyle>;
   scrollEnabled: boolean;
+  /**
+   * A page whose head and trailing scripts match the shown one's replaces only its body, where
+   * the page defines `__qvReplace(bodyMarkup)`, instead of loading anew; `onLoadEnd` follows.
+   */
+  updateInPlace?: boolean;
   onMessage(event: PlatformWebViewMessageEvent): void;
   onLoadEnd?(): void;
   onShouldStartLoadWithRequest?(request: PlatformNavigationRequest): boolean;

@@ -1,5 +1,13 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import React, {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
+import { splitPage } from './pageSplit';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './webView.types';
 
 export type * from './webView.types';
@@ -17,6 +25,10 @@ const bridgeShim = `(function () {
     if (c && c.type === 'focus' && typeof c.current === 'string' && typeof c.previous === 'string'
       && typeof window.__qvFocus === 'function') {
       window.__qvFocus(c.current, c.previous);
+    }
+    if (c && c.type === 'replace' && typeof c.body === 'string'
+      && typeof window.__qvReplace === 'function') {
+      window.__qvReplace(c.body);
     }
   });
 })();`;
@@ -39,16 +51,51 @@ function withBridge(html: string, baseUrl: string, nonce: string): string {
  */
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(
   function PlatformWebViewBody(
-    { html, baseUrl, scriptNonce, style, scrollEnabled, onMessage, onLoadEnd, testID },
+    {
+      html,
+      baseUrl,
+      scriptNonce,
+      style,
+      scrollEnabled,
+      updateInPlace,
+      onMessage,
+      onLoadEnd,
+      testID,
+    },
     ref,
   ) {
     const frame = useRef<HTMLIFrameElement>(null);
     const handlers = useRef({ onMessage, onLoadEnd });
     handlers.current = { onMessage, onLoadEnd };
-    const srcDoc = useMemo(
+    const next = useMemo(
       () => withBridge(html, baseUrl, scriptNonce),
       [html, baseUrl, scriptNonce],
     );
+
+    // The document the frame holds, and the body it shows: a loaded page of the same shell takes
+    // a new body in place (before its load the message would reach no listener).
+    const [srcDoc, setSrcDoc] = useState(next);
+    const loaded = useRef(false);
+    const shownBody = useRef<string | null>(null);
+    const loadedPage = useMemo(() => splitPage(srcDoc), [srcDoc]);
+    const nextPage = useMemo(() => (updateInPlace ? splitPage(next) : null), [next, updateInPlace]);
+    const patch =
+      loaded.current && nextPage && loadedPage && nextPage.shell === loadedPage.shell
+        ? nextPage.body
+        : null;
+    if (next !== srcDoc && patch === null) {
+      loaded.current = false;
+      setSrcDoc(next);
+    }
+    const loadedBody = useRef<string | null>(null);
+    loadedBody.current = loadedPage?.body ?? null;
+    useEffect(() => {
+      if (patch !== null && patch !== shownBody.current) {
+        shownBody.current = patch;
+        frame.current?.contentWindow?.postMessage({ type: 'replace', body: patch }, '*');
+        handlers.current.onLoadEnd?.();
+      }
+    }, [patch]);
 
     useImperativeHandle(
       ref,
@@ -81,7 +128,11 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
           referrerPolicy="no-referrer"
           srcDoc={srcDoc}
           scrolling={scrollEnabled ? 'yes' : 'no'}
-          onLoad={() => handlers.current.onLoadEnd?.()}
+          onLoad={() => {
+            loaded.current = true;
+            shownBody.current = loadedBody.current;
+            handlers.current.onLoadEnd?.();
+          }}
           style={{
             border: 0,
             width: '100%',

@@ -24,8 +24,15 @@ import { useGlobalState } from '../library/ClearGlobalState';
 import { ClaimVariationPreview } from '../shop/ClaimVariationPreview';
 import { Board } from './board/Board';
 import { useTrainerDebugMembers } from './debugMembers';
+import { useFlag, useFlagStore, type FlagStore } from './flagStore';
 import { MnemoraSend } from './MnemoraSend';
-import { PageProvider, type MnemoraPageContext } from './PageProvider';
+import {
+  PageProvider,
+  shallowEqual,
+  useMnemoraState,
+  useStoreSelector,
+  type MnemoraPageStable,
+} from './PageProvider';
 import type { MnemoraRouteParams } from './routeParams';
 import {
   canEnableCheatMode,
@@ -40,10 +47,17 @@ import {
   storeCheatMode,
   trainerTitle,
 } from './screenRules';
-import { mnemoraSlots, type ReadingLogic } from './slots';
+import { mnemoraSlots, type DialogsSlotProps, type ReadingLogic } from './slots';
 import { useLeaveMnemora } from './useLeaveMnemora';
-import { useLessonComplete } from './useLessonComplete';
-import { isOn, useMnemoraLogic, type MnemoraLogic } from './useMnemoraLogic';
+import { lessonCompleteInputs, useLessonCompleteOf } from './useLessonComplete';
+import {
+  derivedFlags,
+  isOn,
+  useMnemoraEngine,
+  type MnemoraCurrent,
+  type MnemoraEngine,
+} from './useMnemoraLogic';
+import { RenderedProbe } from './debugMembers';
 import { WhiteHeader } from './WhiteHeader';
 
 export interface MnemoraScreenProps {
@@ -56,6 +70,7 @@ const USER_UPDATE_DELAY_MS = 200;
 const NO_READING: ReadingLogic = { state: {} };
 const noReading = () => NO_READING;
 const COMPLETION_POPUPS = ['bookCompleted', 'chapterCompleted'];
+const noop = () => undefined;
 
 /** The trainer screen: a study session, a preview or a read-only visit, as the route says. */
 export function Mnemora(props: MnemoraScreenProps): React.JSX.Element {
@@ -75,7 +90,7 @@ function MnemoraSession(props: MnemoraScreenProps) {
       setTimeout(() => setUserLater.current(user as AuthUser), USER_UPDATE_DELAY_MS),
     );
   }, []);
-  const logic = useMnemoraLogic({
+  const engine = useMnemoraEngine({
     studyMode: params.studyMode ?? 'learn',
     bid: params.bid,
     oid: params.oid,
@@ -86,11 +101,52 @@ function MnemoraSession(props: MnemoraScreenProps) {
     getIsNetworkOffline: isNetworkOffline,
     saveLessonCallback,
   });
-  return <MnemoraBody {...props} logic={logic} />;
+  return <MnemoraBody {...props} engine={engine} />;
 }
 
 function MnemoraReadOnly(props: MnemoraScreenProps) {
-  return <MnemoraBody {...props} logic={undefined} />;
+  return <MnemoraBody {...props} engine={undefined} />;
+}
+
+/** What the screen itself reads of the engine state: it re-renders only when one of these changes. */
+function bodyView(current: MnemoraCurrent | undefined) {
+  const context = current?.context;
+  const activities = current?.activities ?? {};
+  const item =
+    context && context.mainIdx !== null && context.mainIdx !== undefined
+      ? context.lessonPlan[context.mainIdx]
+      : undefined;
+  const nav = navigateLessonMovesActivities;
+  return {
+    present: Boolean(current),
+    currentVariationId: (context?.currentVariationId as number | null | undefined) ?? null,
+    itemVariationId: item?.variationId ?? null,
+    itemIsInformational: Boolean(item?.isInformational),
+    isPriority: context?.lessonPlanItem
+      ? context.variationPriority?.[String(context.lessonPlanItem.variationId)]
+      : undefined,
+    lessonStudyMode: context?.lessonStudyMode,
+    chaptersAndVariations: context?.currentChaptersAndVariations,
+    apiErrorMessage: context?.apiErrorMessage,
+    apiErrorCode: context?.apiErrorCode,
+    courseName: context?.currentBook?.name,
+    hasFen: Boolean(context?.fen),
+    firstPopup: context?.pendingPopups?.[0]?.type,
+    altOptIn: isOn(activities, showPopupAltOptIn),
+    lessonPopups: isOn(activities, showLessonPopups),
+    enablePreviousPos: isOn(activities, nav.enablePreviousPosButton),
+    enableNextPos: isOn(activities, nav.enableNextPosButton),
+    quizPause: isOn(activities, showQuizPauseButton),
+    ...(current
+      ? derivedFlags(current)
+      : {
+          hasPauseOverlay: false,
+          enableExitPrompt: false,
+          shouldShowMnemoraBookInfo: false,
+          studyColor: null,
+        }),
+    ...lessonCompleteInputs(current),
+  };
 }
 
 const isNetworkOffline = () => !networkStateService.getNetworkState().isInternetReachable;
@@ -108,8 +164,8 @@ function afterInteractions(run: () => void) {
 function MnemoraBody({
   navigation,
   route,
-  logic,
-}: MnemoraScreenProps & { logic: MnemoraLogic | undefined }) {
+  engine,
+}: MnemoraScreenProps & { engine: MnemoraEngine | undefined }) {
   const { t, i18n } = useTranslation();
   const theme = useStyledTheme();
   const auth = useContext(AuthContext);
@@ -119,20 +175,23 @@ function MnemoraBody({
   const { appIsInForeground } = useAppState();
   const { width, height } = useWindowDimensions();
   const params = route.params ?? {};
-  const readOnly = logic === undefined;
+  const readOnly = engine === undefined;
   const studyMode = params.studyMode ?? 'learn';
   const isPreview = !readOnly && studyMode === 'preview';
-  const current = logic?.current;
-  const context = current?.context;
-  const activities = current?.activities ?? {};
-  const send = logic?.send;
-  useTrainerDebugMembers(logic);
+  const store = engine?.store;
+  const view = useStoreSelector(store, bodyView, shallowEqual);
+  const send = engine?.send;
+  useTrainerDebugMembers(engine);
 
   const [boardFlipped, setBoardFlipped] = useState(false);
-  const [notificationShown, setNotificationShown] = useState(false);
   const [variationIsPaused, setVariationIsPaused] = useState(false);
   const [visibleSidelines, setVisibleSidelines] = useState(true);
-  const [chesspieceAnimationsAreRunning, setChesspieceAnimationsAreRunning] = useState(false);
+  // Followed only by the parts that show them (the buttons; the text panel and its pull tab):
+  // a banner or a glide starting or ending does not redraw the whole screen.
+  const notification = useFlagStore(false);
+  const setNotificationShown = notification.set;
+  const animations = useFlagStore(false);
+  const setChesspieceAnimationsAreRunning = animations.set;
   const [readingModeEnabled, setReadingModeEnabled] = useState(readOnly);
   const [timerIsForcelyPaused, setTimerIsForcelyPaused] = useState(false);
   const [exitPromptOpen, setExitPromptOpen] = useState(false);
@@ -146,14 +205,14 @@ function MnemoraBody({
   const pullTabYPositionOnDragStart = useSharedValue(0);
   const portrait = height >= width;
 
-  const lessonComplete = useLessonComplete(current);
+  const lessonComplete = useLessonCompleteOf(view);
   const { isComplete, closeNotification, skipShown, exitShown, nextLessonShown, continueShown } =
     lessonComplete;
 
   // ---- reading mode's logic (its part arrives later; until then it reads nothing) ----
   const useVariationLogic = mnemoraSlots.useVariationLogic ?? noReading;
   const reading = useVariationLogic({
-    oid: (context?.currentVariationId as number | null) ?? params.oid ?? null,
+    oid: view.currentVariationId ?? params.oid ?? null,
     initialMid: 0,
     language: i18n?.language ?? 'en',
     gotoMoveBridge,
@@ -162,20 +221,14 @@ function MnemoraBody({
   const readingHasMoves = Object.keys(reading.state.data ?? {}).length > 0;
 
   // ---- derived values ----
-  const item =
-    context && context.mainIdx !== null && context.mainIdx !== undefined
-      ? context.lessonPlan[context.mainIdx]
-      : undefined;
-  const variationId = readOnly ? (params.oid ?? null) : (item?.variationId ?? null);
-  const variationIsInformational = readOnly ? false : Boolean(item?.isInformational);
-  const isPriority = context?.lessonPlanItem
-    ? context.variationPriority?.[String(context.lessonPlanItem.variationId)]
-    : undefined;
+  const variationId = readOnly ? (params.oid ?? null) : view.itemVariationId;
+  const variationIsInformational = readOnly ? false : view.itemIsInformational;
+  const isPriority = view.isPriority;
   const isFreeAccess = useMemo(() => {
-    if (context?.lessonStudyMode !== 'preview') {
+    if (view.lessonStudyMode !== 'preview') {
       return false;
     }
-    const chapters = (context.currentChaptersAndVariations?.chapters ?? []) as {
+    const chapters = (view.chaptersAndVariations?.chapters ?? []) as {
       variations?: { oid?: unknown; isFreeAccess?: boolean }[];
     }[];
     for (const chapter of chapters) {
@@ -185,25 +238,24 @@ function MnemoraBody({
       }
     }
     return false;
-  }, [context?.lessonStudyMode, context?.currentChaptersAndVariations, params.oid]);
+  }, [view.lessonStudyMode, view.chaptersAndVariations, params.oid]);
   const wrapTitle = skipShown || exitShown || nextLessonShown || continueShown;
   const errorText =
-    !wrapTitle && context ? context.apiErrorMessage || context.apiErrorCode || '' : '';
+    !wrapTitle && view.present ? view.apiErrorMessage || view.apiErrorCode || '' : '';
   const titleInputs = {
     readOnly,
     isPreview,
-    showsBookInfo: Boolean(logic?.shouldShowMnemoraBookInfo),
+    showsBookInfo: Boolean(view.shouldShowMnemoraBookInfo),
     isComplete,
     readingTitle: reading.state.title,
-    courseName: context?.currentBook?.name,
-    chaptersName: context?.currentChaptersAndVariations?.name,
+    courseName: view.courseName,
+    chaptersName: view.chaptersAndVariations?.name,
   };
   const hideHints = hidesHints(titleInputs);
   const title = trainerTitle(titleInputs, t('hidden'));
-  const contentReady = readOnly ? readingHasMoves : Boolean(context?.fen);
+  const contentReady = readOnly ? readingHasMoves : view.hasFen;
   const allowBoardToBeResized = portrait;
-  const hasPauseOverlay = logic?.hasPauseOverlay ?? false;
-  const enableExitPrompt = logic?.enableExitPrompt ?? false;
+  const { hasPauseOverlay, enableExitPrompt } = view;
 
   // ---- leaving ----
   const leave = useLeaveMnemora(navigation);
@@ -261,7 +313,7 @@ function MnemoraBody({
   }, [navigation, send]);
 
   // The app always opts in to alternative moves.
-  const altOptIn = isOn(activities, showPopupAltOptIn);
+  const { altOptIn } = view;
   useEffect(() => {
     if (altOptIn) {
       send?.('ALTERNATIVE_OPT_IN');
@@ -269,7 +321,7 @@ function MnemoraBody({
   }, [altOptIn, send]);
 
   // ---- a rejected session signs the user out ----
-  const apiErrorCode = context?.apiErrorCode;
+  const { apiErrorCode } = view;
   useEffect(() => {
     if (Number(apiErrorCode) === 401) {
       logout(
@@ -354,32 +406,13 @@ function MnemoraBody({
   );
 
   // ---- pull tab ----
-  const knobEnabled =
-    allowBoardToBeResized && (readingModeEnabled || !chesspieceAnimationsAreRunning);
+  // In reading mode the pull tab works during glides; the trainer's own one waits for them.
   const up = positions.up;
-  const pullTabGesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(knobEnabled)
-        .onStart(() => {
-          pullTabYPositionOnDragStart.value = pullTabYPosition.value;
-        })
-        .onUpdate(event => {
-          pullTabYPosition.value = getValueInBoundaries(
-            pullTabYPositionOnDragStart.value + event.translationY,
-            up,
-            0,
-          );
-        })
-        .onEnd(() => {
-          const target = pullTabReleaseTarget(pullTabYPosition.value, up);
-          pullTabYPosition.value = withSpring(target, SPRING, finished => {
-            if (finished) {
-              pullTabYPosition.value = withSpring(target, SPRING);
-            }
-          });
-        }),
-    [knobEnabled, up, pullTabYPosition, pullTabYPositionOnDragStart],
+  const pullTabGesture = usePullTabGesture(
+    allowBoardToBeResized,
+    up,
+    pullTabYPosition,
+    pullTabYPositionOnDragStart,
   );
   // The offset follows the window: never outside the range of the current width.
   useEffect(() => {
@@ -387,15 +420,14 @@ function MnemoraBody({
   }, [portrait, up, pullTabYPosition]);
 
   // ---- the page context ----
-  const page = useMemo<MnemoraPageContext>(
+  const page = useMemo<MnemoraPageStable>(
     () => ({
       bid: params.bid,
-      current,
       send,
       timerIsPaused: hasPauseOverlay,
       enableExitPrompt,
       cheatModeNextMove,
-      studyColor: logic?.studyColor ?? null,
+      studyColor: view.studyColor,
       hideHints,
       states: {
         pauseOverlayIsShown: hasPauseOverlay || variationIsPaused,
@@ -423,12 +455,11 @@ function MnemoraBody({
       params.lid,
       params.oid,
       params.color,
-      current,
       send,
       hasPauseOverlay,
       enableExitPrompt,
       cheatModeNextMove,
-      logic?.studyColor,
+      view.studyColor,
       hideHints,
       variationIsPaused,
       boardFlipped,
@@ -450,22 +481,21 @@ function MnemoraBody({
     goBack();
     setCompletionPopupClosed(false);
   }, [closeNotification, goBack]);
-  const firstPopup = context?.pendingPopups?.[0]?.type;
+  const closeCompletionPopup = useCallback(() => setCompletionPopupClosed(true), []);
   const completionPopupDue =
-    isOn(activities, showLessonPopups) && COMPLETION_POPUPS.includes(String(firstPopup));
+    view.lessonPopups && COMPLETION_POPUPS.includes(String(view.firstPopup));
   const dialogsAllowed = !readOnly && !isPreview && (!completionPopupDue || completionPopupClosed);
 
   const loading =
     (!contentReady && !errorText) || (readingModeEnabled && readingAnnotationsPending);
-  const nav = navigateLessonMovesActivities;
   const enablePrevious = readingModeEnabled
     ? Boolean(reading.state.active?.[1])
-    : isOn(activities, nav.enablePreviousPosButton);
+    : view.enablePreviousPos;
   const enableNext = variationIsPaused
     ? false
     : readingModeEnabled
       ? Boolean(reading.state.active?.[2])
-      : isOn(activities, nav.enableNextPosButton) || lessonComplete.nextMovesShown;
+      : view.enableNextPos || lessonComplete.nextMovesShown;
 
   const {
     Annotations,
@@ -489,10 +519,10 @@ function MnemoraBody({
     setChesspieceAnimationsAreRunning,
     onReady: onReadingReady,
   };
-  const noop = () => undefined;
 
   return (
-    <PageProvider value={page}>
+    <PageProvider value={page} store={store}>
+      <RenderedProbe />
       <MnemoraSend.Provider value={send ?? null}>
         <MnemoraLayout.Container
           pullTabYPosition={pullTabYPosition}
@@ -509,10 +539,7 @@ function MnemoraBody({
               navigation={navigation}
             />
             {!readOnly && MilestonePopups ? (
-              <MilestonePopups
-                t={t}
-                onCloseCompletionPopup={() => setCompletionPopupClosed(true)}
-              />
+              <MilestonePopups t={t} onCloseCompletionPopup={closeCompletionPopup} />
             ) : null}
           </MnemoraLayout.Header>
           <MnemoraLayout.Board>
@@ -538,16 +565,20 @@ function MnemoraBody({
           </MnemoraLayout.Board>
           <MnemoraLayout.Buttons>
             {Buttons ? (
-              <Buttons
-                t={t}
-                navigation={navigation}
-                route={route}
-                readOnly={readOnly}
-                readingModeEnabled={readingModeEnabled}
-                notificationShown={notificationShown}
-                variationIsPaused={variationIsPaused}
-                lessonComplete={lessonComplete}
-              />
+              <FollowingFlag store={notification}>
+                {notificationShown => (
+                  <Buttons
+                    t={t}
+                    navigation={navigation}
+                    route={route}
+                    readOnly={readOnly}
+                    readingModeEnabled={readingModeEnabled}
+                    notificationShown={notificationShown}
+                    variationIsPaused={variationIsPaused}
+                    lessonComplete={lessonComplete}
+                  />
+                )}
+              </FollowingFlag>
             ) : null}
           </MnemoraLayout.Buttons>
           <MnemoraLayout.Annotations>
@@ -557,32 +588,43 @@ function MnemoraBody({
               ) : (
                 <PullTab gesture={pullTabGesture} />
               )
-            ) : Annotations ? (
-              <Annotations
-                oid={params.oid}
-                theme={theme}
-                loading={!contentReady}
-                pullTabGesture={pullTabGesture}
-                chesspieceAnimationsAreRunning={chesspieceAnimationsAreRunning}
-                allowBoardToBeResized={allowBoardToBeResized && !chesspieceAnimationsAreRunning}
-                deviceIsPortrait={portrait}
-                timerIsForcelyPaused={timerIsForcelyPaused}
-                wrapTitle={wrapTitle}
-                isPriority={isPriority}
-                isPreview={isPreview}
-                isFreeAccess={isFreeAccess}
-                setNotificationShown={setNotificationShown}>
-                {isPreview ? (
-                  <ClaimVariationPreview
-                    bid={params.bid}
-                    oid={params.oid}
-                    isFreeAccess={isFreeAccess}
-                    navigation={navigation}
-                  />
-                ) : null}
-              </Annotations>
             ) : (
-              <PullTab gesture={pullTabGesture} />
+              <TrainerPanel
+                animations={animations}
+                resizable={allowBoardToBeResized}
+                up={up}
+                pullTabYPosition={pullTabYPosition}
+                pullTabYPositionOnDragStart={pullTabYPositionOnDragStart}>
+                {({ running, gesture }) =>
+                  Annotations ? (
+                    <Annotations
+                      oid={params.oid}
+                      theme={theme}
+                      loading={!contentReady}
+                      pullTabGesture={gesture}
+                      chesspieceAnimationsAreRunning={running}
+                      allowBoardToBeResized={allowBoardToBeResized && !running}
+                      deviceIsPortrait={portrait}
+                      timerIsForcelyPaused={timerIsForcelyPaused}
+                      wrapTitle={wrapTitle}
+                      isPriority={isPriority}
+                      isPreview={isPreview}
+                      isFreeAccess={isFreeAccess}
+                      setNotificationShown={setNotificationShown}>
+                      {isPreview ? (
+                        <ClaimVariationPreview
+                          bid={params.bid}
+                          oid={params.oid}
+                          isFreeAccess={isFreeAccess}
+                          navigation={navigation}
+                        />
+                      ) : null}
+                    </Annotations>
+                  ) : (
+                    <PullTab gesture={gesture} />
+                  )
+                }
+              </TrainerPanel>
             )}
           </MnemoraLayout.Annotations>
           <MnemoraLayout.BottomOptions>
@@ -594,7 +636,7 @@ function MnemoraBody({
                 LessonComplete={readOnly ? undefined : lessonComplete}
                 enablePrevious={enablePrevious}
                 enableNext={enableNext}
-                showPause={!readOnly && isOn(activities, showQuizPauseButton)}
+                showPause={!readOnly && view.quizPause}
                 timerIsPaused={hasPauseOverlay}
                 disableMnemora={readOnly}
                 flipClicked={reading.flipClicked ?? noop}
@@ -611,11 +653,11 @@ function MnemoraBody({
             ) : null}
           </MnemoraLayout.BottomOptions>
         </MnemoraLayout.Container>
-        {dialogsAllowed && current && ProgressDialogs ? (
-          <ProgressDialogs
+        {dialogsAllowed && view.present && ProgressDialogs ? (
+          <LiveProgressDialogs
+            Dialogs={ProgressDialogs}
             t={t}
             theme={theme}
-            current={current}
             lessonComplete={lessonComplete}
             completionPopupClosed={completionPopupClosed}
             setCompletionPopupClosed={setCompletionPopupClosed}
@@ -637,6 +679,94 @@ function MnemoraBody({
     </PageProvider>
   );
 }
+
+type SharedNumber = ReturnType<typeof useSharedValue<number>>;
+
+/** The pull tab's pan: drags the panel's offset between `up` and 0, springs to a rest on release. */
+function usePullTabGesture(
+  enabled: boolean,
+  up: number,
+  pullTabYPosition: SharedNumber,
+  pullTabYPositionOnDragStart: SharedNumber,
+) {
+  return useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(enabled)
+        .onStart(() => {
+          pullTabYPositionOnDragStart.value = pullTabYPosition.value;
+        })
+        .onUpdate(event => {
+          pullTabYPosition.value = getValueInBoundaries(
+            pullTabYPositionOnDragStart.value + event.translationY,
+            up,
+            0,
+          );
+        })
+        .onEnd(() => {
+          const target = pullTabReleaseTarget(pullTabYPosition.value, up);
+          pullTabYPosition.value = withSpring(target, SPRING, finished => {
+            if (finished) {
+              pullTabYPosition.value = withSpring(target, SPRING);
+            }
+          });
+        }),
+    [enabled, up, pullTabYPosition, pullTabYPositionOnDragStart],
+  );
+}
+
+/** Gives its children a flag's value; only it and they are drawn again when the flag changes. */
+function FollowingFlag({
+  store,
+  children,
+}: {
+  store: FlagStore;
+  children: (value: boolean) => React.ReactNode;
+}) {
+  return <>{children(useFlag(store))}</>;
+}
+
+/** The trainer's text panel and pull tab: the tab rests while pieces glide. */
+function TrainerPanel({
+  animations,
+  resizable,
+  up,
+  pullTabYPosition,
+  pullTabYPositionOnDragStart,
+  children,
+}: {
+  animations: FlagStore;
+  resizable: boolean;
+  up: number;
+  pullTabYPosition: SharedNumber;
+  pullTabYPositionOnDragStart: SharedNumber;
+  children: (panel: {
+    running: boolean;
+    gesture: ReturnType<typeof Gesture.Pan>;
+  }) => React.ReactNode;
+}) {
+  const running = useFlag(animations);
+  const gesture = usePullTabGesture(
+    resizable && !running,
+    up,
+    pullTabYPosition,
+    pullTabYPositionOnDragStart,
+  );
+  return <>{children({ running, gesture })}</>;
+}
+
+/** The progress dialogs follow every engine step; the screen around them need not. */
+function LiveProgressDialogs({
+  Dialogs,
+  ...props
+}: Omit<DialogsSlotProps, 'current'> & {
+  Dialogs: React.ComponentType<DialogsSlotProps>;
+}) {
+  const current = useMnemoraState(whole);
+  return current ? <Dialogs {...props} current={current} /> : null;
+}
+
+const whole = (current: MnemoraCurrent | undefined) => current;
 
 /** The knob of the text panel, until the panel itself arrives: it carries the pull tab. */
 const PullTab = React.memo(function PullTabKnob({

@@ -58,7 +58,11 @@ export function TimerOuter({ style, ...rest }: ViewProps) {
 }
 
 /** The fill, `percent` (0 to 100) of the track's width. */
-export function TimerInner({ percent, style, ...rest }: ViewProps & { percent: number }) {
+export function TimerInner({
+  percent,
+  style,
+  ...rest
+}: ViewProps & { percent: number; ref?: React.Ref<View> }) {
   const width = `${Math.max(0, Math.min(100, percent))}%` as const;
   return <View {...rest} style={[styles.timerInner, { width }, style]} />;
 }

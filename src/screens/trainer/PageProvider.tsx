@@ -1,4 +1,12 @@
-import React, { createContext, useContext } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { CheatModeMove } from '../../board/ChessboardInner';
 import type { MnemoraCurrent } from './useMnemoraLogic';
 import type { MnemoraSendFunction } from './MnemoraSend';
@@ -27,7 +35,7 @@ export interface MnemoraPageParams {
   color?: string | null;
 }
 
-/** What every part of the trainer screen reads of the visit; built afresh on each change. */
+/** What every part of the trainer screen reads of the visit. */
 export interface MnemoraPageContext {
   bid?: number | string | null;
   /** Absent in a read-only visit. */
@@ -44,20 +52,157 @@ export interface MnemoraPageContext {
   navigation: any;
 }
 
-const PageContext = createContext<MnemoraPageContext | undefined>(undefined);
-
-/** Provides the screen's page context to everything inside it. */
-export function PageProvider({
-  value,
-  children,
-}: {
-  value: MnemoraPageContext;
-  children?: React.ReactNode;
-}): React.JSX.Element {
-  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+/** The engine's changing state, read apart from the rest of the page so a step re-renders only its readers. */
+export interface MnemoraStateStore {
+  get: () => MnemoraCurrent | undefined;
+  subscribe: (onChange: () => void) => () => void;
 }
 
-/** The nearest page context, or nothing outside the trainer screen. */
-export function useMnemora(): MnemoraPageContext | undefined {
+/** The page without the engine state: changes only with the screen's own flags. */
+export type MnemoraPageStable = Omit<MnemoraPageContext, 'current'>;
+
+const PageContext = createContext<MnemoraPageStable | undefined>(undefined);
+const StateContext = createContext<MnemoraStateStore | undefined>(undefined);
+const LatestPageContext = createContext<{ readonly current: MnemoraPageContext | undefined }>({
+  current: undefined,
+});
+
+const noStore: MnemoraStateStore = { get: () => undefined, subscribe: () => () => undefined };
+
+/** A store standing for a `current` handed in by value (previews, sheets and tests). */
+function useValueStore(current: MnemoraCurrent | undefined): MnemoraStateStore {
+  const latest = useRef(current);
+  latest.current = current;
+  const [store] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      listeners,
+      get: () => latest.current,
+      subscribe: (onChange: () => void) => {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+    };
+  });
+  useLayoutEffect(() => {
+    store.listeners.forEach(listener => listener());
+  }, [current, store]);
+  return store;
+}
+
+/**
+ * Provides the screen's page context to everything inside it. The engine state comes either
+ * from `store` (the screen, which then renders apart from engine steps) or from `value.current`.
+ */
+export function PageProvider({
+  value,
+  store,
+  children,
+}: {
+  value: MnemoraPageContext | MnemoraPageStable;
+  store?: MnemoraStateStore;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const { current, ...rest } = value as MnemoraPageContext;
+  const valueStore = useValueStore(current);
+  // the page's own members, not the object holding them, decide
+  const stableRef = useRef(rest);
+  if (!shallowEqual(stableRef.current, rest)) {
+    stableRef.current = rest;
+  }
+  const stable = stableRef.current;
+  const state = store ?? valueStore;
+  const latestState = useRef(state);
+  latestState.current = state;
+  const [latest] = useState(() => ({
+    get current(): MnemoraPageContext {
+      return { ...stableRef.current, current: latestState.current.get() };
+    },
+  }));
+  return (
+    <LatestPageContext.Provider value={latest}>
+      <PageContext.Provider value={stable}>
+        <StateContext.Provider value={state}>{children}</StateContext.Provider>
+      </PageContext.Provider>
+    </LatestPageContext.Provider>
+  );
+}
+
+/** The store of the nearest page's engine state. */
+export function useMnemoraStore(): MnemoraStateStore | undefined {
+  return useContext(StateContext);
+}
+
+/** The page without the engine state, or nothing outside the trainer screen. */
+export function useMnemoraPage(): MnemoraPageStable | undefined {
   return useContext(PageContext);
+}
+
+const same = Object.is;
+
+/** Equal when both records hold the same members (compared by identity). */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) {
+    return true;
+  }
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') {
+    return false;
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return (
+    ka.length === kb.length &&
+    ka.every(k => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
+/** `select` of a store's state, kept while `isEqual` says it is the same. */
+export function useStoreSelector<T>(
+  store: MnemoraStateStore | undefined,
+  select: (current: MnemoraCurrent | undefined) => T,
+  isEqual: (a: T, b: T) => boolean = same,
+): T {
+  const s = store ?? noStore;
+  const memo = useRef<{
+    state: MnemoraCurrent | undefined;
+    select: typeof select;
+    selected: T;
+  } | null>(null);
+  const read = () => {
+    const state = s.get();
+    const last = memo.current;
+    if (last && last.state === state && last.select === select) {
+      return last.selected;
+    }
+    const next = select(state);
+    const selected = last && isEqual(last.selected, next) ? last.selected : next;
+    memo.current = { state, select, selected };
+    return selected;
+  };
+  return useSyncExternalStore(s.subscribe, read, read);
+}
+
+/** A part of the nearest page's engine state; re-renders only when that part changes. */
+export function useMnemoraState<T>(
+  select: (current: MnemoraCurrent | undefined) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useStoreSelector(useMnemoraStore(), select, isEqual);
+}
+
+const whole = (current: MnemoraCurrent | undefined) => current;
+
+/** The nearest page context with the engine state, or nothing outside the trainer screen. */
+export function useMnemora(): MnemoraPageContext | undefined {
+  const page = useMnemoraPage();
+  const current = useMnemoraState(whole);
+  return useMemo(() => (page ? { ...page, current } : undefined), [page, current]);
+}
+
+/**
+ * The page context as it stands, read when it is needed (a press) rather than followed:
+ * a part that only reads it in handlers is not drawn again on every trainer state.
+ */
+export function useLatestMnemora(): { readonly current: MnemoraPageContext | undefined } {
+  return useContext(LatestPageContext);
 }

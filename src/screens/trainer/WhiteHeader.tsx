@@ -10,7 +10,14 @@ import { AUTO_NEXT_LEARN, AUTO_NEXT_REVIEW } from '../../trainer/mnemoraConstant
 import { Colors } from '../../theme/styleGuide';
 import type { StyledTheme } from '../../theme/ThemeProvider';
 import { MnemoraSend } from './MnemoraSend';
-import { PageProvider, useMnemora, type MnemoraPageContext } from './PageProvider';
+import {
+  PageProvider,
+  useLatestMnemora,
+  useMnemoraPage,
+  useMnemoraStore,
+  type MnemoraPageContext,
+  type MnemoraPageStable,
+} from './PageProvider';
 import { mnemoraSlots } from './slots';
 
 export interface WhiteHeaderProps {
@@ -60,19 +67,17 @@ export const WhiteHeader = memo(function TrainerHeader({
   navigation,
 }: WhiteHeaderProps): React.JSX.Element {
   const { t } = useTranslation();
-  const page = useMnemora();
-  const auth = useContext(AuthContext);
-  const send = useContext(MnemoraSend);
+  const latestPage = useLatestMnemora();
   const { setSettings, setInitialSettings } = useBoardSettings();
   const [sheetOpen, setSheetOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const ink = theme.dark ? Colors.White : '#000';
 
   const loadCourseValues = useCallback(() => {
-    const values = courseSpecificValues(page);
+    const values = courseSpecificValues(latestPage.current);
     setSettings(current => ({ ...current, ...values }));
     setInitialSettings(current => ({ ...current, ...values }));
-  }, [page, setSettings, setInitialSettings]);
+  }, [latestPage, setSettings, setInitialSettings]);
 
   const onSettingsPress = useCallback(() => {
     if (cheatModeEnabled) {
@@ -126,18 +131,37 @@ export const WhiteHeader = memo(function TrainerHeader({
         </Pressable>
       </View>
       {sheetOpen && Sheet ? (
-        // The sheet shows through the portal host, outside the screen's providers.
-        <AuthContext.Provider value={auth}>
-          <PageProvider value={page as MnemoraPageContext}>
-            <MnemoraSend.Provider value={send}>
-              <Sheet navigation={navigation} showCourseSpecificSettings onClose={closeSheet} />
-            </MnemoraSend.Provider>
-          </PageProvider>
-        </AuthContext.Provider>
+        <HeaderSheet Sheet={Sheet} navigation={navigation} onClose={closeSheet} />
       ) : null}
     </View>
   );
 });
+
+/** The open settings sheet: it alone follows the page while the header stays still. */
+function HeaderSheet({
+  Sheet,
+  navigation,
+  onClose,
+}: {
+  Sheet: NonNullable<(typeof mnemoraSlots)['SettingsSheet']>;
+  navigation: any;
+  onClose: () => void;
+}) {
+  const page = useMnemoraPage();
+  const store = useMnemoraStore();
+  const auth = useContext(AuthContext);
+  const send = useContext(MnemoraSend);
+  return (
+    // The sheet shows through the portal host, outside the screen's providers.
+    <AuthContext.Provider value={auth}>
+      <PageProvider value={page as MnemoraPageStable} store={store}>
+        <MnemoraSend.Provider value={send}>
+          <Sheet navigation={navigation} showCourseSpecificSettings onClose={onClose} />
+        </MnemoraSend.Provider>
+      </PageProvider>
+    </AuthContext.Provider>
+  );
+}
 
 const styles = StyleSheet.create({
   row: {

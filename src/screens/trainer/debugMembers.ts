@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { isBuildTimeProductionEnvironment } from '../../api/environmentInfo';
-import type { MnemoraLogic } from './useMnemoraLogic';
+import { useMnemoraState } from './PageProvider';
+import type { MnemoraCurrent, MnemoraEngine } from './useMnemoraLogic';
 
 type Holder = {
   quorvelDebug?: Record<string, unknown>;
@@ -12,16 +13,10 @@ type Holder = {
  * Non-production builds give browser tests and benchmarks the visit's engine: `trainerSend`
  * hands it one event, `trainerState` reads its state value and a few context fields.
  */
-export function useTrainerDebugMembers(logic: MnemoraLogic | undefined): void {
-  const latest = useRef(logic);
-  latest.current = logic;
-  const present = Boolean(logic);
-  const fen = logic?.current.context.fen;
-  useEffect(() => {
-    if (!isBuildTimeProductionEnvironment() && fen !== undefined) {
-      (globalThis as Holder).__trainerRendered?.(fen);
-    }
-  }, [fen]);
+export function useTrainerDebugMembers(engine: MnemoraEngine | undefined): void {
+  const latest = useRef(engine);
+  latest.current = engine;
+  const present = Boolean(engine);
   useEffect(() => {
     if (isBuildTimeProductionEnvironment() || !present) {
       return undefined;
@@ -30,7 +25,7 @@ export function useTrainerDebugMembers(logic: MnemoraLogic | undefined): void {
     const members = {
       trainerSend: (event: unknown) => latest.current?.send(event as never),
       trainerState: () => {
-        const current = latest.current?.current;
+        const current = latest.current?.store.get();
         const c = current?.context;
         const item = c && c.mainIdx !== null ? c.lessonPlan[c.mainIdx] : undefined;
         return current
@@ -54,4 +49,17 @@ export function useTrainerDebugMembers(logic: MnemoraLogic | undefined): void {
       }
     };
   }, [present]);
+}
+
+const fenOf = (current: MnemoraCurrent | undefined) => current?.context.fen;
+
+/** Tells a benchmark page each position once it is on screen (non-production builds). */
+export function RenderedProbe(): null {
+  const fen = useMnemoraState(fenOf);
+  useEffect(() => {
+    if (!isBuildTimeProductionEnvironment() && fen !== undefined) {
+      (globalThis as Holder).__trainerRendered?.(fen);
+    }
+  }, [fen]);
+  return null;
 }

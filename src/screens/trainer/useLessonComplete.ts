@@ -27,16 +27,39 @@ export interface LessonComplete {
   squareHint: MnemoraCurrent['context']['squareHint'];
 }
 
+/** The engine state's members the lesson-end flags depend on. */
+export function lessonCompleteInputs(current: MnemoraCurrent | undefined) {
+  const context = current?.context;
+  const activities = current?.activities ?? {};
+  const on = (name: string) => isOn(activities, name);
+  return {
+    progressShown: Boolean(context?.progressShown),
+    completeStudyMode: context?.lessonStudyMode,
+    exitOn: on(showExitButton),
+    nextLessonOn: on(showNextLessonButton),
+    nextMovesShown: on(NEXT_MOVES),
+    skipShown: on(showSkipTeachButton_cond1) && on(SKIP_COND2),
+    continueShown: on(showContinueButton_cond1) && on(CONTINUE_COND2),
+    squareHint: context?.squareHint ?? null,
+  };
+}
+
 /**
  * The lesson-end flags: which progress panel is due, and which buttons show once the user has
  * closed it. The dismissal lasts until neither panel is due.
  */
 export function useLessonComplete(current: MnemoraCurrent | undefined): LessonComplete {
-  const context = current?.context;
-  const activities = current?.activities ?? {};
+  return useLessonCompleteOf(lessonCompleteInputs(current));
+}
+
+/** `useLessonComplete` from the members it depends on. */
+export function useLessonCompleteOf(
+  inputs: ReturnType<typeof lessonCompleteInputs>,
+): LessonComplete {
+  const { nextMovesShown, skipShown, continueShown, squareHint } = inputs;
   const [discarded, setDiscarded] = useState(false);
-  const learnDue = Boolean(context?.progressShown) && context?.lessonStudyMode === 'learn';
-  const reviewDue = Boolean(context?.progressShown) && context?.lessonStudyMode === 'review';
+  const learnDue = inputs.progressShown && inputs.completeStudyMode === 'learn';
+  const reviewDue = inputs.progressShown && inputs.completeStudyMode === 'review';
   const isComplete = learnDue || reviewDue;
   useEffect(() => {
     if (!isComplete && discarded) {
@@ -44,13 +67,8 @@ export function useLessonComplete(current: MnemoraCurrent | undefined): LessonCo
     }
   }, [isComplete, discarded]);
   const closeNotification = useCallback(() => setDiscarded(true), []);
-  const on = (name: string) => isOn(activities, name);
-  const exitShown = on(showExitButton) && discarded && !on(showNextLessonButton);
-  const nextLessonShown = on(showNextLessonButton) && discarded;
-  const nextMovesShown = on(NEXT_MOVES);
-  const skipShown = on(showSkipTeachButton_cond1) && on(SKIP_COND2);
-  const continueShown = on(showContinueButton_cond1) && on(CONTINUE_COND2);
-  const squareHint = context?.squareHint ?? null;
+  const exitShown = inputs.exitOn && discarded && !inputs.nextLessonOn;
+  const nextLessonShown = inputs.nextLessonOn && discarded;
   return useMemo(
     () => ({
       isComplete,

@@ -15,6 +15,7 @@ import {
   type MnemoraEvent,
   type StartEvent,
 } from '../../trainer/mnemora';
+import type { MnemoraStateStore } from './PageProvider';
 import { snapshot } from './snapshot';
 import type { MnemoraSendFunction } from './MnemoraSend';
 
@@ -107,12 +108,33 @@ export function checkTimerBar(current: MnemoraCurrent, development = __DEV__): v
   }
 }
 
+/** The flags the screen derives from an engine state. */
+export function derivedFlags(current: MnemoraCurrent) {
+  const { context, activities } = current;
+  return {
+    hasPauseOverlay: isOn(activities, showPauseOverlay),
+    enableExitPrompt:
+      isOn(activities, lessonInProgress) && Boolean(context.lessonStats?.hasUserMovedInLesson),
+    shouldShowMnemoraBookInfo: Boolean(
+      (context.hintUserShown || context.hintForceShown) && isOn(activities, showBookInfo),
+    ),
+    studyColor: context.studyColor ?? null,
+  };
+}
+
+/** A visit's engine without a subscription: parts read its state through `store`. */
+export interface MnemoraEngine {
+  send: MnemoraSendFunction;
+  store: MnemoraStateStore;
+}
+
 /**
  * Runs one trainer engine for one visit of the trainer screen: created on a copy of its initial
  * context at the first call, started (and sent START once) after the first show, stopped when
- * the screen closes. Later argument changes only move the recorded last variation.
+ * the screen closes. Later argument changes only move the recorded last variation. The caller
+ * is not re-rendered by engine steps.
  */
-export function useMnemoraLogic(args: MnemoraLogicArgs): MnemoraLogic {
+export function useMnemoraEngine(args: MnemoraLogicArgs): MnemoraEngine {
   const { authUser, setAuthUser } = useContext(AuthContext);
   const firstArgs = useRef(args);
   const session = useRef({ authUser, setAuthUser });
@@ -132,17 +154,26 @@ export function useMnemoraLogic(args: MnemoraLogicArgs): MnemoraLogic {
     return interpret(mnemoraMachine.withContext(snapshot(mnemoraContext)));
   });
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = service.subscribe(() => onChange());
-      return () => subscription.unsubscribe();
-    },
-    [service],
-  );
-  // Before the start the machine's initial state stands in, so the first show has a context.
-  const state = useSyncExternalStore(subscribe, () =>
-    service.initialized ? service.getSnapshot() : service.initialState,
-  );
+  const [store] = useState<MnemoraStateStore>(() => {
+    let checked: unknown;
+    return {
+      subscribe: (onChange: () => void) => {
+        const subscription = service.subscribe(() => onChange());
+        return () => subscription.unsubscribe();
+      },
+      // Before the start the machine's initial state stands in, so the first show has a context.
+      get: () => {
+        const state = (service.initialized
+          ? service.getSnapshot()
+          : service.initialState) as unknown as MnemoraCurrent;
+        if (state !== checked) {
+          checked = state;
+          checkTimerBar(state);
+        }
+        return state;
+      },
+    };
+  });
 
   const uid = authUser?.uid;
   useEffect(() => {
@@ -175,19 +206,12 @@ export function useMnemoraLogic(args: MnemoraLogicArgs): MnemoraLogic {
     [service],
   );
 
-  return useMemo(() => {
-    const current = state as unknown as MnemoraCurrent;
-    checkTimerBar(current);
-    const { context, activities } = current;
-    return {
-      current,
-      send,
-      hasPauseOverlay: isOn(activities, showPauseOverlay),
-      enableExitPrompt:
-        isOn(activities, lessonInProgress) && Boolean(context.lessonStats?.hasUserMovedInLesson),
-      shouldShowMnemoraBookInfo:
-        (context.hintUserShown || context.hintForceShown) && isOn(activities, showBookInfo),
-      studyColor: context.studyColor ?? null,
-    };
-  }, [state, send]);
+  return useMemo(() => ({ send, store }), [send, store]);
+}
+
+/** `useMnemoraEngine` with its state: re-renders the caller at every engine step. */
+export function useMnemoraLogic(args: MnemoraLogicArgs): MnemoraLogic {
+  const { send, store } = useMnemoraEngine(args);
+  const current = useSyncExternalStore(store.subscribe, store.get) as MnemoraCurrent;
+  return useMemo(() => ({ current, send, ...derivedFlags(current) }), [current, send]);
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useHomeData } from '../../library/useHomeData';
 import { MnemoraActionButton, MnemoraActionButtonText } from '../MnemoraStyles';
 import { useMnemoraSend } from '../MnemoraSend';
-import { useMnemora } from '../PageProvider';
+import { useMnemoraState } from '../PageProvider';
 import type { ButtonsSlotProps } from '../slots';
 import { useLeaveMnemora } from '../useLeaveMnemora';
 import { LessonGlyph, type LessonGlyphName } from '../lessonGlyphs';
@@ -127,8 +127,9 @@ export function MnemoraButtons({
   variationIsPaused,
   lessonComplete,
 }: ButtonsSlotProps) {
-  const context = useMnemora()?.current?.context;
-  usePlayMoveSound(readOnly, Boolean(context?.moveSoundEnabled), context?.moveSoundUpdateId);
+  const soundEnabled = useMnemoraState(current => Boolean(current?.context.moveSoundEnabled));
+  const soundUpdateId = useMnemoraState(current => current?.context.moveSoundUpdateId);
+  usePlayMoveSound(readOnly, soundEnabled, soundUpdateId);
   const trainer = !readOnly;
   return (
     <View style={styles.buttons}>

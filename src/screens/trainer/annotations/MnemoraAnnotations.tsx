@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { productionUrl } from '../../../api/baseUrls';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
 import { useMnemoraSend } from '../MnemoraSend';
-import { useMnemora } from '../PageProvider';
+import { useMnemoraPage } from '../PageProvider';
 import { AutoHeightWebView, type AutoHeightWebViewHandle } from '../webview/AutoHeightWebView';
 import { useFocusMark } from '../webview/useFocusMark';
 import { toHTML } from '../webview/pageShell';
@@ -72,7 +72,7 @@ export function MnemoraAnnotations({
   children,
 }: MnemoraAnnotationsProps): React.JSX.Element {
   const { t } = useTranslation();
-  const hideHints = useMnemora()?.hideHints ?? false;
+  const hideHints = useMnemoraPage()?.hideHints ?? false;
   const send = useMnemoraSend();
   const view = useRef<AutoHeightWebViewHandle>(null);
 
@@ -144,6 +144,7 @@ export function MnemoraAnnotations({
         source={{ html, baseUrl: BASE_URL }}
         customStyle={customStyle}
         scrollable
+        updateInPlace
         style={width === undefined ? undefined : { width }}
         onMessage={receive}
         onLoadEnd={loaded}

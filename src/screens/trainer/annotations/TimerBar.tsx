@@ -1,4 +1,5 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, type View } from 'react-native';
 import { crashReporter } from '../../../platform/crashReporter';
 import { getLaunchArguments } from '../../../platform/launchArguments';
 import { getTimerBarDelay_ms, getTimerBarStatic_ms } from '../../../trainer/timerBarDelays';
@@ -60,6 +61,20 @@ export function shownFraction({
   return f;
 }
 
+type FillNode = { style?: { width?: string } } | null;
+
+/**
+ * Writes the fill's width straight to the page's element where there is one (the browser), so
+ * a running bar costs no render per frame; false where only a render can draw it.
+ */
+function drawDirect(node: FillNode, fraction: number): boolean {
+  if (Platform.OS !== 'web' || !node?.style) {
+    return false;
+  }
+  node.style.width = `${Math.max(0, Math.min(100, fraction * 100))}%`;
+  return true;
+}
+
 /** The quiz timer: a track filled from the left by the share of time left. */
 export const TimerBar = memo(function TimerBarBody(props: TimerBarProps) {
   const { maxDuration, startTime = null, elapsedBeforeStart = 0 } = props;
@@ -67,6 +82,11 @@ export const TimerBar = memo(function TimerBarBody(props: TimerBarProps) {
   // Read once: the bar draws every frame while it runs, and the page's address stays.
   const [animate] = useState(timerBarAnimationEnabled);
   const fraction = shownFraction(props);
+  const fill = useRef<View>(null);
+  // Every render's own width stands, over what the frames wrote before it.
+  useLayoutEffect(() => {
+    drawDirect(fill.current as unknown as FillNode, fraction);
+  });
 
   useEffect(() => {
     if (!animate || startTime === null || maxDuration === 0) {
@@ -74,8 +94,14 @@ export const TimerBar = memo(function TimerBarBody(props: TimerBarProps) {
     }
     let request: number | null = null;
     const tick = () => {
-      setFrame(n => n + 1);
       const left = getTimerBarDelay_ms({ maxDuration, elapsedBeforeStart, startTime });
+      const drawn = drawDirect(
+        fill.current as unknown as FillNode,
+        shownFraction({ maxDuration, startTime, elapsedBeforeStart }),
+      );
+      if (!drawn) {
+        setFrame(n => n + 1);
+      }
       request = left > 0 ? requestAnimationFrame(tick) : null;
     };
     request = requestAnimationFrame(tick);
@@ -88,7 +114,7 @@ export const TimerBar = memo(function TimerBarBody(props: TimerBarProps) {
 
   return (
     <TimerOuter testID="timer-bar">
-      <TimerInner testID="timer-bar-fill" percent={fraction * 100} />
+      <TimerInner ref={fill} testID="timer-bar-fill" percent={fraction * 100} />
     </TimerOuter>
   );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { san2numForDrawing } from '../../../chess/comments/drawings';
 import { boardScheduler } from '../../../board/boardScheduler';
@@ -80,9 +80,9 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
     squareHint,
   } = props;
   const mnemoraSend = useContext(MnemoraSend);
-  const [state, send] = useInterpretedMachine(
-    interactiveBoardMachine.withContext(interactiveBoardContext),
-  );
+  // Built once: a machine built at every draw would be thrown away by all but the first.
+  const [machine] = useState(() => interactiveBoardMachine.withContext(interactiveBoardContext));
+  const [state, send] = useInterpretedMachine(machine);
   const boardSend = send as (event: InteractiveBoardEvent) => void;
 
   useEffect(() => {

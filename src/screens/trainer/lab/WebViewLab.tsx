@@ -18,6 +18,8 @@ interface LabPage {
   viewHeight?: number;
   /** A new view instead of the shown one. */
   fresh?: boolean;
+  /** A page of the same style replaces the shown one's body without a reload. */
+  inPlace?: boolean;
 }
 
 interface WebViewLabApi {
@@ -77,6 +79,7 @@ export function WebViewLab(): React.JSX.Element {
           source={{ html: page.html, baseUrl: 'https://www.quorvel.com' }}
           customStyle={page.customStyle}
           scrollable={page.scrollable}
+          updateInPlace={page.inPlace}
           onMessage={event => api.messages.push(event.nativeEvent.data)}
           onLoadEnd={() => (api.loads += 1)}
         />

@@ -4,7 +4,7 @@ import { alert } from '../../../platform/alert';
 import { useAuthContext } from '../../../app/session/AuthContext';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
 import { useMnemoraSend } from '../MnemoraSend';
-import { useMnemora } from '../PageProvider';
+import { useMnemoraPage, useMnemoraState } from '../PageProvider';
 import {
   AnalysisDrawing,
   FlipDrawing,
@@ -96,14 +96,14 @@ export function LessonOptions({
   renderAnalysis,
 }: LessonOptionsProps): React.JSX.Element {
   const { t } = useTranslation();
-  const page = useMnemora();
+  const page = useMnemoraPage();
   const send = useMnemoraSend() ?? page?.send ?? null;
   const { reloadAuthUser } = useAuthContext();
   const [analysisShown, setAnalysisShown] = useState(false);
 
   const paused = Boolean(page?.states?.variationIsPaused);
   const informational = Boolean(page?.states?.variationIsInformational);
-  const timerStartTime = page?.current?.context?.timerStartTime ?? null;
+  const timerStartTime = useMnemoraState(current => current?.context?.timerStartTime ?? null);
   const reading = readingModeEnabled;
   const quizControls = showPause && !reading;
 

@@ -28,6 +28,8 @@ export interface AutoHeightWebViewProps {
   customStyle?: string;
   /** True: fills its parent and scrolls; false: takes the page's height and does not scroll. */
   scrollable: boolean;
+  /** A new page of the same style takes its place without a reload where the platform can. */
+  updateInPlace?: boolean;
   /** A width, when given; otherwise the view spans its parent. */
   style?: StyleProp<ViewStyle>;
   onMessage?(event: PlatformWebViewMessageEvent): void;
@@ -53,6 +55,7 @@ export const AutoHeightWebView = forwardRef<AutoHeightWebViewHandle, AutoHeightW
       source,
       customStyle = '',
       scrollable,
+      updateInPlace,
       style,
       onMessage,
       onLoadEnd,
@@ -144,6 +147,7 @@ export const AutoHeightWebView = forwardRef<AutoHeightWebViewHandle, AutoHeightW
         scriptNonce={pageNonce()}
         style={sized}
         scrollEnabled={scrollable}
+        updateInPlace={updateInPlace}
         onMessage={receive}
         onLoadEnd={onLoadEnd}
         onShouldStartLoadWithRequest={filter}

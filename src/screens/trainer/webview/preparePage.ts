@@ -44,6 +44,20 @@ const measuringScript = (customStyle: string) => `(function () {
   }
   requestAnimationFrame(measure);
   window.addEventListener('load', function () { requestAnimationFrame(measure); });
+  // A new page of the same shell without a reload: the body's markup is parsed inert (its scripts
+  // never run, and the page's policy still holds), the focus mark stays on its element's id and
+  // the page starts at its top, as a loaded one would.
+  window.__qvReplace = function (markup) {
+    var next = new DOMParser().parseFromString(String(markup), 'text/html').body;
+    var mark = document.querySelector('.focused');
+    var id = mark ? mark.id : '';
+    document.body.className = next.className;
+    while (wrapper.firstChild) { wrapper.removeChild(wrapper.firstChild); }
+    while (next.firstChild) { wrapper.appendChild(next.firstChild); }
+    var again = id ? document.getElementById(id) : null;
+    if (again) { again.classList.add('focused'); }
+    window.scrollTo(0, 0);
+  };
   function changed() {
     clearTimeout(debounce);
     debounce = setTimeout(measure, ${DEBOUNCE_MS});

@@ -1,0 +1,143 @@
+// The page's engine state reaches only its readers: engine steps re-render the board, not the
+// header or the screen around them.
+import React, { Profiler } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
+import type { AuthUser } from '../../../src/api/types';
+import { AuthContext, defaultAuthContextValue } from '../../../src/app/session/AuthContext';
+import { setBoardScheduler } from '../../../src/board/boardScheduler';
+import { initTranslations } from '../../../src/i18n';
+import { BoardSettingsProvider } from '../../../src/trainer/boardSettings';
+import { useStyledTheme } from '../../../src/theme/ThemeProvider';
+import { Board } from '../../../src/screens/trainer/board/Board';
+import { MnemoraSend } from '../../../src/screens/trainer/MnemoraSend';
+import { PageProvider, type MnemoraPageStable } from '../../../src/screens/trainer/PageProvider';
+import { useMnemoraEngine, type MnemoraEngine } from '../../../src/screens/trainer/useMnemoraLogic';
+import { WhiteHeader } from '../../../src/screens/trainer/WhiteHeader';
+import { createSteppedScheduler } from '../../board/steppedScheduler';
+import {
+  showTrainerScreen,
+  signIn,
+  startSampleServer,
+  stepThrough,
+  type TrainerServer,
+} from '../mnemoraHarness';
+
+let server: TrainerServer;
+let authUser: AuthUser;
+const stepped = createSteppedScheduler();
+let platformScheduler: ReturnType<typeof setBoardScheduler>;
+beforeAll(async () => {
+  platformScheduler = setBoardScheduler(stepped.scheduler);
+  await initTranslations();
+  showTrainerScreen();
+  server = await startSampleServer();
+  authUser = await signIn(server);
+});
+afterAll(() => {
+  setBoardScheduler(platformScheduler);
+  server.server.close();
+});
+
+const nothing = () => undefined;
+const commits: Record<string, number> = { screen: 0, header: 0, board: 0 };
+const count = (id: string) => {
+  commits[id] += 1;
+};
+let engine: MnemoraEngine;
+
+function Screen() {
+  engine = useMnemoraEngine({ studyMode: 'learn', bid: SAMPLE_BID, lid: 1 });
+  const theme = useStyledTheme();
+  const [page] = React.useState<MnemoraPageStable>(() => ({
+    send: engine.send,
+    timerIsPaused: false,
+    enableExitPrompt: false,
+    studyColor: null,
+    hideHints: false,
+    states: {
+      pauseOverlayIsShown: false,
+      boardFlipped: false,
+      setBoardFlipped: nothing,
+      variationIsPaused: false,
+      setVariationIsPaused: nothing,
+      visibleSidelines: true,
+      setVisibleSidelines: nothing,
+      variationId: null,
+      variationIsInformational: false,
+    },
+    params: {},
+    navigation: {},
+  }));
+  return (
+    <Profiler id="screen" onRender={count}>
+      <PageProvider value={page} store={engine.store}>
+        <MnemoraSend.Provider value={engine.send}>
+          <Profiler id="header" onRender={count}>
+            <WhiteHeader title="Course" onClose={nothing} theme={theme} navigation={{}} />
+          </Profiler>
+          <Profiler id="board" onRender={count}>
+            <Board
+              squareHint={null}
+              pullTabYPosition={{ value: 0 } as never}
+              setChesspieceAnimationsAreRunning={nothing}
+              timerIsPaused={false}
+              timerIsForcelyPaused={false}
+              setTimerIsForcelyPaused={nothing}
+              readingModeEnabled={false}
+              variationIsPaused={false}
+              setVariationIsPaused={nothing}
+            />
+          </Profiler>
+        </MnemoraSend.Provider>
+      </PageProvider>
+    </Profiler>
+  );
+}
+
+it('engine steps re-render the board but neither the header nor the screen holding the engine', async () => {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}>
+      <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser }}>
+        <BoardSettingsProvider>
+          <Screen />
+        </BoardSettingsProvider>
+      </AuthContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('mnemora-trainer-board')).toBeOnTheScreen(), {
+    timeout: 8000,
+  });
+  // the lesson loaded and the user's board settings in place
+  await waitFor(() => expect(engine.store.get()!.context.fen).toBeTruthy(), { timeout: 8000 });
+  await act(async () => new Promise(resolve => setTimeout(resolve, 300)));
+  const before = { ...commits };
+  // the taught move and the way back to the quiz's start: each a few engine steps
+  let changes = 0;
+  let shown = engine.store.get()!.context.fen;
+  for (let waited = 0; changes < 2 && waited < 8000; waited += 50) {
+    const state = engine.store.get()!;
+    if (state.context.fen !== shown) {
+      shown = state.context.fen;
+      changes += 1;
+    }
+    act(() => {
+      stepped.frame();
+      stepped.runTimers();
+      stepped.finishAnimations();
+      stepThrough({ send: engine.send } as never, state as never);
+    });
+    await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
+  }
+  expect(changes).toBe(2);
+  expect(commits.board - before.board).toBeGreaterThanOrEqual(2);
+  expect(commits.header - before.header).toBe(0);
+  // the screen's own commits are those of its board
+  expect(commits.screen - before.screen).toBe(commits.board - before.board);
+  screen.unmount();
+});
