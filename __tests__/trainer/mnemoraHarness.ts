@@ -15,6 +15,9 @@ import type { RouteModule } from '../../local-server/router';
 import { routeModules } from '../../local-server/routes';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { copyMnemoraContext, mnemoraMachine, type StartEvent } from '../../src/trainer/mnemora';
+import { setBoardScheduler } from '../../src/board/boardScheduler';
+import { initTranslations } from '../../src/i18n';
+import { createSteppedScheduler } from '../board/steppedScheduler';
 import { migrateAppDatabase, openServerSampleCourse } from '../offline/helpers/offlineApp';
 
 export type Service = ReturnType<typeof startRun>;
@@ -408,3 +411,28 @@ export const savedData = (request: { body: unknown }) =>
 export const studying = (lessonPlanID: number) => (s: Service['state']) =>
   s.context.lessonPlanID === lessonPlanID &&
   (s.matches('session.main.teach') || s.matches('session.main.quiz'));
+
+/**
+ * A trainer screen test's set-up: the board's frames, timers and glides run when the test says
+ * so; translations, the trainer's window and a signed-in user of the sample stand-in.
+ */
+export function steppedTrainerSetUp() {
+  const setUp = {
+    stepped: createSteppedScheduler(),
+    server: undefined as unknown as TrainerServer,
+    authUser: undefined as unknown as AuthUser,
+  };
+  let platformScheduler: ReturnType<typeof setBoardScheduler>;
+  beforeAll(async () => {
+    platformScheduler = setBoardScheduler(setUp.stepped.scheduler);
+    await initTranslations();
+    showTrainerScreen();
+    setUp.server = await startSampleServer();
+    setUp.authUser = await signIn(setUp.server);
+  });
+  afterAll(() => {
+    setBoardScheduler(platformScheduler);
+    setUp.server.server.close();
+  });
+  return setUp;
+}

@@ -6,22 +6,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
-import type { AuthUser } from '../../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../../src/app/session/AuthContext';
-import { initTranslations } from '../../../src/i18n';
 import { CourseSettingsProvider } from '../../../src/screens/library/CourseSettingsProvider';
 import { Mnemora } from '../../../src/screens/trainer/Mnemora';
 import type { MnemoraRouteParams } from '../../../src/screens/trainer/routeParams';
 import { createAppStore } from '../../../src/store/store';
 import { BoardSettingsProvider } from '../../../src/trainer/boardSettings';
-import { setBoardScheduler } from '../../../src/board/boardScheduler';
-import { createSteppedScheduler } from '../../board/steppedScheduler';
-import {
-  showTrainerScreen,
-  signIn,
-  startSampleServer,
-  type TrainerServer,
-} from '../mnemoraHarness';
+import { steppedTrainerSetUp } from '../mnemoraHarness';
 
 // Every START handed to a trainer engine.
 const starts: unknown[] = [];
@@ -47,22 +38,7 @@ jest.mock('xstate', () => {
   };
 });
 
-let server: TrainerServer;
-let authUser: AuthUser;
-// The board's glides run only when the test says so.
-const stepped = createSteppedScheduler();
-let platformScheduler: ReturnType<typeof setBoardScheduler>;
-beforeAll(async () => {
-  platformScheduler = setBoardScheduler(stepped.scheduler);
-  await initTranslations();
-  showTrainerScreen();
-  server = await startSampleServer();
-  authUser = await signIn(server);
-});
-afterAll(() => {
-  setBoardScheduler(platformScheduler);
-  server.server.close();
-});
+const trainer = steppedTrainerSetUp();
 beforeEach(() => {
   starts.length = 0;
   sentTypes.length = 0;
@@ -86,7 +62,7 @@ function open(params: MnemoraRouteParams, nav = navigation()) {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}>
         <Provider store={store}>
-          <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser }}>
+          <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser: trainer.authUser }}>
             <CourseSettingsProvider>
               <BoardSettingsProvider>
                 <Mnemora navigation={nav} route={{ params }} />

@@ -4,10 +4,7 @@ import React, { Profiler } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
-import type { AuthUser } from '../../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../../src/app/session/AuthContext';
-import { setBoardScheduler } from '../../../src/board/boardScheduler';
-import { initTranslations } from '../../../src/i18n';
 import { BoardSettingsProvider } from '../../../src/trainer/boardSettings';
 import { useStyledTheme } from '../../../src/theme/ThemeProvider';
 import { Board } from '../../../src/screens/trainer/board/Board';
@@ -15,30 +12,10 @@ import { MnemoraSend } from '../../../src/screens/trainer/MnemoraSend';
 import { PageProvider, type MnemoraPageStable } from '../../../src/screens/trainer/PageProvider';
 import { useMnemoraEngine, type MnemoraEngine } from '../../../src/screens/trainer/useMnemoraLogic';
 import { WhiteHeader } from '../../../src/screens/trainer/WhiteHeader';
-import { createSteppedScheduler } from '../../board/steppedScheduler';
-import {
-  showTrainerScreen,
-  signIn,
-  startSampleServer,
-  stepThrough,
-  type TrainerServer,
-} from '../mnemoraHarness';
+import { stepThrough, steppedTrainerSetUp } from '../mnemoraHarness';
 
-let server: TrainerServer;
-let authUser: AuthUser;
-const stepped = createSteppedScheduler();
-let platformScheduler: ReturnType<typeof setBoardScheduler>;
-beforeAll(async () => {
-  platformScheduler = setBoardScheduler(stepped.scheduler);
-  await initTranslations();
-  showTrainerScreen();
-  server = await startSampleServer();
-  authUser = await signIn(server);
-});
-afterAll(() => {
-  setBoardScheduler(platformScheduler);
-  server.server.close();
-});
+const trainer = steppedTrainerSetUp();
+const { stepped } = trainer;
 
 const nothing = () => undefined;
 const commits: Record<string, number> = { screen: 0, header: 0, board: 0 };
@@ -103,7 +80,7 @@ it('engine steps re-render the board but neither the header nor the screen holdi
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}>
-      <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser }}>
+      <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser: trainer.authUser }}>
         <BoardSettingsProvider>
           <Screen />
         </BoardSettingsProvider>

@@ -3,42 +3,18 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
-import type { AuthUser } from '../../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../../src/app/session/AuthContext';
-import { setBoardScheduler } from '../../../src/board/boardScheduler';
 import { strokeColorOf } from '../../../src/board/drawingGeometry';
-import { initTranslations } from '../../../src/i18n';
 import { BoardSettingsProvider } from '../../../src/trainer/boardSettings';
 import { Board } from '../../../src/screens/trainer/board/Board';
 import { MnemoraSend } from '../../../src/screens/trainer/MnemoraSend';
 import { PageProvider, type MnemoraPageContext } from '../../../src/screens/trainer/PageProvider';
 import { useLessonComplete } from '../../../src/screens/trainer/useLessonComplete';
 import { useMnemoraLogic, type MnemoraLogic } from '../../../src/screens/trainer/useMnemoraLogic';
-import { createSteppedScheduler } from '../../board/steppedScheduler';
-import {
-  showTrainerScreen,
-  signIn,
-  startSampleServer,
-  stepThrough,
-  type TrainerServer,
-} from '../mnemoraHarness';
+import { stepThrough, steppedTrainerSetUp } from '../mnemoraHarness';
 
-let server: TrainerServer;
-let authUser: AuthUser;
-// The board's frames, timers and glides run when the test says so.
-const stepped = createSteppedScheduler();
-let platformScheduler: ReturnType<typeof setBoardScheduler>;
-beforeAll(async () => {
-  platformScheduler = setBoardScheduler(stepped.scheduler);
-  await initTranslations();
-  showTrainerScreen();
-  server = await startSampleServer();
-  authUser = await signIn(server);
-});
-afterAll(() => {
-  setBoardScheduler(platformScheduler);
-  server.server.close();
-});
+const trainer = steppedTrainerSetUp();
+const { stepped } = trainer;
 
 const sent: string[] = [];
 const handedOver: any[] = [];
@@ -101,7 +77,7 @@ function TrainerBoard({ variationIsPaused = false }: { variationIsPaused?: boole
 }
 
 const ui = (variationIsPaused = false) => (
-  <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser }}>
+  <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser: trainer.authUser }}>
     <BoardSettingsProvider>
       <TrainerBoard variationIsPaused={variationIsPaused} />
     </BoardSettingsProvider>
