@@ -77,7 +77,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     const [srcDoc, setSrcDoc] = useState(next);
     const loaded = useRef(false);
     const shownBody = useRef<string | null>(null);
-    const loadedPage = useMemo(() => splitPage(srcDoc), [srcDoc]);
+    const loadedPage = useMemo(
+      () => (updateInPlace ? splitPage(srcDoc) : null),
+      [srcDoc, updateInPlace],
+    );
     const nextPage = useMemo(() => (updateInPlace ? splitPage(next) : null), [next, updateInPlace]);
     const patch =
       loaded.current && nextPage && loadedPage && nextPage.shell === loadedPage.shell

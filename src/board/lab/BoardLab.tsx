@@ -103,127 +103,40 @@ const LabLog = memo(function LabLogBody({ store, dark }: { store: LogStore; dark
   );
 });
 
-type OnOff = (typeof ON_OFF)[number];
-type ControlsProps = {
+// the FEN row and the log's button redraw with their own values only, never on a touch of the
+// board (the choices are memoised with steady setters)
+const FenRow = memo(function FenRowBody({
+  fenInput,
+  setFenInput,
+  setFen,
+}: {
   fenInput: string;
   setFenInput: (fen: string) => void;
   setFen: (fen: string, animate?: boolean) => void;
-  mode: (typeof TOUCH_MODES)[number];
-  setMode: (v: (typeof TOUCH_MODES)[number]) => void;
-  orientation: Orientation;
-  setOrientation: (v: Orientation) => void;
-  pieceSet: string;
-  setPieceSet: (v: string) => void;
-  design: string;
-  setDesign: (v: string) => void;
-  movable: (typeof DRAGGERS)[number];
-  setMovable: (v: (typeof DRAGGERS)[number]) => void;
-  theme: (typeof THEMES)[number];
-  setTheme: (v: (typeof THEMES)[number]) => void;
-  animation: OnOff;
-  setAnimation: (v: OnOff) => void;
-  stylesOn: OnOff;
-  setStylesOn: (v: OnOff) => void;
-  dotsOn: OnOff;
-  setDotsOn: (v: OnOff) => void;
-  notation: OnOff;
-  setNotation: (v: OnOff) => void;
-  clearLog: () => void;
-};
-
-// the controls redraw with their own values only, never on a touch of the board
-const LabControls = memo(function LabControlsBody(props: ControlsProps) {
-  const { fenInput, setFen } = props;
+}) {
   return (
-    <>
-      <View style={styles.row}>
-        <TextInput
-          testID="lab-fen"
-          value={fenInput}
-          onChangeText={props.setFenInput}
-          style={styles.input}
-        />
-        <Pressable testID="lab-fen-apply" style={styles.chip} onPress={() => setFen(fenInput)}>
-          <Text style={styles.chipText}>show</Text>
-        </Pressable>
-        <Pressable testID="lab-reset" style={styles.chip} onPress={() => setFen(LAB_START)}>
-          <Text style={styles.chipText}>start</Text>
-        </Pressable>
-      </View>
-      <Choice
-        id="mode"
-        label="touches"
-        values={TOUCH_MODES}
-        value={props.mode}
-        onChange={props.setMode}
+    <View style={styles.row}>
+      <TextInput
+        testID="lab-fen"
+        value={fenInput}
+        onChangeText={setFenInput}
+        style={styles.input}
       />
-      <Choice
-        id="orientation"
-        label="side"
-        values={SIDES}
-        value={props.orientation}
-        onChange={props.setOrientation}
-      />
-      <Choice
-        id="set"
-        label="set"
-        values={PIECE_SET_IDS}
-        value={props.pieceSet as never}
-        onChange={props.setPieceSet}
-      />
-      <Choice
-        id="design"
-        label="design"
-        values={BOARD_DESIGN_IDS}
-        value={props.design as never}
-        onChange={props.setDesign}
-      />
-      <Choice
-        id="movable"
-        label="drags"
-        values={DRAGGERS}
-        value={props.movable}
-        onChange={props.setMovable}
-      />
-      <Choice
-        id="theme"
-        label="theme"
-        values={THEMES}
-        value={props.theme}
-        onChange={props.setTheme}
-      />
-      <Choice
-        id="animation"
-        label="animation"
-        values={ON_OFF}
-        value={props.animation}
-        onChange={props.setAnimation}
-      />
-      <Choice
-        id="styles"
-        label="styles"
-        values={ON_OFF}
-        value={props.stylesOn}
-        onChange={props.setStylesOn}
-      />
-      <Choice
-        id="dots"
-        label="dots"
-        values={ON_OFF}
-        value={props.dotsOn}
-        onChange={props.setDotsOn}
-      />
-      <Choice
-        id="notation"
-        label="coordinates"
-        values={ON_OFF}
-        value={props.notation}
-        onChange={props.setNotation}
-      />
-      <Pressable testID="lab-clear-log" style={styles.chip} onPress={props.clearLog}>
-        <Text style={styles.chipText}>clear log</Text>
+      <Pressable testID="lab-fen-apply" style={styles.chip} onPress={() => setFen(fenInput)}>
+        <Text style={styles.chipText}>show</Text>
       </Pressable>
-    </>
+      <Pressable testID="lab-reset" style={styles.chip} onPress={() => setFen(LAB_START)}>
+        <Text style={styles.chipText}>start</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const ClearLogButton = memo(function ClearLogButtonBody({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="lab-clear-log" style={styles.chip} onPress={onPress}>
+      <Text style={styles.chipText}>clear log</Text>
+    </Pressable>
   );
 });
 
@@ -396,32 +309,48 @@ export function BoardLab(): React.JSX.Element {
           ? `selected ${playMode.snapshot.sourceSquare}: ${playMode.snapshot.destinations.join(' ')}`
           : 'no selection'}
       </Text>
-      <LabControls
-        fenInput={fenInput}
-        setFenInput={setFenInput}
-        setFen={setFen}
-        mode={mode}
-        setMode={setMode}
-        orientation={orientation}
-        setOrientation={setOrientation}
-        pieceSet={pieceSet}
-        setPieceSet={setPieceSet}
-        design={design}
-        setDesign={setDesign}
-        movable={movable}
-        setMovable={setMovable}
-        theme={theme}
-        setTheme={setTheme}
-        animation={animation}
-        setAnimation={setAnimation}
-        stylesOn={stylesOn}
-        setStylesOn={setStylesOn}
-        dotsOn={dotsOn}
-        setDotsOn={setDotsOn}
-        notation={notation}
-        setNotation={setNotation}
-        clearLog={clearLog}
+      <FenRow fenInput={fenInput} setFenInput={setFenInput} setFen={setFen} />
+      <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
+      <Choice
+        id="orientation"
+        label="side"
+        values={SIDES}
+        value={orientation}
+        onChange={setOrientation}
       />
+      <Choice
+        id="set"
+        label="set"
+        values={PIECE_SET_IDS}
+        value={pieceSet as never}
+        onChange={setPieceSet}
+      />
+      <Choice
+        id="design"
+        label="design"
+        values={BOARD_DESIGN_IDS}
+        value={design as never}
+        onChange={setDesign}
+      />
+      <Choice id="movable" label="drags" values={DRAGGERS} value={movable} onChange={setMovable} />
+      <Choice id="theme" label="theme" values={THEMES} value={theme} onChange={setTheme} />
+      <Choice
+        id="animation"
+        label="animation"
+        values={ON_OFF}
+        value={animation}
+        onChange={setAnimation}
+      />
+      <Choice id="styles" label="styles" values={ON_OFF} value={stylesOn} onChange={setStylesOn} />
+      <Choice id="dots" label="dots" values={ON_OFF} value={dotsOn} onChange={setDotsOn} />
+      <Choice
+        id="notation"
+        label="coordinates"
+        values={ON_OFF}
+        value={notation}
+        onChange={setNotation}
+      />
+      <ClearLogButton onPress={clearLog} />
       <LabLog store={logStore} dark={dark} />
     </ScrollView>
   );

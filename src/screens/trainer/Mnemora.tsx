@@ -23,13 +23,13 @@ import { logout } from '../../utils/commonUtils/signOut';
 import { useGlobalState } from '../library/ClearGlobalState';
 import { ClaimVariationPreview } from '../shop/ClaimVariationPreview';
 import { Board } from './board/Board';
-import { useTrainerDebugMembers } from './debugMembers';
+import { RenderedProbe, useTrainerDebugMembers } from './debugMembers';
 import { useFlag, useFlagStore, type FlagStore } from './flagStore';
 import { MnemoraSend } from './MnemoraSend';
 import {
   PageProvider,
   shallowEqual,
-  useMnemoraState,
+  useMnemoraCurrent,
   useStoreSelector,
   type MnemoraPageStable,
 } from './PageProvider';
@@ -57,7 +57,6 @@ import {
   type MnemoraCurrent,
   type MnemoraEngine,
 } from './useMnemoraLogic';
-import { RenderedProbe } from './debugMembers';
 import { WhiteHeader } from './WhiteHeader';
 
 export interface MnemoraScreenProps {
@@ -762,11 +761,9 @@ function LiveProgressDialogs({
 }: Omit<DialogsSlotProps, 'current'> & {
   Dialogs: React.ComponentType<DialogsSlotProps>;
 }) {
-  const current = useMnemoraState(whole);
+  const current = useMnemoraCurrent();
   return current ? <Dialogs {...props} current={current} /> : null;
 }
-
-const whole = (current: MnemoraCurrent | undefined) => current;
 
 /** The knob of the text panel, until the panel itself arrives: it carries the pull tab. */
 const PullTab = React.memo(function PullTabKnob({

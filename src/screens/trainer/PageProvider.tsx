@@ -192,10 +192,15 @@ export function useMnemoraState<T>(
 
 const whole = (current: MnemoraCurrent | undefined) => current;
 
+/** The nearest page's whole engine state: re-renders at every engine step. */
+export function useMnemoraCurrent(): MnemoraCurrent | undefined {
+  return useMnemoraState(whole);
+}
+
 /** The nearest page context with the engine state, or nothing outside the trainer screen. */
 export function useMnemora(): MnemoraPageContext | undefined {
   const page = useMnemoraPage();
-  const current = useMnemoraState(whole);
+  const current = useMnemoraCurrent();
   return useMemo(() => (page ? { ...page, current } : undefined), [page, current]);
 }
 
