@@ -2,7 +2,7 @@
 // engine's answer drawn, counted as main-thread work, so the idle waits (the frame and the
 // 0 ms timer before USER_MOVE, the move delays, the time between glide frames) are left out.
 // A trace of that window holds nothing but the move's own tasks: the drop, USER_MOVE's render,
-// the comment page's reload, the answer's render and its first glide frames.
+// the comment page's update, the answer's render and its first glide frames.
 // Beside it, the main thread's work over a window of the same length at the next quiz prompt,
 // before its drag: what a prompt costs with no move (its timer bar runs there, not after the
 // drop). Right after the answer is no idle reference: the lesson goes on there (glides, the
@@ -32,6 +32,8 @@ type TrainerState = {
 
 const state = (page: Page) =>
   page.evaluate('window.quorvelDebug.trainerState()') as Promise<TrainerState>;
+const engineTime = (page: Page) =>
+  page.evaluate('window.quorvelDebug.trainerEngineTime().ms') as Promise<number>;
 const send = (page: Page, event: string) =>
   page.evaluate(`window.quorvelDebug.trainerSend(${JSON.stringify(event)})`);
 /** Main-thread seconds so far: all tasks, and script alone. */
@@ -94,6 +96,7 @@ async function measure(page: Page, baseUrl: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const script: number[] = [];
+  const engine: number[] = [];
   const work: number[] = [];
   const wall: number[] = [];
   const idle: number[] = [];
@@ -133,6 +136,7 @@ async function measure(page: Page, baseUrl: string) {
       };
       setTimeout(() => resolve(false), 5000);
     }))`);
+    const engineBefore = await engineTime(page);
     const before = await busy(cdp);
     const started = Date.now();
     await page.mouse.up();
@@ -140,15 +144,17 @@ async function measure(page: Page, baseUrl: string) {
     await twoFrames(page);
     const after = await busy(cdp);
     const elapsed = Date.now() - started;
+    const engineAfter = await engineTime(page);
     if (!answered) {
       continue; // the line ended with the user's move: no answer to draw
     }
     script.push((after.script - before.script) * 1000);
+    engine.push(engineAfter - engineBefore);
     work.push((after.task - before.task) * 1000);
     wall.push(elapsed);
     lastElapsed = elapsed;
   }
-  return { script, work, wall, idle, idleScript };
+  return { script, engine, work, wall, idle, idleScript };
 }
 
 export async function figures(): Promise<string[]> {
@@ -167,7 +173,7 @@ export async function figures(): Promise<string[]> {
     const page = await context.newPage();
     page.on('crash', () => console.log('  the page crashed'));
     page.on('pageerror', error => console.log(`  page error: ${error.message}`));
-    const { script, work, wall, idle, idleScript } = await measure(page, server.url);
+    const { script, engine, work, wall, idle, idleScript } = await measure(page, server.url);
     await context.close();
     const f = (ms: number) => `${ms.toFixed(1)} ms`;
     return [
@@ -175,6 +181,8 @@ export async function figures(): Promise<string[]> {
         `p95 ${f(percentile(script, 95))}, median ${f(percentile(script, 50))} (goal: p95 <= 16 ms); ` +
         `all main-thread tasks p95 ${f(percentile(work, 95))}, median ${f(percentile(work, 50))}; ` +
         `wall time with the waits p95 ${f(percentile(wall, 95))}`,
+      `    of the script time, the trainer engine's own handling of the move's events: ` +
+        `p95 ${f(percentile(engine, 95))}, median ${f(percentile(engine, 50))}`,
       `    reference, a window as long at a quiz prompt with no move (${idle.length} windows): ` +
         `script p95 ${f(percentile(idleScript, 95))}, median ${f(percentile(idleScript, 50))}; ` +
         `tasks p95 ${f(percentile(idle, 95))}`,

@@ -1,7 +1,8 @@
 // The page's engine state reaches only its readers: engine steps re-render the board, not the
-// header or the screen around them.
+// header or the screen around them; page members derived from it redraw only the page's readers.
 import React, { Profiler } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
 import { AuthContext, defaultAuthContextValue } from '../../../src/app/session/AuthContext';
@@ -9,7 +10,11 @@ import { BoardSettingsProvider } from '../../../src/trainer/boardSettings';
 import { useStyledTheme } from '../../../src/theme/ThemeProvider';
 import { Board } from '../../../src/screens/trainer/board/Board';
 import { MnemoraSend } from '../../../src/screens/trainer/MnemoraSend';
-import { PageProvider, type MnemoraPageStable } from '../../../src/screens/trainer/PageProvider';
+import {
+  PageProvider,
+  useMnemoraPage,
+  type MnemoraPageStable,
+} from '../../../src/screens/trainer/PageProvider';
 import { useMnemoraEngine, type MnemoraEngine } from '../../../src/screens/trainer/useMnemoraLogic';
 import { WhiteHeader } from '../../../src/screens/trainer/WhiteHeader';
 import { stepThrough, steppedTrainerSetUp } from '../mnemoraHarness';
@@ -117,4 +122,53 @@ it('engine steps re-render the board but neither the header nor the screen holdi
   // the screen's own commits are those of its board
   expect(commits.screen - before.screen).toBe(commits.board - before.board);
   screen.unmount();
+});
+
+describe('page members followed from the engine state', () => {
+  type Current = NonNullable<ReturnType<MnemoraEngine['store']['get']>>;
+  const stateWith = (hintShown: boolean) =>
+    ({ context: { hintUserShown: hintShown }, activities: {} }) as unknown as Current;
+
+  it('a change of a followed member redraws the page readers, not the screen giving the page', () => {
+    let current = stateWith(false);
+    const listeners = new Set<() => void>();
+    const store = {
+      get: () => current,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const follow = (c: Current | undefined) => ({
+      hideHints: !c?.context.hintUserShown,
+      enableExitPrompt: Boolean(c?.context.hintUserShown),
+    });
+    const draws = { screen: 0, reader: 0 };
+    function Reader() {
+      draws.reader += 1;
+      const page = useMnemoraPage();
+      return <Text>{`${page?.hideHints} ${page?.enableExitPrompt}`}</Text>;
+    }
+    const page = { states: {}, params: {}, navigation: {}, timerIsPaused: false, studyColor: null };
+    const reader = <Reader />;
+    function Giver() {
+      draws.screen += 1;
+      return (
+        <PageProvider value={page as never} store={store} follow={follow}>
+          {reader}
+        </PageProvider>
+      );
+    }
+    render(<Giver />);
+    expect(screen.getByText('true false')).toBeOnTheScreen();
+    const notify = (next: Current) => {
+      current = next;
+      act(() => listeners.forEach(listener => listener()));
+    };
+    notify(stateWith(true));
+    expect(screen.getByText('false true')).toBeOnTheScreen();
+    // a step that changes no followed member reaches nobody
+    notify(stateWith(true));
+    expect(draws).toEqual({ screen: 1, reader: 2 });
+  });
 });

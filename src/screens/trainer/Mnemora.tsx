@@ -31,7 +31,9 @@ import {
   shallowEqual,
   useMnemoraCurrent,
   useStoreSelector,
+  type FollowedPage,
   type MnemoraPageStable,
+  type MnemoraStateStore,
 } from './PageProvider';
 import type { MnemoraRouteParams } from './routeParams';
 import {
@@ -135,18 +137,19 @@ function bodyView(current: MnemoraCurrent | undefined) {
     lessonPopups: isOn(activities, showLessonPopups),
     enablePreviousPos: isOn(activities, nav.enablePreviousPosButton),
     enableNextPos: isOn(activities, nav.enableNextPosButton),
-    quizPause: isOn(activities, showQuizPauseButton),
-    ...(current
-      ? derivedFlags(current)
-      : {
-          hasPauseOverlay: false,
-          enableExitPrompt: false,
-          shouldShowMnemoraBookInfo: false,
-          studyColor: null,
-        }),
+    hasPauseOverlay: current ? derivedFlags(current).hasPauseOverlay : false,
+    studyColor: current ? derivedFlags(current).studyColor : null,
     ...lessonCompleteInputs(current),
   };
 }
+
+// Flags that change within a move: followed by the parts that show them, not by the screen.
+const quizPauseOf = (current: MnemoraCurrent | undefined) =>
+  Boolean(current && isOn(current.activities, showQuizPauseButton));
+const bookInfoOf = (current: MnemoraCurrent | undefined) =>
+  Boolean(current && derivedFlags(current).shouldShowMnemoraBookInfo);
+const exitPromptOf = (current: MnemoraCurrent | undefined) =>
+  Boolean(current && derivedFlags(current).enableExitPrompt);
 
 const isNetworkOffline = () => !networkStateService.getNetworkState().isInternetReachable;
 
@@ -241,20 +244,44 @@ function MnemoraBody({
   const wrapTitle = skipShown || exitShown || nextLessonShown || continueShown;
   const errorText =
     !wrapTitle && view.present ? view.apiErrorMessage || view.apiErrorCode || '' : '';
-  const titleInputs = {
-    readOnly,
-    isPreview,
-    showsBookInfo: Boolean(view.shouldShowMnemoraBookInfo),
-    isComplete,
-    readingTitle: reading.state.title,
-    courseName: view.courseName,
-    chaptersName: view.chaptersAndVariations?.name,
-  };
-  const hideHints = hidesHints(titleInputs);
-  const title = trainerTitle(titleInputs, t('hidden'));
+  const readingTitle = reading.state.title;
+  const courseName = view.courseName;
+  const chaptersName = view.chaptersAndVariations?.name;
+  const hiddenWord = t('hidden');
+  const titleOf = useCallback(
+    (current: MnemoraCurrent | undefined) =>
+      trainerTitle(
+        {
+          readOnly,
+          isPreview,
+          isComplete,
+          showsBookInfo: bookInfoOf(current),
+          readingTitle,
+          courseName,
+          chaptersName,
+        },
+        hiddenWord,
+      ),
+    [readOnly, isPreview, isComplete, readingTitle, courseName, chaptersName, hiddenWord],
+  );
+  // the page's members that follow the engine within a move
+  const followPage = useCallback(
+    (current: MnemoraCurrent | undefined) => ({
+      hideHints: hidesHints({
+        readOnly,
+        isPreview,
+        isComplete,
+        showsBookInfo: bookInfoOf(current),
+      }),
+      enableExitPrompt: exitPromptOf(current),
+    }),
+    [readOnly, isPreview, isComplete],
+  );
   const contentReady = readOnly ? readingHasMoves : view.hasFen;
   const allowBoardToBeResized = portrait;
-  const { hasPauseOverlay, enableExitPrompt } = view;
+  const { hasPauseOverlay } = view;
+  // read when asked: the prompt's due state changes with every move
+  const exitPromptDue = useCallback(() => exitPromptOf(store?.get()), [store]);
 
   // ---- leaving ----
   const leave = useLeaveMnemora(navigation);
@@ -270,12 +297,12 @@ function MnemoraBody({
     if (readingModeEnabled && !readOnly) {
       send?.('TIMER_PAUSE_USER');
       setReadingModeEnabled(false);
-    } else if (enableExitPrompt) {
+    } else if (exitPromptDue()) {
       setExitPromptOpen(true);
     } else {
       leave();
     }
-  }, [readingModeEnabled, readOnly, send, enableExitPrompt, leave]);
+  }, [readingModeEnabled, readOnly, send, exitPromptDue, leave]);
 
   // Android's back button asks before a lesson in progress is left.
   useEffect(() => {
@@ -283,7 +310,7 @@ function MnemoraBody({
       return undefined;
     }
     const onBack = () => {
-      if (!navigation.isFocused?.() || !enableExitPrompt) {
+      if (!navigation.isFocused?.() || !exitPromptDue()) {
         return false;
       }
       setExitPromptOpen(true);
@@ -291,7 +318,7 @@ function MnemoraBody({
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
-  }, [navigation, enableExitPrompt]);
+  }, [navigation, exitPromptDue]);
 
   // ---- timer pauses when the user looks away ----
   const pauseAllowed = !readOnly && !hasPauseOverlay;
@@ -419,15 +446,13 @@ function MnemoraBody({
   }, [portrait, up, pullTabYPosition]);
 
   // ---- the page context ----
-  const page = useMemo<MnemoraPageStable>(
+  const page = useMemo<Omit<MnemoraPageStable, keyof FollowedPage>>(
     () => ({
       bid: params.bid,
       send,
       timerIsPaused: hasPauseOverlay,
-      enableExitPrompt,
       cheatModeNextMove,
       studyColor: view.studyColor,
-      hideHints,
       states: {
         pauseOverlayIsShown: hasPauseOverlay || variationIsPaused,
         boardFlipped,
@@ -456,10 +481,8 @@ function MnemoraBody({
       params.color,
       send,
       hasPauseOverlay,
-      enableExitPrompt,
       cheatModeNextMove,
       view.studyColor,
-      hideHints,
       variationIsPaused,
       boardFlipped,
       visibleSidelines,
@@ -520,7 +543,7 @@ function MnemoraBody({
   };
 
   return (
-    <PageProvider value={page} store={store}>
+    <PageProvider value={page} store={store} follow={followPage}>
       <RenderedProbe />
       <MnemoraSend.Provider value={send ?? null}>
         <MnemoraLayout.Container
@@ -528,15 +551,19 @@ function MnemoraBody({
           theme={theme}
           loading={loading}>
           <MnemoraLayout.Header>
-            <WhiteHeader
-              title={String(title)}
-              onClose={onClose}
-              theme={theme}
-              cheatModeEnabled={cheatAllowed && cheatModeEnabled}
-              toggleCheatMode={toggleCheatMode}
-              triggerCheatModeNextMove={triggerCheatModeNextMove}
-              navigation={navigation}
-            />
+            <Following store={store} select={titleOf}>
+              {title => (
+                <WhiteHeader
+                  title={String(title)}
+                  onClose={onClose}
+                  theme={theme}
+                  cheatModeEnabled={cheatAllowed && cheatModeEnabled}
+                  toggleCheatMode={toggleCheatMode}
+                  triggerCheatModeNextMove={triggerCheatModeNextMove}
+                  navigation={navigation}
+                />
+              )}
+            </Following>
             {!readOnly && MilestonePopups ? (
               <MilestonePopups t={t} onCloseCompletionPopup={closeCompletionPopup} />
             ) : null}
@@ -628,27 +655,31 @@ function MnemoraBody({
           </MnemoraLayout.Annotations>
           <MnemoraLayout.BottomOptions>
             {!isPreview && LessonOptions ? (
-              <LessonOptions
-                navigation={navigation}
-                theme={theme}
-                bid={params.bid}
-                LessonComplete={readOnly ? undefined : lessonComplete}
-                enablePrevious={enablePrevious}
-                enableNext={enableNext}
-                showPause={!readOnly && view.quizPause}
-                timerIsPaused={hasPauseOverlay}
-                disableMnemora={readOnly}
-                flipClicked={reading.flipClicked ?? noop}
-                nextClicked={reading.nextClicked ?? noop}
-                prevClicked={reading.prevClicked ?? noop}
-                lastClicked={reading.lastClicked ?? noop}
-                firstClicked={reading.firstClicked ?? noop}
-                readingModeEnabled={readingModeEnabled}
-                setReadingModeEnabled={setReadingMode}
-                toggleReadingMode={setReadingMode}
-                fen={reading.fen}
-                orientation={reading.orientation}
-              />
+              <Following store={store} select={quizPauseOf}>
+                {quizPause => (
+                  <LessonOptions
+                    navigation={navigation}
+                    theme={theme}
+                    bid={params.bid}
+                    LessonComplete={readOnly ? undefined : lessonComplete}
+                    enablePrevious={enablePrevious}
+                    enableNext={enableNext}
+                    showPause={!readOnly && quizPause}
+                    timerIsPaused={hasPauseOverlay}
+                    disableMnemora={readOnly}
+                    flipClicked={reading.flipClicked ?? noop}
+                    nextClicked={reading.nextClicked ?? noop}
+                    prevClicked={reading.prevClicked ?? noop}
+                    lastClicked={reading.lastClicked ?? noop}
+                    firstClicked={reading.firstClicked ?? noop}
+                    readingModeEnabled={readingModeEnabled}
+                    setReadingModeEnabled={setReadingMode}
+                    toggleReadingMode={setReadingMode}
+                    fen={reading.fen}
+                    orientation={reading.orientation}
+                  />
+                )}
+              </Following>
             ) : null}
           </MnemoraLayout.BottomOptions>
         </MnemoraLayout.Container>
@@ -712,6 +743,19 @@ function usePullTabGesture(
         }),
     [enabled, up, pullTabYPosition, pullTabYPositionOnDragStart],
   );
+}
+
+/** Gives its children a part of the engine state; only they are drawn again when it changes. */
+function Following<T>({
+  store,
+  select,
+  children,
+}: {
+  store: MnemoraStateStore | undefined;
+  select: (current: MnemoraCurrent | undefined) => T;
+  children: (value: T) => React.ReactNode;
+}) {
+  return <>{children(useStoreSelector(store, select))}</>;
 }
 
 /** Gives its children a flag's value; only it and they are drawn again when the flag changes. */

@@ -61,6 +61,12 @@ export interface MnemoraStateStore {
 /** The page without the engine state: changes only with the screen's own flags. */
 export type MnemoraPageStable = Omit<MnemoraPageContext, 'current'>;
 
+/** The page's members that a screen may derive from the engine state (`follow`). */
+export type FollowedPage = Pick<MnemoraPageStable, 'hideHints' | 'enableExitPrompt'>;
+
+const NOTHING_FOLLOWED = {};
+const followNothing = () => NOTHING_FOLLOWED;
+
 const PageContext = createContext<MnemoraPageStable | undefined>(undefined);
 const StateContext = createContext<MnemoraStateStore | undefined>(undefined);
 const LatestPageContext = createContext<{ readonly current: MnemoraPageContext | undefined }>({
@@ -90,6 +96,16 @@ function useValueStore(current: MnemoraCurrent | undefined): MnemoraStateStore {
   return store;
 }
 
+type PageProviderProps = { children?: React.ReactNode } & (
+  | { value: MnemoraPageContext | MnemoraPageStable; store?: MnemoraStateStore; follow?: never }
+  | {
+      value: Omit<MnemoraPageStable, keyof FollowedPage>;
+      store: MnemoraStateStore | undefined;
+      /** Members derived from the engine state: a change redraws the page's readers only. */
+      follow: (current: MnemoraCurrent | undefined) => FollowedPage;
+    }
+);
+
 /**
  * Provides the screen's page context to everything inside it. The engine state comes either
  * from `store` (the screen, which then renders apart from engine steps) or from `value.current`.
@@ -97,21 +113,20 @@ function useValueStore(current: MnemoraCurrent | undefined): MnemoraStateStore {
 export function PageProvider({
   value,
   store,
+  follow,
   children,
-}: {
-  value: MnemoraPageContext | MnemoraPageStable;
-  store?: MnemoraStateStore;
-  children?: React.ReactNode;
-}): React.JSX.Element {
-  const { current, ...rest } = value as MnemoraPageContext;
+}: PageProviderProps): React.JSX.Element {
+  const { current, ...own } = value as MnemoraPageContext;
   const valueStore = useValueStore(current);
+  const state = store ?? valueStore;
+  const followed = useStoreSelector(state, follow ?? followNothing, shallowEqual);
+  const rest = { ...own, ...followed } as MnemoraPageStable;
   // the page's own members, not the object holding them, decide
   const stableRef = useRef(rest);
   if (!shallowEqual(stableRef.current, rest)) {
     stableRef.current = rest;
   }
   const stable = stableRef.current;
-  const state = store ?? valueStore;
   const latestState = useRef(state);
   latestState.current = state;
   const [latest] = useState(() => ({

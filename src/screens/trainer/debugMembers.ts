@@ -9,9 +9,35 @@ type Holder = {
   __trainerRendered?: (fen: string) => void;
 };
 
+/** The time the engine has spent handling events, its own timers' included. */
+const engineTime = { ms: 0, events: 0 };
+
+/**
+ * Times every event the engine handles, the ones its own timers send included (they go through
+ * the same `send`); an event sent while another is handled counts within that one.
+ */
+export function timeEngineEvents(service: { send: (...args: never[]) => unknown }): void {
+  const send = service.send;
+  let depth = 0;
+  service.send = (...args: never[]) => {
+    const start = performance.now();
+    depth++;
+    try {
+      return send(...args);
+    } finally {
+      depth--;
+      if (depth === 0) {
+        engineTime.ms += performance.now() - start;
+        engineTime.events++;
+      }
+    }
+  };
+}
+
 /**
  * Non-production builds give browser tests and benchmarks the visit's engine: `trainerSend`
- * hands it one event, `trainerState` reads its state value and a few context fields.
+ * hands it one event, `trainerState` reads its state value and a few context fields,
+ * `trainerEngineTime` the time it has spent on events so far.
  */
 export function useTrainerDebugMembers(engine: MnemoraEngine | undefined): void {
   const latest = useRef(engine);
@@ -23,6 +49,7 @@ export function useTrainerDebugMembers(engine: MnemoraEngine | undefined): void 
     }
     const holder = globalThis as Holder;
     const members = {
+      trainerEngineTime: () => ({ ...engineTime }),
       trainerSend: (event: unknown) => latest.current?.send(event as never),
       trainerState: () => {
         const current = latest.current?.store.get();

@@ -15,6 +15,8 @@ import {
   type MnemoraEvent,
   type StartEvent,
 } from '../../trainer/mnemora';
+import { isBuildTimeProductionEnvironment } from '../../api/environmentInfo';
+import { timeEngineEvents } from './debugMembers';
 import type { MnemoraStateStore } from './PageProvider';
 import { snapshot } from './snapshot';
 import type { MnemoraSendFunction } from './MnemoraSend';
@@ -151,7 +153,11 @@ export function useMnemoraEngine(args: MnemoraLogicArgs): MnemoraEngine {
       fen: String(a.fen ?? null),
     });
     // The engine changes nested parts of its context in place: each visit needs its own copy.
-    return interpret(mnemoraMachine.withContext(snapshot(mnemoraContext)));
+    const engine = interpret(mnemoraMachine.withContext(snapshot(mnemoraContext)));
+    if (!isBuildTimeProductionEnvironment()) {
+      timeEngineEvents(engine);
+    }
+    return engine;
   });
 
   const [store] = useState<MnemoraStateStore>(() => {
