@@ -2,7 +2,7 @@
 // of its own, and the browser's per-frame work (hit tests, layers, styles) grows with their
 // number; a piece at rest is one plain picture element with no transform, and only a piece that
 // moves gets a transform (and its own layer while it glides or is dragged).
-import React, { memo, useCallback, useRef } from 'react';
+import React, { memo, useLayoutEffect, useRef } from 'react';
 import { Animated, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import type { Square } from './boardPosition';
 import { getChessboardImage } from './chessboardImages';
@@ -11,8 +11,6 @@ import { registerDragFollower } from './dragFollow';
 import type { PieceKey } from './pieceSetIds';
 
 export type DragTransform = ReturnType<Animated.ValueXY['getTranslateTransform']>;
-
-const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
 
 /** In flow inside its positioned box: no element of its own in the browser's layer tree. */
 export const pieceTouchableStyle: StyleProp<ViewStyle> = {
@@ -90,7 +88,15 @@ function Picture({
 }
 
 // a piece that glides or is dragged has a layer of its own: moving it repaints nothing under it
-const moving = { willChange: 'transform' } as ViewStyle;
+const fillStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  pointerEvents: 'none',
+};
+const movingStyle: React.CSSProperties = { ...fillStyle, willChange: 'transform' };
 
 type AnimatedPieceProps = {
   piece: PieceKey;
@@ -99,29 +105,59 @@ type AnimatedPieceProps = {
   transforms?: DragTransform;
 };
 
+type Driven = {
+  __getValue(): number;
+  addListener(cb: () => void): string;
+  removeListener(id: string): void;
+};
+
+const isDriven = (value: unknown): value is Driven =>
+  typeof (value as Driven | undefined)?.addListener === 'function';
+const valueOf = (value: unknown, fallback: number) =>
+  isDriven(value) ? value.__getValue() : typeof value === 'number' ? value : fallback;
+
+/**
+ * A gliding or fading piece. Its element takes each new translation and opacity straight from
+ * the animated values: through an animated view the view library would redraw the piece once
+ * per frame of every glide.
+ */
 export const AnimatedPiece = memo(function AnimatedPieceBody({
   piece,
   pieceSet,
   opacity = 1,
   transforms,
 }: AnimatedPieceProps) {
-  const unfollow = useRef<() => void>(() => {});
-  const driver = (transforms?.[0] as { translateX?: unknown } | undefined)?.translateX;
-  const follow = useCallback(
-    (node: unknown) => {
-      unfollow.current();
-      unfollow.current = node ? registerDragFollower(driver, node) : () => {};
-    },
-    [driver],
-  );
+  const ref = useRef<HTMLDivElement>(null);
+  const across = (transforms?.[0] as { translateX?: unknown } | undefined)?.translateX;
+  const down = (transforms?.[1] as { translateY?: unknown } | undefined)?.translateY;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) {
+      return undefined;
+    }
+    const write = () => {
+      if (transforms) {
+        element.style.transform = `translateX(${valueOf(across, 0)}px) translateY(${valueOf(down, 0)}px)`;
+      }
+      element.style.opacity = String(valueOf(opacity, 1));
+    };
+    write();
+    const listening = [across, down, opacity]
+      .filter(isDriven)
+      .map(value => [value, value.addListener(write)] as const);
+    // a drag moves it directly too (dragFollow)
+    const unfollow = registerDragFollower(across, element);
+    return () => {
+      unfollow();
+      for (const [value, id] of listening) {
+        value.removeListener(id);
+      }
+    };
+  }, [transforms, across, down, opacity]);
   return (
-    <Animated.View
-      ref={follow}
-      testID={piece}
-      pointerEvents="none"
-      style={[fill, transforms ? { opacity, transform: transforms, ...moving } : { opacity }]}>
+    <div ref={ref} data-testid={piece} style={transforms ? movingStyle : fillStyle}>
       <Picture piece={piece} pieceSet={pieceSet} />
-    </Animated.View>
+    </div>
   );
 });
 
