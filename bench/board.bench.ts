@@ -190,11 +190,17 @@ async function measureGlide(side: Side, browser: Browser, before: string, after:
   await setFen(b.page, before, false);
   await b.page.waitForTimeout(400);
   await startRecording(b.page);
+  const m0 = await metrics(b.cdp);
   await setFen(b.page, after, true);
   await b.page.waitForTimeout(450);
+  const m1 = await metrics(b.cdp);
   const probe = await stopRecording(b.page);
   await b.close();
-  return { p95: p95(intervals(probe.frameStarts)), longest: Math.max(0, ...probe.longTasks) };
+  return {
+    p95: p95(intervals(probe.frameStarts)),
+    longest: Math.max(0, ...probe.longTasks),
+    script: msOf(m0, m1, 'ScriptDuration'),
+  };
 }
 
 async function measureTapTap(side: Side, browser: Browser) {
@@ -300,13 +306,16 @@ export async function run(): Promise<void> {
         `    ${side.padEnd(12)} redraw ${f(r.redraw)} ms, first draw ${f(r.first)} ms, ratio ${f(r.redraw / r.first)}`,
       );
     }
-    console.log('  glides: p95 frame interval (goal: <= 20 ms), longest task (goal: < 50 ms)');
+    console.log(
+      '  glides: p95 frame interval (goal: <= 20 ms), longest task (goal: < 50 ms), script over the glide',
+    );
     for (const side of ['project', 'chessground'] as Side[]) {
       const e4 = await measureGlide(side, browser, START, AFTER_E4);
       const castle = await measureGlide(side, browser, CASTLE_BEFORE, CASTLE_AFTER);
       console.log(
-        `    ${side.padEnd(12)} e2-e4 p95 ${f(e4.p95, 1)} ms, long task ${f(e4.longest, 0)} ms;` +
-          ` castling p95 ${f(castle.p95, 1)} ms, long task ${f(castle.longest, 0)} ms`,
+        `    ${side.padEnd(12)} e2-e4 p95 ${f(e4.p95, 1)} ms, long task ${f(e4.longest, 0)} ms,` +
+          ` script ${f(e4.script, 1)} ms; castling p95 ${f(castle.p95, 1)} ms,` +
+          ` long task ${f(castle.longest, 0)} ms, script ${f(castle.script, 1)} ms`,
       );
     }
     console.log(
