@@ -113,6 +113,7 @@ function MnemoraReadOnly(props: MnemoraScreenProps) {
 function bodyView(current: MnemoraCurrent | undefined) {
   const context = current?.context;
   const activities = current?.activities ?? {};
+  const flags = current ? derivedFlags(current) : undefined;
   const item =
     context && context.mainIdx !== null && context.mainIdx !== undefined
       ? context.lessonPlan[context.mainIdx]
@@ -137,8 +138,8 @@ function bodyView(current: MnemoraCurrent | undefined) {
     lessonPopups: isOn(activities, showLessonPopups),
     enablePreviousPos: isOn(activities, nav.enablePreviousPosButton),
     enableNextPos: isOn(activities, nav.enableNextPosButton),
-    hasPauseOverlay: current ? derivedFlags(current).hasPauseOverlay : false,
-    studyColor: current ? derivedFlags(current).studyColor : null,
+    hasPauseOverlay: flags?.hasPauseOverlay ?? false,
+    studyColor: flags?.studyColor ?? null,
     ...lessonCompleteInputs(current),
   };
 }
