@@ -279,6 +279,10 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       send(res, { status: 500, json: { error: { code: 500, message: String(error) } } });
     }
   });
+  // Idle connections are left for the client to end. With a server-side limit, a test process
+  // held up on a busy machine can send its next request on a connection just as the limit ends
+  // it, and that request fails as a network error. `close` still ends every connection.
+  server.keepAliveTimeout = 0;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -335,6 +335,7 @@ describe('the folder modals against the stand-in', () => {
       folder(9, 'Nine', [1002]),
       full,
     ]);
+    const alerts = jest.spyOn(alert, 'alert').mockImplementation(() => undefined);
     const nav = navigation();
     const view = show(
       user,
@@ -350,6 +351,8 @@ describe('the folder modals against the stand-in', () => {
     fireEvent.press(view.getByText('Add to 2 folders'));
     expect(nav.goBack).toHaveBeenCalled();
     await waitFor(async () => {
+      // A refused or failed save ends in the generic alert, not in a change.
+      expect(alerts).not.toHaveBeenCalled();
       const stored = await getFolders();
       expect(stored.map(f => [f.id, f.content.map(c => c.courseId)])).toEqual([
         // Sent in the shown order: by name.

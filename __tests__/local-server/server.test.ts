@@ -61,4 +61,20 @@ describe('stand-in server', () => {
     const res = await fetch(`${server.url}${url}`);
     expect(await res.text()).toBe(body);
   });
+
+  it('answers on a kept-alive connection after the test process was held up for seconds', async () => {
+    const echo = async (id: number) => {
+      const res = await fetch(`${server.url}/api/v1/echo/${id}`, { method: 'POST', body: '{}' });
+      return ((await res.json()) as { id: string }).id;
+    };
+    expect(await echo(1)).toBe('1');
+    await new Promise(resolve => setTimeout(resolve, 500));
+    // A busy machine holds the process up while the connection idles: the next request goes out
+    // on it before any timer runs.
+    const end = Date.now() + 5700;
+    while (Date.now() < end) {
+      // Held up.
+    }
+    expect(await echo(2)).toBe('2');
+  });
 });
