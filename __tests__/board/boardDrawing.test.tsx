@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Circle as SvgCircle, Marker, Path, Rect, Svg } from 'react-native-svg';
 import { BoardDrawing, type BoardDrawingEntry } from '../../src/board/BoardDrawing';
@@ -114,13 +114,16 @@ describe('BoardDrawing', () => {
 
   function show(draws: BoardDrawingEntry[], orientation = 'white', width = 400) {
     const widthRef = { value: width } as never;
+    const drawn = { commits: 0 };
     const ui = (list: BoardDrawingEntry[]) => (
       <ResizeBoardContext.Provider value={{ widthRef }}>
-        <BoardDrawing orientation={orientation} draws={list} />
+        <Profiler id="drawing" onRender={() => (drawn.commits += 1)}>
+          <BoardDrawing orientation={orientation} draws={list} />
+        </Profiler>
       </ResizeBoardContext.Provider>
     );
     const view = render(ui(draws));
-    return { ...view, showList: (list: BoardDrawingEntry[]) => view.rerender(ui(list)) };
+    return { ...view, drawn, showList: (list: BoardDrawingEntry[]) => view.rerender(ui(list)) };
   }
   const root = () => screen.UNSAFE_root;
   const markers = () => root().findAllByType(Marker);
@@ -183,7 +186,7 @@ describe('BoardDrawing', () => {
     expect(root().findAllByType(SvgCircle)).toHaveLength(1);
   });
 
-  it('an empty list leaves the canvas empty; a new list builds a new canvas', () => {
+  it('an empty list leaves the canvas empty; a new list builds a new canvas in one draw', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
     const view = show([]);
     const canvas = () => root().findByType(Svg);
@@ -192,9 +195,12 @@ describe('BoardDrawing', () => {
     expect(root().findAllByType(Path)).toHaveLength(0);
     const first = canvas();
     now.mockReturnValue(2000);
+    const commits = view.drawn.commits;
     act(() => view.showList([draw({ key: 'a' })]));
     expect(canvas()).not.toBe(first);
     expect(shapePaths()).toHaveLength(1);
+    // drawn with the list that brought it, not one draw later
+    expect(view.drawn.commits - commits).toBe(1);
     now.mockRestore();
   });
 

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Circle as SvgCircle, Defs, Marker, Path, Rect } from 'react-native-svg';
@@ -129,13 +129,14 @@ export const BoardDrawing = memo(function BoardDrawingBody({
   orientation: Orientation;
   draws: readonly BoardDrawingEntry[] | null | undefined;
 }): React.JSX.Element {
-  const [shown, setShown] = useState<Shown>({ list: [], canvasId: 'drawings-' });
-  useEffect(() => {
-    setShown({
+  // drawn with the list that brought it, not one draw later
+  const shown = useMemo<Shown>(
+    () => ({
       list: (draws ?? []).filter(d => !d.drawing),
       canvasId: `drawings-${Date.now()}`,
-    });
-  }, [draws]);
+    }),
+    [draws],
+  );
 
   const codes = [...new Set(shown.list.map(d => d.color ?? ''))];
   return (

@@ -17,6 +17,7 @@ import {
 } from '../../../src/screens/trainer/PageProvider';
 import { useMnemoraEngine, type MnemoraEngine } from '../../../src/screens/trainer/useMnemoraLogic';
 import { WhiteHeader } from '../../../src/screens/trainer/WhiteHeader';
+import { copyMnemoraContext } from '../../../src/trainer/mnemora';
 import { stepThrough, steppedTrainerSetUp } from '../mnemoraHarness';
 
 const trainer = steppedTrainerSetUp();
@@ -171,4 +172,72 @@ describe('page members followed from the engine state', () => {
     notify(stateWith(true));
     expect(draws).toEqual({ screen: 1, reader: 2 });
   });
+});
+
+it('a new position from the engine draws the board once, not again for its drag machine', async () => {
+  type Current = NonNullable<ReturnType<MnemoraEngine['store']['get']>>;
+  const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+  const E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+  const at = (fen: string, color: 'w' | 'b') =>
+    ({
+      context: {
+        ...copyMnemoraContext(),
+        fen,
+        interactiveFen: fen,
+        interactiveColor: color,
+        moveOrPremove: 'move',
+        moveAnimation: false,
+      },
+      activities: {},
+    }) as unknown as Current;
+  let current = at(START, 'w');
+  const listeners = new Set<() => void>();
+  const store = {
+    get: () => current,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const page = {
+    send: nothing,
+    states: { pauseOverlayIsShown: false, boardFlipped: false },
+    params: {},
+    navigation: {},
+    timerIsPaused: false,
+    studyColor: null,
+    hideHints: false,
+  };
+  let drawn = 0;
+  render(
+    <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser: trainer.authUser }}>
+      <BoardSettingsProvider>
+        <PageProvider value={page as never} store={store}>
+          <Profiler id="board" onRender={() => (drawn += 1)}>
+            <Board
+              squareHint={null}
+              pullTabYPosition={{ value: 0 } as never}
+              setChesspieceAnimationsAreRunning={nothing}
+              timerIsPaused={false}
+              timerIsForcelyPaused={false}
+              setTimerIsForcelyPaused={nothing}
+              readingModeEnabled={false}
+              variationIsPaused={false}
+              setVariationIsPaused={nothing}
+            />
+          </Profiler>
+        </PageProvider>
+      </BoardSettingsProvider>
+    </AuthContext.Provider>,
+  );
+  await act(async () => new Promise(resolve => setTimeout(resolve, 100)));
+  const before = drawn;
+  current = at(E4, 'b');
+  await act(async () => {
+    listeners.forEach(listener => listener());
+    await new Promise(resolve => setTimeout(resolve, 100));
+  });
+  expect(screen.getAllByTestId('squareE4').length).toBeGreaterThan(0);
+  expect(drawn - before).toBe(1);
+  screen.unmount();
 });

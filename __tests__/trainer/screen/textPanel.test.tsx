@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Dialog from '../../../src/components/Dialog';
+import * as FocusMark from '../../../src/screens/trainer/webview/useFocusMark';
 import { initTranslations } from '../../../src/i18n';
 import { crashReporter } from '../../../src/platform/crashReporter';
 import { setLaunchArguments } from '../../../src/platform/launchArguments';
@@ -331,6 +332,53 @@ describe('Annotations', () => {
     view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', false));
     expect(knob).toHaveBeenCalledTimes(drawn + 1);
     knob.mockRestore();
+  });
+
+  it('draws the comment page again only for what it shows', () => {
+    const page = jest.spyOn(FocusMark, 'useFocusMark');
+    const gesture = Gesture.Pan();
+    const base = copyMnemoraContext();
+    const send = jest.fn();
+    const theme = styledThemeOf('light');
+    const states = { pauseOverlayIsShown: false, variationIsPaused: false };
+    const ui = (context: object, resizable: boolean) => (
+      <GestureHandlerRootView>
+        <PageProvider
+          value={
+            {
+              current: { context: { ...base, ...context }, activities: {} },
+              send,
+              hideHints: false,
+              states,
+            } as unknown as MnemoraPageContext
+          }>
+          <Annotations
+            pullTabGesture={gesture}
+            loading={false}
+            theme={theme}
+            allowBoardToBeResized={resizable}
+            timerIsForcelyPaused={false}
+            wrapTitle={false}
+            isPriority={false}
+            isPreview={false}
+            isFreeAccess={false}
+            oid={1}
+            setNotificationShown={() => undefined}
+          />
+        </PageProvider>
+      </GestureHandlerRootView>
+    );
+    const comments = [{ type: 'comment', text: 'Develop.' }];
+    const view = render(ui({ fen: 'a', currentComments: comments }, true));
+    const drawn = page.mock.calls.length;
+    // a new position, a step elsewhere in the engine, the knob resting while pieces glide
+    view.rerender(ui({ fen: 'b', currentComments: comments }, true));
+    view.rerender(ui({ fen: 'b', currentComments: comments, lessonStats: {} }, true));
+    view.rerender(ui({ fen: 'b', currentComments: comments, lessonStats: {} }, false));
+    expect(page).toHaveBeenCalledTimes(drawn);
+    view.rerender(ui({ fen: 'b', currentComments: [...comments] }, false));
+    expect(page).toHaveBeenCalledTimes(drawn + 1);
+    page.mockRestore();
   });
 
   it('shows the timer bar only with its activity', () => {

@@ -29,7 +29,7 @@ import { MnemoraSend } from './MnemoraSend';
 import {
   PageProvider,
   shallowEqual,
-  useMnemoraCurrent,
+  useMnemoraState,
   useStoreSelector,
   type FollowedPage,
   type MnemoraPageStable,
@@ -799,14 +799,29 @@ function TrainerPanel({
   return <>{children({ running, gesture })}</>;
 }
 
-/** The progress dialogs follow every engine step; the screen around them need not. */
+/**
+ * The progress dialogs follow every engine step while one is open; the screen around them need
+ * not. Closed, they draw nothing and keep the state they last had.
+ */
 function LiveProgressDialogs({
   Dialogs,
   ...props
 }: Omit<DialogsSlotProps, 'current'> & {
   Dialogs: React.ComponentType<DialogsSlotProps>;
 }) {
-  const current = useMnemoraCurrent();
+  const { learnProgressShown, reviewProgressShown } = props.lessonComplete;
+  const open = learnProgressShown || reviewProgressShown;
+  const kept = useRef<MnemoraCurrent | undefined>(undefined);
+  const select = useCallback(
+    (state: MnemoraCurrent | undefined) => {
+      if (open || !kept.current) {
+        kept.current = state;
+      }
+      return kept.current;
+    },
+    [open],
+  );
+  const current = useMnemoraState(select);
   return current ? <Dialogs {...props} current={current} /> : null;
 }
 

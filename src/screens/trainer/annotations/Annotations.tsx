@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
@@ -13,9 +13,9 @@ import {
 import { showQuizPositionActivities } from '../../../trainer/subcharts/showQuizPosition';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
 import { TimerContainer, VariationPaused } from '../MnemoraStyles';
-import { useMnemora } from '../PageProvider';
+import { shallowEqual, useMnemoraPage, useMnemoraState } from '../PageProvider';
 import type { AnnotationsSlotProps } from '../slots';
-import { isOn } from '../useMnemoraLogic';
+import { isOn, type MnemoraCurrent } from '../useMnemoraLogic';
 import type { AnnotationEntry } from './annotationsHtml';
 import { MnemoraAnnotations } from './MnemoraAnnotations';
 import { MnemoraNotification } from './MnemoraNotification';
@@ -38,6 +38,43 @@ export type AnnotationsProps = Pick<
   | 'children'
 > & { pullTabGesture?: AnnotationsSlotProps['pullTabGesture'] };
 
+const NO_COMMENTS: AnnotationEntry[] = [];
+
+/** What the panel shows of an engine state: a step that changes none of it draws nothing. */
+function panelView(current: MnemoraCurrent | undefined) {
+  const context = current?.context;
+  if (!context) {
+    return undefined;
+  }
+  const activities = current.activities ?? {};
+  const on = (name: string) => isOn(activities, name);
+  const item = context.mainIdx === null ? undefined : context.lessonPlan?.[context.mainIdx];
+  const quiz = context.currentQuizNum ?? { current: 0, total: 0 };
+  const path = context.showPositionsPath;
+  return {
+    notificationType: context.notificationType,
+    notificationPoints: context.notificationPoints,
+    notificationUpdateId: context.notificationUpdateId,
+    pauseButtonIsShown: on(showQuizPauseButton),
+    timerBar: on(showTimerBar),
+    timerMaxDuration: context.timerMaxDuration,
+    timerStartTime: context.timerStartTime,
+    timerElapsedBeforeStart: context.timerElapsedBeforeStart,
+    timerForceFraction: (on(showTimerFull) ? 1 : on(showTimerEmpty) ? 0 : null) as 0 | 1 | null,
+    instruction: on(showQuizInstruction),
+    quizCurrent: quiz.current,
+    quizTotal: quiz.total,
+    mainIdxColor: context.mainIdxColor,
+    variationName: item?.variationName ?? '',
+    comments: (context.currentComments ?? NO_COMMENTS) as AnnotationEntry[],
+    withBackToQuiz: on(BACK_TO_QUIZ),
+    activePosition: Array.isArray(path) ? path.join('.') : null,
+    fen: context.fen,
+    studyColor: context.studyColor,
+    lessonPlan: context.lessonPlan,
+  };
+}
+
 /** The trainer's text panel: result banner, drag knob, quiz timer and the comment page. */
 export function Annotations({
   pullTabGesture,
@@ -54,11 +91,9 @@ export function Annotations({
   children,
 }: AnnotationsProps): React.JSX.Element | null {
   const { t } = useTranslation();
-  const page = useMnemora();
+  const page = useMnemoraPage();
   const send = page?.send;
-  const context = page?.current?.context;
-  const activities = page?.current?.activities ?? {};
-  const on = (name: string) => isOn(activities, name);
+  const view = useMnemoraState(panelView, shallowEqual);
   const states = page?.states;
   const hideHints = page?.hideHints ?? false;
 
@@ -70,45 +105,46 @@ export function Annotations({
     (shown: boolean) => setNotificationShown(shown),
     [setNotificationShown],
   );
+  const { fen, studyColor, lessonPlan } = view ?? {};
+  const previewContext = useMemo(
+    () => ({ fen, studyColor, lessonPlan }),
+    [fen, studyColor, lessonPlan],
+  );
 
-  if (!context) {
+  if (!view) {
     return null;
   }
 
-  const quiz = context.currentQuizNum ?? { current: 0, total: 0 };
-  const instruction = on(showQuizInstruction);
-  const quizTitle = instruction
-    ? t('Quiz') + (quiz.total > 1 ? ` ${quiz.current}/${quiz.total}` : '')
+  const quizTitle = view.instruction
+    ? t('Quiz') + (view.quizTotal > 1 ? ` ${view.quizCurrent}/${view.quizTotal}` : '')
     : null;
-  const quizDescription = instruction
-    ? context.mainIdxColor === 'w'
+  const quizDescription = view.instruction
+    ? view.mainIdxColor === 'w'
       ? t('White to play!')
       : t('Black to play!')
     : null;
   const pausedView = Boolean(states?.pauseOverlayIsShown);
-  const item = context.mainIdx === null ? undefined : context.lessonPlan?.[context.mainIdx];
-  const title = hideHints ? 'hidden' : (item?.variationName ?? '');
-  const path = context.showPositionsPath;
-  const timerShown = on(showTimerBar) && !pausedView;
+  const title = hideHints ? 'hidden' : view.variationName;
+  const timerShown = view.timerBar && !pausedView;
 
   return (
     <View testID="annotations" style={styles.panel}>
       <MnemoraNotification
-        type={timerIsForcelyPaused ? 'hide' : context.notificationType}
+        type={timerIsForcelyPaused ? 'hide' : view.notificationType}
         loading={loading}
-        points={context.notificationPoints}
-        updateId={context.notificationUpdateId}
-        pauseButtonIsShown={on(showQuizPauseButton)}
+        points={view.notificationPoints}
+        updateId={view.notificationUpdateId}
+        pauseButtonIsShown={view.pauseButtonIsShown}
         setNotificationShown={shownNotification}>
         <PanelKnob gesture={pullTabGesture} enabled={Boolean(allowBoardToBeResized)} />
         <View style={styles.column}>
           {timerShown ? (
             <TimerContainer testID="timer-container">
               <TimerBar
-                maxDuration={context.timerMaxDuration}
-                startTime={context.timerStartTime}
-                elapsedBeforeStart={context.timerElapsedBeforeStart}
-                forceFraction={on(showTimerFull) ? 1 : on(showTimerEmpty) ? 0 : null}
+                maxDuration={view.timerMaxDuration}
+                startTime={view.timerStartTime}
+                elapsedBeforeStart={view.timerElapsedBeforeStart}
+                forceFraction={view.timerForceFraction}
               />
             </TimerContainer>
           ) : null}
@@ -123,11 +159,11 @@ export function Annotations({
           ) : (
             <MnemoraAnnotations
               theme={theme}
-              data={(context.currentComments ?? []) as AnnotationEntry[]}
+              data={view.comments}
               quizTitle={quizTitle}
               quizDescription={quizDescription}
-              withBackToQuiz={on(BACK_TO_QUIZ)}
-              activePosition={Array.isArray(path) ? path.join('.') : null}
+              withBackToQuiz={view.withBackToQuiz}
+              activePosition={view.activePosition}
               maxDepth={states?.visibleSidelines ? null : -1}
               onMoveClick={onMoveClick}
               wrapTitle={wrapTitle}
@@ -135,7 +171,8 @@ export function Annotations({
               isPreview={isPreview}
               isFreeAccess={isFreeAccess}
               oid={oid}
-              context={context}>
+              // only a preview reads the shown position
+              context={isPreview ? previewContext : undefined}>
               {children}
             </MnemoraAnnotations>
           )}

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { productionUrl } from '../../../api/baseUrls';
@@ -51,7 +51,7 @@ function sideToMove(fen: string | null | undefined): 'w' | 'b' | null {
 }
 
 /** The trainer's comment panel: the engine's shown comments as a page, taps as events. */
-export function MnemoraAnnotations({
+export const MnemoraAnnotations = memo(function MnemoraAnnotationsBody({
   theme,
   width,
   data,
@@ -152,4 +152,4 @@ export function MnemoraAnnotations({
       {children}
     </View>
   );
-}
+});

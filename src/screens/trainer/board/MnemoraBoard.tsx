@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { BoardDrawing } from '../../../board/BoardDrawing';
 import type { CheatModeMove } from '../../../board/ChessboardInner';
 import { ChessboardView, ResizeBoardContext } from '../../../board/ChessboardView';
-import { showPromotionDialog, type BoardColor } from '../../../board/interactiveBoardMachine';
+import { type BoardColor } from '../../../board/interactiveBoardMachine';
 import { landscapeBoardSide } from '../../../board/layout/MnemoraLayout';
 import { PauseOverlay } from '../../../board/layout/PauseOverlay';
 import { MnemoraPromotion } from '../../../board/MnemoraPromotion';
@@ -88,7 +88,7 @@ export const MnemoraBoard = memo(function TrainerBoardView(props: MnemoraBoardPr
   const widthRef = useDerivedValue(() => (portrait ? windowWidth + pullTabYPosition.value : side));
   const resize = useMemo(() => ({ widthRef }), [widthRef]);
   const logic = useMnemoraBoardLogic(props);
-  const promotionShown = Boolean(logic.state.activities[showPromotionDialog]);
+  const { promotionShown } = logic;
   const moveSpeed = moveSpeedFor(moveDelayMode, boardSettings);
   const draggable = isInteractive && !paused && !promotionShown;
 

@@ -7,6 +7,7 @@ import type { BoardDrawingEntry } from '../../../board/BoardDrawing';
 import {
   interactiveBoardContext,
   interactiveBoardMachine,
+  showPromotionDialog,
   type BoardColor,
   type InteractiveBoardEvent,
   type InteractiveBoardMove,
@@ -17,7 +18,8 @@ import {
   sourceSquareStyle,
   whitePieceMoveSquareStyle,
 } from '../../../board/squareStyles';
-import { useInterpretedMachine } from '../../../trainer/useInterpretedMachine';
+import { useInterpretedMachineView } from '../../../trainer/useInterpretedMachine';
+import { shallowEqual } from '../PageProvider';
 import { MnemoraSend } from '../MnemoraSend';
 import type { MnemoraBoardProps } from './MnemoraBoard';
 
@@ -66,6 +68,18 @@ export function buildSquareStyles(
 
 const HINT_KEY = 'hint';
 
+type BoardState = {
+  context: { sourceSquare: string; movesFromSource: readonly { to: string }[] };
+  activities: Record<string, unknown>;
+};
+
+/** What the board draws of its machine: most steps (a new position's context) change none. */
+const boardMachineView = (state: BoardState) => ({
+  sourceSquare: state.context.sourceSquare,
+  destinationsKey: state.context.movesFromSource.map(m => m.to).join(),
+  promotionShown: Boolean(state.activities[showPromotionDialog]),
+});
+
 /** Runs the interactive board machine for the trainer board and hands finished moves over. */
 export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
   const {
@@ -82,7 +96,7 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
   const mnemoraSend = useContext(MnemoraSend);
   // Built once: a machine built at every draw would be thrown away by all but the first.
   const [machine] = useState(() => interactiveBoardMachine.withContext(interactiveBoardContext));
-  const [state, send] = useInterpretedMachine(machine);
+  const [view, send] = useInterpretedMachineView(machine, boardMachineView, shallowEqual);
   const boardSend = send as (event: InteractiveBoardEvent) => void;
 
   useEffect(() => {
@@ -180,8 +194,7 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
   const userDesign = customOf(settings?.chessboardDesign as Setting);
   const showLegal = customOf(settings?.showLegal as Setting) !== (false as unknown);
 
-  const { sourceSquare, movesFromSource } = state.context;
-  const destinationsKey = movesFromSource.map(m => m.to).join();
+  const { sourceSquare, destinationsKey, promotionShown } = view;
   const legalDestinationSquares = useMemo(
     () => (showLegal ? [...new Set(destinationsKey ? destinationsKey.split(',') : [])] : []),
     [destinationsKey, showLegal],
@@ -229,7 +242,7 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
     draws: shownDraws,
     chessPiecesDesign,
     chessboardDesign,
-    state,
+    promotionShown,
     send: boardSend,
     mnemoraSend,
     handOver,

@@ -9,7 +9,7 @@ import { StyledThemeScope, useStyledTheme, type StyledTheme } from '../../../the
 import { LessonGlyph } from '../lessonGlyphs';
 import { ACTION_GREEN } from '../MnemoraStyles';
 import { useMnemoraSend } from '../MnemoraSend';
-import { useMnemora } from '../PageProvider';
+import { shallowEqual, useMnemoraPage, useMnemoraState } from '../PageProvider';
 import type { StackStateLike } from '../screenRules';
 import type { ConfirmPopupSlotProps, MilestonesSlotProps } from '../slots';
 import { isOn, type MnemoraCurrent } from '../useMnemoraLogic';
@@ -208,11 +208,17 @@ export function MnemoraCourseMilestoneView({
   );
 }
 
+/** What the popups follow of an engine state. */
+const popupView = (current: MnemoraCurrent | undefined) => ({
+  first: current?.context.pendingPopups?.[0],
+  open: milestoneOf(current, false),
+  nextLesson: isOn(current?.activities ?? {}, showNextLessonButton),
+});
+
 /** Shows the chapter or course milestone of a lesson end until the user closes it. */
 export function MilestonePopups({ onCloseCompletionPopup, t }: MilestonesSlotProps) {
-  const page = useMnemora();
-  const current = page?.current;
-  const first = current?.context.pendingPopups?.[0];
+  const page = useMnemoraPage();
+  const { first, open, nextLesson } = useMnemoraState(popupView, shallowEqual);
   const [closed, setClosed] = useState(false);
   const firstSeen = useRef(first);
   useEffect(() => {
@@ -231,7 +237,7 @@ export function MilestonePopups({ onCloseCompletionPopup, t }: MilestonesSlotPro
       told.current = false;
     }
   }, [closed, onCloseCompletionPopup]);
-  const which = milestoneOf(current, closed);
+  const which = closed ? null : open;
   if (!which || !page) {
     return null;
   }
@@ -246,7 +252,7 @@ export function MilestonePopups({ onCloseCompletionPopup, t }: MilestonesSlotPro
       navigation={page.navigation}
       bid={page.params.bid}
       setCompletionPopupHasBeenClosed={setClosed}
-      showMnemoraNextLessonButton={isOn(current?.activities ?? {}, showNextLessonButton)}
+      showMnemoraNextLessonButton={nextLesson}
       t={t}
     />
   );
