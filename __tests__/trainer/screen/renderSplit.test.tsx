@@ -8,7 +8,7 @@ import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
 import { AuthContext, defaultAuthContextValue } from '../../../src/app/session/AuthContext';
 import { BoardSettingsProvider } from '../../../src/trainer/boardSettings';
 import { useStyledTheme } from '../../../src/theme/ThemeProvider';
-import { Board } from '../../../src/screens/trainer/board/Board';
+import { Board, type BoardProps } from '../../../src/screens/trainer/board/Board';
 import { MnemoraSend } from '../../../src/screens/trainer/MnemoraSend';
 import {
   PageProvider,
@@ -29,6 +29,18 @@ const count = (id: string) => {
   commits[id] += 1;
 };
 let engine: MnemoraEngine;
+/** A board with no pause, hint or reading mode of the screen's. */
+const boardProps: BoardProps = {
+  squareHint: null,
+  pullTabYPosition: { value: 0 } as never,
+  setChesspieceAnimationsAreRunning: nothing,
+  timerIsPaused: false,
+  timerIsForcelyPaused: false,
+  setTimerIsForcelyPaused: nothing,
+  readingModeEnabled: false,
+  variationIsPaused: false,
+  setVariationIsPaused: nothing,
+};
 
 function Screen() {
   engine = useMnemoraEngine({ studyMode: 'learn', bid: SAMPLE_BID, lid: 1 });
@@ -61,17 +73,7 @@ function Screen() {
             <WhiteHeader title="Course" onClose={nothing} theme={theme} navigation={{}} />
           </Profiler>
           <Profiler id="board" onRender={count}>
-            <Board
-              squareHint={null}
-              pullTabYPosition={{ value: 0 } as never}
-              setChesspieceAnimationsAreRunning={nothing}
-              timerIsPaused={false}
-              timerIsForcelyPaused={false}
-              setTimerIsForcelyPaused={nothing}
-              readingModeEnabled={false}
-              variationIsPaused={false}
-              setVariationIsPaused={nothing}
-            />
+            <Board {...boardProps} />
           </Profiler>
         </MnemoraSend.Provider>
       </PageProvider>
@@ -214,17 +216,7 @@ it('a new position from the engine draws the board once, not again for its drag 
       <BoardSettingsProvider>
         <PageProvider value={page as never} store={store}>
           <Profiler id="board" onRender={() => (drawn += 1)}>
-            <Board
-              squareHint={null}
-              pullTabYPosition={{ value: 0 } as never}
-              setChesspieceAnimationsAreRunning={nothing}
-              timerIsPaused={false}
-              timerIsForcelyPaused={false}
-              setTimerIsForcelyPaused={nothing}
-              readingModeEnabled={false}
-              variationIsPaused={false}
-              setVariationIsPaused={nothing}
-            />
+            <Board {...boardProps} />
           </Profiler>
         </PageProvider>
       </BoardSettingsProvider>

@@ -295,53 +295,14 @@ describe('Annotations', () => {
     },
   );
 
-  it('an engine step leaves the knob and its gesture alone; a change of them draws it once', () => {
-    const knob = jest.spyOn(Dialog, 'Knob');
-    const gesture = Gesture.Pan();
-    const ui = (fen: string, resizable: boolean) => (
-      <GestureHandlerRootView>
-        <PageProvider
-          value={
-            {
-              current: { context: { ...copyMnemoraContext(), fen }, activities: {} },
-              send: jest.fn(),
-              hideHints: false,
-              states: { pauseOverlayIsShown: false, variationIsPaused: false },
-            } as unknown as MnemoraPageContext
-          }>
-          <Annotations
-            pullTabGesture={gesture}
-            loading={false}
-            theme={styledThemeOf('light')}
-            allowBoardToBeResized={resizable}
-            timerIsForcelyPaused={false}
-            wrapTitle={false}
-            isPriority={false}
-            isPreview={false}
-            isFreeAccess={false}
-            oid={1}
-            setNotificationShown={() => undefined}
-          />
-        </PageProvider>
-      </GestureHandlerRootView>
-    );
-    const view = render(ui('8/8/8/8/8/8/8/K6 w - - 0 1', true));
-    const drawn = knob.mock.calls.length;
-    view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', true));
-    expect(knob).toHaveBeenCalledTimes(drawn);
-    view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', false));
-    expect(knob).toHaveBeenCalledTimes(drawn + 1);
-    knob.mockRestore();
-  });
-
-  it('draws the comment page again only for what it shows', () => {
-    const page = jest.spyOn(FocusMark, 'useFocusMark');
+  /** The panel over one engine context: its page, gesture and theme stay across redraws. */
+  function steppedPanel() {
     const gesture = Gesture.Pan();
     const base = copyMnemoraContext();
     const send = jest.fn();
     const theme = styledThemeOf('light');
     const states = { pauseOverlayIsShown: false, variationIsPaused: false };
-    const ui = (context: object, resizable: boolean) => (
+    return (context: object, resizable: boolean) => (
       <GestureHandlerRootView>
         <PageProvider
           value={
@@ -368,6 +329,24 @@ describe('Annotations', () => {
         </PageProvider>
       </GestureHandlerRootView>
     );
+  }
+
+  it('an engine step leaves the knob and its gesture alone; a change of them draws it once', () => {
+    const knob = jest.spyOn(Dialog, 'Knob');
+    const panelAt = steppedPanel();
+    const ui = (fen: string, resizable: boolean) => panelAt({ fen }, resizable);
+    const view = render(ui('8/8/8/8/8/8/8/K6 w - - 0 1', true));
+    const drawn = knob.mock.calls.length;
+    view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', true));
+    expect(knob).toHaveBeenCalledTimes(drawn);
+    view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', false));
+    expect(knob).toHaveBeenCalledTimes(drawn + 1);
+    knob.mockRestore();
+  });
+
+  it('draws the comment page again only for what it shows', () => {
+    const page = jest.spyOn(FocusMark, 'useFocusMark');
+    const ui = steppedPanel();
     const comments = [{ type: 'comment', text: 'Develop.' }];
     const view = render(ui({ fen: 'a', currentComments: comments }, true));
     const drawn = page.mock.calls.length;
