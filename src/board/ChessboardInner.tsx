@@ -273,7 +273,6 @@ type SquareProps = {
   theme: 'light' | 'dark';
   design?: string;
   showNotation: boolean;
-  borderStyle: object;
 };
 
 const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: SquareProps) {
@@ -282,9 +281,13 @@ const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: Squar
   const styles = squareNotationStyles[theme];
   const bottomRank = orientation === 'black' ? '8' : '1';
   const leftFile = orientation === 'black' ? 'h' : 'a';
+  // Each square's own style on the UI thread: it follows a resize without a redraw. One style
+  // shared by all would restyle every square whenever one of them comes or goes.
+  const { widthRef } = useResizeBoard();
+  const borderStyle = useAnimatedStyle(() => ({ borderWidth: squareBorderWidth(widthRef.value) }));
   return (
     <Reanimated.View
-      style={[placementOf(square, orientation), props.style, squareLayout, props.borderStyle]}>
+      style={[placementOf(square, orientation), props.style, squareLayout, borderStyle]}>
       {props.showNotation && square[1] === bottomRank ? (
         <Text style={styles.alpha(colour, design)}>{square[0]}</Text>
       ) : null}
@@ -322,9 +325,6 @@ const NonInteractiveLayer = memo(function NonInteractiveLayerBody(props: {
   design?: string;
   showNotation: boolean;
 }) {
-  const { widthRef } = useResizeBoard();
-  // one style on the UI thread, shared by the squares: it follows a resize without a redraw
-  const borderStyle = useAnimatedStyle(() => ({ borderWidth: squareBorderWidth(widthRef.value) }));
   const bottomRank = props.orientation === 'black' ? '8' : '1';
   const leftFile = props.orientation === 'black' ? 'h' : 'a';
   const labelled = (square: Square) =>
@@ -343,7 +343,6 @@ const NonInteractiveLayer = memo(function NonInteractiveLayerBody(props: {
             theme={props.theme}
             design={props.design}
             showNotation={props.showNotation}
-            borderStyle={borderStyle}
           />
         ))}
     </View>
