@@ -19,7 +19,8 @@ import type { Benchmark } from './harness';
 export const benchmarks: Benchmark[] = [];
 
 const root = path.resolve(__dirname, '..');
-const MOVES = 16;
+// Enough moves that the p95 is not simply the slowest one (of 16 it is).
+const MOVES = 40;
 
 type TrainerState = {
   value: string;
