@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { interpret, type EventObject, type State, type StateMachine } from 'xstate';
 
 type Machine<TContext, TEvent extends EventObject> = StateMachine<
@@ -39,25 +39,40 @@ export function useInterpretedMachineView<TContext, TEvent extends EventObject, 
     },
     [service],
   );
-  const subscribe = useCallback(
-    (onChange: () => void) => {
+  const [store] = useState(() => ({
+    get: () => service.getSnapshot() as State<TContext, TEvent, any, any, any>,
+    subscribe: (onChange: () => void) => {
       const subscription = service.subscribe(() => onChange());
       return () => subscription.unsubscribe();
     },
-    [service],
-  );
-  const memo = useRef<{ state: unknown; view: V } | null>(null);
-  const read = () => {
-    const state = service.getSnapshot();
-    const last = memo.current;
-    if (last && last.state === state) {
-      return last.view;
-    }
-    const next = select(state as State<TContext, TEvent, any, any, any>);
-    const view = last && isEqual(last.view, next) ? last.view : next;
-    memo.current = { state, view };
-    return view;
-  };
-  const view = useSyncExternalStore(subscribe, read);
+  }));
+  const view = useStoreSelection(store, select, isEqual);
   return [view, service.send, service] as const;
+}
+
+/** A state that can be read and followed. */
+export interface ExternalStore<S> {
+  get(): S;
+  subscribe(onChange: () => void): () => void;
+}
+
+/** `select` of a store's state, kept while `isEqual` says it is the same. */
+export function useStoreSelection<S, T>(
+  store: ExternalStore<S>,
+  select: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const memo = useRef<{ state: S; select: typeof select; selected: T } | null>(null);
+  const read = () => {
+    const state = store.get();
+    const last = memo.current;
+    if (last && last.state === state && last.select === select) {
+      return last.selected;
+    }
+    const next = select(state);
+    const selected = last && isEqual(last.selected, next) ? last.selected : next;
+    memo.current = { state, select, selected };
+    return selected;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
 }

@@ -127,21 +127,31 @@ it('engine steps re-render the board but neither the header nor the screen holdi
   screen.unmount();
 });
 
+/** An engine state store held by hand: `show` hands its readers the next state. */
+function handStore<S>(initial: S) {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  const store = {
+    get: () => current,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const show = (next: S) => {
+    current = next;
+    listeners.forEach(listener => listener());
+  };
+  return { store, show };
+}
+
 describe('page members followed from the engine state', () => {
   type Current = NonNullable<ReturnType<MnemoraEngine['store']['get']>>;
   const stateWith = (hintShown: boolean) =>
     ({ context: { hintUserShown: hintShown }, activities: {} }) as unknown as Current;
 
   it('a change of a followed member redraws the page readers, not the screen giving the page', () => {
-    let current = stateWith(false);
-    const listeners = new Set<() => void>();
-    const store = {
-      get: () => current,
-      subscribe: (listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
+    const { store, show } = handStore(stateWith(false));
     const follow = (c: Current | undefined) => ({
       hideHints: !c?.context.hintUserShown,
       enableExitPrompt: Boolean(c?.context.hintUserShown),
@@ -164,10 +174,7 @@ describe('page members followed from the engine state', () => {
     }
     render(<Giver />);
     expect(screen.getByText('true false')).toBeOnTheScreen();
-    const notify = (next: Current) => {
-      current = next;
-      act(() => listeners.forEach(listener => listener()));
-    };
+    const notify = (next: Current) => act(() => show(next));
     notify(stateWith(true));
     expect(screen.getByText('false true')).toBeOnTheScreen();
     // a step that changes no followed member reaches nobody
@@ -192,15 +199,7 @@ it('a new position from the engine draws the board once, not again for its drag 
       },
       activities: {},
     }) as unknown as Current;
-  let current = at(START, 'w');
-  const listeners = new Set<() => void>();
-  const store = {
-    get: () => current,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  const { store, show } = handStore(at(START, 'w'));
   const page = {
     send: nothing,
     states: { pauseOverlayIsShown: false, boardFlipped: false },
@@ -224,9 +223,8 @@ it('a new position from the engine draws the board once, not again for its drag 
   );
   await act(async () => new Promise(resolve => setTimeout(resolve, 100)));
   const before = drawn;
-  current = at(E4, 'b');
   await act(async () => {
-    listeners.forEach(listener => listener());
+    show(at(E4, 'b'));
     await new Promise(resolve => setTimeout(resolve, 100));
   });
   expect(screen.getAllByTestId('squareE4').length).toBeGreaterThan(0);

@@ -5,9 +5,9 @@ import React, {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import type { CheatModeMove } from '../../board/ChessboardInner';
+import { useStoreSelection } from '../../trainer/useInterpretedMachine';
 import type { MnemoraCurrent } from './useMnemoraLogic';
 import type { MnemoraSendFunction } from './MnemoraSend';
 
@@ -177,24 +177,7 @@ export function useStoreSelector<T>(
   select: (current: MnemoraCurrent | undefined) => T,
   isEqual: (a: T, b: T) => boolean = same,
 ): T {
-  const s = store ?? noStore;
-  const memo = useRef<{
-    state: MnemoraCurrent | undefined;
-    select: typeof select;
-    selected: T;
-  } | null>(null);
-  const read = () => {
-    const state = s.get();
-    const last = memo.current;
-    if (last && last.state === state && last.select === select) {
-      return last.selected;
-    }
-    const next = select(state);
-    const selected = last && isEqual(last.selected, next) ? last.selected : next;
-    memo.current = { state, select, selected };
-    return selected;
-  };
-  return useSyncExternalStore(s.subscribe, read, read);
+  return useStoreSelection(store ?? noStore, select, isEqual);
 }
 
 /** A part of the nearest page's engine state; re-renders only when that part changes. */
