@@ -164,7 +164,13 @@ export const tests = [
         await waitForRoute(page, 'Home', 20000);
       } catch (error) {
         await page.screenshot({ path: shot('account-remember-me-failed.png') });
-        throw error;
+        // what the automatic sign-in did, for a failure seen once in many runs
+        const answers = await Promise.all(
+          signIns.map(async r => (await r.response())?.status() ?? 'no answer'),
+        );
+        throw new Error(
+          `${error.message}\n    sign-ins: ${JSON.stringify(answers)}; console: ${JSON.stringify(errors)}`,
+        );
       }
       if (signIns.length !== 1) {
         throw new Error(`expected one automatic sign-in, saw ${signIns.length}`);

@@ -70,7 +70,10 @@ async function toNextQuiz(page, lessonPlanID) {
   throw new Error(`no quiz reached: ${JSON.stringify(await trainer(page))}`);
 }
 
-/** Positions of the board's piece pictures, sampled every frame for `ms`. */
+/**
+ * Samples the board's piece pictures every frame for up to `ms`; resolves with true at the first
+ * one seen between squares (across or down), false if none was.
+ */
 const sampleGlide = (page, ms) =>
   page.evaluate(
     duration =>
@@ -79,21 +82,25 @@ const sampleGlide = (page, ms) =>
           .querySelector('[data-testid="mnemora-board"]')
           .getBoundingClientRect();
         const q = board.width / 8;
-        let between = 0;
+        const between = value => {
+          const off = Math.abs(value - Math.round(value));
+          return off > 0.1 && off < 0.9;
+        };
         const start = performance.now();
         const frame = () => {
           for (const img of document.querySelectorAll('[data-testid="mnemora-board"] img')) {
             const r = img.getBoundingClientRect();
-            const dx = (r.left - board.left) / q;
-            const off = Math.abs(dx - Math.round(dx));
-            if (r.width > 0 && off > 0.1 && off < 0.9) {
-              between += 1;
+            const across = (r.left - board.left) / q;
+            const down = (r.top - board.top) / q;
+            if (r.width > 0 && (between(across) || between(down))) {
+              resolve(true);
+              return;
             }
           }
           if (performance.now() - start < duration) {
             requestAnimationFrame(frame);
           } else {
-            resolve(between);
+            resolve(false);
           }
         };
         requestAnimationFrame(frame);
@@ -126,10 +133,10 @@ export const tests = [
       await page.screenshot({ path: shot('trainer-open.png') });
       const lesson = s.lessonPlanID;
 
-      // # a move by drag; the engine's answer glides in
-      const glide = sampleGlide(page, 1500);
+      // # a move by drag; the engine's answer glides in (after its move delay, so watched from
+      // the drop on: the dragged piece itself is not what is looked for)
       await dragMove(page, s.expected.from, s.expected.to);
-      if (!((await glide) > 0)) {
+      if (!(await sampleGlide(page, 5000))) {
         throw new Error('no piece was seen between squares after the move');
       }
       s = await toNextQuiz(page, lesson);
