@@ -111,21 +111,83 @@ export function Annotations({
     [fen, studyColor, lessonPlan],
   );
 
+  // The timer and the comment page, kept while what they show is the same: the knob turning
+  // on or off as pieces glide draws only the knob.
+  const column = useMemo(() => {
+    if (!view) {
+      return null;
+    }
+    const quizTitle = view.instruction
+      ? t('Quiz') + (view.quizTotal > 1 ? ` ${view.quizCurrent}/${view.quizTotal}` : '')
+      : null;
+    const quizDescription = view.instruction
+      ? view.mainIdxColor === 'w'
+        ? t('White to play!')
+        : t('Black to play!')
+      : null;
+    const pausedView = Boolean(states?.pauseOverlayIsShown);
+    const title = hideHints ? 'hidden' : view.variationName;
+    const timerShown = view.timerBar && !pausedView;
+    return (
+      <View style={styles.column}>
+        {timerShown ? (
+          <TimerContainer testID="timer-container">
+            <TimerBar
+              maxDuration={view.timerMaxDuration}
+              startTime={view.timerStartTime}
+              elapsedBeforeStart={view.timerElapsedBeforeStart}
+              forceFraction={view.timerForceFraction}
+            />
+          </TimerContainer>
+        ) : null}
+        {pausedView ? (
+          <View testID="annotations-paused">
+            <Text style={[styles.pausedTitle, { color: theme.text }, wrapTitle && styles.wrapped]}>
+              {title}
+            </Text>
+            {states?.variationIsPaused ? <VariationPaused /> : null}
+          </View>
+        ) : (
+          <MnemoraAnnotations
+            theme={theme}
+            data={view.comments}
+            quizTitle={quizTitle}
+            quizDescription={quizDescription}
+            withBackToQuiz={view.withBackToQuiz}
+            activePosition={view.activePosition}
+            maxDepth={states?.visibleSidelines ? null : -1}
+            onMoveClick={onMoveClick}
+            wrapTitle={wrapTitle}
+            isPriority={Boolean(isPriority)}
+            isPreview={isPreview}
+            isFreeAccess={isFreeAccess}
+            oid={oid}
+            // only a preview reads the shown position
+            context={isPreview ? previewContext : undefined}>
+            {children}
+          </MnemoraAnnotations>
+        )}
+      </View>
+    );
+  }, [
+    view,
+    states,
+    hideHints,
+    theme,
+    wrapTitle,
+    isPriority,
+    isPreview,
+    isFreeAccess,
+    oid,
+    onMoveClick,
+    previewContext,
+    children,
+    t,
+  ]);
+
   if (!view) {
     return null;
   }
-
-  const quizTitle = view.instruction
-    ? t('Quiz') + (view.quizTotal > 1 ? ` ${view.quizCurrent}/${view.quizTotal}` : '')
-    : null;
-  const quizDescription = view.instruction
-    ? view.mainIdxColor === 'w'
-      ? t('White to play!')
-      : t('Black to play!')
-    : null;
-  const pausedView = Boolean(states?.pauseOverlayIsShown);
-  const title = hideHints ? 'hidden' : view.variationName;
-  const timerShown = view.timerBar && !pausedView;
 
   return (
     <View testID="annotations" style={styles.panel}>
@@ -137,46 +199,7 @@ export function Annotations({
         pauseButtonIsShown={view.pauseButtonIsShown}
         setNotificationShown={shownNotification}>
         <PanelKnob gesture={pullTabGesture} enabled={Boolean(allowBoardToBeResized)} />
-        <View style={styles.column}>
-          {timerShown ? (
-            <TimerContainer testID="timer-container">
-              <TimerBar
-                maxDuration={view.timerMaxDuration}
-                startTime={view.timerStartTime}
-                elapsedBeforeStart={view.timerElapsedBeforeStart}
-                forceFraction={view.timerForceFraction}
-              />
-            </TimerContainer>
-          ) : null}
-          {pausedView ? (
-            <View testID="annotations-paused">
-              <Text
-                style={[styles.pausedTitle, { color: theme.text }, wrapTitle && styles.wrapped]}>
-                {title}
-              </Text>
-              {states?.variationIsPaused ? <VariationPaused /> : null}
-            </View>
-          ) : (
-            <MnemoraAnnotations
-              theme={theme}
-              data={view.comments}
-              quizTitle={quizTitle}
-              quizDescription={quizDescription}
-              withBackToQuiz={view.withBackToQuiz}
-              activePosition={view.activePosition}
-              maxDepth={states?.visibleSidelines ? null : -1}
-              onMoveClick={onMoveClick}
-              wrapTitle={wrapTitle}
-              isPriority={Boolean(isPriority)}
-              isPreview={isPreview}
-              isFreeAccess={isFreeAccess}
-              oid={oid}
-              // only a preview reads the shown position
-              context={isPreview ? previewContext : undefined}>
-              {children}
-            </MnemoraAnnotations>
-          )}
-        </View>
+        {column}
       </MnemoraNotification>
     </View>
   );

@@ -67,7 +67,6 @@ export function MnemoraNotification({
   setNotificationShown,
   children,
 }: MnemoraNotificationProps): React.JSX.Element {
-  const { t } = useTranslation();
   const look = type in KINDS ? KINDS[type as keyof typeof KINDS] : null;
   const [strip, setStrip] = useState(false);
   const [content, setContent] = useState(true);
@@ -104,9 +103,6 @@ export function MnemoraNotification({
     }
   }, [pauseButtonIsShown, type, strip]);
 
-  // i18n-keys: marked
-  const text = type === 'points' && points ? `+${points} ${t('XP')}` : look ? t(look.label) : '';
-
   return (
     <View testID="mnemora-notification" style={[styles.panel, loading && styles.invisible]}>
       <View
@@ -115,20 +111,36 @@ export function MnemoraNotification({
         pointerEvents={content ? 'auto' : 'none'}>
         {children}
       </View>
-      {strip && look ? (
-        <View
-          testID={`mnemora-notification-${type}`}
-          pointerEvents="none"
-          style={[styles.strip, { backgroundColor: look.color }]}>
-          <View style={look.rotate ? { transform: [{ rotate: look.rotate }] } : undefined}>
-            <TrainerGlyph name={look.icon} size={18} color="#FFF" />
-          </View>
-          <Text style={styles.text}>{text}</Text>
-        </View>
-      ) : null}
+      {strip && look ? <Strip type={type} points={points} look={look} /> : null}
     </View>
   );
 }
+
+/** The strip itself: drawn again only when its banner changes, not with the panel below it. */
+const Strip = React.memo(function StripBody({
+  type,
+  points,
+  look,
+}: {
+  type: string;
+  points?: number | null;
+  look: KindLook;
+}) {
+  const { t } = useTranslation();
+  // i18n-keys: marked
+  const text = type === 'points' && points ? `+${points} ${t('XP')}` : t(look.label);
+  return (
+    <View
+      testID={`mnemora-notification-${type}`}
+      pointerEvents="none"
+      style={[styles.strip, { backgroundColor: look.color }]}>
+      <View style={look.rotate ? { transform: [{ rotate: look.rotate }] } : undefined}>
+        <TrainerGlyph name={look.icon} size={18} color="#FFF" />
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
