@@ -143,6 +143,17 @@ describe('the submit step', () => {
     expect(await readSavedLogin()).toEqual({ email: '', password: '' });
   });
 
+  it('a sign-in that got no answer (offline, or cut off by a reload) keeps the saved pair', async () => {
+    await credentialStore.setCredentials('player@example.com', 'secret-pass');
+    // what a sign-in without an answer gives back (the endpoint tests show the code)
+    const unanswered = async () => ({ ok: false as const, failure: { code: 'NETWORK_ERROR' } });
+    await runSubmitStep('player@example.com', 'secret-pass', true, unanswered);
+    expect(await readSavedLogin()).toEqual({
+      email: 'player@example.com',
+      password: 'secret-pass',
+    });
+  });
+
   it('a saved "_pfo" offers nothing', async () => {
     await credentialStore.setCredentials('_pfo', 'x');
     expect(await readSavedLogin()).toBeNull();

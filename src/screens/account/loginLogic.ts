@@ -39,10 +39,14 @@ export async function signInWithEmail(
 }
 
 const quietly = (work: Promise<unknown>) => work.catch(() => undefined);
+const unanswered = (failure: unknown) =>
+  (failure as { code?: unknown } | null)?.code === 'NETWORK_ERROR';
 
 /**
  * The submit step. Remember Me keeps the pair only once it has signed in: a refused pair is
  * removed, so that it is not sent again at the next start and the account is not locked by it.
+ * A sign-in that got no answer (offline, or cut off by the page going away) refused nothing: the
+ * pair stays.
  */
 export async function runSubmitStep(
   email: string,
@@ -57,7 +61,7 @@ export async function runSubmitStep(
   const outcome = await onSubmit();
   if (outcome?.ok && rememberMe) {
     await quietly(credentialStore.setCredentials(email.trim(), password));
-  } else if (outcome && !outcome.ok) {
+  } else if (outcome && !outcome.ok && !unanswered(outcome.failure)) {
     await quietly(credentialStore.resetCredentials());
   }
   return outcome;
