@@ -53,6 +53,12 @@ export interface MnemoraNotificationProps {
   children?: React.ReactNode;
 }
 
+const phaseOf = (id: number, look: KindLook | null) => ({
+  id,
+  strip: Boolean(look),
+  content: !look,
+});
+
 /**
  * The result strip over the text panel: it comes up with each new banner of the engine and takes
  * the panel's content away for the kind's time. The content stays mounted, so the comment page
@@ -68,23 +74,25 @@ export function MnemoraNotification({
   children,
 }: MnemoraNotificationProps): React.JSX.Element {
   const look = type in KINDS ? KINDS[type as keyof typeof KINDS] : null;
-  const [strip, setStrip] = useState(false);
-  const [content, setContent] = useState(true);
+  // A new banner (a new update id, its kind with it) sets strip and content in the same draw
+  // that brings it, not one draw later.
+  const [phase, setPhase] = useState(() => phaseOf(updateId, look));
+  let current = phase;
+  if (phase.id !== updateId) {
+    current = phaseOf(updateId, look);
+    setPhase(current);
+  }
+  const { strip, content } = current;
   const report = useRef(setNotificationShown);
   report.current = setNotificationShown;
 
   useEffect(() => {
     if (!look) {
-      setStrip(false);
-      setContent(true);
       return undefined;
     }
-    setStrip(true);
-    setContent(false);
     report.current(true);
     const timer = setTimeout(() => {
-      setStrip(false);
-      setContent(true);
+      setPhase(p => (p.id === updateId ? { ...p, strip: false, content: true } : p));
       report.current(false);
     }, look.ms);
     return () => clearTimeout(timer);
@@ -98,7 +106,7 @@ export function MnemoraNotification({
     const turnedOn = pauseButtonIsShown && !pauseShown.current;
     pauseShown.current = pauseButtonIsShown;
     if (turnedOn && type === 'softFail' && strip) {
-      setStrip(false);
+      setPhase(p => ({ ...p, strip: false }));
       report.current(false);
     }
   }, [pauseButtonIsShown, type, strip]);
