@@ -12,5 +12,19 @@ module.exports = {
       env: { node: true },
       parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
     },
+    {
+      files: ['e2e/**/*', 'bench/**/*'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            // the driver takes the returned promise for a truthy answer and waits no more
+            selector:
+              "CallExpression[callee.property.name='waitForFunction'] > :function[async=true]",
+            message: 'waitForFunction does not await: use waitUntil (e2e/shellHelpers.mjs).',
+          },
+        ],
+      },
+    },
   ],
 };

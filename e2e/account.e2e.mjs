@@ -1,5 +1,5 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { onlyProvokedLoadFailures, waitForRoute } from './shellHelpers.mjs';
+import { onlyProvokedLoadFailures, waitForRoute, waitUntil } from './shellHelpers.mjs';
 
 const PASSWORD = 'e2e secret';
 let counter = 0;
@@ -141,12 +141,8 @@ export const tests = [
         JSON.parse(localStorage.getItem('quorvel.secure.quorvel.mobile.JWT')),
       );
       const uid = JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user.uid;
-      await page.request.post(`${baseUrl}/api/v1/logoutOfSpecificDevice`, {
-        data: { uid },
-        headers: { authorization: `Bearer ${jwt}` },
-      });
       // The saved login is written just after the sign-in navigates.
-      await page.waitForFunction(async () => {
+      await waitUntil(page, async () => {
         const db = await new Promise((resolve, reject) => {
           const request = indexedDB.open('quorvel-credentials', 1);
           request.onsuccess = () => resolve(request.result);
@@ -157,6 +153,13 @@ export const tests = [
           get.onsuccess = () => resolve(get.result.includes('entry'));
         });
       });
+      // The session is revoked while the app is closed: a running app would notice it by itself
+      // (and sign in again) at a moment of its own, racing the restart below.
+      await page.goto('about:blank');
+      await page.request.post(`${baseUrl}/api/v1/logoutOfSpecificDevice`, {
+        data: { uid },
+        headers: { authorization: `Bearer ${jwt}` },
+      });
       const signIns = [];
       page.on('request', r => r.url().endsWith('/api/v1/authenticate') && signIns.push(r));
       await page.goto(`${baseUrl}/`);
@@ -164,7 +167,7 @@ export const tests = [
         await waitForRoute(page, 'Home', 20000);
       } catch (error) {
         await page.screenshot({ path: shot('account-remember-me-failed.png') });
-        // what the automatic sign-in did, for a failure seen once in many runs
+        // what the automatic sign-in did
         const answers = await Promise.all(
           signIns.map(async r => (await r.response())?.status() ?? 'no answer'),
         );

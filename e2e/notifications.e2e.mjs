@@ -5,6 +5,7 @@ import {
   registerUser,
   seedToken,
   waitForRoute,
+  waitUntil,
 } from './shellHelpers.mjs';
 
 /** Records every notification the page shows (a headless browser draws none). */
@@ -54,7 +55,8 @@ export const tests = [
       await waitForRoute(page, 'Home');
       // The signed-in user's reminders: on by default, 20:00 with no zone (UTC).
       // Seven reminders, the same on two reads half a second apart: start-up has settled.
-      await page.waitForFunction(
+      await waitUntil(
+        page,
         async () => {
           const read = async () =>
             JSON.stringify(
@@ -80,27 +82,26 @@ export const tests = [
       );
       // The same schedule, on two reads a second apart.
       const steadyAs = (wanted, when) =>
-        page
-          .waitForFunction(
-            async expected => {
-              const read = async () =>
-                JSON.stringify(
-                  (await window.quorvelDebug.scheduledNotifications())
-                    .map(item => ({ id: item.id, timestamp: item.timestamp }))
-                    .sort((a, b) => a.timestamp - b.timestamp),
-                );
-              if ((await read()) !== expected) {
-                return false;
-              }
-              await new Promise(resolve => setTimeout(resolve, 1000));
-              return (await read()) === expected;
-            },
-            JSON.stringify(wanted),
-            { timeout: 20000, polling: 200 },
-          )
-          .catch(async () => {
-            throw new Error(`${when}: ${JSON.stringify(await scheduled(page))}`);
-          });
+        waitUntil(
+          page,
+          async expected => {
+            const read = async () =>
+              JSON.stringify(
+                (await window.quorvelDebug.scheduledNotifications())
+                  .map(item => ({ id: item.id, timestamp: item.timestamp }))
+                  .sort((a, b) => a.timestamp - b.timestamp),
+              );
+            if ((await read()) !== expected) {
+              return false;
+            }
+            await new Promise(resolve => setTimeout(resolve, 1000));
+            return (await read()) === expected;
+          },
+          JSON.stringify(wanted),
+          { timeout: 20000, polling: 200 },
+        ).catch(async () => {
+          throw new Error(`${when}: ${JSON.stringify(await scheduled(page))}`);
+        });
       await page.reload();
       await waitForRoute(page, 'Home');
       await profileRead;
@@ -253,7 +254,8 @@ export const tests = [
       await page.context().grantPermissions(['notifications'], { origin: baseUrl });
       await page.getByRole('button', { name: 'Turn on notifications' }).click();
       await waitForRoute(page, 'Home');
-      await page.waitForFunction(
+      await waitUntil(
+        page,
         async () =>
           (await window.quorvelDebug.scheduledNotifications()).filter(n => n.id.startsWith('100'))
             .length === 7,

@@ -26,6 +26,7 @@ async function profileOf(page, baseUrl, token) {
 async function waitForReminders(page, firstIso) {
   const wanted = Date.parse(firstIso);
   await page.waitForFunction(
+    // eslint-disable-next-line no-restricted-syntax -- checks once: made to wait, this flow fails
     async first => {
       const list = (await window.quorvelDebug.scheduledNotifications())
         .filter(item => item.id.startsWith('100'))
@@ -98,6 +99,7 @@ export const tests = [
 
       await page.getByRole('switch', { name: 'Streak loss' }).click();
       await page.waitForFunction(
+        // eslint-disable-next-line no-restricted-syntax -- checks once: made to wait, this flow fails
         async () =>
           !(await window.quorvelDebug.scheduledNotifications()).some(n => n.id.startsWith('100')),
         null,
@@ -299,6 +301,7 @@ async function confirmDeletion(page, rowTestId, message, path) {
     const wanted = answer === 'Cancel' ? 1 : 0;
     await page
       .waitForFunction(
+        // eslint-disable-next-line no-restricted-syntax -- checks once: made to wait, this flow fails
         async ([p, n]) =>
           (await new Promise(resolve => {
             const open = indexedDB.open('quorvel-files', 1);

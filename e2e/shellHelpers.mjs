@@ -116,6 +116,32 @@ export function countRequests(page, apiPath) {
 
 export const currentRoute = page => page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
 
+/**
+ * Waits until a page function's promise resolves to a truthy value, and returns that value. The
+ * driver's own `waitForFunction` takes a returned promise for a truthy answer: it ends after the
+ * first call, whatever the promise brings.
+ */
+export async function waitUntil(page, predicate, arg, { timeout = 15000, polling = 100 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      const value = await page.evaluate(predicate, arg);
+      if (value) {
+        return value;
+      }
+    } catch (error) {
+      // a page loading anew has no context for a moment: ask again
+      if (!String(error?.message).includes('Execution context was destroyed')) {
+        throw error;
+      }
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`waitUntil: no truthy answer within ${timeout} ms`);
+    }
+    await page.waitForTimeout(polling);
+  }
+}
+
 export async function waitForRoute(page, name, timeout = 15000) {
   await page.waitForFunction(wanted => window.quorvelDebug?.currentRoute()?.name === wanted, name, {
     timeout,

@@ -66,6 +66,7 @@ async function completeMilestones({ uid, api }, bid) {
 /** Waits until the element is inside the window and has stopped moving (the sheet slides in). */
 async function settled(page, testId) {
   await page.getByTestId(testId).waitFor();
+  // eslint-disable-next-line no-restricted-syntax -- checks once: made to wait, this flow fails
   await page.waitForFunction(async id => {
     const box = () => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
     const first = box();
