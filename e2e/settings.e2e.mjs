@@ -4,6 +4,7 @@ import {
   registerUser,
   seedToken,
   waitForRoute,
+  waitUntil,
 } from './shellHelpers.mjs';
 
 const scheduled = page =>
@@ -25,8 +26,8 @@ async function profileOf(page, baseUrl, token) {
 
 async function waitForReminders(page, firstIso) {
   const wanted = Date.parse(firstIso);
-  await page.waitForFunction(
-    // eslint-disable-next-line no-restricted-syntax -- checks once: made to wait, this flow fails
+  await waitUntil(
+    page,
     async first => {
       const list = (await window.quorvelDebug.scheduledNotifications())
         .filter(item => item.id.startsWith('100'))
@@ -36,7 +37,10 @@ async function waitForReminders(page, firstIso) {
     },
     wanted,
     { timeout: 15000, polling: 200 },
-  );
+  ).catch(async error => {
+    const now = (await scheduled(page)).map(t => new Date(t).toISOString());
+    throw new Error(`${error.message}: wanted ${firstIso} first, scheduled ${now.join(', ')}`);
+  });
   const list = await scheduled(page);
   const week = list.map((t, i) => t - list[0] - i * 86_400_000);
   if (week.some(gap => gap !== 0)) {
@@ -98,8 +102,8 @@ export const tests = [
       }
 
       await page.getByRole('switch', { name: 'Streak loss' }).click();
-      await page.waitForFunction(
-        // eslint-disable-next-line no-restricted-syntax -- checks once: made to wait, this flow fails
+      await waitUntil(
+        page,
         async () =>
           !(await window.quorvelDebug.scheduledNotifications()).some(n => n.id.startsWith('100')),
         null,
@@ -299,25 +303,21 @@ async function confirmDeletion(page, rowTestId, message, path) {
     await dialog.getByText(answer, { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     const wanted = answer === 'Cancel' ? 1 : 0;
-    await page
-      .waitForFunction(
-        // eslint-disable-next-line no-restricted-syntax -- checks once: made to wait, this flow fails
-        async ([p, n]) =>
-          (await new Promise(resolve => {
-            const open = indexedDB.open('quorvel-files', 1);
-            open.onsuccess = () => {
-              const get = open.result.transaction('kv').objectStore('kv').getKey(p);
-              get.onsuccess = () => resolve(get.result === undefined ? 0 : 1);
-            };
-          })) === n,
-        [path, wanted],
-        { timeout: 5000 },
-      )
-      .catch(() => {
-        throw new Error(
-          `after "${answer}" in ${rowTestId} the file is ${wanted ? 'gone' : 'kept'}`,
-        );
-      });
+    await waitUntil(
+      page,
+      async ([p, n]) =>
+        (await new Promise(resolve => {
+          const open = indexedDB.open('quorvel-files', 1);
+          open.onsuccess = () => {
+            const get = open.result.transaction('kv').objectStore('kv').getKey(p);
+            get.onsuccess = () => resolve(get.result === undefined ? 0 : 1);
+          };
+        })) === n,
+      [path, wanted],
+      { timeout: 5000 },
+    ).catch(() => {
+      throw new Error(`after "${answer}" in ${rowTestId} the file is ${wanted ? 'gone' : 'kept'}`);
+    });
   }
 }
 

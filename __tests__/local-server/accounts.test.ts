@@ -342,17 +342,25 @@ describe('the zone and the day streak of the user record', () => {
   // Saved at 12:00 UTC on 9 March and 23:30 UTC on 10 March; read at 12:00 UTC on 11 March:
   // two days in a row up to yesterday in London, but 21:00 on the 9th and 08:30 today in Tokyo.
   it.each([
-    ['Europe/London', 2, 0],
-    ['Asia/Tokyo', 1, 0],
-    ['America/Los_Angeles', 2, 0],
-  ])('in %s the streak is %d, and %d two days later', async (zone, streak, later) => {
+    ['Europe/London', 2, 0, true],
+    ['Asia/Tokyo', 1, 0, false],
+    ['America/Los_Angeles', 2, 0, true],
+  ])('in %s the streak is %d, and %d two days later', async (zone, streak, later, first) => {
     const { server, token, uid } = await newAccount();
     await setZone(server, token, uid, zone);
+    clock = Date.parse('2026-03-09T10:00:00Z');
+    const fresh = (await post(server, '/v1/jwt', {}, token)).body.jwt;
+    expect(tokenUser(fresh).isFirstGameToday).toBe(true);
     await saveAt(server, token, uid, '2026-03-09T12:00:00Z');
     const answered = await saveAt(server, token, uid, '2026-03-10T23:30:00Z');
     clock = Date.parse('2026-03-11T12:00:00Z');
     const renewed = (await post(server, '/v1/jwt', {}, token)).body.jwt;
-    expect(tokenUser(renewed)).toMatchObject({ timezone: zone, streak_current: streak });
+    // the token tells whether anything was studied today in the user's zone, as the home data does
+    expect(tokenUser(renewed)).toMatchObject({
+      timezone: zone,
+      streak_current: streak,
+      isFirstGameToday: first,
+    });
     // The save's own answer counts the lesson it saved.
     expect(answered.streak_current).toBe(zone === 'Asia/Tokyo' ? 1 : 2);
     clock = Date.parse('2026-03-13T12:00:00Z');

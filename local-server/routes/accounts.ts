@@ -4,6 +4,7 @@ import { hashPassword, type PasswordRecord } from '../accounts/passwords';
 import { badgesOf, dayStreak, profileData, rankFields, serverNow } from '../profile/profileData';
 import type { RouteModule, ServerState } from '../router';
 import { bearer, customError, guarded, issueToken, json, loadFixture, sessions } from './common';
+import { isFirstGameToday } from './library';
 
 export interface StoredUser {
   uid: number;
@@ -40,6 +41,7 @@ export function publicUser(user: StoredUser, state: ServerState): Record<string,
     ...shown,
     ...rankFields(Number(user.points ?? 0)),
     streak_current: dayStreak(state, user, serverNow(state)),
+    isFirstGameToday: isFirstGameToday(state, user.uid, serverNow(state)),
   };
 }
 

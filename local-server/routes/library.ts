@@ -395,6 +395,29 @@ export function homeCourse(
 }
 
 /** The home data of one request kind, as GET "/v1/getHomeData" answers it. */
+/** Today, yesterday and the last day anything was studied, in the user's zone. */
+function studyDays(state: ServerState, uid: number, now: number) {
+  const user = findUser(state, uid);
+  const timezone = typeof user?.timezone === 'string' ? user.timezone : 'UTC';
+  const study = libraryState(state).study[uid] ?? {};
+  const lastStudy = Math.max(
+    0,
+    ...Object.values(study).flatMap(records => Object.values(records).map(r => r.at)),
+  );
+  return {
+    timezone,
+    today: dayIn(now, timezone),
+    yesterday: dayIn(now - 24 * HOUR, timezone),
+    lastDay: lastStudy ? dayIn(lastStudy, timezone) : null,
+  };
+}
+
+/** Nothing studied yet today, in the user's zone. */
+export function isFirstGameToday(state: ServerState, uid: number, now: number): boolean {
+  const { today, lastDay } = studyDays(state, uid, now);
+  return lastDay !== today;
+}
+
 export function homeData(
   state: ServerState,
   uid: number,
@@ -403,7 +426,6 @@ export function homeData(
 ) {
   const lib = libraryState(state);
   const archived = new Set(lib.archived[uid] ?? []);
-  const study = lib.study[uid] ?? {};
   const paused = lib.paused[uid] ?? {};
   const all = ownedBids(state, uid).map(bid =>
     homeCourse(
@@ -420,14 +442,7 @@ export function homeData(
     (a, b) => b.reviewedTimestamp - a.reviewedTimestamp || a.bid - b.bid,
   );
   const user = findUser(state, uid);
-  const timezone = typeof user?.timezone === 'string' ? user.timezone : 'UTC';
-  const lastStudy = Math.max(
-    0,
-    ...Object.values(study).flatMap(records => Object.values(records).map(r => r.at)),
-  );
-  const today = dayIn(now, timezone);
-  const yesterday = dayIn(now - 24 * HOUR, timezone);
-  const lastDay = lastStudy ? dayIn(lastStudy, timezone) : null;
+  const { timezone, today, yesterday, lastDay } = studyDays(state, uid, now);
   const sumVariations = active
     .filter(c => !c.pausedAll && !c.pausedReview)
     .reduce((s, c) => s + c.nVariationsReady, 0);
