@@ -394,7 +394,6 @@ export function homeCourse(
   };
 }
 
-/** The home data of one request kind, as GET "/v1/getHomeData" answers it. */
 /** Today, yesterday and the last day anything was studied, in the user's zone. */
 function studyDays(state: ServerState, uid: number, now: number) {
   const user = findUser(state, uid);
@@ -418,6 +417,7 @@ export function isFirstGameToday(state: ServerState, uid: number, now: number): 
   return lastDay !== today;
 }
 
+/** The home data of one request kind, as GET "/v1/getHomeData" answers it. */
 export function homeData(
   state: ServerState,
   uid: number,
