@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { configureStore } from '@reduxjs/toolkit';
+import { checksWithoutTiming } from '../helpers/store';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -67,6 +68,7 @@ function renderCatalog(home: object) {
     homeRequest: { ...initialAppDataState.homeRequest, ...home },
   } as typeof initialAppDataState;
   const store = configureStore({
+    middleware: checksWithoutTiming,
     reducer: { appData: appDataSlice.reducer },
     preloadedState: { appData },
   });

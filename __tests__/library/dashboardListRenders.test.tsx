@@ -1,5 +1,6 @@
 // How much of the dashboard's windowed list a search keystroke or an unrelated render draws again.
 import { configureStore } from '@reduxjs/toolkit';
+import { checksWithoutTiming } from '../helpers/store';
 import { render } from '@testing-library/react-native';
 import React, { Profiler, useCallback } from 'react';
 import { Text } from 'react-native';
@@ -55,7 +56,10 @@ function Screen({ query, tick }: { query: string; tick: number }) {
 }
 
 function ui(query: string, tick = 0) {
-  const store = configureStore({ reducer: { appData: appDataSlice.reducer } });
+  const store = configureStore({
+    middleware: checksWithoutTiming,
+    reducer: { appData: appDataSlice.reducer },
+  });
   return (
     <Provider store={store}>
       <NetworkStateContext.Provider value={{ isInternetReachable: true }}>

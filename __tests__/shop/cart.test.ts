@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { checksWithoutTiming } from '../helpers/store';
 import { storeCourses, type StoreCourse } from '../../local-server/library/catalog';
 import { cartOf, shopState } from '../../local-server/routes/cart';
 import { signedIn, isAnswer } from '../../local-server/routes/common';
@@ -82,7 +83,11 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const makeStore = () => configureStore({ reducer: { cart: cartSlice.reducer, featureFlags } });
+const makeStore = () =>
+  configureStore({
+    middleware: checksWithoutTiming,
+    reducer: { cart: cartSlice.reducer, featureFlags },
+  });
 type Store = ReturnType<typeof makeStore>;
 const bidsOf = (store: Store) => store.getState().cart.items.map(i => [i.bid, i.type]);
 const refusedWith = (message: string): ApiResponse =>

@@ -1,5 +1,6 @@
 import '../helpers/loadStackNavigator';
 import { configureStore } from '@reduxjs/toolkit';
+import { checksWithoutTiming } from '../helpers/store';
 import React, { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -78,7 +79,10 @@ function putInCart(...bids: number[]) {
 }
 
 function renderCart(user: Partial<AuthUser> = {}) {
-  const store = configureStore({ reducer: { cart: cartSlice.reducer, featureFlags } });
+  const store = configureStore({
+    middleware: checksWithoutTiming,
+    reducer: { cart: cartSlice.reducer, featureFlags },
+  });
   const users: AuthUser[] = [];
   function Auth({ children }: { children: React.ReactNode }) {
     const [authUser, setUser] = useState<AuthUser>({ uid: lena.uid, ...user } as AuthUser);
@@ -205,7 +209,10 @@ describe('the cart screen with the stand-in', () => {
 
 describe('the cart button', () => {
   function renderIcon() {
-    const store = configureStore({ reducer: { cart: cartSlice.reducer, featureFlags } });
+    const store = configureStore({
+      middleware: checksWithoutTiming,
+      reducer: { cart: cartSlice.reducer, featureFlags },
+    });
     render(
       <Provider store={store}>
         <NavigationContainer>

@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { checksWithoutTiming } from '../helpers/store';
 import { storeCourses } from '../../local-server/library/catalog';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
 import type { LocalServer } from '../../local-server/server';
@@ -127,6 +128,7 @@ describe('catalog runs against the stand-in', () => {
 
   async function setup({ cached }: { cached: boolean }) {
     const store = configureStore({
+      middleware: checksWithoutTiming,
       reducer: {
         catalog: catalogSlice.reducer,
         catalogFilter: catalogFilterSlice.reducer,

@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { checksWithoutTiming } from '../helpers/store';
 import { storeCourses } from '../../local-server/library/catalog';
 import { hitOf } from '../../local-server/library/storeSearch';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
@@ -41,6 +42,7 @@ afterAll(() => server.close());
 
 function makeStore() {
   return configureStore({
+    middleware: checksWithoutTiming,
     reducer: {
       catalog: catalogSlice.reducer,
       catalogFilter: catalogFilterSlice.reducer,

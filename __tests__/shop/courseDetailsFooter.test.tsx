@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { checksWithoutTiming } from '../helpers/store';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -22,6 +23,7 @@ const metrics = {
 
 function renderFooter(details: CatalogCourseDetails, shopLinkingEnabled: boolean) {
   const store = configureStore({
+    middleware: checksWithoutTiming,
     reducer: { catalogDetails: catalogDetailsSlice.reducer, cart: cartSlice.reducer, featureFlags },
     preloadedState: {
       catalogDetails: {

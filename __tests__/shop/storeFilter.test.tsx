@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { checksWithoutTiming } from '../helpers/store';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -25,7 +26,10 @@ const METRICS = {
 };
 
 function openFilter(filter: Partial<CatalogFilterCriteria> = {}) {
-  const store = configureStore({ reducer: { catalogFilter: catalogFilterSlice.reducer } });
+  const store = configureStore({
+    middleware: checksWithoutTiming,
+    reducer: { catalogFilter: catalogFilterSlice.reducer },
+  });
   store.dispatch(catalogFilterActions.set(filter));
   const goBack = jest.fn();
   render(
@@ -114,7 +118,10 @@ describe('the store filter', () => {
   });
 
   it("the new-user widget's free-courses action replaces the filter through the slice", () => {
-    const store = configureStore({ reducer: { catalogFilter: catalogFilterSlice.reducer } });
+    const store = configureStore({
+      middleware: checksWithoutTiming,
+      reducer: { catalogFilter: catalogFilterSlice.reducer },
+    });
     store.dispatch(catalogFilterActions.set({ type: ['tactics'] }));
     store.dispatch(setCatalogFilter(levelFilter('intermediate')));
     expect(store.getState().catalogFilter).toEqual({
