@@ -1,6 +1,6 @@
 /* eslint-env browser */ // the page functions below run in the browser
 import { createHash } from 'node:crypto';
-import { onlyProvokedLoadFailures, seedToken, waitForRoute } from './shellHelpers.mjs';
+import { onlyProvokedLoadFailures, seedToken, waitForRoute, waitUntil } from './shellHelpers.mjs';
 
 let made = 0;
 const uidOf = jwt => JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user.uid;
@@ -66,14 +66,17 @@ async function completeMilestones({ uid, api }, bid) {
 /** Waits until the element is inside the window and has stopped moving (the sheet slides in). */
 async function settled(page, testId) {
   await page.getByTestId(testId).waitFor();
-  // eslint-disable-next-line no-restricted-syntax -- checks once: made to wait, this flow fails
-  await page.waitForFunction(async id => {
-    const box = () => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-    const first = box();
-    await new Promise(resolve => setTimeout(resolve, 150));
-    const second = box();
-    return first && second && first.top === second.top && second.bottom <= window.innerHeight;
-  }, testId);
+  await waitUntil(
+    page,
+    async id => {
+      const box = () => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const first = box();
+      await new Promise(resolve => setTimeout(resolve, 150));
+      const second = box();
+      return first && second && first.top === second.top && second.bottom <= window.innerHeight;
+    },
+    testId,
+  );
 }
 
 const background = (page, testId) =>
@@ -239,6 +242,11 @@ export const tests = [
         ) {
           throw new Error(`the trainer is not open on ${bid}: ${JSON.stringify(stack)}`);
         }
+        // The claimed course's lesson is taught: the board shows a position to study.
+        await page.getByTestId('squareA1').waitFor();
+        await page.waitForFunction(
+          () => !window.quorvelDebug.trainerState().value.includes('loading'),
+        );
         await page.screenshot({ path: shot('selector-claimed-trainer.png') });
         // Back to the dashboard beneath, as the trainer's close does.
         await page.evaluate(() => window.quorvelDebug.goBack());

@@ -292,6 +292,29 @@ function storeCourse(course: LibraryCourse, i: number): StoreCourse {
 }
 
 let storeCached: Map<number, StoreCourse> | null = null;
+const shownCached = new Map<number, StoreCourse>();
+
+/**
+ * A library course as the store would show it (titles, side, kind), on sale or not: what the
+ * lessons of a course the user owns are built from. Null for an id outside the library.
+ */
+export function catalogCourse(bid: number): StoreCourse | null {
+  const onSale = storeCourses().get(bid);
+  if (onSale) {
+    return onSale;
+  }
+  let shown = shownCached.get(bid);
+  if (!shown) {
+    const all = [...library().values()];
+    const i = all.findIndex(c => c.bid === bid);
+    if (i < 0) {
+      return null;
+    }
+    shown = storeCourse(all[i], i);
+    shownCached.set(bid, shown);
+  }
+  return shown;
+}
 
 /** The courses on sale by id, in catalog order; a free course has all prices 0. */
 export function storeCourses(): Map<number, StoreCourse> {

@@ -11,7 +11,7 @@ import {
   type ContentVariation,
   type StudyColour,
 } from './courseContent';
-import { library, storeCourses, type StoreCourse } from './catalog';
+import { catalogCourse, library, storeCourses, type StoreCourse } from './catalog';
 import { nameIn } from './storeSearch';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 
@@ -24,8 +24,8 @@ interface Found {
   variation: ContentVariation;
 }
 
-function findStoreVariation(oid: number): Found | null {
-  for (const course of storeCourses().values()) {
+function findVariation(oid: number, among: Iterable<StoreCourse>): Found | null {
+  for (const course of among) {
     for (const chapter of courseContent(course.bid)?.chapters ?? []) {
       const variation = chapter.variations.find(v => v.oid === oid);
       if (variation) {
@@ -35,6 +35,8 @@ function findStoreVariation(oid: number): Found | null {
   }
   return null;
 }
+
+const findStoreVariation = (oid: number) => findVariation(oid, storeCourses().values());
 
 export interface PreviewLine {
   initial: string;
@@ -203,9 +205,30 @@ function rowsOf(found: Found, line: PreviewLine) {
 /** The "/v1/getPreview" answer for a variation of a store course, or null when none has it. */
 export function storePreviewLesson(oid: number) {
   const found = findStoreVariation(oid);
-  if (!found) {
-    return null;
-  }
+  return found
+    ? { ...lessonOf(found), hash: `preview-${found.variation.oid}`, privateCourse: false }
+    : null;
+}
+
+/**
+ * The lesson answer of a library course the user owns, on sale or not: the asked variation, else
+ * the first of the asked chapter, else the course's first. Null when the course or the variation
+ * is not there.
+ */
+export function ownedCourseLesson(bid: number, { lid, oid }: { lid?: number; oid?: number }) {
+  const course = catalogCourse(bid);
+  const chapters = (courseContent(bid)?.chapters ?? []).filter(
+    c => lid === undefined || c.lid === lid,
+  );
+  const chapter =
+    oid === undefined ? chapters[0] : chapters.find(c => c.variations.some(v => v.oid === oid));
+  const variation = chapter?.variations.find(v => oid === undefined || v.oid === oid);
+  return course && chapter && variation
+    ? { ...lessonOf({ course, chapter, variation }), hash: `course-${bid}-${variation.oid}` }
+    : null;
+}
+
+function lessonOf(found: Found) {
   const { course, chapter, variation } = found;
   const line = lineOf(found);
   return {
@@ -232,8 +255,6 @@ export function storePreviewLesson(oid: number) {
       studyCol: COLOUR_NAMES[line.colour],
       started: STARTED,
     },
-    hash: `preview-${variation.oid}`,
-    privateCourse: false,
   };
 }
 

@@ -1,7 +1,7 @@
 // Lessons to learn, review, read and preview, the course explorer, saving, pausing, favourites
 // and the variation record.
 
-import { previewExplorerOf, previewsOf, storeExplorerOf } from './previews';
+import { ownedExplorerOf, previewExplorerOf, previewsOf, storeExplorerOf } from './previews';
 import type { ApiRequest, RouteModule, ServerState } from '../router';
 import { findUser, publicUser } from './accounts';
 import {
@@ -15,9 +15,14 @@ import {
 } from './common';
 import { libraryState } from './library';
 import { coursesOfVariation } from '../library/courseContent';
-import { storeCourses } from '../library/catalog';
+import { library, storeCourses } from '../library/catalog';
 import { nameIn } from '../library/storeSearch';
-import { previewCopyLesson, storeGame, storePreviewLesson } from '../library/previewLessons';
+import {
+  ownedCourseLesson,
+  previewCopyLesson,
+  storeGame,
+  storePreviewLesson,
+} from '../library/previewLessons';
 import { ownsCourse } from './cart';
 import { isSampleSave, saveSampleProgress } from './offlineCourse';
 
@@ -49,14 +54,28 @@ export const lessons: RouteModule = (router, state) => {
     if (bid === undefined) {
       return null;
     }
-    if (!books[bid]) {
+    const name = books[bid]?.name ?? library().get(Number(bid))?.name;
+    if (name === undefined) {
       return customError(404, 'BOOK_NOT_FOUND', '', {
         userFriendlyErrorMessage: 'This course does not exist.',
       });
     }
     return owns(state, session, Number(bid))
       ? null
-      : customError(403, 'BOOK_NOT_OWNED', '', { data: { name: books[bid].name, bid: +bid } });
+      : customError(403, 'BOOK_NOT_OWNED', '', { data: { name, bid: +bid } });
+  };
+
+  /** An owned library course beyond the fixture's: its lessons are built from its content. */
+  const libraryLesson = (req: ApiRequest) => {
+    const { bid, lid, oid } = req.query;
+    if (bid === undefined || books[bid]) {
+      return null;
+    }
+    const lesson = ownedCourseLesson(Number(bid), {
+      lid: lid === undefined ? undefined : Number(lid),
+      oid: oid === undefined ? undefined : Number(oid),
+    });
+    return lesson ? json(lesson) : customError(404, 'INVALID_VARIATION_ID', 'No such variation');
   };
 
   /** The user's own preview course: the lesson of one of its copies (null for other courses). */
@@ -74,7 +93,10 @@ export const lessons: RouteModule = (router, state) => {
     return lesson ? json(lesson) : customError(404, 'INVALID_VARIATION_ID', 'No such variation');
   };
   const lessonOf = (req: ApiRequest, session: Session) =>
-    previewCopy(req, session) ?? courseProblem(req, session) ?? json(fixture.lesson);
+    previewCopy(req, session) ??
+    courseProblem(req, session) ??
+    libraryLesson(req) ??
+    json(fixture.lesson);
   const ownsOrPreviews = (session: Session, bid: number) =>
     owns(state, session, bid) || previewsOf(state, session.uid).courseId === bid;
 
@@ -135,7 +157,7 @@ export const lessons: RouteModule = (router, state) => {
       const result =
         fixture.courseExplorer[req.query.bid] ??
         previewExplorerOf(state, session.uid, bid) ??
-        storeExplorerOf(bid);
+        (owns(state, session, bid) ? ownedExplorerOf(bid) : storeExplorerOf(bid));
       return result ? json({ result }) : json({ error: 'INVALID_COURSE' }, 400);
     }),
   );

@@ -3,7 +3,7 @@
 
 import { courseContent } from '../library/courseContent';
 import { maxClaimablePreviewsOf } from '../library/courseDetails';
-import { storeCourses } from '../library/catalog';
+import { catalogCourse, storeCourses, type StoreCourse } from '../library/catalog';
 import { nameIn } from '../library/storeSearch';
 import type { RouteModule, ServerState } from '../router';
 import { findUser } from './accounts';
@@ -86,13 +86,19 @@ export function previewExplorerOf(state: ServerState, uid: number, bid: number) 
 }
 
 /** The explorer answer of a store course, as its preview page lists it. */
-export function storeExplorerOf(bid: number) {
-  const content = storeCourses().has(bid) ? courseContent(bid) : null;
-  return content
+export const storeExplorerOf = (bid: number) => explorerOf(storeCourses().get(bid));
+
+/** The explorer answer of any library course, on sale or not: for one the user owns. */
+export const ownedExplorerOf = (bid: number) => explorerOf(catalogCourse(bid) ?? undefined);
+
+function explorerOf(course: StoreCourse | undefined) {
+  const bid = course?.bid ?? 0;
+  const content = course ? courseContent(bid) : null;
+  return course && content
     ? {
         bid,
-        name: nameIn(storeCourses().get(bid)!, 'en'),
-        lastPhotoUpdate: storeCourses().get(bid)!.last_photo_update,
+        name: nameIn(course, 'en'),
+        lastPhotoUpdate: course.last_photo_update,
         maxClaimablePreviews: maxClaimablePreviewsOf(bid),
         chapters: content.chapters.map((chapter, order) => ({
           lid: chapter.lid,

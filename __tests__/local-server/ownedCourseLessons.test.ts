@@ -1,0 +1,103 @@
+// Lessons of owned library courses that are not on sale (claimed tutorial courses, the large
+// fixture users' courses): built from the course's content, as the store's previews are.
+import { Chess } from 'chess.js';
+import { BOOK_TYPES, STORE_SIZE, library, storeCourses } from '../../local-server/library/catalog';
+import { courseContent } from '../../local-server/library/courseContent';
+import { LIBRARY_USERS } from '../../local-server/routes/library';
+import { crashReporter } from '../../src/platform/crashReporter';
+import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
+import type { LessonPlanItem } from '../../src/trainer/types';
+import { call, signIn, start } from './libraryServer';
+
+// Omar owns the first 499 generated courses; past the store's, they are in the library only.
+const omar = LIBRARY_USERS[3];
+const offSale = omar.bids.filter(bid => bid > 1000 && !storeCourses().has(bid));
+const picks = BOOK_TYPES.map(type => offSale.find(bid => library().get(bid)!.bookType === type)!);
+const notOwned = [...library().keys()].find(bid => bid > 1000 && !omar.bids.includes(bid))!;
+
+async function get(p: string) {
+  const server = await start();
+  const token = await signIn(server, omar.email);
+  const res = await call(server, p, { token });
+  return { status: res.status, body: await res.json() };
+}
+
+describe('lessons of owned courses beyond the store', () => {
+  it('the fixture owns courses off sale, of every kind', () => {
+    expect(storeCourses().size).toBe(STORE_SIZE);
+    expect(picks.every(bid => bid !== undefined && !storeCourses().has(bid))).toBe(true);
+  });
+
+  it.each(picks.map(bid => [library().get(bid)!.bookType, bid] as const))(
+    '%s course %s: the first variation, a legal line the trainer plans without a report',
+    async (_type, bid) => {
+      const { status, body } = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}`);
+      expect(status).toBe(200);
+      const first = courseContent(bid)!.chapters[0];
+      expect(body.lesson.chapter).toMatchObject({ bid, lid: first.lid });
+      expect(body.lesson.books[bid]).toMatchObject({ bid, name: library().get(bid)!.name });
+      expect(new Set(body.lesson.moves.map((row: { oid: number }) => row.oid))).toEqual(
+        new Set([first.variations[0].oid]),
+      );
+      const reports = crashReporter.reports.length;
+      const plan = getNewLessonPlanFormat({
+        data: body,
+        studyMode: 'learn',
+        isFirstLesson: true,
+      }) as { moves: LessonPlanItem[] };
+      expect(crashReporter.reports.length).toBe(reports);
+      const moves = plan.moves.filter(
+        (item): item is LessonPlanItem & { san: string } => !!item.san,
+      );
+      const board = new Chess(moves[0].sourceFen);
+      for (const item of moves) {
+        expect(board.fen()).toBe(item.sourceFen);
+        expect(board.move(item.san)).not.toBeNull();
+      }
+      expect(moves.some(item => item.isUserMove)).toBe(true);
+    },
+  );
+
+  it('a chapter or a variation is taken as asked; one outside the course is refused', async () => {
+    const bid = picks[0];
+    const [, second] = courseContent(bid)!.chapters;
+    const last = second.variations[second.variations.length - 1];
+    const oidsOf = (body: { lesson: { moves: Array<{ oid: number }> } }) => [
+      ...new Set(body.lesson.moves.map(row => row.oid)),
+    ];
+    const byChapter = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}&lid=${second.lid}`);
+    expect(oidsOf(byChapter.body)).toEqual([second.variations[0].oid]);
+    const byVariation = await get(`/v1/getReview?uid=${omar.uid}&bid=${bid}&oid=${last.oid}`);
+    expect(byVariation.body.lesson.chapter.lid).toBe(second.lid);
+    expect(oidsOf(byVariation.body)).toEqual([last.oid]);
+    const elsewhere = courseContent(picks[1])!.chapters[0].variations[0].oid;
+    expect(await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}&oid=${elsewhere}`)).toMatchObject({
+      status: 404,
+      body: { error: { code: 'INVALID_VARIATION_ID' } },
+    });
+  });
+
+  it.each([
+    ['a library course not owned', notOwned, 403, 'BOOK_NOT_OWNED'],
+    ['an id outside the library', 777777, 404, 'BOOK_NOT_FOUND'],
+  ])('%s is refused with %s', async (_name, bid, status, code) => {
+    const answer = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}`);
+    expect(answer).toMatchObject({ status, body: { error: { code } } });
+    if (code === 'BOOK_NOT_OWNED') {
+      expect(answer.body.error.data).toEqual({ bid, name: library().get(bid)!.name });
+    }
+  });
+
+  it("the explorer lists an owned course's chapters; one not owned and off sale has none", async () => {
+    const bid = picks[0];
+    const { status, body } = await get(`/v1/courseExplorerData?bid=${bid}`);
+    expect(status).toBe(200);
+    expect(body.result.chapters.map((c: { lid: number }) => c.lid)).toEqual(
+      courseContent(bid)!.chapters.map(c => c.lid),
+    );
+    expect(await get(`/v1/courseExplorerData?bid=${notOwned}`)).toMatchObject({
+      status: 400,
+      body: { error: 'INVALID_COURSE' },
+    });
+  });
+});
