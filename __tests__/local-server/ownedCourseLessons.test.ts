@@ -88,6 +88,25 @@ describe('lessons of owned courses beyond the store', () => {
     }
   });
 
+  it('a variation is read with the moves its lesson teaches; not owned, it is refused', async () => {
+    const bid = picks[3];
+    const oid = courseContent(bid)!.chapters[0].variations[0].oid;
+    const lesson = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}`);
+    const taught = lesson.body.lesson.moves.flatMap(
+      (row: { move_white: string | null; move_black: string | null }) =>
+        [row.move_white, row.move_black].filter(Boolean),
+    );
+    const read = await get(`/v1/getGame?uid=${omar.uid}&oid=${oid}`);
+    expect(read.status).toBe(200);
+    expect(read.body.game).toMatchObject({ bid, oid, owned: 1 });
+    expect(read.body.game.data.map((m: { san: string }) => m.san)).toEqual(taught);
+    const closed = library().get(notOwned)!.oids[0];
+    expect(await get(`/v1/getGame?uid=${omar.uid}&oid=${closed}`)).toMatchObject({
+      status: 403,
+      body: { error: { code: 'BOOK_NOT_OWNED', data: { bid: notOwned } } },
+    });
+  });
+
   it("the explorer lists an owned course's chapters; one not owned and off sale has none", async () => {
     const bid = picks[0];
     const { status, body } = await get(`/v1/courseExplorerData?bid=${bid}`);

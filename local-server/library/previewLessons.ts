@@ -280,10 +280,12 @@ export function previewCopyLesson(courseId: number, oid: number) {
 
 /**
  * The "/v1/getGame" record of a store course's variation, or null when no store course has it.
- * `bid` is the course the user reads it in (the preview course for a claimed copy).
+ * `bid` is the course the user reads it in (the preview course for a claimed copy); `from` names
+ * the library course to look in instead of the store (an owned course off sale).
  */
-export function storeGame(oid: number, bid: number | null) {
-  const found = findStoreVariation(oid);
+export function storeGame(oid: number, bid: number | null, from?: number) {
+  const source = from === undefined ? null : catalogCourse(from);
+  const found = source ? findVariation(oid, [source]) : findStoreVariation(oid);
   if (!found) {
     return null;
   }

@@ -105,7 +105,14 @@ export const lessons: RouteModule = (router, state) => {
     const mine = previewsOf(state, session.uid);
     const source = coursesOfVariation(oid, [...storeCourses().keys()])[0];
     if (source === undefined) {
-      return customError(404, 'INVALID_VARIATION_ID', 'No such variation');
+      // A course off sale is read from its own content, by its owners.
+      const from = [...library().values()].find(c => !books[c.bid] && c.oids.includes(oid));
+      if (!from) {
+        return customError(404, 'INVALID_VARIATION_ID', 'No such variation');
+      }
+      return owns(state, session, from.bid)
+        ? json({ game: storeGame(oid, null, from.bid) })
+        : customError(403, 'BOOK_NOT_OWNED', '', { data: { name: from.name, bid: from.bid } });
     }
     if (mine.claims.some(c => c.oid === oid)) {
       return json({ game: storeGame(oid, mine.courseId) });
