@@ -116,7 +116,7 @@ export const tests = [
       await page.screenshot({ path: shot('settings-dark.png') });
 
       await page.getByTestId('Logout').click();
-      await page.getByRole('button', { name: 'Logout' }).last().click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Logout' }).click();
       await waitForRoute(page, 'Login');
       const stored = await page.evaluate(() => localStorage.getItem('app-appearance'));
       if (stored && !stored.includes('light')) {

@@ -129,14 +129,25 @@ export const tests = [
       check(stop, `no stop with moves on the page: ${JSON.stringify(last)}`);
       await frame.evaluate(() => (window.__samePage = true));
       const moves = frame.locator('a.move');
+      const tapped = await moves.first().getAttribute('id');
       await moves.first().click();
       s = await waitForTrainer(page, (st, fen) => st.fen !== fen, stop.fen);
-      await frame.locator('a.move.focused').waitFor();
-      check(
-        (await frame.locator('a.move.focused').getAttribute('id')) ===
-          (await moves.first().getAttribute('id')),
-        'the tapped move is marked',
-      );
+      // the page hears of the new position after the trainer has it; another move may still be
+      // marked meanwhile
+      const marked = await frame
+        .waitForFunction(id => document.querySelector('a.move.focused')?.id === id, tapped, {
+          timeout: 5000,
+        })
+        .then(
+          () => null,
+          () =>
+            frame
+              .locator('a.move.focused')
+              .first()
+              .getAttribute('id', { timeout: 1000 })
+              .catch(() => 'none'),
+        );
+      check(marked === null, `the tapped move ${tapped} is not marked (marked: ${marked})`);
       await page.screenshot({ path: shot('trainer-panel-browse.png') });
       // Previous steps back from the tapped move on the same page
       const browsed = s.fen;

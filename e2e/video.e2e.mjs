@@ -134,9 +134,11 @@ export const tests = [
         async () => (await video(page).evaluate(v => v.playbackRate)) === 1.5,
         '1.5x',
       );
-      // the automatic choice is the adaptive stream; 720 continues from the same second
-      await page.getByTestId('quality-720').click();
+      // the automatic choice is the adaptive stream; 720 continues from the same second (read
+      // before the press: the new source starts at 0 until the player restores it)
       const before = await time(page);
+      const pressed = Date.now();
+      await page.getByTestId('quality-720').click();
       await page.screenshot({ path: shot('video-settings.png') });
       await page.getByTestId('video-settings-close').click();
       await until(
@@ -145,7 +147,14 @@ export const tests = [
         'the 720 rendition',
       );
       await until(page, async () => !(await video(page).evaluate(v => v.paused)), 'playing again');
-      expectNear(await time(page), before, 1.5, 'second after the quality change');
+      // it plays on at 1.5x meanwhile: no earlier than the second left, no later than played since
+      const after = await time(page);
+      const played = ((Date.now() - pressed) / 1000) * 1.5;
+      if (after < before - 0.5 || after > before + played + 0.5) {
+        throw new Error(
+          `second after the quality change: ${after}, left at ${before}, ${played.toFixed(1)} s played since`,
+        );
+      }
 
       await controls(page);
       const beforeFull = await time(page);
