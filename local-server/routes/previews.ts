@@ -86,15 +86,18 @@ export function previewExplorerOf(state: ServerState, uid: number, bid: number) 
 }
 
 /** The explorer answer of a store course, as its preview page lists it. */
-export const storeExplorerOf = (bid: number) => explorerOf(storeCourses().get(bid));
+export const storeExplorerOf = (bid: number) => explorerOf(storeCourses().get(bid) ?? null);
 
 /** The explorer answer of any library course, on sale or not: for one the user owns. */
-export const ownedExplorerOf = (bid: number) => explorerOf(catalogCourse(bid) ?? undefined);
+export const ownedExplorerOf = (bid: number) => explorerOf(catalogCourse(bid));
 
-function explorerOf(course: StoreCourse | undefined) {
-  const bid = course?.bid ?? 0;
-  const content = course ? courseContent(bid) : null;
-  return course && content
+function explorerOf(course: StoreCourse | null) {
+  if (!course) {
+    return null;
+  }
+  const { bid } = course;
+  const content = courseContent(bid);
+  return content
     ? {
         bid,
         name: nameIn(course, 'en'),
