@@ -13,6 +13,11 @@ module.exports = {
       parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
     },
     {
+      files: ['*.cjs'],
+      env: { node: true },
+      parserOptions: { ecmaVersion: 2022, sourceType: 'script' },
+    },
+    {
       files: ['e2e/**/*', 'bench/**/*'],
       rules: {
         'no-restricted-syntax': [

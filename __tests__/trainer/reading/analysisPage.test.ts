@@ -8,6 +8,7 @@ import {
   mayReceiveToken,
   readAnalysisMessage,
 } from '../../../src/screens/trainer/analysis/analysisPageHandoff';
+import { findChromium } from '../../../scripts/chromium.cjs';
 
 // The page functions below run in Chromium; Node's types have no page globals.
 declare const window: any;
@@ -54,6 +55,9 @@ describe('the analysis address', () => {
   });
 });
 
+// Run on its own on a machine without Chromium, the first launch may install it first.
+const INSTALL_TIME = 5 * 60_000;
+
 describe('the page script in Chromium on the stand-in site', () => {
   let site: AnalysisSite;
   let other: AnalysisSite;
@@ -61,10 +65,10 @@ describe('the page script in Chromium on the stand-in site', () => {
   beforeAll(async () => {
     site = await startAnalysisSite();
     other = await startAnalysisSite();
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
-  });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  }, INSTALL_TIME);
   afterAll(async () => {
-    await browser.close();
+    await browser?.close();
     await Promise.all([site.close(), other.close()]);
   });
 
@@ -161,10 +165,10 @@ describe("the stand-in site's receiver of the browser app's hand-off", () => {
     app = await startAnalysisSite();
     stranger = await startAnalysisSite();
     site = await startAnalysisSite({ appOrigin: app.url, isSession: token => token === 'live' });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
-  });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  }, INSTALL_TIME);
   afterAll(async () => {
-    await browser.close();
+    await browser?.close();
     await Promise.all([app.close(), stranger.close(), site.close()]);
   });
 
