@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { ardentoOAuth } from '../accounts/ardentoOAuth';
 import { onboarding } from '../accounts/onboarding';
 import { signIn } from '../accounts/signIn';
+import { earnedPointsRoutes } from '../profile/earnedPoints';
 import { accounts } from './accounts';
 import { cart } from './cart';
 import { courses } from './courses';
@@ -30,6 +31,9 @@ export const routeModules: RouteModule[] = [
   // Before the lessons and courses: it answers the home data and records saves, archive flags,
   // pauses and deleted progress before handing those calls on.
   libraryRoutes,
+  // After the library, whose seeded users it gives their points, and before the lessons, whose
+  // save it wraps to record the points each save adds.
+  earnedPointsRoutes,
   lessons,
   openings,
   courses,
