@@ -4,7 +4,8 @@
  */
 import { EQUIVALENT_NAG, NAG_TABLE, encodeNAG, isNAG } from './nags';
 import { isMoveNumber, isResult } from './notation';
-import { splitMove } from './moveTreeId';
+import { MOVE_TREE_MAX_DEPTH } from '../utils/appConstants';
+import { MoveTreeTooDeepError, splitMove } from './moveTreeId';
 import type { moveTreeId } from './moveTreeId';
 
 export type PgnHeader = Record<string, string>;
@@ -945,6 +946,10 @@ function parseMoves(
   };
 
   const openVariation = (frame: number) => {
+    // The stack holds the main line too: its length is the new variation's depth.
+    if (stack.length > MOVE_TREE_MAX_DEPTH) {
+      throw new MoveTreeTooDeepError(MOVE_TREE_MAX_DEPTH);
+    }
     const at = Math.max(0, lines.ply[frame] - 1);
     // Variations of a move take the first free number: the ones stored so far are 0, 1 ...
     // A variation that stored no first move leaves its number to the next one.

@@ -2,8 +2,21 @@
 import { devLog } from './devLog';
 import { isPgnMoveNode, loadPgnGames } from './enginePgn';
 import type { PgnHeader, PgnMoveNode, PgnMoves } from './enginePgn';
-import { isBegin, moveBack, moveDown, moveNext, moveRight } from './moveTreeId';
+import { MOVE_TREE_MAX_DEPTH } from '../utils/appConstants';
+import {
+  MoveTreeTooDeepError,
+  isBegin,
+  moveBack,
+  moveDown,
+  moveNext,
+  moveRight,
+} from './moveTreeId';
 import { formatMoveNags } from './nags';
+
+interface Branches {
+  free: string;
+  bySan: Map<string, string>;
+}
 
 export interface PgnTree {
   head: PgnHeader;
@@ -29,11 +42,34 @@ export function mergePGN(text: string, base: number | null = null): PgnTree {
     const node = tree[id];
     return isPgnMoveNode(node) ? node.san : undefined;
   };
+  // The variations of a place, found once: the first of each SAN among their first moves, and
+  // the first free variation. Walking them again for every merged move costs the square.
+  const branchesAt = new Map<string, Branches>();
+  const branches = (cursor: string): Branches => {
+    let found = branchesAt.get(cursor);
+    if (found === undefined) {
+      found = { free: moveDown(cursor), bySan: new Map() };
+      skipTaken(found);
+      branchesAt.set(cursor, found);
+    }
+    return found;
+  };
+  const skipTaken = (found: Branches) => {
+    while (tree[found.free] !== undefined) {
+      const san = sanAt(found.free);
+      if (san !== undefined && !found.bySan.has(san)) {
+        found.bySan.set(san, found.free);
+      }
+      found.free = moveRight(found.free);
+    }
+  };
   games.forEach((game, index) => {
     if (index === baseIndex) {
       return;
     }
     let cursor = '0';
+    // How many variations deep the cursor is: a merged move goes no deeper than the reader reads.
+    let depth = 0;
     for (const node of Object.values(game.moves)) {
       if (!isPgnMoveNode(node)) {
         continue;
@@ -47,18 +83,18 @@ export function mergePGN(text: string, base: number | null = null): PgnTree {
         cursor = moveNext(cursor);
         continue;
       }
-      let place = moveDown(cursor);
-      let matched = false;
-      while (tree[place] !== undefined) {
-        if (sanAt(place) === node.san) {
-          matched = true;
-          break;
+      const found = branches(cursor);
+      let place = found.bySan.get(node.san);
+      if (place === undefined) {
+        if (depth >= MOVE_TREE_MAX_DEPTH) {
+          throw new MoveTreeTooDeepError(MOVE_TREE_MAX_DEPTH);
         }
-        place = moveRight(place);
-      }
-      if (!matched) {
+        place = found.free;
         tree[place] = node;
+        found.bySan.set(node.san, place);
+        skipTaken(found);
       }
+      depth += 1;
       cursor = moveNext(place);
     }
   });
