@@ -3,14 +3,7 @@ import { devLog } from './devLog';
 import { isPgnMoveNode, loadPgnGames } from './enginePgn';
 import type { PgnHeader, PgnMoveNode, PgnMoves } from './enginePgn';
 import { MOVE_TREE_MAX_DEPTH } from '../utils/appConstants';
-import {
-  MoveTreeTooDeepError,
-  isBegin,
-  moveBack,
-  moveDown,
-  moveNext,
-  moveRight,
-} from './moveTreeId';
+import { MoveTreeTooDeepError, moveDown, moveNext, moveRight } from './moveTreeId';
 import { formatMoveNags } from './nags';
 
 interface Branches {
@@ -37,7 +30,8 @@ export function mergePGN(text: string, base: number | null = null): PgnTree {
   if (!baseGame) {
     return { head: {}, tree: {} };
   }
-  const tree: PgnMoves = { ...baseGame.moves };
+  // The games were read here and nothing else holds them: the base game's tree is grown in place.
+  const tree: PgnMoves = baseGame.moves;
   const sanAt = (id: string) => {
     const node = tree[id];
     return isPgnMoveNode(node) ? node.san : undefined;
@@ -124,27 +118,31 @@ export function printTree({ head, tree }: PgnTree, options: PrintTreeOptions = {
     return comment ? `{ ${comment}} ` : '';
   };
 
-  const writeLine = (first: string): string => {
+  // A line's ids are its prefix and a ply from 0; a move's variations are "<id>.<k>.0". They are
+  // written from their parts rather than stepped with the id functions, which split the id.
+  const writeLine = (prefix: string): string => {
     let out = '';
-    for (let id = first, node = moveAt(id); node; id = moveNext(id), node = moveAt(id)) {
-      if (!isBegin(id)) {
+    for (let ply = 0, id = `${prefix}0`, node = moveAt(id); node; node = moveAt(id)) {
+      if (ply > 0) {
         out += ' ';
       }
       if (node.color === 'w') {
         out += `${node.move}.`;
-      } else if (isBegin(id) || tree[moveBack(id)]?.comment) {
+      } else if (ply === 0 || tree[`${prefix}${ply - 1}`]?.comment) {
         out += `${node.move}...`;
       }
       out += node.san;
       if (options.nags) {
         out += formatMoveNags(node);
       }
-      for (let v = moveDown(id); moveAt(v); v = moveRight(v)) {
-        out += ` ( ${leading(`${v}-`)}${writeLine(v)} )`;
+      for (let k = 0; moveAt(`${id}.${k}.0`); k++) {
+        out += ` ( ${leading(`${id}.${k}.0-`)}${writeLine(`${id}.${k}.`)} )`;
       }
       if (node.comment) {
         out += ` { ${node.comment}}`;
       }
+      ply += 1;
+      id = `${prefix}${ply}`;
     }
     return out;
   };
@@ -153,7 +151,7 @@ export function printTree({ head, tree }: PgnTree, options: PrintTreeOptions = {
     .map(([name, value]) => `[${name} "${value}"]\n`)
     .join('');
   out += '\n';
-  out += leading('-') + writeLine('0');
+  out += leading('-') + writeLine('');
   if (head.Result !== undefined) {
     out += ` ${head.Result}`;
   }
