@@ -114,15 +114,16 @@ export function printTree({ head, tree }: PgnTree, options: PrintTreeOptions = {
     return isPgnMoveNode(node) ? node : undefined;
   };
   const leading = (key: string): string => {
-    const comment = options.leadingComments ? tree[key]?.comment : undefined;
+    const comment = tree[key]?.comment;
     return comment ? `{ ${comment}} ` : '';
   };
+  const leadingComments = options.leadingComments === true;
 
   // A line's ids are its prefix and a ply from 0; a move's variations are "<id>.<k>.0". They are
   // written from their parts rather than stepped with the id functions, which split the id.
-  const writeLine = (prefix: string): string => {
+  const writeLine = (prefix: string, first: string): string => {
     let out = '';
-    for (let ply = 0, id = `${prefix}0`, node = moveAt(id); node; node = moveAt(id)) {
+    for (let ply = 0, id = first, node = moveAt(id); node; node = moveAt(id)) {
       if (ply > 0) {
         out += ' ';
       }
@@ -135,8 +136,9 @@ export function printTree({ head, tree }: PgnTree, options: PrintTreeOptions = {
       if (options.nags) {
         out += formatMoveNags(node);
       }
-      for (let k = 0; moveAt(`${id}.${k}.0`); k++) {
-        out += ` ( ${leading(`${id}.${k}.0-`)}${writeLine(`${id}.${k}.`)} )`;
+      for (let k = 0, v = `${id}.0.0`; moveAt(v); k++, v = `${id}.${k}.0`) {
+        const lead = leadingComments ? leading(`${v}-`) : '';
+        out += ` ( ${lead}${writeLine(`${id}.${k}.`, v)} )`;
       }
       if (node.comment) {
         out += ` { ${node.comment}}`;
@@ -151,7 +153,7 @@ export function printTree({ head, tree }: PgnTree, options: PrintTreeOptions = {
     .map(([name, value]) => `[${name} "${value}"]\n`)
     .join('');
   out += '\n';
-  out += leading('-') + writeLine('');
+  out += (leadingComments ? leading('-') : '') + writeLine('', '0');
   if (head.Result !== undefined) {
     out += ` ${head.Result}`;
   }
