@@ -3,9 +3,11 @@ import { Chess as Chess1 } from 'chess.js-1';
 import { parsePgn } from 'chessops/pgn';
 import { parseGame_simple } from '../src/chess/comments';
 import { loadPgnGames } from '../src/chess/enginePgn';
+import { MoveTreeTooDeepError } from '../src/chess/moveTreeId';
+import { mergePGN, printTree } from '../src/chess/pgnHelpers';
 import { Quorvel } from '../src/chess/Quorvel';
 import type { Benchmark, Scaling } from './harness';
-import { SHAPES, commentOf, pgnOf } from './pgnShapes';
+import { REFUSED, SHAPES, commentOf, pgnOf } from './pgnShapes';
 
 // A hundred generated games of random legal moves, with comments, NAGs and nested variations,
 // made from a fixed seed so that every run reads the same text.
@@ -133,18 +135,55 @@ export const benchmarks: Benchmark[] = [
   },
 ];
 
-// Each reader on each shape at 10 KB, 100 KB and 1 MB.
+// Each reader on each shape at 10 KB, 100 KB and 1 MB, chessops' reader beside ours.
 const SIZES = [10, 100, 1024];
+
+/** A tree nested deeper than the readers take is refused; the figure is then the refusal's. */
+function refused(read: () => unknown): unknown {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof MoveTreeTooDeepError) {
+      return error;
+    }
+    throw error;
+  }
+}
+
+/** The comment parser reports a refused comment on the console, once per run: kept quiet here. */
+function quietly(read: () => unknown): unknown {
+  const error = console.error;
+  console.error = () => undefined;
+  try {
+    return read();
+  } finally {
+    console.error = error;
+  }
+}
 
 const readers: {
   name: string;
   input: (shape: (typeof SHAPES)[number], kb: number) => string;
   run: (text: string) => unknown;
+  /** Refuses the shapes that nest deeper than the readers take. */
+  depthLimited?: true;
 }[] = [
   {
     name: 'tree reader',
+    depthLimited: true,
     input: (shape, kb) => pgnOf(shape, kb * 1024),
-    run: text => loadPgnGames(text),
+    run: text => refused(() => loadPgnGames(text)),
+  },
+  {
+    name: 'chessops parsePgn',
+    input: (shape, kb) => pgnOf(shape, kb * 1024),
+    run: text => parsePgn(text),
+  },
+  {
+    name: 'mergePGN + printTree',
+    depthLimited: true,
+    input: (shape, kb) => pgnOf(shape, kb * 1024),
+    run: text => refused(() => printTree(mergePGN(text))),
   },
   {
     name: 'load_pgn',
@@ -153,8 +192,9 @@ const readers: {
   },
   {
     name: 'comment parser',
+    depthLimited: true,
     input: (shape, kb) => commentOf(shape, kb * 1024),
-    run: text => parseGame_simple(text),
+    run: text => quietly(() => parseGame_simple(text)),
   },
 ];
 
@@ -180,9 +220,9 @@ const bareKeys: Scaling = {
 export const scaling = {
   goal: 'per KB at 1 MB within 2x of 10 KB; 1 MB under 2 s',
   cases: [
-    ...readers.flatMap(reader =>
-      SHAPES.map((shape): Scaling => ({
-        name: `${reader.name}, ${shape}`,
+    ...SHAPES.flatMap(shape =>
+      readers.map((reader): Scaling => ({
+        name: `${shape}, ${reader.name}${reader.depthLimited && REFUSED.has(shape) ? ' (refused)' : ''}`,
         sizesKB: SIZES,
         input: kb => reader.input(shape, kb),
         run: text => reader.run(text as string),

@@ -13,6 +13,8 @@ import {
   type CommentVariationNode,
 } from '../../src/chess/comments';
 import { crashReporter } from '../../src/platform/crashReporter';
+import { MOVE_TREE_MAX_DEPTH } from '../../src/utils/appConstants';
+import { REFUSED, SHAPES, commentOf } from '../../bench/pgnShapes';
 import { captureConsole, crashReportsPrinted } from '../helpers/console';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -395,47 +397,80 @@ describe('bad input', () => {
 });
 
 describe('large comments', () => {
-  it('reads sidelines nested a hundred thousand deep, without recursion', () => {
-    const depth = 100000;
-    const data = JSON.stringify({
-      before: START,
-      after: after(START, 'e4'),
-      data: [],
-    }).replace(
-      '"data":[]',
-      `"data":[${'{"key":"V","val":['.repeat(depth)}{"key":"M","val":"1.d4"},{"key":"M","val":"d5"}${']}'.repeat(depth)}]`,
-    );
-    const { renderTree, positionByIndex } = parseGame_simple(data);
-    let node = renderTree?.[0] as CommentVariationNode;
-    for (let level = 1; level < depth; level++) {
-      node = node.moves[0] as CommentVariationNode;
-    }
-    // Each level below the top one is the sideline 0 of slot 0: ".0.0" more.
-    const path = `0.0${'.0.0'.repeat(depth - 1)}`;
-    expect(node.index === path).toBe(true);
-    // No position reaches that far: both moves are shown as text.
-    expect([node.moves.map(n => n.key), node.wrong]).toEqual([['C', 'C'], 2]);
-    expect(getStats(renderTree).indices).toHaveLength(depth);
-    expect(positionByIndex?.size).toBe(1);
-  });
+  const reported = () => crashReporter.reports.length;
 
-  it('plays a move at each of a thousand nested levels', () => {
-    let inner = V(M('1.d4'), M('d5'));
-    for (let level = 1; level < 1000; level++) {
-      inner = V(M('1.d4'), inner);
+  // Sidelines in sidelines, the top-level one being the first level.
+  const nestedLines = (
+    depth: number,
+    eachLevel: (level: number, depth: number) => CommentToken[],
+  ) => {
+    let inner = V(...eachLevel(depth, depth), M('d5'));
+    for (let level = depth - 1; level >= 1; level--) {
+      inner = V(...eachLevel(level, depth), inner);
     }
+    return comment([inner], START, after(START, 'e4'));
+  };
+
+  it.each([
+    ['with a move at every level', () => [M('1.d4')]],
+    ['with a move and a text at every level', () => [M('1.d4'), C('a note')]],
+    [
+      'with text only above the deepest',
+      (level: number, depth: number) => (level === depth ? [M('1.d4')] : [C('a note')]),
+    ],
+  ])(
+    'reads sidelines nested as deep as the limit %s, and refuses one level more',
+    (_name, eachLevel) => {
+      const { renderTree } = parseGame_simple(nestedLines(MOVE_TREE_MAX_DEPTH, eachLevel));
+      let deepest = renderTree?.[0];
+      for (let level = 1; level < MOVE_TREE_MAX_DEPTH && deepest?.key === 'V'; level++) {
+        deepest = deepest.moves[deepest.moves.length - 1];
+      }
+      // Each level below the top one is the sideline 0 of slot 0: ".0.0" more.
+      expect(deepest).toMatchObject({
+        key: 'V',
+        index: `0.0${'.0.0'.repeat(MOVE_TREE_MAX_DEPTH - 1)}`,
+      });
+      expect(reported()).toBe(0);
+
+      expect(parseGame_simple(nestedLines(MOVE_TREE_MAX_DEPTH + 1, eachLevel))).toBe(
+        emptyParserResult,
+      );
+      expect(crashReporter.reports.map(report => String(report.error))).toEqual([
+        'MoveTreeTooDeepError: Variations nested deeper than 64 levels',
+      ]);
+    },
+  );
+
+  it('plays a move at each level nested as deep as the limit', () => {
     const { renderTree, positionByIndex } = parseGame_simple(
-      comment([inner], START, after(START, 'e4')),
+      nestedLines(MOVE_TREE_MAX_DEPTH, () => [M('1.d4')]),
     );
     const played: string[] = [];
     for (let node = renderTree?.[0]; node?.key === 'V'; node = node.moves[node.moves.length - 1]) {
       node.moves.forEach(n => n.key === 'M' && played.push(n.index));
     }
-    expect(played).toHaveLength(1001);
+    expect(played).toHaveLength(MOVE_TREE_MAX_DEPTH + 1);
+    // Each level below the top one is the sideline 0 of slot 0: ".0.0" more.
+    expect(played[MOVE_TREE_MAX_DEPTH - 1]).toBe(`0.0${'.0.0'.repeat(MOVE_TREE_MAX_DEPTH - 1)}.0`);
     expect(
-      played.slice(0, 1000).every(path => positionByIndex?.get(path)?.after === after(START, 'd4')),
+      played
+        .slice(0, MOVE_TREE_MAX_DEPTH)
+        .every(path => positionByIndex?.get(path)?.after === after(START, 'd4')),
     ).toBe(true);
-    expect(positionByIndex?.get(played[1000])?.after).toBe(after(START, 'd4', 'd5'));
+    expect(positionByIndex?.get(played[MOVE_TREE_MAX_DEPTH])?.after).toBe(after(START, 'd4', 'd5'));
+  });
+
+  // Each shape at 20 KB: a render tree, or the empty result when it nests past the limit.
+  it.each(SHAPES.map(shape => [shape]))('reads or refuses the shape "%s"', shape => {
+    const debug = captureConsole('debug');
+    const result = parseGame_simple(commentOf(shape, 20 * 1024));
+    expect(result === emptyParserResult).toBe(REFUSED.has(shape));
+    expect(reported()).toBe(REFUSED.has(shape) ? 1 : 0);
+    // Development builds note the lines with moves that cannot be played, nothing else.
+    expect(new Set(debug.mock.calls.map(([heading]) => heading))).toEqual(
+      new Set(debug.mock.calls.length ? ['------------ INVALID ------------ '] : []),
+    );
   });
 
   it('numbers a thousand sidelines of one move', () => {

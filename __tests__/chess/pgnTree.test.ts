@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { loadPgnGames, type PgnMoveNode, type PgnMoves } from '../../src/chess/enginePgn';
 import { mergePGN, printTree } from '../../src/chess/pgnHelpers';
+import { MoveTreeTooDeepError } from '../../src/chess/moveTreeId';
+import { MOVE_TREE_MAX_DEPTH } from '../../src/utils/appConstants';
+import { REFUSED, SHAPES, pgnOf } from '../../bench/pgnShapes';
 import { captureConsole } from '../helpers/console';
 import { ANNOTATED_STUDY, STANDARD_SAMPLE } from './fixtures/pgnSamples';
 
@@ -213,33 +216,79 @@ describe('reading PGN into move trees', () => {
     expect(moves['0']?.comment).toBe(Array.from({ length: 20000 }, (_, n) => `c${n}`).join('  '));
   });
 
-  it('reads brackets nested a quarter of a million deep', () => {
-    const depth = 250000;
-    const { moves, head } = one(
-      `1. e4 ${'( '.repeat(depth)}1. d4 $1 {deep}${' )'.repeat(depth)} e5 1-0`,
+  describe('nesting depth', () => {
+    const FIRST = ['d4', 'c4', 'Nf3', 'b3'];
+    // 1. e4 (1. d4 (1. c4 ...))) 1... e5: a move at every level.
+    const nested = (depth: number, close: boolean, note: string) =>
+      `1. e4 ${Array.from({ length: depth }, (_, n) => `(1. ${FIRST[n % 4]} ${note}`).join(
+        '',
+      )}${close ? ') '.repeat(depth) : ''}1... e5`;
+    const deepest = (depth: number) => `0${'.0.0'.repeat(depth)}`;
+
+    it.each([
+      ['closed', true, ''],
+      ['never closed', false, ''],
+      ['with comments', true, '{a note} '],
+      ['never closed, with comments', false, '{a note} '],
+    ])(
+      'reads variations %s nested as deep as the limit, and refuses one level more',
+      (_name, close, note) => {
+        const { moves } = one(nested(MOVE_TREE_MAX_DEPTH, close, note));
+        const id = deepest(MOVE_TREE_MAX_DEPTH);
+        expect(moves[id]).toMatchObject({ id, san: FIRST[(MOVE_TREE_MAX_DEPTH - 1) % 4] });
+        expect(moves[id]?.comment).toBe(note ? 'a note' : undefined);
+        // Closed, the reply is the main line's; never closed, the deepest line's.
+        expect(moves[close ? '1' : `${id.slice(0, -1)}1`]).toMatchObject({ san: 'e5' });
+        expect(() => loadPgnGames(nested(MOVE_TREE_MAX_DEPTH + 1, close, note))).toThrow(
+          new MoveTreeTooDeepError(MOVE_TREE_MAX_DEPTH),
+        );
+      },
     );
-    const id = `0${'.0.0'.repeat(depth)}`;
-    const deep = moves[id] as PgnMoveNode;
-    // Small fields only: a failing match would print the whole id.
-    expect(deep.id === id).toBe(true);
-    expect([deep.san, deep.nag, deep.comment]).toEqual(['d4', 1, 'deep']);
-    expect(Object.keys(moves).map(key => key.length)).toEqual([1, 1, id.length]);
-    expect(head.Result).toBe('1-0');
+
+    it('counts brackets, not moves: empty levels count too', () => {
+      const brackets = (depth: number) =>
+        `1. e4 ${'( '.repeat(depth)}1. d4 $1 {deep}${' )'.repeat(depth)} e5 1-0`;
+      const { moves, head } = one(brackets(MOVE_TREE_MAX_DEPTH));
+      expect(moves[deepest(MOVE_TREE_MAX_DEPTH)]).toMatchObject({
+        san: 'd4',
+        nag: 1,
+        comment: 'deep',
+      });
+      expect(head.Result).toBe('1-0');
+      expect(() => loadPgnGames(brackets(MOVE_TREE_MAX_DEPTH + 1))).toThrow(
+        'Variations nested deeper than 64 levels',
+      );
+    });
+
+    it('reads lines nested as deep as the limit, each with its own moves, under their ids', () => {
+      const depth = MOVE_TREE_MAX_DEPTH;
+      const { moves } = one(`1. e4 ${'(1. d4 d5 '.repeat(depth)}${')'.repeat(depth)} e5`);
+      const ids: string[] = [];
+      for (let prefix = '0.0.'; ids.length < 2 * depth; prefix = `${prefix}1.0.`) {
+        ids.push(`${prefix}0`, `${prefix}1`);
+      }
+      expect(Object.keys(moves).filter(key => key.includes('.'))).toEqual(ids);
+      expect(ids.map(id => (moves[id] as PgnMoveNode).san).join(' ')).toBe(
+        'd4 d5 '.repeat(depth).trim(),
+      );
+    });
   });
 
-  it('reads lines nested a thousand deep, each with its own moves', () => {
-    const depth = 1000;
-    const { moves } = one(`1. e4 ${'(1. d4 d5 '.repeat(depth)}${')'.repeat(depth)} e5`);
-    const ids: string[] = [];
-    for (let prefix = '0.0.'; ids.length < 2 * depth; prefix = `${prefix}1.0.`) {
-      ids.push(`${prefix}0`, `${prefix}1`);
+  // Each shape at 20 KB: read, or refused for its depth when it nests deeper than the limit.
+  it.each(SHAPES.map(shape => [shape]))('reads or refuses the shape "%s"', shape => {
+    const text = pgnOf(shape, 20 * 1024);
+    if (REFUSED.has(shape)) {
+      expect(() => loadPgnGames(text)).toThrow(MoveTreeTooDeepError);
+      expect(() => mergePGN(text)).toThrow(MoveTreeTooDeepError);
+      return;
     }
-    const stored = Object.keys(moves).filter(key => key.includes('.'));
-    expect(stored.length).toBe(2 * depth);
-    expect(stored.every((key, n) => key === ids[n])).toBe(true);
-    expect(stored.map(key => (moves[key] as PgnMoveNode).san).join(' ')).toBe(
-      'd4 d5 '.repeat(depth).trim(),
-    );
+    const debug = captureConsole('debug');
+    const [game] = loadPgnGames(text);
+    expect(game.moves[0]).toMatchObject({ id: '0', color: 'w' });
+    // The merge of one game prints it back into the same tree.
+    const again = one(printTree(mergePGN(text), { nags: true, leadingComments: true }));
+    expect(withoutLines(again.moves)).toEqual(withoutLines(game.moves));
+    expect(debug).toHaveBeenCalledTimes(1);
   });
 
   it('reads the standard sample game', () => {
@@ -360,6 +409,43 @@ describe('printing and merging trees', () => {
     // Empty text merges nothing and prints nothing.
     expect(debug.mock.calls.map(([heading]) => heading)).toEqual(Array(2).fill('merged PGN tree'));
     expect(debug.mock.calls[0][1]).toBe(tree);
+  });
+
+  it('numbers the new first moves of many games in turn and follows a repeated one', () => {
+    captureConsole('debug');
+    const games = ['1. d4', '1. c4', '1. d4 d5', '1. Nf3', '1. c4 e5', '1. e4 c5'];
+    const text = ['1. e4 e5', ...games].map((g, n) => `[Event "${n}"]\n\n${g} *`).join('\n\n');
+    expect(sans(mergePGN(text, 0).tree)).toEqual({
+      0: 'e4',
+      1: 'e5',
+      '0.0.0': 'd4',
+      '0.1.0': 'c4',
+      '0.0.1': 'd5',
+      '0.2.0': 'Nf3',
+      '0.1.1': 'e5',
+      '1.0.0': 'c5',
+    });
+  });
+
+  it('merges games into variations as deep as the limit, and refuses a move one level deeper', () => {
+    const debug = captureConsole('debug');
+    // Game k follows game k - 1 and then leaves its last move: one level deeper each time.
+    const games = (count: number) =>
+      [
+        '[Event "base"]\n\n1. e4 *',
+        ...Array.from(
+          { length: count },
+          (_k, k) =>
+            `[Event "${k}"]\n\n${Array.from({ length: k + 1 }, (_i, i) => `N${i + 1}`).join(' ')} Kh1 *`,
+        ),
+      ].join('\n\n');
+    const { tree } = mergePGN(games(MOVE_TREE_MAX_DEPTH), 0);
+    const depths = Object.keys(tree).map(id => (id.split('.').length - 1) / 2);
+    expect(Math.max(...depths)).toBe(MOVE_TREE_MAX_DEPTH);
+    expect(() => mergePGN(games(MOVE_TREE_MAX_DEPTH + 1), 0)).toThrow(
+      new MoveTreeTooDeepError(MOVE_TREE_MAX_DEPTH),
+    );
+    expect(debug).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,8 @@
  */
 import { EQUIVALENT_NAG, NAG_TABLE, encodeNAG, isNAG } from './nags';
 import { isMoveNumber, isResult } from './notation';
-import { splitMove } from './moveTreeId';
+import { MOVE_TREE_MAX_DEPTH } from '../utils/appConstants';
+import { MoveTreeTooDeepError, splitMove } from './moveTreeId';
 import type { moveTreeId } from './moveTreeId';
 
 export type PgnHeader = Record<string, string>;
@@ -493,7 +494,7 @@ class LineTable {
   firstAt = new Int32Array(16);
   firstTaken = new Int32Array(16);
   firstLine0 = new Int32Array(16);
-  firstRest = new Map<number, number[]>();
+  firstRest: (number[] | null)[] = [];
   more = new Map<number, Map<number, Siblings>>();
   // Where the reading of the line is while it is open (a line is open at most once at a time).
   /** The ply of the next move, the last part of the current id. */
@@ -520,6 +521,7 @@ class LineTable {
     this.firstAt[n] = NONE;
     this.firstTaken[n] = 0;
     this.firstLine0[n] = NONE;
+    this.firstRest[n] = null;
     this.ply[n] = 0;
     this.last[n] = undefined;
     this.moveDigits[n] = '';
@@ -530,7 +532,6 @@ class LineTable {
   /** Empties the table; the rows of the columns are written again as lines are added. */
   clear(): void {
     this.size = 0;
-    this.firstRest.clear();
     this.more.clear();
   }
 
@@ -599,7 +600,7 @@ function setTaken(lines: LineTable, group: Group, taken: number): void {
 
 function lineOf(lines: LineTable, group: Group, k: number): number {
   if (typeof group === 'number') {
-    return k === 0 ? lines.firstLine0[group] : (lines.firstRest.get(group)?.[k - 1] ?? NONE);
+    return k === 0 ? lines.firstLine0[group] : (lines.firstRest[group]?.[k - 1] ?? NONE);
   }
   return k === 0 ? group.line0 : (group.rest?.[k - 1] ?? NONE);
 }
@@ -613,11 +614,11 @@ function setLine(lines: LineTable, group: Group, k: number, line: number): void 
     }
     return;
   }
-  let rest = typeof group === 'number' ? lines.firstRest.get(group) : group.rest;
+  let rest = typeof group === 'number' ? lines.firstRest[group] : group.rest;
   if (rest === undefined || rest === null) {
     rest = [];
     if (typeof group === 'number') {
-      lines.firstRest.set(group, rest);
+      lines.firstRest[group] = rest;
     } else {
       group.rest = rest;
     }
@@ -710,6 +711,16 @@ const SHARED_IDS = 16384;
 /** The id of the move at `ply` of line `n`, taken from the ids its prefix shares when it can. */
 function idOf(lines: LineTable, n: number, ply: number): moveTreeId {
   let ids = lines.ids[n];
+  if (ids === undefined && lines.k[n] >= PIECE_KS) {
+    // A high variation number: its ids are made as they come. Most such lines are one move, a
+    // sibling of many: its id is made in one piece, and the prefix only for a second move.
+    lines.ids[n] = null;
+    const parent = lines.parent[n];
+    if (ply === 0 && parent !== NONE && lines.prefix[n] === null && lines.prefix[parent] !== null) {
+      return `${knownPrefix(lines, parent)}${lines.at[n]}.${lines.k[n]}.0`;
+    }
+    return prefixOf(lines, n) + plyText(ply);
+  }
   if (ids === undefined) {
     const prefix = prefixOf(lines, n);
     ids = null;
@@ -945,6 +956,10 @@ function parseMoves(
   };
 
   const openVariation = (frame: number) => {
+    // The stack holds the main line too: its length is the new variation's depth.
+    if (stack.length > MOVE_TREE_MAX_DEPTH) {
+      throw new MoveTreeTooDeepError(MOVE_TREE_MAX_DEPTH);
+    }
     const at = Math.max(0, lines.ply[frame] - 1);
     // Variations of a move take the first free number: the ones stored so far are 0, 1 ...
     // A variation that stored no first move leaves its number to the next one.

@@ -6,6 +6,17 @@
 
 export type moveTreeId = string;
 
+/**
+ * Variations nested deeper than `limit`: a move's id names every variation above it, so such a
+ * tree is refused rather than read at the square of its size.
+ */
+export class MoveTreeTooDeepError extends Error {
+  constructor(readonly limit: number) {
+    super(`Variations nested deeper than ${limit} levels`);
+    this.name = 'MoveTreeTooDeepError';
+  }
+}
+
 type IdLike = moveTreeId | number;
 
 function parts(id: IdLike): string[] {

@@ -2,8 +2,14 @@
 import { devLog } from './devLog';
 import { isPgnMoveNode, loadPgnGames } from './enginePgn';
 import type { PgnHeader, PgnMoveNode, PgnMoves } from './enginePgn';
-import { isBegin, moveBack, moveDown, moveNext, moveRight } from './moveTreeId';
+import { MOVE_TREE_MAX_DEPTH } from '../utils/appConstants';
+import { MoveTreeTooDeepError, moveDown, moveNext, moveRight } from './moveTreeId';
 import { formatMoveNags } from './nags';
+
+interface Branches {
+  free: string;
+  bySan: Map<string, string>;
+}
 
 export interface PgnTree {
   head: PgnHeader;
@@ -24,16 +30,40 @@ export function mergePGN(text: string, base: number | null = null): PgnTree {
   if (!baseGame) {
     return { head: {}, tree: {} };
   }
-  const tree: PgnMoves = { ...baseGame.moves };
+  // The games were read here and nothing else holds them: the base game's tree is grown in place.
+  const tree: PgnMoves = baseGame.moves;
   const sanAt = (id: string) => {
     const node = tree[id];
     return isPgnMoveNode(node) ? node.san : undefined;
+  };
+  // The variations of a place, found once: the first of each SAN among their first moves, and
+  // the first free variation. Walking them again for every merged move costs the square.
+  const branchesAt = new Map<string, Branches>();
+  const branches = (cursor: string): Branches => {
+    let found = branchesAt.get(cursor);
+    if (found === undefined) {
+      found = { free: moveDown(cursor), bySan: new Map() };
+      skipTaken(found);
+      branchesAt.set(cursor, found);
+    }
+    return found;
+  };
+  const skipTaken = (found: Branches) => {
+    while (tree[found.free] !== undefined) {
+      const san = sanAt(found.free);
+      if (san !== undefined && !found.bySan.has(san)) {
+        found.bySan.set(san, found.free);
+      }
+      found.free = moveRight(found.free);
+    }
   };
   games.forEach((game, index) => {
     if (index === baseIndex) {
       return;
     }
     let cursor = '0';
+    // How many variations deep the cursor is: a merged move goes no deeper than the reader reads.
+    let depth = 0;
     for (const node of Object.values(game.moves)) {
       if (!isPgnMoveNode(node)) {
         continue;
@@ -47,18 +77,18 @@ export function mergePGN(text: string, base: number | null = null): PgnTree {
         cursor = moveNext(cursor);
         continue;
       }
-      let place = moveDown(cursor);
-      let matched = false;
-      while (tree[place] !== undefined) {
-        if (sanAt(place) === node.san) {
-          matched = true;
-          break;
+      const found = branches(cursor);
+      let place = found.bySan.get(node.san);
+      if (place === undefined) {
+        if (depth >= MOVE_TREE_MAX_DEPTH) {
+          throw new MoveTreeTooDeepError(MOVE_TREE_MAX_DEPTH);
         }
-        place = moveRight(place);
-      }
-      if (!matched) {
+        place = found.free;
         tree[place] = node;
+        found.bySan.set(node.san, place);
+        skipTaken(found);
       }
+      depth += 1;
       cursor = moveNext(place);
     }
   });
@@ -84,31 +114,37 @@ export function printTree({ head, tree }: PgnTree, options: PrintTreeOptions = {
     return isPgnMoveNode(node) ? node : undefined;
   };
   const leading = (key: string): string => {
-    const comment = options.leadingComments ? tree[key]?.comment : undefined;
+    const comment = tree[key]?.comment;
     return comment ? `{ ${comment}} ` : '';
   };
+  const leadingComments = options.leadingComments === true;
 
-  const writeLine = (first: string): string => {
+  // A line's ids are its prefix and a ply from 0; a move's variations are "<id>.<k>.0". They are
+  // written from their parts rather than stepped with the id functions, which split the id.
+  const writeLine = (prefix: string, first: string): string => {
     let out = '';
-    for (let id = first, node = moveAt(id); node; id = moveNext(id), node = moveAt(id)) {
-      if (!isBegin(id)) {
+    for (let ply = 0, id = first, node = moveAt(id); node; node = moveAt(id)) {
+      if (ply > 0) {
         out += ' ';
       }
       if (node.color === 'w') {
         out += `${node.move}.`;
-      } else if (isBegin(id) || tree[moveBack(id)]?.comment) {
+      } else if (ply === 0 || tree[`${prefix}${ply - 1}`]?.comment) {
         out += `${node.move}...`;
       }
       out += node.san;
       if (options.nags) {
         out += formatMoveNags(node);
       }
-      for (let v = moveDown(id); moveAt(v); v = moveRight(v)) {
-        out += ` ( ${leading(`${v}-`)}${writeLine(v)} )`;
+      for (let k = 0, v = `${id}.0.0`; moveAt(v); k++, v = `${id}.${k}.0`) {
+        const lead = leadingComments ? leading(`${v}-`) : '';
+        out += ` ( ${lead}${writeLine(`${id}.${k}.`, v)} )`;
       }
       if (node.comment) {
         out += ` { ${node.comment}}`;
       }
+      ply += 1;
+      id = `${prefix}${ply}`;
     }
     return out;
   };
@@ -117,7 +153,7 @@ export function printTree({ head, tree }: PgnTree, options: PrintTreeOptions = {
     .map(([name, value]) => `[${name} "${value}"]\n`)
     .join('');
   out += '\n';
-  out += leading('-') + writeLine('0');
+  out += (leadingComments ? leading('-') : '') + writeLine('', '0');
   if (head.Result !== undefined) {
     out += ` ${head.Result}`;
   }

@@ -14,6 +14,13 @@ export const BOOK_JSON_STATUSES = {
   exists: 'exists',
 } as const;
 
+/**
+ * How deep variations may nest in a game or a comment that is read. A move's id names every
+ * variation above it, so ids grow with the depth and deep nesting costs the square of its size;
+ * no real course comes near this depth.
+ */
+export const MOVE_TREE_MAX_DEPTH = 64;
+
 export const VERY_SMALL_SCREEN_SIZE = 0;
 export const SMALL_SCREEN_SIZE = 1;
 export const MEDIUM_SCREEN_SIZE = 2;

@@ -4,9 +4,10 @@
  * the positions before and after every move and diagram.
  */
 import { crashReportCatch } from '../../api/crashReportHelpers';
+import { MOVE_TREE_MAX_DEPTH } from '../../utils/appConstants';
 import { devLog } from '../devLog';
 import { applyNullMove } from '../fenHelpers';
-import { splitMove } from '../moveTreeId';
+import { MoveTreeTooDeepError, splitMove } from '../moveTreeId';
 import { removeSymbol } from '../notation';
 import {
   escapeHtmlAttr,
@@ -412,6 +413,10 @@ function runParse(list: CommentTokenList, options: ParseGameOptions, keys: reado
           f.nodes.push({ key: 'C', val: replaceKeys(addSpaceC(textOf(token), i), keys) });
           break;
         case 'V': {
+          // The stack holds the top-level variation too: its length is this one's depth less 1.
+          if (stack.length >= MOVE_TREE_MAX_DEPTH) {
+            throw new MoveTreeTooDeepError(MOVE_TREE_MAX_DEPTH);
+          }
           // After the slot used last, or slot 0 when none was used yet; written out from the
           // parts so that nested paths share their common text.
           const path = `${f.v}.${Math.max(0, f.j - 1)}.${f.m}`;
