@@ -23,6 +23,17 @@ import { migrateAppDatabase } from '../offline/helpers/offlineApp';
 
 configure({ asyncUtilTimeout: 5000 });
 
+// The streak reminders' hook, watched: the root container calls it beside the screens that do.
+jest.mock('../../src/screens/settings/notifications/StreakNotificationProvider', () => {
+  const actual = jest.requireActual(
+    '../../src/screens/settings/notifications/StreakNotificationProvider',
+  );
+  return { ...actual, useStreakNotification: jest.fn(actual.useStreakNotification) };
+});
+const { useStreakNotification } = jest.requireMock(
+  '../../src/screens/settings/notifications/StreakNotificationProvider',
+) as { useStreakNotification: jest.Mock };
+
 let server: LocalServer;
 beforeAll(async () => {
   setLaunchArguments({ showNotificationPrimer: false });
@@ -101,6 +112,18 @@ describe('a cold start from a notification', () => {
     await act(() => pause(50));
     expect(route()).toBe('Home');
     expect(store.getState().catalogDetails.shownBid).toBeNull();
+  });
+});
+
+describe('the root container', () => {
+  it('reads the streak reminders from the first render on, signed in on the dashboard', async () => {
+    useStreakNotification.mockClear();
+    render(<App />);
+    await waitFor(() => expect(route()).toBe('Home'));
+    // The dashboard itself reads none: every call is the container's.
+    expect(useStreakNotification).toHaveBeenCalled();
+    expect(useStreakNotification.mock.results.every(r => r.type === 'return')).toBe(true);
+    expect(useStreakNotification.mock.results[0].value).toHaveProperty('refetch');
   });
 });
 
