@@ -108,7 +108,7 @@ export function VariationPreviewsCard({
         <View style={styles.picture}>
           <VariationPreviewDrawing size={54} />
         </View>
-        <View style={styles.facts}>
+        <View style={styles.tokens}>
           <VariationPreviewTokens total={quota?.totalAmount} used={quota?.usedAmount ?? 0} />
         </View>
       </Pressable>
@@ -207,5 +207,6 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 54, height: 54, borderRadius: 4, marginRight: 12, overflow: 'hidden' },
   facts: { flex: 1 },
+  tokens: { flex: 1, alignItems: 'flex-start' },
   count: { flexDirection: 'row', alignItems: 'center' },
 });
