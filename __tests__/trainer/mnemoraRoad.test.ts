@@ -300,7 +300,7 @@ describe('a paused or deleted variation met within a lesson', () => {
     const { user, state, oid } = await quizzing(run);
     // Paused elsewhere while the lesson runs: the explorer data the run holds says so.
     const found = getChapterAndVariationIdx(state.context, oid);
-    found.chapter!.variations![found.variationIdx].paused = 1;
+    found.chapter!.variations![found.variationIdx].paused = true;
 
     const single = await driveUntil(run, user, s => s.matches(SINGLE));
     const { context } = single;
@@ -353,7 +353,7 @@ describe('a paused or deleted variation met within a lesson', () => {
   ])(
     'deleting the variation of the preview course %s: its items are gone and its points taken once',
     async (_name, suspendFirst) => {
-      server.settings = { ...server.settings, course_preview_course_id: SAMPLE_BID };
+      server.settings = { pf_autonext_learn: '1', course_preview_course_id: SAMPLE_BID };
       const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
       const { oid } = await quizzing(run);
       if (suspendFirst) {
