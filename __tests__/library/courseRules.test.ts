@@ -10,6 +10,7 @@ import {
   type VariationFields,
 } from '../../src/screens/library/course/variationItemModel';
 import { streakState } from '../../src/screens/library/header/streakRule';
+import { streakFacts } from '../../src/screens/settings/streak/streakStates';
 import { visibleVariations } from '../../src/screens/library/course/VariationsList';
 
 const ids = { bid: 9001, lid: 3, oid: 303 };
@@ -174,16 +175,27 @@ describe('small rules', () => {
     [{ streak_current: 0, streak_is_currently_frozen: true }, true, true],
     [{ streak_current: 0, streak_is_currently_frozen: 1 }, true, true],
     [{ streak_current: 0, streak_is_currently_frozen: 'yes' }, true, true],
+    [{ streak_current: 0, streak_is_currently_frozen: 2 }, true, true],
+    [{ streak_current: 0, streak_is_currently_frozen: Number.NaN }, false, false],
     [{ streak_current: 3, streak_is_currently_frozen: null }, true, false],
-    ...['false', 'null', '0', '', 'FALSE'].map(
+    ...['false', '0', '', 'FALSE', ' false '].map(
       text => [{ streak_current: 0, streak_is_currently_frozen: text }, false, false] as const,
     ),
+    // The text "null" is set: the streak stays active, but no freeze runs.
+    [{ streak_current: 0, streak_is_currently_frozen: 'null' }, true, false],
+    [{ streak_current: 4, streak_is_currently_frozen: 'null' }, true, false],
     [{ streak_current: 2, streak_is_currently_frozen: 'false' }, true, false],
     [undefined, false, false],
   ] as Array<readonly [object | undefined, boolean, boolean]>)(
-    'streak of %o: active %s, frozen %s',
+    'streak of %o: active %s, frozen %s, for the header button and the streak modal alike',
     (user, active, frozen) => {
       expect(streakState(user as never)).toEqual({ active, frozen });
+      const facts = streakFacts((user ?? {}) as never);
+      expect([facts.isActive, facts.hasLost, facts.streakFreezeIsActive]).toEqual([
+        active,
+        !active,
+        frozen,
+      ]);
     },
   );
 

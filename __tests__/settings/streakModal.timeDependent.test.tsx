@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PortalProvider } from '@gorhom/portal';
 import React from 'react';
 import { initTranslations } from '../../src/i18n';
+import { readFreezeFlag } from '../../src/screens/library/header/streakRule';
 import { StreakModalQuiz } from '../../src/screens/settings/streak/StreakModal';
 import {
   chooseStreakState,
-  readFreezeFlag,
   streakFacts,
   untilMidnight,
   zoneLine,
@@ -21,6 +21,8 @@ describe('the freeze flag', () => {
   it.each([
     [true, true, true],
     ['1', true, true],
+    [1, true, true],
+    [0, false, false],
     ['true', true, true],
     ['null', true, false],
     ['false', false, false],

@@ -6,6 +6,8 @@ import { findUser } from '../../local-server/routes/accounts';
 import { getMnemoraSimpleSettings } from '../../src/api/restApi';
 import { SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
 import { backgroundFetchService } from '../../src/offline/progressSender';
+import { getGame } from '../../src/api/restApi';
+import { analyticsService } from '../../src/platform/analytics';
 import { getJwt } from '../../src/utils/commonUtils/session';
 import type { MnemoraContext } from '../../src/trainer/mnemora';
 import { getTab } from '../../src/trainer/mnemora/lessonSide';
@@ -50,6 +52,7 @@ it('studies the downloaded course offline and sends the saved lesson once back o
   server.server.requests.length = 0;
 
   const saveLessonCallback = jest.fn();
+  analyticsService.clear();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const run: Service = startRun({
     userID: UID,
@@ -76,6 +79,39 @@ it('studies the downloaded course offline and sends the saved lesson once back o
   });
   run.stop();
   jest.useRealTimers();
+
+  // Each offline answer is timed: the lesson built from the course file, the progress computed
+  // and stored on the phone; the lesson's own event names the variation that was studied.
+  const firstOid = first.context.lessonPlan[0].variationId;
+  const events = (name: string) =>
+    analyticsService.events.filter(e => e.name === name).map(e => e.properties);
+  const ms = expect.any(Number);
+  expect(events('OFFLINE_PREPARE_GET_LESSON_OR_REVIEW_DATA')[0]).toEqual({
+    bid: SAMPLE_BID,
+    lid: 1,
+    // As the query gave it: the run asked for the chapter's next line, not one by id.
+    oid: undefined,
+    mode: 'learn',
+    fromCache: expect.any(Boolean),
+    finishTimeTotal: ms,
+  });
+  expect(events('OFFLINE_PREPARE_SAVE_PROGRESS_DATA')[0]).toEqual({
+    bid: SAMPLE_BID,
+    oid: firstOid,
+    finishTimeCompute: ms,
+    finishTimeStore: ms,
+    finishTimeTotal: ms,
+  });
+  expect(events('LEARN')[0]).toMatchObject({
+    bid: SAMPLE_BID,
+    variation_name: first.context.lessonPlan[0].variationName,
+  });
+  // A variation read from the course file for the reading screen.
+  analyticsService.clear();
+  await getGame(UID as never, firstOid as never, 'en', null);
+  expect(events('OFFLINE_PREPARE_GET_GAME_DATA')).toEqual([
+    { oid: firstOid, fromCache: expect.any(Boolean), finishTimeTotal: ms },
+  ]);
 
   // The save waits in the queue, once.
   const queue = await appRows('SELECT uid, url, method, data FROM pending_requests');

@@ -3,10 +3,12 @@ import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import type { AuthUser } from '../../src/api/types';
 import type { MnemoraContext, StartEvent } from '../../src/trainer/mnemora';
 import type { LessonPlanItem } from '../../src/trainer/types';
-import { getTab } from '../../src/trainer/mnemora/lessonSide';
+import { showLessonAtSuspendedVariation } from '../../src/trainer/mnemora/activities';
+import { getChapterAndVariationIdx, getTab } from '../../src/trainer/mnemora/lessonSide';
 import { LESSON_DATA_MAX_AGE_MS } from '../../src/trainer/mnemora/routines';
 import {
   driveUntil,
+  isActive,
   QUIZ_PROMPT,
   savedData,
   savesOf,
@@ -270,6 +272,122 @@ describe('suspending the variation in a lesson', () => {
     expect(server.server.requests.filter(r => r.path === '/v1/setPaused')).toHaveLength(2);
     run.stop();
   }, 60000);
+});
+
+describe('a paused or deleted variation met within a lesson', () => {
+  let server: TrainerServer;
+  beforeEach(async () => {
+    jest.useRealTimers();
+    server = await startSampleServer({ pf_autonext_learn: '1' });
+    await signIn(server);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => server.server.close());
+
+  const SINGLE = 'session.main.suspendedVariationWithinLesson.singleVariation';
+  const requests = (path: string) => server.server.requests.filter(r => r.path === path);
+
+  /** Quizzing the first variation, with points earned. */
+  async function quizzing(run: Service) {
+    const user = scriptedUser(run, ['right']);
+    const earned = (s: State) => s.context.lessonStats.reviewPointsTotal > 0;
+    const state = await driveUntil(run, user, s => earned(s) && s.matches(QUIZ_PROMPT));
+    return { user, state, oid: state.context.lessonPlan[0].variationId };
+  }
+
+  it('the search meets a variation paused meanwhile: its position without input and its title alone; taking the pause back goes on', async () => {
+    const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
+    const { user, state, oid } = await quizzing(run);
+    // Paused elsewhere while the lesson runs: the explorer data the run holds says so.
+    const found = getChapterAndVariationIdx(state.context, oid);
+    found.chapter!.variations![found.variationIdx].paused = true;
+
+    const single = await driveUntil(run, user, s => s.matches(SINGLE));
+    const { context } = single;
+    const item = context.lessonPlan[context.mainIdx!];
+    expect(item.variationId).toBe(oid);
+    expect(context.fen).toBe(item.sourceFen);
+    expect(context.lessonPlanItem).toBe(item);
+    expect(context.interactiveFen).toBeNull();
+    expect(context.markedLastMoves).toEqual([]);
+    expect(context.currentComments).toEqual([
+      expect.objectContaining({
+        isVariationTitle: true,
+        isOnlyTitle: true,
+        name: item.variationName,
+        id: oid,
+      }),
+    ]);
+    expect(isActive(single, showLessonAtSuspendedVariation)).toBe(true);
+    // Only the just-suspended state offers Next; here the user chooses to resume or delete.
+    run.send({ type: 'NEXT_MOVES' } as never);
+    expect(run.state.matches(SINGLE)).toBe(true);
+
+    run.send({ type: 'SUSPEND_VARIATION', oid, newValue: false } as never);
+    const resumed = await driveUntil(run, null, s => s.matches('session.main.quiz'));
+    expect(requests('/v1/setPaused')).toEqual([
+      expect.objectContaining({
+        query: expect.objectContaining({ oid: String(oid), paused: '0' }),
+      }),
+    ]);
+    expect(resumed.context.lessonPlan.some(p => p.isSuspended === true)).toBe(false);
+    expect(found.chapter!.variations![found.variationIdx].paused).toBeFalsy();
+    run.stop();
+  }, 60000);
+
+  it('deleting the variation of a course that allows none: refused, the lesson goes on at the same step', async () => {
+    const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
+    const { state, oid } = await quizzing(run);
+    const { mainIdx } = state.context;
+    run.send({ type: 'DELETE_VARIATION', oid } as never);
+    const back = await driveUntil(run, null, s => s.matches(QUIZ_PROMPT));
+    expect(back.context.mainIdx).toBe(mainIdx);
+    expect(back.context.lessonPlan.some(p => p.isDeleted === true)).toBe(false);
+    expect(requests('/v1/opening')).toEqual([]);
+    run.stop();
+  }, 60000);
+
+  it.each([
+    ['in the quiz', false],
+    ['after suspending it', true],
+  ])(
+    'deleting the variation of the preview course %s: its items are gone and its points taken once',
+    async (_name, suspendFirst) => {
+      server.settings = { pf_autonext_learn: '1', course_preview_course_id: SAMPLE_BID };
+      const run = startRun({ userID: UID, firstLessonOid: null, lidLimit: 1 });
+      const { oid } = await quizzing(run);
+      if (suspendFirst) {
+        run.send({ type: 'SUSPEND_VARIATION', oid, newValue: true } as never);
+        await driveUntil(run, null, s =>
+          s.matches('session.main.suspendedVariationWithinLesson.default'),
+        );
+      }
+      run.send({ type: 'DELETE_VARIATION', oid } as never);
+      const after = await driveUntil(
+        run,
+        null,
+        s =>
+          s.context.deletingVariationId === null &&
+          s.context.lessonPlan.every(p => p.isDeleted === true),
+      );
+      expect(requests('/v1/opening')).toEqual([
+        expect.objectContaining({
+          method: 'DELETE',
+          query: expect.objectContaining({
+            oid: String(oid),
+            courseSetting: 'course_preview_course_id',
+          }),
+        }),
+      ]);
+      expect(after.context.lessonStats.reviewPointsTotal).toBe(0);
+      expect(after.context.sessionStats.reviewPointsTotal).toBe(0);
+      const gone = getChapterAndVariationIdx(after.context, oid);
+      expect(gone.variationIdx).toBe(-1);
+      expect(after.context.currentComments).toEqual([]);
+      run.stop();
+    },
+    60000,
+  );
 });
 
 describe('changing the variation of the waiting next lesson', () => {

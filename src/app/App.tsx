@@ -18,6 +18,7 @@ import { PROVIDER_SLOTS, type ProviderComponent, type ProviderSlot } from './are
 import { Availability } from './availability';
 import { useDebugHandle } from './debugHandle';
 import { EnvironmentBadge } from './EnvironmentBadge';
+import { setUpCrashReporting } from './errorReporting';
 import { AppErrorBoundary } from './ErrorBoundary';
 import { useBadgeClearing } from './notifications/useBadgeClearing';
 import { ProvidersStack } from './ProvidersStack';
@@ -37,6 +38,9 @@ function StoreProvider({ children }: { children: React.ReactNode }) {
 function SafeArea({ children }: { children: React.ReactNode }) {
   return <SafeAreaProvider>{children}</SafeAreaProvider>;
 }
+
+// With the build's environment: the stored base-URL override is applied later, by the root.
+setUpCrashReporting();
 
 const SHELL_PROVIDERS: Partial<Record<ProviderSlot, ProviderComponent>> = {
   AuthContextProvider,

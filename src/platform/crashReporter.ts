@@ -16,6 +16,8 @@ export interface CrashScope {
 
 export interface CrashReport extends CrashScope {
   kind: 'exception' | 'message';
+  /** The set-up's report environment, on sent reports. */
+  environment?: string;
   error?: unknown;
   message?: string;
   user?: CrashUser | null;
@@ -38,7 +40,20 @@ export interface TemporaryScope extends CrashScopeEditor {
   captureMessage(message: string): void;
 }
 
+/** The error-report service's set-up, given once when the root module loads. */
+export interface CrashReporterOptions {
+  environment: string;
+  sendDefaultPii: boolean;
+  enableLogs: boolean;
+  /** Reports whose message (or whose error's message) is one of these are never sent. */
+  ignoreErrors: readonly string[];
+  /** Runs before each report is sent; null drops it. */
+  beforeSend?: (report: CrashReport, hint: { originalException?: unknown }) => CrashReport | null;
+}
+
 export interface CrashReporter {
+  init(options: CrashReporterOptions): void;
+  readonly options: CrashReporterOptions | null;
   captureException(error: unknown, scope?: CrashScope): void;
   captureMessage(message: string, scope?: CrashScope): void;
   setUser(user: CrashUser | null): void;
@@ -46,8 +61,10 @@ export interface CrashReporter {
   readonly globalScope: CrashScopeEditor;
   /** Runs the callback with a scope of its own; what it sets there applies to its reports only. */
   withScope(callback: (scope: TemporaryScope) => void): void;
-  /** Reports sent so far, oldest first. */
+  /** Reports made so far, oldest first, whether or not the set-up lets them through. */
   readonly reports: readonly CrashReport[];
+  /** Reports that passed the set-up's filters: what the service receives. Nothing before init. */
+  readonly sent: readonly CrashReport[];
   clear(): void;
 }
 
@@ -223,16 +240,44 @@ function scrubReport(report: CrashReport): CrashReport {
   };
 }
 
+const messageOf = (report: CrashReport): string | undefined =>
+  report.kind === 'message'
+    ? report.message
+    : ((report.error as { message?: unknown } | null | undefined)?.message as string | undefined);
+
 function createCrashReporter(): CrashReporter {
   const reports: CrashReport[] = [];
+  const sent: CrashReport[] = [];
+  let options: CrashReporterOptions | null = null;
   let user: CrashUser | null = null;
   const globalTags: Record<string, string> = {};
   const globalExtra: Record<string, unknown> = {};
-  const keep = (report: CrashReport) => {
-    reports.push(scrubReport(report));
-    if (reports.length > MAX_KEPT) {
-      reports.shift();
+  const push = (list: CrashReport[], report: CrashReport) => {
+    list.push(report);
+    if (list.length > MAX_KEPT) {
+      list.shift();
     }
+  };
+  const send = (clean: CrashReport, original: CrashReport) => {
+    if (!options) {
+      return;
+    }
+    const message = messageOf(original);
+    if (message !== undefined && options.ignoreErrors.includes(message)) {
+      return;
+    }
+    const report = { ...clean, environment: options.environment };
+    const out = options.beforeSend
+      ? options.beforeSend(report, { originalException: original.error })
+      : report;
+    if (out) {
+      push(sent, out);
+    }
+  };
+  const keep = (report: CrashReport) => {
+    const clean = scrubReport(report);
+    push(reports, clean);
+    send(clean, report);
   };
   const merged = (scope: CrashScope): CrashScope => ({
     ...scope,
@@ -240,6 +285,12 @@ function createCrashReporter(): CrashReporter {
     extra: { ...globalExtra, ...scope.extra },
   });
   const reporter: CrashReporter = {
+    init(given) {
+      options = given;
+    },
+    get options() {
+      return options;
+    },
     captureException(error, scope = {}) {
       keep({ kind: 'exception', error, user, at: Date.now(), ...merged(scope) });
     },
@@ -278,8 +329,12 @@ function createCrashReporter(): CrashReporter {
     get reports() {
       return reports;
     },
+    get sent() {
+      return sent;
+    },
     clear() {
       reports.length = 0;
+      sent.length = 0;
     },
   };
   return reporter;

@@ -2,7 +2,10 @@ import type { ShellEntry } from '../../app/areaTypes';
 import { HeaderRightLogout } from './HeaderRightLogout';
 import { SubscribeToNewsletter } from './newsletter/SubscribeToNewsletter';
 import { NotificationPrimerPage } from './notifications/NotificationPrimerPage';
-import { StreakNotificationProvider } from './notifications/StreakNotificationProvider';
+import {
+  StreakNotificationProvider,
+  useStreakNotification,
+} from './notifications/StreakNotificationProvider';
 import { FlatPicker, WheelPicker } from './SettingPickers';
 import { SettingsPage } from './SettingsPage';
 import { BadgesPage, ProfilePage } from './profile/ProfileScreen';
@@ -23,6 +26,8 @@ const entry: ShellEntry = {
   },
   headerButtons: { HeaderRightLogout },
   providers: { StreakNotificationProvider },
+  // The root container reads the reminders once they are provided; it uses none of their values.
+  rootHooks: { useStreakNotification },
 };
 
 export default entry;

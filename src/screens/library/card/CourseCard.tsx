@@ -5,9 +5,12 @@ import { useNetworkState } from '../../../api/NetworkStateProvider';
 import { Text } from '../../../components/Text';
 import { useHasVideoDownloaded } from '../../../components/VideoPlayer/useHasVideoDownloaded';
 import { Colors, useStyledTheme } from '../../../theme';
-import { BOOK_JSON_STATUSES } from '../../../utils/appConstants';
+import { BOOK_JSON_STATUSES, STATUSES } from '../../../utils/appConstants';
 import { markText } from '../../../i18n/markText';
 import { useJsonStatus } from '../BookJsonProvider';
+import { VariationPreviewTokens } from '../../shop/ClaimVariationPreview';
+import { useVariationPreview } from '../../shop/useVariationPreview';
+import { VariationPreviewDrawing } from '../options/drawings';
 import {
   CourseDownloadedIcon,
   DownloadProgress,
@@ -32,6 +35,88 @@ export interface CourseCardProps {
 
 const SPECIAL_NAMES: string[] = [markText('Variation Preview'), markText('Scratchpad')];
 
+interface StatusSlotProps {
+  status: string | undefined;
+  hasOffline: boolean;
+  deviceIsOnline: boolean;
+  onShowOptions?: () => void;
+  bid: number;
+}
+
+/** Right of the title on both cards: download spinner, downloaded mark, options button. */
+function StatusSlot({ status, hasOffline, deviceIsOnline, onShowOptions, bid }: StatusSlotProps) {
+  const theme = useStyledTheme();
+  return (
+    <View style={styles.status}>
+      {status === BOOK_JSON_STATUSES.loading || status === BOOK_JSON_STATUSES.refreshing ? (
+        <DownloadProgress size={18} />
+      ) : null}
+      {hasOffline ? (
+        <CourseDownloadedIcon
+          backgroundColor={theme.dark ? Colors.White : '#D6D6D6'}
+          checkmarkColor={theme.dark ? Colors.NightBlue : Colors.White}
+        />
+      ) : null}
+      {deviceIsOnline && onShowOptions ? (
+        <Pressable onPress={onShowOptions} hitSlop={12} testID={`course-options-${bid}`}>
+          <Ellipsis color={theme.dark ? Colors.GreyParagraph : '#D7D7D7'} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface VariationPreviewsCardProps {
+  bid: number;
+  statusSlot: React.ReactNode;
+  /** Called from the title; nothing while the course is unavailable. */
+  onPress?: () => void;
+  children?: React.ReactNode;
+}
+
+/** The preview course's card: the remaining preview tokens instead of the learned count. */
+export function VariationPreviewsCard({
+  bid,
+  statusSlot,
+  onPress,
+  children,
+}: VariationPreviewsCardProps) {
+  const { t } = useTranslation();
+  const theme = useStyledTheme();
+  const { status, data } = useVariationPreview();
+  if (status !== STATUSES.ready) {
+    return null;
+  }
+  const quota = data.tokensInfo;
+  return (
+    <View
+      testID={`variation-previews-card-${bid}`}
+      style={[styles.card, { backgroundColor: theme.card }]}>
+      <View style={styles.titleRow}>
+        <Pressable
+          onPress={onPress}
+          disabled={!onPress}
+          style={styles.title}
+          testID={`course-title-${bid}`}>
+          <Text numberOfLines={1} style={{ fontWeight: 'bold', color: theme.text }}>
+            {t('Variation Preview')}
+          </Text>
+        </Pressable>
+        {statusSlot}
+      </View>
+      <Pressable style={styles.body}>
+        <View style={styles.picture}>
+          <VariationPreviewDrawing size={54} />
+        </View>
+        <View style={styles.tokens}>
+          <VariationPreviewTokens total={quota?.totalAmount} used={quota?.usedAmount ?? 0} />
+        </View>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
 /** One course of the user: name, picture, learned count, bar, offline marks and a button slot. */
 export const CourseCard = React.memo(function CourseCardView(props: CourseCardProps) {
   const { t } = useTranslation();
@@ -39,6 +124,7 @@ export const CourseCard = React.memo(function CourseCardView(props: CourseCardPr
   const { isInternetReachable } = useNetworkState();
   const { getJsonStatusByBid } = useJsonStatus();
   const { getVideoDownloadedByBid } = useHasVideoDownloaded();
+  const { data: previews } = useVariationPreview();
   const status = getJsonStatusByBid(props.bid);
   const hasVideo = getVideoDownloadedByBid(props.bid);
   const hasOffline =
@@ -48,6 +134,24 @@ export const CourseCard = React.memo(function CourseCardView(props: CourseCardPr
   // i18n-keys: marked
   const name = SPECIAL_NAMES.includes(props.name) ? t(props.name) : props.name;
   const select = unavailable ? undefined : props.onSelectCourse;
+  const statusSlot = (
+    <StatusSlot
+      status={status}
+      hasOffline={hasOffline}
+      deviceIsOnline={props.deviceIsOnline}
+      onShowOptions={props.onShowOptions}
+      bid={props.bid}
+    />
+  );
+  // Absent (nothing loaded yet) is not null: only a loaded quota of null means "no quota".
+  const quota = previews?.tokensInfo ? previews.tokensInfo.totalAmount : undefined;
+  if (props.isCoursePreview && quota !== null) {
+    return (
+      <VariationPreviewsCard bid={props.bid} statusSlot={statusSlot} onPress={select}>
+        {props.children}
+      </VariationPreviewsCard>
+    );
+  }
 
   return (
     <View
@@ -63,32 +167,20 @@ export const CourseCard = React.memo(function CourseCardView(props: CourseCardPr
             {name}
           </Text>
         </Pressable>
-        <View style={styles.status}>
-          {status === BOOK_JSON_STATUSES.loading || status === BOOK_JSON_STATUSES.refreshing ? (
-            <DownloadProgress size={18} />
-          ) : null}
-          {hasOffline ? (
-            <CourseDownloadedIcon
-              backgroundColor={theme.dark ? Colors.White : '#D6D6D6'}
-              checkmarkColor={theme.dark ? Colors.NightBlue : Colors.White}
-            />
-          ) : null}
-          {props.deviceIsOnline && props.onShowOptions ? (
-            <Pressable
-              onPress={props.onShowOptions}
-              hitSlop={12}
-              testID={`course-options-${props.bid}`}>
-              <Ellipsis color={theme.dark ? Colors.GreyParagraph : '#D7D7D7'} />
-            </Pressable>
-          ) : null}
-        </View>
+        {statusSlot}
       </View>
       <Pressable onPress={select} disabled={unavailable} style={styles.body}>
-        <Image
-          source={{ uri: props.picture }}
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
-        />
+        {props.isCoursePreview ? (
+          <View style={styles.picture} testID={`course-preview-picture-${props.bid}`}>
+            <VariationPreviewDrawing size={54} />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: props.picture }}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+          />
+        )}
         <View style={styles.facts}>
           <View style={styles.count}>
             <GraduationCap color={ink} />
@@ -113,7 +205,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginRight: 8 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   body: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 54, height: 54, borderRadius: 4, marginRight: 12 },
+  picture: { width: 54, height: 54, borderRadius: 4, marginRight: 12, overflow: 'hidden' },
   facts: { flex: 1 },
+  tokens: { flex: 1, alignItems: 'flex-start' },
   count: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -4,6 +4,9 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ModalQuiz } from '../../../components/ModalQuiz';
+import { useAppDispatch } from '../../../store/store';
+import { catalogDetailsActions } from '../../shop/shopSlices';
+import { useVariationPreview } from '../../shop/useVariationPreview';
 import { Text } from '../../../components/Text';
 import { deviceMetrics, useStyledTheme } from '../../../theme';
 import {
@@ -39,6 +42,8 @@ export interface VariationItemProps {
   navigation: { navigate(name: string, params?: object): void };
   firstChild: boolean;
   isExploreMode?: boolean;
+  /** The row belongs to the user's variation-preview course. */
+  isPreviewCourse?: boolean;
   onPausedChange: (oid: Id, paused: number) => void;
   /** Sends the pause; rejects when the server kept the old state. */
   sendPaused: (oid: Id, paused: boolean) => Promise<unknown>;
@@ -66,6 +71,27 @@ export function useRowPaused(listValue: unknown) {
   return [isPaused, setIsPaused] as const;
 }
 
+/** On a preview-course row: opens the details of the shop course the variation was claimed from. */
+export function ViewCourseButton({ oid }: { oid: Id }) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { data } = useVariationPreview();
+  const entry = data.variations.find(v => String(v.oid) === String(oid));
+  const courseId = entry?.coursePreviewData?.claimed_variation_course_id;
+  if (courseId === undefined || courseId === null || courseId === '') {
+    return null;
+  }
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      testID={`view-course-${oid}`}
+      onPress={() => dispatch(catalogDetailsActions.showCourseDetails(Number(courseId)))}
+      style={[styles.action, styles.viewCourse]}>
+      <Text style={styles.viewCourseLabel}>{t('View course')}</Text>
+    </TouchableOpacity>
+  );
+}
+
 export function CardActionButton({ label, onPress }: { label: RowAction; onPress: () => void }) {
   const { t } = useTranslation();
   const width = deviceMetrics.selectDevice({ iPhoneSE1: 90, others: 104 });
@@ -87,6 +113,7 @@ function VariationItemView({
   navigation,
   firstChild,
   isExploreMode,
+  isPreviewCourse,
   onPausedChange,
   sendPaused,
 }: VariationItemProps) {
@@ -228,6 +255,7 @@ function VariationItemView({
               )}
             </TouchableOpacity>
             <View style={styles.actions}>
+              {isPreviewCourse ? <ViewCourseButton oid={oid} /> : null}
               {model.buttons.map(button => (
                 <CardActionButton
                   key={button.colour}
@@ -308,5 +336,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 8 },
   action: { height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  viewCourse: { paddingHorizontal: 12, borderWidth: 1, borderColor: '#0095F8' },
+  viewCourseLabel: { color: '#0095F8', fontWeight: 'bold', fontSize: 14 },
   promptText: { textAlign: 'center', fontSize: 16 },
 });

@@ -49,6 +49,7 @@ export const VariationsList = React.memo(function VariationsListView({
 }: VariationsListProps) {
   const { courseSettingsData } = useCourseSettingsContext();
   const { activeCourseMeta, handleReviewCountPaused } = useCoursesData();
+  const isPreviewCourse = Boolean(activeCourseMeta?.isVariationPreviewCourse);
   const [footer, setFooter] = useState<number | null>(null);
   const data = useMemo(() => list?.data ?? [], [list?.data]);
   const firstId = data[0]?.id;
@@ -82,11 +83,12 @@ export const VariationsList = React.memo(function VariationsListView({
         navigation={navigation}
         firstChild={item.id === firstId}
         isExploreMode={isExploreMode}
+        isPreviewCourse={isPreviewCourse}
         onPausedChange={onPausedChange}
         sendPaused={sendPaused}
       />
     ),
-    [bid, lid, navigation, firstId, isExploreMode, onPausedChange, sendPaused],
+    [bid, lid, navigation, firstId, isExploreMode, isPreviewCourse, onPausedChange, sendPaused],
   );
   const onEndReached = useCallback(
     (info: { distanceFromEnd: number }) =>

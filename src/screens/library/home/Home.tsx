@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { InteractionManager, Keyboard, StatusBar, View } from 'react-native';
 import { useNetworkState } from '../../../api/NetworkStateProvider';
 import { getUserByUid, getUserSettings } from '../../../api/userApi';
+import { NotificationService } from '../../../app/notifications';
 import { useAuthContext } from '../../../app/session';
 import { backgroundFetchService } from '../../../offline/progressSender';
 import { userRepository } from '../../../offline/repositories/UserRepository';
@@ -11,6 +12,8 @@ import { bookRepository } from '../../../offline/repositories/BookRepository';
 import { alert } from '../../../platform/alert';
 import { setParams, updateLastViewedChapters } from '../../../store/coursesDataSlice';
 import { catalogDetailsActions } from '../../shop/shopSlices';
+import { useVariationPreview } from '../../shop/useVariationPreview';
+import { useInAppReview } from '../../trainer/progress/useInAppReview';
 import { useAppDispatch, useAppSelector } from '../../../store/store';
 import { useStyledTheme } from '../../../theme';
 import { BOOK_JSON_STATUSES } from '../../../utils/appConstants';
@@ -64,7 +67,11 @@ export function Home({ navigation, route }: HomeProps) {
   // The dashboard only: a folder above it would listen to the same messages twice.
   useNotificationPrimerOnFocus(folderId ? null : uid);
 
-  // Once per screen: keep the stored study group fresh, the launch shortcut, the sender.
+  const askForStoreReview = useInAppReview();
+  const { refetch: refetchPreviews } = useVariationPreview();
+
+  // Once per screen: keep the stored study group fresh, the launch shortcut, the notification
+  // that started the app, the store review, the sender.
   useEffect(() => {
     if (uid) {
       getUserSettings(uid, 'study');
@@ -73,6 +80,8 @@ export function Home({ navigation, route }: HomeProps) {
     if (target) {
       navigation.navigate(target.name, target.params);
     }
+    NotificationService.checkInitialNotification(dispatch).catch(() => undefined);
+    askForStoreReview().catch(() => undefined);
     backgroundFetchService.backgroundInit();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -198,8 +207,9 @@ export function Home({ navigation, route }: HomeProps) {
     [navigation],
   );
   const onRefresh = useCallback(() => {
+    refetchPreviews();
     fetchCourses();
-  }, [fetchCourses]);
+  }, [refetchPreviews, fetchCourses]);
 
   // A user in onboarding: the widget, the course buttons and the checklist.
   const newUser = useNewUserDashboard({

@@ -1,5 +1,6 @@
 // What the streak modal can say, and which of it applies to a user.
 import { markText } from '../../../i18n/markText';
+import { streakState } from '../../library/header/streakRule';
 
 export type StreakStateName =
   | 'HAVE_STUDIED_TODAY'
@@ -59,24 +60,6 @@ export const STREAK_STATES: Record<StreakStateName, StreakState> = {
   },
 };
 
-/**
- * The freeze flag as the server sends it: true, or a text. "false", "0" and the empty text are
- * no freeze; "null" is set (it keeps a streak active) but no freeze is running.
- */
-export function readFreezeFlag(value: unknown): { set: boolean; freezeActive: boolean } {
-  if (value === true || value === 1) {
-    return { set: true, freezeActive: true };
-  }
-  if (typeof value !== 'string') {
-    return { set: false, freezeActive: false };
-  }
-  const text = value.trim().toLowerCase();
-  if (text === '' || text === 'false' || text === '0') {
-    return { set: false, freezeActive: false };
-  }
-  return { set: true, freezeActive: text !== 'null' };
-}
-
 export interface StreakFields {
   streak_current?: number | string | null;
   streak_is_currently_frozen?: unknown;
@@ -86,13 +69,13 @@ export interface StreakFields {
 }
 
 export function streakFacts(user: StreakFields) {
-  const freeze = readFreezeFlag(user.streak_is_currently_frozen);
-  const active = Number(user.streak_current ?? 0) > 0 || freeze.set;
+  // The header's streak button reads the same rule.
+  const { active, frozen } = streakState(user);
   return {
     isActive: active,
     hasLost: !active,
     hasStudiedToday: !(user.isFirstGameToday === true || user.isFirstGameToday === 'true'),
-    streakFreezeIsActive: freeze.freezeActive,
+    streakFreezeIsActive: frozen,
     timezone: user.timezone || 'Europe/London',
   };
 }

@@ -269,7 +269,8 @@ export const betweenActions = {
       return;
     }
     const tab = tabOf(c);
-    const item = c.lessonPlan[c.mainIdx ?? 0] ?? c.lessonPlan[0];
+    // The variation of the position last shown, which the user was studying when it ended.
+    const item = c.lessonPlanItem;
     const extra: Record<string, unknown> = {};
     if (c.lessonStudyMode === REVIEW_MODE) {
       const reviewAll = tab.bidLimit === null;
