@@ -35,11 +35,14 @@ export function fileTime(ms: number): string {
 /** A variation the trainer teaches and quizzes (info and reference lines are only read). */
 export const isTrainable = (v: Pick<ContentVariation, 'info' | 'ref'>) => !v.info && !v.ref;
 
-export const studyStateOf = (record: StudyRecord): StudyState => ({
+/** A record as the course files hold it; an info or reference line read has no due time. */
+export const studyStateOf = (record: StudyRecord, trainable = true): StudyState => ({
   lastStudied: fileTime(record.at),
-  ready: fileTime(record.ready),
+  ready: trainable ? fileTime(record.ready) : NO_READY_TIME,
   level: record.level,
 });
+
+const NO_READY_TIME = '0000-00-00 00:00:00';
 
 /** Trainer options every course is downloaded with. */
 const SETTINGS = {
@@ -77,7 +80,7 @@ function linesOf(content: CourseContent): LineSource[] {
   );
 }
 
-/** The files of a course other than the sample, with the user's records of its trainable lines. */
+/** The files of a course other than the sample, with the user's records of its lines. */
 export function courseFilesOf(input: {
   uid: number;
   bid: number;
@@ -89,8 +92,8 @@ export function courseFilesOf(input: {
   const { uid, bid, content, about, records, now } = input;
   const studyState: Record<string, StudyState> = {};
   for (const v of content.chapters.flatMap(c => c.variations)) {
-    if (records[v.oid] && isTrainable(v)) {
-      studyState[v.oid] = studyStateOf(records[v.oid]);
+    if (records[v.oid]) {
+      studyState[v.oid] = studyStateOf(records[v.oid], isTrainable(v));
     }
   }
   return builder().buildCourseFiles(

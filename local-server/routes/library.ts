@@ -296,28 +296,15 @@ export function sampleRecords(state: ServerState, uid: number): Record<string, S
   return sampleStartsFresh(state, uid) ? { ...saved } : { ...sampleStartRecords(), ...saved };
 }
 
-/**
- * A course's study records for the user, of the lines the trainer teaches (info and reference
- * lines are only read); the sample course's are read as its trainer reads them.
- */
+/** A course's study records for the user; the sample course's are read as its trainer reads them. */
 export function recordsOf(
   state: ServerState,
   uid: number,
   bid: number,
 ): Record<string, StudyRecord> {
-  const records =
-    bid === SAMPLE_BID ? sampleRecords(state, uid) : (libraryState(state).study[uid]?.[bid] ?? {});
-  const content = courseContent(bid);
-  if (!content) {
-    return records;
-  }
-  const out: Record<string, StudyRecord> = {};
-  for (const v of content.chapters.flatMap(c => c.variations)) {
-    if (records[v.oid] && isTrainable(v)) {
-      out[v.oid] = records[v.oid];
-    }
-  }
-  return out;
+  return bid === SAMPLE_BID
+    ? sampleRecords(state, uid)
+    : (libraryState(state).study[uid]?.[bid] ?? {});
 }
 
 /** Key moves of a variation: what it adds to the moves due when it is due. */
@@ -334,13 +321,15 @@ export function courseStudy(
     chapter.variations.map(v => {
       const record = records[v.oid];
       const trainable = isTrainable(v);
+      // An info or reference line is learned once read, and never falls due.
+      const due = Boolean(trainable && record && record.ready <= now);
       return {
         oid: v.oid,
         lid: chapter.lid,
         trainable,
         learned: Boolean(record),
-        due: Boolean(record && record.ready <= now),
-        dueMoves: record && record.ready <= now ? keyMovesOf(v) : 0,
+        due,
+        dueMoves: due ? keyMovesOf(v) : 0,
         ready: record?.ready ?? null,
         paused: Boolean(pauses.chapters?.[chapter.lid] || pauses.variations?.[v.oid]),
       };
@@ -418,7 +407,7 @@ export function homeCourse(
   // Paused lines are not served for review: they are not counted as due either.
   const due = lines.filter(v => v.due && !v.paused);
   const nReady = due.reduce((sum, v) => sum + v.dueMoves, 0);
-  const learnable = lines.some(v => v.trainable && !v.learned && !v.paused);
+  const learnable = lines.some(v => !v.learned && !v.paused);
   const lastAt = Math.max(0, ...course.oids.map(oid => records[oid]?.at ?? 0));
   const pausedAll = pauses.all === true;
   const pausedLearn = pauses.learn === true;
@@ -596,8 +585,7 @@ export function progressAfterSave(
     user.content.chapters.find(c => c.lid === Number(data?.lid)) ??
     user.content.chapters[0];
   const review = data?.lessonStudyMode === 'review';
-  const done = (v: (typeof lines)[number]) =>
-    v.paused || (review ? !v.due : v.learned || !v.trainable);
+  const done = (v: (typeof lines)[number]) => v.paused || (review ? !v.due : v.learned);
   const inChapter = lines.filter(v => v.lid === chapter?.lid);
   const dueHere = lines.filter(v => v.due && !v.paused && v.trainable);
   const remaining =

@@ -9,7 +9,13 @@ import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import type { BuiltCourse, StudyState } from '../../fixtures/buildSampleCourse';
 import { json } from '../router';
 import { reviseCourse, sinceOf, zipFiles } from '../library/courseRevisions';
-import { courseFilesOf, fileTime, studyStateOf, type CourseAbout } from '../library/courseFiles';
+import {
+  courseFilesOf,
+  fileTime,
+  isTrainable,
+  studyStateOf,
+  type CourseAbout,
+} from '../library/courseFiles';
 import type { StudyRecord } from '../library/courseAnswers';
 import {
   courseContent,
@@ -109,11 +115,13 @@ function sampleStudy(state: ServerState, uid: number, records: Record<string, St
   const studyState: Record<string, StudyState> = sampleStartsFresh(state, uid)
     ? {}
     : { ...sampleBuilder().sampleStudyState() };
+  const lines = courseContent(SAMPLE_BID)?.chapters.flatMap(c => c.variations) ?? [];
   for (const [oid, record] of Object.entries(records)) {
     const seed = start[oid];
     // A seeded copy of the files' own state keeps the files' text.
     if (!seed || seed.level !== record.level || seed.ready !== record.ready) {
-      studyState[oid] = studyStateOf(record);
+      const line = lines.find(v => v.oid === Number(oid));
+      studyState[oid] = studyStateOf(record, !line || isTrainable(line));
     }
   }
   return studyState;
@@ -382,9 +390,7 @@ function chosenCourse(state: ServerState, uid: number, review: boolean): number 
   return (
     courseOrder(state, uid).find(bid => {
       const user = userCourse(state, uid, bid);
-      return user?.content.chapters.some(c =>
-        c.variations.some(v => !v.info && !v.ref && !user.records[v.oid]),
-      );
+      return user?.content.chapters.some(c => c.variations.some(v => !user.records[v.oid]));
     }) ?? null
   );
 }
