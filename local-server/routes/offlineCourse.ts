@@ -127,6 +127,27 @@ function sampleStudy(state: ServerState, uid: number, records: Record<string, St
   return studyState;
 }
 
+/** The user's paused lines marked in the files, so that neither learn nor review picks them. */
+function withPauses(built: BuiltCourse, paused: Set<number>): BuiltCourse {
+  if (!paused.size) {
+    return built;
+  }
+  const files = { ...built.files };
+  const meta = JSON.parse(files['meta.json']);
+  for (const row of meta.openings) {
+    row.paused = paused.has(row.id);
+  }
+  files['meta.json'] = JSON.stringify(meta);
+  const order = JSON.parse(files['openingsOrder.json']);
+  for (const lists of Object.values(order) as Array<Record<string, Array<{ id: number }>>>) {
+    for (const entry of [...lists.learn, ...lists.review]) {
+      (entry as { paused?: boolean }).paused = paused.has(entry.id);
+    }
+  }
+  files['openingsOrder.json'] = JSON.stringify(order);
+  return { ...built, files };
+}
+
 /** The course as the user has it, or null when it is not one the user can study. */
 export function userCourse(state: ServerState, uid: number, bid: number): UserCourse | null {
   const preview = previewsOf(state, uid).courseId === bid ? previewContent(state, uid) : null;
@@ -139,10 +160,19 @@ export function userCourse(state: ServerState, uid: number, bid: number): UserCo
   const records = recordsOf(state, uid, bid);
   const oids = content.chapters.flatMap(c => c.variations.map(v => v.oid));
   const mine = oids.filter(oid => records[oid]);
+  const pauses = libraryState(state).paused[uid]?.[bid] ?? {};
+  const paused = new Set(
+    content.chapters.flatMap(c =>
+      c.variations
+        .filter(v => pauses.all || pauses.chapters?.[c.lid] || pauses.variations?.[v.oid])
+        .map(v => v.oid),
+    ),
+  );
   const signature = JSON.stringify([
     oids,
     mine.map(oid => [oid, records[oid].level, records[oid].ready, records[oid].ready <= now]),
     bid === SAMPLE_BID && sampleStartsFresh(state, uid),
+    [...paused],
   ]);
   const about: CourseAbout = preview
     ? {
@@ -162,13 +192,16 @@ export function userCourse(state: ServerState, uid: number, bid: number): UserCo
         lastPhotoUpdate: course!.last_photo_update,
       };
   const build = () =>
-    bid === SAMPLE_BID
-      ? sampleBuilder().buildSampleCourse({
-          uid,
-          studyState: sampleStudy(state, uid, records),
-          now: fileTime(now),
-        })
-      : courseFilesOf({ uid, bid, content, about, records, now });
+    withPauses(
+      bid === SAMPLE_BID
+        ? sampleBuilder().buildSampleCourse({
+            uid,
+            studyState: sampleStudy(state, uid, records),
+            now: fileTime(now),
+          })
+        : courseFilesOf({ uid, bid, content, about, records, now }),
+      paused,
+    );
   return { bid, content, records, build, signature };
 }
 
