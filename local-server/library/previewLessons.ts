@@ -167,24 +167,6 @@ export function storePreviewLesson(oid: number) {
     : null;
 }
 
-/**
- * The lesson answer of a library course the user owns, on sale or not: the asked variation, else
- * the first of the asked chapter, else the course's first. Null when the course or the variation
- * is not there.
- */
-export function ownedCourseLesson(bid: number, { lid, oid }: { lid?: number; oid?: number }) {
-  const course = catalogCourse(bid);
-  const chapters = (courseContent(bid)?.chapters ?? []).filter(
-    c => lid === undefined || c.lid === lid,
-  );
-  const chapter =
-    oid === undefined ? chapters[0] : chapters.find(c => c.variations.some(v => v.oid === oid));
-  const variation = chapter?.variations.find(v => oid === undefined || v.oid === oid);
-  return course && chapter && variation
-    ? { ...lessonOf({ course, chapter, variation }), hash: `course-${bid}-${variation.oid}` }
-    : null;
-}
-
 function lessonOf(found: Found) {
   const { course, chapter, variation } = found;
   const line = lineOf(found);
@@ -212,26 +194,6 @@ function lessonOf(found: Found) {
       studyCol: COLOUR_NAMES[line.colour],
       started: STARTED,
     },
-  };
-}
-
-/** The lesson of a claimed copy in the user's preview course: the source line under that course. */
-export function previewCopyLesson(courseId: number, oid: number) {
-  const source = storePreviewLesson(oid);
-  if (!source) {
-    return null;
-  }
-  const [book] = Object.values(source.lesson.books);
-  return {
-    ...source,
-    lesson: {
-      ...source.lesson,
-      moves: source.lesson.moves.map(row => ({ ...row, bid: courseId, book_id: courseId })),
-      books: { [courseId]: { ...book, bid: courseId, name: 'Variation Preview' } },
-      chapter: { ...source.lesson.chapter, bid: courseId },
-    },
-    hash: `preview-copy-${oid}`,
-    privateCourse: true,
   };
 }
 

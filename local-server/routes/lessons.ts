@@ -10,12 +10,7 @@ import { serverNow } from '../profile/profileData';
 import { coursesOfVariation } from '../library/courseContent';
 import { library, storeCourses } from '../library/catalog';
 import { nameIn } from '../library/storeSearch';
-import {
-  ownedCourseLesson,
-  previewCopyLesson,
-  storeGame,
-  storePreviewLesson,
-} from '../library/previewLessons';
+import { storeGame, storePreviewLesson } from '../library/previewLessons';
 import { ownsCourse } from './cart';
 
 const LESSON_IDS = { uid: 'id', bid: 'id', oid: 'id', lid: 'id', folderId: 'id' } as const;
@@ -57,38 +52,11 @@ export const lessons: RouteModule = (router, state) => {
       : customError(403, 'BOOK_NOT_OWNED', '', { data: { name, bid: +bid } });
   };
 
-  /** An owned library course beyond the fixture's: its lessons are built from its content. */
-  const libraryLesson = (req: ApiRequest) => {
-    const { bid, lid, oid } = req.query;
-    if (bid === undefined || books[bid]) {
-      return null;
-    }
-    const lesson = ownedCourseLesson(Number(bid), {
-      lid: lid === undefined ? undefined : Number(lid),
-      oid: oid === undefined ? undefined : Number(oid),
-    });
-    return lesson ? json(lesson) : customError(404, 'INVALID_VARIATION_ID', 'No such variation');
-  };
-
-  /** The user's own preview course: the lesson of one of its copies (null for other courses). */
-  const previewCopy = (req: ApiRequest, session: Session) => {
-    const bid = Number(req.query.bid);
-    const mine = previewsOf(state, session.uid);
-    if (req.query.bid === undefined || mine.courseId !== bid) {
-      return null;
-    }
-    const { oid, lid } = req.query;
-    const claim = oid
-      ? mine.claims.find(c => c.oid === Number(oid))
-      : mine.claims.find(c => !lid || c.lid === Number(lid));
-    const lesson = claim && previewCopyLesson(bid, claim.oid);
-    return lesson ? json(lesson) : customError(404, 'INVALID_VARIATION_ID', 'No such variation');
-  };
+  // The lessons of the courses a user has are answered before this handler (offlineCourse.ts):
+  // what reaches it is refused, or a read that names no course, which has nothing to show.
   const lessonOf = (req: ApiRequest, session: Session) =>
-    previewCopy(req, session) ??
     courseProblem(req, session) ??
-    libraryLesson(req) ??
-    json(fixture.lesson);
+    json({ lesson: { error: { code: 902, message: 'There are no moves ready to study here.' } } });
   const ownsOrPreviews = (session: Session, bid: number) =>
     owns(state, session, bid) || previewsOf(state, session.uid).courseId === bid;
 
