@@ -79,7 +79,6 @@ const casesOf = (who: string, uid: number, bids: number[]): Case[] =>
   bids.map(bid => ({ who, uid, bid }));
 
 const FIXTURE_CASES: Case[] = [
-  ...casesOf('lena', lena.uid, lena.bids),
   ...casesOf('milo', milo.uid, milo.bids),
   ...casesOf('nora', nora.uid, shapesOf(nora.bids)),
   ...casesOf('omar', omar.uid, shapesOf(omar.bids)),
@@ -332,6 +331,18 @@ describe.each(FIXTURE_CASES.map(c => [nameOf(c), c] as const))('%s', (_name, c) 
   it('is learned, saved, then reviewed and saved, every figure within bounds', async () => {
     await learnThenReview(c.uid, c.bid);
   }, 30000);
+});
+
+it('lena owns no course: nothing to review, nothing on her dashboard', async () => {
+  expect(lena.bids).toEqual([]);
+  signIn(lena.uid);
+  expect((await get('/v1/reviewAllData')).result).toMatchObject({
+    ready: [],
+    totalVariationsReviewsAmount: 0,
+    totalMovesReviewsAmount: 0,
+  });
+  const home = await get(`/v1/getHomeData?uid=${lena.uid}&sortBookRowsBy=active`);
+  expect(home.homeData).toMatchObject({ booksList: [], sum: 0, sumVariations: 0 });
 });
 
 describe('a new account', () => {
