@@ -4,6 +4,7 @@
 // show within bounds and in agreement with what review serves.
 
 import { createHash } from 'node:crypto';
+import { Chess, type ChessInstance } from 'chess.js';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { findUser, publicUser } from '../../local-server/routes/accounts';
 import { issueToken } from '../../local-server/routes/common';
@@ -331,6 +332,38 @@ describe.each(FIXTURE_CASES.map(c => [nameOf(c), c] as const))('%s', (_name, c) 
   it('is learned, saved, then reviewed and saved, every figure within bounds', async () => {
     await learnThenReview(c.uid, c.bid);
   }, 30000);
+});
+
+/** A null move: the other side to move, no en-passant square. */
+function passTurn(board: ChessInstance): boolean {
+  const [placement, side, castling, , half, full] = board.fen().split(' ');
+  const next = side === 'w' ? 'b' : 'w';
+  return board.load(
+    [placement, next, castling, '-', half, Number(full) + (next === 'w' ? 1 : 0)].join(' '),
+  );
+}
+
+it('every line of every course in the library is legal from its own position', () => {
+  // Lines repeat across the generated courses: each distinct one is played once.
+  const lines = new Map<string, { initial: string; sans: string[]; where: string }>();
+  for (const course of library().values()) {
+    for (const chapter of courseContent(course.bid)!.chapters) {
+      for (const v of chapter.variations) {
+        const sans = v.moves.map(m => m.san);
+        lines.set(`${v.initial}|${sans.join(' ')}`, {
+          initial: v.initial,
+          sans,
+          where: `${course.name} (${course.bid}) ${v.oid}`,
+        });
+      }
+    }
+  }
+  const broken = [...lines.values()].filter(({ initial, sans }) => {
+    const board = new Chess(initial);
+    return !sans.every(san => (san === '--' ? passTurn(board) : board.move(san) !== null));
+  });
+  expect(broken.map(line => line.where)).toEqual([]);
+  expect(lines.size).toBeGreaterThan(10);
 });
 
 it('lena owns no course: nothing to review, nothing on her dashboard', async () => {
