@@ -318,10 +318,17 @@ async function learnThenReview(uid: number, bid: number) {
     expect(due).toBeDefined();
     oid = due.oid;
   }
+  // The explorer's count (review-all leaves out archived courses and the preview copy).
+  const dueMoves = (await get(`/v1/courseExplorerData?bid=${bid}`)).result.chapters
+    .flatMap((c: any) => c.variations)
+    .find((v: any) => v.oid === oid)?.reviewableMovesAmount;
+  expect(dueMoves).toBeGreaterThan(0);
   const reviewed = await studyOnce(uid, authUser, bid, 'review', oid, color);
   expect(reviewed).not.toBe('nothing');
   const review = reviewed as Run;
   expect(new Set(review.saved.moves.map((m: any) => m.oid))).toEqual(new Set([oid]));
+  // The review asked exactly the moves that were due.
+  expect(review.saved.moves.filter((m: any) => m.ready).length).toBe(dueMoves);
   await checkFigures(uid, bid, review);
   // Reviewed: no longer due anywhere.
   expect((await get('/v1/reviewAllData')).result.ready.map((r: any) => r.oid)).not.toContain(oid);
