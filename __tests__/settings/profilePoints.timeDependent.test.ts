@@ -123,7 +123,10 @@ it('every fixture user and a new account start with a week inside their total', 
   const milo = seen.find(user => user.name === 'Milo')!;
   expect(milo.week).toBeGreaterThan(0);
   expect(milo.total).toBe(500 + milo.week);
-  expect(seen.find(user => user.name === 'Ada')!.total).toBe(1200);
+  // Ada starts with 1,200 and the line of her seeded study earned its points this week.
+  const ada = seen.find(user => user.name === 'Ada')!;
+  expect(ada.week).toBeGreaterThan(0);
+  expect(ada.total).toBe(1200 + ada.week);
 });
 
 describe.each([
