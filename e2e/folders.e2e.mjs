@@ -293,7 +293,8 @@ export const tests = [
       await shown(page, 'FolderSettings').click();
       await shown(page, 'DeleteFolder').click();
       await page.context().setOffline(true);
-      await pressAlertButton(page, 'Delete');
+      // The failure's alert may take the confirmation's place at once: no wait for it to go.
+      await shown(page, 'alert-dialog').getByText('Delete', { exact: true }).click();
       await page
         .getByTestId('alert-dialog')
         .getByText('Something went wrong, please try again later')

@@ -55,6 +55,9 @@ function recordLanguages(page) {
   return seen;
 }
 
+const logoutNamed = (page, name) =>
+  page.getByTestId('Logout').and(page.getByRole('button', { name, exact: true }));
+
 const visible = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
 async function expectTexts(page, texts) {
@@ -226,7 +229,8 @@ export const tests = [
         window.__sameDocument = true;
       });
       await page.getByTestId('Settings').click();
-      await visible(page, 'Logout');
+      // The header's logout is a drawing named in the user's language.
+      await logoutNamed(page, 'Logout').waitFor();
 
       await setLanguageOnServer(page, baseUrl, user, 'de');
       const changed = languages.length;
@@ -244,8 +248,12 @@ export const tests = [
       const renewal = page.waitForResponse(r => r.url().endsWith('/api/v1/jwt'));
       await page.getByTestId('Settings').click();
       await renewal;
-      await expectTexts(page, [...TABS.de, 'Abmelden']);
-      await expectAbsent(page, ['Settings', 'Logout']);
+      await expectTexts(page, TABS.de);
+      await logoutNamed(page, 'Abmelden').waitFor();
+      await expectAbsent(page, ['Settings']);
+      if (await logoutNamed(page, 'Logout').count()) {
+        throw new Error('the logout button is still named in English');
+      }
       if (!(await page.evaluate(() => window.__sameDocument === true))) {
         throw new Error('the page was reloaded');
       }
