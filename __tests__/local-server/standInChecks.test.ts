@@ -3,7 +3,12 @@
 
 import http from 'node:http';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
-import { createIdempotencyStore, idempotencyStore } from '../../local-server/idempotency';
+import {
+  createIdempotencyStore,
+  handleOnce,
+  IDEMPOTENCY_HEADER,
+  idempotencyStore,
+} from '../../local-server/idempotency';
 import { issueToken } from '../../local-server/routes/common';
 import { MAX_OPEN_SAMPLE_COURSES } from '../../local-server/routes/offlineCourse';
 import { MAX_BODY, startLocalServer, type LocalServer } from '../../local-server/server';
@@ -387,5 +392,33 @@ describe('per-user state', () => {
     // The first user came back last: the most recently used stay.
     expect([...open.keys()].at(-1)).toBe(users[0]);
     expect(open.has(users[1])).toBe(false);
+  });
+});
+
+describe('a repeat sent while its first write is in flight', () => {
+  it('waits for the first and is answered with its answer, applied once', async () => {
+    // A gated handler holds the first write in flight for as long as the test wants.
+    let release = () => undefined as void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    const handled: number[] = [];
+    const handle = async () => {
+      handled.push(handled.length);
+      await gate;
+      return { status: 200, json: { applied: handled.length } };
+    };
+    const req = {
+      method: 'POST',
+      path: SAVE,
+      query: {},
+      headers: { authorization: `Bearer ${token}`, [IDEMPOTENCY_HEADER]: 'key-in-flight' },
+      body: saveBody(OWN, 'in-flight'),
+      rawBody: Buffer.from(''),
+    };
+    const first = handleOnce(server.state, req, handle);
+    const again = handleOnce(server.state, { ...req }, handle);
+    release();
+    expect(await first).toEqual({ status: 200, json: { applied: 1 } });
+    expect(await again).toEqual({ status: 200, json: { applied: 1 } });
+    expect(handled).toEqual([0]);
   });
 });
