@@ -152,12 +152,18 @@ describe('login refusals', () => {
     expect([unknown.status, unknown.body.code]).toEqual([404, 'USER_NOT_FOUND']);
   });
 
-  it('answers 429 past the rate of refusals for one address, until the window has passed', async () => {
+  it('answers 429 past the rate of refusals for one address in any letter case, until the window has passed', async () => {
     const server = await start();
     const who = { ...ADA, email: 'who@example.com' };
+    // Changing the case of the address must not start a new count.
+    const spelled = ['who@example.com', 'WHO@example.com', 'Who@Example.Com'];
     for (let i = 0; i < RATE_LIMIT.attempts; i += 1) {
-      expect((await authenticate(server, 'login', who)).status).toBe(404);
+      const attempt = { ...who, email: spelled[i % spelled.length] };
+      expect((await authenticate(server, 'login', attempt)).status).toBe(404);
     }
+    expect((await authenticate(server, 'login', { ...who, email: 'WHO@EXAMPLE.COM' })).status).toBe(
+      429,
+    );
     expect((await authenticate(server, 'login', who)).status).toBe(429);
     expect((await authenticate(server, 'login', ADA)).status).toBe(200);
     clock += RATE_LIMIT.windowMs;
