@@ -189,17 +189,24 @@ describe('big bodies', () => {
   });
 
   it('refuses a streamed body once it passes the limit, without waiting for its end', async () => {
+    // The body goes a little past the limit and then stays open, never ended: only a server
+    // that refuses while reading can answer it. No count of bytes or of time is asked of the
+    // machine; a server that waited for the end would leave the test to its time-out.
     const chunk = Buffer.alloc(1024 * 1024, 0x20);
+    const bodyBytes = MAX_BODY + 2 * chunk.length;
     const attempt = () => {
+      let sent = 0;
       let stop = false;
       return rawPost({ 'content-type': 'application/json' }, req => {
         req.on('response', () => (stop = true));
         const pump = () => {
-          while (!stop && req.write(chunk)) {
-            // Write until the socket pushes back.
-          }
-          if (!stop) {
-            req.once('drain', pump);
+          while (!stop && sent < bodyBytes) {
+            sent += chunk.length;
+            if (!req.write(chunk)) {
+              // Write on once the socket takes more.
+              req.once('drain', pump);
+              return;
+            }
           }
         };
         pump();
@@ -220,7 +227,7 @@ describe('big bodies', () => {
       throw new Error('every try lost the answer to a closed connection');
     }
     expect(answer.status).toBe(413);
-    expect(answer.sentBytes).toBeLessThan(MAX_BODY * 2);
+    expect(JSON.parse(answer.body).error.code).toBe('PAYLOAD_TOO_LARGE');
   });
 
   it('takes a body just under the limit', async () => {
