@@ -257,10 +257,12 @@ describe('opened notifications (stand-in server)', () => {
   withSignedInServer(started => (server = started));
   const trackCalls = () =>
     server.requests.filter(r => /^\/v1\/push-notifications\/.*\/track-event$/.test(r.path));
+  /** Until the press's report has arrived, and a moment more in which a second one would. */
   const settle = async () => {
-    for (let i = 0; i < 20 && trackCalls().length === 0; i += 1) {
+    while (trackCalls().length === 0) {
       await new Promise(resolve => setTimeout(resolve, 10));
     }
+    // Real time: a repeated report has no state to wait for; it would come right behind.
     await new Promise(resolve => setTimeout(resolve, 20));
   };
   beforeEach(() => {
@@ -303,6 +305,7 @@ describe('opened notifications (stand-in server)', () => {
       data: { type: 'new-course', courseId: '12', notificationId: '../../v1/jwt', device_id: '1' },
     });
     expect(store.getState().catalogDetails.shownBid).toBe(12);
+    // Real time: a report that is not sent has no state to wait for.
     await new Promise(resolve => setTimeout(resolve, 50));
     expect(trackCalls()).toEqual([]);
   });

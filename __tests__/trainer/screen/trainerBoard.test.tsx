@@ -263,8 +263,7 @@ it('takes a premove made on the board during the intro as the answer once the pr
     // without asking for a new move.
     expect(judged.attemptsTotal).toBe(1);
     expect(item.progress).toMatchObject({ quizCorrectTotal: 1, quizIncorrectAttempts: [] });
-    await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
-    expect(handedOver).toHaveLength(1);
+    await waitFor(() => expect(handedOver).toHaveLength(1));
   } finally {
     view.unmount();
   }
