@@ -174,6 +174,7 @@ describe('resumableDownload over HTTP', () => {
     await pauseAfterFirstWrite(handle);
     expect(handle.isPaused()).toBe(true);
     const reached = handle.getProgress();
+    // Real time: progress while paused must not happen; there is no state to wait for.
     await new Promise(resolve => setTimeout(resolve, 300));
     expect(handle.getProgress()).toBe(reached);
     setMediaRate(0);
@@ -229,6 +230,7 @@ describe('resumableDownload over HTTP', () => {
     await until(() => downloadTasksByFileName.has(file));
     handle.cancel();
     expect(downloadTasksByFileName.has(file)).toBe(false);
+    // Real time: a settling that must not happen has no state to wait for.
     const raced = await Promise.race([
       settled(handle),
       new Promise(resolve => setTimeout(() => resolve('pending'), 400)),
