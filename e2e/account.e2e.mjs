@@ -185,16 +185,30 @@ export const tests = [
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        const entry = await new Promise(resolve => {
-          const get = db.transaction('kv').objectStore('kv').get('entry');
-          get.onsuccess = () => resolve(get.result);
-        });
-        return { local, entry: new TextDecoder('latin1').decode(entry.data) };
+        const read = name =>
+          new Promise(resolve => {
+            const get = db.transaction('kv').objectStore('kv').get(name);
+            get.onsuccess = () => resolve(get.result);
+          });
+        const entry = await read('entry');
+        const key = await read('key');
+        const exported = await crypto.subtle.exportKey('raw', key).then(
+          () => true,
+          () => false,
+        );
+        return {
+          local,
+          entry: new TextDecoder('latin1').decode(entry.data),
+          key: { extractable: key.extractable, exported },
+        };
       });
       for (const text of [stored.local, stored.entry]) {
         if (text.includes('e2e secret')) {
           throw new Error('the password is stored in clear');
         }
+      }
+      if (stored.key.extractable !== false || stored.key.exported) {
+        throw new Error(`the Remember Me key can be read out: ${JSON.stringify(stored.key)}`);
       }
       await restartServer();
       await page.goto(`${baseUrl}/?clearSession=1`);

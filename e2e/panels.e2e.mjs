@@ -5,6 +5,7 @@ import {
   registerUser,
   seedToken,
   waitForRoute,
+  waitUntil,
 } from './shellHelpers.mjs';
 
 function expectEqual(actual, expected, what) {
@@ -301,7 +302,12 @@ export const tests = [
       await goOffline(page);
       await page.waitForTimeout(700);
       await page.screenshot({ path: shot('panels-banner-offline-light.png') });
-      await page.waitForTimeout(6300);
+      // Until the banner has opened and closed again after the change, however slow the machine.
+      await waitUntil(page, () => {
+        const { changes, heights } = window.e2eBanner;
+        const open = heights.find(([t, h]) => t >= changes[0] && h === 89);
+        return Boolean(open) && heights.some(([t, h]) => t > open[0] && h === 0);
+      });
       log = await bannerLog(page);
       const change = log.changes[0];
       const opened = firstAt(log, change, h => h === 89);
@@ -317,7 +323,11 @@ export const tests = [
       await page.context().setOffline(false);
       await page.waitForTimeout(400);
       await page.screenshot({ path: shot('panels-banner-online-light.png') });
-      await page.waitForTimeout(6600);
+      // Until the banner has closed after the latest change.
+      await waitUntil(page, () => {
+        const { changes, heights } = window.e2eBanner;
+        return heights.some(([t, h]) => t >= changes.at(-1) && h === 0);
+      });
       log = await bannerLog(page);
       const last = log.changes.at(-1);
       const lastOpen = log.heights.filter(([t]) => t >= log.changes[1] && t < last + 6000);
@@ -347,7 +357,11 @@ export const tests = [
       await page.getByRole('button', { name: 'Retry' }).click();
       await waitForRoute(page, 'Home');
       await page.screenshot({ path: shot('panels-banner-after-no-internet-light.png') });
-      await page.waitForTimeout(7000);
+      await waitUntil(
+        page,
+        since => window.e2eBanner.heights.some(([t, h]) => t >= since && h === 0),
+        left,
+      );
       log = await bannerLog(page);
       const closed = firstAt(log, left, h => h === 0);
       if (!closed) throw new Error('the banner did not close after leaving the page');

@@ -225,19 +225,37 @@ export const tests = [
       await rate(page, url, 150_000);
       await page.reload();
       await page.getByTestId('download_video').waitFor({ timeout: 20000 });
+      // The download's own requests (playback asks for ranges of its own, as media requests).
+      const downloadRanges = [];
+      page.on('request', request => {
+        if (
+          new URL(request.url()).pathname.startsWith('/media/') &&
+          request.resourceType() === 'fetch'
+        )
+          downloadRanges.push(request.headers().range ?? null);
+      });
       await page.getByTestId('download_video').click();
       await page.getByTestId('downloading_state_text').waitFor();
       const fill = () =>
         page
           .getByTestId('downloading_video')
           .evaluate(el => el.firstElementChild.getBoundingClientRect().width);
-      await until(page, async () => (await fill()) > 10, 'the bar to count up');
+      const share = () =>
+        page
+          .getByTestId('downloading_video')
+          .evaluate(
+            el =>
+              el.firstElementChild.getBoundingClientRect().width / el.getBoundingClientRect().width,
+          );
+      // Past the first 256 KB write of the 799 KB file, so the pause keeps bytes to resume from.
+      await until(page, async () => (await share()) > 0.4, 'the bar past the first write');
       await page.screenshot({ path: shot('video-downloading.png') });
       await page.getByTestId('downloading_video').click();
       await page.getByText('Video download is paused').waitFor();
       await page.screenshot({ path: shot('video-paused-sheet.png') });
       await page.getByText('Cancel', { exact: true }).click();
       const paused = await fill();
+      // Real time: a paused bar must not move; there is no state to wait for.
       await page.waitForTimeout(800);
       if ((await page.getByTestId('downloading_state_text').textContent()) !== 'Paused') {
         throw new Error('the bar does not say Paused');
@@ -248,6 +266,12 @@ export const tests = [
       await rate(page, url, 0);
       await page.getByText('Video Downloaded').waitFor({ timeout: 20000 });
       await page.screenshot({ path: shot('video-downloaded.png') });
+      const resumedFrom = Number(/^bytes=(\d+)-$/.exec(downloadRanges.at(-1) ?? '')?.[1]);
+      if (downloadRanges[0] !== null || !(resumedFrom > 0)) {
+        throw new Error(
+          `the resume asked for no rest of the file: ${JSON.stringify(downloadRanges)}`,
+        );
+      }
 
       // offline: another chapter shows the notice, this one plays from the file
       const mediaRequests = [];

@@ -90,6 +90,7 @@ function renderCatalog(home: object) {
   return { refocus };
 }
 
+// Real time: a report that must not be sent has no state to wait for.
 const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 100)));
 
 it.each([

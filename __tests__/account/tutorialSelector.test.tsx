@@ -29,6 +29,7 @@ const poolOverride: RouteModule = router => {
       return { json: { tutorialCourses: [] } };
     }
     if (req.query.level === poolControl.slowLevel) {
+      // The slow answer, which a newer load overtakes.
       await new Promise(resolve => setTimeout(resolve, 150));
     }
     return (await real)(req, params);
@@ -223,6 +224,7 @@ describe('leaving', () => {
     const { hook, poolLevels, steps } = await openSelector({ level: 'advanced' });
     hook.rerender({ level: 'novice' });
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    // Real time: past the slow answer, which must be dropped: there is no state to wait for.
     await new Promise(resolve => setTimeout(resolve, 250));
     expect(poolLevels()).toEqual(['advanced', 'novice']);
     expect(hook.result.current.visibleCourses).toHaveLength(8);
@@ -231,6 +233,7 @@ describe('leaving', () => {
 
     const left = await openSelector({ level: 'advanced' });
     left.hook.unmount();
+    // Real time: past the slow answer, which must do nothing: there is no state to wait for.
     await new Promise(resolve => setTimeout(resolve, 250));
     expect(left.steps).toEqual([]);
     expect(steps).toEqual([]);

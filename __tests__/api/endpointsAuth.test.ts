@@ -147,7 +147,9 @@ describe('sign-out', () => {
     jest.restoreAllMocks();
 
     // The device logout went out first, carrying the token of the session it ends.
-    await new Promise(resolve => setTimeout(resolve, 50));
+    while (server.requests.length === 0) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
       path: '/v1/logoutOfSpecificDevice',
@@ -187,6 +189,7 @@ describe('sign-out', () => {
     expect([getJwt(), getUid()]).toEqual([undefined, undefined]);
     expect(setUserId).toHaveBeenCalledWith(null);
     expect(setUser).toHaveBeenCalledWith({});
+    // Real time: a navigation that must not happen has no state to wait for.
     await new Promise(resolve => setTimeout(resolve, 100));
     expect(navigator.navigate).not.toHaveBeenCalledWith('ErrorNoInternet', undefined);
   });

@@ -39,6 +39,7 @@ export function withSignedInServer(
   });
   // Crash reports print their extras a tick later.
   afterAll(async () => {
+    // Real time: the 0 ms timer of the extras runs before this one.
     await new Promise(resolve => setTimeout(resolve, 20));
     await server.close();
   });

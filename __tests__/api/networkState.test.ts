@@ -102,6 +102,7 @@ describe('probing the server while offline', () => {
     const states: boolean[] = [];
     networkStateService.subscribe(state => states.push(state.isInternetReachable));
     try {
+      // Real time: the real probe loop must stay silent while online.
       await new Promise(resolve => setTimeout(resolve, 1200));
       expect(server.seen).toHaveLength(0);
 
@@ -112,6 +113,7 @@ describe('probing the server while offline', () => {
       expect(server.hits('/api/v1/monkey')).toHaveLength(2);
       expect(states).toEqual([false, true]);
 
+      // Real time: the real probe loop must stop once back online.
       await new Promise(resolve => setTimeout(resolve, 1200));
       expect(server.seen).toHaveLength(2);
     } finally {

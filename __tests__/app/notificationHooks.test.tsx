@@ -1,6 +1,6 @@
 import React from 'react';
 import { AppState } from 'react-native';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { useBadgeClearing, useOpenedPushes } from '../../src/app/notifications';
 import { localNotifications } from '../../src/platform/localNotifications';
@@ -42,7 +42,7 @@ describe('opened pushes in the root container', () => {
       ),
     );
     expect(store.getState().catalogDetails.shownBid).toBe(31);
-    await act(() => pause(60));
+    await waitFor(() => expect(tracked()).toHaveLength(1));
     expect(tracked().map(r => [r.path, r.body])).toEqual([
       ['/v1/push-notifications/9/track-event', { device_id: 4, event: 'opened', is_test: true }],
     ]);
@@ -60,6 +60,7 @@ describe('opened pushes in the root container', () => {
   ])('a push %s does nothing here', async (_name, data) => {
     renderHook(() => useOpenedPushes(), { wrapper });
     await act(() => pushMessaging.inject({ data }, 'opened'));
+    // Real time: what must not happen has no state to wait for.
     await act(() => pause(30));
     expect(store.getState().catalogDetails.shownBid).toBeNull();
     expect(tracked()).toEqual([]);

@@ -56,8 +56,11 @@ describe('reminder instants from now, the user zone and the studied flag', () =>
     ['2026-03-10T20:00Z', 'GMT+0:0', false, '2026-03-11T20:00Z', 'at the minute: from tomorrow'],
     // East of UTC in the morning, the UTC date is still yesterday's.
     ['2026-03-09T23:00Z', 'GMT+9', false, '2026-03-10T11:00Z', 'GMT+9 08:00: that day 20:00'],
+    ['2026-03-09T23:00Z', 'GMT+9', true, '2026-03-11T11:00Z', 'GMT+9 08:00 studied: not today'],
     // West of UTC in the evening, the UTC date is already tomorrow's.
     ['2026-03-11T02:00Z', 'GMT-5', false, '2026-03-12T01:00Z', 'GMT-5 21:00: the next day'],
+    ['2026-03-11T02:00Z', 'GMT-5', true, '2026-03-12T01:00Z', 'GMT-5 21:00 studied: no day lost'],
+    ['2026-03-10T13:00Z', 'GMT+14', true, '2026-03-12T06:00Z', 'GMT+14 03:00 studied: not today'],
     ['2026-03-10T18:00Z', 'GMT-5', false, '2026-03-11T01:00Z', 'GMT-5 13:00: today'],
     ['2026-03-10T13:00Z', 'GMT+14', false, '2026-03-11T06:00Z', 'GMT+14 03:00: that day'],
   ])('%s %s studied=%s: first %s (%s)', (nowText, zone, studied, first) => {
@@ -254,10 +257,12 @@ describe('opened notifications (stand-in server)', () => {
   withSignedInServer(started => (server = started));
   const trackCalls = () =>
     server.requests.filter(r => /^\/v1\/push-notifications\/.*\/track-event$/.test(r.path));
+  /** Until the press's report has arrived, and a moment more in which a second one would. */
   const settle = async () => {
-    for (let i = 0; i < 20 && trackCalls().length === 0; i += 1) {
+    while (trackCalls().length === 0) {
       await new Promise(resolve => setTimeout(resolve, 10));
     }
+    // Real time: a repeated report has no state to wait for; it would come right behind.
     await new Promise(resolve => setTimeout(resolve, 20));
   };
   beforeEach(() => {
@@ -300,6 +305,7 @@ describe('opened notifications (stand-in server)', () => {
       data: { type: 'new-course', courseId: '12', notificationId: '../../v1/jwt', device_id: '1' },
     });
     expect(store.getState().catalogDetails.shownBid).toBe(12);
+    // Real time: a report that is not sent has no state to wait for.
     await new Promise(resolve => setTimeout(resolve, 50));
     expect(trackCalls()).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { getSuccessfulResponsesCount, http } from '../../src/api/httpClient';
 import {
   AuthContext,
   AuthContextProvider,
+  BYPASS_RECHECK_DELAY_MS,
   getShouldBypassServerJwtCheck,
   isExperimentLoaded,
   loadExperiment,
@@ -242,19 +243,26 @@ describe('bypass rule', () => {
     });
     expect(getSuccessfulResponsesCount()).toBeGreaterThanOrEqual(3);
     server.requests.length = 0;
-    await act(async () => {
-      await value.authorizeJwtOrSignUserOut();
-    });
-    expect(jwtCalls()).toBe(0);
-    // A failed answer sets the success counter back to 0.
-    reply = req => (req.path === '/v1/jwt' ? { status: 500, json: {} } : null);
-    await act(async () => {
-      await value.reloadAuthUser?.();
-    });
-    reply = null;
-    server.requests.length = 0;
-    await act(() => new Promise(resolve => setTimeout(resolve, 2600)));
-    // One forced check per bypassed call (the start-up may have bypassed too).
-    expect(jwtCalls()).toBeGreaterThanOrEqual(1);
+    // The recheck's delay runs on a fake clock; the requests still go to the server.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => {
+        await value.authorizeJwtOrSignUserOut();
+      });
+      expect(jwtCalls()).toBe(0);
+      // A failed answer sets the success counter back to 0.
+      reply = req => (req.path === '/v1/jwt' ? { status: 500, json: {} } : null);
+      await act(async () => {
+        await value.reloadAuthUser?.();
+      });
+      reply = null;
+      server.requests.length = 0;
+      await act(() => jest.advanceTimersByTimeAsync(BYPASS_RECHECK_DELAY_MS - 1));
+      expect(jwtCalls()).toBe(0);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(jwtCalls()).toBeGreaterThanOrEqual(1));
   });
 });

@@ -153,6 +153,9 @@ describe('animation runs', () => {
     pieceMoveTranslationValues.e2.setValue({ x: 0, y: -40 });
     b.runner.dispose();
     expect(xy('e2')).toEqual({ x: 0, y: 0 });
+    // The UI thread would end whatever still ran: nothing of the gone board may move a square.
+    stepped.finishAnimations();
+    expect(xy('e2')).toEqual({ x: 0, y: 0 });
     stepped.frame();
     stepped.frame();
     expect(b.events).toEqual(['start']);

@@ -57,6 +57,7 @@ describe('the course content provider', () => {
       const reads = jest.spyOn(keyValueStorage, 'getItem');
       const writes = jest.spyOn(keyValueStorage, 'setItem');
       const ref = mount(user);
+      // Real time: a request that must not go out has no state to wait for.
       await act(() => new Promise(resolve => setTimeout(resolve, 50)));
       expect(server.requests).toEqual([]);
       // The app store persists its own slices meanwhile; those are not this provider's.

@@ -77,8 +77,8 @@ async function revise(kind: 'comment' | 'variation') {
   expect(res.status).toBe(200);
 }
 
-async function firstDownload() {
-  const run = context();
+async function firstDownload(overrides: Partial<DownloadContext> = {}) {
+  const run = context(overrides);
   await downloadBook(BID, false, run.value);
   expect(run.statuses).toEqual(['loading', 'exists']);
   return run;
@@ -91,15 +91,24 @@ describe('a first download', () => {
   it('puts the zip in place, records the rows and stamps the request time', async () => {
     // A stale folder of an earlier download would hide the new zip's files.
     await fileSystem.writeFile(`${getBookDir(BID, UID)}/101.json`, '{"stale":true}');
-    const before = Date.now();
-    const run = await firstDownload();
+    // A clock that moves a minute on every reading, each reading noted with whether the server
+    // had been asked yet: the stamp must be the last reading taken before the request.
+    let clock = Date.UTC(2026, 5, 1);
+    const readings: Array<{ at: number; asked: boolean }> = [];
+    const now = () => {
+      clock += 60_000;
+      readings.push({ at: clock, asked: downloads().length > 0 });
+      return clock;
+    };
+    const run = await firstDownload({ now });
     expect(downloads()[0].query).toEqual({ bid: String(BID), uid: String(UID) });
     expect(await fileSystem.exists(getBookDir(BID, UID))).toBe(false);
     expect(await fileSystem.exists(`${getBookZipPath(BID, UID)}.download`)).toBe(false);
     expect((await courseFile('101.json')).game.oid).toBe(101);
     const stamp = (await lastUpdatedOf()) as number;
-    expect(stamp * 1000).toBeGreaterThanOrEqual(before);
-    expect(stamp * 1000).toBeLessThanOrEqual(Date.now());
+    const beforeRequest = readings.filter(r => !r.asked);
+    expect(readings.length).toBeGreaterThan(beforeRequest.length);
+    expect(stamp * 1000).toBe(beforeRequest.at(-1)?.at);
     const chapters = await appRows('SELECT id FROM chapter WHERE uid = ? AND bid = ?', [UID, BID]);
     expect(chapters.map(c => c.id)).toEqual([1, 2, 3]);
     const variations = await appRows('SELECT id FROM variation WHERE uid = ? AND bid = ?', [

@@ -142,13 +142,22 @@ describe('the course settings sheet', () => {
 
   it('closed without Apply, the context holds the saved options half a second later', async () => {
     const { goBack, context } = await open();
-    fireEvent.press(screen.getByTestId('quiz-Never'));
-    fireEvent.press(screen.getByTestId('close-course-settings'));
-    fireEvent.press(screen.getByTestId('close-course-settings'));
-    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    const sent = context.current!.courseSettingsData.updateHash;
-    await act(() => new Promise(resolve => setTimeout(resolve, 550)));
-    expect(context.current!.courseSettingsData.updateHash).not.toBe(sent);
+    const hash = () => context.current!.courseSettingsData.updateHash;
+    const sent = hash();
+    // The half second runs on a fake clock: on the real one a busy machine decides the case.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByTestId('quiz-Never'));
+      fireEvent.press(screen.getByTestId('close-course-settings'));
+      fireEvent.press(screen.getByTestId('close-course-settings'));
+      await act(() => jest.advanceTimersByTimeAsync(499));
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(hash()).toBe(sent);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(hash()).not.toBe(sent);
     expect(context.current!.courseSettingsData.userSettings.quiz.active).toBe('After learning');
     expect(goBack).toHaveBeenCalledTimes(1);
   });

@@ -196,6 +196,7 @@ describe('useInitHome', () => {
         <Probe />
       </LibraryHarness>,
     );
+    // Real time: a third call, which must not come, has no state to wait for.
     await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
     expect(homeCalls(server)).toHaveLength(2);
   });

@@ -77,6 +77,7 @@ describe('the course providers', () => {
       wrapper: withUser(user, BookJsonProvider),
     });
     // Queued until the app's migrator has run.
+    // Real time: a read before the migrator ran must not happen; there is no state to wait for.
     await act(async () => new Promise(resolve => setTimeout(resolve, 30)));
     expect(result.current.getJsonStatusByBid(SAMPLE_BID)).toBeUndefined();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -132,6 +133,7 @@ describe('the course providers', () => {
     const { result } = renderHook(() => useStudySettings(), {
       wrapper: withUser({ uid: '' } as never, StudySettingsProvider),
     });
+    // Real time: a read that must not happen has no state to wait for.
     await act(async () => new Promise(resolve => setTimeout(resolve, 30)));
     expect(result.current).toMatchObject({ isLoading: true, studySettings: {} });
     expect(server.requests).toHaveLength(0);

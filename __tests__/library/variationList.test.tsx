@@ -117,9 +117,10 @@ describe('the variation list', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Pause variation')));
     // The answer, and for a refusal the roll-back after it, settle inside act.
     await waitFor(() => expect(server.requests.some(r => r.path === '/v1/setPaused')).toBe(true));
-    await act(async () => new Promise(resolve => setTimeout(resolve, 200)));
-    await waitFor(() => expect(screen.getByLabelText(shown)).toBeTruthy());
-    expect(pausedInStore(302)).toBe(stored);
+    await waitFor(() => {
+      expect(screen.getByLabelText(shown)).toBeTruthy();
+      expect(pausedInStore(302)).toBe(stored);
+    });
     const call = server.requests.filter(r => r.path === '/v1/setPaused').at(-1)!;
     expect(call.query).toEqual({ uid: String(user.uid), oid: '302', paused: '1' });
     if (!refusal) {

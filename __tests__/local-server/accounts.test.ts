@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, scryptSync } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -90,6 +90,8 @@ describe('registration', () => {
   it('a new account owns the sample course, has signup to do and keeps no usable password', async () => {
     const server = await start();
     const res = await authenticate(server, 'register', NEW);
+    const twin = { ...NEW, email: 'twin@example.com', username: 'new_twin' };
+    expect((await authenticate(server, 'register', twin)).status).toBe(200);
     expect(res.status).toBe(200);
     const user = tokenUser(res.body.jwt);
     expect(user).toMatchObject({ name: 'new_player', signup_finished: 0, skip_tutorial: 0 });
@@ -99,7 +101,18 @@ describe('registration', () => {
     const stored = JSON.parse(file);
     const account = stored.users.find((u: { name: string }) => u.name === 'new_player');
     expect(account.ownedBooks).toEqual([SAMPLE_BID]);
-    expect(account.password).toEqual({ salt: expect.any(String), hash: expect.any(String) });
+    // A salted scrypt of the received digest, its salt 16 random bytes of this account's own.
+    expect(account.password).toEqual({
+      salt: expect.stringMatching(/^[0-9a-f]{32}$/),
+      hash: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
+    const { salt, hash } = account.password;
+    const scrypt = scryptSync(sha512(NEW.password), salt, 32, { N: 1 << 14, r: 8, p: 1 });
+    expect(hash).toBe(scrypt.toString('hex'));
+    // The same password on another account is salted apart.
+    const other = stored.users.find((u: { name: string }) => u.name === 'new_twin');
+    expect(other.password.salt).not.toBe(salt);
+    expect(other.password.hash).not.toBe(hash);
     // Neither the received digest nor the token appears in the file.
     expect(file).not.toContain(sha512(NEW.password));
     expect(file).not.toContain(res.body.jwt);
@@ -152,12 +165,18 @@ describe('login refusals', () => {
     expect([unknown.status, unknown.body.code]).toEqual([404, 'USER_NOT_FOUND']);
   });
 
-  it('answers 429 past the rate of refusals for one address, until the window has passed', async () => {
+  it('answers 429 past the rate of refusals for one address in any letter case, until the window has passed', async () => {
     const server = await start();
     const who = { ...ADA, email: 'who@example.com' };
+    // Changing the case of the address must not start a new count.
+    const spelled = ['who@example.com', 'WHO@example.com', 'Who@Example.Com'];
     for (let i = 0; i < RATE_LIMIT.attempts; i += 1) {
-      expect((await authenticate(server, 'login', who)).status).toBe(404);
+      const attempt = { ...who, email: spelled[i % spelled.length] };
+      expect((await authenticate(server, 'login', attempt)).status).toBe(404);
     }
+    expect((await authenticate(server, 'login', { ...who, email: 'WHO@EXAMPLE.COM' })).status).toBe(
+      429,
+    );
     expect((await authenticate(server, 'login', who)).status).toBe(429);
     expect((await authenticate(server, 'login', ADA)).status).toBe(200);
     clock += RATE_LIMIT.windowMs;

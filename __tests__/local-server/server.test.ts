@@ -68,6 +68,7 @@ describe('stand-in server', () => {
       return ((await res.json()) as { id: string }).id;
     };
     expect(await echo(1)).toBe('1');
+    // Real time: the kept-alive connection has to sit idle for real.
     await new Promise(resolve => setTimeout(resolve, 500));
     // A busy machine holds the process up while the connection idles: the next request goes out
     // on it before any timer runs.

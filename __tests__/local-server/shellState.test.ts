@@ -75,6 +75,38 @@ describe('the stand-in state file', () => {
     await second.close();
   });
 
+  it('keeps applied idempotency keys across a restart: a repeat is answered, not applied again', async () => {
+    const save = (server: LocalServer, token: string) =>
+      fetch(`${server.url}/api/v1/saveProgressAndReturnNewProgressInfo`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          'Idempotency-Key': 'restart-key',
+        },
+        body: JSON.stringify({
+          uid: 5,
+          data: JSON.stringify({ moves: [], lessonStudyMode: 'learn', timezone: 'UTC' }),
+        }),
+      });
+    const first = await start();
+    const token = await signIn(first);
+    const answer = await save(first, token);
+    expect(answer.status).toBe(200);
+    const firstBody = await answer.json();
+    await first.close();
+
+    const second = await start();
+    try {
+      const repeat = await save(second, token);
+      expect(repeat.status).toBe(200);
+      expect(await repeat.json()).toEqual(firstBody);
+      expect(second.state.savedLessons ?? []).toEqual([]);
+    } finally {
+      await second.close();
+    }
+  });
+
   it('renews a token whose user changed; an unknown token is refused', async () => {
     const server = await start();
     const token = await signIn(server);

@@ -138,6 +138,24 @@ describe('the store catalog', () => {
   });
 });
 
+/** An amount rounded to whole cents, as the cart answers money. */
+const inCents = (amount: number) => Math.round(amount * 100) / 100;
+
+/** Every amount of a cart answer that is not a whole number of cents, with where it is. */
+function fractionsOfCents(value: unknown, at = 'cart'): string[] {
+  if (typeof value === 'number') {
+    return Math.abs(value * 100 - Math.round(value * 100)) > 1e-6 ? [`${at}: ${value}`] : [];
+  }
+  if (value && typeof value === 'object') {
+    return Object.entries(value).flatMap(([key, inner]) =>
+      key === 'beforeTax' || typeof inner === 'object'
+        ? fractionsOfCents(inner, `${at}.${key}`)
+        : [],
+    );
+  }
+  return [];
+}
+
 describe('carts', () => {
   it('adds, prices in four currencies, removes, and answers every line', async () => {
     const server = await start();
@@ -162,13 +180,14 @@ describe('carts', () => {
       NOK: { beforeTax: plainPaid.prices.NOK },
     });
     // An introductory offer: a fifth off, named in `discount`.
-    expect(items[1].savings.EUR.beforeTax).toBeCloseTo(newPaid.prices.EUR * 0.2, 2);
+    expect(items[1].savings.EUR.beforeTax).toBe(inCents(newPaid.prices.EUR * 0.2));
     expect(items[1].discount.EUR).toEqual(['intro']);
     expect(items[3]).toMatchObject({ paidMinutes: videoPaid.videoMinutes, discount: {} });
     const sum = (c: 'USD' | 'NOK', of: 'prices' | 'savings') =>
-      items.reduce((s: number, i: any) => s + i[of][c].beforeTax, 0);
-    expect(body.cart.subtotals.NOK.beforeTax).toBeCloseTo(sum('NOK', 'prices'), 2);
-    expect(body.cart.totalSavings.USD.beforeTax).toBeCloseTo(sum('USD', 'savings'), 2);
+      items.reduce((s: number, i: any) => s + Math.round(i[of][c].beforeTax * 100), 0) / 100;
+    expect(body.cart.subtotals.NOK.beforeTax).toBe(sum('NOK', 'prices'));
+    expect(body.cart.totalSavings.USD.beforeTax).toBe(sum('USD', 'savings'));
+    expect(fractionsOfCents(body.cart)).toEqual([]);
     expect(body.cart).toMatchObject({ tax: null, changed: false });
 
     const removed = await call(server, '/v1/removeItemFromCart', {
@@ -191,7 +210,8 @@ describe('carts', () => {
       body: { bid: plainPaid.bid },
     });
     expect(body.cart.items[0].discount.GBP).toBe('pro');
-    expect(body.cart.items[0].savings.GBP.beforeTax).toBeCloseTo(plainPaid.prices.GBP * 0.1, 2);
+    expect(body.cart.items[0].savings.GBP.beforeTax).toBe(inCents(plainPaid.prices.GBP * 0.1));
+    expect(fractionsOfCents(body.cart)).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,12 @@
 
 import http from 'node:http';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
-import { createIdempotencyStore, idempotencyStore } from '../../local-server/idempotency';
+import {
+  createIdempotencyStore,
+  handleOnce,
+  IDEMPOTENCY_HEADER,
+  idempotencyStore,
+} from '../../local-server/idempotency';
 import { issueToken } from '../../local-server/routes/common';
 import { MAX_OPEN_SAMPLE_COURSES } from '../../local-server/routes/offlineCourse';
 import { MAX_BODY, startLocalServer, type LocalServer } from '../../local-server/server';
@@ -184,17 +189,24 @@ describe('big bodies', () => {
   });
 
   it('refuses a streamed body once it passes the limit, without waiting for its end', async () => {
+    // The body goes a little past the limit and then stays open, never ended: only a server
+    // that refuses while reading can answer it. No count of bytes or of time is asked of the
+    // machine; a server that waited for the end would leave the test to its time-out.
     const chunk = Buffer.alloc(1024 * 1024, 0x20);
+    const bodyBytes = MAX_BODY + 2 * chunk.length;
     const attempt = () => {
+      let sent = 0;
       let stop = false;
       return rawPost({ 'content-type': 'application/json' }, req => {
         req.on('response', () => (stop = true));
         const pump = () => {
-          while (!stop && req.write(chunk)) {
-            // Write until the socket pushes back.
-          }
-          if (!stop) {
-            req.once('drain', pump);
+          while (!stop && sent < bodyBytes) {
+            sent += chunk.length;
+            if (!req.write(chunk)) {
+              // Write on once the socket takes more.
+              req.once('drain', pump);
+              return;
+            }
           }
         };
         pump();
@@ -215,7 +227,7 @@ describe('big bodies', () => {
       throw new Error('every try lost the answer to a closed connection');
     }
     expect(answer.status).toBe(413);
-    expect(answer.sentBytes).toBeLessThan(MAX_BODY * 2);
+    expect(JSON.parse(answer.body).error.code).toBe('PAYLOAD_TOO_LARGE');
   });
 
   it('takes a body just under the limit', async () => {
@@ -388,5 +400,33 @@ describe('per-user state', () => {
     // The first user came back last: the most recently used stay.
     expect([...open.keys()].at(-1)).toBe(`${users[0]}:${SAMPLE_BID}`);
     expect(open.has(`${users[1]}:${SAMPLE_BID}`)).toBe(false);
+  });
+});
+
+describe('a repeat sent while its first write is in flight', () => {
+  it('waits for the first and is answered with its answer, applied once', async () => {
+    // A gated handler holds the first write in flight for as long as the test wants.
+    let release = () => undefined as void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    const handled: number[] = [];
+    const handle = async () => {
+      handled.push(handled.length);
+      await gate;
+      return { status: 200, json: { applied: handled.length } };
+    };
+    const req = {
+      method: 'POST',
+      path: SAVE,
+      query: {},
+      headers: { authorization: `Bearer ${token}`, [IDEMPOTENCY_HEADER]: 'key-in-flight' },
+      body: saveBody(OWN, 'in-flight'),
+      rawBody: Buffer.from(''),
+    };
+    const first = handleOnce(server.state, req, handle);
+    const again = handleOnce(server.state, { ...req }, handle);
+    release();
+    expect(await first).toEqual({ status: 200, json: { applied: 1 } });
+    expect(await again).toEqual({ status: 200, json: { applied: 1 } });
+    expect(handled).toEqual([0]);
   });
 });

@@ -117,6 +117,7 @@ describe('a save queued in an outage goes up when the server answers again', () 
     expect(networkStateService.getNetworkState().isInternetReachable).toBe(false);
     expect(maintenance).toBe(fault === 'maintenance503' ? 1 : 0);
     // Probes in the outage find the server still away: nothing is sent.
+    // Real time: probes of the real loop in the outage must send nothing.
     await new Promise(resolve => setTimeout(resolve, 1200));
     expect(await queue()).toHaveLength(1);
     expect(server.requests.filter(r => r.path === UPLOAD_PATH)).toEqual([]);

@@ -13,8 +13,10 @@ import { saveLessonData, SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
 import type { LessonAnswer } from '../../src/api/types';
 import { bookJsonRepository } from '../../src/offline/bookJsonRepository';
 import { backgroundFetchService } from '../../src/offline/progressSender';
+import { pendingRequestsRepository } from '../../src/offline/repositories/PendingRequestsRepository';
 import { getJwt } from '../../src/utils/commonUtils/session';
 import { startSignedIn } from '../api/endpointsServer';
+import { crashReportsPrinted } from '../helpers/console';
 import { startFaultProxy, type Fault, type FaultProxy } from '../api/faultProxy';
 import {
   appRows,
@@ -156,6 +158,35 @@ describe('a save is applied exactly once', () => {
     expect(JSON.parse(row.data)).toEqual(online.body);
     expect(row.idempotencyKey).toBe(online.headers['idempotency-key']);
     expect(warnings).not.toHaveBeenCalled();
+  });
+});
+
+describe('a save whose answers are lost and which cannot be queued', () => {
+  crashReportsPrinted();
+
+  it('is tried again under the one key it was first sent with, and applied once', async () => {
+    server.requests.length = 0;
+    const before = savedStarts().length;
+    const storing = jest
+      .spyOn(pendingRequestsRepository, 'storeRequest')
+      .mockRejectedValue(new Error('disk full'));
+    proxy.plan = only('gateway502', SAVE_LESSON_PATH);
+    try {
+      // Real time: the retries wait out their 0.5 s and 1 s back-off against a real server.
+      await expect(
+        saveLessonData(finishedLesson(lesson, UID, '2024-06-03 10:00:00')),
+      ).rejects.toBeDefined();
+    } finally {
+      storing.mockRestore();
+    }
+    const { online } = keysSeen();
+    expect(online).toHaveLength(3);
+    expect(new Set(online).size).toBe(1);
+    expect(savedStarts().slice(before)).toEqual(['2024-06-03 10:00:00']);
+    expect(await queue()).toEqual([]);
+    expect(warnings.mock.calls.map(call => call[0])).toEqual(
+      Array(3).fill('[offline] storeRequest'),
+    );
   });
 });
 

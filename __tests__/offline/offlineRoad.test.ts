@@ -49,7 +49,7 @@ it('studies offline and sends the progress once the server is back', async () =>
   expect(onlineLesson.hash).toBe('localdev');
   await getHomeData(UID, 'active');
   const stored = async () => (await appRows('SELECT bid FROM book ORDER BY bid')).map(r => r.bid);
-  for (let i = 0; i < 100 && (await stored()).length < 2; i++) {
+  while ((await stored()).length < 2) {
     await new Promise(resolve => setTimeout(resolve, 10));
   }
   expect(await stored()).toEqual([12, SAMPLE_BID]);

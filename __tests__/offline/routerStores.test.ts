@@ -197,6 +197,7 @@ describe('successful answers kept on the phone', () => {
       .catch(() => undefined);
     server.setReply(() => ({ status: 200, body: HOME }));
     await http.get('/v1/getHomeDataV2', { params: { uid: 5, sortBookRowsBy: 'active' } });
+    // Real time: a row that must not be stored has no state to wait for.
     await new Promise(resolve => setTimeout(resolve, 50));
     expect(await appRows('SELECT bid FROM book')).toEqual([]);
   });

@@ -219,7 +219,9 @@ describe('runs in the background', () => {
       return { responses: rows.map(row => ({ requestId: row.id, status: 200 })) };
     });
     const foreground = service.foregroundInit(true);
-    await new Promise(resolve => setTimeout(resolve, 20));
+    while (upload.mock.calls.length === 0) {
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
     expect(await service.fetch()).toBeUndefined();
     release();
     expect(await foreground).toBe(true);

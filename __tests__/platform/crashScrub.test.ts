@@ -87,6 +87,7 @@ describe('secrets left out of crash reports', () => {
     );
     crashReporter.clear();
     crashReportCatch({ error: failure, extra: { response: failure.response, request: config } });
+    // Real time: the extras are printed on a 0 ms timer, which runs before this one.
     await new Promise(resolve => setTimeout(resolve, 5));
 
     const reported = JSON.stringify(crashReporter.reports, (_key, value) =>

@@ -31,6 +31,23 @@ describe('sqlite layer', () => {
     expect(values(results[4])).toEqual([{ n: 0 }]);
   });
 
+  it('holds a read issued right after a transaction until the transaction has committed', async () => {
+    const committed = new Promise<void>((resolve, reject) =>
+      db.transaction(
+        tx => {
+          for (const id of [1, 2, 3]) {
+            tx.executeSql('INSERT INTO t (id) VALUES (?)', [id]);
+          }
+        },
+        reject,
+        resolve,
+      ),
+    );
+    const read = db.executeSql('SELECT count(*) AS n FROM t');
+    expect(values(await read)).toEqual([{ n: 3 }]);
+    await committed;
+  });
+
   it('binds booleans as 1 and 0 and undefined as NULL', async () => {
     await db.executeSql('INSERT INTO t VALUES (?, ?, ?), (?, ?, ?)', [
       1,

@@ -15,17 +15,18 @@ export interface SettingsServer {
   server: LocalServer;
   user: AuthUser;
   /** While set, "/v1/setUserSettings" is answered with a 500. */
-  refuseWrites: { on: boolean };
+  /** While on, settings writes are refused with `status` (500 unless set). */
+  refuseWrites: { on: boolean; status?: number };
 }
 
 export async function startSettingsServer(): Promise<SettingsServer> {
   await migrateAppDatabase();
-  const refuseWrites = { on: false };
+  const refuseWrites: SettingsServer['refuseWrites'] = { on: false };
   const server = await startLocalServer({
     port: 0,
     intercept: req =>
       refuseWrites.on && req.path.endsWith('/v1/setUserSettings')
-        ? customError(500, 'INTERNAL_ERROR', 'refused by the test')
+        ? customError(refuseWrites.status ?? 500, 'INTERNAL_ERROR', 'refused by the test')
         : null,
   });
   setHttpBaseUrl(`${server.url}/api`);

@@ -81,6 +81,7 @@ it('offers the primer once, then sets messaging up once when the permission is g
   await screen.findByText('screen Other');
   fireEvent.press(screen.getByText('back'));
   await screen.findByText('screen Home');
+  // Real time: a primer that must not open has no state to wait for.
   await act(() => new Promise(resolve => setTimeout(resolve, 100)));
   expect(screen.queryByText('screen NotificationPrimer')).toBeNull();
   expect(registrations()).toBe(0);

@@ -3,7 +3,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Switch } from 'react-native';
+import { Alert, Switch } from 'react-native';
 import {
   firstRowIndex,
   generatePickerSourceHtml,
@@ -191,6 +191,39 @@ describe('the review unit picker', () => {
       });
     },
   );
+
+  it.each([
+    ['a 200', false, { status: 200 }],
+    ['a 204', false, { status: 204 }],
+    ['a 403 refusal', true, { status: 403 }],
+    ['a 500', true, { status: 500 }],
+    ['no answer', true, undefined],
+  ])('a picked unit answered with %s: "Not saved" shown %s', async (_name, told, answer) => {
+    const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const written: string[] = [];
+    const setStudySettings = async (_key: string, value: string) => {
+      written.push(value);
+      return answer;
+    };
+    render(
+      <Light>
+        <StudySettingsContext.Provider
+          value={{ studySettings: {} as never, isLoading: false, setStudySettings }}>
+          <ReviewUnit
+            t={i18n.t}
+            theme={styledThemeOf('light')}
+            route={{ params: { type: 'review_unit', selectedItem: '0' } }}
+            navigation={{ navigate: () => undefined }}
+          />
+        </StudySettingsContext.Provider>
+      </Light>,
+    );
+    // The alert follows the write's answer.
+    await act(async () => undefined);
+    expect(written).toEqual(['0']);
+    expect(alerted.mock.calls.map(([title]) => title)).toEqual(told ? ['Not saved'] : []);
+    alerted.mockRestore();
+  });
 
   it('nothing stored marks nothing', () => {
     expect(openFromRow(undefined)).toMatchObject({ checked: [], marked: [], radios: 2 });

@@ -26,7 +26,7 @@ afterAll(() => world.server.close());
 beforeEach(() => {
   setHttpBaseUrl(`${world.server.url}/api`);
   localNotifications.reset();
-  world.refuseWrites.on = false;
+  Object.assign(world.refuseWrites, { on: false, status: undefined });
   world.server.requests.length = 0;
 });
 
@@ -105,19 +105,23 @@ describe('turning the reminder on and off', () => {
     expect(writesTo(world.server, 'profile')).toEqual([]);
   });
 
-  it('a refused write keeps the previous value and resolves false', async () => {
-    setProfile({ streakLostNotificationActive: 1 });
-    const { result } = mount();
-    await waitFor(async () => expect((await scheduled()).length).toBeGreaterThan(0));
-    world.refuseWrites.on = true;
-    let answer: boolean | undefined;
-    await act(async () => {
-      answer = await result.current.handleChangeStreakLostNotificationActive(false);
-    });
-    expect(answer).toBe(false);
-    expect(result.current.streakLostNotificationActive).toBe(true);
-    expect(profile().streakLostNotificationActive).toBe(1);
-  });
+  // A 500 resolves to no answer; a 4xx resolves to the refusal itself.
+  it.each([500, 403])(
+    'a write refused with %s keeps the previous value and resolves false',
+    async status => {
+      setProfile({ streakLostNotificationActive: 1 });
+      const { result } = mount();
+      await waitFor(async () => expect((await scheduled()).length).toBeGreaterThan(0));
+      Object.assign(world.refuseWrites, { on: true, status });
+      let answer: boolean | undefined;
+      await act(async () => {
+        answer = await result.current.handleChangeStreakLostNotificationActive(false);
+      });
+      expect(answer).toBe(false);
+      expect(result.current.streakLostNotificationActive).toBe(true);
+      expect(profile().streakLostNotificationActive).toBe(1);
+    },
+  );
 
   it('off cancels every reminder at once; on writes 1 and schedules again', async () => {
     setProfile({ streakLostNotificationActive: 1 });

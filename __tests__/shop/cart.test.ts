@@ -13,6 +13,7 @@ import {
 } from '../../local-server/router';
 import type { LocalServer } from '../../local-server/server';
 import { webUrl } from '../../src/api/baseUrls';
+import { createCancelTokenSource, httpClientInstance } from '../../src/api/httpClient';
 import { initTranslations } from '../../src/i18n';
 import { alert } from '../../src/platform/alert';
 import { analyticsService } from '../../src/platform/analytics';
@@ -152,6 +153,38 @@ const cartRows: Row[] = [
         addingBids: [],
         removingStamps: [],
       });
+    },
+  },
+  {
+    name: 'a cancelled request leaves the cart as it was, its spinner stopped',
+    run: async store => {
+      await store.dispatch(addToCart({ bid: paid[1].bid }));
+      const before = store.getState().cart.items;
+      // Each cart request is cancelled on its way out, as the client reports a cancellation.
+      const cancelling = httpClientInstance.interceptors.request.use(config => {
+        const source = createCancelTokenSource();
+        source.cancel('gone');
+        return { ...config, cancelToken: source.token };
+      });
+      try {
+        const fetched = await store.dispatch(fetchCart({ uid: lena.uid }));
+        const added = await store.dispatch(addToCart({ bid: paid[2].bid }));
+        const stamp = before[0].stamp;
+        const removed = await store.dispatch(removeFromCart({ uid: lena.uid, stamp }));
+        expect([fetched, added, removed].map(action => action.meta.requestStatus)).toEqual([
+          'rejected',
+          'rejected',
+          'rejected',
+        ]);
+      } finally {
+        httpClientInstance.interceptors.request.eject(cancelling);
+      }
+      expect(store.getState().cart).toMatchObject({
+        items: before,
+        addingBids: [],
+        removingStamps: [],
+      });
+      expect(shopState(server.state).carts[lena.uid]).toHaveLength(1);
     },
   },
   {

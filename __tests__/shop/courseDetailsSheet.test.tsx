@@ -210,6 +210,7 @@ describe('the sheet', () => {
     const onRender = await openPage(store, OWNED_WITH_VIDEO);
     await screen.findByTestId('courseDetailsTrailer', {}, { timeout: 10000 });
     await act(async () => {
+      // Real time: the page settles before its renders are counted.
       await new Promise(resolve => setTimeout(resolve, 50));
     });
     const renders = onRender.mock.calls.length;

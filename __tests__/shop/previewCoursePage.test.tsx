@@ -119,6 +119,7 @@ describe('the preview course page', () => {
     detailsDown = true;
     openPage(true);
     await waitFor(() => expect(detailsCalls()).toBe(1));
+    // Real time: a title change that must not come has no state to wait for.
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
     expect(screen.getByText('From the sheet')).toBeTruthy();
   });

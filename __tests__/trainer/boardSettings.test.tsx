@@ -375,6 +375,7 @@ describe('BoardSettingsProvider', () => {
     expect(value.settings.pieceStyle).toBe('alpha');
     await act(async () => {
       release();
+      // Real time: the stale answer, which must not apply, has no state to wait for.
       await new Promise(resolve => setTimeout(resolve, 50));
     });
     expect(value.settings.pieceStyle).toBe('alpha');
@@ -410,6 +411,7 @@ describe('BoardSettingsProvider', () => {
       req.path === '/v1/getUserSettings' ? customError(429, 'TOO_MANY_REQUESTS', 'later') : null;
     render(<Tree uid={5} />);
     await waitFor(() => expect(reads()).toHaveLength(3), { timeout: 4000 });
+    // Real time: a fourth read, which must not come, has no state to wait for.
     await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
     expect(value.status).toBe('loading');
     expect(value.settings).toBe(defaultBoardSettings);

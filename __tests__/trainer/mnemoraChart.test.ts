@@ -17,6 +17,7 @@ import {
   type MnemoraContext,
 } from '../../src/trainer/mnemora';
 import { getTeachStopIdxs } from '../../src/trainer/mnemora/options/teach';
+import { filterSeenIdxs, setProgressOnSeenIdxs } from '../../src/trainer/mnemora/routines';
 import { buildMnemoraSettings } from '../../src/trainer/mnemora/options/start';
 import { useInterpretedMachine } from '../../src/trainer/useInterpretedMachine';
 import { planItems } from './mnemoraHarness';
@@ -339,6 +340,42 @@ describe('routines beside the machine', () => {
     expect(of([kingMove, castle])).toBe(castle);
     expect(of([kingMove, rook])).toBe(rook);
     expect(of([kingMove])).toBe(kingMove);
+  });
+
+  it.each([
+    ['on', true, 'Re1'],
+    ['sent as 1', 1, 'Re1'],
+    ['off', false, 'Kg1'],
+    ['sent as 0', 0, 'Kg1'],
+    ['absent', undefined, 'Kg1'],
+  ])('getPlayedMove: a listed alternative is taken only with soft fails %s', (_name, flag, san) => {
+    const item = { ...plan[0], san: 'O-O', useSoftFail: flag, softFail: ['Re1'] };
+    const all = [
+      { san: 'Kg1', type: 'drop' as const },
+      { san: 'Re1', type: 'drop' as const },
+    ];
+    const played = getPlayedMove({
+      lessonPlan: [item],
+      mainIdx: 0,
+      moveToTarget: all[0],
+      movesToTargetAll: all,
+    });
+    expect(played.san).toBe(san);
+  });
+
+  it('counts a quiz item as seen only outside its retry', () => {
+    const lessonPlan = planItems(1).map((p, i) => ({
+      ...p,
+      progress: { seenTotal: 0, isQuizCurrentlyInRetry: i === 1 },
+    })) as any[];
+    setProgressOnSeenIdxs(lessonPlan, [0, 1, 2]);
+    expect(lessonPlan.slice(0, 3).map(p => p.progress.seenTotal)).toEqual([1, 0, 1]);
+    expect(filterSeenIdxs(lessonPlan, [0, 1, 2])).toEqual([0, 2]);
+    // Out of the retry, the item is seen for its first time; the others once more.
+    lessonPlan[1].progress.isQuizCurrentlyInRetry = false;
+    setProgressOnSeenIdxs(lessonPlan, [0, 1]);
+    expect(lessonPlan.slice(0, 3).map(p => p.progress.seenTotal)).toEqual([2, 1, 1]);
+    expect(filterSeenIdxs(lessonPlan, [0, 1, 2])).toEqual([1, 2]);
   });
 });
 

@@ -1,5 +1,7 @@
 // Video downloads on real files and over HTTP against the stand-in's clip.
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileSystem } from '../../src/platform/fileSystem';
 import {
@@ -123,20 +125,82 @@ describe('resumableDownload over HTTP', () => {
     expect(downloadTasksByFileName.has(file)).toBe(false);
   });
 
-  it('pauses keeping the bytes and resumes with a range to the same file', async () => {
-    setMediaRate(200_000);
-    const handle = resumableDownload(url(), 'videos', file, 1e12);
-    await until(() => handle.getProgress() > 0.05);
+  /**
+   * A proxy in front of the clip that notes each request's Range header; with `ignoreRange` it
+   * drops the header, as a host that cannot serve ranges does, so the answer is a 200.
+   */
+  async function rangeProxy(ignoreRange = false) {
+    const ranges: Array<string | undefined> = [];
+    const target = new URL(server.url);
+    const proxy = http.createServer((req, res) => {
+      ranges.push(req.headers.range);
+      const headers = { ...req.headers };
+      if (ignoreRange) {
+        delete headers.range;
+      }
+      const upstream = http.get(
+        { host: target.hostname, port: target.port, path: req.url, headers },
+        answer => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.destroy());
+      res.on('close', () => upstream.destroy());
+    });
+    await new Promise<void>(resolve => proxy.listen(0, '127.0.0.1', resolve));
+    const { port } = proxy.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/media/540.mp4`,
+      ranges,
+      close: () => {
+        const closed = new Promise(resolve => proxy.close(resolve));
+        proxy.closeAllConnections();
+        return closed;
+      },
+    };
+  }
+
+  /** Pauses once more than the first write's 256 KB has come in, so a resume has bytes to keep. */
+  async function pauseAfterFirstWrite(handle: ReturnType<typeof resumableDownload>) {
+    await until(() => handle.getProgress() * clip.length > 300 * 1024);
     handle.pause();
+  }
+
+  it('pauses keeping the bytes and resumes with a range to the same file', async () => {
+    const proxy = await rangeProxy();
+    setMediaRate(400_000);
+    const handle = resumableDownload(proxy.url, 'videos', file, 1e12);
+    await pauseAfterFirstWrite(handle);
     expect(handle.isPaused()).toBe(true);
     const reached = handle.getProgress();
+    // Real time: progress while paused must not happen; there is no state to wait for.
     await new Promise(resolve => setTimeout(resolve, 300));
     expect(handle.getProgress()).toBe(reached);
     setMediaRate(0);
     handle.resume();
     expect(handle.isPaused()).toBe(false);
     await handle;
+    await proxy.close();
     const bytes = await fileSystem.readBytes(getPathForDownload('videos', file));
+    expect(Buffer.from(bytes).equals(clip)).toBe(true);
+    expect(proxy.ranges).toEqual([undefined, expect.stringMatching(/^bytes=\d+-$/)]);
+    expect(Number(/\d+/.exec(proxy.ranges[1]!)![0])).toBeGreaterThan(0);
+  });
+
+  it('starts the file over when a resume is answered 200 with the whole file', async () => {
+    const proxy = await rangeProxy(true);
+    setMediaRate(400_000);
+    const handle = resumableDownload(proxy.url, 'videos', file, 1e12);
+    await pauseAfterFirstWrite(handle);
+    setMediaRate(0);
+    handle.resume();
+    await handle;
+    await proxy.close();
+    expect(proxy.ranges).toHaveLength(2);
+    expect(proxy.ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
+    const bytes = await fileSystem.readBytes(getPathForDownload('videos', file));
+    expect(bytes.length).toBe(clip.length);
     expect(Buffer.from(bytes).equals(clip)).toBe(true);
   });
 
@@ -166,6 +230,7 @@ describe('resumableDownload over HTTP', () => {
     await until(() => downloadTasksByFileName.has(file));
     handle.cancel();
     expect(downloadTasksByFileName.has(file)).toBe(false);
+    // Real time: a settling that must not happen has no state to wait for.
     const raced = await Promise.race([
       settled(handle),
       new Promise(resolve => setTimeout(() => resolve('pending'), 400)),

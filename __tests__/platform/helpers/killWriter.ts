@@ -84,6 +84,7 @@ async function main() {
         ack(n);
     }
     if (i % 5 === 0) {
+      // Real time: the short gaps of the mixed mode, for the parent's kill to fall in.
       await new Promise(resolve => setTimeout(resolve, 1));
     }
   }

@@ -141,6 +141,7 @@ describe('the page script in Chromium on the stand-in site', () => {
     );
     await page.waitForURL(`${site.url}/`);
     await page.waitForFunction(() => document.readyState === 'complete');
+    // Real time: a second message, which must not come, has no state to wait for.
     await new Promise(r => setTimeout(r, 100));
     expect(messages).toEqual(['requestLogin']);
     await context.close();

@@ -100,6 +100,7 @@ it('engine steps re-render the board but neither the header nor the screen holdi
   });
   // the lesson loaded and the user's board settings in place
   await waitFor(() => expect(engine.store.get()!.context.fen).toBeTruthy(), { timeout: 8000 });
+  // Real time: the screen settles before its commits are counted.
   await act(async () => new Promise(resolve => setTimeout(resolve, 300)));
   const before = { ...commits };
   // the taught move and the way back to the quiz's start: each a few engine steps
@@ -117,6 +118,7 @@ it('engine steps re-render the board but neither the header nor the screen holdi
       stepped.finishAnimations();
       stepThrough({ send: engine.send } as never, state as never);
     });
+    // Real time: the engine's own async steps run between stepped frames.
     await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
   }
   expect(changes).toBe(2);
@@ -221,10 +223,12 @@ it('a new position from the engine draws the board once, not again for its drag 
       </BoardSettingsProvider>
     </AuthContext.Provider>,
   );
+  // Real time: the board settles before its draws are counted.
   await act(async () => new Promise(resolve => setTimeout(resolve, 100)));
   const before = drawn;
   await act(async () => {
     show(at(E4, 'b'));
+    // Real time: room for a second draw, which must not come.
     await new Promise(resolve => setTimeout(resolve, 100));
   });
   expect(screen.getAllByTestId('squareE4').length).toBeGreaterThan(0);

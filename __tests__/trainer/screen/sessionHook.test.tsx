@@ -156,6 +156,7 @@ describe('one engine per visit, against the stand-in', () => {
     expect(starts()).toHaveLength(1);
     expect(starts()[0]).toMatchObject({ lessonStudyMode: args.studyMode });
     hook.unmount();
+    // Real time: a record that must not be written has no state to wait for.
     await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
     expect(lastOids()).toHaveLength(0);
   });

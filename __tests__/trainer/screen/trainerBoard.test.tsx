@@ -100,6 +100,7 @@ async function atQuiz() {
       stepped.finishAnimations();
       stepThrough({ send: logic.send } as never, state as never);
     });
+    // Real time: the engine's own async steps run between stepped frames.
     await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
   }
   throw new Error(`no quiz: ${JSON.stringify(logic.current.value)}`);
@@ -207,6 +208,7 @@ it('sends nothing when the app goes to the background with a piece selected', as
   sent.length = 0;
   const listeners = addListener.mock.calls.slice(before).map(([, listener]) => listener);
   act(() => listeners.forEach(listener => listener('background')));
+  // Real time: a move that must not be sent has no state to wait for.
   await act(async () => new Promise(resolve => setTimeout(resolve, 20)));
   expect(sent).not.toContain('USER_MOVE');
   expect(JSON.stringify(logic.current.value)).toContain('pendingUserMove');
@@ -234,6 +236,7 @@ async function atPremove() {
       stepped.finishAnimations();
       stepThrough({ send: logic.send } as never, state as never);
     });
+    // Real time: the engine's own async steps run between stepped frames.
     await act(async () => new Promise(resolve => setTimeout(resolve, 10)));
   }
   throw new Error(`no premove: ${JSON.stringify(logic.current.value)}`);
@@ -263,8 +266,7 @@ it('takes a premove made on the board during the intro as the answer once the pr
     // without asking for a new move.
     expect(judged.attemptsTotal).toBe(1);
     expect(item.progress).toMatchObject({ quizCorrectTotal: 1, quizIncorrectAttempts: [] });
-    await act(async () => new Promise(resolve => setTimeout(resolve, 50)));
-    expect(handedOver).toHaveLength(1);
+    await waitFor(() => expect(handedOver).toHaveLength(1));
   } finally {
     view.unmount();
   }

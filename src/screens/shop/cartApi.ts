@@ -11,7 +11,10 @@ export interface CartAnswer {
   [member: string]: unknown;
 }
 
-/** A cancelled request resolves with null. */
+/**
+ * A server refusal is thrown as an `Error` with its message. A cancelled request rejects too (the
+ * router hands it on as a "cancelled" error), so a cancelled call never changes the cart.
+ */
 const mapped = async (call: () => Promise<CartAnswer>): Promise<CartAnswer | null> =>
   (await custom(call)) ?? null;
 

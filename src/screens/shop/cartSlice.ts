@@ -87,7 +87,10 @@ export const removeFromCart = createAsyncThunk<
   }
 });
 
-/** Replaces the cart by the answer's; an answer without one (null, cancelled) empties it. */
+/**
+ * Replaces the cart by the answer's; an answer without one empties it. A cancelled request never
+ * gets here: it rejects, and the cart stays as it was.
+ */
 export function applyCartResponse(state: CartState, { answer, order: made }: Answered): void {
   if (made < state.appliedRequest) {
     return;
