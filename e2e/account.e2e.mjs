@@ -135,6 +135,12 @@ export const tests = [
       const email = tests.account;
       await page.goto(`${baseUrl}/?clearSession=1`);
       await page.getByTestId('Welcome back!').waitFor();
+      // Nothing saved: the switch stays off until the user turns it on.
+      const remember = page.getByTestId('Remember Me').locator('input');
+      if (await remember.isChecked()) {
+        throw new Error('Remember Me is on with nothing saved');
+      }
+      await remember.click();
       await login(page, email, PASSWORD);
       await waitForRoute(page, 'Home');
       const jwt = await page.evaluate(() =>
