@@ -64,6 +64,9 @@ export const COURSE_ZIP_MAX_RATIO = 200;
  */
 export const COURSE_FILE_MAX_READ_BYTES = 64 * 1024 * 1024;
 
+/** How long after the app opened the web checkout its return link still counts: one hour. */
+export const CHECKOUT_RETURN_MAX_AGE_MS = 60 * 60 * 1000;
+
 export const appConstants = {
   STATUSES,
   BOOK_JSON_STATUSES,
