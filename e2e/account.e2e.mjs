@@ -202,6 +202,22 @@ export const tests = [
           throw new Error('the password is stored in clear');
         }
       }
+      // Signing out forgets the saved login and its key.
+      await signOut(page);
+      const left = await page.evaluate(async () => {
+        const db = await new Promise((resolve, reject) => {
+          const request = indexedDB.open('quorvel-credentials', 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        return new Promise(resolve => {
+          const get = db.transaction('kv').objectStore('kv').getAllKeys();
+          get.onsuccess = () => resolve(get.result);
+        });
+      });
+      if (left.length) {
+        throw new Error(`after signing out the credential store holds ${JSON.stringify(left)}`);
+      }
       await restartServer();
       await page.goto(`${baseUrl}/?clearSession=1`);
       await page.getByTestId('Welcome back!').waitFor();
