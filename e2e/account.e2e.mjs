@@ -135,6 +135,12 @@ export const tests = [
       const email = tests.account;
       await page.goto(`${baseUrl}/?clearSession=1`);
       await page.getByTestId('Welcome back!').waitFor();
+      // Nothing saved: the switch stays off until the user turns it on.
+      const remember = page.getByTestId('Remember Me').locator('input');
+      if (await remember.isChecked()) {
+        throw new Error('Remember Me is on with nothing saved');
+      }
+      await remember.click();
       await login(page, email, PASSWORD);
       await waitForRoute(page, 'Home');
       const jwt = await page.evaluate(() =>
@@ -209,6 +215,22 @@ export const tests = [
       }
       if (stored.key.extractable !== false || stored.key.exported) {
         throw new Error(`the Remember Me key can be read out: ${JSON.stringify(stored.key)}`);
+      }
+      // Signing out forgets the saved login and its key.
+      await signOut(page);
+      const left = await page.evaluate(async () => {
+        const db = await new Promise((resolve, reject) => {
+          const request = indexedDB.open('quorvel-credentials', 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        return new Promise(resolve => {
+          const get = db.transaction('kv').objectStore('kv').getAllKeys();
+          get.onsuccess = () => resolve(get.result);
+        });
+      });
+      if (left.length) {
+        throw new Error(`after signing out the credential store holds ${JSON.stringify(left)}`);
       }
       await restartServer();
       await page.goto(`${baseUrl}/?clearSession=1`);

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AuthUser } from '../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../src/app/session/AuthContext';
 import { i18next, initTranslations } from '../../src/i18n';
+import { credentialStore } from '../../src/platform/credentialStore';
 import { Login } from '../../src/screens/account/Login';
 import { Register } from '../../src/screens/account/Register';
 import { captureConsole } from '../helpers/console';
@@ -108,4 +109,27 @@ describe('footer and keyboard', () => {
       expect(within(avoider).getByTestId('Email')).toBeOnTheScreen();
     },
   );
+});
+
+describe('Remember Me at creation', () => {
+  afterEach(() => credentialStore.resetCredentials());
+
+  // A pair too short to submit: the screen fills it and stops before any request.
+  it.each([
+    ['nothing stored', null, false, ''],
+    ['a saved "_pfo"', ['_pfo', 'x'], false, ''],
+    ['a saved pair', ['ada@example.com', 'four'], true, 'ada@example.com'],
+  ] as const)('%s: the switch is %s', async (_name, pair, on, email) => {
+    process.env.QUORVEL_LOCALE = 'en-US';
+    if (pair) {
+      await credentialStore.setCredentials(pair[0], pair[1]);
+    }
+    const read = jest.spyOn(credentialStore, 'getCredentials');
+    renderSignedOut('Login');
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByTestId('Remember Me').props.value).toBe(on);
+    expect(screen.getByTestId('Email').props.value).toBe(email);
+    read.mockRestore();
+  });
 });

@@ -140,7 +140,7 @@ describe('the submit step', () => {
     expect(await readSavedLogin()).toEqual({ email: account.email, password: account.password });
     await submit('wrong-pass', true);
     expect(await credentialStore.getCredentials()).toBeNull();
-    expect(await readSavedLogin()).toEqual({ email: '', password: '' });
+    expect(await readSavedLogin()).toBeNull();
   });
 
   it('a sign-in that got no answer (offline, or cut off by a reload) keeps the saved pair', async () => {
@@ -154,8 +154,14 @@ describe('the submit step', () => {
     });
   });
 
-  it('a saved "_pfo" offers nothing', async () => {
-    await credentialStore.setCredentials('_pfo', 'x');
+  it.each([
+    ['nothing stored', null],
+    ['a saved "_pfo"', ['_pfo', 'x']],
+    ['an empty user name', ['', 'secret-pass']],
+  ] as const)('%s offers nothing, so Remember Me stays off', async (_name, pair) => {
+    if (pair) {
+      await credentialStore.setCredentials(pair[0], pair[1]);
+    }
     expect(await readSavedLogin()).toBeNull();
   });
 });

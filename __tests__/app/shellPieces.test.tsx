@@ -8,13 +8,20 @@ import { toAlpha2CountryCode } from '../../src/app/availability';
 import { getPolyfills } from '../../src/app/entry';
 import { isCloudflareBlock } from '../../src/app/errorReporting';
 import { i18next, initTranslations } from '../../src/i18n';
-import { handleCheckoutReturn, isOwnCheckoutReturn } from '../../src/navigation/checkoutReturn';
+import {
+  cancelCheckoutReturn,
+  expectCheckoutReturn,
+  handleCheckoutReturn,
+  isOwnCheckoutReturn,
+  takeCheckoutReturn,
+} from '../../src/navigation/checkoutReturn';
 import { ProfileNavigator } from '../../src/navigation/navigators';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { tabIconColor } from '../../src/navigation/TabBarIcon';
 import { cartActions } from '../../src/screens/shop/shopSlices';
 import { createAppStore } from '../../src/store';
 import { analyticsService } from '../../src/platform/analytics';
+import { localStorageSet } from '../../src/utils/localStorageHelpers';
 import de from '../../src/i18n/de.json';
 import en from '../../src/i18n/en.json';
 import es from '../../src/i18n/es.json';
@@ -101,6 +108,30 @@ describe('checkout return', () => {
     ['http://127.0.0.1:8080/?next=checkout/success', 'http://127.0.0.1:8080', false],
   ])('%s with origin %s: %p', (url, origin, expected) => {
     expect(isOwnCheckoutReturn(url, origin)).toBe(expected);
+  });
+
+  const HOUR = 60 * 60 * 1000;
+  it.each([
+    ['nothing pending (an outside page opened the address)', undefined, false],
+    ['a checkout opened a minute ago', 1000 - 60 * 1000, true],
+    ['a checkout opened just under an hour ago', 1000 - HOUR, true],
+    ['a checkout opened over an hour ago', 1000 - HOUR - 1, false],
+    ['a checkout opened after now (the clock went back)', 2000, false],
+    ['a damaged record', 'x', false],
+  ])('a return with %s counts: %p, and only once', async (_name, openedAt, counts) => {
+    if (typeof openedAt === 'number') {
+      await expectCheckoutReturn(openedAt);
+    } else if (openedAt !== undefined) {
+      localStorageSet('CHECKOUT_RETURN_PENDING', { openedAt });
+    }
+    expect(takeCheckoutReturn(1000)).toBe(counts);
+    expect(takeCheckoutReturn(1000)).toBe(false);
+  });
+
+  it('a checkout that could not be opened waits for no return', async () => {
+    await expectCheckoutReturn(1000);
+    cancelCheckoutReturn();
+    expect(takeCheckoutReturn(1000)).toBe(false);
   });
 
   it('empties the cart, flags the course lists and logs the return', () => {

@@ -126,7 +126,7 @@ describe('CourseActions', () => {
 });
 
 describe('CourseCard offline', () => {
-  function card(online: boolean, zip: boolean) {
+  function card(online: boolean, zip: boolean, name: unknown = 'Caro-Kann') {
     const onSelect = jest.fn();
     const view = render(
       <AuthContext.Provider value={{ ...defaultAuthContextValue, authUser: { uid: 9 } as never }}>
@@ -138,7 +138,7 @@ describe('CourseCard offline', () => {
           <NetworkStateContext.Provider value={{ isInternetReachable: online }}>
             <CourseCard
               bid={7}
-              name="Caro-Kann"
+              name={name as string}
               variationsLearned={12}
               totalVariations={40}
               progress={30}
@@ -168,6 +168,21 @@ describe('CourseCard offline', () => {
     expect(onSelect).toHaveBeenCalledTimes(tappable ? 1 : 0);
     expect(view.queryByTestId('course-options-7') !== null).toBe(online);
     expect(view.queryByTestId('CourseDownloadedIcon') !== null).toBe(zip);
+  });
+
+  // The name is the server's text: any other shape shows as nothing rather than bringing up the
+  // error screen.
+  it.each([
+    ['a text', 'Caro-Kann', 'Caro-Kann'],
+    ['a number', 42, '42'],
+    ['an object', { en: 'Caro-Kann' }, ''],
+    ['a list of objects', [{ en: 'Caro-Kann' }], ''],
+    ['null', null, ''],
+  ])('a name that is %s', async (_name, name, shown) => {
+    const { view } = card(true, false, name);
+    await act(async () => {});
+    expect(view.getByTestId('course-title-7')).toHaveTextContent(shown, { exact: true });
+    expect(view.getByText('12 / 40')).toBeTruthy();
   });
 });
 

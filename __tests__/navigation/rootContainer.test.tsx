@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { createAuthProviderWithValue } from '../../src/app/session/AuthContext';
 import { initTranslations } from '../../src/i18n';
 import { AppContainerWithAuthorizeAndUpdateUser } from '../../src/navigation/AppContainer';
+import { expectCheckoutReturn } from '../../src/navigation/checkoutReturn';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { linking } from '../../src/platform/linking';
 import { cartActions } from '../../src/screens/shop/shopSlices';
@@ -201,10 +202,38 @@ describe('root container', () => {
       }),
     );
     await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Courses'));
+    await expectCheckoutReturn();
     act(() => linking.emitLink('https://elsewhere.example/checkout/success'));
     expect(NavigationService.getCurrentRoute()?.name).toBe('Courses');
     act(() => linking.emitLink('quorvel://checkout/success'));
     await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+  });
+
+  it("the app's own return address counts only for a checkout the app opened, once", async () => {
+    setJwt('t');
+    await mount(5);
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+    const toCatalog = () =>
+      act(() =>
+        NavigationService.getTopLevelNavigator()?.navigate('SignedIn', {
+          screen: 'SignedInTabs',
+          params: { screen: 'Catalog' },
+        }),
+      );
+    toCatalog();
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Courses'));
+    // An outside page opening the address: no checkout is waiting.
+    act(() => linking.emitLink('quorvel://checkout/success'));
+    await act(async () => undefined);
+    expect(NavigationService.getCurrentRoute()?.name).toBe('Courses');
+    await expectCheckoutReturn();
+    act(() => linking.emitLink('quorvel://checkout/success'));
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
+    toCatalog();
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Courses'));
+    act(() => linking.emitLink('quorvel://checkout/success'));
+    await act(async () => undefined);
+    expect(NavigationService.getCurrentRoute()?.name).toBe('Courses');
   });
 
   it('a checkout return over the cart closes it: one set of tabs stays', async () => {
@@ -213,6 +242,7 @@ describe('root container', () => {
     await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
     act(() => NavigationService.getTopLevelNavigator()?.navigate('SignedIn', { screen: 'Cart' }));
     await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Cart'));
+    await expectCheckoutReturn();
     act(() => linking.emitLink('quorvel://checkout/success'));
     await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Home'));
     const root = NavigationService.getTopLevelNavigator()?.getRootState?.() as StateNode;

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { truncateSync } from 'node:fs';
 import { fileSystem } from '../../src/platform/fileSystem';
 import { zip } from '../../src/platform/zip';
 import {
@@ -10,6 +12,7 @@ import {
   unzipBookFromPath,
   verifyCourseZip,
 } from '../../src/utils/commonUtils/files';
+import { COURSE_FILE_MAX_READ_BYTES } from '../../src/utils/appConstants';
 import { captureConsole } from '../helpers/console';
 import { craftZip, zeroBomb, type CraftEntry } from './helpers/craftZip';
 
@@ -326,5 +329,41 @@ describe('an interrupted or failing refresh', () => {
     for (const file of files) {
       JSON.parse(await fileSystem.readFile(file.path));
     }
+  });
+});
+
+describe('course files read whole', () => {
+  const over = COURSE_FILE_MAX_READ_BYTES + 1;
+  const bigEntry: CraftEntry = {
+    name: 'course.json',
+    // A plausible ratio, so only the size to be read refuses it.
+    body: randomBytes(1 << 20),
+    size: over,
+    crc: 0,
+  };
+
+  it.each([
+    ['the zip entry declares more than may be read at once', [bigEntry], false, null],
+    [
+      "the folder's copy is larger than may be read at once",
+      [good('course.json', { from: 'zip' })],
+      true,
+      json({ from: 'zip' }),
+    ],
+  ] as const)('%s: it is not read whole', async (_, entries, bigFolderCopy, expected) => {
+    const bid = BID + 2;
+    await fileSystem.writeBytes(getBookZipPath(bid, UID), craftZip([...entries]));
+    if (bigFolderCopy) {
+      await fileSystem.writeFile(`${getBookDir(bid, UID)}/course.json`, '');
+      // Sparse: the size without the bytes.
+      truncateSync(`${getBookDir(bid, UID)}/course.json`, over);
+    }
+    const warnings = captureConsole('warn');
+    const logs = captureConsole('log');
+    expect(await readFileFromZip(bid, UID, 'course.json')).toBe(expected);
+    const said = String([...warnings.mock.calls, ...logs.mock.calls]);
+    expect(said).toMatch(
+      new RegExp(`${over} bytes, above the ${COURSE_FILE_MAX_READ_BYTES} that may be read at once`),
+    );
   });
 });

@@ -37,6 +37,7 @@ import {
   selectIsVideoInCart,
 } from '../../src/screens/shop/cartSlice';
 import type { CartItem } from '../../src/screens/shop/cartTypes';
+import { takeCheckoutReturn } from '../../src/navigation/checkoutReturn';
 import { startCheckout } from '../../src/screens/shop/checkoutHandoff';
 import featureFlags, {
   fetchShopLinkingEligibility,
@@ -348,6 +349,9 @@ describe('the checkout hand-off', () => {
     const seen = watch();
     const count = opened().length;
     await startCheckout(1);
+    // The app now waits for this checkout's return, once.
+    expect(takeCheckoutReturn()).toBe(true);
+    expect(takeCheckoutReturn()).toBe(false);
     const url = opened()[count];
     const token = new URL(url).searchParams.get('token');
     expect(url).toBe(`${webUrl}/mobile-cart?token=${token}`);
@@ -359,6 +363,7 @@ describe('the checkout hand-off', () => {
       req.path === '/v1/auth/create-checkout-token' ? json({ token: 'a+b/c=d&e' }) : null;
     await startCheckout(1);
     expect(opened()[count + 1]).toBe(`${webUrl}/mobile-cart?token=a%2Bb%2Fc%3Dd%26e`);
+    expect(takeCheckoutReturn()).toBe(true);
     expect(seen.alerts()).toEqual([]);
   });
 
@@ -423,6 +428,8 @@ describe('the checkout hand-off', () => {
       }
       const seen = watch();
       await startCheckout(0);
+      // No page opened: no return is waited for.
+      expect(takeCheckoutReturn()).toBe(false);
       expect(seen.reports()).toEqual([report]);
       expect(seen.alerts()).toEqual([['Checkout Error', message]]);
       expect(seen.events().map(e => e[0])).toEqual(['SHOP_LINKING_CHECKOUT_INITIATED']);

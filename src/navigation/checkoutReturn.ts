@@ -5,14 +5,54 @@ import { linking } from '../platform/linking';
 import { setShouldRefreshCourses } from '../screens/library/appDataSlice';
 import { cartActions } from '../screens/shop/shopSlices';
 import { useAppDispatch, type AppDispatch } from '../store/store';
+import { CHECKOUT_RETURN_MAX_AGE_MS } from '../utils/appConstants';
+import {
+  flushLocalStorage,
+  localStorageGet,
+  localStorageRemove,
+  localStorageSet,
+} from '../utils/localStorageHelpers';
 import { NavigationService } from './navigationService';
 
 const CHECKOUT_SUCCESS = 'checkout/success';
+/** The one checkout return the app waits for: when it opened the web checkout. */
+const PENDING_CHECKOUT_KEY = 'CHECKOUT_RETURN_PENDING';
 
 /**
- * Only the app's own link counts as a checkout return (its scheme on phones, its origin in the
- * browser), with the path "checkout/success"; any other address that merely contains the text
- * is ignored, so an outside page cannot empty the cart or steer the app.
+ * Called as the app opens the web checkout: the next return link counts, once. Resolves when
+ * device storage has it: the return may arrive in a new instance of the app.
+ */
+export async function expectCheckoutReturn(now = Date.now()): Promise<void> {
+  localStorageSet(PENDING_CHECKOUT_KEY, { openedAt: now });
+  await flushLocalStorage();
+}
+
+/** The checkout could not be opened: no return is to come. */
+export function cancelCheckoutReturn(): void {
+  localStorageRemove(PENDING_CHECKOUT_KEY);
+}
+
+/**
+ * True when a checkout the app opened is waiting for its return (and not older than the limit);
+ * the wait is used up either way, so each checkout the app opens counts one return only.
+ */
+export function takeCheckoutReturn(now = Date.now()): boolean {
+  const pending = localStorageGet<{ openedAt?: unknown }>(PENDING_CHECKOUT_KEY);
+  if (pending === undefined) {
+    return false;
+  }
+  localStorageRemove(PENDING_CHECKOUT_KEY);
+  const openedAt = pending?.openedAt;
+  return (
+    typeof openedAt === 'number' && now >= openedAt && now - openedAt <= CHECKOUT_RETURN_MAX_AGE_MS
+  );
+}
+
+/**
+ * Only the app's own link (its scheme on phones, its origin in the browser) with the path
+ * "checkout/success" has the form of a checkout return; any other address that merely contains
+ * the text is ignored. The form alone is not enough: any page can open the app's own address, so
+ * a return counts only while a checkout the app opened waits for it (`takeCheckoutReturn`).
  */
 export function isOwnCheckoutReturn(url: string, ownOrigin: string): boolean {
   if (!url) {
@@ -67,7 +107,7 @@ export function useCheckoutReturn(): void {
   useEffect(() => {
     const origin = linking.ownOrigin();
     const onLink = (url: string) => {
-      if (isOwnCheckoutReturn(url, origin)) {
+      if (isOwnCheckoutReturn(url, origin) && takeCheckoutReturn()) {
         handleCheckoutReturn(dispatch);
       }
     };

@@ -5,7 +5,10 @@ export type * from './credentialStore.types';
 
 // The page has no password store: the entry is kept encrypted with AES-GCM under a key that
 // WebCrypto creates non-extractable and IndexedDB keeps, so the page's storage never holds the
-// password in clear and the key itself cannot be read out.
+// password in clear and the key itself cannot be read out. The key sits beside the entry, so
+// this guards against reading the stored bytes only: a script of this origin, or whoever has the
+// browser profile, can still have the entry decrypted. Hence it is written only when the user
+// asks for Remember Me, and a reset drops the key with the entry.
 const db = openKeyValueDb('quorvel-credentials');
 const KEY = 'key';
 const ENTRY = 'entry';
@@ -51,5 +54,6 @@ export const credentialStore: CredentialStore = {
   },
   async resetCredentials() {
     await db.delete(ENTRY);
+    await db.delete(KEY);
   },
 };

@@ -81,11 +81,17 @@ export interface ZipLimits {
   maxTotalBytes: number;
   /** Declared size over compressed size, for entries large enough to matter. */
   maxRatio: number;
+  /**
+   * Declared size of an entry read whole into memory as text (unpacking streams and is bound by
+   * the total only). The text costs several times the entry's size while it is built.
+   */
+  maxReadBytes?: number;
 }
 
 export const DEFAULT_ZIP_LIMITS: ZipLimits = {
   maxTotalBytes: 512 * 1024 * 1024,
   maxRatio: 200,
+  maxReadBytes: 64 * 1024 * 1024,
 };
 
 /** Entries below this size are never refused for their ratio: tiny files compress oddly. */
@@ -433,6 +439,14 @@ async function readEntryBytes(path: string, name: string, limits: ZipLimits): Pr
   const entry = (await indexOf(path, limits)).entries.get(name);
   if (!entry) {
     throw new Error(`${name} is not in ${path}`);
+  }
+  const maxRead = limits.maxReadBytes ?? DEFAULT_ZIP_LIMITS.maxReadBytes!;
+  if (entry.size > maxRead) {
+    // Checked before anything is allocated; a lying size is caught while inflating.
+    throw new ZipRefusedError(
+      path,
+      `entry ${JSON.stringify(name)} declares ${entry.size} bytes, above the ${maxRead} that may be read at once`,
+    );
   }
   const out = new Uint8Array(entry.size);
   let at = 0;

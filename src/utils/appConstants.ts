@@ -58,6 +58,14 @@ export const CORRECT_SCREEN_RATIO = 1.95;
  */
 export const COURSE_ZIP_MAX_TOTAL_BYTES = 512 * 1024 * 1024;
 export const COURSE_ZIP_MAX_RATIO = 200;
+/**
+ * The largest course file read whole into memory (from the zip or the course folder): its text
+ * takes several times this while it is read. Far above any real course file.
+ */
+export const COURSE_FILE_MAX_READ_BYTES = 64 * 1024 * 1024;
+
+/** How long after the app opened the web checkout its return link still counts: one hour. */
+export const CHECKOUT_RETURN_MAX_AGE_MS = 60 * 60 * 1000;
 
 export const appConstants = {
   STATUSES,

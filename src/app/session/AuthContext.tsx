@@ -169,7 +169,8 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
         setAuthUserState(previous =>
           JSON.stringify(previous) === JSON.stringify(user) ? previous : user,
         );
-        setInit(true);
+        // `init` is the start-up's alone: a renewal that comes first (a screen change) must not
+        // announce a database that is not migrated yet.
         return jwt || undefined;
       } catch (error) {
         if (networkStateService.isNetworkError(error)) {

@@ -67,14 +67,23 @@ export async function runSubmitStep(
   return outcome;
 }
 
-/** The saved login to fill in, or null ("_pfo", nothing readable). */
+/**
+ * The saved login to fill in, or null ("_pfo", nothing stored, nothing readable). Null leaves
+ * Remember Me off: an empty pair would switch it on, and the next sign-in would store a password
+ * the user never asked to keep.
+ */
 export async function readSavedLogin(): Promise<{ email: string; password: string } | null> {
   try {
     const saved = await credentialStore.getCredentials();
-    if (saved?.username === NO_SAVED_LOGIN) {
+    if (
+      !saved ||
+      typeof saved.username !== 'string' ||
+      !saved.username ||
+      saved.username === NO_SAVED_LOGIN
+    ) {
       return null;
     }
-    return { email: saved?.username ?? '', password: saved?.password ?? '' };
+    return { email: saved.username, password: String(saved.password ?? '') };
   } catch {
     return null;
   }

@@ -30,7 +30,7 @@ export const homeDependencies = {
 
 export function useInitHome(): void {
   const dispatch = useAppDispatch();
-  const { authUser, setAuthUser } = useAuthContext();
+  const { authUser, setAuthUser, init } = useAuthContext();
   const uid = authUser?.uid ? authUser.uid : null;
   const { isInternetReachable } = useNetworkState();
   const { getJsonStatusByBid } = useJsonStatus();
@@ -44,6 +44,11 @@ export function useInitHome(): void {
     if (!uid) {
       lastUid.current = null;
       marker.current = 'unset';
+      return;
+    }
+    // A stored token signs the user in before the start-up has migrated the database: the queue
+    // of offline progress and the offline copies are not there yet.
+    if (!init) {
       return;
     }
     if (uid !== lastUid.current) {
@@ -73,7 +78,7 @@ export function useInitHome(): void {
     } else {
       dispatch(fetchHomeData({ uid }));
     }
-  }, [uid, isInternetReachable, dispatch]);
+  }, [uid, init, isInternetReachable, dispatch]);
 
   // Streak copy, each time a load settles.
   const status = homeRequest.status;

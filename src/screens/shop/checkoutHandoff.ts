@@ -5,6 +5,7 @@ import { alert } from '../../platform/alert';
 import { crashReporter } from '../../platform/crashReporter';
 import { linking } from '../../platform/linking';
 import { i18next } from '../../i18n';
+import { cancelCheckoutReturn, expectCheckoutReturn } from '../../navigation/checkoutReturn';
 import { checkoutUrl, webHost } from './cartFigures';
 import { createCheckoutToken } from './shopLinkingApi';
 
@@ -35,7 +36,13 @@ export async function startCheckout(itemCount: number): Promise<void> {
       return;
     }
     stage = 'open_browser';
-    await linking.openExternal(checkoutUrl(token));
+    await expectCheckoutReturn();
+    try {
+      await linking.openExternal(checkoutUrl(token));
+    } catch (failure) {
+      cancelCheckoutReturn();
+      throw failure;
+    }
     logShopLinkingBrowserOpened();
   } catch (failure) {
     const message = failure instanceof Error ? failure.message : String(failure);

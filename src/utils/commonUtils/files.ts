@@ -1,7 +1,11 @@
 import { fileSystem } from '../../platform/fileSystem';
 import { sqlite } from '../../platform/sqlite';
 import { base64ToBytes, isSafeEntryName, zip, type ZipLimits } from '../../platform/zip';
-import { COURSE_ZIP_MAX_RATIO, COURSE_ZIP_MAX_TOTAL_BYTES } from '../appConstants';
+import {
+  COURSE_FILE_MAX_READ_BYTES,
+  COURSE_ZIP_MAX_RATIO,
+  COURSE_ZIP_MAX_TOTAL_BYTES,
+} from '../appConstants';
 
 /** Course files, videos and the database on the device: paths, the zip check and byte totals. */
 
@@ -14,6 +18,7 @@ const WRITE_PIECE = 100000;
 export const courseZipLimits: ZipLimits = {
   maxTotalBytes: COURSE_ZIP_MAX_TOTAL_BYTES,
   maxRatio: COURSE_ZIP_MAX_RATIO,
+  maxReadBytes: COURSE_FILE_MAX_READ_BYTES,
 };
 const ZIP_CHECK_BUFFER = 4096;
 const SMALLEST_ZIP = 22;
@@ -105,11 +110,18 @@ export async function readFileFromZip(
   const modified = `${dir}/${name}`;
   try {
     if (await fileSystem.exists(modified)) {
-      const text = await fileSystem.readFile(modified, 'utf8');
-      if (accept(text)) {
-        return text;
+      const { size } = await fileSystem.stat(modified);
+      if (size > COURSE_FILE_MAX_READ_BYTES) {
+        console.warn(
+          `readFileFromZip: modified file ${name} holds ${size} bytes, above the ${COURSE_FILE_MAX_READ_BYTES} that may be read at once; reading the zip's copy`,
+        );
+      } else {
+        const text = await fileSystem.readFile(modified, 'utf8');
+        if (accept(text)) {
+          return text;
+        }
+        console.warn(`readFileFromZip: modified file ${name} is damaged, reading the zip's copy`);
       }
-      console.warn(`readFileFromZip: modified file ${name} is damaged, reading the zip's copy`);
     }
   } catch (error) {
     console.log(`readFileFromZip: error reading modified file ${name}`, error);

@@ -35,6 +35,10 @@ export interface CourseCardProps {
 
 const SPECIAL_NAMES: string[] = [markText('Variation Preview'), markText('Scratchpad')];
 
+/** Server text as it may be shown: anything but a text or a number shows as nothing. */
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
 interface StatusSlotProps {
   status: string | undefined;
   hasOffline: boolean;
@@ -132,7 +136,7 @@ export const CourseCard = React.memo(function CourseCardView(props: CourseCardPr
   const unavailable = isInternetReachable === false && !hasOffline;
   const ink = theme.dark ? Colors.White : Colors.GreyParagraph;
   // i18n-keys: marked
-  const name = SPECIAL_NAMES.includes(props.name) ? t(props.name) : props.name;
+  const name = SPECIAL_NAMES.includes(props.name) ? t(props.name) : asText(props.name);
   const select = unavailable ? undefined : props.onSelectCourse;
   const statusSlot = (
     <StatusSlot
