@@ -1,0 +1,182 @@
+// The phone bundles as a release build makes them: Metro for android and ios from a cold cache,
+// a look over each graph (source map) for what must never reach a phone, then Hermes bytecode.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { builtinModules, createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+// Packages that only the browser build may hold.
+const WEB_ONLY = [
+  'react-native-web',
+  'react-dom',
+  'hls.js',
+  'lottie-web',
+  '@sqlite.org/sqlite-wasm',
+  'node-sqlite3-wasm',
+  '@fontsource',
+];
+// Plain files of src/platform that are right on phones as they are: they call React Native
+// itself, or hold logic that every platform shares.
+const SHARED = new Set([
+  'actionSheet',
+  'alert',
+  'alertQueue',
+  'analytics',
+  'appLinks',
+  'cachedImage',
+  'crashReporter',
+  'httpHeaders',
+  'localMedia',
+  'pageSplit',
+  'reachabilityChecks',
+  'sqliteErrors',
+  'sqliteQueue',
+  'synchronousKeyStore',
+  'zip',
+]);
+// Seams whose phone layer is still to be written: on a phone they run their Node stand-in.
+// The check fails on any other stand-in, and on a name here that is no longer in the graph.
+const PENDING = new Set([
+  'appLifecycle',
+  'appRestart',
+  'appleSignIn',
+  'authSession',
+  'backgroundDownloader',
+  'backgroundFetch',
+  'buildConfig',
+  'credentialStore',
+  'deviceInfo',
+  'fileFetcher',
+  'googleSignIn',
+  'keyValueStorage',
+  'launchArguments',
+  'launchScreen',
+  'linking',
+  'localNotifications',
+  'notificationPermission',
+  'pushMessaging',
+  'screenOrientation',
+  'secureStore',
+  'soundPlayer',
+  'storeReview',
+  'storefront',
+  'systemLocale',
+  'videoView',
+]);
+
+const kb = bytes => `${(bytes / 1024).toFixed(0)} KB`;
+
+function run(command, args) {
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 26 });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`${path.basename(command)} ${args[0]} failed (${result.status})`);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+/** What in one graph must not be on a phone; empty when all is well. */
+export function graphProblems(sources) {
+  const problems = [];
+  const standIns = new Set();
+  const builtins = new Set(builtinModules);
+  for (const source of sources) {
+    const file = path.isAbsolute(source) ? path.relative(root, source) : source;
+    const unix = file.split(path.sep).join('/');
+    if (/\.web\.[cm]?[jt]sx?$/.test(unix)) {
+      problems.push(`browser file ${unix}`);
+    }
+    const pkg = WEB_ONLY.find(name => unix.includes(`node_modules/${name}/`));
+    if (pkg) {
+      problems.push(`web-only package ${pkg} (${unix})`);
+    }
+    if (unix.startsWith('node:') || builtins.has(unix)) {
+      problems.push(`Node built-in ${unix}`);
+    }
+    const platform = /^src\/platform\/([^/.]+)\.tsx?$/.exec(unix);
+    if (platform && !SHARED.has(platform[1])) {
+      standIns.add(platform[1]);
+    }
+  }
+  for (const name of standIns) {
+    if (!PENDING.has(name)) {
+      problems.push(`Node stand-in src/platform/${name} (no phone layer)`);
+    }
+  }
+  return { problems, standIns };
+}
+
+function hermesc() {
+  const dir = path.dirname(require.resolve('hermes-compiler/package.json'));
+  const host = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  return path.join(dir, 'hermesc', host, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+}
+
+function main() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-phone-'));
+  const cli = require.resolve('@react-native-community/cli/build/bin.js');
+  const problems = [];
+  const pendingSeen = new Set();
+  try {
+    for (const platform of ['android', 'ios']) {
+      const bundle = path.join(out, `index.${platform}.bundle`);
+      const map = `${bundle}.map`;
+      const metroSeconds = run(process.execPath, [
+        cli,
+        'bundle',
+        '--platform',
+        platform,
+        '--dev',
+        'false',
+        '--minify',
+        'true',
+        '--reset-cache',
+        '--entry-file',
+        'index.js',
+        '--bundle-output',
+        bundle,
+        '--sourcemap-output',
+        map,
+      ]);
+      const code = fs.readFileSync(bundle);
+      const { sources } = JSON.parse(fs.readFileSync(map, 'utf8'));
+      const found = graphProblems(sources);
+      problems.push(...found.problems.map(problem => `${platform}: ${problem}`));
+      found.standIns.forEach(name => pendingSeen.add(name));
+      const hbc = path.join(out, `index.${platform}.hbc`);
+      const hermesSeconds = run(hermesc(), ['-O', '-emit-binary', '-out', hbc, bundle]);
+      console.log(
+        `${platform}: ${sources.length} modules, ${kb(code.length)} JavaScript ` +
+          `(${kb(gzipSync(code).length)} gzipped) in ${metroSeconds.toFixed(0)} s; ` +
+          `Hermes bytecode ${kb(fs.statSync(hbc).size)} in ${hermesSeconds.toFixed(0)} s`,
+      );
+    }
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+  for (const name of PENDING) {
+    if (!pendingSeen.has(name)) {
+      problems.push(`${name} is listed as pending but is in neither graph: take it off the list`);
+    }
+  }
+  if (pendingSeen.size) {
+    console.log(`still on their Node stand-in on phones: ${[...pendingSeen].sort().join(', ')}`);
+  }
+  if (problems.length) {
+    console.log(`phone bundles: ${problems.length} problem(s)\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log('phone bundles: clean');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main();
+}
