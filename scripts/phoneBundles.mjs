@@ -47,12 +47,10 @@ const PENDING = new Set([
   'appRestart',
   'appleSignIn',
   'authSession',
-  'backgroundDownloader',
   'backgroundFetch',
   'buildConfig',
   'credentialStore',
   'deviceInfo',
-  'fileFetcher',
   'googleSignIn',
   'keyValueStorage',
   'launchArguments',
@@ -174,7 +172,9 @@ function main() {
     console.log(`phone bundles: ${problems.length} problem(s)\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log('phone bundles: clean');
+  console.log(
+    'phone bundles: no browser file, web-only package, Node built-in or unlisted stand-in',
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
