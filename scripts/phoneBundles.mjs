@@ -49,8 +49,6 @@ const PENDING = new Set([
   'backgroundFetch',
   'googleSignIn',
   'launchScreen',
-  'localNotifications',
-  'notificationPermission',
   'pushMessaging',
   'screenOrientation',
   'soundPlayer',
