@@ -43,14 +43,10 @@ const SHARED = new Set([
 // Seams whose phone layer is still to be written: on a phone they run their Node stand-in.
 // The check fails on any other stand-in, and on a name here that is no longer in the graph.
 const PENDING = new Set([
-  'appLifecycle',
-  'appRestart',
   'appleSignIn',
   'backgroundFetch',
   'googleSignIn',
-  'launchScreen',
   'pushMessaging',
-  'screenOrientation',
   'soundPlayer',
   'storefront',
   'videoView',
