@@ -4,10 +4,12 @@ const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 const reanimatedResolver = require('react-native-reanimated/jest/resolver');
 
 // Jest picks `.native` files first, as Metro does. The app's own phone layers
-// (src/platform/*.native.ts, .tsx) need the device's modules, so the app under test gets the Node
-// layer beside each one; a phone layer's own test names it (`…/keyValueStorage.native`) and gets
-// it, over its library's Jest mock or a stand-in of the library.
-const PHONE_LAYER = /^(.*[\\/]src[\\/]platform[\\/][^\\/]+)\.native\.(tsx?)$/;
+// (src/platform/*.native.ts, .tsx, and src/components/LottiePlayer.native.tsx) need the device's
+// modules, so the app under test gets the Node layer beside each one; a phone layer's own test
+// names it (`…/keyValueStorage.native`) and gets it, over its library's Jest mock or a stand-in of
+// the library.
+const PHONE_LAYER =
+  /^(.*[\\/]src[\\/](?:platform[\\/][^\\/]+|components[\\/]LottiePlayer))\.native\.(tsx?)$/;
 
 module.exports = (request, options) => {
   const resolved = reanimatedResolver(request, {

@@ -47,9 +47,7 @@ const PENDING = new Set([
   'backgroundFetch',
   'googleSignIn',
   'pushMessaging',
-  'soundPlayer',
   'storefront',
-  'videoView',
 ]);
 
 const kb = bytes => `${(bytes / 1024).toFixed(0)} KB`;
