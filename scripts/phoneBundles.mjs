@@ -42,13 +42,7 @@ const SHARED = new Set([
 ]);
 // Seams whose phone layer is still to be written: on a phone they run their Node stand-in.
 // The check fails on any other stand-in, and on a name here that is no longer in the graph.
-const PENDING = new Set([
-  'appleSignIn',
-  'backgroundFetch',
-  'googleSignIn',
-  'pushMessaging',
-  'storefront',
-]);
+const PENDING = new Set(['backgroundFetch', 'pushMessaging', 'storefront']);
 
 const kb = bytes => `${(bytes / 1024).toFixed(0)} KB`;
 
