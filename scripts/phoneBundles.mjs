@@ -40,10 +40,6 @@ const SHARED = new Set([
   'synchronousKeyStore',
   'zip',
 ]);
-// Seams whose phone layer is still to be written: on a phone they run their Node stand-in.
-// The check fails on any other stand-in, and on a name here that is no longer in the graph.
-const PENDING = new Set(['backgroundFetch', 'pushMessaging', 'storefront']);
-
 const kb = bytes => `${(bytes / 1024).toFixed(0)} KB`;
 
 function run(command, args) {
@@ -60,7 +56,6 @@ function run(command, args) {
 /** What in one graph must not be on a phone; empty when all is well. */
 export function graphProblems(sources) {
   const problems = [];
-  const standIns = new Set();
   const builtins = new Set(builtinModules);
   for (const source of sources) {
     const file = path.isAbsolute(source) ? path.relative(root, source) : source;
@@ -77,15 +72,10 @@ export function graphProblems(sources) {
     }
     const platform = /^src\/platform\/([^/.]+)\.tsx?$/.exec(unix);
     if (platform && !SHARED.has(platform[1])) {
-      standIns.add(platform[1]);
+      problems.push(`Node stand-in ${unix} (no phone layer beside it)`);
     }
   }
-  for (const name of standIns) {
-    if (!PENDING.has(name)) {
-      problems.push(`Node stand-in src/platform/${name} (no phone layer)`);
-    }
-  }
-  return { problems, standIns };
+  return problems;
 }
 
 function hermesc() {
@@ -98,7 +88,6 @@ function main() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-phone-'));
   const cli = require.resolve('@react-native-community/cli/build/bin.js');
   const problems = [];
-  const pendingSeen = new Set();
   try {
     for (const platform of ['android', 'ios']) {
       const bundle = path.join(out, `index.${platform}.bundle`);
@@ -122,9 +111,7 @@ function main() {
       ]);
       const code = fs.readFileSync(bundle);
       const { sources } = JSON.parse(fs.readFileSync(map, 'utf8'));
-      const found = graphProblems(sources);
-      problems.push(...found.problems.map(problem => `${platform}: ${problem}`));
-      found.standIns.forEach(name => pendingSeen.add(name));
+      problems.push(...graphProblems(sources).map(problem => `${platform}: ${problem}`));
       const hbc = path.join(out, `index.${platform}.hbc`);
       const hermesSeconds = run(hermesc(), ['-O', '-emit-binary', '-out', hbc, bundle]);
       console.log(
@@ -136,21 +123,11 @@ function main() {
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
-  for (const name of PENDING) {
-    if (!pendingSeen.has(name)) {
-      problems.push(`${name} is listed as pending but is in neither graph: take it off the list`);
-    }
-  }
-  if (pendingSeen.size) {
-    console.log(`still on their Node stand-in on phones: ${[...pendingSeen].sort().join(', ')}`);
-  }
   if (problems.length) {
     console.log(`phone bundles: ${problems.length} problem(s)\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(
-    'phone bundles: no browser file, web-only package, Node built-in or unlisted stand-in',
-  );
+  console.log('phone bundles: no browser file, web-only package, Node built-in or Node stand-in');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
