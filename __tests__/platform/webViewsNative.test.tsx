@@ -36,6 +36,7 @@ describe('phone page web view', () => {
         html="<p>1. e4</p>"
         baseUrl="https://www.quorvel.com/"
         scriptNonce="n1"
+        scrollEnabled={false}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         testID="lesson-page"
@@ -44,6 +45,7 @@ describe('phone page web view', () => {
     const { props, injected } = views.at(-1)!;
     expect(props.source).toEqual({ html: '<p>1. e4</p>', baseUrl: 'https://www.quorvel.com/' });
     expect(props).toMatchObject({
+      scrollEnabled: false,
       javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,
     });
