@@ -2,7 +2,7 @@
 // a look over each graph (source map) for what must never reach a phone, then Hermes bytecode.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { builtinModules, createRequire } from 'node:module';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,36 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { graphProblems } = require('./phoneGraph.cjs');
 
-// Packages that only the browser build may hold.
-const WEB_ONLY = [
-  'react-native-web',
-  'react-dom',
-  'hls.js',
-  'lottie-web',
-  '@sqlite.org/sqlite-wasm',
-  'node-sqlite3-wasm',
-  '@fontsource',
-];
-// Plain files of src/platform that are right on phones as they are: they call React Native
-// itself, or hold logic that every platform shares.
-const SHARED = new Set([
-  'actionSheet',
-  'alert',
-  'alertQueue',
-  'analytics',
-  'appLinks',
-  'cachedImage',
-  'crashReporter',
-  'httpHeaders',
-  'localMedia',
-  'pageSplit',
-  'reachabilityChecks',
-  'sqliteErrors',
-  'sqliteQueue',
-  'synchronousKeyStore',
-  'zip',
-]);
 const kb = bytes => `${(bytes / 1024).toFixed(0)} KB`;
 
 function run(command, args) {
@@ -51,31 +23,6 @@ function run(command, args) {
     throw new Error(`${path.basename(command)} ${args[0]} failed (${result.status})`);
   }
   return (Date.now() - started) / 1000;
-}
-
-/** What in one graph must not be on a phone; empty when all is well. */
-export function graphProblems(sources) {
-  const problems = [];
-  const builtins = new Set(builtinModules);
-  for (const source of sources) {
-    const file = path.isAbsolute(source) ? path.relative(root, source) : source;
-    const unix = file.split(path.sep).join('/');
-    if (/\.web\.[cm]?[jt]sx?$/.test(unix)) {
-      problems.push(`browser file ${unix}`);
-    }
-    const pkg = WEB_ONLY.find(name => unix.includes(`node_modules/${name}/`));
-    if (pkg) {
-      problems.push(`web-only package ${pkg} (${unix})`);
-    }
-    if (unix.startsWith('node:') || builtins.has(unix)) {
-      problems.push(`Node built-in ${unix}`);
-    }
-    const platform = /^src\/platform\/([^/.]+)\.tsx?$/.exec(unix);
-    if (platform && !SHARED.has(platform[1])) {
-      problems.push(`Node stand-in ${unix} (no phone layer beside it)`);
-    }
-  }
-  return problems;
 }
 
 function hermesc() {
@@ -111,7 +58,7 @@ function main() {
       ]);
       const code = fs.readFileSync(bundle);
       const { sources } = JSON.parse(fs.readFileSync(map, 'utf8'));
-      problems.push(...graphProblems(sources).map(problem => `${platform}: ${problem}`));
+      problems.push(...graphProblems(sources, root).map(problem => `${platform}: ${problem}`));
       const hbc = path.join(out, `index.${platform}.hbc`);
       const hermesSeconds = run(hermesc(), ['-O', '-emit-binary', '-out', hbc, bundle]);
       console.log(
