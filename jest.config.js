@@ -6,7 +6,7 @@ module.exports = {
   testMatch: ['<rootDir>/__tests__/**/*.test.[jt]s?(x)', '<rootDir>/src/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|@gorhom|@react-native-async-storage|nitro-core|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|@noble|chess\.js|@native-html|@jsamr|stringify-entities|character-entities-[a-z0-9]+|htmlparser2)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|@gorhom|@notifee|@react-native-google-signin|@invertase|nitro-core|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|@noble|chess\.js|@native-html|@jsamr|stringify-entities|character-entities-[a-z0-9]+|htmlparser2)/)',
   ],
   // Many files run real servers, databases and child processes side by side: a busy machine
   // must not turn their waits into failures.

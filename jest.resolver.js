@@ -3,9 +3,13 @@
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 const reanimatedResolver = require('react-native-reanimated/jest/resolver');
 
-// The app's own phone layers (src/platform/*.native.ts, .tsx) need the device; under Jest the Node
-// layer beside each one runs instead, unless a test names the phone layer itself.
-const PHONE_LAYER = /^(.*[\\/]src[\\/]platform[\\/][^\\/]+)\.native\.(tsx?)$/;
+// Jest picks `.native` files first, as Metro does. The app's own phone layers
+// (src/platform/*.native.ts, .tsx, and src/components/LottiePlayer.native.tsx) need the device's
+// modules, so the app under test gets the Node layer beside each one; a phone layer's own test
+// names it (`…/keyValueStorage.native`) and gets it, over its library's Jest mock or a stand-in of
+// the library.
+const PHONE_LAYER =
+  /^(.*[\\/]src[\\/](?:platform[\\/][^\\/]+|components[\\/]LottiePlayer))\.native\.(tsx?)$/;
 
 module.exports = (request, options) => {
   const resolved = reanimatedResolver(request, {

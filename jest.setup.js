@@ -50,9 +50,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest'),
-);
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

@@ -1,4 +1,5 @@
-// Everything CI checks, in order: types, lint, unit and component tests, web builds, browser tests.
+// Everything CI checks, in order: types (app and phone), lint, unit and component tests, web builds,
+// phone bundles, browser tests.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ const CLOCK_READERS = '^(?!.*/__tests__/chess/)';
 // Steps marked `browser` drive Chromium (the unit tests hold a few page checks).
 const steps = [
   ['typecheck', ['run', 'typecheck']],
+  ['typecheck:phone', ['run', 'typecheck:phone']],
   ['lint', ['run', 'lint']],
   ['i18n:check', ['run', 'i18n:check']],
   ['unit (UTC)', ['run', 'unit', '--', '--ci'], { TZ: 'UTC' }, { browser: true }],
@@ -26,6 +28,7 @@ const steps = [
   ],
   ['build:web', ['run', 'build:web']],
   ['build:lab', ['run', 'build:lab']],
+  ['bundle:phone', ['run', 'bundle:phone']],
   ['e2e', ['run', 'e2e'], {}, { browser: true }],
 ];
 

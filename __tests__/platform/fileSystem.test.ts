@@ -1,5 +1,16 @@
 import { fileSystem as nodeFileSystem } from '../../src/platform/fileSystem';
 import type { FileSystem } from '../../src/platform/fileSystem.types';
+import { fileSystem as phoneFileSystem } from '../../src/platform/fileSystem.native';
+import { storageSpace as phoneStorageSpace } from '../../src/platform/storageSpace.native';
+import type { ReactNativeFsStandIn } from './helpers/reactNativeFsStandIn';
+
+// The phone layer runs over a stand-in of its native file module, kept in a real folder.
+jest.mock('@dr.pogodin/react-native-fs', () => ({
+  __esModule: true,
+  ...require('./helpers/reactNativeFsStandIn').createReactNativeFsStandIn(),
+}));
+const rnfs = jest.requireMock('@dr.pogodin/react-native-fs') as ReactNativeFsStandIn;
+afterAll(() => rnfs.remove());
 
 // The browser layer keeps its files in IndexedDB; a map stands in for it here.
 jest.mock('../../src/platform/indexedDb.web', () => ({
@@ -24,6 +35,7 @@ const browserFileSystem: FileSystem = require('../../src/platform/fileSystem.web
 describe.each([
   ['Node', nodeFileSystem],
   ['browser', browserFileSystem],
+  ['phone', phoneFileSystem],
 ])('%s file system layer', (kind, fs) => {
   const root = `${fs.documentsDir}/fs-test-${Date.now()}`;
 
@@ -95,5 +107,48 @@ describe.each([
     if (kind === 'Node') {
       expect(await fs.freeDiskSpace()).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('phone file system layer', () => {
+  it("keeps its files in the app's documents folder", () => {
+    expect(phoneFileSystem.documentsDir).toBe(rnfs.DocumentDirectoryPath);
+  });
+
+  it('reads a piece of length 0 as nothing, not as the whole file', async () => {
+    const file = `${phoneFileSystem.documentsDir}/zero.txt`;
+    await phoneFileSystem.writeFile(file, 'abc');
+    expect(await phoneFileSystem.read(file, 0, 0)).toBe('');
+    expect([...(await phoneFileSystem.readBytes(file, 0, 0))]).toEqual([]);
+  });
+
+  it('writes bytes of every value through base64 and reads them back', async () => {
+    const bytes = Uint8Array.from({ length: 1000 }, (_, i) => (i * 37) & 255);
+    const file = `${phoneFileSystem.documentsDir}/bytes.bin`;
+    for (const length of [0, 1, 2, 3, 1000]) {
+      await phoneFileSystem.writeBytes(file, bytes.subarray(0, length));
+      expect(await phoneFileSystem.readBytes(file)).toEqual(bytes.subarray(0, length));
+    }
+    expect(await phoneFileSystem.readBytes(file, 5, 998)).toEqual(bytes.subarray(998));
+  });
+
+  it('reports free and total space from the module, or the figure a test set', async () => {
+    rnfs.free.bytes = 1234;
+    expect(await phoneFileSystem.freeDiskSpace()).toBe(1234);
+    expect(await phoneStorageSpace.freeBytes()).toBe(1234);
+    expect(await phoneStorageSpace.totalBytes()).toBe(64_000_000_000);
+    phoneStorageSpace.overrideFreeBytes(10);
+    expect(await phoneStorageSpace.freeBytes()).toBe(10);
+    phoneStorageSpace.overrideFreeBytes(null);
+    expect(await phoneStorageSpace.freeBytes()).toBe(1234);
+  });
+
+  it('keeps a failed move failing when the target is not in the way', async () => {
+    await expect(
+      phoneFileSystem.moveFile(
+        `${phoneFileSystem.documentsDir}/none`,
+        `${phoneFileSystem.documentsDir}/x`,
+      ),
+    ).rejects.toThrow();
   });
 });

@@ -1,0 +1,33 @@
+import LottieView from 'lottie-react-native';
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LottiePlayerProps {
+  /** The animation, as Lottie JSON. */
+  source: object;
+  width: number;
+  height: number;
+  loop?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Phones: the native Lottie view (Lottie on Android and iOS) plays it, once unless `loop`. */
+export function LottiePlayer({
+  source,
+  width,
+  height,
+  loop = false,
+  style,
+  testID,
+}: LottiePlayerProps) {
+  return (
+    <LottieView
+      source={source as React.ComponentProps<typeof LottieView>['source']}
+      autoPlay
+      loop={loop}
+      testID={testID}
+      style={[{ width, height }, style]}
+    />
+  );
+}
