@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { truncateSync } from 'node:fs';
+import { existsSync, truncateSync } from 'node:fs';
 import { fileSystem } from '../../src/platform/fileSystem';
 import { zip } from '../../src/platform/zip';
 import {
@@ -354,9 +354,15 @@ describe('course files read whole', () => {
     const bid = BID + 2;
     await fileSystem.writeBytes(getBookZipPath(bid, UID), craftZip([...entries]));
     if (bigFolderCopy) {
-      await fileSystem.writeFile(`${getBookDir(bid, UID)}/course.json`, '');
-      // Sparse: the size without the bytes.
-      truncateSync(`${getBookDir(bid, UID)}/course.json`, over);
+      const copy = `${getBookDir(bid, UID)}/course.json`;
+      await fileSystem.writeFile(copy, '');
+      if (existsSync(copy)) {
+        // A file on disk is made sparse: the size without the bytes.
+        truncateSync(copy, over);
+      } else {
+        // The browser's file layer keeps its files in memory.
+        await fileSystem.writeFile(copy, ' '.repeat(over));
+      }
     }
     const warnings = captureConsole('warn');
     const logs = captureConsole('log');
