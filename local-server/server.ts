@@ -35,6 +35,8 @@ export interface LocalServerOptions {
    * rejection turns the answer of a write into a 500: what was not stored is not acknowledged.
    */
   afterApiRequest?: () => void | Promise<void>;
+  /** How long an idle kept-alive connection stays open, in ms. */
+  keepAliveTimeout?: number;
   /** How many of the latest "/api" requests `requests` keeps; 0 keeps none. */
   recordRequests?: number;
   /** The web site's origin when it is not this server's; the app's page names it. */
@@ -73,6 +75,8 @@ const MIME: Record<string, string> = {
 
 /** Request bodies above this size are refused with 413, before or while they are read. */
 export const MAX_BODY = 20 * 1024 * 1024;
+
+export const KEEP_ALIVE_MS = 65_000;
 
 /** JSON bodies nested deeper than this are refused: such values could not be stored. */
 export const MAX_BODY_DEPTH = 256;
@@ -368,10 +372,11 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       send(res, { status: 500, json: { error: { code: 500, message: String(error) } } });
     }
   });
-  // Idle connections are left for the client to end. With a server-side limit, a test process
-  // held up on a busy machine can send its next request on a connection just as the limit ends
-  // it, and that request fails as a network error. `close` still ends every connection.
-  server.keepAliveTimeout = 0;
+  // Idle connections are closed, but only after a minute: with Node's 5 s, a test process held up
+  // on a busy machine sent its next request on a connection just as the server ended it, and that
+  // request failed as a network error. Clients read the limit from the Keep-Alive header and end
+  // their idle connections before it.
+  server.keepAliveTimeout = options.keepAliveTimeout ?? KEEP_ALIVE_MS;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
