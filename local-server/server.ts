@@ -122,9 +122,6 @@ const notStored = (): ApiResponse => ({
   },
 });
 
-/** Methods that change nothing the client relies on: their answers do not wait for the save. */
-const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
 /** Bodies that are not meant to be JSON. */
 const notJsonType = (type: string | undefined) =>
   /^(multipart\/|application\/x-www-form-urlencoded|application\/octet-stream|text\/plain)/i.test(
@@ -260,15 +257,13 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       requests.splice(0, requests.length - keep);
     }
   };
-  /** The save after a call; a read's answer goes out without waiting for it. */
-  const afterCall = async (method: string, answer: ApiResponse): Promise<ApiResponse> => {
-    const saved = Promise.resolve().then(() => options.afterApiRequest?.());
-    if (READS.has(method)) {
-      saved.catch(() => undefined);
-      return answer;
-    }
+  /**
+   * The save after a call, before its answer: some GET routes change state too, and what was
+   * answered must be on disk. Saves of calls that wait together share one snapshot.
+   */
+  const afterCall = async (answer: ApiResponse): Promise<ApiResponse> => {
     try {
-      await saved;
+      await options.afterApiRequest?.();
       return answer;
     } catch {
       return notStored();
@@ -328,7 +323,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           options.intercept?.(apiReq) ??
           (await handleOnce(state, apiReq, request => router.handle(request))) ??
           notFound(apiReq.path);
-        send(res, await afterCall(apiReq.method, answer));
+        send(res, await afterCall(answer));
       } else if (
         url.pathname === MOBILE_CART_PATH ||
         url.pathname.startsWith(`${MOBILE_CART_PATH}/`)
@@ -344,10 +339,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           query: Object.fromEntries(url.searchParams),
           form: Object.fromEntries(new URLSearchParams(rawBody.toString('utf8'))),
         });
-        send(
-          res,
-          await afterCall(req.method ?? 'GET', answer ?? { status: 404, body: 'Not found' }),
-        );
+        send(res, await afterCall(answer ?? { status: 404, body: 'Not found' }));
       } else if (url.pathname === '/password-reset') {
         send(res, passwordResetPage());
       } else if (url.pathname.startsWith(MEDIA_PREFIX)) {
