@@ -3,7 +3,18 @@
 import { hashPassword, type PasswordRecord } from '../accounts/passwords';
 import { badgesOf, dayStreak, profileData, rankFields, serverNow } from '../profile/profileData';
 import type { RouteModule, ServerState } from '../router';
-import { bearer, customError, guarded, issueToken, json, loadFixture, sessions } from './common';
+import {
+  bearer,
+  clockOf,
+  customError,
+  endSession,
+  guarded,
+  issueToken,
+  json,
+  loadFixture,
+  sessionLifetimeMs,
+  sessions,
+} from './common';
 import { isFirstGameToday } from './library';
 
 export interface StoredUser {
@@ -96,10 +107,19 @@ export const accounts: RouteModule = (router, state) => {
     if (!token || !session) {
       return customError(401, 'UNAUTHORIZED', 'The session has ended');
     }
-    // A token whose user record has changed since it was issued is renewed.
+    // A token whose user record has changed since it was issued, or that has lived half its time,
+    // is renewed; the renewal retires it. A retired token renews again only within its grace.
     const user = findUser(state, session.uid);
-    if (user && JSON.stringify(tokenUser(token)) !== JSON.stringify(publicUser(user, state))) {
-      return json({ jwt: issueToken(state, publicUser(user, state)) });
+    const halfLived =
+      session.expiresAt !== undefined &&
+      session.expiresAt - clockOf(state) < sessionLifetimeMs() / 2;
+    if (
+      user &&
+      (session.retiredAt !== undefined ||
+        halfLived ||
+        JSON.stringify(tokenUser(token)) !== JSON.stringify(publicUser(user, state)))
+    ) {
+      return json({ jwt: issueToken(state, publicUser(user, state), token) });
     }
     return json({ jwt: token });
   });
@@ -107,7 +127,8 @@ export const accounts: RouteModule = (router, state) => {
   router.post(
     '/v1/logoutOfSpecificDevice',
     guarded(state, 'body', ['uid'], { uid: 'id' }, req => {
-      sessions(state).delete(bearer(req) as string);
+      // Every token of the sign-in ends, the renewed ones too.
+      endSession(state, bearer(req) as string);
       return json({});
     }),
   );
