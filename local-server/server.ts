@@ -311,6 +311,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           headers: req.headers,
           body,
           rawBody,
+          remoteAddress: req.socket.remoteAddress,
         };
         record({
           method: apiReq.method,

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
-import { LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
+import { CLIENT_RATE_LIMIT, LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { RETIRED_TOKEN_GRACE_MS, sessionLifetimeMs } from '../../local-server/routes/common';
 import { captureConsole } from '../helpers/console';
@@ -80,6 +80,8 @@ describe('registration', () => {
     ['a dash in the name', { username: 'new-player' }, 400, 'INVALID_NAME_CHAR'],
     ['a taken e-mail, in other case', { email: 'ADA@example.com' }, 409, 'EMAIL_EXIST'],
     ['a taken name, in other case', { username: 'ADAA' }, 409, 'USER_NAME_EXIST'],
+    ['a 255-character e-mail', { email: `${'a'.repeat(243)}@example.com` }, 400, 'INVALID_EMAIL'],
+    ['an 8 MB e-mail', { email: `${'a'.repeat(8 << 20)}@example.com` }, 400, 'INVALID_EMAIL'],
   ])('%s', async (_name, change, status, code) => {
     const server = await start();
     await authenticate(server, 'register', { ...NEW, email: 'adaa@example.com', username: 'adaa' });
@@ -163,6 +165,52 @@ describe('login refusals', () => {
     expect((await authenticate(server, 'login', ADA)).status).toBe(200);
     clock += RATE_LIMIT.windowMs;
     expect((await authenticate(server, 'login', who)).status).toBe(404);
+  });
+
+  it('answers 429 past the rate of refusals from one client, whatever the addresses', async () => {
+    const server = await start();
+    const tries = async (from: number, count: number) =>
+      Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          authenticate(server, 'login', { ...ADA, email: `who${from + i}@example.com` }),
+        ).map(async answer => (await answer).status),
+      );
+    expect(await tries(0, CLIENT_RATE_LIMIT.attempts)).toEqual(
+      Array(CLIENT_RATE_LIMIT.attempts).fill(404),
+    );
+    expect(await tries(100, 3)).toEqual([429, 429, 429]);
+    clock += CLIENT_RATE_LIMIT.windowMs;
+    expect(await tries(200, 1)).toEqual([404]);
+  });
+
+  it('locks after five wrong passwords sent at once, and answers the rest as locked', async () => {
+    const server = await start();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => authenticate(server, 'login', { ...ADA, password: 'nope' })),
+    );
+    const codes = answers.map(a => a.body.code).sort();
+    expect(codes).toEqual([
+      ...Array(4).fill('USER_ACCOUNT_TEMPORARILY_LOCKED'),
+      ...Array(4).fill('USER_LOGIN_INCORRECT'),
+    ]);
+    expect((await authenticate(server, 'login', ADA)).status).toBe(423);
+  });
+
+  it('hashes sign-ins off the event loop: other calls are answered while they hash', async () => {
+    const server = await start();
+    const order: string[] = [];
+    const signIns = Array.from({ length: 24 }, (_, i) =>
+      authenticate(server, 'register', {
+        ...NEW,
+        email: `p${i}@example.com`,
+        username: `player_${i}`,
+      }).then(() => order.push('sign-in')),
+    );
+    // Sent once the sign-ins are on their way.
+    await new Promise(resolve => setTimeout(resolve, 20));
+    const health = call(server, '/health').then(() => order.push('health'));
+    await Promise.all([...signIns, health]);
+    expect(order.indexOf('health')).toBeLessThan(order.length - 1);
   });
 });
 
