@@ -75,6 +75,10 @@ function tokenUser(token: string): unknown {
   }
 }
 
+/** One settings tab's bound: far above what the app writes, small beside the state file. */
+export const MAX_SETTINGS_KEYS = 200;
+export const MAX_SETTINGS_BYTES = 32 * 1024;
+
 export function users(state: ServerState): StoredUser[] {
   state.users ??= loadFixture('accounts.json').users;
   const list = state.users as StoredUser[];
@@ -167,10 +171,18 @@ export const accounts: RouteModule = (router, state) => {
       if (zone !== undefined && !isTimeZone(zone)) {
         return customError(400, 'INVALID_PARAMETER', 'pf_timezone must be a time zone name');
       }
-      Object.assign(settingsOf(session.uid)[body.settingsTab], body.data);
+      const tab = settingsOf(session.uid)[body.settingsTab];
+      const merged = { ...tab, ...(body.data as Record<string, unknown>) };
+      if (
+        Object.keys(merged).length > MAX_SETTINGS_KEYS ||
+        JSON.stringify(merged).length > MAX_SETTINGS_BYTES
+      ) {
+        return customError(413, 'PAYLOAD_TOO_LARGE', 'The settings are too large to keep');
+      }
+      Object.assign(tab, body.data);
       // The language and the zone live in the user record too: the next renewed token carries them.
       const user = findUser(state, session.uid);
-      if (user && typeof language === 'string') {
+      if (user && typeof language === 'string' && language.length <= 16) {
         user.pf_language = language;
       }
       if (user && zone !== undefined) {
