@@ -344,7 +344,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       } else if (url.pathname === '/password-reset') {
         send(res, passwordResetPage());
       } else if (url.pathname.startsWith(MEDIA_PREFIX)) {
-        await serveMedia(req, res, url.pathname);
+        await serveMedia(req, res, url.pathname, state);
       } else if (url.pathname.startsWith('/img/')) {
         const png = coverFor(url.pathname.slice(5));
         send(

@@ -30,6 +30,7 @@ export const PERSISTED_MEMBERS = [
   'newsletter',
   'shop',
   'earnedPoints',
+  'mediaKey',
 ] as const;
 const MAP_MEMBERS = new Set(['sessions']);
 
