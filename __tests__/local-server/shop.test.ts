@@ -463,8 +463,8 @@ describe('the web checkout', () => {
       expect(refusedPay.text).toContain('Your cart changed since this page was shown.');
       expect(shopState(server.state).ownedVideos[lena.uid] ?? []).toEqual([]);
       // The page shown again pays what it shows.
-      const paid = await page(server, '/mobile-cart/pay', await payForm(server, checkout));
-      expect(paid.status).toBe(303);
+      const paidAgain = await page(server, '/mobile-cart/pay', await payForm(server, checkout));
+      expect(paidAgain.status).toBe(303);
       expect(
         (await call(server, `/v1/getCart?uid=${lena.uid}`, { token })).body.cart.items,
       ).toEqual([]);
