@@ -131,7 +131,7 @@ describe('values that could not be stored', () => {
       number,
       Record<string, Record<string, unknown>>
     >;
-    settings[1].study.big = 10n;
+    settings[1].profile.big = 10n;
     const bad = await call(
       server.url,
       '/v1/setUserSettings',
@@ -156,7 +156,7 @@ describe('values that could not be stored', () => {
     // The refused change was taken back: what the server answers is what the file holds.
     expect(storedSettings[1].study).toMatchObject({ a: 1 });
     expect(storedSettings[1].study.b).toBeUndefined();
-    expect(settings[1].study.big).toBeUndefined();
+    expect(settings[1].profile.big).toBeUndefined();
   });
 
   it.each([
