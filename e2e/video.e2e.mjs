@@ -143,7 +143,9 @@ export const tests = [
       await page.getByTestId('video-settings-close').click();
       await until(
         page,
-        async () => (await video(page).evaluate(v => v.currentSrc)).endsWith('/media/720.mp4'),
+        // a bought video's addresses are signed: "/media/s/<expiry>.<signature>/720.mp4"
+        async () =>
+          /\/media\/s\/[^/]+\/720\.mp4$/.test(await video(page).evaluate(v => v.currentSrc)),
         'the 720 rendition',
       );
       await until(page, async () => !(await video(page).evaluate(v => v.paused)), 'playing again');

@@ -1,9 +1,11 @@
 // The project's own test clip, served like a video host would: Content-Length, byte ranges and,
 // for tests, a rate limit that makes a download's progress and pause visible.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import type { ServerState } from './router';
 
 export const MEDIA_PREFIX = '/media/';
 export const MEDIA_DIR = path.resolve(__dirname, '..', 'fixtures', 'video');
@@ -22,6 +24,47 @@ export const setMediaRate = (bytesPerSecond: number) => {
   rate = Math.max(0, bytesPerSecond);
 };
 export const mediaRate = () => rate;
+
+/** Bought videos are served under a signed folder: "/media/s/<expiry>.<signature>/<file>". */
+export const SIGNED_PREFIX = `${MEDIA_PREFIX}s/`;
+/** How long a signed address works: a download may be resumed within it. */
+export const SIGNED_MEDIA_MS = 24 * 60 * 60 * 1000;
+
+/** The server's signing key, kept with its state so that addresses outlive a restart. */
+function mediaKey(state: ServerState): Buffer {
+  if (typeof state.mediaKey !== 'string') {
+    state.mediaKey = randomBytes(32).toString('hex');
+  }
+  return Buffer.from(state.mediaKey as string, 'hex');
+}
+
+const signature = (state: ServerState, expires: number) =>
+  createHmac('sha256', mediaKey(state)).update(`media:${expires}`).digest('base64url');
+
+/**
+ * The folder a signed address names; a playlist's relative addresses stay inside it, so an HLS
+ * stream needs no rewriting.
+ */
+export function signedMediaPrefix(state: ServerState, now = Date.now()): string {
+  const expires = Math.floor((now + SIGNED_MEDIA_MS) / 1000);
+  return `${SIGNED_PREFIX}${expires}.${signature(state, expires)}/`;
+}
+
+/** The media path a signed one names, null when the signature is wrong or has expired. */
+function verifiedPath(state: ServerState, urlPath: string, now: number): string | null {
+  const rest = urlPath.slice(SIGNED_PREFIX.length);
+  const match = /^(\d{1,12})\.([\w-]{43})(\/.*)$/.exec(rest);
+  if (!match) {
+    return null;
+  }
+  const expires = Number(match[1]);
+  const expected = Buffer.from(signature(state, expires));
+  const given = Buffer.from(match[2]);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+    return null;
+  }
+  return expires * 1000 > now ? `${MEDIA_PREFIX}${match[3].slice(1)}` : null;
+}
 
 /** The file under the media folder, or null for anything else (no way out of the folder). */
 export function mediaFile(urlPath: string): string | null {
@@ -66,8 +109,28 @@ function paced(res: ServerResponse, file: string, start: number, end: number) {
   res.on('close', () => stream.destroy());
 }
 
-export async function serveMedia(req: IncomingMessage, res: ServerResponse, urlPath: string) {
-  const file = mediaFile(urlPath);
+/**
+ * Serves a media file. Bought chapter videos are handed out only under signed addresses; the
+ * unsigned ones are the trailers', which are for everyone.
+ */
+export async function serveMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+  state: ServerState = {},
+  now = Date.now(),
+) {
+  let wanted: string | null = urlPath;
+  if (urlPath.startsWith(SIGNED_PREFIX)) {
+    wanted = verifiedPath(state, urlPath, now);
+    if (!wanted) {
+      res
+        .writeHead(403, { 'content-type': 'text/plain' })
+        .end('This address is not signed or has expired');
+      return;
+    }
+  }
+  const file = mediaFile(wanted);
   const info = file ? await stat(file).catch(() => null) : null;
   if (!file || !info?.isFile()) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');

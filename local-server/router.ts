@@ -9,6 +9,8 @@ export interface ApiRequest {
   /** Parsed JSON body, or undefined when the body is empty or not JSON. */
   body: unknown;
   rawBody: Buffer;
+  /** The client's network address, where the request came over the network. */
+  remoteAddress?: string;
 }
 
 export interface ApiResponse {

@@ -30,8 +30,15 @@ export interface LocalServerOptions {
   state?: ServerState;
   /** Answers a call before the routes do (the test controls); null lets it through. */
   intercept?: (req: ApiRequest) => ApiResponse | null;
-  /** Called after every "/api" answer (the state file is saved there). */
+  /**
+   * Called after every "/api" call and before its answer (the state file is saved there). A
+   * rejection turns the answer of a write into a 500: what was not stored is not acknowledged.
+   */
   afterApiRequest?: () => void | Promise<void>;
+  /** How long an idle kept-alive connection stays open, in ms. */
+  keepAliveTimeout?: number;
+  /** How many of the latest "/api" requests `requests` keeps; 0 keeps none. */
+  recordRequests?: number;
   /** The web site's origin when it is not this server's; the app's page names it. */
   siteUrl?: () => string | null;
 }
@@ -48,7 +55,7 @@ export interface LocalServer {
   url: string;
   port: number;
   state: ServerState;
-  /** Every "/api" request received, oldest first. */
+  /** The latest "/api" requests received, oldest first (small bodies only). */
   requests: RecordedRequest[];
   close(): Promise<void>;
 }
@@ -69,7 +76,57 @@ const MIME: Record<string, string> = {
 /** Request bodies above this size are refused with 413, before or while they are read. */
 export const MAX_BODY = 20 * 1024 * 1024;
 
+export const KEEP_ALIVE_MS = 65_000;
+
+/** JSON bodies nested deeper than this are refused: such values could not be stored. */
+export const MAX_BODY_DEPTH = 256;
+/** The requests a server keeps for tests to look at, and the largest body kept with one. */
+export const RECORDED_REQUESTS = 2000;
+export const RECORDED_BODY_BYTES = 64 * 1024;
+
 const TOO_LARGE = Symbol('too large');
+
+/** True when the parsed value nests arrays or objects deeper than `max` (walked without recursion). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') {
+      continue;
+    }
+    if (depth >= max) {
+      return true;
+    }
+    for (const child of Object.values(item)) {
+      if (child !== null && typeof child === 'object') {
+        stack.push([child, depth + 1]);
+      }
+    }
+  }
+  return false;
+}
+
+const refusedBody = (message: string): ApiResponse => ({
+  status: 400,
+  json: { error: { isCustomException: true, code: 'INVALID_PARAMETER', message } },
+});
+
+const notStored = (): ApiResponse => ({
+  status: 500,
+  json: {
+    error: {
+      isCustomException: true,
+      code: 'NOT_SAVED',
+      message: 'The change could not be stored',
+    },
+  },
+});
+
+/** Bodies that are not meant to be JSON. */
+const notJsonType = (type: string | undefined) =>
+  /^(multipart\/|application\/x-www-form-urlencoded|application\/octet-stream|text\/plain)/i.test(
+    type ?? '',
+  );
 
 /** The body, or TOO_LARGE as soon as it passes the limit (what follows is read and dropped). */
 function readBody(req: IncomingMessage): Promise<Buffer | typeof TOO_LARGE> {
@@ -190,6 +247,28 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     register(router, state);
   }
   const requests: RecordedRequest[] = [];
+  const keep = options.recordRequests ?? RECORDED_REQUESTS;
+  const record = (entry: RecordedRequest) => {
+    if (keep <= 0) {
+      return;
+    }
+    requests.push(entry);
+    if (requests.length > keep) {
+      requests.splice(0, requests.length - keep);
+    }
+  };
+  /**
+   * The save after a call, before its answer: some GET routes change state too, and what was
+   * answered must be on disk. Saves of calls that wait together share one snapshot.
+   */
+  const afterCall = async (answer: ApiResponse): Promise<ApiResponse> => {
+    try {
+      await options.afterApiRequest?.();
+      return answer;
+    } catch {
+      return notStored();
+    }
+  };
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
@@ -215,6 +294,14 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
             body = JSON.parse(rawBody.toString('utf8'));
           } catch {
             body = undefined;
+            if (!notJsonType(req.headers['content-type'])) {
+              send(res, refusedBody('The body is not JSON'));
+              return;
+            }
+          }
+          if (nestsDeeperThan(body, MAX_BODY_DEPTH)) {
+            send(res, refusedBody(`The body nests deeper than ${MAX_BODY_DEPTH} levels`));
+            return;
           }
         }
         const apiReq: ApiRequest = {
@@ -224,20 +311,20 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           headers: req.headers,
           body,
           rawBody,
+          remoteAddress: req.socket.remoteAddress,
         };
-        requests.push({
+        record({
           method: apiReq.method,
           path: apiReq.path,
           query: apiReq.query,
           headers: apiReq.headers,
-          body,
+          body: rawBody.length <= RECORDED_BODY_BYTES ? body : undefined,
         });
         const answer =
           options.intercept?.(apiReq) ??
           (await handleOnce(state, apiReq, request => router.handle(request))) ??
           notFound(apiReq.path);
-        await options.afterApiRequest?.();
-        send(res, answer);
+        send(res, await afterCall(answer));
       } else if (
         url.pathname === MOBILE_CART_PATH ||
         url.pathname.startsWith(`${MOBILE_CART_PATH}/`)
@@ -253,12 +340,11 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
           query: Object.fromEntries(url.searchParams),
           form: Object.fromEntries(new URLSearchParams(rawBody.toString('utf8'))),
         });
-        await options.afterApiRequest?.();
-        send(res, answer ?? { status: 404, body: 'Not found' });
+        send(res, await afterCall(answer ?? { status: 404, body: 'Not found' }));
       } else if (url.pathname === '/password-reset') {
         send(res, passwordResetPage());
       } else if (url.pathname.startsWith(MEDIA_PREFIX)) {
-        await serveMedia(req, res, url.pathname);
+        await serveMedia(req, res, url.pathname, state);
       } else if (url.pathname.startsWith('/img/')) {
         const png = coverFor(url.pathname.slice(5));
         send(
@@ -279,10 +365,11 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       send(res, { status: 500, json: { error: { code: 500, message: String(error) } } });
     }
   });
-  // Idle connections are left for the client to end. With a server-side limit, a test process
-  // held up on a busy machine can send its next request on a connection just as the limit ends
-  // it, and that request fails as a network error. `close` still ends every connection.
-  server.keepAliveTimeout = 0;
+  // Idle connections are closed, but only after a minute: with Node's 5 s, a test process held up
+  // on a busy machine sent its next request on a connection just as the server ended it, and that
+  // request failed as a network error. Clients read the limit from the Keep-Alive header and end
+  // their idle connections before it.
+  server.keepAliveTimeout = options.keepAliveTimeout ?? KEEP_ALIVE_MS;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -3,8 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
-import { LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
+import { CLIENT_RATE_LIMIT, LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
+import { RETIRED_TOKEN_GRACE_MS, sessionLifetimeMs } from '../../local-server/routes/common';
 import { captureConsole } from '../helpers/console';
 import { createStateWriter, loadState, STATE_FILE } from '../../local-server/state';
 
@@ -79,6 +80,8 @@ describe('registration', () => {
     ['a dash in the name', { username: 'new-player' }, 400, 'INVALID_NAME_CHAR'],
     ['a taken e-mail, in other case', { email: 'ADA@example.com' }, 409, 'EMAIL_EXIST'],
     ['a taken name, in other case', { username: 'ADAA' }, 409, 'USER_NAME_EXIST'],
+    ['a 255-character e-mail', { email: `${'a'.repeat(243)}@example.com` }, 400, 'INVALID_EMAIL'],
+    ['an 8 MB e-mail', { email: `${'a'.repeat(8 << 20)}@example.com` }, 400, 'INVALID_EMAIL'],
   ])('%s', async (_name, change, status, code) => {
     const server = await start();
     await authenticate(server, 'register', { ...NEW, email: 'adaa@example.com', username: 'adaa' });
@@ -181,6 +184,128 @@ describe('login refusals', () => {
     expect((await authenticate(server, 'login', ADA)).status).toBe(200);
     clock += RATE_LIMIT.windowMs;
     expect((await authenticate(server, 'login', who)).status).toBe(404);
+  });
+
+  it('answers 429 past the rate of refusals from one client, whatever the addresses', async () => {
+    const server = await start();
+    const tries = async (from: number, count: number) =>
+      Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          authenticate(server, 'login', { ...ADA, email: `who${from + i}@example.com` }),
+        ).map(async answer => (await answer).status),
+      );
+    expect(await tries(0, CLIENT_RATE_LIMIT.attempts)).toEqual(
+      Array(CLIENT_RATE_LIMIT.attempts).fill(404),
+    );
+    expect(await tries(100, 3)).toEqual([429, 429, 429]);
+    clock += CLIENT_RATE_LIMIT.windowMs;
+    expect(await tries(200, 1)).toEqual([404]);
+  });
+
+  it('locks after five wrong passwords sent at once, and answers the rest as locked', async () => {
+    const server = await start();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => authenticate(server, 'login', { ...ADA, password: 'nope' })),
+    );
+    const codes = answers.map(a => a.body.code).sort();
+    expect(codes).toEqual([
+      ...Array(4).fill('USER_ACCOUNT_TEMPORARILY_LOCKED'),
+      ...Array(4).fill('USER_LOGIN_INCORRECT'),
+    ]);
+    expect((await authenticate(server, 'login', ADA)).status).toBe(423);
+  });
+
+  it('hashes sign-ins off the event loop: other calls are answered while they hash', async () => {
+    const server = await start();
+    const order: string[] = [];
+    const signIns = Array.from({ length: 24 }, (_, i) =>
+      authenticate(server, 'register', {
+        ...NEW,
+        email: `p${i}@example.com`,
+        username: `player_${i}`,
+      }).then(() => order.push('sign-in')),
+    );
+    // Sent once the sign-ins are on their way.
+    await new Promise(resolve => setTimeout(resolve, 20));
+    const health = call(server, '/health').then(() => order.push('health'));
+    await Promise.all([...signIns, health]);
+    expect(order.indexOf('health')).toBeLessThan(order.length - 1);
+  });
+});
+
+describe('sessions', () => {
+  /** A sign-in renewed `renewals` times, each after a change of the user record (as lessons do). */
+  async function renewedSignIn(server: LocalServer, renewals: number) {
+    const first = (await authenticate(server, 'login', ADA)).body.jwt as string;
+    const tokens = [first];
+    for (let i = 0; i < renewals; i += 1) {
+      const lang = i % 2 ? 'en' : 'de';
+      await post(
+        server,
+        '/v1/setUserSettings',
+        { uid: tokenUser(first).uid, settingsTab: 'study', data: { pf_language: lang } },
+        tokens.at(-1),
+      );
+      tokens.push((await post(server, '/v1/jwt', {}, tokens.at(-1))).body.jwt);
+    }
+    return tokens;
+  }
+  const works = async (server: LocalServer, token: string) =>
+    (await call(server, `/v1/users?uid=${tokenUser(token).uid}`, { token })).status;
+
+  it('a renewal retires the token it replaces, after a grace for the calls already on the way', async () => {
+    const server = await start();
+    const [old, renewed] = await renewedSignIn(server, 1);
+    expect(renewed).not.toBe(old);
+    expect(await works(server, old)).toBe(200);
+    clock += RETIRED_TOKEN_GRACE_MS;
+    expect(await works(server, old)).toBe(401);
+    expect((await post(server, '/v1/jwt', {}, old)).status).toBe(401);
+    expect(await works(server, renewed)).toBe(200);
+  });
+
+  it.each([
+    ['the latest token', -1],
+    ['the first token, still in its grace', 0],
+  ])('sign-out with %s ends every token of the sign-in, and no other', async (_name, at) => {
+    const server = await start();
+    const tokens = await renewedSignIn(server, 5);
+    const other = (await authenticate(server, 'login', ADA)).body.jwt as string;
+    const token = tokens.at(at)!;
+    const out = await post(
+      server,
+      '/v1/logoutOfSpecificDevice',
+      { uid: tokenUser(token).uid },
+      token,
+    );
+    expect(out.status).toBe(200);
+    expect(await Promise.all(tokens.map(t => works(server, t)))).toEqual(tokens.map(() => 401));
+    expect(await works(server, other)).toBe(200);
+  });
+
+  it.each([
+    ['a day before its end', 200, sessionLifetimeMs() - 24 * 3600 * 1000],
+    ['at its end', 401, sessionLifetimeMs()],
+  ])('a token asked %s answers %s', async (_name, status, later) => {
+    const server = await start();
+    const token = (await authenticate(server, 'login', ADA)).body.jwt as string;
+    clock += later;
+    expect(await works(server, token)).toBe(status);
+    expect((await post(server, '/v1/jwt', {}, token)).status).toBe(status);
+  });
+
+  it('a token past half its life is renewed, and the renewed one lasts across a restart', async () => {
+    const server = await start();
+    const token = (await authenticate(server, 'login', ADA)).body.jwt as string;
+    expect((await post(server, '/v1/jwt', {}, token)).body.jwt).toBe(token);
+    clock += sessionLifetimeMs() / 2 + 1000;
+    const renewed = (await post(server, '/v1/jwt', {}, token)).body.jwt as string;
+    expect(renewed).not.toBe(token);
+    await server.close();
+    const second = await start();
+    clock += sessionLifetimeMs() / 2;
+    expect(await works(second, token)).toBe(401);
+    expect(await works(second, renewed)).toBe(200);
   });
 });
 
@@ -308,6 +433,14 @@ describe('signup flags and onboarding', () => {
 });
 
 describe('the zone and the day streak of the user record', () => {
+  // The clock of these cases jumps months: sessions last longer than that here.
+  beforeEach(() => {
+    process.env.QUORVEL_SESSION_DAYS = '3650';
+  });
+  afterEach(() => {
+    delete process.env.QUORVEL_SESSION_DAYS;
+  });
+
   async function newAccount() {
     const server = await start();
     const { body } = await authenticate(server, 'register', NEW);
@@ -370,10 +503,11 @@ describe('the zone and the day streak of the user record', () => {
     clock = Date.parse('2026-03-09T10:00:00Z');
     const fresh = (await post(server, '/v1/jwt', {}, token)).body.jwt;
     expect(tokenUser(fresh).isFirstGameToday).toBe(true);
-    await saveAt(server, token, uid, '2026-03-09T12:00:00Z');
-    const answered = await saveAt(server, token, uid, '2026-03-10T23:30:00Z');
+    // The renewal retired the first token: the app goes on with the renewed one.
+    await saveAt(server, fresh, uid, '2026-03-09T12:00:00Z');
+    const answered = await saveAt(server, fresh, uid, '2026-03-10T23:30:00Z');
     clock = Date.parse('2026-03-11T12:00:00Z');
-    const renewed = (await post(server, '/v1/jwt', {}, token)).body.jwt;
+    const renewed = (await post(server, '/v1/jwt', {}, fresh)).body.jwt;
     // the token tells whether anything was studied today in the user's zone, as the home data does
     expect(tokenUser(renewed)).toMatchObject({
       timezone: zone,

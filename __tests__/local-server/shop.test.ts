@@ -346,6 +346,15 @@ describe('the web checkout', () => {
     return { status: res.status, text: await res.text(), headers: res.headers };
   }
 
+  /** The fields of the page's pay form, as the browser would send them. */
+  async function payForm(server: LocalServer, checkout: string) {
+    const shown = await page(server, `/mobile-cart?token=${encodeURIComponent(checkout)}`);
+    return {
+      token: checkout,
+      shown: /name="shown" value="([^"]*)"/.exec(shown.text)?.[1] ?? '',
+    };
+  }
+
   async function filledCart(server: LocalServer) {
     const token = await signIn(server, lena.email);
     await call(server, '/v1/addItemToCart', { token, body: { bid: plainPaid.bid } });
@@ -401,7 +410,7 @@ describe('the web checkout', () => {
       (await call(server, `/v1/getCart?uid=${lena.uid}`, { token })).body.cart.items,
     ).toHaveLength(3);
 
-    const paidPage = await page(server, '/mobile-cart/pay', { token: checkout });
+    const paidPage = await page(server, '/mobile-cart/pay', await payForm(server, checkout));
     expect([paidPage.status, paidPage.headers.get('location')]).toEqual([303, '/checkout/success']);
     expect((await call(server, `/v1/getCart?uid=${lena.uid}`, { token })).body.cart.items).toEqual(
       [],
@@ -434,6 +443,55 @@ describe('the web checkout', () => {
   });
 
   it.each([
+    [
+      'a line added in the app',
+      (s: LocalServer, t: string) =>
+        call(s, '/v1/addItemToCart', { token: t, body: { bid: newPaid.bid } }),
+    ],
+    [
+      'a line removed in the app',
+      async (s: LocalServer, t: string) => {
+        const cart = (await call(s, `/v1/getCart?uid=${lena.uid}`, { token: t })).body.cart;
+        await call(s, '/v1/removeItemFromCart', {
+          token: t,
+          body: { uid: lena.uid, stamp: cart.items[0].stamp },
+        });
+      },
+    ],
+    [
+      'another currency chosen',
+      (s: LocalServer, t: string) =>
+        call(s, '/v1/setPreferredCurrency', {
+          token: t,
+          body: { uid: lena.uid, currencyCode: 'EUR' },
+        }),
+    ],
+    ['a form without what it showed', null],
+  ])(
+    'pays nothing after %s while the page was open, and shows the cart again',
+    async (_name, change) => {
+      const server = await start();
+      const { token, checkout } = await filledCart(server);
+      const form = await payForm(server, checkout);
+      if (change) {
+        await change(server, token);
+      } else {
+        delete (form as Partial<typeof form>).shown;
+      }
+      const refusedPay = await page(server, '/mobile-cart/pay', form);
+      expect(refusedPay.status).toBe(409);
+      expect(refusedPay.text).toContain('Your cart changed since this page was shown.');
+      expect(shopState(server.state).ownedVideos[lena.uid] ?? []).toEqual([]);
+      // The page shown again pays what it shows.
+      const paidAgain = await page(server, '/mobile-cart/pay', await payForm(server, checkout));
+      expect(paidAgain.status).toBe(303);
+      expect(
+        (await call(server, `/v1/getCart?uid=${lena.uid}`, { token })).body.cart.items,
+      ).toEqual([]);
+    },
+  );
+
+  it.each([
     ['unknown', 'This checkout link is not valid.'],
     ['superseded', 'This checkout link is not valid.'],
     ['expired', 'This checkout link has expired.'],
@@ -460,7 +518,7 @@ describe('the web checkout', () => {
       token,
       body: { uid: lena.uid, currencyCode: 'NOK' },
     });
-    await page(first, '/mobile-cart/pay', { token: checkout });
+    await page(first, '/mobile-cart/pay', await payForm(first, checkout));
     await call(first, '/v1/addItemToCart', { token, body: { bid: newPaid.bid } });
     await first.close();
     servers.splice(servers.indexOf(first), 1);

@@ -85,7 +85,12 @@ describe('chapter video block', () => {
     await waitFor(() => expect(screen.getByTestId('video-player')).toBeOnTheScreen());
     const view = liveVideoViews.at(-1)!;
     // the adaptive stream is chosen right after the first show
-    await waitFor(() => expect(view.props.source.uri).toBe(`${server.url}/media/hls/auto.m3u8`));
+    // a bought video comes from a signed address
+    await waitFor(() =>
+      expect(view.props.source.uri).toMatch(
+        new RegExp(`^${server.url}/media/s/\\d+\\.[\\w-]+/hls/auto\\.m3u8$`),
+      ),
+    );
     expect(view.props.source.startPosition).toBe(4000);
     expect(view.props.textTracks?.map(t => t.language)).toEqual(['en', 'es', 'de']);
     expect(screen.getByTestId('download_video')).toBeOnTheScreen();

@@ -6,12 +6,19 @@ import { json, type ApiRequest, type RouteModule, type ServerState } from '../ro
 import { publicUser, users, type StoredUser } from '../routes/accounts';
 import { issueToken, loadFixture } from '../routes/common';
 import { exchangeCode } from './ardentoOAuth';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPasswordAsync, verifyPassword } from './passwords';
 
 const SIGN_IN_METHODS = ['email', 'google', 'apple', 'ardento'];
 export const LOCK_MS = 2 * 60 * 60 * 1000;
-export const RATE_LIMIT = { attempts: 10, windowMs: 60 * 1000 };
 /** Refused sign-ins for one address within the window, after which it gets 429. */
+export const RATE_LIMIT = { attempts: 10, windowMs: 60 * 1000 };
+/** Refused sign-ins from one client (its network address) within the window, any addresses. */
+export const CLIENT_RATE_LIMIT = { attempts: 30, windowMs: 60 * 1000 };
+/** The longest e-mail address a mail system takes. */
+export const MAX_EMAIL_LENGTH = 254;
+const MAX_LANGUAGE_LENGTH = 16;
+/** Provider ids and tokens kept with an account. */
+const MAX_PROVIDER_TEXT = 4096;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME_CHARS = /^[A-Za-z0-9_.]+$/;
 
@@ -39,18 +46,28 @@ function createUser(state: ServerState, fields: Partial<StoredUser>): StoredUser
   return user;
 }
 
-/** Refused attempts per e-mail address, kept in memory only. */
-function refusals(state: ServerState, email: string): number[] {
-  const all = (state.signInRefusals ??= new Map<string, number[]>()) as Map<string, number[]>;
+/** Refused attempts per key (an e-mail address, a client), kept in memory only. */
+function refusals(state: ServerState, member: string, key: string, windowMs: number): number[] {
+  const all = (state[member] ??= new Map<string, number[]>()) as Map<string, number[]>;
   const at = now(state);
-  const recent = (all.get(email) ?? []).filter(t => at - t < RATE_LIMIT.windowMs);
-  all.set(email, recent);
+  if (all.size > 10_000) {
+    // Keys whose window has passed go, so that many addresses do not grow the map for good.
+    for (const [old, times] of all) {
+      if (!times.some(t => at - t < windowMs)) {
+        all.delete(old);
+      }
+    }
+  }
+  const recent = (all.get(key) ?? []).filter(t => at - t < windowMs);
+  all.set(key, recent);
   return recent;
 }
 
-function register(state: ServerState, body: Record<string, any>) {
+const clientOf = (req: ApiRequest) => req.remoteAddress ?? 'unknown';
+
+async function register(state: ServerState, body: Record<string, any>) {
   const { email, password, username } = body.credentials;
-  if (!EMAIL.test(email)) {
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
     return signInError(400, 'INVALID_EMAIL', 'The e-mail address is invalid');
   }
   if (typeof username !== 'string' || username.length < 4 || username.length > 20) {
@@ -59,40 +76,63 @@ function register(state: ServerState, body: Record<string, any>) {
   if (!NAME_CHARS.test(username)) {
     return signInError(400, 'INVALID_NAME_CHAR', 'The username has characters not allowed');
   }
-  const list = users(state);
-  if (list.some(u => u.email.toLowerCase() === email.toLowerCase())) {
-    return signInError(409, 'EMAIL_EXIST', 'An account with this e-mail exists');
+  const taken = () => {
+    const list = users(state);
+    if (list.some(u => u.email.toLowerCase() === email.toLowerCase())) {
+      return signInError(409, 'EMAIL_EXIST', 'An account with this e-mail exists');
+    }
+    if (list.some(u => u.name.toLowerCase() === username.toLowerCase())) {
+      return signInError(409, 'USER_NAME_EXIST', 'This username is taken');
+    }
+    return null;
+  };
+  const before = taken();
+  if (before) {
+    return before;
   }
-  if (list.some(u => u.name.toLowerCase() === username.toLowerCase())) {
-    return signInError(409, 'USER_NAME_EXIST', 'This username is taken');
+  const record = await hashPasswordAsync(password);
+  // Asked again: another registration may have taken the address while this one hashed.
+  const after = taken();
+  if (after) {
+    return after;
   }
   return createUser(state, {
     name: username,
     email,
-    password: hashPassword(password),
+    password: record,
     pf_language: body.preferredLanguage,
     newsletterChecked: body.newsletterChecked === true,
   });
 }
 
-function login(state: ServerState, body: Record<string, any>) {
+async function login(state: ServerState, body: Record<string, any>, client: string) {
   const { email, password } = body.credentials;
-  const refused = refusals(state, email.toLowerCase());
-  if (refused.length >= RATE_LIMIT.attempts) {
+  if (email.length > MAX_EMAIL_LENGTH) {
+    return signInError(400, 'INVALID_EMAIL', 'The e-mail address is invalid');
+  }
+  const refused = refusals(state, 'signInRefusals', email.toLowerCase(), RATE_LIMIT.windowMs);
+  const byClient = refusals(state, 'signInClientRefusals', client, CLIENT_RATE_LIMIT.windowMs);
+  if (refused.length >= RATE_LIMIT.attempts || byClient.length >= CLIENT_RATE_LIMIT.attempts) {
     return signInError(429, 'TOO_MANY_REQUESTS', 'Too many sign-in attempts');
   }
-  const answer = checkLogin(state, email, password);
-  if (!('uid' in answer)) {
-    refused.push(now(state));
+  // Counted before the hash, so that attempts sent at once are counted too; a success takes its
+  // mark back.
+  const mark = now(state);
+  refused.push(mark);
+  byClient.push(mark);
+  const answer = await checkLogin(state, email, password);
+  if ('uid' in answer) {
+    refused.splice(refused.indexOf(mark), 1);
+    byClient.splice(byClient.indexOf(mark), 1);
   }
   return answer;
 }
 
-function checkLogin(state: ServerState, email: string, password: string) {
+async function checkLogin(state: ServerState, email: string, password: string) {
   const max = loadFixture('accounts.json').maxPasswordAttempts as number;
   const known = users(state).find(u => u.email.toLowerCase() === email.toLowerCase());
   if (!known) {
-    verifyPassword(password, undefined);
+    await verifyPassword(password, undefined);
     return signInError(404, 'USER_NOT_FOUND', 'No account with this e-mail');
   }
   const at = now(state);
@@ -104,7 +144,13 @@ function checkLogin(state: ServerState, email: string, password: string) {
     known.attemptsLeft = max;
   }
   known.attemptsLeft ??= max;
-  if (!verifyPassword(password, known.password)) {
+  const right = await verifyPassword(password, known.password);
+  // Another attempt may have locked the account while this one hashed.
+  if (known.lockedUntil !== undefined && now(state) < known.lockedUntil) {
+    return signInError(423, 'USER_ACCOUNT_TEMPORARILY_LOCKED', 'Too many attempts');
+  }
+  known.attemptsLeft ??= max;
+  if (!right) {
     known.attemptsLeft -= 1;
     if (known.attemptsLeft <= 0) {
       known.lockedUntil = at + LOCK_MS;
@@ -123,7 +169,8 @@ function social(state: ServerState, body: Record<string, any>) {
     return signInError(400, 'LOGIN_FAILED', 'Only e-mail sign-in sends credentials');
   }
   const p = (body.providerData ?? {}) as Record<string, unknown>;
-  const text = (name: string) => typeof p[name] === 'string' && p[name] !== '';
+  const text = (name: string) =>
+    typeof p[name] === 'string' && p[name] !== '' && p[name].length <= MAX_PROVIDER_TEXT;
   let link: Partial<StoredUser>;
   if (body.method === 'google') {
     if (!text('accessToken') || !text('googleId')) {
@@ -169,13 +216,14 @@ function freeName(state: ServerState, wanted: string): string {
   return name;
 }
 
-export function authenticate(state: ServerState, req: ApiRequest) {
+export async function authenticate(state: ServerState, req: ApiRequest) {
   const body = (req.body ?? {}) as Record<string, any>;
   if (!SIGN_IN_METHODS.includes(body.method)) {
     return signInError(400, 'LOGIN_FAILED', 'Unknown sign-in method');
   }
   if (
     typeof body.preferredLanguage !== 'string' ||
+    body.preferredLanguage.length > MAX_LANGUAGE_LENGTH ||
     (body.newsletterChecked !== null && typeof body.newsletterChecked !== 'boolean')
   ) {
     return signInError(400, 'LOGIN_FAILED', 'preferredLanguage and newsletterChecked are required');
@@ -195,9 +243,9 @@ export function authenticate(state: ServerState, req: ApiRequest) {
       return signInError(400, 'LOGIN_FAILED', 'The password must be sent hashed');
     }
     if (body.mode === 'register') {
-      result = register(state, body);
+      result = await register(state, body);
     } else if (body.mode === 'login') {
-      result = login(state, body);
+      result = await login(state, body, clientOf(req));
     } else {
       return signInError(400, 'LOGIN_FAILED', 'mode must be login or register');
     }

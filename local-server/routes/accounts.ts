@@ -3,7 +3,18 @@
 import { hashPassword, type PasswordRecord } from '../accounts/passwords';
 import { badgesOf, dayStreak, profileData, rankFields, serverNow } from '../profile/profileData';
 import type { RouteModule, ServerState } from '../router';
-import { bearer, customError, guarded, issueToken, json, loadFixture, sessions } from './common';
+import {
+  bearer,
+  clockOf,
+  customError,
+  endSession,
+  guarded,
+  issueToken,
+  json,
+  loadFixture,
+  sessionLifetimeMs,
+  sessions,
+} from './common';
 import { isFirstGameToday } from './library';
 
 export interface StoredUser {
@@ -64,6 +75,10 @@ function tokenUser(token: string): unknown {
   }
 }
 
+/** One settings tab's bound: far above what the app writes, small beside the state file. */
+export const MAX_SETTINGS_KEYS = 200;
+export const MAX_SETTINGS_BYTES = 32 * 1024;
+
 export function users(state: ServerState): StoredUser[] {
   state.users ??= loadFixture('accounts.json').users;
   const list = state.users as StoredUser[];
@@ -96,10 +111,19 @@ export const accounts: RouteModule = (router, state) => {
     if (!token || !session) {
       return customError(401, 'UNAUTHORIZED', 'The session has ended');
     }
-    // A token whose user record has changed since it was issued is renewed.
+    // A token whose user record has changed since it was issued, or that has lived half its time,
+    // is renewed; the renewal retires it. A retired token renews again only within its grace.
     const user = findUser(state, session.uid);
-    if (user && JSON.stringify(tokenUser(token)) !== JSON.stringify(publicUser(user, state))) {
-      return json({ jwt: issueToken(state, publicUser(user, state)) });
+    const halfLived =
+      session.expiresAt !== undefined &&
+      session.expiresAt - clockOf(state) < sessionLifetimeMs() / 2;
+    if (
+      user &&
+      (session.retiredAt !== undefined ||
+        halfLived ||
+        JSON.stringify(tokenUser(token)) !== JSON.stringify(publicUser(user, state)))
+    ) {
+      return json({ jwt: issueToken(state, publicUser(user, state), token) });
     }
     return json({ jwt: token });
   });
@@ -107,7 +131,8 @@ export const accounts: RouteModule = (router, state) => {
   router.post(
     '/v1/logoutOfSpecificDevice',
     guarded(state, 'body', ['uid'], { uid: 'id' }, req => {
-      sessions(state).delete(bearer(req) as string);
+      // Every token of the sign-in ends, the renewed ones too.
+      endSession(state, bearer(req) as string);
       return json({});
     }),
   );
@@ -146,10 +171,18 @@ export const accounts: RouteModule = (router, state) => {
       if (zone !== undefined && !isTimeZone(zone)) {
         return customError(400, 'INVALID_PARAMETER', 'pf_timezone must be a time zone name');
       }
-      Object.assign(settingsOf(session.uid)[body.settingsTab], body.data);
+      const tab = settingsOf(session.uid)[body.settingsTab];
+      const merged = { ...tab, ...(body.data as Record<string, unknown>) };
+      if (
+        Object.keys(merged).length > MAX_SETTINGS_KEYS ||
+        JSON.stringify(merged).length > MAX_SETTINGS_BYTES
+      ) {
+        return customError(413, 'PAYLOAD_TOO_LARGE', 'The settings are too large to keep');
+      }
+      Object.assign(tab, body.data);
       // The language and the zone live in the user record too: the next renewed token carries them.
       const user = findUser(state, session.uid);
-      if (user && typeof language === 'string') {
+      if (user && typeof language === 'string' && language.length <= 16) {
         user.pf_language = language;
       }
       if (user && zone !== undefined) {

@@ -29,29 +29,76 @@ export const invalid = (name: string) =>
 
 export interface Session {
   uid: number;
+  /** The sign-in this token belongs to: renewals keep it, sign-out ends all its tokens. */
+  sid?: string;
+  /** When the token stops working, in ms. */
+  expiresAt?: number;
+  /** When a renewal replaced the token; it works a little longer for calls already on the way. */
+  retiredAt?: number;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long a token lasts without renewal ("QUORVEL_SESSION_DAYS", 30 by default). */
+export function sessionLifetimeMs(env: NodeJS.ProcessEnv = process.env): number {
+  const days = Number(env.QUORVEL_SESSION_DAYS);
+  return (Number.isFinite(days) && days > 0 ? days : 30) * DAY_MS;
+}
+/**
+ * A replaced token still serves for this long: the app renews on every screen change, and the
+ * calls the last screen started still carry the old token.
+ */
+export const RETIRED_TOKEN_GRACE_MS = 60 * 1000;
+/** Tokens one user may hold at once; the oldest sign-ins go first past it. */
+export const MAX_SESSIONS_PER_USER = 50;
+
+/** The server's clock; a test may put its own on the state. */
+export const clockOf = (state: ServerState) =>
+  (state.clock as (() => number) | undefined)?.() ?? Date.now();
 
 const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
 const DIGEST = /^[0-9a-f]{64}$/;
 
 /**
  * Sessions keyed by the SHA-256 of their token, so that the state file holds no usable token.
- * Callers look sessions up by the token itself.
+ * Callers look sessions up by the token itself; expired and retired tokens are not found.
  */
 class TokenSessions extends Map<string, Session> {
-  static of(entries: Iterable<[string, Session]>): TokenSessions {
+  now: () => number = Date.now;
+
+  static of(entries: Iterable<[string, Session]>, now: () => number): TokenSessions {
     const map = new TokenSessions();
+    map.now = now;
     for (const [key, session] of entries) {
-      // Entries of an older state file were keyed by the token.
-      Map.prototype.set.call(map, DIGEST.test(key) ? key : tokenDigest(key), session);
+      // Entries of an older state file were keyed by the token and had no sign-in or end.
+      const digest = DIGEST.test(key) ? key : tokenDigest(key);
+      Map.prototype.set.call(map, digest, {
+        ...session,
+        sid: session.sid ?? digest,
+        expiresAt: session.expiresAt ?? now() + sessionLifetimeMs(),
+      });
     }
     return map;
   }
+  private live(digest: string): Session | undefined {
+    const session = super.get(digest);
+    if (!session) {
+      return undefined;
+    }
+    const at = this.now();
+    const over =
+      (session.expiresAt !== undefined && at >= session.expiresAt) ||
+      (session.retiredAt !== undefined && at - session.retiredAt >= RETIRED_TOKEN_GRACE_MS);
+    if (over) {
+      super.delete(digest);
+      return undefined;
+    }
+    return session;
+  }
   override get(token: string) {
-    return super.get(tokenDigest(token));
+    return this.live(tokenDigest(token));
   }
   override has(token: string) {
-    return super.has(tokenDigest(token));
+    return this.live(tokenDigest(token)) !== undefined;
   }
   override set(token: string, session: Session) {
     return super.set(tokenDigest(token), session);
@@ -59,26 +106,79 @@ class TokenSessions extends Map<string, Session> {
   override delete(token: string) {
     return super.delete(tokenDigest(token));
   }
+  /** Ends every token of the sign-in. */
+  endSignIn(sid: string) {
+    for (const [digest, session] of super.entries()) {
+      if (session.sid === sid) {
+        super.delete(digest);
+      }
+    }
+  }
+  /** Drops tokens that ended, and the oldest of a user past the bound. */
+  prune(uid: number) {
+    const own: string[] = [];
+    for (const digest of [...super.keys()]) {
+      const session = this.live(digest);
+      if (session?.uid === uid) {
+        own.push(digest);
+      }
+    }
+    for (const digest of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER))) {
+      super.delete(digest);
+    }
+  }
 }
 
 /** Tokens the server handed out, with the user each one belongs to. */
 export function sessions(state: ServerState): Map<string, Session> {
   if (!(state.sessions instanceof TokenSessions)) {
-    state.sessions = TokenSessions.of((state.sessions as Map<string, Session> | undefined) ?? []);
+    state.sessions = TokenSessions.of(
+      (state.sessions as Map<string, Session> | undefined) ?? [],
+      () => clockOf(state),
+    );
   }
   return state.sessions as Map<string, Session>;
 }
 
+/** Ends the sign-in the token belongs to, with every token renewed from it. */
+export function endSession(state: ServerState, token: string) {
+  const map = sessions(state) as TokenSessions;
+  const session = map.get(token);
+  if (session?.sid) {
+    map.endSignIn(session.sid);
+  }
+  map.delete(token);
+}
+
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-/** A session token shaped like the real one: its payload carries `user` and `iat`. */
-export function issueToken(state: ServerState, user: Record<string, unknown>): string {
+/**
+ * A session token shaped like the real one: its payload carries `user` and `iat`. A renewal
+ * passes the token it replaces, which is retired and whose sign-in the new token continues.
+ */
+export function issueToken(
+  state: ServerState,
+  user: Record<string, unknown>,
+  replaces?: string,
+): string {
+  const at = clockOf(state);
   const token = [
     b64url({ alg: 'HS256', typ: 'JWT' }),
-    b64url({ user, iat: Math.floor(Date.now() / 1000) }),
+    b64url({ user, iat: Math.floor(at / 1000) }),
     randomBytes(16).toString('base64url'),
   ].join('.');
-  sessions(state).set(token, { uid: Number(user.uid) });
+  const map = sessions(state) as TokenSessions;
+  const old = replaces ? map.get(replaces) : undefined;
+  if (old && replaces) {
+    map.set(replaces, { ...old, retiredAt: old.retiredAt ?? at });
+  }
+  const uid = Number(user.uid);
+  map.set(token, {
+    uid,
+    sid: old?.sid ?? randomBytes(12).toString('hex'),
+    expiresAt: at + sessionLifetimeMs(),
+  });
+  map.prune(uid);
   return token;
 }
 

@@ -2,6 +2,7 @@
 // token's user in their preferred currency, with a test card that pays and one that is declined.
 // Paying grants the lines and sends the browser to "/checkout/success", the app's return link.
 
+import { createHash } from 'node:crypto';
 import type { ApiResponse, ServerState } from '../router';
 import { findUser } from './accounts';
 import {
@@ -72,10 +73,31 @@ function refused(problem: keyof typeof REFUSED): ApiResponse {
   );
 }
 
+function currencyOf(state: ServerState, uid: number): string {
+  const preferred = String(findUser(state, uid)?.checkout_currency ?? '');
+  return CHECKOUT_CURRENCIES.includes(preferred) ? preferred : 'USD';
+}
+
+/** What the page shows, as a digest its form sends back: paying buys only what was shown. */
+function shownDigest(state: ServerState, uid: number): string {
+  const currency = currencyOf(state, uid);
+  const cart = cartOf(state, uid);
+  const lines = cart.items.map(item => [
+    item.stamp,
+    item.bid,
+    item.type,
+    item.prices[currency as 'USD'].beforeTax,
+  ]);
+  return createHash('sha256')
+    .update(JSON.stringify([currency, lines, cart.subtotals[currency as 'USD'].beforeTax]))
+    .digest('base64url');
+}
+
+const CHANGED =
+  'Your cart changed since this page was shown. Check the lines and the total, then pay again.';
+
 function cartPage(state: ServerState, uid: number, token: string, notice?: string): ApiResponse {
-  const user = findUser(state, uid);
-  const preferred = String(user?.checkout_currency ?? '');
-  const currency = CHECKOUT_CURRENCIES.includes(preferred) ? preferred : 'USD';
+  const currency = currencyOf(state, uid);
   const cart = cartOf(state, uid);
   if (!cart.items.length) {
     return page(409, 'Checkout', '<h1>Checkout</h1><p>Your cart is empty.</p>');
@@ -88,9 +110,11 @@ function cartPage(state: ServerState, uid: number, token: string, notice?: strin
     })
     .join('');
   const total = money(cart.subtotals[currency as 'USD'].beforeTax, currency);
-  const hidden = `<input type="hidden" name="token" value="${escapeHtml(token)}">`;
+  const hidden =
+    `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
+    `<input type="hidden" name="shown" value="${shownDigest(state, uid)}">`;
   return page(
-    notice ? 402 : 200,
+    notice === CHANGED ? 409 : notice ? 402 : 200,
     'Checkout',
     '<h1>Checkout</h1>' +
       (notice ? `<p class="notice" role="alert">${escapeHtml(notice)}</p>` : '') +
@@ -133,6 +157,10 @@ export function mobileCartPage(state: ServerState, req: PageRequest): ApiRespons
   }
   if (!cartOf(state, check.uid).items.length) {
     return cartPage(state, check.uid, token as string);
+  }
+  if (req.form.shown !== shownDigest(state, check.uid)) {
+    // The cart or its currency changed in the app while this page was open.
+    return cartPage(state, check.uid, token as string, CHANGED);
   }
   grantCart(state, check.uid);
   spendCheckoutToken(state, token as string);

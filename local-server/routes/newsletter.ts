@@ -6,16 +6,40 @@ import type { RouteModule, ServerState } from '../router';
 import { customError, guarded, json } from './common';
 import { testControlsEnabled } from '../testControls';
 
+interface Pending {
+  uid: number;
+  email: string;
+}
+
+/** Tokens looked up in a Map: a link's "__proto__" or "toString" is no token. Stored as an object. */
+class PendingTokens extends Map<string, Pending> {
+  toJSON() {
+    return Object.fromEntries(this);
+  }
+}
+
 interface NewsletterState {
   /** Confirmed addresses per user. */
   confirmed: Record<string, string[]>;
   /** Confirmation tokens: the user and the address each confirms. */
-  pending: Record<string, { uid: number; email: string }>;
+  pending: PendingTokens;
 }
 
+/** Mails waiting for their link per user, and addresses one user confirms; the oldest go. */
+export const MAX_PENDING_PER_USER = 10;
+export const MAX_CONFIRMED_PER_USER = 10;
+const MAX_EMAIL_LENGTH = 254;
+
 export function newsletterState(state: ServerState): NewsletterState {
-  state.newsletter ??= { confirmed: {}, pending: {} };
-  return state.newsletter as NewsletterState;
+  const store = (state.newsletter ??= { confirmed: {}, pending: {} }) as {
+    confirmed: Record<string, string[]>;
+    pending: unknown;
+  };
+  if (!(store.pending instanceof PendingTokens)) {
+    const stored = (store.pending ?? {}) as Record<string, Pending>;
+    store.pending = new PendingTokens(Object.entries(stored));
+  }
+  return store as NewsletterState;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -45,7 +69,7 @@ export const newsletter: RouteModule = (router, state) => {
           return customError(400, 'INVALID_PARAMETER', 'campaign must be newsletter');
         }
         const email = String(body.email).trim().toLowerCase();
-        if (!EMAIL.test(email)) {
+        if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
           return customError(400, 'INVALID_EMAIL', 'The e-mail address is not valid');
         }
         if (typeof body.name !== 'string' || body.name.length > 100) {
@@ -61,7 +85,11 @@ export const newsletter: RouteModule = (router, state) => {
           return json({ status: 4 });
         }
         const token = randomBytes(16).toString('hex');
-        store.pending[token] = { uid: session.uid, email };
+        const own = [...store.pending].filter(([, entry]) => entry.uid === session.uid);
+        for (const [old] of own.slice(0, Math.max(0, own.length + 1 - MAX_PENDING_PER_USER))) {
+          store.pending.delete(old);
+        }
+        store.pending.set(token, { uid: session.uid, email });
         return json({ status: 2 });
       },
     ),
@@ -74,14 +102,16 @@ export const newsletter: RouteModule = (router, state) => {
 
   // The confirmation link of the mail.
   router.get('/v1/newsletterConfirm', req => {
-    const entry = store.pending[req.query.token ?? ''];
+    const token = req.query.token ?? '';
+    const entry = store.pending.get(token);
     if (!entry) {
       return customError(404, 'INVALID_TOKEN', 'This confirmation link is not valid');
     }
-    delete store.pending[req.query.token];
+    store.pending.delete(token);
     const confirmed = (store.confirmed[entry.uid] ??= []);
     if (!confirmed.includes(entry.email)) {
       confirmed.push(entry.email);
+      confirmed.splice(0, Math.max(0, confirmed.length - MAX_CONFIRMED_PER_USER));
     }
     subscriptionsOf(state, entry.uid).subscriptions_newsletter_is_subscribed = 1;
     return json({ confirmed: true });
@@ -90,7 +120,7 @@ export const newsletter: RouteModule = (router, state) => {
   // What the mail would carry, for the test runner only.
   if (testControlsEnabled()) {
     router.get('/test/newsletterToken', req => {
-      const found = Object.entries(store.pending).find(
+      const found = [...store.pending].find(
         ([, entry]) => entry.email === String(req.query.email ?? '').toLowerCase(),
       );
       return found ? json({ token: found[0] }) : customError(404, 'NOT_FOUND', 'No pending mail');

@@ -5,7 +5,7 @@ import type { RouteModule, ServerState } from '../router';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
-import { MEDIA_DIR, MEDIA_PREFIX, setMediaRate } from '../media';
+import { MEDIA_DIR, MEDIA_PREFIX, setMediaRate, signedMediaPrefix } from '../media';
 import { testControlsEnabled } from '../testControls';
 import { customError, guarded, json, loadFixture, type Session } from './common';
 import { storeCourses } from '../library/catalog';
@@ -80,8 +80,9 @@ export function chapterVideoFields(state: ServerState, uid: number, bid: number,
   };
 }
 
-function unifiedVideo(origin: string) {
-  const media = `${origin}${MEDIA_PREFIX}`;
+/** The clip's sources under `media`: the trailers' public folder, or a signed one. */
+function unifiedVideo(origin: string, folder = MEDIA_PREFIX) {
+  const media = `${origin}${folder}`;
   const size = (file: string) => readFileSync(path.join(MEDIA_DIR, file)).length;
   return {
     sources: [
@@ -142,7 +143,10 @@ export const video: RouteModule = (router, state) => {
       if (!chapterVideo(bid, lid)) {
         return customError(404, 'VIDEO_NOT_FOUND', 'No video for this chapter');
       }
-      return json(unifiedVideo(`http://${req.headers.host ?? '127.0.0.1'}`));
+      // A bought video's addresses are signed: they work for a day, without a token.
+      return json(
+        unifiedVideo(`http://${req.headers.host ?? '127.0.0.1'}`, signedMediaPrefix(state)),
+      );
     }),
   );
 
