@@ -111,7 +111,7 @@ describe('the consent screen', () => {
     const body = world.server.requests.find(r => r.path === '/v1/newsletterSubscribe')?.body;
     expect(body).toMatchObject({ campaign: 'newsletter', email: world.user.email, name: '', uid });
 
-    const [token] = Object.keys(newsletterState(world.server.state).pending);
+    const [token] = [...newsletterState(world.server.state).pending.keys()];
     const res = await fetch(`${world.server.url}/api/v1/newsletterConfirm?token=${token}`);
     expect(res.status).toBe(200);
     expect(storedSettings(world.server, uid, 'subscriptions')).toMatchObject({
