@@ -110,6 +110,22 @@ export const tests = [
         { timeout: 10000 },
       );
 
+      // The review unit every account starts with is marked, and a new choice is marked next time.
+      const unitRadio = (name, checked) =>
+        page
+          .frameLocator('iframe[title="picker"]')
+          .getByRole('radio', { name, checked, exact: true });
+      await page.getByRole('button', { name: 'Review Unit' }).click();
+      await unitRadio('Number of Moves', true).waitFor();
+      await unitRadio('Number of Variations', false).waitFor();
+      await pick(page, '1');
+      await page.getByText('Number of Variations').waitFor();
+      await page.getByRole('button', { name: 'Review Unit' }).click();
+      await unitRadio('Number of Variations', true).waitFor();
+      await unitRadio('Number of Moves', false).waitFor();
+      await page.getByTestId('PickerBack').click();
+      await waitForRoute(page, 'Settings');
+
       await page.getByRole('button', { name: 'Appearance' }).click();
       await pick(page, 'dark');
       await page.getByText('Dark', { exact: true }).waitFor();
@@ -144,7 +160,13 @@ async function saveLesson(page, baseUrl, token) {
     headers: { authorization: `Bearer ${token}` },
     data: {
       uid: uidOf(token),
-      data: JSON.stringify({ moves, lessonStudyMode: 'learn', timezone: 'UTC' }),
+      data: JSON.stringify({
+        moves,
+        lessonStudyMode: 'learn',
+        timezone: 'UTC',
+        points: 80,
+        overstudyPoints: 10,
+      }),
     },
   });
   if (!res.ok()) {
@@ -175,11 +197,13 @@ tests.push(
       await page.getByTestId('Profile').click();
       await page.getByText('XP last 7 days').waitFor();
       await page.getByText('Total XP').waitFor();
-      // Two variations of 4 and 5 key moves at 10 XP each, all today.
+      // The lesson's 80 points and 10 for overstudy, all today; a new account starts with none, so
+      // the total is the week's.
       const today = await page.locator('[data-testid^="XPBar-"]').last().innerText();
       if (!today.includes('90')) {
         throw new Error(`today's bar reads ${JSON.stringify(today)}`);
       }
+      await page.getByText('Total XP').locator('..').getByText('90', { exact: true }).waitFor();
       await page.screenshot({ path: shot('profile.png') });
       await page.getByRole('button', { name: 'Badges' }).click();
       await page.getByText('First lesson').waitFor();

@@ -20,6 +20,7 @@ export const PERSISTED_MEMBERS = [
   'library',
   'newsletter',
   'shop',
+  'earnedPoints',
 ] as const;
 const MAP_MEMBERS = new Set(['sessions']);
 

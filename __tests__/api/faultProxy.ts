@@ -21,7 +21,11 @@ export type Fault =
   /** Handled; a 200 head with the full length, half the body, then a clean close. */
   | 'cut200Body'
   /** Handled; no answer ever comes. */
-  | 'hang';
+  | 'hang'
+  /** Never reaches the server: a 503 answer, as from a server that is down behind its gateway. */
+  | 'unavailable503'
+  /** Never reaches the server: the server's own 503 of maintenance mode. */
+  | 'maintenance503';
 
 export interface ProxiedRequest {
   method: string;
@@ -122,6 +126,15 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
     }
     const body = await readAll(req);
     if (fault === 'blackHole') {
+      return;
+    }
+    if (fault === 'unavailable503' || fault === 'maintenance503') {
+      const error =
+        fault === 'maintenance503'
+          ? { isCustomException: true, code: 'MAINTENANCE_MODE', message: 'Under maintenance' }
+          : { message: 'Service Unavailable' };
+      res.writeHead(503, { 'content-type': 'application/json', connection: 'close' });
+      res.end(JSON.stringify({ error }));
       return;
     }
     let answer: Answer;

@@ -14,6 +14,7 @@ import {
 import { badgeRarityToColor } from '../../src/utils/generalHelpers';
 import { libraryState } from '../../local-server/routes/library';
 import { badgesOf, profileData, rankFields } from '../../local-server/profile/profileData';
+import { earn } from '../../local-server/profile/earnedPoints';
 
 beforeAll(() => initTranslations());
 
@@ -108,7 +109,7 @@ describe("the stand-in's profile", () => {
   const now = Date.parse('2026-07-15T10:00:00Z');
   const HOUR = 3_600_000;
   const state = {} as Record<string, unknown>;
-  const user = { uid: 9001, timezone: 'Asia/Tokyo', points: 1500 };
+  const user = { uid: 9001, name: 'Tester', email: '', timezone: 'Asia/Tokyo', points: 1500 };
   beforeAll(() => {
     // Studied today (Tokyo) and the day before, nothing earlier.
     libraryState(state as never).study[9001] = {
@@ -119,14 +120,15 @@ describe("the stand-in's profile", () => {
     };
   });
 
-  it('counts each studied variation on its day in the user zone', () => {
+  it('counts the points earned on each day in the user zone, never the starting points', () => {
+    earn(state, user, 40, now - 25 * HOUR);
+    earn(state, user, 30, now - 1 * HOUR);
+    earn(state, user, 25, now - 8 * 24 * HOUR);
     const { xpData } = profileData(state as never, user, now);
-    const points = xpData.xpByDay.map(d => d.points);
-    expect(points.slice(0, 5)).toEqual([0, 0, 0, 0, 0]);
-    expect(points[5]).toBeGreaterThan(0);
-    expect(points[6]).toBeGreaterThan(0);
+    expect(xpData.xpByDay.map(d => d.points)).toEqual([0, 0, 0, 0, 0, 40, 30]);
     expect(xpData.xpByDay[6].day).toBe('Wednesday');
-    expect(xpData.xpTotalForWeek).toBe(points[5] + points[6]);
+    expect(xpData.xpTotalForWeek).toBe(70);
+    expect(user.points).toBe(1500 + 95);
   });
 
   it('earns the first-lesson badge, not the streak of three', () => {

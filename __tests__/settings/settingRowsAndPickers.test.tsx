@@ -1,5 +1,7 @@
-// The row kit's switches, and the flat picker's page: labels, where it opens, what it escapes.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// The row kit's switches, the flat picker's page (labels, where it opens, what it escapes) and the
+// review unit's picker opened from its row.
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Switch } from 'react-native';
 import {
@@ -8,7 +10,14 @@ import {
   pickerLabel,
 } from '../../src/screens/settings/pickerHtml';
 import { PressableRow, SwitchableRow } from '../../src/screens/settings/SettingRows';
-import { styledThemeOf } from '../../src/theme/ThemeProvider';
+import { createThemeProviderWithValue, styledThemeOf } from '../../src/theme/ThemeProvider';
+import i18n from 'i18next';
+import { getUserSettings } from '../../src/api/userApi';
+import { initTranslations } from '../../src/i18n';
+import { StudySettingsContext } from '../../src/screens/library/StudySettingsProvider';
+import { ReviewUnit } from '../../src/screens/settings/rows/ReviewUnit';
+import { FlatPicker, type OptionPickerRequest } from '../../src/screens/settings/SettingPickers';
+import { startSettingsServer } from './harness';
 
 const flip = async (to: boolean) => {
   await act(async () => {
@@ -108,5 +117,94 @@ describe('the flat picker page', () => {
     const html = generatePickerSourceHtml([{ name: 'a', offset_name: 'A' }], -1, theme);
     expect(html).not.toContain('selected"');
     expect(html).toContain('data-initial="-1"');
+  });
+});
+
+describe('the review unit picker', () => {
+  const Light = createThemeProviderWithValue('light');
+  beforeAll(() => initTranslations());
+
+  /** Opens the picker from the row, as the settings page does, and reads what its page marks. */
+  function openFromRow(unit: unknown) {
+    const opened: Array<{ name: string; params: OptionPickerRequest }> = [];
+    const navigation = {
+      navigate: (name: string, params?: object) =>
+        opened.push({ name, params: params as OptionPickerRequest }),
+      pop: () => undefined,
+      setOptions: () => undefined,
+      isFocused: () => true,
+      addListener: () => () => undefined,
+    };
+    const settings = (unit === undefined ? {} : { pf_review_unit: unit }) as never;
+    render(
+      <Light>
+        <StudySettingsContext.Provider value={{ studySettings: settings, isLoading: false }}>
+          <ReviewUnit
+            t={i18n.t}
+            theme={styledThemeOf('light')}
+            route={{}}
+            navigation={navigation}
+          />
+        </StudySettingsContext.Provider>
+      </Light>,
+    );
+    const details = screen.getByTestId('ReviewUnitRow');
+    fireEvent.press(details);
+    expect(opened.map(o => o.name)).toEqual(['FlatPickerScreen']);
+    const rowText = within(details).queryByText(/^Number of/)?.props.children;
+    screen.unmount();
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <Light>
+          <FlatPicker navigation={navigation} route={{ params: opened[0].params }} />
+        </Light>
+      </NavigationContext.Provider>,
+    );
+    const html = screen.UNSAFE_root.findAll(node => typeof node.props.source?.html === 'string')[0]
+      .props.source.html as string;
+    const rows = [...html.matchAll(/<div class="item[^"]*"[^>]*aria-checked="(\w+)">([^<]*)</g)];
+    return {
+      rowText,
+      checked: rows.filter(([, on]) => on === 'true').map(([, , label]) => label),
+      marked: [...html.matchAll(/class="item selected"[^>]*>([^<]*)</g)].map(([, label]) => label),
+      radios: (html.match(/role="radio"/g) ?? []).length,
+      group: /role="radiogroup" aria-label="Set review unit"/.test(html),
+    };
+  }
+
+  it.each([
+    ['the text "0"', '0', 'Number of Moves'],
+    ['the text "1"', '1', 'Number of Variations'],
+    ['the number 0', 0, 'Number of Moves'],
+    ['the number 1', 1, 'Number of Variations'],
+    ['the text "2"', '2', 'Number of Variations'],
+  ])(
+    'stored as %s, the unit marks the row it reads, for sight and for screen readers',
+    (_label, unit, label) => {
+      const page = openFromRow(unit);
+      expect(page).toEqual({
+        rowText: label,
+        checked: [label],
+        marked: [label],
+        radios: 2,
+        group: true,
+      });
+    },
+  );
+
+  it('nothing stored marks nothing', () => {
+    expect(openFromRow(undefined)).toMatchObject({ checked: [], marked: [], radios: 2 });
+  });
+
+  it('the stand-in keeps a review unit for every account, so the picker has one to mark', async () => {
+    const world = await startSettingsServer();
+    try {
+      const answer = (await getUserSettings(world.user.uid!, 'study')) as {
+        settings: Record<string, unknown>;
+      };
+      expect(openFromRow(answer.settings.pf_review_unit).checked).toEqual(['Number of Moves']);
+    } finally {
+      await world.server.close();
+    }
   });
 });

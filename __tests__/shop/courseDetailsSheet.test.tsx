@@ -10,6 +10,7 @@ import { routeModules } from '../../local-server/routes';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
 import { json, type ApiRequest, type ApiResponse } from '../../local-server/router';
 import type { LocalServer } from '../../local-server/server';
+import { getCatalogCourseDetailsData, getStoreList, searchBooks } from '../../src/api/restApi';
 import type { AuthUser } from '../../src/api/types';
 import { initTranslations } from '../../src/i18n';
 import { inAppBrowser } from '../../src/platform/inAppBrowser';
@@ -149,6 +150,44 @@ describe('the content against the stand-in', () => {
     await waitFor(() => expect(store.getState().catalogDetails.wishlist.loading).toBe(false));
     expect(store.getState().catalogDetails.details.data[PLAIN].courseInWishlist).toBe(false);
   });
+  it('a rating comes only with reviews: in the search, the store list and the details of every course', async () => {
+    const courses = [...storeCourses().values()];
+    const search = await searchBooks({ query: '', limit: 100, wildcard: 1 });
+    const hits = new Map(
+      ('hits' in search ? search.hits : []).map(({ hit }) => [hit.bid, hit.rating]),
+    );
+    const list = (await getStoreList(pia.uid, {}, { limit: 100 })) as {
+      data?: Array<{ bid: number; rating: number }>;
+    };
+    const listed = new Map((list.data ?? []).map(c => [c.bid, c.rating]));
+    expect([hits.size, listed.size]).toEqual([courses.length, courses.length]);
+    const seen = await Promise.all(
+      courses.map(async ({ bid }) => {
+        const info = (await getCatalogCourseDetailsData(pia.uid, bid)).infoTabData as {
+          courseUserRating: number;
+          courseNumberOfUserRatings: number;
+        };
+        return {
+          bid,
+          rated: info.courseUserRating > 0,
+          reviewed: info.courseNumberOfUserRatings > 0,
+          same:
+            hits.get(bid) === info.courseUserRating && listed.get(bid) === info.courseUserRating,
+        };
+      }),
+    );
+    expect(seen.filter(c => c.rated !== c.reviewed || !c.same)).toEqual([]);
+    // Both kinds are there to be seen.
+    expect(new Set(seen.map(c => c.reviewed))).toEqual(new Set([true, false]));
+  });
+
+  it('a course without reviews reads 0.0 and "no reviews"', async () => {
+    const unrated = [...storeCourses().values()].find(c => !c.isNew && c.ratings === 0)!;
+    await openPage(makeStore(), unrated.bid);
+    expect(screen.getByTestId('courseDetailsRating')).toHaveTextContent('0.0');
+    expect(screen.getByText('no reviews')).toBeTruthy();
+  });
+
   it('a newly published course shows the catalog\'s "NEW" tag in place of its rating', async () => {
     const fresh = [...storeCourses().values()].find(course => course.isNew)!;
     await openPage(makeStore(), fresh.bid);

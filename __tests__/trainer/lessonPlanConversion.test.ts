@@ -9,7 +9,14 @@ import {
 } from '../../src/trainer/lessonPlanConversion';
 import { getCrashReportExtra_lessonPlan } from '../../src/trainer/crashReportLessonPlanExtras';
 import { getCurrentSetting, mnemoraDefaultSettings } from '../../src/trainer/mnemoraSettings';
-import type { LegacyPlanRow, LessonData, LessonPlanItem } from '../../src/trainer/types';
+import type {
+  LegacyPlanRow,
+  LessonData,
+  LessonPlanItem,
+  ReplayedPlanRow,
+} from '../../src/trainer/types';
+import { convertGetGameToLesson } from '../../src/offline/courseService/lessonBuilder';
+import type { OfflineGame } from '../../src/offline/bookJsonRepository';
 import { freshProgress, legacyRow, lessonAnswer, planItem, START_FEN } from './fixtures';
 import { crashReportsPrinted } from '../helpers/console';
 
@@ -458,5 +465,114 @@ describe('crash-report extras', () => {
     expect(keys).toHaveLength(60);
     expect(keys[0]).toBe('lessonPlan_00');
     expect(keys[59]).toBe('lessonPlan_59');
+  });
+});
+
+describe("the game's result on the line's last ply only", () => {
+  const lines: [string, string[]][] = [
+    ['ending on a white ply', ['e4', 'e5', 'Nf3', 'Nc6', 'Bb5']],
+    ['ending on a black ply', ['e4', 'e5', 'Nf3', 'Nc6', 'Bb5', 'a6']],
+    ['of one white ply', ['e4']],
+  ];
+  const results = ['1-0', null];
+
+  /** The variation file of a line from the start, as a downloaded course holds it. */
+  const gameOf = (sans: string[], result: string | null): OfflineGame => ({
+    bid: 7,
+    lid: 1,
+    oid: 100,
+    title: 'Line',
+    initial: START_FEN,
+    fullMoveStartNumber: 1,
+    ...(result === null ? {} : { result }),
+    data: sans.map((san, ply) => ({
+      mid: Math.floor(ply / 2),
+      col: ply % 2 === 0 ? 'w' : 'b',
+      san,
+      isKeyLesson: 1,
+    })),
+  });
+  const bought = { name: 'Course', default_study: 'all', default_time: 30 };
+
+  /** Rows as the server sends them: one per full move; `everyRow` repeats the result on each. */
+  const serverRows = (sans: string[], result: string | null, everyRow: boolean) => {
+    const board = new Chess();
+    const rows: ReplayedPlanRow[] = [];
+    sans.forEach((san, ply) => {
+      const mid = Math.floor(ply / 2);
+      if (ply % 2 === 0) {
+        rows.push(
+          legacyRow({
+            mid,
+            fullMove0Based: mid,
+            move_fen: board.fen(),
+            last_black_move: mid === 0 ? '' : rows[mid - 1].move_black,
+            move_white: san,
+            move_black: null,
+            result: everyRow ? result : null,
+          }),
+        );
+      } else {
+        rows[mid].move_black = san;
+      }
+      board.move(san);
+    });
+    rows[rows.length - 1].result = result;
+    return rows;
+  };
+
+  const sources: [string, (sans: string[], result: string | null) => unknown][] = [
+    [
+      'the offline lesson builder',
+      (sans, result) =>
+        convertGetGameToLesson(new Chess(), gameOf(sans, result), bought, {}, 'w', 'learn'),
+    ],
+    ['the server, result on the last row', (sans, r) => lessonAnswer(serverRows(sans, r, false))],
+    ['the server, result on every row', (sans, r) => lessonAnswer(serverRows(sans, r, true))],
+  ];
+
+  describe.each(sources)('from %s', (_source, answer) => {
+    it.each(lines.flatMap(([name, sans]) => results.map(r => [name, r, sans] as const)))(
+      'a line %s, result %s',
+      (_name, result, sans) => {
+        const items = plan(convert(answer([...sans], result)));
+        expect(items.map(i => i.san)).toEqual(sans);
+        expect(items.map(i => i.result)).toEqual(
+          sans.map((_, ply) => (ply === sans.length - 1 ? result : null)),
+        );
+      },
+    );
+  });
+
+  it('shows no result where the study depth cuts the line short', () => {
+    const game = gameOf(['e4', 'e5', 'Nf3', 'Nc6', 'Bb5'], '1-0');
+    const answer = convertGetGameToLesson(
+      new Chess(),
+      game,
+      { ...bought, default_depth: 2 },
+      {},
+      'w',
+      'learn',
+    );
+    const items = plan(convert(answer));
+    expect(items.map(i => [i.san, i.result])).toEqual([
+      ['e4', null],
+      ['e5', null],
+      ['Nf3', null],
+      ['Nc6', null],
+    ]);
+  });
+
+  it('gives each variation of a plan its own result on its own last ply', () => {
+    const first = serverRows(['e4', 'e5', 'Nf3'], '1-0', true);
+    const second = serverRows(['d4', 'd5'], '0-1', true).map(row => ({ ...row, oid: 200 }));
+    const items = plan(convert(lessonAnswer([...first, ...second])));
+    expect(items.map(i => [i.variationId, i.san, i.result])).toEqual([
+      [100, 'e4', null],
+      [100, 'e5', null],
+      [100, 'Nf3', '1-0'],
+      [200, 'd4', null],
+      [200, 'd5', '0-1'],
+    ]);
   });
 });

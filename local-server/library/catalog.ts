@@ -224,7 +224,10 @@ export interface StoreCourse {
   prices: Money;
   proExclusive: 1 | true | 0;
   isNew: boolean;
+  /** The average of the course's reviews; 0 while it has none. */
   rating: number;
+  /** How many reviews the rating averages. */
+  ratings: number;
   featured: boolean;
   /** Minutes of the course's video, and what it costs on its own; none without a video. */
   videoMinutes: number;
@@ -259,6 +262,9 @@ const TRANSLATED: Record<string, [string, string]> = {
 /** How many courses the store sells: the fixture courses, the sample course, then generated ones. */
 export const STORE_SIZE = 45;
 
+/** Every fourth course has no reviews yet. */
+const ratingsOf = (bid: number) => (bid % 4 === 0 ? 0 : 1 + ((bid * 7) % 90));
+
 function storeCourse(course: LibraryCourse, i: number): StoreCourse {
   const [es, de] = TRANSLATED[course.name] ?? [course.name, course.name];
   // Every seventh title is sent with its first word in bold, as the server's editors write them.
@@ -283,7 +289,8 @@ function storeCourse(course: LibraryCourse, i: number): StoreCourse {
     // The server sends the members-only flag as 1 or as true.
     proExclusive: i % 9 === 4 ? 1 : i % 9 === 8 ? true : 0,
     isNew: i % 8 === 2,
-    rating: Math.round((3.5 + ((course.bid * 37) % 15) / 10) * 10) / 10,
+    rating: ratingsOf(course.bid) ? Math.round((3.5 + ((course.bid * 37) % 15) / 10) * 10) / 10 : 0,
+    ratings: ratingsOf(course.bid),
     featured: i % 3 === 0,
     videoMinutes: course.showVideoPart ? 45 + ((i * 17) % 150) : 0,
     videoPrices: course.showVideoPart ? VIDEO_PRICES : null,

@@ -52,7 +52,7 @@ export function courseDetailsOf(state: ServerState, uid: number, course: StoreCo
       courseName: nameIn(course, String(user?.pf_language ?? 'en')),
       authorName: course.author,
       courseUserRating: course.rating,
-      courseNumberOfUserRatings: course.bid % 4 === 0 ? 0 : (course.bid * 7) % 90,
+      courseNumberOfUserRatings: course.ratings,
       recommendedForArray: [course.level],
       courseType: course.bookType.toUpperCase(),
       numberOfVariations: variations,

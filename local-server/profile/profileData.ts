@@ -2,12 +2,11 @@
 // user's zone, the day streak, the rank that the points reach and the badges studying earns.
 
 import type { ServerState } from '../router';
+import type { StoredUser } from '../routes/accounts';
 import { libraryState } from '../routes/library';
-import { movesOf } from '../library/catalog';
+import { earnedOf } from './earnedPoints';
 
 const DAY_MS = 86_400_000;
-/** XP of one key move of a studied variation. */
-export const XP_PER_MOVE = 10;
 
 export const RANKS = [
   { name: 'Pawn', icon: 'chess-pawn', from: 0 },
@@ -36,22 +35,32 @@ function weekdayOf(ms: number, timeZone: string): string {
   }
 }
 
-/** XP by local day: every studied variation's key moves on the day it was last studied. */
-function xpByDayOf(state: ServerState, uid: number, timeZone: string): Map<string, number> {
+/** XP by local day, from the record of earned points (the starting points are no day's). */
+function xpByDayOf(state: ServerState, user: StoredUser, timeZone: string): Map<string, number> {
   const days = new Map<string, number>();
-  const study = libraryState(state).study[uid] ?? {};
-  for (const records of Object.values(study)) {
-    for (const [oid, record] of Object.entries(records)) {
-      const key = dayKey(record.at, timeZone);
-      days.set(key, (days.get(key) ?? 0) + movesOf(Number(oid)) * XP_PER_MOVE);
+  for (const [at, points] of earnedOf(state, user)) {
+    if (at > 0) {
+      const key = dayKey(at, timeZone);
+      days.set(key, (days.get(key) ?? 0) + points);
     }
   }
   return days;
 }
 
-export function profileData(state: ServerState, user: Record<string, unknown>, now = Date.now()) {
+/** Local days on which a variation was last studied (a fixture user's seeded progress too). */
+function studyDaysOf(state: ServerState, uid: number, timeZone: string): Set<string> {
+  const days = new Set<string>();
+  for (const records of Object.values(libraryState(state).study[uid] ?? {})) {
+    for (const record of Object.values(records)) {
+      days.add(dayKey(record.at, timeZone));
+    }
+  }
+  return days;
+}
+
+export function profileData(state: ServerState, user: StoredUser, now = Date.now()) {
   const zone = typeof user.timezone === 'string' && user.timezone ? user.timezone : 'UTC';
-  const days = xpByDayOf(state, Number(user.uid), zone);
+  const days = xpByDayOf(state, user, zone);
   const xpByDay = Array.from({ length: 7 }, (_, i) => {
     const at = now - (6 - i) * DAY_MS;
     return {
@@ -85,7 +94,7 @@ export function dayStreak(state: ServerState, user: Record<string, unknown>, now
   const zone = typeof user.timezone === 'string' && user.timezone ? user.timezone : 'UTC';
   const uid = Number(user.uid);
   // Variations studied again count once on their last day: the saves keep every day.
-  const days = new Set(xpByDayOf(state, uid, zone).keys());
+  const days = studyDaysOf(state, uid, zone);
   for (const at of libraryState(state).studiedAt?.[uid] ?? []) {
     days.add(dayKey(at, zone));
   }

@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { ardentoOAuth } from '../accounts/ardentoOAuth';
 import { onboarding } from '../accounts/onboarding';
 import { signIn } from '../accounts/signIn';
+import { earnedPointsRoutes } from '../profile/earnedPoints';
 import { accounts } from './accounts';
 import { cart } from './cart';
 import { courses } from './courses';
@@ -25,6 +26,8 @@ export const routeModules: RouteModule[] = [
   accounts,
   onboarding,
   ardentoOAuth,
+  // Before every other handler of the lesson save: it records the points each save adds.
+  earnedPointsRoutes,
   // Before the lessons: it answers the sample course's lesson calls and hands the others on.
   offlineCourse,
   // Before the lessons and courses: it answers the home data and records saves, archive flags,

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { apiUrl } from '../api/baseUrls';
 import { isClientCancellation } from '../api/cancelToken';
 import { idempotencyKeyOf } from '../api/idempotency';
+import { networkStateService } from '../api/networkStateService';
 import type { HttpMethod, HttpResult, RequestRouter } from '../api/httpClient';
 import { getJwt } from '../utils/commonUtils/session';
 import { courseService } from './courseService';
@@ -23,6 +24,8 @@ export interface OfflineRequestHelperOptions {
   getCurrentUid?: () => number | undefined;
   /** The API root that the table's paths are under; follows a base-URL override by default. */
   apiRoot?: () => string;
+  /** Told when a write was queued because the server did not take it; marks the app offline. */
+  onQueuedForServer?: () => void;
 }
 
 /** Stands for a request that was never made because the caller asked for the local answer. */
@@ -68,6 +71,7 @@ export class OfflineRequestHelper implements RequestRouter {
   private readonly pendingRequests: Pick<PendingRequestsRepository, 'storeRequest'>;
   private readonly getCurrentUid: () => number | undefined;
   private readonly apiRoot: () => string;
+  private readonly onQueuedForServer: () => void;
 
   constructor(
     readonly http: AxiosInstance,
@@ -77,6 +81,7 @@ export class OfflineRequestHelper implements RequestRouter {
     this.pendingRequests = options.pendingRequests ?? pendingRequestsRepository;
     this.getCurrentUid = options.getCurrentUid ?? (() => courseService.getCurrentUid());
     this.apiRoot = options.apiRoot ?? (() => apiUrl);
+    this.onQueuedForServer = options.onQueuedForServer ?? (() => networkStateService.setOffline());
   }
 
   /** The entry for a full request URL (its query is ignored) and a method in any case. */
@@ -167,6 +172,11 @@ export class OfflineRequestHelper implements RequestRouter {
         // Neither sent nor queued: the write would be lost, so its caller must hear it.
         reportOfflineError('storeRequest', error, extras);
         throw failure;
+      }
+      // Only "back online" sends the queue. A dropped connection or a time-out already took the
+      // state offline; a 5xx answer did not, and without this the row would wait for a restart.
+      if (!(failure instanceof ForcedOffline)) {
+        this.onQueuedForServer();
       }
       if (entry.setterOffline && entry.setter) {
         try {

@@ -322,13 +322,10 @@ export function newLessonPlanConversion(rows: ReplayedPlanRow[]): LessonPlanItem
       items.push(positionOnlyItem(row, rows[0]));
       return;
     }
-    const hasBlackPly = isPly(row.move_black);
     if (isPly(row.move_white)) {
-      const item = withMove(baseItem(row, 'w'), moveData[0], moveData[1]);
-      item.result = hasBlackPly ? null : (row.result ?? null);
-      items.push(item);
+      items.push(withMove(baseItem(row, 'w'), moveData[0], moveData[1]));
     }
-    if (hasBlackPly) {
+    if (isPly(row.move_black)) {
       items.push(withMove(baseItem(row, 'b'), moveData[1], moveData[2]));
     }
   });
@@ -346,6 +343,10 @@ export function newLessonPlanConversion(rows: ReplayedPlanRow[]): LessonPlanItem
   for (let i = items.length - 1; i >= 0; i--) {
     const key = String(items[i].variationId);
     items[i].isHighestPly = !seen.has(key);
+    // The result is the line's end: rows that repeat it on every full move show it only once.
+    if (!items[i].isHighestPly) {
+      items[i].result = null;
+    }
     seen.add(key);
   }
   return items;

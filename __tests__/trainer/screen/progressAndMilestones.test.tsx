@@ -3,6 +3,7 @@ import { keyValueStorage } from '../../../src/platform/keyValueStorage';
 import { backToChaptersState, milestoneOf } from '../../../src/screens/trainer/progress/Milestones';
 import {
   accuracyText,
+  chapterFigures,
   chapterFraction,
   learnPointsText,
   reviewCount,
@@ -61,8 +62,29 @@ describe('panel figures', () => {
     [0, 0, '0'],
     [null, null, '0'],
     [40, 40, '100%'],
+    // a variation learned again, counted once more by the answer
+    [5, 4, '100%'],
+    [-1, 4, '0'],
   ])('ring for %s of %s reads %s', (progress, size, label) => {
     expect(progressLabel(chapterFraction({ progress, size }))).toBe(label);
+  });
+
+  it.each([
+    [
+      { progress: 7, size: 40 },
+      { learned: 7, size: 40 },
+    ],
+    [
+      { progress: 5, size: 4 },
+      { learned: 4, size: 4 },
+    ],
+    [
+      { progress: 3, size: null },
+      { learned: 0, size: 0 },
+    ],
+    [{}, { learned: 0, size: 0 }],
+  ])('chapter %j shows %j', (chapter, shown) => {
+    expect(chapterFigures(chapter)).toMatchObject(shown);
   });
 
   it.each([

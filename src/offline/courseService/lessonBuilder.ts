@@ -81,7 +81,8 @@ export function convertGetGameToLesson(
   const studyColour = studyColourName(studyCol);
   const base = {
     variant: game.variant,
-    result: game.result,
+    // Only the row of the line's last move carries the game's result (below), as on the server.
+    result: null,
     opening_name: game.title,
     chapterTitle: game.lineName,
     book_name: game.name,
@@ -191,6 +192,12 @@ export function convertGetGameToLesson(
     }
   });
 
+  // A line cut short by the study depth does not reach its result.
+  const lastEntry = game.data[game.data.length - 1];
+  const endRow = lastEntry === undefined ? undefined : rows.get(Number(lastEntry.mid));
+  if (endRow && (depth === null || Number(lastEntry.mid) < depth)) {
+    endRow.result = game.result ?? null;
+  }
   const moves = [...rows.values()].sort((a, b) => a.mid - b.mid);
   return {
     lesson: {

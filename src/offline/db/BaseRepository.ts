@@ -67,6 +67,31 @@ function insertSql(table: string, fields: string[], count: number): string {
   return `INSERT INTO ${quoteId(table)} (${fields.map(quoteId).join(', ')}) VALUES ${repeat(tuple, count, ', ')}`;
 }
 
+/**
+ * The upsert under way for each table of a connection. An upsert looks its keys up and then
+ * inserts what it did not find; a second upsert of the same table that looked up in between would
+ * insert the same new keys again and fail on the primary key. So upserts of one table take turns.
+ */
+const upsertTurns = new WeakMap<DbConnection, Map<string, Promise<void>>>();
+
+function takeTurn(connection: DbConnection, table: string, work: () => Promise<void>) {
+  let turns = upsertTurns.get(connection);
+  if (!turns) {
+    turns = new Map();
+    upsertTurns.set(connection, turns);
+  }
+  const before = turns.get(table) ?? Promise.resolve();
+  const mine = before.then(work);
+  const settled = mine.catch(() => undefined);
+  turns.set(table, settled);
+  settled.then(() => {
+    if (turns.get(table) === settled) {
+      turns.delete(table);
+    }
+  });
+  return mine;
+}
+
 export class BaseRepository {
   constructor(protected readonly connection: DbConnection) {}
 
@@ -103,11 +128,20 @@ export class BaseRepository {
    * Rows with the same complete key collapse to the last one, so one answer cannot insert a key
    * twice and lose the whole batch.
    */
-  async insertFieldsFromObjectIntoTable(
+  insertFieldsFromObjectIntoTable(
     rows: UpsertRow | UpsertRow[],
     fields: string[],
     table: string,
     keys: string[] = ['id'],
+  ): Promise<void> {
+    return takeTurn(this.connection, table, () => this.upsert(rows, fields, table, keys));
+  }
+
+  private async upsert(
+    rows: UpsertRow | UpsertRow[],
+    fields: string[],
+    table: string,
+    keys: string[],
   ): Promise<void> {
     const list = Array.isArray(rows) ? rows : [rows];
     if (list.length === 0) {

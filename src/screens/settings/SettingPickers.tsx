@@ -105,7 +105,10 @@ export function FlatPicker({ navigation, route }: PickerProps) {
   const values = useMemo(() => new Set((data ?? []).map(option => option.name)), [data]);
   // Built once per theme: a tap only moves the mark inside the page.
   const html = useMemo(
-    () => (data ? generatePickerSourceHtml(data, currentIndex, theme, nonceText()) : ''),
+    () =>
+      data
+        ? generatePickerSourceHtml(data, currentIndex, theme, nonceText(), route.params?.title)
+        : '',
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [theme.name, Boolean(data)],
   );
@@ -234,7 +237,11 @@ export function WheelPicker({ navigation, route }: PickerProps) {
             onMomentumScrollEnd={onScrollEnd}
             onScrollEndDrag={onScrollEnd}>
             {data.map(option => (
-              <View key={option.name} style={styles.wheelItem}>
+              <View
+                key={option.name}
+                style={styles.wheelItem}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: option.name === pending }}>
                 <Text
                   style={[
                     styles.wheelText,

@@ -53,9 +53,19 @@ function initList() {
   var first = Math.max(0, Math.floor(current - visible / 2) + 1);
   rows.forEach(function (row) {
     row.addEventListener('click', function () {
-      rows.forEach(function (other) { other.classList.remove('selected'); });
+      rows.forEach(function (other) {
+        other.classList.remove('selected');
+        other.setAttribute('aria-checked', 'false');
+      });
       row.classList.add('selected');
+      row.setAttribute('aria-checked', 'true');
       post(row.getAttribute('data-name'));
+    });
+    row.addEventListener('keydown', function (event) {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        row.click();
+      }
     });
   });
   if (current >= 0) {
@@ -72,6 +82,7 @@ export function generatePickerSourceHtml(
   currentIndex: number,
   theme: Pick<StyledTheme, 'dark' | 'background' | 'main' | 'text'>,
   nonce = '',
+  label = '',
 ): string {
   const accent = theme.dark ? '#FFFFFF' : '#0354CB';
   const background = theme.dark ? theme.background : theme.main;
@@ -79,7 +90,8 @@ export function generatePickerSourceHtml(
     .map(
       (option, index) =>
         `<div class="item${index === currentIndex ? ' selected' : ''}" data-index="${index}" ` +
-        `data-name="${escapeHtml(option.name)}">${escapeHtml(pickerLabel(option.offset_name))}</div>`,
+        `data-name="${escapeHtml(option.name)}" role="radio" tabindex="0" ` +
+        `aria-checked="${index === currentIndex}">${escapeHtml(pickerLabel(option.offset_name))}</div>`,
     )
     .join('');
   const nonceAttr = nonce ? ` nonce="${escapeHtml(nonce)}"` : '';
@@ -107,6 +119,6 @@ body.loaded .item { display: block; }
 .item.selected::after { content: ''; position: absolute; left: 26.5px; top: 32px; width: 9px;
   height: 9px; border-radius: 5px; background: ${accent}; }
 </style></head>
-<body data-initial="${currentIndex}">${rows}
+<body data-initial="${currentIndex}"><div role="radiogroup"${label ? ` aria-label="${escapeHtml(label)}"` : ''}>${rows}</div>
 <script${nonceAttr}>${SCRIPT}</script></body></html>`;
 }

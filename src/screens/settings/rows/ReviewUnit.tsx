@@ -10,6 +10,13 @@ import { tellIfNotSaved, usePickerAnswer, type SettingsRoute } from './pickerAns
 export const countsMoves = (unit: unknown) =>
   unit !== undefined && unit !== '' && Number(unit) === 0;
 
+/**
+ * The picker's value for a stored unit: the option the row reads, whether the server keeps the
+ * unit as text or as a number. Nothing stored marks nothing.
+ */
+export const reviewUnitOption = (unit: unknown): string | undefined =>
+  unit === undefined || unit === '' ? undefined : countsMoves(unit) ? '0' : '1';
+
 export function ReviewUnit({
   t,
   theme,
@@ -42,7 +49,7 @@ export function ReviewUnit({
       details={countsMoves(unit) ? t('Number of Moves') : t('Number of Variations')}
       onPress={() =>
         navigation.navigate('FlatPickerScreen', {
-          selectedItem: unit,
+          selectedItem: reviewUnitOption(unit),
           data: [
             { name: '0', offset_name: t('Number of Moves') },
             { name: '1', offset_name: t('Number of Variations') },

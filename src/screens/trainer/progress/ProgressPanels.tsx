@@ -13,7 +13,7 @@ import type { DialogsSlotProps } from '../slots';
 import { isOn, type MnemoraCurrent } from '../useMnemoraLogic';
 import {
   accuracyText,
-  chapterFraction,
+  chapterFigures,
   learnPointsText,
   reviewCount,
   timeText,
@@ -112,7 +112,7 @@ function StatRow({
 }
 
 export function LearnProgress({ context, theme, onTestClosePress, children, t }: PanelProps) {
-  const chapter = context.currentChapter ?? { size: null, progress: null };
+  const chapter = chapterFigures(context.currentChapter ?? {});
   return (
     <View testID="learn-progress" style={styles.panel}>
       <Heading context={context} t={t}>
@@ -120,15 +120,14 @@ export function LearnProgress({ context, theme, onTestClosePress, children, t }:
       </Heading>
       <View style={styles.chapter}>
         <ProgressCircle
-          progress={chapterFraction(chapter)}
+          progress={chapter.fraction}
           circleColor={theme.dark ? '#3A3A4E' : '#E5E5EA'}
           spinnerColor={Colors.BlueLearn}
         />
         <View style={styles.chapterText}>
-          <Text
-            bold
-            testID="progress-chapter">{`${chapter.progress ?? 0} / ${chapter.size ?? 0} `}</Text>
-          <Text>{t('Moves learned')}</Text>
+          <Text bold testID="progress-chapter">{`${chapter.learned} / ${chapter.size} `}</Text>
+          {/* the chapter's figures count its variations */}
+          <Text testID="progress-chapter-label">{t('Variations learned')}</Text>
         </View>
       </View>
       <StatRow

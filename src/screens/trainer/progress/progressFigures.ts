@@ -44,10 +44,25 @@ export function learnPointsText(context: StatsContext): string {
   );
 }
 
-/** The chapter's learned fraction; an empty or unknown chapter is 0. */
-export function chapterFraction(chapter: { size?: number | null; progress?: number | null }) {
-  const size = chapter.size ?? 0;
-  return size > 0 ? (chapter.progress ?? 0) / size : 0;
+type ChapterCounts = { size?: number | null; progress?: number | null };
+
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+
+/**
+ * The chapter's learned variations beside its size. A chapter learned again is counted once: an
+ * answer that counts a re-learned variation a second time (so more than the chapter holds) shows
+ * the whole chapter, never more; an unknown or empty chapter shows 0 / 0.
+ */
+export function chapterFigures(chapter: ChapterCounts) {
+  const size = count(chapter.size);
+  const learned = Math.min(count(chapter.progress), size);
+  return { learned, size, fraction: size > 0 ? learned / size : 0 };
+}
+
+/** The chapter's learned fraction, from 0 to 1; an empty or unknown chapter is 0. */
+export function chapterFraction(chapter: ChapterCounts) {
+  return chapterFigures(chapter).fraction;
 }
 
 /** The review panel counts variations when the study unit is 1 (also as text), else moves. */
