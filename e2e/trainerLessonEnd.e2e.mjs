@@ -1,5 +1,11 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { SAMPLE_BID, seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
+import {
+  registerUser,
+  SAMPLE_BID,
+  seedToken,
+  signInFixtureUser,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 async function openHome(page, baseUrl, token) {
   await seedToken(page, token);
@@ -121,6 +127,27 @@ async function coursePageProgress(page, shotPath, learned) {
 
 const learnedShown = text => Number(text.split(' / ')[0]);
 
+/** The comment page's text once its page has loaded. */
+async function commentText(page) {
+  const view = page.locator('[data-testid="mnemora-annotations-page"]:visible').first();
+  await view.waitFor();
+  const frame = await (await view.locator('iframe').first().elementHandle()).contentFrame();
+  await frame.waitForFunction(() => document.getElementById('__ahw_wrapper__'));
+  return frame.evaluate(() => document.body.innerText);
+}
+
+/** Waits until the trainer first waits for the user: a stop of the taught line or a quiz. */
+async function firstStop(page) {
+  for (let i = 0; i < 200; i++) {
+    const value = (await trainer(page))?.value ?? '';
+    if (value.includes('"stop"') || value.includes('pendingUserMove')) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no stop: ${JSON.stringify(await trainer(page))}`);
+}
+
 export const tests = [
   {
     name: 'a learn lesson ends: the saved progress in its dialog, the next lesson, the exit prompt; the progress outlives a restart',
@@ -241,6 +268,79 @@ export const tests = [
         );
       }
       await page.getByTestId('mnemora-title').waitFor();
+    },
+  },
+  {
+    name: 'the lesson-end dialog while a new account learns the first chapter through and once more: the figures never pass the chapter (phone and desktop, light and dark)',
+    async run({ page, baseUrl, shot }) {
+      const token = await registerUser(page, baseUrl);
+      await seedToken(page, token);
+      const lessons = lessonAnswers(page);
+      // the chapter's four variations, then the first one again
+      const looks = [
+        [412, 880, 'light'],
+        [1280, 800, 'dark'],
+        [412, 880, 'dark'],
+        [1280, 800, 'light'],
+        [412, 880, 'light'],
+      ];
+      for (const [n, [width, height, mode]] of looks.entries()) {
+        await page.setViewportSize({ width, height });
+        if (n === 0) {
+          await page.goto(`${baseUrl}/?e2e`);
+        }
+        await page.evaluate(value => localStorage.setItem('app-appearance', value), `"${mode}"`);
+        await openHome(page, baseUrl, token);
+        await openMnemora(page);
+        // where the user is first asked, the panel has the line's name, not the hidden-names page
+        await firstStop(page);
+        const oid = (await trainer(page)).variationId;
+        const answered = await Promise.all(lessons);
+        const lesson = answered.findLast(l => l?.moves?.[0]?.oid === oid);
+        const comments = await commentText(page);
+        await page.screenshot({ path: shot(`trainer-lesson-start-${n + 1}-${width}-${mode}.png`) });
+        const name = lesson.moves[0].opening_name;
+        if (!comments.includes(name) || /^hidden\b/.test(comments.trim())) {
+          throw new Error(`lesson ${n + 1}: the panel shows ${JSON.stringify(comments)}`);
+        }
+        const saveAnswer = apiAnswer(page, '/v1/saveProgressAndReturnNewProgressInfo');
+        await playUntil(
+          page,
+          async () => (await visible(page, 'learn-progress')) || visible(page, 'milestone'),
+        );
+        const info = (await (await saveAnswer).json()).newProgressInfo;
+        if (await visible(page, 'milestone')) {
+          await page.screenshot({ path: shot(`trainer-chapter-milestone-${width}-${mode}.png`) });
+          await page.getByTestId('milestone-close').click();
+        }
+        await page.getByTestId('learn-progress').waitFor();
+        await page.getByTestId('progress-accuracy').waitFor();
+        // the dialog fades in
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: shot(`trainer-lesson-end-${n + 1}-${width}-${mode}.png`) });
+        const figure = (await page.getByTestId('progress-chapter').textContent()).trim();
+        const label = await page.getByTestId('progress-chapter-label').textContent();
+        const ring = await page.getByTestId('ProgressCircle').innerText();
+        const learned = Math.min(n + 1, 4);
+        // the answer's own count, which may count the line learned again once more
+        const counted = Math.min(info.chapter.progress, info.chapter.size);
+        if (
+          figure !== `${learned} / 4` ||
+          counted !== learned ||
+          info.chapter.size !== 4 ||
+          label !== 'Variations learned' ||
+          ring.trim() !== `${Math.round((learned / 4) * 100)}%`
+        ) {
+          throw new Error(
+            `lesson ${n + 1}: "${figure} ${label}", ring ${ring}; answer ` +
+              JSON.stringify(info.chapter),
+          );
+        }
+        await page.getByTestId('progress-points').click();
+        await page.getByTestId('learn-progress').waitFor({ state: 'detached' });
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: shot(`trainer-lesson-recap-${n + 1}-${width}-${mode}.png`) });
+      }
     },
   },
   {

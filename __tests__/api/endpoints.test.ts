@@ -58,7 +58,8 @@ const cases: Record<string, WireCase> = {
     method: 'GET',
     path: '/v1/getLesson',
     query: { uid: '5' },
-    answer: r => expect(r.hash).toBe('v1'),
+    // Without a course the server picks one: the user's course with a line to learn.
+    answer: r => expect(r.lesson.books[12]).toMatchObject({ bid: 12 }),
   },
   'getReviewData sends the whole object': {
     call: () => api.getReviewData({ ...LESSON_PARAMS, studyMode: 'homework' }),
@@ -75,7 +76,7 @@ const cases: Record<string, WireCase> = {
       folderId: '3',
       lastReadOid: '7',
     },
-    answer: r => expect(r.lesson.started).toBe('2024-05-01 10:00:00'),
+    answer: r => expect(r.lesson.started).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
   },
   'getReadData is a PUT with the object as query and no body': {
     call: () => api.getReadData({ uid: 5, bid: 12, lastReadOid: 101 }),

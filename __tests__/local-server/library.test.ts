@@ -1,4 +1,5 @@
-import { LIBRARY_USERS } from '../../local-server/routes/library';
+import { LIBRARY_USERS, libraryState } from '../../local-server/routes/library';
+import { courseContent } from '../../local-server/library/courseContent';
 import { library } from '../../local-server/library/catalog';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { call, home, servers, signIn, start } from './libraryServer';
@@ -70,12 +71,20 @@ describe('the library of the stand-in', () => {
     const token = await signIn(first, milo.email);
     const before = (await home(first, token, milo.uid)).body.homeData.booksList as any[];
     // The sample course's saves build its database, whose set-up reports each step.
+    // Two lines the trainer teaches that milo has not learned yet.
+    const unlearnedOf = (bid: number) => {
+      const learned = libraryState(first.state).study[milo.uid][bid] ?? {};
+      return courseContent(bid)!
+        .chapters.flatMap(c => c.variations)
+        .filter(v => !v.info && !v.ref && !learned[v.oid])
+        .slice(0, 2)
+        .map(v => v.oid);
+    };
     const course0 = before.find(
-      c => c.studied + 2 <= c.openingsNum && c.bid !== 1021 && c.bid !== SAMPLE_BID,
+      c => unlearnedOf(c.bid).length === 2 && c.bid !== 1021 && c.bid !== SAMPLE_BID,
     );
-    const course = library().get(course0.bid)!;
     expect(course0).toBeDefined();
-    const unlearned = course.oids.slice(course0.studied, course0.studied + 2);
+    const unlearned = unlearnedOf(course0.bid);
     const data = {
       moves: unlearned.map((oid, i) => ({
         bid: course0.bid,

@@ -3,7 +3,7 @@
 import { Chess } from 'chess.js';
 import { BOOK_TYPES, STORE_SIZE, library, storeCourses } from '../../local-server/library/catalog';
 import { courseContent } from '../../local-server/library/courseContent';
-import { LIBRARY_USERS } from '../../local-server/routes/library';
+import { LIBRARY_USERS, libraryState } from '../../local-server/routes/library';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { getNewLessonPlanFormat } from '../../src/trainer/lessonPlanConversion';
 import type { LessonPlanItem } from '../../src/trainer/types';
@@ -19,7 +19,8 @@ async function get(p: string) {
   const server = await start();
   const token = await signIn(server, omar.email);
   const res = await call(server, p, { token });
-  return { status: res.status, body: await res.json() };
+  const learned = (bid: number) => libraryState(server.state).study[omar.uid]?.[bid] ?? {};
+  return { status: res.status, body: await res.json(), learned };
 }
 
 describe('lessons of owned courses beyond the store', () => {
@@ -31,14 +32,19 @@ describe('lessons of owned courses beyond the store', () => {
   it.each(picks.map(bid => [library().get(bid)!.bookType, bid] as const))(
     '%s course %s: the first variation, a legal line the trainer plans without a report',
     async (_type, bid) => {
-      const { status, body } = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}`);
+      const { status, body, learned } = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}`);
       expect(status).toBe(200);
-      const first = courseContent(bid)!.chapters[0];
-      expect(body.lesson.chapter).toMatchObject({ bid, lid: first.lid });
+      const oids = new Set(body.lesson.moves.map((row: { oid: number }) => row.oid));
+      expect(oids.size).toBe(1);
+      const [oid] = [...oids] as number[];
+      const chapter = courseContent(bid)!.chapters.find(c =>
+        c.variations.some(v => v.oid === oid),
+      )!;
+      const variation = chapter.variations.find(v => v.oid === oid)!;
+      expect(body.lesson.chapter).toMatchObject({ bid, lid: chapter.lid });
       expect(body.lesson.books[bid]).toMatchObject({ bid, name: library().get(bid)!.name });
-      expect(new Set(body.lesson.moves.map((row: { oid: number }) => row.oid))).toEqual(
-        new Set([first.variations[0].oid]),
-      );
+      // A line to learn: one the trainer teaches that omar has not learned yet.
+      expect([variation.info, variation.ref, oid in learned(bid)]).toEqual([false, false, false]);
       const reports = crashReporter.reports.length;
       const plan = getNewLessonPlanFormat({
         data: body,
@@ -66,7 +72,9 @@ describe('lessons of owned courses beyond the store', () => {
       ...new Set(body.lesson.moves.map(row => row.oid)),
     ];
     const byChapter = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}&lid=${second.lid}`);
-    expect(oidsOf(byChapter.body)).toEqual([second.variations[0].oid]);
+    const [taught] = oidsOf(byChapter.body);
+    expect(second.variations.map(v => v.oid)).toContain(taught);
+    expect(byChapter.body.lesson.chapter.lid).toBe(second.lid);
     const byVariation = await get(`/v1/getReview?uid=${omar.uid}&bid=${bid}&oid=${last.oid}`);
     expect(byVariation.body.lesson.chapter.lid).toBe(second.lid);
     expect(oidsOf(byVariation.body)).toEqual([last.oid]);
@@ -91,7 +99,7 @@ describe('lessons of owned courses beyond the store', () => {
   it('a variation is read with the moves its lesson teaches; not owned, it is refused', async () => {
     const bid = picks[3];
     const oid = courseContent(bid)!.chapters[0].variations[0].oid;
-    const lesson = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}`);
+    const lesson = await get(`/v1/getLesson?uid=${omar.uid}&bid=${bid}&oid=${oid}`);
     const taught = lesson.body.lesson.moves.flatMap(
       (row: { move_white: string | null; move_black: string | null }) =>
         [row.move_white, row.move_black].filter(Boolean),

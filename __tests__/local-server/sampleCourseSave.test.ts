@@ -96,4 +96,28 @@ describe('a save of the sample course', () => {
     });
     expect(log.mock.calls.every(([line]) => /migration/.test(String(line)))).toBe(true);
   });
+
+  it('a line learned again keeps the chapter within its size; a paused line is not offered', async () => {
+    const log = captureConsole('log');
+    const server = await start();
+    const token = await signIn(server, milo.email);
+    const first = await lesson(server, token, 1);
+    const once = await save(server, token, first.moves, 0);
+    // The same lesson saved again (as a learn session over a learned chapter does).
+    for (let i = 0; i < 3; i++) {
+      const again = await save(server, token, first.moves, 0);
+      expect(again.chapter).toEqual(once.chapter);
+    }
+    expect(once.chapter.progress).toBeLessThanOrEqual(once.chapter.size);
+    const next = await lesson(server, token, 1);
+    const paused = await call(
+      server,
+      `/v1/setPaused?uid=${milo.uid}&bid=${SAMPLE_BID}&oid=${next.moves[0].oid}&paused=1`,
+      { token },
+    );
+    expect(paused.status).toBe(200);
+    const after = await lesson(server, token, 1);
+    expect(after.moves?.[0].oid).not.toBe(next.moves[0].oid);
+    expect(log.mock.calls.every(([line]) => /migration/.test(String(line)))).toBe(true);
+  });
 });

@@ -382,10 +382,11 @@ describe('per-user state', () => {
     });
     const names = Object.values(migrations).map(m => m.name);
     expect(log).toEqual(asked.flatMap(() => cleanRunLog(names)));
-    const open = server.state.sampleCourses as Map<number, unknown>;
+    // Open databases are kept by user and course.
+    const open = server.state.sampleCourses as Map<string, unknown>;
     expect(open.size).toBe(MAX_OPEN_SAMPLE_COURSES);
     // The first user came back last: the most recently used stay.
-    expect([...open.keys()].at(-1)).toBe(users[0]);
-    expect(open.has(users[1])).toBe(false);
+    expect([...open.keys()].at(-1)).toBe(`${users[0]}:${SAMPLE_BID}`);
+    expect(open.has(`${users[1]}:${SAMPLE_BID}`)).toBe(false);
   });
 });

@@ -86,7 +86,7 @@ describe('course-content slice', () => {
       expect.objectContaining({
         id: 103,
         isNew: true,
-        paused: 1,
+        paused: 0,
         showWLearn: false,
         showBLearn: true,
       }),

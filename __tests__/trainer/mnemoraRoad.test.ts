@@ -174,10 +174,13 @@ describe.each(RUNS)(
       });
       expect(c.authUser).toMatchObject({ uid: UID, points: info.newUserData.points });
       expect(c.pendingPopups).toEqual(popups);
-      expect(c.sessionStats).toMatchObject({
-        remainingToReview_movesTotal: 0,
-        remainingToReview_varsTotal: 0,
-      });
+      // What the course still has due: the Italian's 101 and the Gambit's 201 after learning,
+      // the Gambit's alone after reviewing 101.
+      expect(c.sessionStats).toMatchObject(
+        mode === 'learn'
+          ? { remainingToReview_movesTotal: 20, remainingToReview_varsTotal: 2 }
+          : { remainingToReview_movesTotal: 10, remainingToReview_varsTotal: 1 },
+      );
       expect(saveLessonCallback).toHaveBeenCalledTimes(1);
       expect(saveLessonCallback).toHaveBeenCalledWith(c.authUser, info, false);
 

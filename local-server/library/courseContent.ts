@@ -4,13 +4,15 @@
 
 import { loadFixture } from '../routes/common';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
-import { library, type LibraryCourse } from './catalog';
+import { catalogCourse, library, type BookType, type LibraryCourse } from './catalog';
 
 export type StudyColour = 'w' | 'b' | 'both';
 
 export interface ContentVariation {
   oid: number;
   name: string;
+  /** The position the moves are played from (FEN). */
+  initial: string;
   /** The moves in order, with the studied side's moves as key moves. */
   moves: Array<{ san: string; isKey: boolean }>;
   result: string;
@@ -53,6 +55,33 @@ const CHAPTER_NAMES = [
 ];
 const RESULTS = ['', '1-0', '1/2-1/2', '0-1'];
 const PER_CHAPTER = 8;
+export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+// Positions with a short line each, White to move, for the courses that do not start from the
+// opening: the same variation always gets the same one.
+const POSITION_LINES: Partial<Record<BookType, Array<[string, string, string]>>> = {
+  endgame: [
+    // Building the bridge.
+    [
+      '1K1k4/1P6/8/8/8/8/r7/2R5 w - - 0 1',
+      'Rd1+ Ke7 Rd4 Ra1 Kc7 Rc1+ Kb6 Rb1+ Kc6 Rc1+ Kb5 Rb1+ Rb4',
+      '1-0',
+    ],
+    // The opposition.
+    ['4k3/8/4K3/4P3/8/8/8/8 w - - 0 1', 'Kf6 Kf8 e6 Ke8 e7 Kd7 Kf7', '1-0'],
+    // The king catches the pawn in time.
+    ['8/8/8/p7/8/8/k7/5K2 w - - 0 1', 'Ke2 a4 Kd2 a3 Kc2 Ka1 Kc1', '1/2-1/2'],
+  ],
+  tactics: [
+    // The back rank.
+    ['3r2k1/5ppp/8/8/8/8/5PPP/3R2K1 w - - 0 1', 'Rxd8#', '1-0'],
+    // A skewer along the back rank.
+    ['r3k3/8/8/8/8/8/8/4K2R w K - 0 1', 'Rh8+ Kd7 Rxa8', '1-0'],
+    // Queen and bishop against the castled king.
+    ['6k1/5p1p/6p1/8/8/8/1B3PPP/3Q2K1 w - - 0 1', 'Qd8#', '1-0'],
+  ],
+};
+const SIDES: Record<string, StudyColour> = { white: 'w', black: 'b' };
 
 function keyed(moves: string[], colour: StudyColour) {
   return moves.map((san, i) => ({
@@ -61,15 +90,39 @@ function keyed(moves: string[], colour: StudyColour) {
   }));
 }
 
-/** A generated variation: the kinds spread so that every chapter mixes them. */
-export function generatedVariation(oid: number, k: number, chapterTitle: string): ContentVariation {
-  const colour: StudyColour = k % 5 === 2 ? 'both' : k % 2 === 0 ? 'w' : 'b';
-  const line = LINES[oid % LINES.length];
+/**
+ * A generated variation: the kinds spread so that every chapter mixes them. Endgames and tactics
+ * start from a position of their kind, for White; a repertoire course (`side`) is studied for its
+ * side; the others follow the variation.
+ */
+export function generatedVariation(
+  oid: number,
+  k: number,
+  chapterTitle: string,
+  kind: { bookType?: BookType; side?: StudyColour } = {},
+): ContentVariation {
+  const position = kind.bookType && POSITION_LINES[kind.bookType];
+  const opening = LINES[oid % LINES.length];
+  const [initial, sans, result] = position
+    ? [
+        position[oid % position.length][0],
+        position[oid % position.length][1].split(' '),
+        position[oid % position.length][2],
+      ]
+    : [
+        START_FEN,
+        opening.slice(0, 6 + (oid % (opening.length - 5))),
+        RESULTS[oid % RESULTS.length],
+      ];
+  const colour: StudyColour = position
+    ? 'w'
+    : (kind.side ?? (k % 5 === 2 ? 'both' : k % 2 === 0 ? 'w' : 'b'));
   return {
     oid,
     name: `${chapterTitle}: line ${k + 1}`,
-    moves: keyed(line.slice(0, 6 + (oid % (line.length - 5))), colour),
-    result: RESULTS[oid % RESULTS.length],
+    initial,
+    moves: keyed(sans, colour),
+    result,
     colour,
     info: k % 9 === 4,
     ref: k % 11 === 8,
@@ -78,6 +131,18 @@ export function generatedVariation(oid: number, k: number, chapterTitle: string)
     important: k % 3 === 0,
   };
 }
+
+// The first fixture course's first variation is the hand-written open game of its lesson.
+const HAND_WRITTEN = {
+  bid: 12,
+  oid: 101,
+  variation: {
+    name: 'Open Game',
+    moves: keyed(['e4', 'e5', 'Nf3', 'Nc6'], 'w'),
+    colour: 'w' as StudyColour,
+    result: '',
+  },
+};
 
 function generatedContent(course: LibraryCourse): CourseContent {
   const fixtureChapters = (loadFixture('courses.json').chapters ?? {})[String(course.bid)] as
@@ -89,13 +154,19 @@ function generatedContent(course: LibraryCourse): CourseContent {
       title: CHAPTER_NAMES[i % CHAPTER_NAMES.length],
       oids: course.oids.slice(i * PER_CHAPTER, (i + 1) * PER_CHAPTER),
     }));
+  const side = SIDES[catalogCourse(course.bid)?.color ?? ''];
+  const kind = { bookType: course.bookType, side };
   return {
     bid: course.bid,
     chapters: groups.map((g, i) => ({
       lid: g.lid,
       title: g.title,
       popularFreq: i === 0 ? 0.4 : null,
-      variations: g.oids.map((oid, k) => generatedVariation(oid, k, g.title)),
+      variations: g.oids.map((oid, k) =>
+        oid === HAND_WRITTEN.oid && course.bid === HAND_WRITTEN.bid
+          ? { ...generatedVariation(oid, k, g.title, kind), ...HAND_WRITTEN.variation }
+          : generatedVariation(oid, k, g.title, kind),
+      ),
     })),
   };
 }
@@ -125,6 +196,7 @@ function sampleContent(): CourseContent {
           return {
             oid: r.id,
             name: game.title,
+            initial: game.initial as string,
             moves: (game.data as Array<{ san: string; col: string }>).map(m => ({
               san: m.san,
               isKey: ownMove(m.col),

@@ -13,9 +13,8 @@ import {
 } from './courseContent';
 import { catalogCourse, library, storeCourses, type StoreCourse } from './catalog';
 import { nameIn } from './storeSearch';
-import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 
-const COLOUR_NAMES = { w: 'white', b: 'black', both: 'both' } as const;
+export const COLOUR_NAMES = { w: 'white', b: 'black', both: 'both' } as const;
 const STARTED = '2024-05-01 10:00:00';
 
 interface Found {
@@ -45,54 +44,12 @@ export interface PreviewLine {
   result: string;
 }
 
-// Positions with a short line each, White to move; a line that breaks fails its lesson at once.
-const POSITION_LINES: Partial<Record<StoreCourse['bookType'], Array<[string, string, string]>>> = {
-  endgame: [
-    // Building the bridge.
-    [
-      '1K1k4/1P6/8/8/8/8/r7/2R5 w - - 0 1',
-      'Rd1+ Ke7 Rd4 Ra1 Kc7 Rc1+ Kb6 Rb1+ Kc6 Rc1+ Kb5 Rb1+ Rb4',
-      '1-0',
-    ],
-    // The opposition.
-    ['4k3/8/4K3/4P3/8/8/8/8 w - - 0 1', 'Kf6 Kf8 e6 Ke8 e7 Kd7 Kf7', '1-0'],
-    // The king catches the pawn in time.
-    ['8/8/8/p7/8/8/k7/5K2 w - - 0 1', 'Ke2 a4 Kd2 a3 Kc2 Ka1 Kc1', '1/2-1/2'],
-  ],
-  tactics: [
-    // The back rank.
-    ['3r2k1/5ppp/8/8/8/8/5PPP/3R2K1 w - - 0 1', 'Rxd8#', '1-0'],
-    // A skewer along the back rank.
-    ['r3k3/8/8/8/8/8/8/4K2R w K - 0 1', 'Rh8+ Kd7 Rxa8', '1-0'],
-    // Queen and bishop against the castled king.
-    ['6k1/5p1p/6p1/8/8/8/1B3PPP/3Q2K1 w - - 0 1', 'Qd8#', '1-0'],
-  ],
-};
-
-const SIDES: Record<string, StudyColour> = { white: 'w', black: 'b' };
-
-const keyed = (sans: string[], colour: StudyColour) =>
-  sans.map((san, ply) => ({
-    san,
-    isKey: colour === 'both' || colour === (ply % 2 === 0 ? 'w' : 'b'),
-  }));
-
-function lineOf({ course, variation }: Found): PreviewLine {
-  const positions = POSITION_LINES[course.bookType];
-  if (positions) {
-    const [initial, sans, result] = positions[variation.oid % positions.length];
-    return { initial, moves: keyed(sans.split(' '), 'w'), colour: 'w', result };
-  }
-  // The sample course's lines are written for their own sides; generated ones follow the course.
-  const side = course.bid === SAMPLE_BID ? undefined : SIDES[course.color ?? ''];
-  const colour = side ?? variation.colour;
+// The line is the content's own: the same one the course page lists and the lessons teach.
+function lineOf({ variation }: Found): PreviewLine {
   return {
-    initial: new Chess().fen(),
-    moves: keyed(
-      variation.moves.map(m => m.san),
-      colour,
-    ),
-    colour,
+    initial: variation.initial,
+    moves: variation.moves,
+    colour: variation.colour,
     result: variation.result,
   };
 }
@@ -104,7 +61,7 @@ export function storePreviewLine(oid: number): PreviewLine | null {
 }
 
 /** Short author's notes, so that the preview reads like a course: one at the start, one at the end. */
-function notesOf(line: PreviewLine, chapter: ContentChapter) {
+export function notesOf(line: PreviewLine, chapter: ContentChapter) {
   return {
     first: `${chapter.title}: the ideas of this line in ${line.moves.length} moves.`,
     last: line.result
@@ -210,24 +167,6 @@ export function storePreviewLesson(oid: number) {
     : null;
 }
 
-/**
- * The lesson answer of a library course the user owns, on sale or not: the asked variation, else
- * the first of the asked chapter, else the course's first. Null when the course or the variation
- * is not there.
- */
-export function ownedCourseLesson(bid: number, { lid, oid }: { lid?: number; oid?: number }) {
-  const course = catalogCourse(bid);
-  const chapters = (courseContent(bid)?.chapters ?? []).filter(
-    c => lid === undefined || c.lid === lid,
-  );
-  const chapter =
-    oid === undefined ? chapters[0] : chapters.find(c => c.variations.some(v => v.oid === oid));
-  const variation = chapter?.variations.find(v => oid === undefined || v.oid === oid);
-  return course && chapter && variation
-    ? { ...lessonOf({ course, chapter, variation }), hash: `course-${bid}-${variation.oid}` }
-    : null;
-}
-
 function lessonOf(found: Found) {
   const { course, chapter, variation } = found;
   const line = lineOf(found);
@@ -255,26 +194,6 @@ function lessonOf(found: Found) {
       studyCol: COLOUR_NAMES[line.colour],
       started: STARTED,
     },
-  };
-}
-
-/** The lesson of a claimed copy in the user's preview course: the source line under that course. */
-export function previewCopyLesson(courseId: number, oid: number) {
-  const source = storePreviewLesson(oid);
-  if (!source) {
-    return null;
-  }
-  const [book] = Object.values(source.lesson.books);
-  return {
-    ...source,
-    lesson: {
-      ...source.lesson,
-      moves: source.lesson.moves.map(row => ({ ...row, bid: courseId, book_id: courseId })),
-      books: { [courseId]: { ...book, bid: courseId, name: 'Variation Preview' } },
-      chapter: { ...source.lesson.chapter, bid: courseId },
-    },
-    hash: `preview-copy-${oid}`,
-    privateCourse: true,
   };
 }
 

@@ -4,27 +4,14 @@
 import { ownedExplorerOf, previewExplorerOf, previewsOf, storeExplorerOf } from './previews';
 import type { ApiRequest, RouteModule, ServerState } from '../router';
 import { findUser, publicUser } from './accounts';
-import {
-  customError,
-  guarded,
-  isAnswer,
-  json,
-  loadFixture,
-  signedIn,
-  type Session,
-} from './common';
-import { libraryState } from './library';
+import { customError, guarded, json, loadFixture, type Session } from './common';
+import { libraryState, progressAfterSave, recordSave, reviewAllOf } from './library';
+import { serverNow } from '../profile/profileData';
 import { coursesOfVariation } from '../library/courseContent';
 import { library, storeCourses } from '../library/catalog';
 import { nameIn } from '../library/storeSearch';
-import {
-  ownedCourseLesson,
-  previewCopyLesson,
-  storeGame,
-  storePreviewLesson,
-} from '../library/previewLessons';
+import { storeGame, storePreviewLesson } from '../library/previewLessons';
 import { ownsCourse } from './cart';
-import { isSampleSave, saveSampleProgress } from './offlineCourse';
 
 const LESSON_IDS = { uid: 'id', bid: 'id', oid: 'id', lid: 'id', folderId: 'id' } as const;
 const STUDY_MODES = ['learn', 'review', 'homework'];
@@ -65,38 +52,11 @@ export const lessons: RouteModule = (router, state) => {
       : customError(403, 'BOOK_NOT_OWNED', '', { data: { name, bid: +bid } });
   };
 
-  /** An owned library course beyond the fixture's: its lessons are built from its content. */
-  const libraryLesson = (req: ApiRequest) => {
-    const { bid, lid, oid } = req.query;
-    if (bid === undefined || books[bid]) {
-      return null;
-    }
-    const lesson = ownedCourseLesson(Number(bid), {
-      lid: lid === undefined ? undefined : Number(lid),
-      oid: oid === undefined ? undefined : Number(oid),
-    });
-    return lesson ? json(lesson) : customError(404, 'INVALID_VARIATION_ID', 'No such variation');
-  };
-
-  /** The user's own preview course: the lesson of one of its copies (null for other courses). */
-  const previewCopy = (req: ApiRequest, session: Session) => {
-    const bid = Number(req.query.bid);
-    const mine = previewsOf(state, session.uid);
-    if (req.query.bid === undefined || mine.courseId !== bid) {
-      return null;
-    }
-    const { oid, lid } = req.query;
-    const claim = oid
-      ? mine.claims.find(c => c.oid === Number(oid))
-      : mine.claims.find(c => !lid || c.lid === Number(lid));
-    const lesson = claim && previewCopyLesson(bid, claim.oid);
-    return lesson ? json(lesson) : customError(404, 'INVALID_VARIATION_ID', 'No such variation');
-  };
+  // The lessons of the courses a user has are answered before this handler (offlineCourse.ts):
+  // what reaches it is refused, or a read that names no course, which has nothing to show.
   const lessonOf = (req: ApiRequest, session: Session) =>
-    previewCopy(req, session) ??
     courseProblem(req, session) ??
-    libraryLesson(req) ??
-    json(fixture.lesson);
+    json({ lesson: { error: { code: 902, message: 'There are no moves ready to study here.' } } });
   const ownsOrPreviews = (session: Session, bid: number) =>
     owns(state, session, bid) || previewsOf(state, session.uid).courseId === bid;
 
@@ -154,15 +114,17 @@ export const lessons: RouteModule = (router, state) => {
 
   router.get(
     '/v1/reviewAllData',
-    guarded(state, 'query', [], {}, () => json(fixture.reviewAll)),
+    guarded(state, 'query', [], {}, (_req, session) =>
+      json({ result: reviewAllOf(state, session.uid) }),
+    ),
   );
 
   router.get(
     '/v1/courseExplorerData',
     guarded(state, 'query', ['bid'], { bid: 'id' }, (req, session) => {
       const bid = Number(req.query.bid);
+      // The user's own courses are answered with their study state before this handler.
       const result =
-        fixture.courseExplorer[req.query.bid] ??
         previewExplorerOf(state, session.uid, bid) ??
         (owns(state, session, bid) ? ownedExplorerOf(bid) : storeExplorerOf(bid));
       return result ? json({ result }) : json({ error: 'INVALID_COURSE' }, 400);
@@ -216,34 +178,18 @@ export const lessons: RouteModule = (router, state) => {
       if (user) {
         user.points = Number(user.points ?? 0) + pointsOf(data);
       }
+      // The lesson counts on the lines it studied; the answer is the progress they leave.
+      const now = serverNow(state);
+      recordSave(state, session.uid, data, now);
       return json({
         newProgressInfo: {
-          ...fixture.newProgressInfo,
+          ...progressAfterSave(state, session.uid, data, now),
           newUserData: user && publicUser(user, state),
         },
       });
     },
   );
-  router.post('/v1/saveProgressAndReturnNewProgressInfo', async (req, params) => {
-    const answer = checkedSave(req, params);
-    const info = (answer.json as { newProgressInfo?: Record<string, unknown> } | undefined)
-      ?.newProgressInfo;
-    const session = signedIn(state, req);
-    const data = (req.body as { data: string }).data;
-    if (!info || (answer.status ?? 200) !== 200 || isAnswer(session) || !isSampleSave(data)) {
-      return answer;
-    }
-    const uid = session.uid;
-    // The sample course's progress is worked out by the app's own offline service.
-    const progress = await saveSampleProgress(state, uid, data);
-    return json({
-      newProgressInfo: {
-        ...info,
-        ...progress,
-        newUserData: info.newUserData ?? (progress as { newUserData?: unknown }).newUserData,
-      },
-    });
-  });
+  router.post('/v1/saveProgressAndReturnNewProgressInfo', checkedSave);
 
   router.get(
     '/v1/getGame',

@@ -15,13 +15,7 @@ import type {
 } from '../router';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import type { CourseRevision } from '../library/courseRevisions';
-import {
-  generatedBids,
-  library,
-  movesOf,
-  storeCourses,
-  type LibraryCourse,
-} from '../library/catalog';
+import { generatedBids, library, storeCourses, type LibraryCourse } from '../library/catalog';
 import { nameIn } from '../library/storeSearch';
 import {
   chapterList,
@@ -32,7 +26,12 @@ import {
   type StoredOptions,
   type UserCourse,
 } from '../library/courseAnswers';
-import { courseContent, coursesOfVariation } from '../library/courseContent';
+import {
+  courseContent,
+  coursesOfVariation,
+  type ContentVariation,
+  type CourseContent,
+} from '../library/courseContent';
 import { serverNow } from '../profile/profileData';
 import { findUser, publicUser, users } from './accounts';
 import { chapterVideoFields } from './video';
@@ -46,7 +45,8 @@ import {
   type Session,
 } from './common';
 import { onboardingDashboardState } from '../accounts/onboarding';
-import { forgetSampleCourse } from './offlineCourse';
+import { forgetCourse, userCourse as studiedCourse } from './offlineCourse';
+import { isTrainable } from '../library/courseFiles';
 
 interface StudyRecord {
   /** Trainer level after the last save. */
@@ -131,6 +131,8 @@ export const LIBRARY_USERS = [
 ];
 
 const HOUR = 3600 * 1000;
+/** Lines the accounts that came with the server have learned: user, course, variation. */
+const ACCOUNT_SEEDS: Array<[number, number, number]> = [[5, 12, 101]];
 const QUARTER_HOUR = HOUR / 4;
 const FIXTURE_UIDS = new Set(
   (loadFixture('accounts.json').users as Array<{ uid: number }>).map(u => u.uid),
@@ -142,6 +144,17 @@ function ensureFixtureUsers(state: ServerState) {
   const list = users(state);
   const lib = libraryState(state);
   const now = Date.now();
+  // The server's own fixture account learned the first line of its course a day ago: it is due.
+  for (const [uid, bid, oid] of ACCOUNT_SEEDS) {
+    if (!lib.seeded.includes(uid)) {
+      lib.seeded.push(uid);
+      ((lib.study[uid] ??= {})[bid] ??= {})[oid] = {
+        level: 1,
+        at: now - 30 * HOUR,
+        ready: now - 2 * HOUR,
+      };
+    }
+  }
   for (const fixture of LIBRARY_USERS) {
     if (!list.some(u => u.uid === fixture.uid)) {
       list.push({
@@ -236,8 +249,13 @@ function seedSampleRecords(
 ) {
   const saved = sampleSavedOids(lib, uid);
   for (const [oid, start] of Object.entries(sampleStartRecords())) {
-    if (!saved.has(Number(oid))) {
-      records[oid] = { ...start, at: records[oid]?.at ?? at };
+    const record = records[oid];
+    // A record that a save wrote has its own level or due time.
+    const fromSave =
+      saved.has(Number(oid)) ||
+      (record !== undefined && (record.level !== start.level || record.ready !== start.ready));
+    if (!fromSave) {
+      records[oid] = { ...start, at: record?.at ?? at };
     }
   }
 }
@@ -279,10 +297,44 @@ export function sampleRecords(state: ServerState, uid: number): Record<string, S
 }
 
 /** A course's study records for the user; the sample course's are read as its trainer reads them. */
-function recordsOf(state: ServerState, uid: number, bid: number): Record<string, StudyRecord> {
+export function recordsOf(
+  state: ServerState,
+  uid: number,
+  bid: number,
+): Record<string, StudyRecord> {
   return bid === SAMPLE_BID
     ? sampleRecords(state, uid)
     : (libraryState(state).study[uid]?.[bid] ?? {});
+}
+
+/** Key moves of a variation: what it adds to the moves due when it is due. */
+const keyMovesOf = (v: ContentVariation) => v.moves.filter(m => m.isKey).length;
+
+/** Where each variation of a course stands for the user. */
+export function courseStudy(
+  content: CourseContent,
+  records: Record<string, StudyRecord>,
+  pauses: Pauses,
+  now: number,
+) {
+  return content.chapters.flatMap(chapter =>
+    chapter.variations.map(v => {
+      const record = records[v.oid];
+      const trainable = isTrainable(v);
+      // An info or reference line is learned once read, and never falls due.
+      const due = Boolean(trainable && record && record.ready <= now);
+      return {
+        oid: v.oid,
+        lid: chapter.lid,
+        trainable,
+        learned: Boolean(record),
+        due,
+        dueMoves: due ? keyMovesOf(v) : 0,
+        ready: record?.ready ?? null,
+        paused: Boolean(pauses.chapters?.[chapter.lid] || pauses.variations?.[v.oid]),
+      };
+    }),
+  );
 }
 
 export const MAX_FOLDERS = 50;
@@ -341,17 +393,6 @@ const dayIn = (ms: number, timeZone: string) => {
   }
 };
 
-/** Key moves a due variation adds; the sample course counts its own, as its chapters do. */
-function dueMovesOf(bid: number, oid: number): number {
-  if (bid !== SAMPLE_BID) {
-    return movesOf(oid);
-  }
-  const variation = courseContent(bid)
-    ?.chapters.flatMap(c => c.variations)
-    .find(v => v.oid === oid);
-  return variation ? variation.moves.filter(m => m.isKey).length : movesOf(oid);
-}
-
 /** One course card's record for this user. */
 export function homeCourse(
   course: LibraryCourse,
@@ -360,9 +401,13 @@ export function homeCourse(
   archived: boolean,
   now: number,
 ) {
-  const studied = course.oids.filter(oid => records[oid]).length;
-  const due = course.oids.filter(oid => records[oid] && records[oid].ready <= now);
-  const nReady = due.reduce((sum, oid) => sum + dueMovesOf(course.bid, oid), 0);
+  const content = courseContent(course.bid) ?? { bid: course.bid, chapters: [] };
+  const lines = courseStudy(content, records, pauses, now);
+  const studied = lines.filter(v => v.learned).length;
+  // Paused lines are not served for review: they are not counted as due either.
+  const due = lines.filter(v => v.due && !v.paused);
+  const nReady = due.reduce((sum, v) => sum + v.dueMoves, 0);
+  const learnable = lines.some(v => !v.learned && !v.paused);
   const lastAt = Math.max(0, ...course.oids.map(oid => records[oid]?.at ?? 0));
   const pausedAll = pauses.all === true;
   const pausedLearn = pauses.learn === true;
@@ -377,7 +422,7 @@ export function homeCourse(
     isTutorial: 0,
     showVideoPart: course.showVideoPart,
     format: course.format,
-    showLearn: studied < course.oids.length && !pausedLearn && !pausedAll,
+    showLearn: learnable && !pausedLearn && !pausedAll,
     showReview: due.length > 0 && !pausedReview && !pausedAll,
     percent: course.oids.length ? Math.round((studied / course.oids.length) * 100) : 0,
     nReady,
@@ -464,6 +509,112 @@ export function homeData(
   };
 }
 
+/** The user's active courses (not archived), most recently studied first, as the dashboard lists them. */
+export function courseOrder(state: ServerState, uid: number): number[] {
+  const archived = new Set(libraryState(state).archived[uid] ?? []);
+  const lastAt = (bid: number) =>
+    Math.max(0, ...Object.values(recordsOf(state, uid, bid)).map(r => r.at));
+  return ownedBids(state, uid)
+    .filter(bid => !archived.has(bid))
+    .map(bid => ({ bid, at: lastAt(bid) }))
+    .sort((a, b) => b.at - a.at || a.bid - b.bid)
+    .map(c => c.bid);
+}
+
+/** The "/v1/reviewAllData" record: every due line of the user's active courses, course by course. */
+export function reviewAllOf(state: ServerState, uid: number, now = serverNow(state)) {
+  const lib = libraryState(state);
+  const ready: Array<{
+    oid: number;
+    bid: number;
+    lid: number;
+    reviewableMovesAmount: number;
+    reviewed: boolean;
+  }> = [];
+  for (const bid of courseOrder(state, uid)) {
+    const pauses = lib.paused[uid]?.[bid] ?? {};
+    const content = courseContent(bid);
+    if (!content || pauses.all || pauses.review) {
+      continue;
+    }
+    for (const v of courseStudy(content, recordsOf(state, uid, bid), pauses, now)) {
+      if (v.due && !v.paused && v.trainable) {
+        ready.push({
+          oid: v.oid,
+          bid,
+          lid: v.lid,
+          reviewableMovesAmount: v.dueMoves,
+          reviewed: false,
+        });
+      }
+    }
+  }
+  return {
+    ready,
+    future: [],
+    totalVariationsReviewsAmount: ready.length,
+    totalMovesReviewsAmount: ready.reduce((sum, r) => sum + r.reviewableMovesAmount, 0),
+  };
+}
+
+/**
+ * What a recorded save leaves of the course it studied: the chapter's learned lines, whether the
+ * chapter and the course are done for the lesson's mode, what remains to review (of the course,
+ * or of every course for a review of all) and the course's learned lines.
+ */
+export function progressAfterSave(
+  state: ServerState,
+  uid: number,
+  data: any,
+  now = serverNow(state),
+) {
+  const moves = (Array.isArray(data?.moves) ? data.moves : []) as Array<{
+    bid: number;
+    oid: number;
+  }>;
+  const bid = Number(moves[0]?.bid ?? data?.bid);
+  const oid = Number(moves[0]?.oid ?? data?.oid);
+  const user = Number.isInteger(bid) ? studiedCourse(state, uid, bid) : null;
+  if (!user) {
+    return {};
+  }
+  const pauses = libraryState(state).paused[uid]?.[bid] ?? {};
+  const lines = courseStudy(user.content, user.records, pauses, now);
+  const chapter =
+    user.content.chapters.find(c => c.variations.some(v => v.oid === oid)) ??
+    user.content.chapters.find(c => c.lid === Number(data?.lid)) ??
+    user.content.chapters[0];
+  const review = data?.lessonStudyMode === 'review';
+  const done = (v: (typeof lines)[number]) => v.paused || (review ? !v.due : v.learned);
+  const inChapter = lines.filter(v => v.lid === chapter?.lid);
+  const dueHere = lines.filter(v => v.due && !v.paused && v.trainable);
+  const remaining =
+    review && (data?.bid === null || data?.bid === undefined)
+      ? reviewAllOf(state, uid, now)
+      : {
+          totalVariationsReviewsAmount: dueHere.length,
+          totalMovesReviewsAmount: dueHere.reduce((sum, v) => sum + v.dueMoves, 0),
+        };
+  return {
+    bookCompleted: lines.every(done),
+    chapterCompleted: inChapter.every(done),
+    chapter: chapter
+      ? {
+          bid,
+          lid: chapter.lid,
+          progress: inChapter.filter(v => v.learned).length,
+          size: chapter.variations.length,
+          title: chapter.title,
+        }
+      : null,
+    sessionStats: {
+      moves: { readyToReview: remaining.totalMovesReviewsAmount },
+      variations: { readyToReview: remaining.totalVariationsReviewsAmount },
+    },
+    bookStats: { [bid]: { variations: { studied: lines.filter(v => v.learned).length } } },
+  };
+}
+
 /** Records a saved lesson's variations for the user. */
 export function recordSave(state: ServerState, uid: number, data: any, now = Date.now()) {
   const lib = libraryState(state);
@@ -480,7 +631,9 @@ export function recordSave(state: ServerState, uid: number, data: any, now = Dat
   }
   for (const { bid, oid, level } of levels.values()) {
     const records = (study[bid] ??= {});
-    records[oid] = { level, at: now, ready: now + intervalOf(level) };
+    // The app sends the server's form of a level: the trainer's plus 3 (0 for a new move).
+    const trainerLevel = level > 3 ? level - 3 : level;
+    records[oid] = { level: trainerLevel, at: now, ready: now + intervalOf(trainerLevel) };
   }
   const quarter = now - (now % QUARTER_HOUR);
   const times = ((lib.studiedAt ??= {})[uid] ??= []);
@@ -765,8 +918,8 @@ export const libraryRoutes: RouteModule = (router, state) => {
         lib.sampleFresh.push(uid);
       }
       delete lib.sampleSaves?.[uid];
-      forgetSampleCourse(state, uid);
     }
+    forgetCourse(state, uid, bid);
   };
 
   const deleteProgress = wrap(gets, '/v1/deleteProgress', notOwned, (req, session) => {
@@ -813,14 +966,8 @@ export const libraryRoutes: RouteModule = (router, state) => {
     }),
   );
 
-  const save = wrap(posts, '/v1/saveProgressAndReturnNewProgressInfo', null, (req, session) => {
-    recordSave(
-      state,
-      session.uid,
-      JSON.parse((req.body as { data: string }).data),
-      serverNow(state),
-    );
-  });
+  // The lessons area records the save and answers its progress.
+  const save = wrap(posts, '/v1/saveProgressAndReturnNewProgressInfo', null, () => undefined);
   posts.register('/v1/saveProgressAndReturnNewProgressInfo', async (req, params) => {
     const answer = await save(req, params);
     // The user record in the answer shows the streak with this lesson counted.

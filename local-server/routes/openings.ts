@@ -2,6 +2,7 @@
 
 import type { RouteModule } from '../router';
 import { library } from '../library/catalog';
+import { courseContent } from '../library/courseContent';
 import { customError, guarded, json, loadFixture } from './common';
 import { libraryState } from './library';
 
@@ -41,10 +42,17 @@ export const openings: RouteModule = (router, state) => {
     ),
   );
 
+  // A library course's variations from its content; the fixture's ids for any other.
+  const ofCourse = (bid: number) => {
+    const content = courseContent(bid);
+    return content
+      ? content.chapters.flatMap(c => c.variations.map(v => ({ oid: v.oid, bid, lid: c.lid })))
+      : inChapter(bid);
+  };
   router.get(
     '/v1/getOpeningsByBid',
     guarded(state, 'query', ['bid'], { bid: 'id' }, req =>
-      json({ openings: inChapter(Number(req.query.bid)) }),
+      json({ openings: ofCourse(Number(req.query.bid)) }),
     ),
   );
 

@@ -82,6 +82,21 @@ export const AutoHeightWebView = forwardRef<AutoHeightWebViewHandle, AutoHeightW
 
     const html = useMemo(() => preparePage(source.html, customStyle), [source.html, customStyle]);
 
+    // A page handed over before the view has loaded its first one gets a view of its own: a
+    // browser frame given a new document right after it was made may keep showing the first
+    // (the trainer's panel drew "hidden" while its lesson was already there).
+    const [frame, setFrame] = useState({ key: 0, html });
+    const loadedOnce = useRef(false);
+    if (!loadedOnce.current && frame.html !== html) {
+      setFrame({ key: frame.key + 1, html });
+    }
+    const loadEnd = useRef(onLoadEnd);
+    loadEnd.current = onLoadEnd;
+    const loaded = useCallback(() => {
+      loadedOnce.current = true;
+      loadEnd.current?.();
+    }, []);
+
     useImperativeHandle(
       ref,
       () => ({
@@ -140,6 +155,7 @@ export const AutoHeightWebView = forwardRef<AutoHeightWebViewHandle, AutoHeightW
 
     return (
       <PlatformWebView
+        key={frame.key}
         ref={view}
         testID={testID}
         html={html}
@@ -149,7 +165,7 @@ export const AutoHeightWebView = forwardRef<AutoHeightWebViewHandle, AutoHeightW
         scrollEnabled={scrollable}
         updateInPlace={updateInPlace}
         onMessage={receive}
-        onLoadEnd={onLoadEnd}
+        onLoadEnd={loaded}
         onShouldStartLoadWithRequest={filter}
       />
     );
