@@ -213,13 +213,17 @@ async function squareCentre(page, square) {
 
 /**
  * Plays the open lesson from the trainer's own plan until its lesson-end dialog (`panel`, the
- * dialog's test id) shows: every quiz answered with the plan's move by two clicks, every stop
- * stepped past as the Next-moves button would. Returns the number of moves played.
+ * dialog's test id) or a milestone before it shows: every quiz answered with the plan's move by two clicks, every stop
+ * stepped past as the Next-moves button would, the recap skipped. Returns the number of moves played.
  */
 export async function playLessonToEnd(page, panel, limit = 600) {
   let played = 0;
   for (let i = 0; i < limit; i++) {
-    if (await page.getByTestId(panel).isVisible()) {
+    // a course or chapter milestone stands before the dialog: the caller closes it
+    if (
+      (await page.getByTestId(panel).isVisible()) ||
+      (await page.getByTestId('milestone').isVisible())
+    ) {
       return played;
     }
     const s = await trainerState(page);
@@ -232,6 +236,15 @@ export async function playLessonToEnd(page, panel, limit = 600) {
       await page.waitForTimeout(250);
     } else if (s?.value.includes('"stop"')) {
       await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+    } else if (s?.value.includes('"lessonFinished"')) {
+      // the lesson has ended: its dialog is on its way
+    } else if (s?.value.includes('"navigate"')) {
+      // the lesson's recap: on to its end, as its skip and continue buttons would
+      await page.evaluate(() => {
+        window.quorvelDebug.trainerSend('NEXT_MOVES');
+        window.quorvelDebug.trainerSend('SKIP_MOVES');
+        window.quorvelDebug.trainerSend('CONTINUE');
+      });
     }
     await page.waitForTimeout(100);
   }
