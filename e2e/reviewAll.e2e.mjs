@@ -115,7 +115,11 @@ async function reviewToTheEnd(page, baseUrl, session, press, shotPath) {
     await page.getByTestId('milestone-close').click();
   }
   await page.getByTestId('review-progress').waitFor();
-  await page.getByTestId('progress-accuracy').waitFor();
+  // The dialog springs up from below the window: the picture is taken once it stands in view.
+  await waitUntil(page, () => {
+    const box = document.querySelector('[data-testid="review-progress"]').getBoundingClientRect();
+    return box.bottom <= window.innerHeight + 1;
+  });
   await page.screenshot({ path: shotPath });
   const shown = {
     count: Number(await page.getByTestId('progress-review-count').innerText()),
