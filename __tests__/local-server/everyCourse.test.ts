@@ -4,6 +4,7 @@
 // show within bounds and in agreement with what review serves.
 
 import { createHash } from 'node:crypto';
+import { Chess, type ChessInstance } from 'chess.js';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { findUser, publicUser } from '../../local-server/routes/accounts';
 import { issueToken } from '../../local-server/routes/common';
@@ -79,7 +80,6 @@ const casesOf = (who: string, uid: number, bids: number[]): Case[] =>
   bids.map(bid => ({ who, uid, bid }));
 
 const FIXTURE_CASES: Case[] = [
-  ...casesOf('lena', lena.uid, lena.bids),
   ...casesOf('milo', milo.uid, milo.bids),
   ...casesOf('nora', nora.uid, shapesOf(nora.bids)),
   ...casesOf('omar', omar.uid, shapesOf(omar.bids)),
@@ -318,10 +318,17 @@ async function learnThenReview(uid: number, bid: number) {
     expect(due).toBeDefined();
     oid = due.oid;
   }
+  // The explorer's count (review-all leaves out archived courses and the preview copy).
+  const dueMoves = (await get(`/v1/courseExplorerData?bid=${bid}`)).result.chapters
+    .flatMap((c: any) => c.variations)
+    .find((v: any) => v.oid === oid)?.reviewableMovesAmount;
+  expect(dueMoves).toBeGreaterThan(0);
   const reviewed = await studyOnce(uid, authUser, bid, 'review', oid, color);
   expect(reviewed).not.toBe('nothing');
   const review = reviewed as Run;
   expect(new Set(review.saved.moves.map((m: any) => m.oid))).toEqual(new Set([oid]));
+  // The review asked exactly the moves that were due.
+  expect(review.saved.moves.filter((m: any) => m.ready).length).toBe(dueMoves);
   await checkFigures(uid, bid, review);
   // Reviewed: no longer due anywhere.
   expect((await get('/v1/reviewAllData')).result.ready.map((r: any) => r.oid)).not.toContain(oid);
@@ -332,6 +339,50 @@ describe.each(FIXTURE_CASES.map(c => [nameOf(c), c] as const))('%s', (_name, c) 
   it('is learned, saved, then reviewed and saved, every figure within bounds', async () => {
     await learnThenReview(c.uid, c.bid);
   }, 30000);
+});
+
+/** A null move: the other side to move, no en-passant square. */
+function passTurn(board: ChessInstance): boolean {
+  const [placement, side, castling, , half, full] = board.fen().split(' ');
+  const next = side === 'w' ? 'b' : 'w';
+  return board.load(
+    [placement, next, castling, '-', half, Number(full) + (next === 'w' ? 1 : 0)].join(' '),
+  );
+}
+
+it('every line of every course in the library is legal from its own position', () => {
+  // Lines repeat across the generated courses: each distinct one is played once.
+  const lines = new Map<string, { initial: string; sans: string[]; where: string }>();
+  for (const course of library().values()) {
+    for (const chapter of courseContent(course.bid)!.chapters) {
+      for (const v of chapter.variations) {
+        const sans = v.moves.map(m => m.san);
+        lines.set(`${v.initial}|${sans.join(' ')}`, {
+          initial: v.initial,
+          sans,
+          where: `${course.name} (${course.bid}) ${v.oid}`,
+        });
+      }
+    }
+  }
+  const broken = [...lines.values()].filter(({ initial, sans }) => {
+    const board = new Chess(initial);
+    return !sans.every(san => (san === '--' ? passTurn(board) : board.move(san) !== null));
+  });
+  expect(broken.map(line => line.where)).toEqual([]);
+  expect(lines.size).toBeGreaterThan(10);
+});
+
+it('lena owns no course: nothing to review, nothing on her dashboard', async () => {
+  expect(lena.bids).toEqual([]);
+  signIn(lena.uid);
+  expect((await get('/v1/reviewAllData')).result).toMatchObject({
+    ready: [],
+    totalVariationsReviewsAmount: 0,
+    totalMovesReviewsAmount: 0,
+  });
+  const home = await get(`/v1/getHomeData?uid=${lena.uid}&sortBookRowsBy=active`);
+  expect(home.homeData).toMatchObject({ booksList: [], sum: 0, sumVariations: 0 });
 });
 
 describe('a new account', () => {

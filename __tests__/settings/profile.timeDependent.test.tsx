@@ -120,15 +120,16 @@ describe("the stand-in's profile", () => {
     };
   });
 
-  it('counts the points earned on each day in the user zone, never the starting points', () => {
+  it('counts study from before any save and the points saves earned on their days in the user zone, never the starting points', () => {
+    // Variations 1 and 2 have 4 and 5 key moves.
     earn(state, user, 40, now - 25 * HOUR);
     earn(state, user, 30, now - 1 * HOUR);
     earn(state, user, 25, now - 8 * 24 * HOUR);
     const { xpData } = profileData(state as never, user, now);
-    expect(xpData.xpByDay.map(d => d.points)).toEqual([0, 0, 0, 0, 0, 40, 30]);
+    expect(xpData.xpByDay.map(d => d.points)).toEqual([0, 0, 0, 0, 0, 50 + 40, 40 + 30]);
     expect(xpData.xpByDay[6].day).toBe('Wednesday');
-    expect(xpData.xpTotalForWeek).toBe(70);
-    expect(user.points).toBe(1500 + 95);
+    expect(xpData.xpTotalForWeek).toBe(160);
+    expect(user.points).toBe(1500 + 90 + 95);
   });
 
   it('earns the first-lesson badge, not the streak of three', () => {

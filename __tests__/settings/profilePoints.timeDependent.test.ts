@@ -107,20 +107,23 @@ function save(
 }
 
 it('every fixture user and a new account start with a week inside their total', async () => {
+  // The library seeds its users' study relative to the real clock.
+  clock = Date.now();
   const server = await start();
   const tokens = [
     await signIn(server, 'ada@example.com', 'correct horse battery staple'),
     ...(await Promise.all(LIBRARY_USERS.map(u => signIn(server, u.email, LIBRARY_PASSWORD)))),
     await signIn(server, 'new-points@example.com', 'pw', 'new_points'),
   ];
-  for (const token of tokens) {
-    const { total, week } = await figures(server, token);
-    expect([tokenUser(token).name, total]).toEqual([
-      tokenUser(token).name,
-      tokenUser(token).points,
-    ]);
-    expect(week).toBeLessThanOrEqual(total);
-  }
+  const seen = await Promise.all(
+    tokens.map(async token => ({ name: tokenUser(token).name, ...(await figures(server, token)) })),
+  );
+  expect(seen.filter(user => user.week > user.total)).toEqual([]);
+  // Milo's seeded study earned its points this week, and they are part of his total.
+  const milo = seen.find(user => user.name === 'Milo')!;
+  expect(milo.week).toBeGreaterThan(0);
+  expect(milo.total).toBe(500 + milo.week);
+  expect(seen.find(user => user.name === 'Ada')!.total).toBe(1200);
 });
 
 describe.each([
@@ -140,6 +143,8 @@ describe.each([
     let server = await start();
     const token = await signIn(server, email, password, username);
     const start0 = tokenUser(token).points as number;
+    const initial = await figures(server, token);
+    expect(initial.total).toBe(start0);
     clock = NOW - 9 * DAY;
     expect((await save(server, token, { bid, oid }, 20)).status).toBe(200);
     clock = NOW - 2 * DAY;
@@ -151,7 +156,12 @@ describe.each([
     expect((await save(server, token, { bid, oid }, 25, 'points-once')).body).toEqual(answer.body);
     expect((await save(server, token, { bid: 999_999, oid: 1 }, 500)).body.error.code).toBe(1300);
 
-    const expected = { total: start0 + 95, week: 70, days: [0, 0, 0, 0, 40, 0, 30] };
+    const added = [0, 0, 0, 0, 40, 0, 30];
+    const expected = {
+      total: start0 + 95,
+      week: initial.week + 70,
+      days: initial.days.map((points, i) => points + added[i]),
+    };
     expect(await figures(server, token)).toEqual(expected);
     await server.close();
     servers.splice(0);

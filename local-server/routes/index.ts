@@ -26,13 +26,14 @@ export const routeModules: RouteModule[] = [
   accounts,
   onboarding,
   ardentoOAuth,
-  // Before every other handler of the lesson save: it records the points each save adds.
-  earnedPointsRoutes,
   // Before the lessons: it answers the sample course's lesson calls and hands the others on.
   offlineCourse,
   // Before the lessons and courses: it answers the home data and records saves, archive flags,
   // pauses and deleted progress before handing those calls on.
   libraryRoutes,
+  // After the library, whose seeded users it gives their points, and before the lessons, whose
+  // save it wraps to record the points each save adds.
+  earnedPointsRoutes,
   lessons,
   openings,
   courses,
