@@ -13,8 +13,11 @@ import {
   waitUntil,
 } from './shellHelpers.mjs';
 
-const OPENING = 1001; // The Sicilian: Najdorf, a generated opening course
+const OPENING = 1002; // Caro-Kann, a generated opening course
 const ENDGAME = 1021; // Rook Endgames
+// The trainer's review flow comes later in a run and reviews these of milo's courses: their due
+// lines are kept, paused while this flow reviews the rest (of the endgame course, all but one).
+const LEFT_FOR_LATER = [1001, 1021];
 const apiPath = url => new URL(url).pathname;
 
 function check(condition, message) {
@@ -217,98 +220,129 @@ const linesOf = moves => [...new Set(moves.map(m => `${m.bid}:${m.oid}`))].sort(
 
 /**
  * A course's due lines by both roads: "Review All" on its course page takes the first line (the
- * others paused meanwhile), "Review (n)" on its card the rest. Each is played to its end; the
- * buttons' counts are the stand-in's, and afterwards what the save's answer left.
+ * others paused meanwhile), "Review (n)" on its card the rest but the last `keep` (left for later
+ * flows). Each is played to its end; the buttons' counts are the stand-in's, and afterwards what
+ * the save's answer left.
  */
-async function reviewBothWays(page, baseUrl, shot, bid) {
+async function reviewBothWays(page, baseUrl, shot, bid, keep) {
   const { session, logged } = await openDashboard(page, baseUrl);
   const lines = await dueLines(page, baseUrl, session, bid);
-  check(lines.length >= 2, `${bid} has ${lines.length} lines due`);
+  check(lines.length >= 2 + keep, `${bid} has ${lines.length} lines due`);
   const [first, ...rest] = lines;
+  const others = rest.slice(0, rest.length - keep);
+  try {
+    // # "Review All" on the course page
+    await setPaused(page, baseUrl, session, bid, rest, true);
+    await page.reload();
+    await waitForRoute(page, 'Home', 20000);
+    await page.getByTestId(`course-title-${bid}`).click();
+    await waitForRoute(page, 'Course', 20000);
+    const reviewAll = page.locator('[data-testid="review All"]:visible');
+    await reviewAll.waitFor({ timeout: 15000 });
+    const dueFirst = (await homeData(page, baseUrl, session)).booksList.find(c => c.bid === bid);
+    await waitForCount(page, reviewAll, dueFirst.nReady, `the course page's Review All of ${bid}`);
+    await page.screenshot({ path: shot(`review-course-page-${bid}.png`) });
+    const one = await reviewToTheEnd(
+      page,
+      baseUrl,
+      session,
+      () => reviewAll.click(),
+      shot(`review-all-${bid}.png`),
+    );
+    check(
+      linesOf(one.moves) === `${bid}:${first}` && one.remaining === dueFirst.nReady - one.reviewed,
+      `Review All of ${bid} with ${dueFirst.nReady} due: ${linesOf(one.moves)} reviewed, ` +
+        `${one.reviewed} moves, ${one.remaining} left by the answer`,
+    );
+    await setPaused(page, baseUrl, session, bid, others, false);
 
-  // # "Review All" on the course page
-  await setPaused(page, baseUrl, session, bid, rest, true);
-  await page.reload();
-  await waitForRoute(page, 'Home', 20000);
-  await page.getByTestId(`course-title-${bid}`).click();
-  await waitForRoute(page, 'Course', 20000);
-  const reviewAll = page.locator('[data-testid="review All"]:visible');
-  await reviewAll.waitFor({ timeout: 15000 });
-  const dueFirst = (await homeData(page, baseUrl, session)).booksList.find(c => c.bid === bid);
-  await waitForCount(page, reviewAll, dueFirst.nReady, `the course page's Review All of ${bid}`);
-  await page.screenshot({ path: shot(`review-course-page-${bid}.png`) });
-  const one = await reviewToTheEnd(
-    page,
-    baseUrl,
-    session,
-    () => reviewAll.click(),
-    shot(`review-all-${bid}.png`),
-  );
-  check(
-    linesOf(one.moves) === `${bid}:${first}` && one.remaining === dueFirst.nReady - one.reviewed,
-    `Review All of ${bid} with ${dueFirst.nReady} due: ${linesOf(one.moves)} reviewed, ` +
-      `${one.reviewed} moves, ${one.remaining} left by the answer`,
-  );
-  await setPaused(page, baseUrl, session, bid, rest, false);
-
-  // # "Review (n)" on the card
-  await backHome(page);
-  const course = (await homeData(page, baseUrl, session)).booksList.find(c => c.bid === bid);
-  const review = page.getByTestId(`review-book-${bid}`);
-  await waitForCount(page, review, course.nReady, `the card of ${bid}`);
-  check(course.nReady > 0, `${bid}: nothing due after the pauses ended`);
-  const others = await reviewToTheEnd(
-    page,
-    baseUrl,
-    session,
-    () => review.click(),
-    shot(`review-card-${bid}.png`),
-  );
-  check(
-    linesOf(others.moves) ===
-      rest
-        .map(oid => `${bid}:${oid}`)
-        .sort()
-        .join() && others.remaining === course.nReady - others.reviewed,
-    `Review (${course.nReady}) of ${bid}: ${linesOf(others.moves)} reviewed, ` +
-      `${others.reviewed} moves, ${others.remaining} left by the answer`,
-  );
-  await backHome(page);
-  await waitForCount(page, review, others.remaining, `the card of ${bid}`);
+    // # "Review (n)" on the card
+    await backHome(page);
+    const course = (await homeData(page, baseUrl, session)).booksList.find(c => c.bid === bid);
+    const review = page.getByTestId(`review-book-${bid}`);
+    await waitForCount(page, review, course.nReady, `the card of ${bid}`);
+    check(course.nReady > 0, `${bid}: nothing due after the pauses ended`);
+    const done = await reviewToTheEnd(
+      page,
+      baseUrl,
+      session,
+      () => review.click(),
+      shot(`review-card-${bid}.png`),
+    );
+    const wanted = others.map(oid => `${bid}:${oid}`);
+    check(
+      linesOf(done.moves) === wanted.sort().join() &&
+        done.remaining === course.nReady - done.reviewed,
+      `Review (${course.nReady}) of ${bid}: ${linesOf(done.moves)} reviewed, ` +
+        `${done.reviewed} moves, ${done.remaining} left by the answer`,
+    );
+    await backHome(page);
+    await waitForCount(page, review, done.remaining, `the card of ${bid}`);
+  } finally {
+    await setPaused(page, baseUrl, session, bid, rest, false);
+  }
   nothingLogged(logged);
 }
 
 export const tests = [
   {
     name: 'milo: "Review All" on the course page and "Review (n)" on the card of a generated opening course, to the end, the dialog as the saves',
-    run: ({ page, baseUrl, shot }) => reviewBothWays(page, baseUrl, shot, OPENING),
+    run: ({ page, baseUrl, shot }) => reviewBothWays(page, baseUrl, shot, OPENING, 0),
   },
   {
     name: 'milo: "Review All" on the course page and "Review (n)" on the card of an endgame course, to the end, the dialog as the saves',
-    run: ({ page, baseUrl, shot }) => reviewBothWays(page, baseUrl, shot, ENDGAME),
+    run: ({ page, baseUrl, shot }) =>
+      reviewBothWays(page, baseUrl, shot, ENDGAME, LEFT_FOR_LATER.includes(ENDGAME) ? 1 : 0),
   },
   {
     name: 'milo: "Review All" on the dashboard walks the rest course by course to the end, its count as the answers left it',
     async run({ page, baseUrl, shot }) {
       const { session, logged } = await openDashboard(page, baseUrl);
-      const button = page.getByTestId('review All');
-      await button.waitFor({ timeout: 15000 });
-      const due = await countOn(button);
-      const home = await homeData(page, baseUrl, session);
-      check(due > 0 && due === home.sum, `Review All offers ${due}, the stand-in ${home.sum}`);
-      const done = await reviewToTheEnd(
-        page,
-        baseUrl,
-        session,
-        () => button.click(),
-        shot('review-all-dashboard.png'),
-      );
-      check(
-        done.remaining === due - done.reviewed,
-        `${due} due, ${done.reviewed} reviewed, ${done.remaining} left by the answer`,
-      );
-      await backHome(page);
-      await waitForCount(page, button, done.remaining, 'Review All');
+      const later = [];
+      for (const bid of LEFT_FOR_LATER) {
+        later.push([bid, await dueLines(page, baseUrl, session, bid)]);
+      }
+      try {
+        for (const [bid, oids] of later) {
+          await setPaused(page, baseUrl, session, bid, oids, true);
+        }
+        // The walk's last line waits too: its course, studied last, then stands first in
+        // review-all, so that the later flow's Review All leaves the lines kept above alone.
+        const { ready } = (await api(page, baseUrl, session, '/v1/reviewAllData')).result;
+        const last = ready[ready.length - 1];
+        check(
+          ready.filter(r => r.bid === last.bid).length >= 2,
+          `the walk's last course ${last.bid} has one line due`,
+        );
+        later.push([last.bid, [last.oid]]);
+        await setPaused(page, baseUrl, session, last.bid, [last.oid], true);
+        await page.reload();
+        await waitForRoute(page, 'Home', 20000);
+        const button = page.getByTestId('review All');
+        await button.waitFor({ timeout: 15000 });
+        const home = await homeData(page, baseUrl, session);
+        await waitForCount(page, button, home.sum, 'Review All');
+        check(home.sum > 0, 'nothing to review');
+        const done = await reviewToTheEnd(
+          page,
+          baseUrl,
+          session,
+          () => button.click(),
+          shot('review-all-dashboard.png'),
+        );
+        check(
+          done.moves.some(m => m.bid !== done.moves[0].bid) &&
+            done.remaining === home.sum - done.reviewed,
+          `${home.sum} due, ${linesOf(done.moves)} reviewed, ${done.reviewed} moves, ` +
+            `${done.remaining} left by the answer`,
+        );
+        await backHome(page);
+        await waitForCount(page, button, done.remaining, 'Review All');
+      } finally {
+        for (const [bid, oids] of later) {
+          await setPaused(page, baseUrl, session, bid, oids, false);
+        }
+      }
       nothingLogged(logged);
     },
   },
