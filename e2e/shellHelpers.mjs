@@ -189,3 +189,76 @@ export async function withoutPrimerByDefault(context, baseUrl) {
     window.history.replaceState(window.history.state, '', url);
   }, new URL(baseUrl).origin);
 }
+
+export const uidOfToken = token =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).user.uid;
+
+export const trainerState = page => page.evaluate(() => window.quorvelDebug?.trainerState?.());
+
+const isQuiz = s =>
+  Boolean(s?.value.includes('pendingUserMove') && s.moveOrPremove === 'move' && s.expected);
+
+async function squareCentre(page, square) {
+  const locator = page.getByTestId(`square${square[0].toUpperCase()}${square[1]}`);
+  // the board is drawn again between positions: a square may be away for a moment
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox({ timeout: 5000 }).catch(() => null);
+    if (box) {
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the square ${square} is not on the board`);
+}
+
+/**
+ * Plays the open lesson from the trainer's own plan until its lesson-end dialog (`panel`, the
+ * dialog's test id) or a milestone before it shows: every quiz answered with the plan's move by two clicks, every stop
+ * stepped past as the Next-moves button would, the recap skipped. Returns the number of moves played.
+ */
+export async function playLessonToEnd(page, panel, limit = 600) {
+  let played = 0;
+  for (let i = 0; i < limit; i++) {
+    // a course or chapter milestone stands before the dialog: the caller closes it
+    if (
+      (await page.getByTestId(panel).isVisible()) ||
+      (await page.getByTestId('milestone').isVisible())
+    ) {
+      return played;
+    }
+    const s = await trainerState(page);
+    if (isQuiz(s)) {
+      for (const square of [s.expected.from, s.expected.to]) {
+        const at = await squareCentre(page, square);
+        await page.mouse.click(at.x, at.y);
+      }
+      played += 1;
+      await page.waitForTimeout(250);
+    } else if (s?.value.includes('"stop"')) {
+      await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+    } else if (s?.value.includes('"lessonFinished"')) {
+      // the lesson has ended: its dialog is on its way
+    } else if (s?.value.includes('"navigate"')) {
+      // the lesson's recap: on to its end, as its skip and continue buttons would
+      await page.evaluate(() => {
+        window.quorvelDebug.trainerSend('NEXT_MOVES');
+        window.quorvelDebug.trainerSend('SKIP_MOVES');
+        window.quorvelDebug.trainerSend('CONTINUE');
+      });
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the lesson did not end: ${JSON.stringify(await trainerState(page))}`);
+}
+
+/** Console messages of the given types from now on, with the address each is about. */
+export function consoleMessages(page, types = ['error', 'warning']) {
+  const seen = [];
+  page.on('console', msg => {
+    if (types.includes(msg.type())) {
+      seen.push({ type: msg.type(), text: msg.text(), url: msg.location()?.url ?? '' });
+    }
+  });
+  page.on('pageerror', error => seen.push({ type: 'pageerror', text: String(error), url: '' }));
+  return seen;
+}
