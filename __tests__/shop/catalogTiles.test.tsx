@@ -225,11 +225,11 @@ describe('the catalog screen with the stand-in', () => {
       store.dispatch(catalogFilterActions.toggle({ key: 'author', value: 'titled' }));
       store.dispatch(catalogFilterActions.toggle({ key: 'price', value: 'paid', single: true }));
     });
-    expect(screen.getByTestId('All')).not.toBeSelected();
-    expect(screen.getByTestId('Paid')).toBeSelected();
+    expect(screen.getByTestId('All')).not.toBeChecked();
+    expect(screen.getByTestId('Paid')).toBeChecked();
     fireEvent.press(screen.getByTestId('All'));
     expect(store.getState().catalogFilter).toEqual(emptyFilter);
-    expect(screen.getByTestId('All')).toBeSelected();
+    expect(screen.getByTestId('All')).toBeChecked();
     fireEvent.press(screen.getByTestId('AdvancedFilter'));
     expect(await screen.findByText('store filter')).toBeOnTheScreen();
   });

@@ -106,13 +106,13 @@ describe('the content against the stand-in', () => {
     const store = makeStore();
     await openPage(store, WITH_VIDEO);
     const footer = () => screen.getByTestId('courseDetailsFooter');
-    expect(screen.getByTestId('optionCard-course')).toBeSelected();
+    expect(screen.getByTestId('optionCard-course')).toBeChecked();
     fireEvent.press(screen.getByTestId('optionCard-video'));
-    expect(screen.getByTestId('optionCard-video')).toBeSelected();
-    expect(screen.getByTestId('optionCard-course')).not.toBeSelected();
+    expect(screen.getByTestId('optionCard-video')).toBeChecked();
+    expect(screen.getByTestId('optionCard-course')).not.toBeChecked();
     expect(footer()).toHaveTextContent(/Course with Video\$24\.98/);
     fireEvent.press(screen.getByTestId('optionCard-course'));
-    expect(screen.getByTestId('optionCard-course')).toBeSelected();
+    expect(screen.getByTestId('optionCard-course')).toBeChecked();
     expect(footer()).toHaveTextContent(/^Course\$9\.99/);
 
     screen.unmount();

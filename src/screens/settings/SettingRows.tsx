@@ -168,10 +168,7 @@ export function RenderSettingRow({
 
 export function PressableRow(props: SettingRowProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={props.text}
-      onPress={() => props.onPress?.()}>
+    <TouchableOpacity accessibilityRole="button" onPress={() => props.onPress?.()}>
       <RenderSettingRow {...props} />
     </TouchableOpacity>
   );

@@ -35,6 +35,7 @@ export function CatalogFilter({ onShowFilters }: { onShowFilters: () => void }) 
       </Pressable>
       <ScrollView
         horizontal
+        accessibilityRole="radiogroup"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.pills}>
         {PILLS.map(({ label, value }, i) => {
@@ -86,9 +87,8 @@ function Pill({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      accessibilityRole="radio"
+      aria-checked={active}
       onPress={onPress}
       style={[styles.pill, !first && styles.pillGap, { backgroundColor: background }]}>
       <H5 center color={colour}>

@@ -98,7 +98,7 @@ export function CardActionButton({ label, onPress }: { label: RowAction; onPress
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={t(label)}
       onPress={onPress}
       style={[styles.action, { width, backgroundColor: label === 'Review' ? GREEN : BLUE }]}>
       <Text style={styles.actionLabel}>{t(label)}</Text>
@@ -117,6 +117,7 @@ function VariationItemView({
   onPausedChange,
   sendPaused,
 }: VariationItemProps) {
+  const { t } = useTranslation();
   const theme = useStyledTheme();
   const [open, setOpen] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -194,7 +195,6 @@ function VariationItemView({
       ]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={row.name}
         accessibilityState={{ expanded: open }}
         onPress={onHead}
         style={styles.head}>
@@ -212,17 +212,17 @@ function VariationItemView({
         <View style={styles.body}>
           <View style={styles.colours} testID={`colours-${oid}`}>
             {model.white.takesPart ? (
-              <View accessibilityLabel="White pawn">
+              <View accessibilityLabel={t('White pawn')}>
                 <PawnDrawing fill="#FFFFFF" edge="#1F1F32" />
               </View>
             ) : null}
             {model.black.takesPart ? (
-              <View accessibilityLabel="Black pawn">
+              <View accessibilityLabel={t('Black pawn')}>
                 <PawnDrawing fill="#1F1F32" edge={theme.dark ? '#FFFFFF' : '#1F1F32'} />
               </View>
             ) : null}
             {isPaused ? (
-              <View accessibilityLabel="Paused">
+              <View accessibilityLabel={t('Paused')}>
                 <PausedMarkDrawing />
               </View>
             ) : null}
@@ -246,7 +246,7 @@ function VariationItemView({
           <View style={styles.buttons}>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={isPaused ? 'Resume variation' : 'Pause variation'}
+              accessibilityLabel={isPaused ? t('Resume variation') : t('Pause variation')}
               onPress={togglePaused}>
               {isPaused ? (
                 <ResumeDrawing color={theme.text} />

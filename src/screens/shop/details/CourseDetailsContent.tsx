@@ -113,7 +113,7 @@ function OptionCard({
       style={style}
       testID={`optionCard-${card.key}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected: card.selected }}
+      aria-checked={card.selected}
       onPress={() => onChoose(choose)}>
       {body}
     </Pressable>
@@ -175,7 +175,7 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
         testID="FavoriteIcon"
         accessibilityRole="button"
         accessibilityLabel={inWishlist ? t('Remove from wishlist') : t('Add to wishlist')}
-        accessibilityState={{ disabled: wishlistLoading, selected: inWishlist }}
+        accessibilityState={{ disabled: wishlistLoading }}
         disabled={wishlistLoading}
         onPress={toggle}>
         <Icon
