@@ -242,13 +242,15 @@ const KeptTabBar = React.memo(BottomTabBar, sameTabBar);
 const renderTabBar = (props: BottomTabBarProps) => <KeptTabBar {...props} />;
 
 const TAB_BAR_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(49, 49, 67)' };
-const TAB_BAR_ACTIVE = { light: '#313143', dark: '#0095F8' };
+// Readable (4.5:1) on the bar's background, in the bar's own blue and greys.
+const TAB_BAR_ACTIVE = { light: '#313143', dark: '#45ACFF' };
+const TAB_BAR_INACTIVE = { light: '#6E6E73', dark: '#AAAAB4' };
 
 export function SignedInTabs() {
   const { t } = useTranslation();
   const { mode } = useTheme();
   const { height } = useWindowDimensions();
-  const labelSize = screenSizeCategoryOf(height) >= LARGE_SCREEN_SIZE ? 12 : 10;
+  const labelSize = screenSizeCategoryOf(height) >= LARGE_SCREEN_SIZE ? 12 : 11;
   const tab = (image: string, label: string, testID: string, visible: () => boolean) => ({
     tabBarIcon: tabIcon(image),
     tabBarLabel: label,
@@ -274,6 +276,7 @@ export function SignedInTabs() {
       tabBar={renderTabBar}
       screenOptions={{
         tabBarActiveTintColor: TAB_BAR_ACTIVE[mode],
+        tabBarInactiveTintColor: TAB_BAR_INACTIVE[mode],
         tabBarLabelStyle: { fontFamily: 'Roboto', fontSize: labelSize },
       }}>
       <Tabs.Screen

@@ -32,6 +32,7 @@ import {
   type RowKind,
   type VariationFields,
 } from './variationItemModel';
+import { READABLE_GREEN } from '../../../components/readableColours';
 
 type Id = number | string;
 
@@ -57,7 +58,7 @@ const KIND_LOOK: Record<RowKind, { badge?: string; letter?: string; line?: strin
 };
 const PAUSED_BG = { light: 'rgba(165, 165, 165, 0.53)', dark: 'rgba(214, 214, 217, 0.3)' };
 const BLUE = '#0354CB';
-const GREEN = 'rgba(44, 139, 92, 1)';
+const GREEN = READABLE_GREEN;
 
 /** The row's paused state: the list's value wins whenever it changes; a press flips it at once. */
 export function useRowPaused(listValue: unknown) {
