@@ -110,6 +110,14 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   pills: { alignItems: 'center', paddingRight: 12 },
-  pill: { width: 72, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // At least as wide as before, wider for a longer word ("Kostenpflichtig").
+  pill: {
+    minWidth: 72,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillGap: { marginLeft: 8 },
 });

@@ -164,7 +164,7 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
             {ratingText(info.courseUserRating)}
           </S.RatingValue>
           <Icon name="star" size={14} color={STAR_YELLOW} />
-          <S.Reviews numberOfLines={1}>
+          <S.Reviews numberOfLines={1} testID="courseDetailsReviews">
             {/* i18n-keys: marked */}
             {t(reviewCountTranslation, { count: info.courseNumberOfUserRatings })}
           </S.Reviews>
@@ -200,7 +200,7 @@ function Tags({ details }: { details: CatalogCourseDetails }) {
           <Icon name={tag.icon} size={14} />
           <S.TagText>
             {/* i18n-keys: marked */}
-            {tag.translate ? t(tag.text, { count: tag.translate.count }) : tag.text}
+            {tag.translate ? t(tag.text, tag.translate) : tag.text}
           </S.TagText>
         </S.Tag>
       ))}
