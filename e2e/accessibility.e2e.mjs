@@ -8,6 +8,7 @@ import { registerUser, signInFixtureUser, waitForRoute } from './shellHelpers.mj
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const sha512 = text => createHash('sha512').update(text).digest('hex');
 const BLOCKING = ['critical', 'serious'];
+const PROFILE_ROUTE = { en: 'Profile', es: 'Perfil', de: 'Profil' };
 
 /** Runs axe on the page as it is; returns the blocking findings, one line each. */
 async function audit(page, screen) {
@@ -47,6 +48,16 @@ async function newcomer(page, baseUrl, language) {
     },
   });
   return (await res.json()).jwt;
+}
+
+async function setLanguage(page, baseUrl, { uid, token }, language) {
+  const res = await page.request.post(`${baseUrl}/api/v1/setUserSettings`, {
+    data: { uid, settingsTab: 'study', data: { pf_language: language } },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (!res.ok()) {
+    throw new Error(`the language was refused: ${res.status()}`);
+  }
 }
 
 /** Leaves the session and opens the app with another account's token. */
@@ -103,8 +114,9 @@ async function walk({ page, baseUrl, mode, language = 'en', check, shotName }) {
   await page.getByText('Quorvel Sample Repertoire').first().waitFor();
   await seen('dashboard-new');
 
-  const { token } = await signInFixtureUser(page, baseUrl, 'milo@example.com');
-  await signInAs(page, baseUrl, token);
+  const fixture = await signInFixtureUser(page, baseUrl, 'milo@example.com');
+  await setLanguage(page, baseUrl, fixture, language);
+  await signInAs(page, baseUrl, fixture.token);
   await waitForRoute(page, 'Home', 20000);
   await page
     .getByTestId(/^course-card-/)
@@ -143,7 +155,8 @@ async function walk({ page, baseUrl, mode, language = 'en', check, shotName }) {
   await waitForRoute(page, 'Settings');
   await seen('settings');
   await page.getByTestId('Profile').click();
-  await waitForRoute(page, 'Profile');
+  // The profile stack names its route by the translated title.
+  await waitForRoute(page, PROFILE_ROUTE[language]);
   await seen('profile');
 }
 
@@ -167,4 +180,48 @@ const auditIn = mode => ({
   },
 });
 
-export const tests = [auditIn('light'), auditIn('dark')];
+const LOCALES = { es: 'es-ES', de: 'de-DE' };
+const SIZES = [
+  [412, 880],
+  [1280, 800],
+];
+
+export const tests = [
+  auditIn('light'),
+  auditIn('dark'),
+  {
+    name: 'the main screens in Spanish and German at 412 px and 1280×800 (screenshots)',
+    async run({ page: ownPage, browser, baseUrl, shot }) {
+      for (const language of ['es', 'de']) {
+        for (const [width, height] of SIZES) {
+          const context = await browser.newContext({
+            locale: LOCALES[language],
+            viewport: { width, height },
+          });
+          const page = await context.newPage();
+          try {
+            await walk({
+              page,
+              baseUrl,
+              mode: 'light',
+              language,
+              check: async () => {
+                // The page speaks the language it shows.
+                const lang = await page.evaluate(() => document.documentElement.lang);
+                if (lang !== language) {
+                  throw new Error(`<html lang="${lang}"> in ${language}`);
+                }
+              },
+              shotName: name => shot(`a11y-${language}-${width}-${name}.png`),
+            });
+          } finally {
+            await context.close();
+          }
+        }
+      }
+      // The fixture user goes back to English for the flows after this one.
+      const fixture = await signInFixtureUser(ownPage, baseUrl, 'milo@example.com');
+      await setLanguage(ownPage, baseUrl, fixture, 'en');
+    },
+  },
+];
