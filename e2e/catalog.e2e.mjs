@@ -191,7 +191,7 @@ export const tests = [
       await waitForTiles(page, free);
       expectEqual(await page.getByTestId('paidMark').count(), 0, 'paid marks among free courses');
       expectEqual(searches.at(-1).price_high, '0', 'free price parameter');
-      const selected = id => page.getByTestId(id).getAttribute('aria-selected');
+      const selected = id => page.getByTestId(id).getAttribute('aria-checked');
       expectEqual([await selected('All'), await selected('Free')], ['false', 'true'], 'pills');
       await page.screenshot({ path: shot('catalog-free.png') });
 

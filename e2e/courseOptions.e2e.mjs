@@ -168,7 +168,7 @@ export const tests = [
       await page.getByTestId('DashboardMenu').first().click();
       for (const pill of ['Recently Learned', 'All Courses']) {
         if (
-          (await page.getByTestId(`DashboardMenu-${pill}`).getAttribute('aria-selected')) !== 'true'
+          (await page.getByTestId(`DashboardMenu-${pill}`).getAttribute('aria-checked')) !== 'true'
         ) {
           throw new Error(`after Reset "${pill}" is not highlighted`);
         }

@@ -66,7 +66,7 @@ export const tests = [
       if (!/^\d+ \/ 4/.test(progress)) {
         throw new Error(`progress row "${progress}"`);
       }
-      await page.getByLabel('Giuoco Piano: 4.c3').waitFor();
+      await page.getByRole('button', { name: 'Giuoco Piano: 4.c3' }).waitFor();
       await page.getByTestId('course-page').locator('circle').first().waitFor();
       await page.screenshot({ path: shot('course-chapter-1.png') });
 
@@ -77,7 +77,7 @@ export const tests = [
       await page.getByText('Course Chapters').waitFor();
       await page.getByText('0 / 4 variations').waitFor();
       await page.screenshot({ path: shot('course-chapters-sheet.png') });
-      await page.getByLabel('Chapter 3').click();
+      await page.getByTestId('chapter-3').click();
       await waitForRoute(page, 'Course');
       await expectTitle(page, 'Sicilian: Alapin');
       if (await page.getByLabel('Next chapter').count()) {
@@ -94,7 +94,7 @@ export const tests = [
       await openDashboard(page, baseUrl);
       await openCourse(page);
       // The chapter's first variation still to learn (its files have the first two learned).
-      await page.getByLabel('Evans Gambit').click();
+      await page.getByRole('button', { name: 'Evans Gambit' }).click();
       await page.getByLabel('White pawn').waitFor();
       await page.getByTestId('moves-103').waitFor();
       await page.screenshot({ path: shot('course-row-open.png') });
@@ -113,7 +113,7 @@ export const tests = [
       await expectTitle(page, "Queen's Gambit Declined");
       await page.getByLabel('Next chapter').click();
       await expectTitle(page, 'Sicilian: Alapin');
-      await page.getByLabel('Alapin: a trap on c4').click();
+      await page.getByRole('button', { name: 'Alapin: a trap on c4' }).click();
       await page.getByLabel('Black pawn').waitFor();
       await page.getByTestId('variation-303').getByLabel('Learn').click();
       await page.getByText('This variation is trainable for both colours').waitFor();
@@ -133,7 +133,7 @@ export const tests = [
     async run({ page, baseUrl, shot }) {
       const session = await openDashboard(page, baseUrl);
       await openCourse(page);
-      await page.getByLabel('Hungarian Defence').click();
+      await page.getByRole('button', { name: 'Hungarian Defence' }).click();
       const sent = page.waitForResponse(r => r.url().includes('/api/v1/setPaused'));
       await page.getByLabel('Pause variation').click();
       if ((await sent).status() !== 200) {
@@ -152,7 +152,7 @@ export const tests = [
       await page.reload();
       await waitForRoute(page, 'Home');
       await openCourse(page);
-      await page.getByLabel('Hungarian Defence').click();
+      await page.getByRole('button', { name: 'Hungarian Defence' }).click();
       await page.getByLabel('Resume variation').waitFor();
       await page.getByTestId('variation-104').getByLabel('Paused').waitFor();
       if (await page.getByTestId('variation-104').getByLabel('Learn').count()) {

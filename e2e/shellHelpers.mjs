@@ -143,9 +143,13 @@ export async function waitUntil(page, predicate, arg, { timeout = 15000, polling
 }
 
 export async function waitForRoute(page, name, timeout = 15000) {
-  await page.waitForFunction(wanted => window.quorvelDebug?.currentRoute()?.name === wanted, name, {
-    timeout,
-  });
+  await page.waitForFunction(
+    wanted => window.quorvelDebug?.currentRoute?.()?.name === wanted,
+    name,
+    {
+      timeout,
+    },
+  );
 }
 
 /** The page goes to the background and comes back, as a phone app would. */

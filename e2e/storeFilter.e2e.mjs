@@ -111,7 +111,7 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid^="catalogCourse-"]').length === 20,
       );
-      const all = await page.getByTestId('All').getAttribute('aria-selected');
+      const all = await page.getByTestId('All').getAttribute('aria-checked');
       if (all !== 'true' || JSON.stringify(await shownBids(page)) === wanted) {
         throw new Error(`after Reset: "All" selected ${all}, tiles ${await shownBids(page)}`);
       }

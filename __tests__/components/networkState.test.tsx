@@ -20,8 +20,9 @@ import {
 
 const Offline = createNetworkProviderWithValue({ isInternetReachable: false });
 
+const banner = () => screen.getByTestId('NetworkState', { includeHiddenElements: true });
 const bannerHeight = () => {
-  const style = screen.getByTestId('NetworkState').props.style;
+  const style = banner().props.style;
   return (Array.isArray(style) ? Object.assign({}, ...style.flat()) : style).height;
 };
 
@@ -37,8 +38,10 @@ describe('network-state banner', () => {
     );
     act(() => jest.advanceTimersByTime(7000));
     expect(bannerHeight()).toBe(0);
-    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
-    expect(screen.getByTestId('NetworkState_wifi-slash')).toBeOnTheScreen();
+    // Closed, it is not read out.
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.getByText(OFFLINE_TEXT, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(banner()).not.toBeVisible();
   });
 
   it('opens on a change and closes 6 s after the latest one', () => {
@@ -61,6 +64,7 @@ describe('network-state banner', () => {
     expect(bannerHeight()).toBe(BANNER_HEIGHT);
     act(() => jest.advanceTimersByTime(1500 + 400));
     expect(bannerHeight()).toBe(0);
+    expect(screen.queryByText(ONLINE_TEXT)).toBeNull();
   });
 });
 

@@ -70,7 +70,7 @@ describe('the chapters sheet', () => {
     expect(screen.getByText('Italian Game')).toBeTruthy();
     // Its own files have one variation of the second chapter learned.
     expect(screen.getByText('1 / 5 variations')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Chapter 3'));
+    fireEvent.press(screen.getByTestId('chapter-3'));
     expect(store.getState().coursesData.params.chapter).toBe(3);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
@@ -81,10 +81,10 @@ describe('the chapters sheet', () => {
     writeFileSync(`${folder}720.mp4`, 'video');
     writeFileSync(`${folder}captions.vtt`, 'captions');
     const { store, goBack } = await openSheet(false, [2]);
-    fireEvent.press(screen.getByLabelText('Chapter 3'));
+    fireEvent.press(screen.getByTestId('chapter-3'));
     expect(goBack).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Chapter 3').props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByLabelText('Chapter 2').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('chapter-3').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('chapter-2').props.accessibilityState.disabled).toBe(false);
 
     const asked = jest.spyOn(alert, 'alert').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('Delete video'));

@@ -173,7 +173,7 @@ describe('the course settings sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('apply-course-settings')));
     await waitFor(() => expect(alerts).toHaveBeenCalledWith(GENERIC_ERROR));
     expect(applyDisabled()).toBe(false);
-    expect(screen.getByTestId('quiz-Never').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('quiz-Never')).toBeChecked();
     expect(goBack).not.toHaveBeenCalled();
   });
 
@@ -205,7 +205,7 @@ describe('the course settings sheet', () => {
     await open();
     fireEvent.press(screen.getByTestId('reset-course-settings'));
     expect(alerts).toHaveBeenCalledWith(SETTINGS_ERROR);
-    expect(screen.getByTestId('quiz-Never').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('quiz-Never')).toBeChecked();
     expect(screen.getByTestId('time-value').props.children).toBe('30 secs');
     expect(timeSlider().props.value).toBe(30);
     expect(applyDisabled()).toBe(false);

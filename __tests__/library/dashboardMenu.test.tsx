@@ -27,7 +27,7 @@ function open(settings?: Parameters<typeof setSortCoursesSettings>[0]) {
 const highlighted = (view: ReturnType<typeof render>) =>
   view
     .queryAllByTestId(/^DashboardMenu-(?!Reset|close)/)
-    .filter(node => node.props['aria-selected'] ?? node.props.accessibilityState?.selected)
+    .filter(node => node.props.accessibilityState?.checked)
     .map(node => node.props.testID)
     .filter((id, i, all) => all.indexOf(id) === i);
 

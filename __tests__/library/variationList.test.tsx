@@ -88,7 +88,7 @@ async function openChapter() {
 describe('the variation list', () => {
   it('opens a row with its pawns and moves; both colours ask which side', async () => {
     const { navigate } = await openChapter();
-    fireEvent.press(screen.getByLabelText('Alapin: a trap on c4'));
+    fireEvent.press(screen.getByText('Alapin: a trap on c4'));
     expect(screen.getByLabelText('White pawn')).toBeTruthy();
     expect(screen.getByLabelText('Black pawn')).toBeTruthy();
     expect(screen.getByTestId('moves-303')).toBeTruthy();
@@ -113,7 +113,7 @@ describe('the variation list', () => {
           req.path === '/v1/setPaused' ? customError(refusal, 'VARIATION_NOT_OWNED', 'no') : null
       : null;
     const { navigate, pausedInStore } = await openChapter();
-    fireEvent.press(screen.getByLabelText('Alapin: 2...Nf6'));
+    fireEvent.press(screen.getByText('Alapin: 2...Nf6'));
     await act(async () => fireEvent.press(screen.getByLabelText('Pause variation')));
     // The answer, and for a refusal the roll-back after it, settle inside act.
     await waitFor(() => expect(server.requests.some(r => r.path === '/v1/setPaused')).toBe(true));

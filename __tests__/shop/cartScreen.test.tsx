@@ -17,7 +17,7 @@ import { json, type RouteModule } from '../../local-server/router';
 import type { LocalServer } from '../../local-server/server';
 import type { AuthUser } from '../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../src/app/session/AuthContext';
-import { initTranslations } from '../../src/i18n';
+import { i18next, initTranslations } from '../../src/i18n';
 import { alert } from '../../src/platform/alert';
 import { CartIcon } from '../../src/screens/shop/CartIcon';
 import { CartScreen } from '../../src/screens/shop/CartScreen';
@@ -235,5 +235,25 @@ describe('the cart button', () => {
     await act(() => store.dispatch(fetchCart({ uid: lena.uid })));
     expect(screen.getByTestId('cart_badge')).toHaveTextContent('2');
     expect(screen.getByLabelText('2 items in cart')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', '1 item in cart', '2 items in cart'],
+    ['es', '1 artículo en el carrito', '2 artículos en el carrito'],
+    ['de', '1 Artikel im Warenkorb', '2 Artikel im Warenkorb'],
+  ])('names one line in the singular and more in the plural (%s)', async (lng, one, two) => {
+    await act(() => i18next.changeLanguage(lng));
+    try {
+      const store = renderIcon();
+      await act(() => store.dispatch(fetchShopLinkingEligibility()));
+      putInCart(plain[0].bid);
+      await act(() => store.dispatch(fetchCart({ uid: lena.uid })));
+      expect(screen.getByLabelText(one)).toBeOnTheScreen();
+      putInCart(plain[0].bid, plain[1].bid);
+      await act(() => store.dispatch(fetchCart({ uid: lena.uid })));
+      expect(screen.getByLabelText(two)).toBeOnTheScreen();
+    } finally {
+      await act(() => i18next.changeLanguage('en'));
+    }
   });
 });

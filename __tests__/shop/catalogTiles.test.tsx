@@ -12,7 +12,7 @@ import type { LocalServer } from '../../local-server/server';
 import { NetworkStateContext } from '../../src/api/NetworkStateProvider';
 import type { AuthUser } from '../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../src/app/session';
-import { initTranslations } from '../../src/i18n';
+import { i18next, initTranslations } from '../../src/i18n';
 import { appDataSlice } from '../../src/screens/library/appDataSlice';
 import { CoursesScreen } from '../../src/screens/shop/CoursesScreen';
 import {
@@ -117,6 +117,19 @@ describe('course tiles', () => {
     expect(screen.queryByText(/^by /)?.props.children ?? null).toBe(owner);
     fireEvent.press(slide);
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['es', 'de Dov Arken'],
+    ['de', 'von Dov Arken'],
+  ])('the owner line reads in the app language (%s)', async (lng, owner) => {
+    await act(() => i18next.changeLanguage(lng));
+    try {
+      render(<RecommendedCourseSlide item={hit()} gutterWidth={2} onPress={jest.fn()} />);
+      expect(screen.getByText(owner)).toBeOnTheScreen();
+    } finally {
+      await act(() => i18next.changeLanguage('en'));
+    }
   });
 });
 
@@ -225,11 +238,11 @@ describe('the catalog screen with the stand-in', () => {
       store.dispatch(catalogFilterActions.toggle({ key: 'author', value: 'titled' }));
       store.dispatch(catalogFilterActions.toggle({ key: 'price', value: 'paid', single: true }));
     });
-    expect(screen.getByTestId('All')).not.toBeSelected();
-    expect(screen.getByTestId('Paid')).toBeSelected();
+    expect(screen.getByTestId('All')).not.toBeChecked();
+    expect(screen.getByTestId('Paid')).toBeChecked();
     fireEvent.press(screen.getByTestId('All'));
     expect(store.getState().catalogFilter).toEqual(emptyFilter);
-    expect(screen.getByTestId('All')).toBeSelected();
+    expect(screen.getByTestId('All')).toBeChecked();
     fireEvent.press(screen.getByTestId('AdvancedFilter'));
     expect(await screen.findByText('store filter')).toBeOnTheScreen();
   });

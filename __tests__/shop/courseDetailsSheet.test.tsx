@@ -12,7 +12,7 @@ import { json, type ApiRequest, type ApiResponse } from '../../local-server/rout
 import type { LocalServer } from '../../local-server/server';
 import { getCatalogCourseDetailsData, getStoreList, searchBooks } from '../../src/api/restApi';
 import type { AuthUser } from '../../src/api/types';
-import { initTranslations } from '../../src/i18n';
+import { i18next, initTranslations } from '../../src/i18n';
 import { inAppBrowser } from '../../src/platform/inAppBrowser';
 import { appDataSlice } from '../../src/screens/library/appDataSlice';
 import { cartSlice } from '../../src/screens/shop/cartSlice';
@@ -106,13 +106,13 @@ describe('the content against the stand-in', () => {
     const store = makeStore();
     await openPage(store, WITH_VIDEO);
     const footer = () => screen.getByTestId('courseDetailsFooter');
-    expect(screen.getByTestId('optionCard-course')).toBeSelected();
+    expect(screen.getByTestId('optionCard-course')).toBeChecked();
     fireEvent.press(screen.getByTestId('optionCard-video'));
-    expect(screen.getByTestId('optionCard-video')).toBeSelected();
-    expect(screen.getByTestId('optionCard-course')).not.toBeSelected();
+    expect(screen.getByTestId('optionCard-video')).toBeChecked();
+    expect(screen.getByTestId('optionCard-course')).not.toBeChecked();
     expect(footer()).toHaveTextContent(/Course with Video\$24\.98/);
     fireEvent.press(screen.getByTestId('optionCard-course'));
-    expect(screen.getByTestId('optionCard-course')).toBeSelected();
+    expect(screen.getByTestId('optionCard-course')).toBeChecked();
     expect(footer()).toHaveTextContent(/^Course\$9\.99/);
 
     screen.unmount();
@@ -130,6 +130,24 @@ describe('the content against the stand-in', () => {
     expect(screen.queryByTestId('priceLine-video')).toBeNull();
     expect(screen.queryByText('incl. video')).toBeNull();
     expect(screen.getByText('This app does not support course purchases.')).toBeTruthy();
+  });
+
+  it.each([
+    ['es', [/reseñas?$/, / a /, /variantes?$/]],
+    ['de', [/Bewertung(en)?$/, / bis /, /Varianten?$/]],
+  ])('the rating count, the level band and the variation count read in %s', async (lng, texts) => {
+    await act(() => i18next.changeLanguage(lng));
+    try {
+      await openPage(makeStore(), PLAIN);
+      const shown = [
+        screen.getByTestId('courseDetailsReviews'),
+        screen.getByTestId('bookTag-chart-simple'),
+        screen.getByTestId('bookTag-chess-board'),
+      ];
+      shown.forEach((node, i) => expect(node).toHaveTextContent(texts[i]));
+    } finally {
+      await act(() => i18next.changeLanguage('en'));
+    }
   });
 
   it('description links open web addresses only; the rating, tags and heart show', async () => {

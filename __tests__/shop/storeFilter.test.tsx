@@ -112,7 +112,7 @@ describe('the store filter', () => {
       store.dispatch(catalogFilterActions.set({ type: ['endgame'] }));
     });
     expect(applyDisabled()).toBe(false);
-    expect(screen.getByTestId('Endgames').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('Endgames')).not.toBeChecked();
     apply();
     expect(store.getState().catalogFilter).toEqual(initialState);
   });

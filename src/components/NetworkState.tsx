@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useNetworkState } from '../api/NetworkStateProvider';
 import { NavigationService } from '../navigation/navigationService';
@@ -28,6 +28,8 @@ export function NetworkState() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Bumped by every change, so a closing asked for by an older one is dropped.
   const generation = useRef(0);
+  // Closed, the strip keeps its place in the tree but is not read out.
+  const [shown, setShown] = useState(false);
 
   useEffect(() => {
     const before = previous.current;
@@ -37,6 +39,7 @@ export function NetworkState() {
     }
     const mine = ++generation.current;
     clearTimeout(timer.current);
+    setShown(true);
     // Height cannot be driven natively; the banner is small and moves rarely.
     Animated.timing(height, {
       toValue: BANNER_HEIGHT,
@@ -50,7 +53,11 @@ export function NetworkState() {
           toValue: 0,
           duration: BANNER_SLIDE_MS,
           useNativeDriver: false,
-        }).start();
+        }).start(({ finished }) => {
+          if (finished && mine === generation.current) {
+            setShown(false);
+          }
+        });
       }, BANNER_SHOWN_MS);
     };
     if (NavigationService.getCurrentRoute()?.name === 'ErrorNoInternet') {
@@ -72,6 +79,9 @@ export function NetworkState() {
   return (
     <Animated.View
       testID="NetworkState"
+      aria-hidden={!shown}
+      accessibilityLiveRegion="polite"
+      role={shown ? 'status' : undefined}
       style={[styles.row, { height, backgroundColor: colors.background }]}>
       <View
         testID={isInternetReachable ? 'NetworkState_wifi' : 'NetworkState_wifi-slash'}

@@ -47,7 +47,20 @@ export function initTranslations(): Promise<unknown> {
   if (i18next.isInitialized) {
     return Promise.resolve();
   }
-  return i18next.use(initReactI18next).init(translationOptions as never);
+  i18next.on('languageChanged', followDocumentLanguage);
+  return i18next
+    .use(initReactI18next)
+    .init(translationOptions as never)
+    .then(() => followDocumentLanguage(i18next.language));
+}
+
+/** In a browser, the page's language follows the app's, so that a screen reader speaks it. */
+export function followDocumentLanguage(language: string | undefined) {
+  // The app's types know no DOM: the page is reached through the global object.
+  const page = (globalThis as { document?: { documentElement: { lang: string } } }).document;
+  if (page && language) {
+    page.documentElement.lang = language;
+  }
 }
 
 export { i18next };

@@ -29,6 +29,12 @@ function navigatorHolding(state: StateLike | undefined, routeKey: string): strin
   return undefined;
 }
 
+/** The page's title: the shown screen's translated title, never a route's name. */
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · Quorvel` : 'Quorvel',
+};
+
 /**
  * The root navigation container: feeds the navigation service, checks the token at every change
  * of screen and does the app-wide duties that hang on the signed-in user.
@@ -91,7 +97,8 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
         NavigationService.setTopLevelNavigator(ref as unknown as TopLevelNavigator);
         NavigationService.onReady();
       }}
-      onStateChange={onStateChange}>
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}>
       <RootStackNavigator />
     </NavigationContainer>
   );

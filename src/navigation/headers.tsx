@@ -55,6 +55,9 @@ export function TextTitle({
       <View style={styles.titleRow}>
         <NativeText
           testID="Screen title"
+          // The screen's title is its one level-one heading.
+          role="heading"
+          aria-level={1}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.titleText, { color: theme.text }, customTextStyle]}>
@@ -136,7 +139,7 @@ export function SearchIcon({
   onPress: () => void;
 }) {
   return (
-    <RightAlignedButton testID={testID} accessibilityLabel="Search" onPress={onPress}>
+    <RightAlignedButton testID={testID} accessibilityLabel={i18next.t('Search')} onPress={onPress}>
       <Icon name="magnifying-glass" size={20} color={color} />
     </RightAlignedButton>
   );

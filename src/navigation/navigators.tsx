@@ -30,6 +30,7 @@ import {
   defaultNavigationOptionsSignedOut,
 } from './navigationOptions';
 import { NavigationService } from './navigationService';
+import { screenLayout } from './screenLayout';
 import { TabBarIcon } from './TabBarIcon';
 
 type AnyStack = ReturnType<typeof createStackNavigator>;
@@ -100,7 +101,10 @@ export function MainStackNavigator({
     return [name, withHeader] as const;
   });
   return (
-    <MainStack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions as never}>
+    <MainStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName={initialRouteName}
+      screenOptions={screenOptions as never}>
       {routeScreens(MainStack, titled, initialRouteName)}
     </MainStack.Navigator>
   );
@@ -130,15 +134,21 @@ export function ProfileNavigator() {
   const badges = t('Badges');
   return (
     <ProfileStack.Navigator
+      screenLayout={screenLayout}
       key={profile}
       initialRouteName={profile}
       screenOptions={defaultNavigationOptionsSignedIn as never}>
       <ProfileStack.Screen
         name={profile}
+        options={{ title: profile }}
         component={areaScreen('Profile')?.component ?? EmptyScreen}
       />
       {areaScreen('Badges') ? (
-        <ProfileStack.Screen name={badges} component={areaScreen('Badges')!.component} />
+        <ProfileStack.Screen
+          name={badges}
+          options={{ title: badges }}
+          component={areaScreen('Badges')!.component}
+        />
       ) : null}
     </ProfileStack.Navigator>
   );
@@ -156,6 +166,7 @@ export function SettingsNavigator() {
   const { t } = useTranslation();
   return (
     <SettingsStack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="Settings"
       screenOptions={defaultNavigationOptionsSignedIn as never}>
       {routeScreens(
@@ -231,13 +242,15 @@ const KeptTabBar = React.memo(BottomTabBar, sameTabBar);
 const renderTabBar = (props: BottomTabBarProps) => <KeptTabBar {...props} />;
 
 const TAB_BAR_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(49, 49, 67)' };
-const TAB_BAR_ACTIVE = { light: '#313143', dark: '#0095F8' };
+// Readable (4.5:1) on the bar's background, in the bar's own blue and greys.
+const TAB_BAR_ACTIVE = { light: '#313143', dark: '#45ACFF' };
+const TAB_BAR_INACTIVE = { light: '#6E6E73', dark: '#AAAAB4' };
 
 export function SignedInTabs() {
   const { t } = useTranslation();
   const { mode } = useTheme();
   const { height } = useWindowDimensions();
-  const labelSize = screenSizeCategoryOf(height) >= LARGE_SCREEN_SIZE ? 12 : 10;
+  const labelSize = screenSizeCategoryOf(height) >= LARGE_SCREEN_SIZE ? 12 : 11;
   const tab = (image: string, label: string, testID: string, visible: () => boolean) => ({
     tabBarIcon: tabIcon(image),
     tabBarLabel: label,
@@ -258,10 +271,12 @@ export function SignedInTabs() {
   };
   return (
     <Tabs.Navigator
+      screenLayout={screenLayout}
       initialRouteName="MyCourses"
       tabBar={renderTabBar}
       screenOptions={{
         tabBarActiveTintColor: TAB_BAR_ACTIVE[mode],
+        tabBarInactiveTintColor: TAB_BAR_INACTIVE[mode],
         tabBarLabelStyle: { fontFamily: 'Roboto', fontSize: labelSize },
       }}>
       <Tabs.Screen
@@ -365,6 +380,7 @@ export function SignedInNavigator() {
   return (
     <View style={{ flex: 1 }}>
       <SignedInStack.Navigator
+        screenLayout={screenLayout}
         initialRouteName={first}
         screenOptions={{
           headerShown: false,
@@ -398,6 +414,7 @@ const SignedOutStack = createStackNavigator();
 export function SignedOutNavigator() {
   return (
     <SignedOutStack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="Login"
       screenOptions={{
         headerShown: false,
@@ -419,6 +436,7 @@ const RootStack = createStackNavigator();
 export function RootStackNavigator() {
   return (
     <RootStack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="AppNavigator"
       screenOptions={{ headerShown: false, gestureEnabled: false }}>
       <RootStack.Screen name="AppNavigator" component={AppNavigator} />

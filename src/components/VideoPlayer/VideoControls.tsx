@@ -1,6 +1,7 @@
 // The overlay over the picture: fullscreen button on top, three round buttons in the middle, and
 // the bottom bar with play/pause, the seek slider, the time, captions and the settings gear.
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CaptionsMenu } from './CaptionsMenu';
 import { PauseIcon, PlayerIcon, PlayIcon } from './PlayerIcon';
@@ -110,12 +111,15 @@ export function VideoControlsBottom({
   | 'onFastBackward'
   | 'onFastForward'
 >) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.bottom, { padding: SIZES.margin }]} pointerEvents="box-none">
       <Vignette towards="bottom" />
       <View style={styles.bottomRow}>
         <TouchableOpacity
           testID="play-pause"
+          accessibilityRole="button"
+          accessibilityLabel={paused ? t('Play') : t('Pause')}
           style={styles.smallButton}
           hitSlop={hitSlop}
           onPress={onTogglePause}>
@@ -123,6 +127,11 @@ export function VideoControlsBottom({
         </TouchableOpacity>
         <VideoSlider
           testID="seek-slider"
+          accessibilityLabel={t('Video position')}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(videoDuration || 0)}
+          aria-valuenow={Math.round(progress)}
+          aria-valuetext={timeText(progress, videoDuration)}
           style={styles.slider}
           minimumValue={0}
           maximumValue={videoDuration || 0}

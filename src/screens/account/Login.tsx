@@ -192,7 +192,12 @@ export function Login() {
           />
           <View style={styles.remember}>
             <Label>{t('Remember Me')}</Label>
-            <BlueSwitch testID="Remember Me" value={rememberMe} onValueChange={onRememberMe} />
+            <BlueSwitch
+              testID="Remember Me"
+              accessibilityLabel={t('Remember Me')}
+              value={rememberMe}
+              onValueChange={onRememberMe}
+            />
           </View>
           <Divider>{t('or')}</Divider>
           <View style={{ height: 16 }} />

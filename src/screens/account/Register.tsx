@@ -153,6 +153,7 @@ export function Register() {
               </View>
               <BlueSwitch
                 testID="Newsletter"
+                accessibilityLabel={t('Keep me updated with tips and special offers via email')}
                 value={state.values.newsletterChecked}
                 onValueChange={on => {
                   switchTouched.current = true;

@@ -63,10 +63,11 @@ function answerFlat(navigation: PickerNavigation, answer: PickerAnswer) {
 }
 
 function PickerBackButton({ color, onPress }: { color: string; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       testID="PickerBack"
       onPress={onPress}
       style={styles.back}>
@@ -241,7 +242,7 @@ export function WheelPicker({ navigation, route }: PickerProps) {
                 key={option.name}
                 style={styles.wheelItem}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: option.name === pending }}>
+                aria-checked={option.name === pending}>
                 <Text
                   style={[
                     styles.wheelText,

@@ -16,6 +16,9 @@ import { useStyledTheme, type StyledTheme } from '../../theme/ThemeProvider';
 
 const ios = Platform.OS === 'ios';
 const GREY = '#8A8A96';
+// On the light page the grey is darkened to stay readable (4.5:1).
+const GREY_ON_LIGHT = '#6B6B78';
+export const greyOf = (dark: boolean) => (dark ? GREY : GREY_ON_LIGHT);
 
 /** Theme-keyed overrides that give iOS its grouped-list look. */
 export const iosStyleOverrides = {
@@ -40,7 +43,9 @@ export function SectionTitle({ firstItem, children }: { firstItem?: boolean; chi
         styles.sectionTitle,
         rule ? { borderTopWidth: 1, borderTopColor: ruleColour(theme) } : null,
       ]}>
-      <Text accessibilityRole="header" style={styles.sectionTitleText}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.sectionTitleText, { color: greyOf(theme.dark) }]}>
         {children.toUpperCase()}
       </Text>
     </View>
@@ -95,7 +100,14 @@ export function PressableRowText({ style, ...rest }: TextProps) {
 }
 
 export function SettingDetails({ style, ...rest }: TextProps) {
-  return <Text numberOfLines={1} style={[styles.details, style]} {...rest} />;
+  const theme = useStyledTheme();
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.details, { color: greyOf(theme.dark) }, style]}
+      {...rest}
+    />
+  );
 }
 
 function Chevron({ color }: { color: string }) {
@@ -168,10 +180,7 @@ export function RenderSettingRow({
 
 export function PressableRow(props: SettingRowProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={props.text}
-      onPress={() => props.onPress?.()}>
+    <TouchableOpacity accessibilityRole="button" onPress={() => props.onPress?.()}>
       <RenderSettingRow {...props} />
     </TouchableOpacity>
   );

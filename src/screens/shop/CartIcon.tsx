@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { RightAlignedButton } from '../../components/CommonStyledComponents';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
+import { pluralForm } from '../../i18n/plural';
 import { useAppSelector } from '../../store/store';
 import { ColorPalette, Colors } from '../../theme/styleGuide';
 import { useStyledTheme } from '../../theme/ThemeProvider';
@@ -16,7 +17,7 @@ const BADGE = '#FE8900';
 
 /** The header's cart button, for users who may buy in the app. */
 export function CartIcon() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const enabled = useShopLinkingEnabled();
   const count = useAppSelector(selectCartItemCount);
   const theme = useStyledTheme();
@@ -27,7 +28,11 @@ export function CartIcon() {
   return (
     <RightAlignedButton
       testID="cart_button"
-      accessibilityLabel={t('{{count}} items in cart', { count })}
+      accessibilityLabel={
+        pluralForm(i18n.language, count) === 'one'
+          ? t('{{count}} item in cart', { count })
+          : t('{{count}} items in cart', { count })
+      }
       onPress={() => navigation.navigate('Cart')}>
       <View>
         <Icon name="cart-shopping" size={20} color={ColorPalette[theme.name].opposite} />

@@ -35,6 +35,7 @@ export function CatalogFilter({ onShowFilters }: { onShowFilters: () => void }) 
       </Pressable>
       <ScrollView
         horizontal
+        accessibilityRole="radiogroup"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.pills}>
         {PILLS.map(({ label, value }, i) => {
@@ -86,9 +87,8 @@ function Pill({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      accessibilityRole="radio"
+      aria-checked={active}
       onPress={onPress}
       style={[styles.pill, !first && styles.pillGap, { backgroundColor: background }]}>
       <H5 center color={colour}>
@@ -110,6 +110,14 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   pills: { alignItems: 'center', paddingRight: 12 },
-  pill: { width: 72, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // At least as wide as before, wider for a longer word ("Kostenpflichtig").
+  pill: {
+    minWidth: 72,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillGap: { marginLeft: 8 },
 });

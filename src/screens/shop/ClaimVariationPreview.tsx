@@ -11,6 +11,7 @@ import { useCoursesData } from '../library/useCoursesData';
 import { useStudySettings } from '../library/StudySettingsProvider';
 import { useClaimVariationPreview } from './useClaimVariationPreview';
 import { useVariationPreview, type PreviewVariation } from './useVariationPreview';
+import { READABLE_BLUE } from '../../components/readableColours';
 
 type Id = number | string;
 
@@ -320,7 +321,7 @@ const styles = StyleSheet.create({
   cellLeft: { backgroundColor: '#2f7cf6' },
   cellSpent: { backgroundColor: '#d5d9de' },
   button: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  filled: { backgroundColor: '#2f7cf6' },
+  filled: { backgroundColor: READABLE_BLUE },
   outlined: { borderWidth: 1, borderColor: '#2f7cf6' },
   filledText: { color: '#fff', fontWeight: '600' },
   outlinedText: { color: '#2f7cf6', fontWeight: '600' },

@@ -14,6 +14,7 @@ import { useClaimLogic, useGetClaimButtonState } from './courseDetailsHooks';
 import { calculatePricing, shouldShowPreviewCourse } from './courseDetailsUtils';
 import { useShopLinkingEnabled } from './featureFlagsSlice';
 import { useVariationPreview } from './useVariationPreview';
+import { READABLE_BLUE } from '../../components/readableColours';
 
 type Id = number | string;
 
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   amount: { fontSize: 18, fontWeight: '700' },
   button: { borderRadius: 8, paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center' },
   grow: { flex: 1 },
-  filled: { backgroundColor: '#2f7cf6' },
+  filled: { backgroundColor: READABLE_BLUE },
   outlined: { borderWidth: 1, borderColor: '#2f7cf6' },
   filledText: { color: '#fff', fontWeight: '600' },
   outlinedText: { color: '#2f7cf6', fontWeight: '600' },

@@ -1,5 +1,6 @@
 // Price arithmetic and the small texts of a course's details.
 
+import { markText } from '../../i18n/markText';
 import type { CatalogCourseDetails, CoursePricing } from './courseDetailsTypes';
 
 /** Nearest whole number, halves toward positive infinity. */
@@ -56,6 +57,12 @@ export function mapRecommendedArrayToString(levels?: string[] | null): string | 
   if (!levels) {
     return undefined;
   }
+  const range = ratingRange(levels);
+  return range ? `${range.low} to ${range.high}` : '';
+}
+
+/** The rating band the known levels of the list cover, or null when none is known. */
+export function ratingRange(levels: readonly string[]): { low: string; high: string } | null {
   let low = Number.POSITIVE_INFINITY;
   let high = 0;
   let known = false;
@@ -71,12 +78,16 @@ export function mapRecommendedArrayToString(levels?: string[] | null): string | 
     high = band[1] === null ? Number.POSITIVE_INFINITY : Math.max(high, band[1]);
   }
   if (!known) {
-    return '';
+    return null;
   }
-  const lowText = low === 0 ? '< 800' : String(low);
-  const highText = high === Number.POSITIVE_INFINITY ? '> 2200' : String(high);
-  return `${lowText} to ${highText}`;
+  return {
+    low: low === 0 ? '< 800' : String(low),
+    high: high === Number.POSITIVE_INFINITY ? '> 2200' : String(high),
+  };
 }
+
+/** The tag of a rating band, looked up with the band's `low` and `high`. */
+export const RATING_RANGE_KEY = markText('{{low}} to {{high}}');
 
 /** Whether the free variation-preview offer shows; a null quota (no limit) lets it show. */
 export function shouldShowPreviewCourse(
@@ -100,15 +111,15 @@ export function getTranslationKeys(reviewCount: unknown, variationCount: unknown
   return {
     reviewCountTranslation: countKey(
       reviewCount,
-      'no reviews',
-      '{{count}} review',
-      '{{count}} reviews',
+      markText('no reviews'),
+      markText('{{count}} review'),
+      markText('{{count}} reviews'),
     ),
     variationCountTranslation: countKey(
       variationCount,
-      '{{count}} variations',
-      '{{count}} variation',
-      '{{count}} variations',
+      markText('{{count}} variations'),
+      markText('{{count}} variation'),
+      markText('{{count}} variations'),
     ),
   };
 }
@@ -119,7 +130,13 @@ export function getColorText(color: string | null | undefined): string {
     return '';
   }
   if (color === 'both') {
-    return 'Black and White';
+    return markText('Black and White');
+  }
+  if (color.toLowerCase() === 'white') {
+    return markText('White');
+  }
+  if (color.toLowerCase() === 'black') {
+    return markText('Black');
   }
   return color.charAt(0).toUpperCase() + color.slice(1).toLowerCase();
 }

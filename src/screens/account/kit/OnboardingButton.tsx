@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     paddingHorizontal: 20,
     borderRadius: 6,
-    backgroundColor: KIT_COLORS.primary,
+    backgroundColor: KIT_COLORS.primaryFill,
   },
   label: { fontSize: 14, lineHeight: 14, color: '#ffffff' },
 });

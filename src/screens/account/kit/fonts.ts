@@ -52,5 +52,7 @@ export const KIT_COLORS = {
   rule: 'rgb(185, 199, 213)',
   fieldBorder: 'rgb(202, 213, 225)',
   primary: 'rgb(0, 149, 248)',
+  // The primary blue darkened for filled buttons: white text on it reaches 4.5:1.
+  primaryFill: 'rgb(0, 116, 204)',
   surface: '#ffffff',
 } as const;

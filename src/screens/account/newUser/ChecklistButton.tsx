@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { GiftGlyph } from './glyphs';
+import { READABLE_GREEN } from '../../../components/readableColours';
 
 /** The floating "Earn a free course" pill at the dashboard's bottom right. */
 export function ChecklistButton({ onPress }: { onPress: () => void }) {
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 28,
-    backgroundColor: '#2c8b5c',
+    backgroundColor: READABLE_GREEN,
     shadowColor: '#2c8b5c',
     shadowOpacity: 0.35,
     shadowRadius: 10,

@@ -10,6 +10,7 @@ import { CtaButton } from './CtaButton';
 import { canLearnCourse, canReviewCourse } from './featuredCourseRules';
 import { getReviewInLabel } from './onboardingMilestoneConfig';
 import type { CtaCourse, PrimaryCtaOwner } from './types';
+import { READABLE_GREEN } from '../../../components/readableColours';
 
 export { getReviewInLabel };
 
@@ -58,7 +59,7 @@ export function CourseCtaButtons({
           <CtaButton
             testID={`review-book-${course.bid}`}
             label={reviewLabel}
-            accent={Colors.GreenReview}
+            accent={READABLE_GREEN}
             filled={isFeatured && primaryCtaOwner === 'featured-review'}
             disabled={!reviewEnabled}
             onPress={() => onReview(course.bid)}

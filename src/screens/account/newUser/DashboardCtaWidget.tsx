@@ -11,6 +11,7 @@ import { CtaButton } from './CtaButton';
 import { getWidgetConfig, navigateForCtaAction } from './dashboardCtaConfig';
 import { getFreeCoursesCatalogFilter, setCatalogFilter } from './freeCoursesFilter';
 import type { Navigate, PrimaryCtaOwner, SelectorState } from './types';
+import { READABLE_GREEN } from '../../../components/readableColours';
 
 export interface DashboardCtaWidgetProps {
   mode: string | undefined;
@@ -41,7 +42,7 @@ export function DashboardCtaWidget({
     reviewUnit,
     selectorState,
   });
-  const accent = config.action.type === 'review-all' ? Colors.GreenReview : Colors.BlueLearn;
+  const accent = config.action.type === 'review-all' ? READABLE_GREEN : Colors.BlueLearn;
 
   useEffect(() => {
     logOnboardingDashboardCtaShown(mode);

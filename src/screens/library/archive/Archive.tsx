@@ -39,6 +39,7 @@ import {
 } from '../folders/drawings';
 import { UnarchivedSuccessDrawing } from './SuccessDrawing';
 import { unarchiveButtonOf, useArchiveFlow, useUnarchiveAll } from './useArchiveFlow';
+import { READABLE_GREEN } from '../../../components/readableColours';
 
 type Navigate = (...args: any[]) => void;
 
@@ -66,7 +67,7 @@ export function UnarchiveAndReview({ course, onPress }: UnarchiveButtonProps) {
   return (
     <Button
       testID={`unarchive-review-${course.bid}`}
-      color={Colors.GreenReview}
+      color={READABLE_GREEN}
       disabled={button.disabled}
       onPress={onPress}
       style={styles.cardButton}>

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { logEvent } from '../../../app/analytics';
 import { Button } from '../../../components/AppButtons';
-import { Colors } from '../../../theme';
 import { useStudySettings } from '../StudySettingsProvider';
 import type { HomeCourse } from '../types';
+import { READABLE_GREEN } from '../../../components/readableColours';
 
 function StudyButton({
   label,
@@ -52,7 +52,7 @@ export function CourseActions({
     <StudyButton
       testID={`review-book-${course.bid}`}
       label={due ? `${t('Review')} (${due})` : t('Review')}
-      color={Colors.GreenReview}
+      color={READABLE_GREEN}
       disabled={Boolean(course.pausedReview)}
       onPress={() => onReview(course.bid)}
     />

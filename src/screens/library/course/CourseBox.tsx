@@ -2,6 +2,7 @@
 // the variation list.
 import { CourseVideo } from '../../../components/VideoPlayer/CourseVideo';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { ProgressCircle } from '../../../components/ProgressCircle';
 import { Text } from '../../../components/Text';
@@ -22,10 +23,11 @@ export function TitleButton({
   onPress: () => void;
   theme: StyledTheme;
 }) {
+  const { t } = useTranslation();
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={type === 'chapters' ? 'Chapters' : 'Next chapter'}
+      accessibilityLabel={type === 'chapters' ? t('Chapters') : t('Next chapter')}
       onPress={onPress}
       style={[
         styles.titleButton,

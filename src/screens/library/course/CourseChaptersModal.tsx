@@ -93,7 +93,7 @@ export function ChapterInfo({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`Chapter ${chapter.id}`}
+      testID={`chapter-${chapter.id}`}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -161,7 +161,7 @@ export function CourseChaptersModal({
       <ModalSettings>
         <ModalSettingsHeader>
           <ModalSettingsHeaderTop>
-            <CloseModal accessibilityLabel="Close" onPress={() => navigation.goBack()}>
+            <CloseModal accessibilityLabel={t('Close')} onPress={() => navigation.goBack()}>
               <CloseDrawing color={theme.text} />
             </CloseModal>
             <ModalTopPartialBorder />

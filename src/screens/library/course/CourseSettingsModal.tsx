@@ -88,7 +88,8 @@ function Pills({
             key={item}
             enabled={enabled}
             testID={`${testPrefix}-${item}`}
-            accessibilityState={{ selected: enabled }}
+            accessibilityRole="radio"
+            aria-checked={enabled}
             onPress={() => onChoose(item)}>
             <PillText enabled={enabled}>{label(item)}</PillText>
           </Pill>
@@ -274,7 +275,7 @@ export function CourseSettingsModal({ navigation, route }: ModalProps) {
             <ModalSettingsHeaderTop>
               <CloseModal
                 testID="close-course-settings"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('Close')}
                 onPress={() => closeModal(working)}>
                 <CloseDrawing color={theme.text} />
               </CloseModal>
@@ -294,7 +295,7 @@ export function CourseSettingsModal({ navigation, route }: ModalProps) {
               <TouchableOpacity
                 testID="video-toggle"
                 accessibilityRole="switch"
-                accessibilityState={{ checked: videoOn }}
+                aria-checked={videoOn}
                 onPress={() =>
                   updateUserSettingsAndChangeApplyButtonHighlight({
                     video: videoOn ? 'Disabled' : 'Enabled',

@@ -26,6 +26,7 @@ import { ThemeAwareBackButton, useSafePop } from '../../../navigation/headers';
 import { NavigationService } from '../../../navigation/navigationService';
 import { useAppDispatch } from '../../../store/store';
 import { useStyledTheme } from '../../../theme';
+import { i18next } from '../../../i18n';
 import { catalogDetailsActions } from '../../shop/shopSlices';
 import { useCourseSettingsContext } from '../CourseSettingsProvider';
 import { ReviewAllButton, useReviewAllButton } from '../home/ReviewAllButton';
@@ -174,9 +175,13 @@ function useCourseBack(navigation: CoursePageNavigation, route: CoursePageRoute)
 }
 
 const courseHeaderLeft = (onPress: () => void) =>
+  // Called as a function by the header, not rendered: no hooks here.
   function CourseBackButton() {
     return (
-      <MinimumSizeTouchable testID="course-back" accessibilityLabel="Go Back" onPress={onPress}>
+      <MinimumSizeTouchable
+        testID="course-back"
+        accessibilityLabel={i18next.t('Go back')}
+        onPress={onPress}>
         <ThemeAwareBackButton />
       </MinimumSizeTouchable>
     );

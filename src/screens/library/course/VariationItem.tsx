@@ -32,6 +32,7 @@ import {
   type RowKind,
   type VariationFields,
 } from './variationItemModel';
+import { READABLE_GREEN } from '../../../components/readableColours';
 
 type Id = number | string;
 
@@ -57,7 +58,7 @@ const KIND_LOOK: Record<RowKind, { badge?: string; letter?: string; line?: strin
 };
 const PAUSED_BG = { light: 'rgba(165, 165, 165, 0.53)', dark: 'rgba(214, 214, 217, 0.3)' };
 const BLUE = '#0354CB';
-const GREEN = 'rgba(44, 139, 92, 1)';
+const GREEN = READABLE_GREEN;
 
 /** The row's paused state: the list's value wins whenever it changes; a press flips it at once. */
 export function useRowPaused(listValue: unknown) {
@@ -98,7 +99,7 @@ export function CardActionButton({ label, onPress }: { label: RowAction; onPress
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={t(label)}
       onPress={onPress}
       style={[styles.action, { width, backgroundColor: label === 'Review' ? GREEN : BLUE }]}>
       <Text style={styles.actionLabel}>{t(label)}</Text>
@@ -117,6 +118,7 @@ function VariationItemView({
   onPausedChange,
   sendPaused,
 }: VariationItemProps) {
+  const { t } = useTranslation();
   const theme = useStyledTheme();
   const [open, setOpen] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -194,7 +196,6 @@ function VariationItemView({
       ]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={row.name}
         accessibilityState={{ expanded: open }}
         onPress={onHead}
         style={styles.head}>
@@ -212,17 +213,17 @@ function VariationItemView({
         <View style={styles.body}>
           <View style={styles.colours} testID={`colours-${oid}`}>
             {model.white.takesPart ? (
-              <View accessibilityLabel="White pawn">
+              <View accessibilityLabel={t('White pawn')}>
                 <PawnDrawing fill="#FFFFFF" edge="#1F1F32" />
               </View>
             ) : null}
             {model.black.takesPart ? (
-              <View accessibilityLabel="Black pawn">
+              <View accessibilityLabel={t('Black pawn')}>
                 <PawnDrawing fill="#1F1F32" edge={theme.dark ? '#FFFFFF' : '#1F1F32'} />
               </View>
             ) : null}
             {isPaused ? (
-              <View accessibilityLabel="Paused">
+              <View accessibilityLabel={t('Paused')}>
                 <PausedMarkDrawing />
               </View>
             ) : null}
@@ -246,7 +247,7 @@ function VariationItemView({
           <View style={styles.buttons}>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={isPaused ? 'Resume variation' : 'Pause variation'}
+              accessibilityLabel={isPaused ? t('Resume variation') : t('Pause variation')}
               onPress={togglePaused}>
               {isPaused ? (
                 <ResumeDrawing color={theme.text} />

@@ -106,7 +106,8 @@ export function FoldersMenu({ navigation }: { navigation: ModalNavigation }) {
             <Pill
               key={label}
               enabled={state.order === order}
-              aria-selected={state.order === order}
+              accessibilityRole="radio"
+              aria-checked={state.order === order}
               testID={`FoldersMenu-${label}`}
               onPress={() => choose(order)}>
               <PillText enabled={state.order === order}>{t(label)}</PillText>

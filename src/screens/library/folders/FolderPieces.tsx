@@ -22,6 +22,7 @@ import {
   PlusDrawing,
 } from './drawings';
 import { folderBuilders, folderImageUrl, MAX_FOLDERS, type Folder } from './foldersStore';
+import { READABLE_BLUE_ON_DARK } from '../../../components/readableColours';
 
 type Navigate = (...args: any[]) => void;
 
@@ -98,7 +99,10 @@ export function FolderItem({ item, disabled, selected, selectable, onPressItem }
         )}
       </View>
       <View style={styles.tileText}>
-        <Text bold numberOfLines={1} style={[styles.name, { color: theme.title }]}>
+        <Text
+          bold
+          numberOfLines={1}
+          style={[styles.name, { color: theme.dark ? READABLE_BLUE_ON_DARK : theme.title }]}>
           {item.name}
         </Text>
         {count > 0 ? (
@@ -311,7 +315,9 @@ export function DashboardFoldersButton({ navigate }: { navigate?: Navigate }) {
       <View style={[styles.foldersIcon, { backgroundColor: theme.background }]}>
         <FolderDrawing color={theme.text} />
       </View>
-      <Text bold style={[styles.foldersText, { color: theme.title }]}>
+      <Text
+        bold
+        style={[styles.foldersText, { color: theme.dark ? READABLE_BLUE_ON_DARK : theme.title }]}>
         {t('Folders')}
       </Text>
       <ChevronRightDrawing color={theme.text} />
@@ -325,7 +331,9 @@ export function NoActiveCoursesFolder({ isFiltered }: { isFiltered: boolean }) {
   const { height } = useWindowDimensions();
   return (
     <View testID="NoActiveCoursesFolder" style={[styles.empty, { height: height - 180 }]}>
-      <Text bold style={[styles.emptyTitle, { color: theme.title }]}>
+      <Text
+        bold
+        style={[styles.emptyTitle, { color: theme.dark ? READABLE_BLUE_ON_DARK : theme.title }]}>
         {isFiltered ? t('Nothing Found') : t('Empty folder')}
       </Text>
       <Text style={[styles.emptyLine, { color: theme.text }]}>

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Path } from 'react-native-svg';
 import { Text } from '../../../components/Text';
+import { READABLE_GREEN } from '../../../components/readableColours';
 
 export interface ReviewAllState {
   textVisible: boolean;
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2C8B5C',
+    backgroundColor: READABLE_GREEN,
     borderRadius: 30,
     paddingRight: 12,
     shadowColor: '#2C8B5C',

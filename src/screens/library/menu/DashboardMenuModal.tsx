@@ -103,7 +103,8 @@ export function DashboardMenuModal({ navigation }: MenuProps) {
       key={label}
       enabled={enabled}
       onPress={onPress}
-      aria-selected={enabled}
+      accessibilityRole="radio"
+      aria-checked={enabled}
       testID={`DashboardMenu-${label}`}>
       {/* i18n-keys: marked */}
       <PillText enabled={enabled}>{t(label)}</PillText>

@@ -16,11 +16,11 @@ import { bookJsonRepository } from '../../../offline/bookJsonRepository';
 import { alert } from '../../../platform/alert';
 import { fileSystem } from '../../../platform/fileSystem';
 import { storageSpace } from '../../../platform/storageSpace';
-import type { StyledTheme } from '../../../theme/ThemeProvider';
+import { useStyledTheme, type StyledTheme } from '../../../theme/ThemeProvider';
 import { openPhoneSettings } from '../../../utils/commonUtils/session';
 import { calcDbSize, calcVideosSize, videosDir } from '../../../utils/commonUtils/files';
 import { useJsonStatus } from '../../library/BookJsonProvider';
-import { PressableRow, SettingItem, SwitchableRow } from '../SettingRows';
+import { greyOf, PressableRow, SettingItem, SwitchableRow } from '../SettingRows';
 import { usePickerAnswer, type SettingsRoute } from './pickerAnswers';
 
 export function OnlyWifiDownloadRow({ theme, t }: { theme: StyledTheme; t: TFunction }) {
@@ -170,6 +170,7 @@ const SEGMENTS: Array<{ key: keyof StorageShares; colour: string; label: string 
 ];
 
 export function FreeSpaceRow({ t }: { t: TFunction }) {
+  const grey = { color: greyOf(useStyledTheme().dark) };
   const { authUser } = useAuthContext();
   const { resetjsonStatus } = useJsonStatus();
   const [shares, setShares] = useState<StorageShares>({ other: 0, free: 0, app: 0 });
@@ -208,7 +209,7 @@ export function FreeSpaceRow({ t }: { t: TFunction }) {
     <>
       <SettingItem testID="StorageUsage">
         <View style={styles.usage}>
-          <Text style={styles.caption}>{t('Phone usage')}</Text>
+          <Text style={[styles.caption, grey]}>{t('Phone usage')}</Text>
           <View style={styles.bar}>
             {SEGMENTS.map((segment, i) => (
               <View
@@ -229,7 +230,7 @@ export function FreeSpaceRow({ t }: { t: TFunction }) {
             {SEGMENTS.map(segment => (
               <View key={segment.key} style={styles.legendItem}>
                 <View style={[styles.square, { backgroundColor: segment.colour }]} />
-                <Text style={styles.legendText}>
+                <Text style={[styles.legendText, grey]}>
                   {/* i18n-keys: marked */}
                   {segment.label ? t(segment.label) : 'Quorvel'}
                 </Text>
@@ -260,7 +261,7 @@ export function FreeSpaceRow({ t }: { t: TFunction }) {
 
 const styles = StyleSheet.create({
   usage: { paddingVertical: 12, paddingRight: 30 },
-  caption: { fontSize: 10, color: '#8A8A96', marginBottom: 6 },
+  caption: { fontSize: 11, marginBottom: 6 },
   bar: { flexDirection: 'row', height: 6, overflow: 'hidden' },
   segment: { flexGrow: 1, flexShrink: 1, height: 6 },
   left: { borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
@@ -268,5 +269,5 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', marginTop: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   square: { width: 9, height: 9, marginRight: 4 },
-  legendText: { fontSize: 8, color: '#8A8A96' },
+  legendText: { fontSize: 11 },
 });

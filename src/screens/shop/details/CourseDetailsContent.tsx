@@ -113,7 +113,7 @@ function OptionCard({
       style={style}
       testID={`optionCard-${card.key}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected: card.selected }}
+      aria-checked={card.selected}
       onPress={() => onChoose(choose)}>
       {body}
     </Pressable>
@@ -164,7 +164,7 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
             {ratingText(info.courseUserRating)}
           </S.RatingValue>
           <Icon name="star" size={14} color={STAR_YELLOW} />
-          <S.Reviews numberOfLines={1}>
+          <S.Reviews numberOfLines={1} testID="courseDetailsReviews">
             {/* i18n-keys: marked */}
             {t(reviewCountTranslation, { count: info.courseNumberOfUserRatings })}
           </S.Reviews>
@@ -175,7 +175,7 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
         testID="FavoriteIcon"
         accessibilityRole="button"
         accessibilityLabel={inWishlist ? t('Remove from wishlist') : t('Add to wishlist')}
-        accessibilityState={{ disabled: wishlistLoading, selected: inWishlist }}
+        accessibilityState={{ disabled: wishlistLoading }}
         disabled={wishlistLoading}
         onPress={toggle}>
         <Icon
@@ -200,7 +200,7 @@ function Tags({ details }: { details: CatalogCourseDetails }) {
           <Icon name={tag.icon} size={14} />
           <S.TagText>
             {/* i18n-keys: marked */}
-            {tag.translate ? t(tag.text, { count: tag.translate.count }) : tag.text}
+            {tag.translate ? t(tag.text, tag.translate) : tag.text}
           </S.TagText>
         </S.Tag>
       ))}

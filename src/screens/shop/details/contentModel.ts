@@ -7,7 +7,8 @@ import type { CatalogCourseDetails, CoursePricing } from '../courseDetailsTypes'
 import {
   getColorText,
   getTranslationKeys,
-  mapRecommendedArrayToString,
+  RATING_RANGE_KEY,
+  ratingRange,
 } from '../courseDetailsUtils';
 
 /** Rounded to hundredths, shortest form, at least one decimal: 4 → "4.0", 4.25 → "4.25". */
@@ -50,7 +51,14 @@ export interface BookTag {
   icon: string;
   /** Shown as it is, or looked up with `count` when `translate` is set. */
   text: string;
-  translate?: { count: unknown };
+  translate?: Record<string, unknown>;
+}
+
+function rangeTag(levels: readonly string[]): BookTag {
+  const range = ratingRange(levels);
+  return range
+    ? { icon: 'chart-simple', text: RATING_RANGE_KEY, translate: range }
+    : { icon: 'chart-simple', text: '' };
 }
 
 export function bookTags(details: Partial<CatalogCourseDetails>): BookTag[] {
@@ -59,12 +67,7 @@ export function bookTags(details: Partial<CatalogCourseDetails>): BookTag[] {
     info.courseNumberOfUserRatings,
     info.numberOfVariations,
   );
-  const tags: BookTag[] = [
-    {
-      icon: 'chart-simple',
-      text: mapRecommendedArrayToString(info.recommendedForArray ?? []) ?? '',
-    },
-  ];
+  const tags: BookTag[] = [rangeTag(info.recommendedForArray ?? [])];
   if (info.courseType) {
     tags.push({ icon: 'chess-rook', text: capitaliseFirstWordOfStringOnly(info.courseType) });
   }
@@ -76,7 +79,10 @@ export function bookTags(details: Partial<CatalogCourseDetails>): BookTag[] {
     text: variationCountTranslation,
     translate: { count: info.numberOfVariations },
   });
-  tags.push({ icon: 'chess-pawn', text: getColorText(info.courseColor) });
+  const colour = getColorText(info.courseColor);
+  // The three sides the shop knows are in the tables; another name is shown as it comes.
+  const knownColour = ['White', 'Black', 'Black and White'].includes(colour);
+  tags.push({ icon: 'chess-pawn', text: colour, ...(knownColour ? { translate: {} } : {}) });
   if (details.video_length) {
     tags.push({ icon: 'video', text: videoLengthText(details.video_length) });
   }

@@ -58,8 +58,8 @@ export function FilterButton({ label, selected, onPress, testID, style }: Button
   const theme = useStyledTheme();
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
       testID={testID}
       onPress={onPress}
       style={[styles.pill, { backgroundColor: pillBackground(theme, selected) }, style]}>
@@ -79,8 +79,8 @@ export function FilterDotButton({
   const ringed = selected && theme.dark;
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
       testID={testID}
       onPress={onPress}
       style={[styles.pill, styles.dotPill, { backgroundColor: pillBackground(theme, selected) }]}>
@@ -114,9 +114,9 @@ export function CircleButton({
   const theme = useStyledTheme();
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       testID={testID}
       onPress={onPress}
       style={[styles.circle, { backgroundColor: pillBackground(theme, selected) }]}>

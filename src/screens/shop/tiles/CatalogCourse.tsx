@@ -42,7 +42,6 @@ function CatalogCourseTile({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={[styles.tile, { width, backgroundColor: theme.card }]}>
       <View style={[styles.cover, { width, height: width }]}>

@@ -7,6 +7,7 @@ import { Colors } from '../../../theme/styleGuide';
 import { useStyledTheme } from '../../../theme/ThemeProvider';
 import { ratingText } from '../catalogGrid';
 import { StarDrawing } from './drawings';
+import { READABLE_RED } from '../../../components/readableColours';
 
 export const CHIP_WIDTH = 56;
 export const CHIP_HEIGHT = 26;
@@ -27,7 +28,7 @@ export function NewCourseTag({ pill = false }: { pill?: boolean }) {
   const theme = useStyledTheme();
   const colours = theme.dark
     ? { backgroundColor: Colors.CandyRed400, color: Colors.Black }
-    : { backgroundColor: Colors.CandyRed500, color: Colors.White };
+    : { backgroundColor: READABLE_RED, color: Colors.White };
   return (
     <View
       accessible

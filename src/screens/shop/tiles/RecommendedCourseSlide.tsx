@@ -1,5 +1,6 @@
 // One slide of the recommended-courses carousel: the cover on the left, title and author right.
 import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { ParagraphTitle, Subs1 } from '../../../components/Text';
 import { Grid } from '../../../theme/styleGuide';
@@ -29,6 +30,7 @@ function Slide({
   onPress,
   language = 'en',
 }: RecommendedCourseSlideProps) {
+  const { t } = useTranslation();
   const theme = useStyledTheme();
   const marginLeft =
     currentProgress && index !== undefined
@@ -63,7 +65,7 @@ function Slide({
         <View style={[styles.half, styles.text]}>
           {/* The catalog's name rule: the user's language first, markup removed. */}
           <ParagraphTitle numberOfLines={4}>{hitName(item.name, language)}</ParagraphTitle>
-          {owner ? <Subs1 style={styles.owner}>{`by ${owner}`}</Subs1> : null}
+          {owner ? <Subs1 style={styles.owner}>{t('by {{owner}}', { owner })}</Subs1> : null}
         </View>
       </Pressable>
     </Animated.View>

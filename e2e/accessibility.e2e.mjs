@@ -1,0 +1,227 @@
+/* eslint-env browser */ // the page functions below run in the browser
+import { createRequire } from 'node:module';
+import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { registerUser, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
+
+// The trainer and its settings sheet are not audited yet: their board and live region come later.
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const sha512 = text => createHash('sha512').update(text).digest('hex');
+const BLOCKING = ['critical', 'serious'];
+const PROFILE_ROUTE = { en: 'Profile', es: 'Perfil', de: 'Profil' };
+
+/** Runs axe on the page as it is; returns the blocking findings, one line each. */
+async function audit(page, screen) {
+  if (!(await page.evaluate(() => Boolean(window.axe)))) {
+    await page.addScriptTag({ path: axePath });
+  }
+  // Let the entrance animations end: half-faded text reads as low contrast.
+  await page.waitForTimeout(700);
+  const violations = await page.evaluate(
+    async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations,
+  );
+  return violations
+    .filter(v => BLOCKING.includes(v.impact))
+    .flatMap(v =>
+      v.nodes.map(
+        node =>
+          `${screen}: ${v.id} (${v.impact}) ${node.target.join(' ')} ${node.html.slice(0, 160)}\n  ${node.failureSummary}`,
+      ),
+    );
+}
+
+const setTheme = (page, mode) =>
+  page.evaluate(value => localStorage.setItem('app-appearance', value), JSON.stringify(mode));
+
+/** A fresh account that has not been through onboarding. */
+async function newcomer(page, baseUrl, language) {
+  const email = `a11y-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
+    data: {
+      method: 'email',
+      credentials: { email, password: sha512('a11y e2e'), username: `a11y_${Date.now() % 1e6}` },
+      providerData: null,
+      mode: 'register',
+      checkoutData: null,
+      newsletterChecked: false,
+      preferredLanguage: language,
+    },
+  });
+  return (await res.json()).jwt;
+}
+
+async function setLanguage(page, baseUrl, { uid, token }, language) {
+  const res = await page.request.post(`${baseUrl}/api/v1/setUserSettings`, {
+    data: { uid, settingsTab: 'study', data: { pf_language: language } },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (!res.ok()) {
+    throw new Error(`the language was refused: ${res.status()}`);
+  }
+}
+
+/** Leaves the session and opens the app with another account's token. */
+async function signInAs(page, baseUrl, token) {
+  await page.goto(`${baseUrl}/?clearSession=1`);
+  await waitForRoute(page, 'Login', 20000);
+  await page.evaluate(
+    jwt => localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt),
+    JSON.stringify(token),
+  );
+  await page.goto(`${baseUrl}/`);
+}
+
+async function openFirstTile(page) {
+  const tile = page.getByTestId(/^catalogCourse-/).first();
+  await tile.waitFor({ timeout: 15000 });
+  await tile.click();
+  await page.getByTestId('CourseDetailsContent').waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    () => window.quorvelDebug.storeState().catalogDetails.details.loading === false,
+  );
+}
+
+/** Walks the screens a user meets most, auditing each; screenshots when `shotName` is given. */
+async function walk({ page, baseUrl, mode, language = 'en', check, shotName }) {
+  const seen = async name => {
+    await check(name);
+    if (shotName) {
+      await page.screenshot({ path: shotName(name) });
+    }
+  };
+  // Signed out: login and sign-up.
+  await page.goto(`${baseUrl}/?clearSession=1`);
+  await setTheme(page, mode);
+  await page.reload();
+  await waitForRoute(page, 'Login');
+  await seen('login');
+  await page.getByTestId('Sign Up').click();
+  await waitForRoute(page, 'Register');
+  await seen('sign-up');
+
+  // Onboarding and its level sheet.
+  await signInAs(page, baseUrl, await newcomer(page, baseUrl, language));
+  await waitForRoute(page, 'Onboarding', 20000);
+  await seen('onboarding');
+  await page.getByTestId('SelectLevel').click();
+  await page.getByTestId('Intermediate').waitFor();
+  await seen('level-sheet');
+  await page.keyboard.press('Escape');
+
+  // A new user's dashboard, then a fixture user's with several courses.
+  await signInAs(page, baseUrl, await registerUser(page, baseUrl, language));
+  await waitForRoute(page, 'Home', 20000);
+  await page.getByText('Quorvel Sample Repertoire').first().waitFor();
+  await seen('dashboard-new');
+
+  const fixture = await signInFixtureUser(page, baseUrl, 'milo@example.com');
+  await setLanguage(page, baseUrl, fixture, language);
+  await signInAs(page, baseUrl, fixture.token);
+  await waitForRoute(page, 'Home', 20000);
+  await page
+    .getByTestId(/^course-card-/)
+    .first()
+    .waitFor();
+  await seen('dashboard-courses');
+
+  await page
+    .getByTestId(/^course-title-/)
+    .first()
+    .click();
+  await waitForRoute(page, 'Course');
+  await page.getByTestId('chapter-title').waitFor({ timeout: 15000 });
+  await seen('course-page');
+  await page.evaluate(() => window.quorvelDebug.navigate('Home'));
+  await waitForRoute(page, 'Home');
+
+  await page.getByTestId('Catalog').click();
+  await waitForRoute(page, 'Courses');
+  await page
+    .getByTestId(/^catalogCourse-/)
+    .first()
+    .waitFor({ timeout: 15000 });
+  await seen('catalog');
+  await page.getByTestId('cart_button').click();
+  await waitForRoute(page, 'Cart');
+  await seen('cart');
+  await page.getByTestId('close-cart').click();
+  await waitForRoute(page, 'Courses');
+  await openFirstTile(page);
+  await seen('course-details');
+  await page.getByTestId('back').last().click();
+  await page.getByTestId('courseDetailsSheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('Settings').click();
+  await waitForRoute(page, 'Settings');
+  await seen('settings');
+  await page.getByTestId('Profile').click();
+  // The profile stack names its route by the translated title.
+  await waitForRoute(page, PROFILE_ROUTE[language]);
+  await seen('profile');
+}
+
+const auditIn = mode => ({
+  name: `axe finds nothing critical or serious on the main screens, ${mode}`,
+  async run({ page, baseUrl, shot, errors }) {
+    const findings = [];
+    await walk({
+      page,
+      baseUrl,
+      mode,
+      check: async name => findings.push(...(await audit(page, name))),
+    }).catch(async error => {
+      await page.screenshot({ path: shot(`accessibility-stopped-${mode}.png`) });
+      throw new Error(`${error.message}\n  console: ${errors.join('\n  ')}`);
+    });
+    writeFileSync(shot(`accessibility-${mode}.txt`), findings.join('\n'));
+    if (findings.length) {
+      throw new Error(`${findings.length} findings:\n  ${findings.join('\n  ')}`);
+    }
+  },
+});
+
+const LOCALES = { es: 'es-ES', de: 'de-DE' };
+const SIZES = [
+  [412, 880],
+  [1280, 800],
+];
+
+export const tests = [
+  auditIn('light'),
+  auditIn('dark'),
+  {
+    name: 'the main screens in Spanish and German at 412 px and 1280×800 (screenshots)',
+    async run({ page: ownPage, browser, baseUrl, shot }) {
+      for (const language of ['es', 'de']) {
+        for (const [width, height] of SIZES) {
+          const context = await browser.newContext({
+            locale: LOCALES[language],
+            viewport: { width, height },
+          });
+          const page = await context.newPage();
+          try {
+            await walk({
+              page,
+              baseUrl,
+              mode: 'light',
+              language,
+              check: async () => {
+                // The page speaks the language it shows.
+                const lang = await page.evaluate(() => document.documentElement.lang);
+                if (lang !== language) {
+                  throw new Error(`<html lang="${lang}"> in ${language}`);
+                }
+              },
+              shotName: name => shot(`a11y-${language}-${width}-${name}.png`),
+            });
+          } finally {
+            await context.close();
+          }
+        }
+      }
+      // The fixture user goes back to English for the flows after this one.
+      const fixture = await signInFixtureUser(ownPage, baseUrl, 'milo@example.com');
+      await setLanguage(ownPage, baseUrl, fixture, 'en');
+    },
+  },
+];
