@@ -142,11 +142,15 @@ describe('content texts', () => {
       video_length: 95,
     };
     expect(bookTags(full)).toEqual([
-      { icon: 'chart-simple', text: '800 to 1600' },
+      {
+        icon: 'chart-simple',
+        text: '{{low}} to {{high}}',
+        translate: { low: '800', high: '1600' },
+      },
       { icon: 'chess-rook', text: 'OPENING rEPERTOIRE' },
       { icon: 'earth', text: 'English' },
       { icon: 'chess-board', text: '{{count}} variations', translate: { count: 12 } },
-      { icon: 'chess-pawn', text: 'White' },
+      { icon: 'chess-pawn', text: 'White', translate: {} },
       { icon: 'video', text: '01h 35m' },
     ]);
     expect(bookTags({ infoTabData: {}, video_length: 0 }).map(tag => [tag.icon, tag.text])).toEqual(
