@@ -1,5 +1,6 @@
 // The board in Chromium: the lab build of the app beside a bare animated view and the reference
-// DOM board (chessground, dev only), measured in one run.
+// DOM board (chessground, dev only), measured in one run. The drop (release -> position drawn)
+// and a new position from outside are measured on both boards, rounds alternated, at 1x and 4x.
 //   npm run bench board
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import path from 'node:path';
@@ -265,6 +266,61 @@ async function measurePress(browser: Browser, slowdown: number) {
   };
 }
 
+/**
+ * Script time from the release of a dragged e2 pawn on e4 until the board has drawn it, and from
+ * a new position set from outside until it is drawn: medians of rounds alternated between the
+ * sides, each side on its own page.
+ */
+async function measureDropAndFen(browser: Browser, slowdown: number) {
+  const sides: Side[] = ['project', 'chessground'];
+  const boards: Awaited<ReturnType<typeof open>>[] = [];
+  for (const side of sides) {
+    boards.push(await open(browser, side, slowdown));
+  }
+  const drops = sides.map(() => [] as number[]);
+  const fens = sides.map(() => [] as number[]);
+  const script = async (b: Awaited<ReturnType<typeof open>>, action: () => Promise<unknown>) => {
+    await nextFrame(b.page);
+    const m0 = await metrics(b.cdp);
+    await action();
+    await nextFrame(b.page);
+    await nextFrame(b.page);
+    const m1 = await metrics(b.cdp);
+    return msOf(m0, m1, 'ScriptDuration');
+  };
+  for (let round = 0; round < 7; round++) {
+    for (let i = 0; i < sides.length; i++) {
+      const b = boards[i];
+      await setFen(b.page, START, false);
+      await nextFrame(b.page);
+      await nextFrame(b.page);
+      const mouse = pointer(b.cdp);
+      const from = b.at('e2');
+      const to = b.at('e4');
+      await mouse('mouseMoved', from, 0);
+      await mouse('mousePressed', from, 1);
+      for (let step = 1; step <= 8; step++) {
+        await mouse(
+          'mouseMoved',
+          { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 },
+          1,
+        );
+      }
+      await nextFrame(b.page);
+      drops[i].push(await script(b, () => mouse('mouseReleased', to, 0)));
+      // a new position from outside: the start again, then a move on from it
+      await b.page.waitForTimeout(100);
+      fens[i].push(await script(b, () => setFen(b.page, START, false)));
+      fens[i].push(await script(b, () => setFen(b.page, AFTER_E4, false)));
+    }
+  }
+  for (const b of boards) {
+    await b.close();
+  }
+  const med = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
+  return { drop: drops.map(med), fen: fens.map(med) };
+}
+
 const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
 
 export async function run(): Promise<void> {
@@ -316,6 +372,18 @@ export async function run(): Promise<void> {
         `    ${side.padEnd(12)} e2-e4 p95 ${f(e4.p95, 1)} ms, long task ${f(e4.longest, 0)} ms,` +
           ` script ${f(e4.script, 1)} ms; castling p95 ${f(castle.p95, 1)} ms,` +
           ` long task ${f(castle.longest, 0)} ms, script ${f(castle.script, 1)} ms`,
+      );
+    }
+    console.log(
+      '  the drop (release -> drawn) and a new position from outside, script, medians of 7 alternated rounds' +
+        ' (goal: project <= 3x chessground)',
+    );
+    for (const slowdown of [1, 4]) {
+      const r = await measureDropAndFen(browser, slowdown);
+      console.log(
+        `    ${slowdown}x CPU  drop: project ${f(r.drop[0])} ms, chessground ${f(r.drop[1])} ms, ` +
+          `ratio ${f(r.drop[0] / r.drop[1], 1)}; new position: project ${f(r.fen[0])} ms, ` +
+          `chessground ${f(r.fen[1])} ms, ratio ${f(r.fen[0] / r.fen[1], 1)}`,
       );
     }
     console.log(

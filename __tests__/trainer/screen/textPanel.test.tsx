@@ -339,8 +339,13 @@ describe('Annotations', () => {
     const drawn = knob.mock.calls.length;
     view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', true));
     expect(knob).toHaveBeenCalledTimes(drawn);
+    expect(screen.getByTestId('mnemora-pull-tab').props.pointerEvents).toBe('auto');
     view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', false));
     expect(knob).toHaveBeenCalledTimes(drawn + 1);
+    // the knob's row turns off by itself, under the same gesture
+    expect(screen.getByTestId('mnemora-pull-tab').props.pointerEvents).toBe('none');
+    view.rerender(ui('8/8/8/8/8/8/8/1K6 b - - 1 1', true));
+    expect(screen.getByTestId('mnemora-pull-tab').props.pointerEvents).toBe('auto');
     knob.mockRestore();
   });
 

@@ -1,4 +1,12 @@
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue, withSpring } from 'react-native-reanimated';
@@ -713,21 +721,36 @@ function MnemoraBody({
 
 type SharedNumber = ReturnType<typeof useSharedValue<number>>;
 
-/** The pull tab's pan: drags the panel's offset between `up` and 0, springs to a rest on release. */
+/**
+ * The pull tab's pan: drags the panel's offset between `up` and 0, springs to a rest on release.
+ * Its turning on and off (as pieces glide) is read by the pan itself: a new gesture handed to
+ * the detectors at every glide would cost the browser a style pass each time.
+ */
 function usePullTabGesture(
   enabled: boolean,
   up: number,
   pullTabYPosition: SharedNumber,
   pullTabYPositionOnDragStart: SharedNumber,
 ) {
+  const isEnabled = useSharedValue(enabled);
+  // a drag begun while the tab was off stays ignored to its end
+  const dragging = useSharedValue(false);
+  useLayoutEffect(() => {
+    isEnabled.value = enabled;
+  }, [enabled, isEnabled]);
   return useMemo(
     () =>
       Gesture.Pan()
-        .enabled(enabled)
         .onStart(() => {
-          pullTabYPositionOnDragStart.value = pullTabYPosition.value;
+          dragging.value = isEnabled.value;
+          if (dragging.value) {
+            pullTabYPositionOnDragStart.value = pullTabYPosition.value;
+          }
         })
         .onUpdate(event => {
+          if (!dragging.value) {
+            return;
+          }
           pullTabYPosition.value = getValueInBoundaries(
             pullTabYPositionOnDragStart.value + event.translationY,
             up,
@@ -735,6 +758,10 @@ function usePullTabGesture(
           );
         })
         .onEnd(() => {
+          if (!dragging.value) {
+            return;
+          }
+          dragging.value = false;
           const target = pullTabReleaseTarget(pullTabYPosition.value, up);
           pullTabYPosition.value = withSpring(target, SPRING, finished => {
             if (finished) {
@@ -742,7 +769,7 @@ function usePullTabGesture(
             }
           });
         }),
-    [enabled, up, pullTabYPosition, pullTabYPositionOnDragStart],
+    [up, pullTabYPosition, pullTabYPositionOnDragStart, isEnabled, dragging],
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
@@ -206,8 +206,10 @@ export function Annotations({
 }
 
 /**
- * The knob with its drag gesture. Drawn again only when these change: each new draw of a gesture
- * detector hands its gesture over again, which costs the browser a style pass.
+ * The knob with its drag gesture. The gesture detector is drawn again only when the gesture
+ * changes: each new draw of it hands its gesture over again, which costs the browser a style
+ * pass. The knob turning on or off as pieces glide reaches the knob's row alone, through
+ * `KnobEnabled`.
  */
 const PanelKnob = React.memo(function PanelKnobView({
   gesture,
@@ -216,7 +218,32 @@ const PanelKnob = React.memo(function PanelKnobView({
   gesture: AnnotationsProps['pullTabGesture'];
   enabled: boolean;
 }) {
-  const knob = (
+  return (
+    <KnobEnabled.Provider value={enabled}>
+      <KnobGesture gesture={gesture} />
+    </KnobEnabled.Provider>
+  );
+});
+
+const KnobEnabled = React.createContext(true);
+
+const KnobGesture = React.memo(function KnobGestureView({
+  gesture,
+}: {
+  gesture: AnnotationsProps['pullTabGesture'];
+}) {
+  return gesture ? (
+    <GestureDetector gesture={gesture}>
+      <KnobRow />
+    </GestureDetector>
+  ) : (
+    <KnobRow />
+  );
+});
+
+function KnobRow() {
+  const enabled = useContext(KnobEnabled);
+  return (
     <View
       testID="mnemora-pull-tab"
       style={[styles.knobRow, !enabled && styles.knobOff]}
@@ -224,8 +251,7 @@ const PanelKnob = React.memo(function PanelKnobView({
       <Knob height={7} />
     </View>
   );
-  return gesture ? <GestureDetector gesture={gesture}>{knob}</GestureDetector> : knob;
-});
+}
 
 export type { StyledTheme };
 
