@@ -27,6 +27,23 @@ async function signOut(page) {
   await waitForRoute(page, 'Login');
 }
 
+/**
+ * A page function: the keys the Remember Me store holds; given `wanted`, null until it holds that
+ * key (for `waitUntil`).
+ */
+async function credentialKeys(wanted) {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('quorvel-credentials', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const keys = await new Promise(resolve => {
+    const get = db.transaction('kv').objectStore('kv').getAllKeys();
+    get.onsuccess = () => resolve(get.result);
+  });
+  return wanted && !keys.includes(wanted) ? null : keys;
+}
+
 async function login(page, email, password) {
   await page.getByTestId('Email').fill(email);
   await page.getByTestId('Password').fill(password);
@@ -148,17 +165,7 @@ export const tests = [
       );
       const uid = JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).user.uid;
       // The saved login is written just after the sign-in navigates.
-      await waitUntil(page, async () => {
-        const db = await new Promise((resolve, reject) => {
-          const request = indexedDB.open('quorvel-credentials', 1);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        return new Promise(resolve => {
-          const get = db.transaction('kv').objectStore('kv').getAllKeys();
-          get.onsuccess = () => resolve(get.result.includes('entry'));
-        });
-      });
+      await waitUntil(page, credentialKeys, 'entry');
       // The session is revoked while the app is closed: a running app would notice it by itself
       // (and sign in again) at a moment of its own, racing the restart below.
       await page.goto('about:blank');
@@ -218,17 +225,7 @@ export const tests = [
       }
       // Signing out forgets the saved login and its key.
       await signOut(page);
-      const left = await page.evaluate(async () => {
-        const db = await new Promise((resolve, reject) => {
-          const request = indexedDB.open('quorvel-credentials', 1);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        return new Promise(resolve => {
-          const get = db.transaction('kv').objectStore('kv').getAllKeys();
-          get.onsuccess = () => resolve(get.result);
-        });
-      });
+      const left = await page.evaluate(credentialKeys);
       if (left.length) {
         throw new Error(`after signing out the credential store holds ${JSON.stringify(left)}`);
       }

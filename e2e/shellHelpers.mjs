@@ -199,11 +199,14 @@ export const uidOfToken = token =>
 
 export const trainerState = page => page.evaluate(() => window.quorvelDebug?.trainerState?.());
 
-const isQuiz = s =>
+/** The trainer waits for the user's move and knows which it is. */
+export const isQuiz = s =>
   Boolean(s?.value.includes('pendingUserMove') && s.moveOrPremove === 'move' && s.expected);
 
-async function squareCentre(page, square) {
-  const locator = page.getByTestId(`square${square[0].toUpperCase()}${square[1]}`);
+/** The middle of a square of the board on show (a board of a screen left before stays, hidden). */
+export async function squareCentre(page, square) {
+  const id = `square${square[0].toUpperCase()}${square[1]}`;
+  const locator = page.locator(`[data-testid="${id}"]:visible`).first();
   // the board is drawn again between positions: a square may be away for a moment
   for (let i = 0; i < 50; i++) {
     const box = await locator.boundingBox({ timeout: 5000 }).catch(() => null);
@@ -213,6 +216,32 @@ async function squareCentre(page, square) {
     await page.waitForTimeout(100);
   }
   throw new Error(`the square ${square} is not on the board`);
+}
+
+/** Plays a move by two clicks, on its square and on its target. */
+export async function clickMove(page, from, to) {
+  for (const square of [from, to]) {
+    const at = await squareCentre(page, square);
+    await page.mouse.click(at.x, at.y);
+  }
+}
+
+/** Answers every quiz and steps past every stop until `done` holds. */
+export async function playUntil(page, done, limit = 400) {
+  for (let i = 0; i < limit; i++) {
+    if (await done()) {
+      return;
+    }
+    const s = await trainerState(page);
+    if (isQuiz(s)) {
+      await clickMove(page, s.expected.from, s.expected.to);
+      await page.waitForTimeout(300);
+    } else if (s?.value.includes('"stop"')) {
+      await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`not reached: ${JSON.stringify(await trainerState(page))}`);
 }
 
 /**
@@ -232,10 +261,7 @@ export async function playLessonToEnd(page, panel, limit = 600) {
     }
     const s = await trainerState(page);
     if (isQuiz(s)) {
-      for (const square of [s.expected.from, s.expected.to]) {
-        const at = await squareCentre(page, square);
-        await page.mouse.click(at.x, at.y);
-      }
+      await clickMove(page, s.expected.from, s.expected.to);
       played += 1;
       await page.waitForTimeout(250);
     } else if (s?.value.includes('"stop"')) {

@@ -1,9 +1,12 @@
 /* eslint-env browser */ // the page functions below run in the browser
 import {
+  clickMove,
+  playUntil,
   registerUser,
   SAMPLE_BID,
   seedToken,
   signInFixtureUser,
+  trainerState,
   waitForRoute,
 } from './shellHelpers.mjs';
 
@@ -25,37 +28,7 @@ async function openMnemora(page) {
   await waitForRoute(page, 'Mnemora', 20000);
 }
 
-const trainer = page => page.evaluate(() => window.quorvelDebug.trainerState());
-
-async function centre(page, square) {
-  const box = await page.getByTestId(`square${square[0].toUpperCase()}${square[1]}`).boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function clickMove(page, from, to) {
-  const a = await centre(page, from);
-  const b = await centre(page, to);
-  await page.mouse.click(a.x, a.y);
-  await page.mouse.click(b.x, b.y);
-}
-
-/** Answers every quiz and steps past every stop until `done` holds. */
-async function playUntil(page, done, limit = 400) {
-  for (let i = 0; i < limit; i++) {
-    if (await done()) {
-      return;
-    }
-    const s = await trainer(page);
-    if (s.value.includes('pendingUserMove') && s.moveOrPremove === 'move' && s.expected) {
-      await clickMove(page, s.expected.from, s.expected.to);
-      await page.waitForTimeout(300);
-    } else if (s.value.includes('"stop"')) {
-      await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`not reached: ${JSON.stringify(await trainer(page))}`);
-}
+const trainer = trainerState;
 
 const visible = (page, id) => page.getByTestId(id).first().isVisible();
 

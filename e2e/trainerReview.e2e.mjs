@@ -1,42 +1,16 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
+import {
+  playUntil,
+  seedToken,
+  signInFixtureUser,
+  trainerState,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 // Milo's reviews are due as soon as the stand-in starts: review of all his courses, and review
 // of one generated opening course and one endgame course, each played to the lesson's end.
 
-const trainer = page => page.evaluate(() => window.quorvelDebug.trainerState());
-
-async function centre(page, square) {
-  // The board of a screen left before stays in the page, hidden.
-  const id = `square${square[0].toUpperCase()}${square[1]}`;
-  const box = await page.locator(`[data-testid="${id}"]:visible`).first().boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function clickMove(page, from, to) {
-  const a = await centre(page, from);
-  const b = await centre(page, to);
-  await page.mouse.click(a.x, a.y);
-  await page.mouse.click(b.x, b.y);
-}
-
-/** Answers every quiz and steps past every stop until `done` holds. */
-async function playUntil(page, done, limit = 400) {
-  for (let i = 0; i < limit; i++) {
-    if (await done()) {
-      return;
-    }
-    const s = await trainer(page);
-    if (s.value.includes('pendingUserMove') && s.moveOrPremove === 'move' && s.expected) {
-      await clickMove(page, s.expected.from, s.expected.to);
-      await page.waitForTimeout(300);
-    } else if (s.value.includes('"stop"')) {
-      await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`not reached: ${JSON.stringify(await trainer(page))}`);
-}
+const trainer = trainerState;
 
 /** The lesson is over: its dialog, or the next-lesson button between lessons. */
 async function lessonEnded(page) {

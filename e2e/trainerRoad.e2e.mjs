@@ -3,7 +3,14 @@
 // course to its end, and the dashboard shows the progress; then offline, a downloaded course is
 // studied with the API out of reach, and the queued save reaches the stand-in when it is back.
 import { Chess } from 'chess.js';
-import { registerUser, seedToken, waitForRoute } from './shellHelpers.mjs';
+import {
+  clickMove,
+  isQuiz,
+  registerUser,
+  seedToken,
+  squareCentre as centre,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 const SAMPLE_BID = 9001;
 const SAVE_PATH = '/v1/saveProgressAndReturnNewProgressInfo';
@@ -16,28 +23,6 @@ function check(condition, message) {
 }
 
 const trainer = page => page.evaluate(() => window.quorvelDebug.trainerState());
-const isQuiz = s =>
-  Boolean(s?.value.includes('pendingUserMove') && s.moveOrPremove === 'move' && s.expected);
-
-async function centre(page, square) {
-  const locator = page.getByTestId(`square${square[0].toUpperCase()}${square[1]}`);
-  // the board is drawn again between positions: a square may be away for a moment
-  for (let i = 0; i < 50; i++) {
-    const box = await locator.boundingBox({ timeout: 5000 }).catch(() => null);
-    if (box) {
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the square ${square} is not on the board`);
-}
-
-async function clickMove(page, from, to) {
-  for (const square of [from, to]) {
-    const at = await centre(page, square);
-    await page.mouse.click(at.x, at.y);
-  }
-}
 
 async function dragMove(page, from, to) {
   const a = await centre(page, from);

@@ -20,6 +20,7 @@ const SHARED = new Set([
   'alertQueue',
   'analytics',
   'appLinks',
+  'backgroundDownloadTask',
   'cachedImage',
   'crashReporter',
   'httpHeaders',

@@ -1,38 +1,25 @@
 import { createHash, scryptSync } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { CLIENT_RATE_LIMIT, LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
-import { startLocalServer, type LocalServer } from '../../local-server/server';
+import type { LocalServer } from '../../local-server/server';
 import { RETIRED_TOKEN_GRACE_MS, sessionLifetimeMs } from '../../local-server/routes/common';
 import { captureConsole } from '../helpers/console';
-import { createStateWriter, loadState, STATE_FILE } from '../../local-server/state';
+import { STATE_FILE } from '../../local-server/state';
+import { dataFolderServers } from './helpers/dataFolderServers';
 
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
 const ADA = { email: 'ada@example.com', password: 'correct horse battery staple' };
 
-let dir: string;
+const folder = dataFolderServers('quorvel-accounts-');
 let clock: number;
-const servers: LocalServer[] = [];
 beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-accounts-'));
   clock = Date.UTC(2026, 0, 10, 12);
-});
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(s => s.close()));
-  rmSync(dir, { recursive: true, force: true });
 });
 
 /** A server over the data folder, as main.ts starts it, on a clock the test moves. */
-async function start() {
-  const state = loadState(dir);
-  state.clock = () => clock;
-  const writer = createStateWriter(dir, state);
-  const server = await startLocalServer({ state, afterApiRequest: () => writer.save() });
-  servers.push(server);
-  return server;
-}
+const start = () => folder.start(() => clock);
 
 async function call(server: LocalServer, p: string, init: RequestInit & { token?: string } = {}) {
   const res = await fetch(`${server.url}/api${p}`, {
@@ -100,7 +87,7 @@ describe('registration', () => {
     expect(user).toMatchObject({ name: 'new_player', signup_finished: 0, skip_tutorial: 0 });
     expect(user).not.toHaveProperty('password');
     await server.close();
-    const file = readFileSync(path.join(dir, STATE_FILE), 'utf8');
+    const file = readFileSync(path.join(folder.dir, STATE_FILE), 'utf8');
     const stored = JSON.parse(file);
     const account = stored.users.find((u: { name: string }) => u.name === 'new_player');
     expect(account.ownedBooks).toEqual([SAMPLE_BID]);

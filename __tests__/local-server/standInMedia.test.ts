@@ -2,34 +2,17 @@
 // them without a token, a forged or expired one gets 403, and the stream's relative addresses
 // stay signed.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { SIGNED_MEDIA_MS, signedMediaPrefix } from '../../local-server/media';
 import { issueToken } from '../../local-server/routes/common';
-import { startLocalServer, type LocalServer } from '../../local-server/server';
-import { createStateWriter, loadState } from '../../local-server/state';
+import type { LocalServer } from '../../local-server/server';
+import { dataFolderServers } from './helpers/dataFolderServers';
 
 const MILO = 602; // bought the sample course's video
 const NORA = 603; // owns the sample course, not its video
 
-let dir: string;
-const servers: LocalServer[] = [];
-beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-media-'));
-});
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(s => s.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const folder = dataFolderServers('quorvel-media-');
 
-async function start() {
-  const state = loadState(dir);
-  const writer = createStateWriter(dir, state);
-  const server = await startLocalServer({ state, afterApiRequest: () => writer.save() });
-  servers.push(server);
-  return server;
-}
+const start = () => folder.start();
 
 async function chapterVideo(server: LocalServer, uid: number) {
   const res = await fetch(`${server.url}/api/v1/getUnifiedVideo?uid=${uid}&bid=9001&lid=1`, {
@@ -83,7 +66,7 @@ describe('chapter video addresses', () => {
     const first = await start();
     const url = (await chapterVideo(first, MILO)).body.sources[0].url as string;
     await first.close();
-    servers.splice(0);
+    folder.servers.splice(0);
     const second = await start();
     const moved = url.replace(/:\d+\//, `:${second.port}/`);
     expect(await statusOf(moved, { range: 'bytes=100-199' })).toBe(206);

@@ -2,32 +2,21 @@
 // the server answers again, however it failed, without a restart: the failure takes the app
 // offline, the probe (or the next answer) brings it back, and "back online" runs the sender.
 
-import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
-import { findUser } from '../../local-server/routes/accounts';
+import { SAMPLE_BID } from '../../fixtures/buildSampleCourse';
 import type { LocalServer } from '../../local-server/server';
-import { applyBaseUrl } from '../../src/api/baseUrls';
 import {
   DEFAULT_REQUEST_TIMEOUT_MS,
   setRequestTimeout,
   subscribeErrorStatus,
 } from '../../src/api/http';
 import { networkStateService, type NetworkState } from '../../src/api/networkStateService';
-import { getLearnData } from '../../src/api/restApi';
 import { saveLessonData } from '../../src/api/saveLessonData';
 import type { LessonAnswer } from '../../src/api/types';
 import { bookJsonRepository } from '../../src/offline/bookJsonRepository';
 import { backgroundFetchService } from '../../src/offline/progressSender';
-import { getJwt } from '../../src/utils/commonUtils/session';
-import { startSignedIn } from '../api/endpointsServer';
-import { startFaultProxy, type Fault, type FaultProxy } from '../api/faultProxy';
-import {
-  appRows,
-  finishedLesson,
-  installCourse,
-  offlineReports,
-  openServerSampleCourse,
-  startOfflineApp,
-} from './helpers/offlineApp';
+import type { Fault, FaultProxy } from '../api/faultProxy';
+import { appRows, finishedLesson, offlineReports } from './helpers/offlineApp';
+import { startBehindFaultProxy } from './helpers/behindFaultProxy';
 
 const UID = 5;
 const UPLOAD_PATH = '/v1/offline/sendProgress';
@@ -51,20 +40,8 @@ const dashboard = (state: NetworkState) => {
 };
 
 beforeAll(async () => {
-  ({ server } = await startSignedIn());
-  (findUser(server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);
-  proxy = await startFaultProxy(server.url);
-  applyBaseUrl(proxy.url);
   // The trainer is shown: failures come straight back for the phone to answer.
-  await startOfflineApp({ uid: UID, route: 'Mnemora' });
-  await bookJsonRepository.deleteJson(UID, SAMPLE_BID);
-  const zip = await fetch(
-    `${proxy.url}/api/v1/offline/downloadBookAsZip?bid=${SAMPLE_BID}&uid=${UID}`,
-    { headers: { authorization: `Bearer ${getJwt()}` } },
-  );
-  await installCourse(buildSampleCourse({ uid: UID }), new Uint8Array(await zip.arrayBuffer()));
-  await openServerSampleCourse(server, UID);
-  lesson = await getLearnData({ uid: UID, bid: SAMPLE_BID, lid: 1 });
+  ({ server, proxy, lesson } = await startBehindFaultProxy(UID, 'Mnemora'));
   setRequestTimeout(400);
   networkStateService.subscribe(dashboard);
   // The availability gate's own handler.

@@ -2,29 +2,19 @@
 // saves and uploads of the queue go through a proxy that loses answers after the server has
 // handled the request. Every save carries one key from its first attempt to its upload.
 
-import { buildSampleCourse, SAMPLE_BID } from '../../fixtures/buildSampleCourse';
-import { findUser } from '../../local-server/routes/accounts';
+import { SAMPLE_BID } from '../../fixtures/buildSampleCourse';
 import type { LocalServer } from '../../local-server/server';
-import { applyBaseUrl } from '../../src/api/baseUrls';
 import { DEFAULT_REQUEST_TIMEOUT_MS, setRequestTimeout } from '../../src/api/http';
 import { networkStateService } from '../../src/api/networkStateService';
-import { getLearnData } from '../../src/api/restApi';
 import { saveLessonData, SAVE_LESSON_PATH } from '../../src/api/saveLessonData';
 import type { LessonAnswer } from '../../src/api/types';
 import { bookJsonRepository } from '../../src/offline/bookJsonRepository';
 import { backgroundFetchService } from '../../src/offline/progressSender';
 import { pendingRequestsRepository } from '../../src/offline/repositories/PendingRequestsRepository';
-import { getJwt } from '../../src/utils/commonUtils/session';
-import { startSignedIn } from '../api/endpointsServer';
 import { crashReportsPrinted } from '../helpers/console';
-import { startFaultProxy, type Fault, type FaultProxy } from '../api/faultProxy';
-import {
-  appRows,
-  installCourse,
-  openServerSampleCourse,
-  finishedLesson,
-  startOfflineApp,
-} from './helpers/offlineApp';
+import type { Fault, FaultProxy } from '../api/faultProxy';
+import { appRows, finishedLesson } from './helpers/offlineApp';
+import { startBehindFaultProxy } from './helpers/behindFaultProxy';
 
 const UID = 5;
 const UPLOAD_PATH = '/v1/offline/sendProgress';
@@ -36,20 +26,7 @@ let lesson: LessonAnswer;
 let warnings: jest.SpyInstance;
 
 beforeAll(async () => {
-  ({ server } = await startSignedIn());
-  (findUser(server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);
-  proxy = await startFaultProxy(server.url);
-  applyBaseUrl(proxy.url);
-  await startOfflineApp({ uid: UID, route: 'Home' });
-  // Test files of one worker share the documents folder: start from no course files, leave none.
-  await bookJsonRepository.deleteJson(UID, SAMPLE_BID);
-  const zip = await fetch(
-    `${proxy.url}/api/v1/offline/downloadBookAsZip?bid=${SAMPLE_BID}&uid=${UID}`,
-    { headers: { authorization: `Bearer ${getJwt()}` } },
-  );
-  await installCourse(buildSampleCourse({ uid: UID }), new Uint8Array(await zip.arrayBuffer()));
-  await openServerSampleCourse(server, UID);
-  lesson = await getLearnData({ uid: UID, bid: SAMPLE_BID, lid: 1 });
+  ({ server, proxy, lesson } = await startBehindFaultProxy(UID, 'Home'));
   setRequestTimeout(TIMEOUT_MS);
 });
 

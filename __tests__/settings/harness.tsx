@@ -5,6 +5,7 @@ import { onAuthenticate } from '../../src/api/authHandlers';
 import { setHttpBaseUrl } from '../../src/api/http';
 import type { AuthUser } from '../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../src/app/session';
+import { localNotifications } from '../../src/platform/localNotifications';
 import { removeJwt } from '../../src/utils/commonUtils/session';
 import { customError } from '../../local-server/routes/common';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
@@ -34,6 +35,24 @@ export async function startSettingsServer(): Promise<SettingsServer> {
   const user = await onAuthenticate(() => {}, 'email', { ...ADA }, null, 'login');
   server.requests.length = 0;
   return { server, user, refuseWrites };
+}
+
+/**
+ * One settings stand-in for the test file; before each test the API points at it, the phone's
+ * notifications are cleared and its writes go through again.
+ */
+export function settingsServerForFile(): SettingsServer {
+  const world = {} as SettingsServer;
+  beforeAll(async () => {
+    Object.assign(world, await startSettingsServer());
+  });
+  afterAll(() => world.server.close());
+  beforeEach(() => {
+    setHttpBaseUrl(`${world.server.url}/api`);
+    localNotifications.reset();
+    Object.assign(world.refuseWrites, { on: false, status: undefined });
+  });
+  return world;
 }
 
 /** The settings groups the stand-in holds for this user. */

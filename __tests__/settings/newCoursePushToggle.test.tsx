@@ -2,21 +2,10 @@
 // change the server does not take goes back to what was shown before.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { setHttpBaseUrl } from '../../src/api/http';
-import { localNotifications } from '../../src/platform/localNotifications';
 import { useNewCoursePushNotificationToggle } from '../../src/screens/settings/notifications/useNewCoursePushNotificationToggle';
-import { AuthHarness, startSettingsServer, storedSettings, type SettingsServer } from './harness';
+import { AuthHarness, settingsServerForFile, storedSettings } from './harness';
 
-let world: SettingsServer;
-beforeAll(async () => {
-  world = await startSettingsServer();
-});
-afterAll(() => world.server.close());
-beforeEach(() => {
-  setHttpBaseUrl(`${world.server.url}/api`);
-  localNotifications.reset();
-  Object.assign(world.refuseWrites, { on: false, status: undefined });
-});
+const world = settingsServerForFile();
 
 const profile = () => storedSettings(world.server, Number(world.user.uid), 'profile');
 

@@ -1,39 +1,23 @@
 // The stand-in's points: the total on the user record and the XP of the last seven days come
 // from one record of what was earned, so the week never holds more than the total.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { LIBRARY_PASSWORD, LIBRARY_USERS } from '../../local-server/routes/library';
-import { startLocalServer, type LocalServer } from '../../local-server/server';
-import { createStateWriter, loadState } from '../../local-server/state';
+import type { LocalServer } from '../../local-server/server';
 import { captureConsole } from '../helpers/console';
+import { dataFolderServers } from '../local-server/helpers/dataFolderServers';
 
 const DAY = 86_400_000;
 const NOW = Date.parse('2026-07-15T10:00:00Z');
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
 
-let dir: string;
+const folder = dataFolderServers('quorvel-points-');
 let clock: number;
-const servers: LocalServer[] = [];
 beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-points-'));
   clock = NOW;
 });
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(s => s.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
 
-async function start() {
-  const state = loadState(dir);
-  state.clock = () => clock;
-  const writer = createStateWriter(dir, state);
-  const server = await startLocalServer({ state, afterApiRequest: () => writer.save() });
-  servers.push(server);
-  return server;
-}
+const start = () => folder.start(() => clock);
 
 async function call(
   server: LocalServer,
@@ -167,7 +151,7 @@ describe.each([
     };
     expect(await figures(server, token)).toEqual(expected);
     await server.close();
-    servers.splice(0);
+    folder.servers.splice(0);
     server = await start();
     expect(await figures(server, token)).toEqual(expected);
     expect(log.mock.calls.every(([line]) => /migration/i.test(String(line)))).toBe(true);

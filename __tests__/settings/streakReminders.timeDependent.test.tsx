@@ -2,7 +2,6 @@
 // permissions and the user's zone decide which reminders the phone schedules.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { setHttpBaseUrl } from '../../src/api/http';
 import type { AuthUser } from '../../src/api/types';
 import { localNotifications } from '../../src/platform/localNotifications';
 import {
@@ -10,23 +9,10 @@ import {
   useStreakNotification,
 } from '../../src/screens/settings/notifications/StreakNotificationProvider';
 import { parseReminderTime } from '../../src/screens/settings/notifications/profileSettings';
-import {
-  AuthHarness,
-  startSettingsServer,
-  storedSettings,
-  writesTo,
-  type SettingsServer,
-} from './harness';
+import { AuthHarness, settingsServerForFile, storedSettings, writesTo } from './harness';
 
-let world: SettingsServer;
-beforeAll(async () => {
-  world = await startSettingsServer();
-});
-afterAll(() => world.server.close());
+const world = settingsServerForFile();
 beforeEach(() => {
-  setHttpBaseUrl(`${world.server.url}/api`);
-  localNotifications.reset();
-  Object.assign(world.refuseWrites, { on: false, status: undefined });
   world.server.requests.length = 0;
 });
 

@@ -1,16 +1,8 @@
 import LottieView from 'lottie-react-native';
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LottiePlayerProps } from './LottiePlayer';
 
-export interface LottiePlayerProps {
-  /** The animation, as Lottie JSON. */
-  source: object;
-  width: number;
-  height: number;
-  loop?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { LottiePlayerProps } from './LottiePlayer';
 
 /** Phones: the native Lottie view (Lottie on Android and iOS) plays it, once unless `loop`. */
 export function LottiePlayer({

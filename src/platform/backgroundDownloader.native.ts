@@ -6,6 +6,7 @@ import {
   completeHandler,
   createDownloadTask,
 } from '@kesha-antonov/react-native-background-downloader';
+import { downloadTask, silentListeners, type State } from './backgroundDownloadTask';
 import { fileSystem } from './fileSystem';
 import type {
   BackgroundDownloader,
@@ -15,15 +16,8 @@ import type {
 
 export type * from './backgroundDownloader.types';
 
-type State = 'running' | 'paused' | 'stopped' | 'done' | 'failed';
-
 function createTask(options: DownloadOptions): DownloadTask {
-  const listeners = {
-    begin: (_info: { expectedBytes: number }) => {},
-    progress: (_fraction: number, _written: number, _total: number) => {},
-    done: () => {},
-    error: (_error: Error) => {},
-  };
+  const listeners = silentListeners();
   let state: State = 'running';
   // once stopped (or ended) the task says nothing more
   const live = () => state === 'running' || state === 'paused';
@@ -63,24 +57,7 @@ function createTask(options: DownloadOptions): DownloadTask {
       fail(new Error(errorCode ? `${error} (${errorCode})` : error));
     });
 
-  const task: DownloadTask = {
-    id: options.id,
-    begin(listener) {
-      listeners.begin = listener;
-      return task;
-    },
-    progress(listener) {
-      listeners.progress = listener;
-      return task;
-    },
-    done(listener) {
-      listeners.done = listener;
-      return task;
-    },
-    error(listener) {
-      listeners.error = listener;
-      return task;
-    },
+  const task = downloadTask(options.id, listeners, {
     pause() {
       if (state === 'running') {
         state = 'paused';
@@ -100,7 +77,7 @@ function createTask(options: DownloadOptions): DownloadTask {
       }
     },
     path: () => options.destination,
-  };
+  });
   native.start();
   return task;
 }

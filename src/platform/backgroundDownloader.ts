@@ -1,6 +1,7 @@
 // The background downloader over fetch: the answer is streamed into the destination piece by
 // piece; a pause keeps the open file and a resume asks the server for the rest with a Range.
 // Tasks live as long as the process (a page reload ends them).
+import { downloadTask, silentListeners, type State } from './backgroundDownloadTask';
 import { fileSystem } from './fileSystem';
 import type { WriteStream } from './fileSystem.types';
 import type {
@@ -26,15 +27,8 @@ function concat(pieces: Uint8Array[], size: number): Uint8Array {
   return joined;
 }
 
-type State = 'running' | 'paused' | 'stopped' | 'done' | 'failed';
-
 function createTask(options: DownloadOptions): DownloadTask {
-  const listeners = {
-    begin: (_info: { expectedBytes: number }) => {},
-    progress: (_fraction: number, _written: number, _total: number) => {},
-    done: () => {},
-    error: (_error: Error) => {},
-  };
+  const listeners = silentListeners();
   let state: State = 'running';
   let stream: WriteStream | null = null;
   let written = 0;
@@ -142,24 +136,7 @@ function createTask(options: DownloadOptions): DownloadTask {
     }
   }
 
-  const task: DownloadTask = {
-    id: options.id,
-    begin(listener) {
-      listeners.begin = listener;
-      return task;
-    },
-    progress(listener) {
-      listeners.progress = listener;
-      return task;
-    },
-    done(listener) {
-      listeners.done = listener;
-      return task;
-    },
-    error(listener) {
-      listeners.error = listener;
-      return task;
-    },
+  const task = downloadTask(options.id, listeners, {
     pause() {
       if (state === 'running') {
         state = 'paused';
@@ -183,7 +160,7 @@ function createTask(options: DownloadOptions): DownloadTask {
       }
     },
     path: () => options.destination,
-  };
+  });
   // the first attempt starts once the caller has attached its listeners
   setTimeout(run, 0);
   return task;

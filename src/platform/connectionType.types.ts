@@ -12,3 +12,18 @@ export interface ConnectionInfo {
   /** Replaces what the platform reports (null: the platform's own again); for tests and labs. */
   setOverride(type: ConnectionType | null): void;
 }
+
+/** A platform's connection info, with the override every platform keeps the same way. */
+export function connectionInfoOver(
+  platformType: () => Promise<ConnectionType>,
+  passesWifiOnly: ConnectionInfo['passesWifiOnly'],
+): ConnectionInfo {
+  let override: ConnectionType | null = null;
+  return {
+    getConnectionType: async () => override || platformType(),
+    passesWifiOnly,
+    setOverride(type) {
+      override = type;
+    },
+  };
+}

@@ -1,33 +1,10 @@
 // Phones: React Native's fetch has no body stream, so the native module writes the answer
 // straight to the file and reports the bytes as they land.
 import { downloadFile, mkdir, stopDownload } from '@dr.pogodin/react-native-fs';
+import { declaredLength, TruncatedAnswerError } from './fileFetcher.types';
+import type { FetchToFileOptions, FetchToFileResult } from './fileFetcher.types';
 
-/** Bytes received so far and the answer's declared length (null when it declares none). */
-export type FetchProgress = (received: number, total: number | null) => void;
-
-export interface FetchToFileOptions {
-  headers?: Record<string, string>;
-  onProgress?: FetchProgress;
-  signal?: AbortSignal;
-}
-
-export interface FetchToFileResult {
-  status: number;
-  /** Answer headers, names in lower case. */
-  headers: Record<string, string>;
-  bytesWritten: number;
-}
-
-/** The answer ended before its declared length: the file holds only part of it. */
-export class TruncatedAnswerError extends Error {
-  constructor(
-    readonly received: number,
-    readonly declared: number,
-  ) {
-    super(`the answer ended after ${received} of ${declared} bytes`);
-    this.name = 'TruncatedAnswerError';
-  }
-}
+export * from './fileFetcher.types';
 
 const PROGRESS_INTERVAL_MS = 200;
 
@@ -69,8 +46,7 @@ export async function fetchToFile(
     progressInterval: PROGRESS_INTERVAL_MS,
     begin: answer => {
       headers = lowerCased(answer.headers);
-      const declared = headers['content-length'] ? Number(headers['content-length']) : NaN;
-      total = Number.isFinite(declared) ? declared : null;
+      total = declaredLength(headers);
       onProgress?.(0, total);
     },
     progress: ({ bytesWritten }) => onProgress?.(bytesWritten, total),

@@ -1,31 +1,8 @@
 import { fileSystem } from './fileSystem';
+import { declaredLength, TruncatedAnswerError } from './fileFetcher.types';
+import type { FetchToFileOptions, FetchToFileResult } from './fileFetcher.types';
 
-/** Bytes received so far and the answer's declared length (null when it declares none). */
-export type FetchProgress = (received: number, total: number | null) => void;
-
-export interface FetchToFileOptions {
-  headers?: Record<string, string>;
-  onProgress?: FetchProgress;
-  signal?: AbortSignal;
-}
-
-export interface FetchToFileResult {
-  status: number;
-  /** Answer headers, names in lower case. */
-  headers: Record<string, string>;
-  bytesWritten: number;
-}
-
-/** The answer ended before its declared length: the file holds only part of it. */
-export class TruncatedAnswerError extends Error {
-  constructor(
-    readonly received: number,
-    readonly declared: number,
-  ) {
-    super(`the answer ended after ${received} of ${declared} bytes`);
-    this.name = 'TruncatedAnswerError';
-  }
-}
+export * from './fileFetcher.types';
 
 /**
  * GETs `url` and writes the answer's body, whatever its status, piece by piece to `path` as the
@@ -42,8 +19,7 @@ export async function fetchToFile(
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  const declared = headers['content-length'] ? Number(headers['content-length']) : NaN;
-  const total = Number.isFinite(declared) ? declared : null;
+  const total = declaredLength(headers);
   const stream = await fileSystem.openWriteStream(path);
   let received = 0;
   try {
