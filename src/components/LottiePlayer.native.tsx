@@ -1,8 +1,8 @@
 import LottieView from 'lottie-react-native';
 import React from 'react';
-import type { LottiePlayerProps } from './LottiePlayer';
+import type { LottiePlayerProps } from './LottiePlayer.types';
 
-export type { LottiePlayerProps } from './LottiePlayer';
+export type { LottiePlayerProps } from './LottiePlayer.types';
 
 /** Phones: the native Lottie view (Lottie on Android and iOS) plays it, once unless `loop`. */
 export function LottiePlayer({

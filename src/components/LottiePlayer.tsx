@@ -1,15 +1,8 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import type { LottiePlayerProps } from './LottiePlayer.types';
 
-export interface LottiePlayerProps {
-  /** The animation, as Lottie JSON. */
-  source: object;
-  width: number;
-  height: number;
-  loop?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { LottiePlayerProps } from './LottiePlayer.types';
 
 /** Outside the browser the animation's place is kept by a plain view of its size. */
 export function LottiePlayer({ width, height, style, testID }: LottiePlayerProps) {

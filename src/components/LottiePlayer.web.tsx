@@ -2,9 +2,9 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 // The light player: SVG only, and no expression support (it never evaluates code from the file).
 import lottie from 'lottie-web/build/player/lottie_light';
-import type { LottiePlayerProps } from './LottiePlayer';
+import type { LottiePlayerProps } from './LottiePlayer.types';
 
-export type { LottiePlayerProps } from './LottiePlayer';
+export type { LottiePlayerProps } from './LottiePlayer.types';
 
 /** Plays the animation into the view's element, once unless `loop`. */
 export function LottiePlayer({
