@@ -27,10 +27,11 @@ async function barWidth(page, bid) {
 }
 
 /** Leaves the dashboard and comes back, which loads the home data again. */
-// Through the archive: offline, the catalog's search would wait on the no-internet page.
+// Through the folders, whose failed calls fall back to local data: offline, the archive or the
+// catalog would open the no-internet page over the tabs once their call fails.
 async function refocusDashboard(page) {
-  await page.evaluate(() => window.quorvelDebug.navigate('Archive'));
-  await waitForRoute(page, 'Archive');
+  await page.getByTestId('DashboardFoldersButton').click();
+  await waitForRoute(page, 'Folders');
   await page.getByTestId('Dashboard').click();
   await waitForRoute(page, 'Home');
 }
