@@ -28,6 +28,15 @@ function Page({ name }: { name: string }) {
 }
 
 describe('screens not shown are hidden from assistive technology', () => {
+  // The stack marks a card inert when its transition ends; fake timers end it inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const go = (step: () => void) =>
+    act(async () => {
+      step();
+      await jest.runAllTimersAsync();
+    });
+
   it('the screen under a pushed one and under a modal, and the tabs left behind', async () => {
     const ref = React.createRef() as unknown as React.RefObject<{
       navigate: (name: string) => void;
@@ -50,12 +59,12 @@ describe('screens not shown are hidden from assistive technology', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    await act(async () => ref.current!.navigate('B'));
+    await go(() => ref.current!.navigate('B'));
     expect([hidden('page A'), hidden('page B')]).toEqual([true, false]);
     for (const top of ['Pushed', 'Modal']) {
-      await act(async () => ref.current!.navigate(top));
+      await go(() => ref.current!.navigate(top));
       expect([hidden('page B'), hidden(`page ${top}`)]).toEqual([true, false]);
-      await act(async () => ref.current!.goBack());
+      await go(() => ref.current!.goBack());
       expect(hidden('page B')).toBe(false);
     }
   });
