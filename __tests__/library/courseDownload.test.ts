@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { strFromU8, unzipSync } from 'fflate';
-import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import { SAMPLE_BID, SAMPLE_UID } from '../../fixtures/sampleCourseIds';
 import {
   ADDED_OID_BASE,
   addedVariationTitle,
@@ -26,7 +26,8 @@ import { captureConsole } from '../helpers/console';
 import { craftZip } from '../offline/helpers/craftZip';
 import { appRows, migrateAppDatabase, useServer } from '../offline/helpers/offlineApp';
 
-const UID = 77;
+// The sample course's fixture account, which owns it.
+const UID = SAMPLE_UID;
 const BID = SAMPLE_BID;
 let server: LocalServer;
 

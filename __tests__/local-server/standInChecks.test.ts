@@ -2,19 +2,24 @@
 // every route, malformed addresses, oversized bodies, and writes repeated under one key.
 
 import http from 'node:http';
-import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
+import { SAMPLE_BID, SAMPLE_UID } from '../../fixtures/sampleCourseIds';
 import {
   createIdempotencyStore,
   handleOnce,
   IDEMPOTENCY_HEADER,
   idempotencyStore,
 } from '../../local-server/idempotency';
+import { users as accountsOf } from '../../local-server/routes/accounts';
 import { issueToken } from '../../local-server/routes/common';
 import { MAX_OPEN_SAMPLE_COURSES } from '../../local-server/routes/offlineCourse';
+import { LIBRARY_USERS } from '../../local-server/routes/library';
+import { storeExplorerOf } from '../../local-server/routes/previews';
+import { library } from '../../local-server/library/catalog';
+import { courseContent, coursesOfVariation } from '../../local-server/library/courseContent';
 import { MAX_BODY, startLocalServer, type LocalServer } from '../../local-server/server';
 import { migrations } from '../../src/offline/migrations/list';
 import { cleanRunLog, migrationLog } from '../offline/helpers/db';
-import { openServerSampleCourse } from '../offline/helpers/offlineApp';
+import { openServerSampleCourse, ownSampleCourse } from '../offline/helpers/offlineApp';
 
 const OWN = 5;
 const OTHER = 6;
@@ -380,6 +385,14 @@ describe('per-user state', () => {
   it(`keeps at most ${MAX_OPEN_SAMPLE_COURSES} sample-course databases open`, async () => {
     const users = Array.from({ length: MAX_OPEN_SAMPLE_COURSES + 4 }, (_, i) => 100 + i);
     const asked = [...users, users[0]];
+    for (const uid of users) {
+      accountsOf(server.state).push({
+        uid,
+        name: `Owner ${uid}`,
+        email: `owner-${uid}@example.com`,
+      });
+      ownSampleCourse(server.state, uid);
+    }
     // Each user's database is migrated when first opened, the first user's again once evicted.
     const log = await migrationLog(async () => {
       for (const uid of asked) {
@@ -428,5 +441,94 @@ describe('a repeat sent while its first write is in flight', () => {
     expect(await first).toEqual({ status: 200, json: { applied: 1 } });
     expect(await again).toEqual({ status: 200, json: { applied: 1 } });
     expect(handled).toEqual([0]);
+  });
+});
+
+describe('the sample course is studied only by its owners', () => {
+  // A server of its own: the one above gave ada the sample course.
+  let fresh: LocalServer;
+  beforeAll(async () => {
+    fresh = await startLocalServer();
+  });
+  afterAll(() => fresh.close());
+
+  const [lena, milo, , , pia] = LIBRARY_USERS;
+  // A variation no other library course has, so that a read of it names the sample course.
+  const onlySample = courseContent(SAMPLE_BID)!
+    .chapters.flatMap(c => c.variations.map(v => v.oid))
+    .find(oid => coursesOfVariation(oid, [...library().keys()]).length === 1)!;
+  const studyCalls = (uid: number): [string, string, string][] => [
+    ['the zip', 'GET', `/v1/offline/downloadBookAsZip?bid=${SAMPLE_BID}&uid=${uid}`],
+    ['a lesson', 'GET', `/v1/getLesson?bid=${SAMPLE_BID}&uid=${uid}`],
+    ['a chapter lesson', 'GET', `/v1/getLesson?bid=${SAMPLE_BID}&uid=${uid}&lid=1`],
+    ['a review', 'GET', `/v1/getReview?bid=${SAMPLE_BID}&uid=${uid}`],
+    ['a read', 'PUT', `/v1/readLesson?bid=${SAMPLE_BID}&uid=${uid}`],
+    ['a read of a variation', 'PUT', `/v1/readLesson?bid=${SAMPLE_BID}&uid=${uid}&oid=101`],
+    ['the order', 'GET', `/v1/getOpeningsForBookLevelInCorrectOrder?bid=${SAMPLE_BID}&lid=1`],
+    ['a variation read', 'GET', `/v1/getGame?uid=${uid}&oid=${onlySample}`],
+  ];
+  const EXPLORER = `/v1/courseExplorerData?bid=${SAMPLE_BID}`;
+  const ask = async (uid: number, method: string, path: string) => {
+    const res = await fetch(`${fresh.url}/api${path}`, {
+      method,
+      headers: { authorization: `Bearer ${issueToken(fresh.state, { uid })}` },
+    });
+    return { status: res.status, body: await res.json().catch(() => null) };
+  };
+
+  const NON_OWNERS: [string, number][] = [
+    ['ada, who owns another course', 5],
+    ['lena, who owns none', lena.uid],
+    ['pia, who owns a paid course', pia.uid],
+  ];
+  const OWNERS: [string, number][] = [
+    ["the sample course's own account", SAMPLE_UID],
+    ['milo, who owns it among others', milo.uid],
+  ];
+  const rowsOf = (people: [string, number][]) =>
+    people.flatMap(([who, uid]) =>
+      studyCalls(uid).map(([what, method, path]) => [who, what, uid, method, path] as const),
+    );
+
+  it.each(rowsOf(NON_OWNERS))(
+    '%s: %s is refused as a course not owned',
+    async (_who, _call, uid, method, path) => {
+      expect(await ask(uid, method, path)).toEqual({
+        status: 403,
+        body: {
+          error: {
+            isCustomException: true,
+            code: 'BOOK_NOT_OWNED',
+            message: '',
+            data: { bid: SAMPLE_BID, name: library().get(SAMPLE_BID)!.name },
+          },
+        },
+      });
+    },
+  );
+
+  it.each(NON_OWNERS)(
+    "%s: the explorer is the store's, without anyone's study state",
+    async (_who, uid) => {
+      const answer = await ask(uid, 'GET', EXPLORER);
+      expect(answer).toEqual({ status: 200, body: { result: storeExplorerOf(SAMPLE_BID) } });
+    },
+  );
+
+  it.each(rowsOf(OWNERS))('%s: %s is answered', async (_who, _call, uid, method, path) => {
+    // The owner's course database is set up on the first call, which logs its migrations.
+    let answer: Awaited<ReturnType<typeof ask>> | undefined;
+    await migrationLog(async () => (answer = await ask(uid, method, path)));
+    expect(answer!.status).toBe(200);
+    expect(answer!.body?.error).toBeUndefined();
+  });
+
+  it.each(OWNERS)('%s: the explorer carries the study state', async (_who, uid) => {
+    const answer = await ask(uid, 'GET', EXPLORER);
+    expect(answer.status).toBe(200);
+    const variations = answer.body.result.chapters.flatMap(
+      (c: { variations: unknown[] }) => c.variations,
+    );
+    expect(variations.some((v: { learned: unknown }) => v.learned === true)).toBe(true);
   });
 });

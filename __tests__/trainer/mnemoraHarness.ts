@@ -1,5 +1,4 @@
 import { interpret } from 'xstate';
-import { findUser } from '../../local-server/routes/accounts';
 import { issueToken } from '../../local-server/routes/common';
 import { withSampleCourse } from '../../local-server/routes/offlineCourse';
 import { setJwt } from '../../src/utils/commonUtils/session';
@@ -18,7 +17,11 @@ import { copyMnemoraContext, mnemoraMachine, type StartEvent } from '../../src/t
 import { setBoardScheduler } from '../../src/board/boardScheduler';
 import { initTranslations } from '../../src/i18n';
 import { createSteppedScheduler } from '../board/steppedScheduler';
-import { migrateAppDatabase, openServerSampleCourse } from '../offline/helpers/offlineApp';
+import {
+  migrateAppDatabase,
+  openServerSampleCourse,
+  ownSampleCourse,
+} from '../offline/helpers/offlineApp';
 
 export type Service = ReturnType<typeof startRun>;
 
@@ -399,7 +402,7 @@ export const UID = 5;
 /** The fixture user signs in and owns the sample course. */
 export async function signIn(server: TrainerServer) {
   const user = await onAuthenticate(() => {}, 'email', { ...ADA }, null, 'login');
-  (findUser(server.server.state, UID)!.ownedBooks as number[]).push(SAMPLE_BID);
+  ownSampleCourse(server.server.state, UID);
   server.server.requests.length = 0;
   return user as AuthUser;
 }

@@ -68,6 +68,9 @@ const notFoundCourse = (bid: string) =>
     { error: { isCustomException: true, code: 'BOOK_NOT_FOUND', message: `No course ${bid}` } },
     404,
   );
+/** A library course the user does not own, refused as the lesson routes refuse one. */
+const notOwnedCourse = (course: { bid: number; name: string }) =>
+  customError(403, 'BOOK_NOT_OWNED', '', { data: { bid: course.bid, name: course.name } });
 const noSuchVariation = () => customError(404, 'INVALID_VARIATION_ID', 'No such variation');
 
 // ---- what a user's course is made of
@@ -205,11 +208,8 @@ export function userCourse(state: ServerState, uid: number, bid: number): UserCo
   return { bid, content, records, build, signature };
 }
 
-/** Whether the user may study the course here: the sample course is open to every signed-in id. */
+/** Whether the user may study the course here: one the user owns, or the user's preview course. */
 function studies(state: ServerState, session: Session, bid: number): boolean {
-  if (bid === SAMPLE_BID) {
-    return true;
-  }
   const owned = findUser(state, session.uid)?.ownedBooks;
   return (
     (Array.isArray(owned) && owned.includes(bid) && library().has(bid)) ||
@@ -502,9 +502,7 @@ export const offlineCourse: RouteModule = (router, state) => {
     const { bid, uid, lastUpdated } = req.query;
     if (!studies(state, sessionOf(state, req), Number(bid))) {
       const course = library().get(Number(bid));
-      return course
-        ? customError(403, 'BOOK_NOT_OWNED', '', { data: { bid: course.bid, name: course.name } })
-        : notFoundCourse(bid);
+      return course ? notOwnedCourse(course) : notFoundCourse(bid);
     }
     const lib = libraryState(state);
     if ((lib.notReady ?? []).includes(Number(bid))) {
@@ -746,13 +744,14 @@ export const offlineCourse: RouteModule = (router, state) => {
       return refused;
     }
     const bid = Number(req.query.bid);
-    const answer = studies(state, session, bid)
-      ? await withCourse(state, session.uid, bid, async ({ service }) =>
-          json(
-            orderAnswer(await service.getOpeningsForBookLevelInCorrectOrder({ params: req.query })),
-          ),
-        )
-      : null;
+    if (!studies(state, session, bid)) {
+      // Only courses outside the library go on to the fixture's order.
+      const course = library().get(bid);
+      return course ? notOwnedCourse(course) : handOn(ORDER_PATH, req, params);
+    }
+    const answer = await withCourse(state, session.uid, bid, async ({ service }) =>
+      json(orderAnswer(await service.getOpeningsForBookLevelInCorrectOrder({ params: req.query }))),
+    );
     return answer ?? handOn(ORDER_PATH, req, params);
   });
 };

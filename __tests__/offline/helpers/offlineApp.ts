@@ -17,6 +17,7 @@ import { createFakeNavigator } from '../../api/testServer';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
 import { migrations } from '../../../src/offline/migrations/list';
 import { issueToken } from '../../../local-server/routes/common';
+import { findUser } from '../../../local-server/routes/accounts';
 import type { LocalServer } from '../../../local-server/server';
 import { cleanRunLog, migrationLog, rows, startUp } from './db';
 
@@ -73,15 +74,29 @@ export const tokenFor = (user: Record<string, unknown> | null) =>
   [b64url({ alg: 'HS256' }), b64url(user ? { user, iat: 1 } : { iat: 1 }), 'signature'].join('.');
 
 /**
+ * The account gets the sample course, as a new account does: the server serves its lessons only
+ * to owners.
+ */
+export function ownSampleCourse(state: LocalServer['state'], uid: number) {
+  const user = findUser(state, uid);
+  if (!user) {
+    throw new Error(`No account ${uid} to own the sample course`);
+  }
+  const owned = Array.isArray(user.ownedBooks) ? (user.ownedBooks as number[]) : [];
+  user.ownedBooks = owned.includes(SAMPLE_BID) ? owned : [...owned, SAMPLE_BID];
+}
+
+/**
  * The stand-in server builds sample-course lessons on a database of its own per user, migrated on
  * the first lesson asked. Opens it now, checking the migrator's log, so that no test's output
  * depends on which test asked first. The lesson asked for does not exist: nothing is chosen or
- * studied.
+ * studied. The user owns the sample course from then on.
  */
 export async function openServerSampleCourse(
   server: Pick<LocalServer, 'url' | 'state'>,
   uid: number,
 ) {
+  ownSampleCourse(server.state, uid);
   const url = `${server.url}/api/v1/getReview?bid=${SAMPLE_BID}&uid=${uid}&oid=999999`;
   // Lessons are for the signed-in owner of the uid, as on the server.
   const authorization = `Bearer ${issueToken(server.state, { uid })}`;

@@ -14,6 +14,7 @@ import type { FileSystem } from '../../platform/fileSystem.types';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { migrator } from '../../offline/migrations/Migrator';
 import { chapterRepository } from '../../offline/repositories/ChapterRepository';
+import { sweepDownloadLeftovers, videoDownloadsDir } from '../../utils/commonUtils/files';
 import { getLocalStorageKey, localStorageSet } from '../../utils/localStorageHelpers';
 import type { DownloadQuality } from './videoConstants';
 import { FILE_EXTENSIONS } from './videoConstants';
@@ -151,6 +152,8 @@ export function DownloadVideoProvider({
     read(VIDEO_QUALITY_KEY).then(stored => live && setQuality(readQuality(stored)));
     read(ONLY_WIFI_DOWNLOAD_KEY).then(stored => live && setOnlyWifi(readOnlyWifi(stored)));
     runAfterMigrator(() => {
+      // Once per run: the files of video downloads that a kill cut off.
+      sweepDownloadLeftovers(videoDownloadsDir, true);
       changedDuringRebuild.current = {};
       loadChapters()
         .then(chapters => rebuildVideoRegistry(chapters))

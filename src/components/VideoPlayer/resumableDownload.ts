@@ -3,14 +3,17 @@
 import { backgroundDownloader } from '../../platform/backgroundDownloader';
 import type { DownloadTask } from '../../platform/backgroundDownloader';
 import { fileSystem } from '../../platform/fileSystem';
+import { DOWNLOAD_SUFFIX, sweepDownloadLeftovers } from '../../utils/commonUtils/files';
 
 export const documentsDir = backgroundDownloader.documentsDir;
 export const NOT_ENOUGH_SPACE = 'NOT_ENOUGH_SPACE';
 
 export const getPathForDownload = (folder: string, file: string) =>
   `${documentsDir}/${folder}/${file}`;
+/** The folder a download's file is written in until complete. */
+export const getDownloadsFolder = (folder: string) => `${documentsDir}/${folder}/downloads`;
 export const getTemporaryPathForDownload = (folder: string, file: string) =>
-  `${documentsDir}/${folder}/downloads/${file}.download`;
+  `${getDownloadsFolder(folder)}/${file}${DOWNLOAD_SUFFIX}`;
 
 const dirOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
 
@@ -59,6 +62,8 @@ export function resumableDownload(
     const temporary = getTemporaryPathForDownload(folder, file);
     const final = getPathForDownload(folder, file);
     const start = async () => {
+      // What a download cut off in an earlier run left is removed before this one writes.
+      await sweepDownloadLeftovers(getDownloadsFolder(folder), true);
       if (await fileSystem.exists(temporary)) {
         await fileSystem.unlink(temporary);
       }

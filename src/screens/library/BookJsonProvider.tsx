@@ -1,10 +1,12 @@
 // Which courses have their offline files on the phone, filled from the zips once the database
-// schema is ready and whenever another user signs in.
+// schema is ready and whenever another user signs in; the first fill also removes what cut-off
+// downloads left.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useAuthContext } from '../../app/session';
 import { migrator } from '../../offline/migrations/Migrator';
 import { bookRepository } from '../../offline/repositories/BookRepository';
 import { BOOK_JSON_STATUSES } from '../../utils/appConstants';
+import { coursesDir, sweepDownloadLeftovers } from '../../utils/commonUtils/files';
 
 export type BookJsonStatus = (typeof BOOK_JSON_STATUSES)[keyof typeof BOOK_JSON_STATUSES];
 type StatusMap = Record<string, BookJsonStatus>;
@@ -43,6 +45,8 @@ export function BookJsonProvider({
     }
     let live = true;
     dependencies.runAfterMigrator(() => {
+      // Once per run: zips whose download a kill cut off.
+      sweepDownloadLeftovers(coursesDir);
       setJsonStatusMap({});
       dependencies
         .getAllBooksWithJson(Number(uid))

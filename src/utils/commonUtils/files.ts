@@ -15,6 +15,40 @@ export const videosDir = `${documentsDir}/videos`;
 
 const WRITE_PIECE = 100000;
 
+/** A file the downloader is still writing; it takes its real name once complete. */
+export const DOWNLOAD_SUFFIX = '.download';
+/** Where the video downloads are written until complete, in the videos' own subfolders. */
+export const videoDownloadsDir = `${videosDir}/downloads`;
+
+const sweeps = new Map<string, Promise<void>>();
+
+async function removeLeftovers(dir: string, deep: boolean): Promise<void> {
+  const entries = await fileSystem.readDir(dir).catch(() => []);
+  for (const entry of entries) {
+    if (entry.isFile && entry.name.endsWith(DOWNLOAD_SUFFIX)) {
+      await fileSystem.unlink(entry.path);
+    } else if (deep && entry.isDirectory) {
+      await removeLeftovers(entry.path, deep);
+    }
+  }
+}
+
+/**
+ * Once per folder and process: removes the "*.download" files that downloads cut off by a kill or
+ * a crash left in `dir` (and its subfolders when `deep`). Every download waits for its folder's
+ * sweep before it writes, so no file of a download of this run is ever met.
+ */
+export function sweepDownloadLeftovers(dir: string, deep = false): Promise<void> {
+  let sweep = sweeps.get(dir);
+  if (!sweep) {
+    sweep = removeLeftovers(dir, deep).catch(error =>
+      console.warn(`download leftovers in ${dir} could not be removed`, error),
+    );
+    sweeps.set(dir, sweep);
+  }
+  return sweep;
+}
+
 export const courseZipLimits: ZipLimits = {
   maxTotalBytes: COURSE_ZIP_MAX_TOTAL_BYTES,
   maxRatio: COURSE_ZIP_MAX_RATIO,

@@ -9,10 +9,13 @@ import { fileSystem } from '../../../platform/fileSystem';
 import type { FetchProgress } from '../../../platform/fileFetcher';
 import { BOOK_JSON_STATUSES } from '../../../utils/appConstants';
 import {
+  coursesDir,
+  DOWNLOAD_SUFFIX,
   getBookDir,
   getBookZipPath,
   isValidZipFile,
   readFileFromZip,
+  sweepDownloadLeftovers,
   unzipBookFromPath,
 } from '../../../utils/commonUtils/files';
 import type { BookJsonStatus } from '../BookJsonProvider';
@@ -106,8 +109,9 @@ async function tryDownloadZip(
   lastUpdated: string | undefined,
   onProgress?: FetchProgress,
 ): Promise<FetchOutcome> {
-  const temp = `${getBookZipPath(bid, uid)}.download`;
+  const temp = `${getBookZipPath(bid, uid)}${DOWNLOAD_SUFFIX}`;
   try {
+    await sweepDownloadLeftovers(coursesDir);
     const answer = await offlineCourseDownload({ bid, uid, lastUpdated, path: temp, onProgress });
     if (answer.status === 204) {
       await removeQuietly(temp);
