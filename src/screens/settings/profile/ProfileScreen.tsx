@@ -122,7 +122,7 @@ export function UserPanel({
   profile: ReturnType<typeof useProfile>;
   theme: StyledTheme;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const top = profile.rankProgress === '-';
   return (
     <View style={[styles.panel, { backgroundColor: theme.card }]}>
@@ -161,8 +161,8 @@ export function UserPanel({
       </View>
       {profile.nextRank ? (
         <Text style={[styles.nextRank, { color: theme.text }]}>
-          {profile.XPforNextRank ? numberWithCommas(profile.XPforNextRank) : ''} {t('XP to')}{' '}
-          {/* i18n-keys: server */}
+          {profile.XPforNextRank ? numberWithCommas(profile.XPforNextRank, i18n.language) : ''}{' '}
+          {t('XP to')} {/* i18n-keys: server */}
           <Text style={styles.bold}>{t(profile.nextRank)}</Text>
         </Text>
       ) : null}
@@ -170,7 +170,7 @@ export function UserPanel({
       <View style={styles.figures}>
         <View style={styles.figure}>
           <Text style={[styles.figureValue, { color: theme.text }]}>
-            {numberWithCommas(profile.totalXP)}
+            {numberWithCommas(profile.totalXP, i18n.language)}
           </Text>
           <Text style={[styles.figureLabel, { color: theme.text }]}>{t('Total XP')}</Text>
         </View>
@@ -207,7 +207,7 @@ export function XPBar({
   streakFreeze: boolean;
   theme: StyledTheme;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { height, empty } = barHeight(amount, max, BAR_AREA);
   const grown = useRef(new Animated.Value(8)).current;
   useEffect(() => {
@@ -233,7 +233,7 @@ export function XPBar({
             { color: theme.text, fontSize: amount > 9999 ? 8 : 12 },
             highlight ? styles.bold : null,
           ]}>
-          {numberWithCommas(amount)}
+          {numberWithCommas(amount, i18n.language)}
         </Text>
         <Animated.View
           style={[
@@ -251,13 +251,15 @@ export function XPBar({
 }
 
 export function XPPanel({ total, children }: { total: number; children: React.ReactNode }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const theme = useStyledTheme();
   return (
     <View style={[styles.panel, styles.xpPanel, { backgroundColor: theme.card }]}>
       <View style={styles.xpHeader}>
         <Text style={[styles.xpTitle, { color: theme.text }]}>{t('XP last 7 days')}</Text>
-        <Text style={[styles.xpTitle, { color: theme.text }]}>{numberWithCommas(total)}</Text>
+        <Text style={[styles.xpTitle, { color: theme.text }]}>
+          {numberWithCommas(total, i18n.language)}
+        </Text>
       </View>
       <View style={styles.xpBars}>{children}</View>
     </View>
