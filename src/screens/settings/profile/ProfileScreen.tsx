@@ -124,6 +124,9 @@ export function UserPanel({
 }) {
   const { t, i18n } = useTranslation();
   const top = profile.rankProgress === '-';
+  const toNext = `${profile.XPforNextRank ? numberWithCommas(profile.XPforNextRank, i18n.language) : ''} `;
+  // i18n-keys: server
+  const nextRankName = profile.nextRank ? t(profile.nextRank) : '';
   return (
     <View style={[styles.panel, { backgroundColor: theme.card }]}>
       <View style={styles.avatar}>
@@ -161,9 +164,8 @@ export function UserPanel({
       </View>
       {profile.nextRank ? (
         <Text style={[styles.nextRank, { color: theme.text }]}>
-          {profile.XPforNextRank ? numberWithCommas(profile.XPforNextRank, i18n.language) : ''}{' '}
-          {t('XP to')} {/* i18n-keys: server */}
-          <Text style={styles.bold}>{t(profile.nextRank)}</Text>
+          {toNext}
+          {t('XP to')} <Text style={styles.bold}>{nextRankName}</Text>
         </Text>
       ) : null}
       <View style={[styles.line, { backgroundColor: theme.dark ? '#4A4A5C' : '#E4E4E8' }]} />
