@@ -123,6 +123,7 @@ export function Onboarding() {
         <SubsText marginBottom={24}>{t('Link your viruvova for extra features')}</SubsText>
         <View style={styles.cards}>
           <ViruvovaButton
+            // i18n-text: as-is (the sites' names)
             title="Ardento"
             logo={<SiteMark letter="A" color="rgb(98, 153, 36)" />}
             onPress={() => link('ardento')}
@@ -130,6 +131,7 @@ export function Onboarding() {
           />
           {expanded ? (
             <ViruvovaButton
+              // i18n-text: as-is
               title="Lichess"
               logo={<SiteMark letter="L" color="rgb(47, 53, 62)" />}
               onPress={() => link('lichess')}

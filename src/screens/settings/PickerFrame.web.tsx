@@ -36,7 +36,7 @@ export function PickerFrame({ html, values, onValue, onLoadEnd, style }: PickerF
   return (
     <iframe
       ref={frame}
-      title="picker"
+      title={t('Picker')}
       sandbox="allow-scripts"
       srcDoc={withNonce}
       onLoad={onLoadEnd}

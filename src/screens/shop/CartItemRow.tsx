@@ -66,7 +66,7 @@ export function CartItemRow({ item, currency, onRemove }: CartItemRowProps) {
               {figures.memberDiscount ? (
                 <View style={styles.proTag}>
                   <Text type={TextType.Subs2} bold color={Colors.White}>
-                    PRO
+                    {t('PRO')}
                   </Text>
                 </View>
               ) : null}

@@ -126,6 +126,7 @@ export function AddFolderIcon({
   size?: number;
   rightMargin?: number;
 }) {
+  const { t } = useTranslation();
   const theme = useStyledTheme();
   const { state } = useDashboardFolders();
   if (state.data.length >= MAX_FOLDERS) {
@@ -135,7 +136,7 @@ export function AddFolderIcon({
     <Pressable
       testID="AddFolder"
       accessibilityRole="button"
-      accessibilityLabel="Create folder"
+      accessibilityLabel={t('Create folder')}
       hitSlop={20}
       onPress={() => navigate?.('AddFolder')}
       style={{ marginRight: rightMargin }}>
@@ -200,7 +201,7 @@ export function FolderSettingsIcon({
       <Pressable
         testID="FolderSettings"
         accessibilityRole="button"
-        accessibilityLabel="Folder options"
+        accessibilityLabel={t('Folder options')}
         hitSlop={10}
         onPress={() => setOpen(value => !value)}
         style={styles.settings}>

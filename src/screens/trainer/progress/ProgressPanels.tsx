@@ -134,7 +134,7 @@ export function LearnProgress({ context, theme, onTestClosePress, children, t }:
         theme={theme}
         icon={<LessonGlyph name="star" size={18} color={GOLD} />}
         value={learnPointsText(context)}
-        label="XP"
+        label={t('XP')}
         testID="progress-points"
         onPress={onTestClosePress}
       />
