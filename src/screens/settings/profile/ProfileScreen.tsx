@@ -281,7 +281,7 @@ export function BadgesButton({
       accessibilityRole="button"
       accessibilityLabel={t('Badges')}
       style={[styles.panel, styles.badgesRow, { backgroundColor: theme.card }]}
-      onPress={() => navigation.navigate(t('Badges'))}>
+      onPress={() => navigation.navigate('Badges')}>
       <Icon name="medal" size={20} color={theme.text} />
       <Text style={[styles.badgesText, { color: theme.text }]}>{t('Badges')}</Text>
       <Text style={[styles.chevron, { color: theme.text }]}>›</Text>
