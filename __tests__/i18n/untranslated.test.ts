@@ -20,6 +20,12 @@ describe('texts shown without the tables', () => {
     ['a hint', '<View accessibilityHint="Opens the course" />', ['Opens the course']],
     ['an aria label', '<div aria-label="Board" />', ['Board']],
     ['a word with an accent', '<Text>Réglages</Text>', ['Réglages']],
+    [
+      "an alert's title, message and buttons",
+      "alert.alert('Oops!', `Size ${n}`, [{ text: 'OK', style: 'cancel' }]);",
+      ['Oops!', 'Size', 'OK'],
+    ],
+    ['a bare alert', "alert('Saved');", ['Saved']],
     // let by
     ['a lookup', "<Text>{t('Remove course')}</Text>", []],
     ['a lookup in a prop', "<Pressable accessibilityLabel={t('Close')} />", []],
@@ -29,6 +35,8 @@ describe('texts shown without the tables', () => {
     ['the names of the app and the trainer', '<Text>Quorvel · Mnemora</Text>', []],
     ['ids and styles', '<View testID="Close" nativeID="Board" style={s.a} />', []],
     ['a literal outside JSX children', "const key = 'Close'; f('Board');", []],
+    ['an alert through the tables', "alert.alert(t(TITLE), t('Gone'), [{ text: t('OK') }]);", []],
+    ['the style of a button', "alert.alert(t('Gone'), undefined, [{ style: 'cancel' }]);", []],
     ['an attribute of a tag', "<Icon name={'chess-rook'} />", []],
     ['a vouched name', '<Button\n  // i18n-text: as-is\n  title="Ardento"\n/>', []],
     ['a vouched child', "<Text>\n  {/* i18n-text: as-is */}\n  {'Base URL'}\n</Text>", []],

@@ -1,5 +1,6 @@
 // Finds texts that screens and components show without the translation lookup: JSX text, string
-// literals and templates given as children, and literals in the props that users read or hear.
+// literals and templates given as children, literals in the props that users read or hear, and
+// the literal title, message and button texts of an alert.
 // Each file is only parsed (no type checking), so the whole app is read in well under a second.
 
 import { existsSync, readFileSync } from 'node:fs';
@@ -72,12 +73,33 @@ function literalParts(expression: ts.Expression): string[] {
   return [];
 }
 
+/** The button texts of an alert's list: `[{ text: 'OK' }]`. */
+function buttonTexts(list: ts.Expression | undefined): ts.Expression[] {
+  if (!list || !ts.isArrayLiteralExpression(list)) {
+    return [];
+  }
+  return list.elements.flatMap(element =>
+    ts.isObjectLiteralExpression(element)
+      ? element.properties.flatMap(property =>
+          ts.isPropertyAssignment(property) && property.name.getText() === 'text'
+            ? [property.initializer]
+            : [],
+        )
+      : [],
+  );
+}
+
+const isAlertCall = (call: ts.CallExpression) =>
+  (ts.isPropertyAccessExpression(call.expression) && call.expression.name.text === 'alert') ||
+  (ts.isIdentifier(call.expression) && call.expression.text === 'alert');
+
 const propName = (attribute: ts.JsxAttribute) =>
   ts.isIdentifier(attribute.name) ? attribute.name.text : attribute.name.getText();
 
 /** The findings of one source text. */
 export function findInSource(text: string, file: string): Finding[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TSX);
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true, kind);
   const lines = text.split(/\r\n|\r|\n/);
   const findings: Finding[] = [];
   const report = (node: ts.Node, shown: string) => {
@@ -96,6 +118,12 @@ export function findInSource(text: string, file: string): Finding[] {
   };
 
   const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && isAlertCall(node)) {
+      const [title, message, buttons] = node.arguments;
+      [title, message, ...buttonTexts(buttons)].forEach(
+        part => part && checkExpression(part, part),
+      );
+    }
     if (ts.isJsxText(node)) {
       if (holdsWords(node.text)) {
         report(node, node.text);
@@ -122,14 +150,12 @@ export function findInSource(text: string, file: string): Finding[] {
   return findings;
 }
 
-/** The files that draw what users see: screens and components, the developers' labs left out. */
+/** The files of what users see: screens and components, the developers' labs left out. */
 export function shownSourceFiles(root: string): string[] {
   const folders = ['src/screens', 'src/components'].filter(folder =>
     existsSync(path.join(root, folder)),
   );
-  return sourceFiles(root, folders).filter(
-    file => file.endsWith('.tsx') && !file.split(path.sep).includes('lab'),
-  );
+  return sourceFiles(root, folders).filter(file => !file.split(path.sep).includes('lab'));
 }
 
 export function findUntranslated(root: string, files = shownSourceFiles(root)): Finding[] {

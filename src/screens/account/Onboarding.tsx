@@ -72,7 +72,7 @@ export function Onboarding() {
         isVisible: () => busy.current || visible.current,
       },
       // i18n-keys: marked (ONBOARDING_TEXTS)
-      alert: text => alert.alert(t(text), undefined, [{ text: 'OK' }]),
+      alert: text => alert.alert(t(text), undefined, [{ text: t('OK') }]),
     }),
     [authUser, navigation, loading, t],
   );

@@ -49,7 +49,7 @@ export function DownloadCourseItem({ uid, bid, theme }: DownloadCourseItemProps)
         t('Remove course from downloads?'),
         t('Size: {{size}}', { size: getFileSize(size) }),
         [
-          { text: 'Cancel', style: 'cancel' },
+          { text: t('Cancel'), style: 'cancel' },
           {
             text: t('Yes, proceed'),
             onPress: () => {
