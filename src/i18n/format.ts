@@ -59,8 +59,8 @@ export function formatPrice(amount: number, currency: string, language: string |
 }
 
 /** A share given in per cent: 20 is "20%" in English, "20 %" in German and Spanish. */
-export function formatPercent(percent: number, language: string | undefined) {
-  return numberFormat(language, { style: 'percent', maximumFractionDigits: 0 }).format(
+export function formatPercent(percent: number, language: string | undefined, maxDigits = 0) {
+  return numberFormat(language, { style: 'percent', maximumFractionDigits: maxDigits }).format(
     percent / 100,
   );
 }
