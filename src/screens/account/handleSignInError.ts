@@ -31,9 +31,9 @@ const TOO_MANY = markText(
 export function handleSignInError(failure: unknown): string | undefined {
   const { code, data, status } = (failure ?? {}) as LoginFailure;
   if (code === 'USER_LOGIN_INCORRECT') {
-    return (
-      'The login credentials you entered do not exist on our server. Attempts left: ' +
-      `${data?.attemptsLeft}, after which your account will be locked for 2 hours.`
+    return i18next.t(
+      'The login credentials you entered do not exist on our server. Attempts left: {{attemptsLeft}}, after which your account will be locked for 2 hours.',
+      { attemptsLeft: String(data?.attemptsLeft) },
     );
   }
   const message = (code && ALERTS[code]) || (status === 429 ? TOO_MANY : undefined);
