@@ -1,7 +1,7 @@
 // Finds texts that screens and components show without the translation lookup: JSX text, string
 // literals and templates given as children, literals in the props that users read or hear, and
 // the literal title, message and button texts of an alert.
-// Each file is only parsed (no type checking), so the whole app is read in well under a second.
+// Each file is only parsed (no type checking): the whole app is read in about half a second.
 
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
