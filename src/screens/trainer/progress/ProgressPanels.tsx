@@ -127,7 +127,9 @@ export function LearnProgress({ context, theme, onTestClosePress, children, t }:
           spinnerColor={Colors.BlueLearn}
         />
         <View style={styles.chapterText}>
-          <Text bold testID="progress-chapter">{`${chapter.learned} / ${chapter.size} `}</Text>
+          <Text
+            bold
+            testID="progress-chapter">{`${formatNumber(chapter.learned, i18next.language)} / ${formatNumber(chapter.size, i18next.language)} `}</Text>
           {/* the chapter's figures count its variations */}
           <Text testID="progress-chapter-label">{t('Variations learned')}</Text>
         </View>
