@@ -68,7 +68,7 @@ export async function figures(): Promise<string[]> {
       const commitsBefore = (await page.evaluate('window.__commits')) as number;
       const started = Date.now();
       await page.getByRole('button', { name: 'Streak loss reminder time' }).click();
-      const frame = page.frameLocator('iframe[title="picker"]');
+      const frame = page.frameLocator('iframe[title="Picker"]');
       await frame.locator('body.loaded .item.selected').waitFor({ state: 'visible' });
       opens.push(Date.now() - started);
       const before = (await page.evaluate('window.__commits')) as number;

@@ -8,7 +8,6 @@ import { registerUser, signInFixtureUser, waitForRoute } from './shellHelpers.mj
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const sha512 = text => createHash('sha512').update(text).digest('hex');
 const BLOCKING = ['critical', 'serious'];
-const PROFILE_ROUTE = { en: 'Profile', es: 'Perfil', de: 'Profil' };
 
 /** Runs axe on the page as it is; returns the blocking findings, one line each. */
 async function audit(page, screen) {
@@ -155,8 +154,8 @@ async function walk({ page, baseUrl, mode, language = 'en', check, shotName }) {
   await waitForRoute(page, 'Settings');
   await seen('settings');
   await page.getByTestId('Profile').click();
-  // The profile stack names its route by the translated title.
-  await waitForRoute(page, PROFILE_ROUTE[language]);
+  // The profile route keeps its name in every language; only its title is translated.
+  await waitForRoute(page, 'Profile');
   await seen('profile');
 }
 
@@ -182,6 +181,7 @@ const auditIn = mode => ({
 
 const LOCALES = { es: 'es-ES', de: 'de-DE' };
 const SIZES = [
+  [320, 640],
   [412, 880],
   [1280, 800],
 ];
@@ -190,7 +190,7 @@ export const tests = [
   auditIn('light'),
   auditIn('dark'),
   {
-    name: 'the main screens in Spanish and German at 412 px and 1280×800 (screenshots)',
+    name: 'the main screens in Spanish and German at 320 and 412 px and 1280×800 (screenshots)',
     async run({ page: ownPage, browser, baseUrl, shot }) {
       for (const language of ['es', 'de']) {
         for (const [width, height] of SIZES) {

@@ -112,6 +112,67 @@ async function tour(page, shot, language) {
   await photo('base-url-dialog');
 }
 
+// The stand-in's courses are all in English.
+const ENGLISH = { es: 'Inglés', de: 'Englisch' };
+
+/** A user of the language with two paid courses in the cart: the cart's amounts and another
+ * course sheet's price and tags, written as the language writes them. */
+async function figuresIn(page, baseUrl, shot, language, width) {
+  const user = await registerUser(page, baseUrl, language);
+  const headers = { authorization: `Bearer ${user.token}` };
+  const search = await page.request.get(
+    `${baseUrl}/api/v1/course/search?locale=en&wildcard=1&price_low=0.01&limit=100`,
+    { headers },
+  );
+  const sellable = (await search.json()).data.hits
+    .map(entry => entry.hit)
+    .filter(hit => !hit.is_pro_exclusive && !hit.tags.includes('has-video'))
+    .slice(0, 3);
+  let cart;
+  // Two in the cart; the third one's sheet offers it at its price.
+  for (const course of sellable.slice(0, 2)) {
+    const res = await page.request.post(`${baseUrl}/api/v1/addItemToCart`, {
+      data: { bid: course.id, withvideo: 0 },
+      headers,
+    });
+    cart = (await res.json()).cart;
+  }
+  const money = amount =>
+    new Intl.NumberFormat(language, { style: 'currency', currency: 'USD' }).format(amount);
+  await seedToken(page, user.token);
+  await page.goto(`${baseUrl}/`);
+  await waitForRoute(page, 'Home', 20000);
+  await page.getByTestId('Catalog').click();
+  await waitForRoute(page, 'Courses');
+  await page.getByTestId('cart_button').click();
+  await waitForRoute(page, 'Cart');
+  const total = (await page.getByTestId('cart-total').innerText()).trim();
+  if (total !== money(cart.subtotals.USD.beforeTax)) {
+    throw new Error(
+      `${language} cart total "${total}", not ${money(cart.subtotals.USD.beforeTax)}`,
+    );
+  }
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: shot(`i18n-${language}-${width}-cart.png`) });
+  await page.getByTestId('close-cart').click();
+  await waitForRoute(page, 'Courses');
+
+  const tile = page.getByTestId(`catalogCourse-${sellable[2].id}`);
+  await tile.waitFor({ timeout: 15000 });
+  await tile.click();
+  await page.getByTestId('CourseDetailsContent').waitFor({ timeout: 15000 });
+  const price = (await page.getByTestId('courseDetailsPrice').innerText()).trim();
+  if (!/^\d+,\d\d\s(US)?\$$/u.test(price)) {
+    throw new Error(`${language} course price "${price}"`);
+  }
+  const tags = await page.getByTestId('BookTags').innerText();
+  if (!tags.includes(ENGLISH[language])) {
+    throw new Error(`${language} course tags: ${tags}`);
+  }
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shot(`i18n-${language}-${width}-course-details.png`) });
+}
+
 /** The onboarding screen and its level sheet, for a user who has not finished signing up. */
 async function onboardingTour(page, baseUrl, shot, language, expected) {
   const user = await registerUser(page, baseUrl, language, { onboarded: false });
@@ -290,6 +351,21 @@ export const tests = [
         await expectTexts(german, ['Neuling', 'Ich bin neu im Schach', 'Fortgeschritten']);
       } finally {
         await context.close();
+      }
+    },
+  },
+  {
+    name: 'prices, counts and course tags in Spanish and German: the cart and a course sheet at 320 and 412 px',
+    async run({ browser, baseUrl, shot }) {
+      for (const language of ['es', 'de']) {
+        for (const width of [320, 412]) {
+          const context = await browser.newContext({ viewport: { width, height: 800 } });
+          try {
+            await figuresIn(await context.newPage(), baseUrl, shot, language, width);
+          } finally {
+            await context.close();
+          }
+        }
       }
     },
   },

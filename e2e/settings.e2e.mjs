@@ -51,7 +51,7 @@ async function waitForReminders(page, firstIso) {
 /** Picks a value in the list page of the flat picker, then leaves through the header. */
 async function pick(page, value) {
   await waitForRoute(page, 'FlatPickerScreen');
-  const row = page.frameLocator('iframe[title="picker"]').locator(`.item[data-name="${value}"]`);
+  const row = page.frameLocator('iframe[title="Picker"]').locator(`.item[data-name="${value}"]`);
   await row.click();
   await page.getByTestId('PickerBack').click();
   await waitForRoute(page, 'Settings');
@@ -81,7 +81,7 @@ export const tests = [
       await page.getByRole('button', { name: 'Set timezone' }).click();
       await waitForRoute(page, 'FlatPickerScreen');
       await page
-        .frameLocator('iframe[title="picker"]')
+        .frameLocator('iframe[title="Picker"]')
         .getByText('(UTC +09:00) Asia / Tokyo')
         .waitFor();
       await page.screenshot({ path: shot('settings-timezone-picker.png') });
@@ -113,7 +113,7 @@ export const tests = [
       // The review unit every account starts with is marked, and a new choice is marked next time.
       const unitRadio = (name, checked) =>
         page
-          .frameLocator('iframe[title="picker"]')
+          .frameLocator('iframe[title="Picker"]')
           .getByRole('radio', { name, checked, exact: true });
       await page.getByRole('button', { name: 'Review Unit' }).click();
       await unitRadio('Number of Moves', true).waitFor();

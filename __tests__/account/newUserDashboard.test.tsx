@@ -177,6 +177,7 @@ describe('the widget by mode', () => {
     [4, 'moves', 'You have 4 moves to review and improve your skill.'],
     [1, undefined, 'You have 1 line to review and improve your skill.'],
     [12, 'lines', 'You have 12 lines to review and improve your skill.'],
+    [2330, 'lines', 'You have 2,330 lines to review and improve your skill.'],
   ])('review description for %p %p', (count, unit, text) => {
     expect(getReviewDescription(t, count, unit as never)).toBe(text);
   });

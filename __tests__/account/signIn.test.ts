@@ -21,6 +21,9 @@ import {
 import { localStorageGet, localStorageSet } from '../../src/utils/localStorageHelpers';
 import type { LocalServer } from '../../local-server/server';
 import { newAccount, withServer } from './server';
+import { initTranslations } from '../../src/i18n';
+
+beforeAll(() => initTranslations());
 
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
 let server: LocalServer;

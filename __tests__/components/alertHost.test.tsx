@@ -4,6 +4,9 @@ import { PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost } from '../../src/components/AlertHost';
 import { alertQueue } from '../../src/platform/alertQueue';
+import { initTranslations } from '../../src/i18n';
+
+beforeAll(() => initTranslations());
 
 // The browser's dialogs: the queue the web layer fills, drawn by the host through the portal.
 function renderHost() {

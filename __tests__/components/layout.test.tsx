@@ -12,6 +12,9 @@ import {
 import { Logo } from '../../src/components/Logo';
 import { darkLogo, lightLogo } from '../../src/components/logoAssets';
 import { ProgressCircle } from '../../src/components/ProgressCircle';
+import { initTranslations } from '../../src/i18n';
+
+beforeAll(() => initTranslations());
 
 describe('Box styles', () => {
   it.each<[string, BoxProps, object]>([

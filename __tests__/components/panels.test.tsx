@@ -9,6 +9,9 @@ import {
   styledThemeOf,
   type ThemePreference,
 } from '../../src/theme/ThemeProvider';
+import { initTranslations } from '../../src/i18n';
+
+beforeAll(() => initTranslations());
 
 function inTheme(mode: ThemePreference, element: React.ReactElement) {
   const Theme = createThemeProviderWithValue(mode);

@@ -107,4 +107,16 @@ it('writes English, lists the gaps, merges the filled list, and then passes the 
     status: 0,
     stdout: 'i18n check: 4 keys in en, es and de\n',
   });
+
+  // A screen that shows a text of its own fails the check at the text's place.
+  mkdirSync(file('src/screens/cart'), { recursive: true });
+  writeFileSync(
+    file('src/screens/cart/Empty.tsx'),
+    'export const E = () => <p>Nothing here</p>;\n',
+  );
+  const bypass = run('--check');
+  expect(bypass.status).toBe(1);
+  expect(bypass.stderr).toContain(
+    'src/screens/cart/Empty.tsx:1:27: shown without the tables: "Nothing here"',
+  );
 });

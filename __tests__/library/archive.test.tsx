@@ -15,6 +15,8 @@ import { STATUS_MODAL_MS } from '../../src/screens/library/options/useCourseOpti
 import type { HomeCourse } from '../../src/screens/library/types';
 import { LibraryHarness, createTestStore } from './helpers';
 
+beforeAll(() => initTranslations());
+
 describe('the unarchive button of an archived card', () => {
   it.each([
     ['100 as text', { percent: '100' }, { kind: 'review', disabled: false }],

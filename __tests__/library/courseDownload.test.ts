@@ -25,6 +25,9 @@ import { setJwt } from '../../src/utils/commonUtils/session';
 import { captureConsole } from '../helpers/console';
 import { craftZip } from '../offline/helpers/craftZip';
 import { appRows, migrateAppDatabase, useServer } from '../offline/helpers/offlineApp';
+import { initTranslations } from '../../src/i18n';
+
+beforeAll(() => initTranslations());
 
 // The sample course's fixture account, which owns it.
 const UID = SAMPLE_UID;

@@ -4,6 +4,9 @@ import {
   useCourseOptionsFlow,
   type CourseOptionsFlowDeps,
 } from '../../src/screens/library/options/useCourseOptionsFlow';
+import { initTranslations } from '../../src/i18n';
+
+beforeAll(() => initTranslations());
 
 const COURSE = {
   name: 'Caro-Kann',

@@ -42,6 +42,8 @@ import {
 import { createFakeNavigator } from '../api/testServer';
 import { LibraryHarness, createTestStore, signIn, startLibraryServer } from './helpers';
 
+beforeAll(() => initTranslations());
+
 const [, milo, nora] = LIBRARY_USERS;
 
 const folder = (id: number, name = `F${id}`, courseIds: number[] = []): Folder => ({

@@ -6,6 +6,9 @@ import { AuthContext, defaultAuthContextValue } from '../../src/app/session';
 import { HeaderRightCourseSettings } from '../../src/screens/library/header/HeaderRightCourseSettings';
 import { StreakIcon } from '../../src/screens/library/header/StreakIcon';
 import { StudySettingsContext } from '../../src/screens/library/StudySettingsProvider';
+import { initTranslations } from '../../src/i18n';
+
+beforeAll(() => initTranslations());
 
 function renderWith(
   element: React.ReactElement,

@@ -1,6 +1,6 @@
 import '../helpers/loadStackNavigator';
 import React from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { i18next, initTranslations } from '../../src/i18n';
@@ -101,25 +101,31 @@ describe('header title and search', () => {
 });
 
 describe('translated profile title', () => {
-  it('a German user sees "Profil" in the profile header', async () => {
+  it('a German user sees "Profil" in the profile header; the route keeps its name', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigation = createNavigationContainerRef();
+    const routeNames = () => navigation.getRootState()?.routes.map(route => route.name);
     await act(async () => {
       await i18next.changeLanguage('de');
     });
     const { store } = createAppStore();
     render(
       <Provider store={store}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <ProfileNavigator />
         </NavigationContainer>
       </Provider>,
     );
     await act(async () => {});
     expect(screen.getByTestId('Screen title')).toHaveTextContent('Profil');
+    expect(routeNames()).toEqual(['Profile']);
+    const state = navigation.getRootState();
     await act(async () => {
       await i18next.changeLanguage('en');
     });
     expect(screen.getByTestId('Screen title')).toHaveTextContent('Profile');
+    // The same stack, not a new one: a page open when the language changes stays open.
+    expect(navigation.getRootState()?.key).toBe(state?.key);
     expect(errors.mock.calls.filter(c => !String(c[0]).includes('not wrapped in act('))).toEqual(
       [],
     );

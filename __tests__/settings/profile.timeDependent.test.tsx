@@ -54,12 +54,16 @@ describe('the day streak and the freeze flame', () => {
 
 describe('figures', () => {
   it.each([
-    [1234567, '1,234,567'],
-    [12345, '12,345'],
-    [999, '999'],
-    [undefined, ''],
-  ])('%j reads %j', (value, text) => {
-    expect(numberWithCommas(value)).toBe(text);
+    [1234567, 'en', '1,234,567'],
+    [12345, 'en', '12,345'],
+    [999, 'en', '999'],
+    [undefined, 'en', ''],
+    ['2330', 'en', '2,330'],
+    [2330, 'de', '2.330'],
+    [12345, 'es', '12.345'],
+    [2330, 'es', '2330'],
+  ])('%j in %s reads %j', (value, language, text) => {
+    expect(numberWithCommas(value, language)).toBe(text);
   });
 
   it.each([

@@ -99,6 +99,7 @@ describe('rating texts', () => {
     ['a half rounds up', 4.25, '4.3'],
   ])('%s', (_name, value, text) => {
     expect(ratingText(value)).toBe(text);
+    expect(ratingText(value, 'es')).toBe(text.replace('.', ','));
   });
 });
 

@@ -106,12 +106,14 @@ describe('details texts', () => {
     [1, 1, '{{count}} review', '{{count}} variation'],
     [7, 12, '{{count}} reviews', '{{count}} variations'],
     [undefined, -1, '{{count}} review', '{{count}} variation'],
-    [0.5, 0.5, '{{count}} review', '{{count}} variation'],
+    [0.5, 1.5, '{{count}} reviews', '{{count}} variations'],
   ])('counts %p and %p', (reviews, variations, reviewKey, variationKey) => {
-    expect(getTranslationKeys(reviews, variations)).toEqual({
-      reviewCountTranslation: reviewKey,
-      variationCountTranslation: variationKey,
-    });
+    for (const language of ['en', 'es', 'de']) {
+      expect(getTranslationKeys(reviews, variations, language)).toEqual({
+        reviewCountTranslation: reviewKey,
+        variationCountTranslation: variationKey,
+      });
+    }
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import de from '../../src/i18n/de.json';
+import es from '../../src/i18n/es.json';
 import {
   bookTags,
   descriptionHtml,
@@ -95,6 +97,7 @@ describe('content texts', () => {
     [3.999, '4.0'],
   ])('rating %p reads %p', (rating, text) => {
     expect(ratingText(rating)).toBe(text);
+    expect(ratingText(rating, 'de')).toBe(text.replace('.', ','));
   });
 
   it.each([
@@ -148,8 +151,8 @@ describe('content texts', () => {
         translate: { low: '800', high: '1600' },
       },
       { icon: 'chess-rook', text: 'OPENING rEPERTOIRE' },
-      { icon: 'earth', text: 'English' },
-      { icon: 'chess-board', text: '{{count}} variations', translate: { count: 12 } },
+      { icon: 'earth', text: 'English', translate: {} },
+      { icon: 'chess-board', text: '{{count}} variations', translate: { count: '12' } },
       { icon: 'chess-pawn', text: 'White', translate: {} },
       { icon: 'video', text: '01h 35m' },
     ]);
@@ -160,6 +163,31 @@ describe('content texts', () => {
         ['chess-pawn', ''],
       ],
     );
+  });
+
+  // Every type the stand-in sends (upper case) and the names a shop may send, known or not.
+  it.each([
+    ['OPENING', 'English', 'Opening', 'English', 'Apertura', 'Inglés', 'Eröffnung', 'Englisch'],
+    ['TACTICS', 'spanish', 'Tactics', 'Spanish', 'Táctica', 'Español', 'Taktik', 'Spanisch'],
+    ['Strategy', 'GERMAN', 'Strategy', 'German', 'Estrategia', 'Alemán', 'Strategie', 'Deutsch'],
+    ['endgame', 'French', 'Endgame', 'French', 'Final', 'Francés', 'Endspiel', 'Französisch'],
+    ['HYBRID course', 'klingon', 'HYBRID course', 'Klingon', null, null, null, null],
+  ])('type %p and language %p', (type, language, typeKey, languageKey, ...shown) => {
+    const tags = bookTags({ infoTabData: { courseType: type }, language }, 'de');
+    const typeTag = tags.find(tag => tag.icon === 'chess-rook');
+    const languageTag = tags.find(tag => tag.icon === 'earth');
+    expect([typeTag?.text, languageTag?.text]).toEqual([typeKey, languageKey]);
+    const known = shown[0] !== null;
+    expect([Boolean(typeTag?.translate), Boolean(languageTag?.translate)]).toEqual([known, known]);
+    if (known) {
+      const found = (table: Record<string, string>) => [table[typeKey], table[languageKey]];
+      expect([...found(es), ...found(de)]).toEqual(shown);
+    }
+  });
+
+  it('counts in the tags are written in the language', () => {
+    const tags = bookTags({ infoTabData: { numberOfVariations: 2330 } }, 'de');
+    expect(tags.find(tag => tag.icon === 'chess-board')?.translate).toEqual({ count: '2.330' });
   });
 });
 

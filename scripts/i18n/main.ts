@@ -2,12 +2,14 @@
 //   writes en.json from the code, puts new Spanish and German entries in, and lists the keys
 //   that es.json and de.json still lack (on stdout, or into FILE).
 // npm run i18n:check
-//   fails when en.json is stale, when a table lacks a key, or when a value breaks the form.
+//   fails when en.json is stale, when a table lacks a key, when a value breaks the form, or when
+//   a screen or component shows a text that does not go through the tables.
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { extractFromFolders, type Extraction } from './extract';
+import { findUntranslated } from './untranslated';
 import {
   LANGUAGES,
   alignTable,
@@ -85,6 +87,13 @@ function check(): number {
   const { english, extraction } = englishTable();
   const englishMap = Object.fromEntries(english);
   const lines = problemLines(extraction);
+  lines.push(
+    ...findUntranslated(root).map(
+      f =>
+        `${f.file}:${f.line}:${f.column}: shown without the tables: ${JSON.stringify(f.text)}; ` +
+        'look it up with t(), or write "i18n-text: as-is" above it when it is shown as written',
+    ),
+  );
   const faults: Fault[] = [...checkEnglish(readText(tableFile('en')), english)];
   for (const language of LANGUAGES) {
     const text = readText(tableFile(language));

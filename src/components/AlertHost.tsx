@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text as NativeText, TextInput, View } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { alertQueue } from '../platform/alertQueue';
@@ -13,6 +14,7 @@ const BUTTON_COLOR: Record<AlertButtonStyle, string> = {
 };
 
 function Dialog({ dialog }: { dialog: PendingDialog }) {
+  const { t } = useTranslation();
   const theme = useStyledTheme();
   const [value, setValue] = useState(dialog.prompt?.defaultValue ?? '');
   const ink = theme.name === 'dark' ? Colors.White : Colors.NightBlue;
@@ -29,7 +31,7 @@ function Dialog({ dialog }: { dialog: PendingDialog }) {
     <View style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={t('Dismiss')}
         testID="alert-backdrop"
         onPress={() => alertQueue.dismiss(dialog.id)}
       />
@@ -68,7 +70,7 @@ function Dialog({ dialog }: { dialog: PendingDialog }) {
                   { color: BUTTON_COLOR[button.style ?? 'default'] },
                   button.style === 'cancel' ? styles.cancel : null,
                 ]}>
-                {button.text ?? 'OK'}
+                {button.text ?? t('OK')}
               </NativeText>
             </Pressable>
           ))}

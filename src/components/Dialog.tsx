@@ -1,4 +1,5 @@
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Dimensions,
@@ -66,11 +67,12 @@ export interface OverlayProps {
 
 /** The dimming layer under a panel; a press anywhere on it asks to close. */
 export function Overlay({ onPress, opacity = 1 }: OverlayProps) {
+  const { t } = useTranslation();
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity }]}>
       <Pressable
         testID="Overlay"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('Close')}
         style={StyleSheet.absoluteFill}
         onPress={onPress}
       />
@@ -127,6 +129,7 @@ export function BottomPanel({
   showCloseIcon,
   closeTestID = 'closeBoardSettingsModal',
 }: BottomPanelProps) {
+  const { t } = useTranslation();
   // Outside a safe-area provider (the gallery) there is no inset.
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const { value: slide, fade } = useOpening(BOTTOM_PANEL_CLOSED);
@@ -176,7 +179,7 @@ export function BottomPanel({
         {showCloseIcon && onClose ? (
           <MinimumSizeTouchable
             testID={closeTestID}
-            accessibilityLabel="Close"
+            accessibilityLabel={t('Close')}
             style={styles.closeButton}
             onPress={onClose}>
             <CloseDrawing color={theme.text} />

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { Colors } from '../theme/styleGuide';
@@ -20,6 +21,7 @@ export function PortalDialog({
   testID,
   children,
 }: PortalDialogProps) {
+  const { t } = useTranslation();
   const opacity = useRef(new Animated.Value(0)).current;
   const close = useRef(onRequestClose);
   close.current = onRequestClose;
@@ -49,7 +51,7 @@ export function PortalDialog({
       <Animated.View style={[styles.backdrop, { opacity }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('Close')}
           onPress={() => close.current()}
         />
         <View

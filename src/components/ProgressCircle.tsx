@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { useTranslation } from 'react-i18next';
+import { formatNumber, formatPercent } from '../i18n/format';
 import { roundNumberToDecimalPlaces } from '../utils/generalHelpers';
 import { Text } from './Text';
 
@@ -17,13 +19,14 @@ export interface ProgressCircleProps {
 }
 
 /** The label: the rounded percentage, with "%" only above 0. */
-export function progressLabel(progress: number): string {
+export function progressLabel(progress: number, language?: string): string {
   const percent = roundNumberToDecimalPlaces(progress * 100, 0);
-  return percent > 0 ? `${percent}%` : `${percent}`;
+  return percent > 0 ? formatPercent(percent, language) : formatNumber(percent, language);
 }
 
 /** A 50 px ring whose arc covers the progress, drawn at once. */
 export function ProgressCircle({ progress, circleColor, spinnerColor }: ProgressCircleProps) {
+  const { i18n } = useTranslation();
   const fraction = Math.min(1, Math.max(0, progress));
   return (
     <View style={styles.box} testID="ProgressCircle">
@@ -52,7 +55,9 @@ export function ProgressCircle({ progress, circleColor, spinnerColor }: Progress
           />
         ) : null}
       </Svg>
-      <Text style={[styles.label, { color: spinnerColor }]}>{progressLabel(progress)}</Text>
+      <Text style={[styles.label, { color: spinnerColor }]}>
+        {progressLabel(progress, i18n.language)}
+      </Text>
     </View>
   );
 }

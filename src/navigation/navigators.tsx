@@ -127,26 +127,26 @@ export function StoreNavigator() {
 
 const ProfileStack = createStackNavigator();
 
-/** Its routes are named by their translated titles, so the header shows them translated. */
+/**
+ * Its routes keep fixed names, so a change of language keeps the stack and its open page; the
+ * headers show the titles translated.
+ */
 export function ProfileNavigator() {
   const { t } = useTranslation();
-  const profile = t('Profile');
-  const badges = t('Badges');
   return (
     <ProfileStack.Navigator
       screenLayout={screenLayout}
-      key={profile}
-      initialRouteName={profile}
+      initialRouteName="Profile"
       screenOptions={defaultNavigationOptionsSignedIn as never}>
       <ProfileStack.Screen
-        name={profile}
-        options={{ title: profile }}
+        name="Profile"
+        options={{ title: t('Profile') }}
         component={areaScreen('Profile')?.component ?? EmptyScreen}
       />
       {areaScreen('Badges') ? (
         <ProfileStack.Screen
-          name={badges}
-          options={{ title: badges }}
+          name="Badges"
+          options={{ title: t('Badges') }}
           component={areaScreen('Badges')!.component}
         />
       ) : null}

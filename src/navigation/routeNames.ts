@@ -41,8 +41,8 @@ export const MAIN_STACK_ROUTES = [
 export const SETTINGS_ROUTES = ['Settings', 'FlatPickerScreen'] as const;
 export const SIGNED_OUT_ROUTES = ['Login', 'Register'] as const;
 
-/** The profile stack's routes are named by their translated titles. */
-export const PROFILE_ROUTE_KEYS = ['Profile', 'Badges'] as const;
+/** The profile stack's routes; their header titles are translated. */
+export const PROFILE_ROUTES = ['Profile', 'Badges'] as const;
 
 export type ScreenName =
   | (typeof ROOT_ROUTES)[number]
@@ -50,5 +50,6 @@ export type ScreenName =
   | (typeof TAB_ROUTES)[number]
   | (typeof MAIN_STACK_ROUTES)[number]
   | (typeof SETTINGS_ROUTES)[number]
+  | (typeof PROFILE_ROUTES)[number]
   | (typeof SIGNED_OUT_ROUTES)[number]
   | string;

@@ -34,9 +34,11 @@ describe('panel figures', () => {
     [0, 12, '0%'],
     [0, 0, '0%'],
   ])('accuracy %i of %i reads %s', (flawless, total, text) => {
-    expect(accuracyText(stats({ quizUniqueFlawless: flawless, quizUniqueTotal: total }))).toBe(
-      text,
-    );
+    const context = stats({ quizUniqueFlawless: flawless, quizUniqueTotal: total });
+    expect(accuracyText(context)).toBe(text);
+    // German and Spanish: a decimal comma and a space before the sign.
+    const other = text.replace('.', ',').replace('%', '\u00a0%');
+    expect([accuracyText(context, 'de'), accuracyText(context, 'es')]).toEqual([other, other]);
   });
 
   it.each([
@@ -51,10 +53,11 @@ describe('panel figures', () => {
   it.each([
     [120, 120, '120'],
     [160, 40, '160 (+40)'],
-  ])('learn points %i, lesson %i: %s', (session, lesson, text) => {
-    expect(
-      learnPointsText(stats({ reviewPointsTotal: session }, { reviewPointsTotal: lesson })),
-    ).toBe(text);
+    [2330, 2330, '2,330', '2.330'],
+    [12500, 40, '12,500 (+40)', '12.500 (+40)'],
+  ])('learn points %i, lesson %i: %s', (session, lesson, text, german = text) => {
+    const context = stats({ reviewPointsTotal: session }, { reviewPointsTotal: lesson });
+    expect([learnPointsText(context), learnPointsText(context, 'de')]).toEqual([text, german]);
   });
 
   it.each([
@@ -66,7 +69,9 @@ describe('panel figures', () => {
     [5, 4, '100%'],
     [-1, 4, '0'],
   ])('ring for %s of %s reads %s', (progress, size, label) => {
-    expect(progressLabel(chapterFraction({ progress, size }))).toBe(label);
+    const fraction = chapterFraction({ progress, size });
+    expect(progressLabel(fraction)).toBe(label);
+    expect(progressLabel(fraction, 'de')).toBe(label.replace('%', '\u00a0%'));
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { onAuthenticate } from '../../../src/api/authHandlers';
 import { setHttpBaseUrl } from '../../../src/api/http';
 import { NetworkStateProvider } from '../../../src/api/NetworkStateProvider';
 import { AuthContext, type AuthContextValue } from '../../../src/app/session/AuthContext';
-import { initTranslations } from '../../../src/i18n';
+import { i18next, initTranslations } from '../../../src/i18n';
 import { migrationRepository } from '../../../src/offline/migrations/MigrationRepository';
 import { migrator } from '../../../src/offline/migrations/Migrator';
 import { MnemoraSend } from '../../../src/screens/trainer/MnemoraSend';
@@ -193,11 +193,17 @@ describe('setting rows', () => {
   });
 
   it.each([
-    [1, '1 move'],
-    [2, '2 moves'],
-    [8, '8 moves'],
-  ])('the teach chain %i reads "%s"', (value, text) => {
-    expect(teachChainLabel(value)).toBe(text);
+    ['en', 1, '1 move'],
+    ['en', 2, '2 moves'],
+    ['en', 8, '8 moves'],
+    ['es', 1, '1 jugada'],
+    ['es', 8, '8 jugadas'],
+    ['de', 1, '1 Zug'],
+    ['de', 8, '8 Züge'],
+  ])('in %s the teach chain %i reads "%s"', (language, value, text) => {
+    const t = (key: string, options?: Record<string, unknown>) =>
+      i18next.t(key, { ...options, lng: language });
+    expect(teachChainLabel(value, t, language)).toBe(text);
   });
 
   it('a slide shows its value while dragging and stores it at the end; Reset shows the defaults', async () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Logo } from '../Logo';
 
@@ -11,6 +12,7 @@ export function OfflinePlaceholder({
   style,
   ...rest
 }: ViewProps & { width: number; height: number }) {
+  const { t } = useTranslation();
   return (
     <View testID="video-offline" {...rest} style={[styles.area, { width, height }, style]}>
       <Image
@@ -20,7 +22,7 @@ export function OfflinePlaceholder({
       />
       <View style={{ width: width * 0.64, marginTop: 16 }}>
         <Text style={styles.text}>
-          You have not yet downloaded this video for offline use. Download it while online
+          {t('You have not yet downloaded this video for offline use. Download it while online')}
         </Text>
       </View>
     </View>

@@ -245,18 +245,21 @@ export function useVideoDownload({
       const type = await connectionInfo.getConnectionType().catch(() => undefined);
       if (!connectionInfo.passesWifiOnly(type)) {
         alert.alert(
-          'Waiting for Wifi connection',
-          `This download is ${getFileSize(rendition?.fileSize)}. Please choose whether you want to proceed or change your download settings.`,
+          t('Waiting for Wifi connection'),
+          t(
+            'This download is {{size}}. Please choose whether you want to proceed or change your download settings.',
+            { size: getFileSize(rendition?.fileSize) },
+          ),
           [
-            { text: 'Downloads configuration', onPress: openSettings },
-            { text: 'Cancel', style: 'cancel' },
+            { text: t('Downloads configuration'), onPress: openSettings },
+            { text: t('Cancel'), style: 'cancel' },
           ],
         );
         return;
       }
     }
     if (!live.current.isInternetReachable) {
-      alert.alert('Oops!', OFFLINE_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+      alert.alert(t('Oops!'), t(OFFLINE_MESSAGE), [{ text: t('OK') }], { cancelable: false });
       return;
     }
     if (live.current.downloadState) {

@@ -72,7 +72,7 @@ export function Onboarding() {
         isVisible: () => busy.current || visible.current,
       },
       // i18n-keys: marked (ONBOARDING_TEXTS)
-      alert: text => alert.alert(t(text), undefined, [{ text: 'OK' }]),
+      alert: text => alert.alert(t(text), undefined, [{ text: t('OK') }]),
     }),
     [authUser, navigation, loading, t],
   );
@@ -123,6 +123,7 @@ export function Onboarding() {
         <SubsText marginBottom={24}>{t('Link your viruvova for extra features')}</SubsText>
         <View style={styles.cards}>
           <ViruvovaButton
+            // i18n-text: as-is (the sites' names)
             title="Ardento"
             logo={<SiteMark letter="A" color="rgb(98, 153, 36)" />}
             onPress={() => link('ardento')}
@@ -130,6 +131,7 @@ export function Onboarding() {
           />
           {expanded ? (
             <ViruvovaButton
+              // i18n-text: as-is
               title="Lichess"
               logo={<SiteMark letter="L" color="rgb(47, 53, 62)" />}
               onPress={() => link('lichess')}

@@ -83,7 +83,7 @@ export function Register() {
         }
         setServerError(outcome.field, outcome.code, outcome.value);
       } else {
-        alert.alert('Error Logging in!', 'Something went wrong', [{ text: 'OK' }], {
+        alert.alert(t('Error Logging in!'), t('Something went wrong'), [{ text: t('OK') }], {
           cancelable: false,
         });
       }

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { PickerFrameProps } from './PickerFrame';
 
 export type { PickerFrameProps } from './PickerFrame';
@@ -8,6 +9,7 @@ export type { PickerFrameProps } from './PickerFrame';
  * storage) and answers by posting to this window; only its own frame's messages count.
  */
 export function PickerFrame({ html, values, onValue, onLoadEnd, style }: PickerFrameProps) {
+  const { t } = useTranslation();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef({ values, onValue });
   latest.current = { values, onValue };
@@ -36,7 +38,7 @@ export function PickerFrame({ html, values, onValue, onLoadEnd, style }: PickerF
   return (
     <iframe
       ref={frame}
-      title="picker"
+      title={t('Picker')}
       sandbox="allow-scripts"
       srcDoc={withNonce}
       onLoad={onLoadEnd}

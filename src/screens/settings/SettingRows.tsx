@@ -92,10 +92,11 @@ export function IconContainer(props: ViewProps) {
   return <View style={styles.icon} {...props} />;
 }
 
+// Labels and values wrap before they are cut: German ones are long on a narrow phone.
 export function PressableRowText({ style, ...rest }: TextProps) {
   const theme = useStyledTheme();
   return (
-    <Text numberOfLines={1} style={[styles.rowText, { color: theme.text }, style]} {...rest} />
+    <Text numberOfLines={2} style={[styles.rowText, { color: theme.text }, style]} {...rest} />
   );
 }
 
@@ -103,7 +104,7 @@ export function SettingDetails({ style, ...rest }: TextProps) {
   const theme = useStyledTheme();
   return (
     <Text
-      numberOfLines={1}
+      numberOfLines={3}
       style={[styles.details, { color: greyOf(theme.dark) }, style]}
       {...rest}
     />

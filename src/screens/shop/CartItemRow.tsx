@@ -18,11 +18,11 @@ export interface CartItemRowProps {
 }
 
 export function CartItemRow({ item, currency, onRemove }: CartItemRowProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const theme = useStyledTheme();
   const removing = useAppSelector(state => selectIsRemovingFromCart(state, item.stamp));
   const figures = lineFigures(item, currency);
-  const price = formatAmount(figures.price, currency);
+  const price = formatAmount(figures.price, currency, i18n.language);
   const videoLength = getVideoTimeText(item.paidMinutes);
   const hasCover = item.bid !== undefined && Boolean(item.lastPhotoUpdate);
   return (
@@ -66,7 +66,7 @@ export function CartItemRow({ item, currency, onRemove }: CartItemRowProps) {
               {figures.memberDiscount ? (
                 <View style={styles.proTag}>
                   <Text type={TextType.Subs2} bold color={Colors.White}>
-                    PRO
+                    {t('PRO')}
                   </Text>
                 </View>
               ) : null}
@@ -74,7 +74,7 @@ export function CartItemRow({ item, currency, onRemove }: CartItemRowProps) {
                 type={TextType.Subs1}
                 color={Colors.RedSale}
                 testID={`item-saving-${item.stamp}`}>
-                {formatDiscount(figures.saving, currency)}
+                {formatDiscount(figures.saving, currency, i18n.language)}
               </Text>
             </View>
           ) : null}
@@ -84,7 +84,7 @@ export function CartItemRow({ item, currency, onRemove }: CartItemRowProps) {
             </Text>
             {figures.discounted ? (
               <Text type={TextType.Subs1} color={Colors.GreyParagraph} style={styles.struck}>
-                {formatAmount(figures.undiscounted, currency)}
+                {formatAmount(figures.undiscounted, currency, i18n.language)}
               </Text>
             ) : null}
           </View>

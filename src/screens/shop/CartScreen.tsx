@@ -24,7 +24,7 @@ function Rule() {
 type Navigation = { goBack(): void; navigate(name: string, params?: object): void };
 
 export function CartScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const theme = useStyledTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<Navigation>();
@@ -91,7 +91,7 @@ export function CartScreen() {
 
   const count = cart.items.length;
   const { total, discount, subtotal } = cartTotals(cart.subtotals, cart.totalSavings, currency);
-  const totalText = formatAmount(total, currency);
+  const totalText = formatAmount(total, currency, i18n.language);
 
   let body: React.ReactNode;
   if (cart.syncStatus === 'syncing' && !count) {
@@ -139,13 +139,13 @@ export function CartScreen() {
           style={[styles.summary, { paddingBottom: insets.bottom + 12, borderColor: Colors.B10 }]}>
           <View style={styles.summaryRow}>
             <Text>{`${t('Subtotal')} (${count} ${count === 1 ? t('item') : t('items')})`}</Text>
-            <Text testID="cart-subtotal">{formatAmount(subtotal, currency)}</Text>
+            <Text testID="cart-subtotal">{formatAmount(subtotal, currency, i18n.language)}</Text>
           </View>
           {discount > 0 ? (
             <View style={styles.summaryRow}>
               <Text>{t('Discount')}</Text>
               <Text color={Colors.RedSale} testID="cart-discount">
-                {formatDiscount(discount, currency)}
+                {formatDiscount(discount, currency, i18n.language)}
               </Text>
             </View>
           ) : null}

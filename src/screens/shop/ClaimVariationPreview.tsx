@@ -5,6 +5,8 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logClaimPreview } from '../../app/analytics';
+import { formatNumber } from '../../i18n/format';
+import { pluralForm } from '../../i18n/plural';
 import { useTheme } from '../../theme/ThemeProvider';
 import { STATUSES } from '../../utils/appConstants';
 import { useCoursesData } from '../library/useCoursesData';
@@ -229,19 +231,24 @@ export function ClaimVariationPreviewAdded({
 }
 
 export function ClaimVariationPreviewFull({ navigation }: FaceProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const preview = useVariationPreview();
   if (preview.status !== STATUSES.ready) {
     return null;
   }
+  const resetDays = preview.data.tokensInfo?.variationResetsInDaysAmount;
   return (
     <View style={styles.face}>
       <View style={styles.centred}>
         <Text style={styles.text}>{t("You've used all your Variation Previews.")}</Text>
         <Text style={styles.text}>
-          {t('Your limit will reset in {{variationResetsInDaysAmount}} days.', {
-            variationResetsInDaysAmount: preview.data.tokensInfo?.variationResetsInDaysAmount,
-          })}
+          {pluralForm(i18n.language, Number(resetDays)) === 'one'
+            ? t('Your limit will reset in {{variationResetsInDaysAmount}} day.', {
+                variationResetsInDaysAmount: formatNumber(resetDays, i18n.language),
+              })
+            : t('Your limit will reset in {{variationResetsInDaysAmount}} days.', {
+                variationResetsInDaysAmount: formatNumber(resetDays, i18n.language),
+              })}
         </Text>
       </View>
       <MyPreviewsButton navigation={navigation} />

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationService } from '../../navigation/navigationService';
 import { useStyledTheme } from '../../theme/ThemeProvider';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { currencyFormat } from '../../utils/generalHelpers';
+import { formatPrice } from '../../i18n/format';
 import { catalogDetailsActions, selectCourseDetails } from './catalogDetailsSlice';
 import { selectIsAddingToCart } from './cartSlice';
 import { useClaimLogic, useGetClaimButtonState } from './courseDetailsHooks';
@@ -25,7 +25,7 @@ export function CourseDetailsFooter({
   bid: Id;
   includeVideo?: boolean;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const theme = useStyledTheme();
@@ -88,7 +88,7 @@ export function CourseDetailsFooter({
         <View style={styles.price}>
           {hasVideoOption ? <Text style={styles.label}>{t(label)}</Text> : null}
           <Text testID="courseDetailsPrice" style={[styles.amount, { color: theme.text }]}>
-            {currencyFormat({ number: amount, currency, locale: 'en-US' })}
+            {formatPrice(amount, currency, i18n.language)}
           </Text>
         </View>
       ) : null}

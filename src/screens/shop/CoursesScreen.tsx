@@ -14,6 +14,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { formatNumber } from '../../i18n/format';
 import { useStore } from 'react-redux';
 import { logRecommendedCarouselClick, logViewCoursePage } from '../../app/analytics';
 import { useAuthContext } from '../../app/session';
@@ -65,7 +66,7 @@ interface CoursesScreenProps {
 }
 
 export function CoursesScreen({ navigation, route }: CoursesScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const theme = useStyledTheme();
   const dispatch = useAppDispatch();
   const store = useStore<{ catalog: { data: unknown[] } }>();
@@ -239,7 +240,7 @@ export function CoursesScreen({ navigation, route }: CoursesScreenProps) {
       ) : null}
       {!hasMore && total > 0 && !searching ? (
         <Paragraph center testID="catalogFooter">
-          {t('Showing all {{total}} courses', { total })}
+          {t('Showing all {{total}} courses', { total: formatNumber(total, i18n.language) })}
         </Paragraph>
       ) : null}
       <View style={{ height: spacer }} />

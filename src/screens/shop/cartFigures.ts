@@ -1,18 +1,18 @@
 // What the cart shows of its figures: amounts in the currency in use, video lengths, the badge.
 
 import { webUrl } from '../../api/baseUrls';
-import { currencyFormat } from '../../utils/generalHelpers';
+import { formatPrice } from '../../i18n/format';
 import type { Amounts, CartItem } from './cartTypes';
 
 /** A figure of the currency; 0 when the server sent none for it. */
 export const amountIn = (amounts: Amounts | undefined, currency: string): number =>
   amounts?.[currency]?.beforeTax ?? 0;
 
-export const formatAmount = (number: number, currency: string) =>
-  currencyFormat({ number, currency, locale: 'en-US' });
+export const formatAmount = (number: number, currency: string, language: string | undefined) =>
+  formatPrice(number, currency, language);
 
-export const formatDiscount = (number: number, currency: string) =>
-  `-${formatAmount(number, currency)}`;
+export const formatDiscount = (number: number, currency: string, language: string | undefined) =>
+  formatPrice(-number, currency, language);
 
 export interface LineFigures {
   price: number;

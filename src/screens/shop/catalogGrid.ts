@@ -1,6 +1,7 @@
 // The catalog grid's geometry, its items (skeletons, courses and the placeholders of the last row)
 // and the texts of the rating chip.
 import { Grid } from '../../theme/styleGuide';
+import { formatNumber } from '../../i18n/format';
 import { roundNumberToDecimalPlaces } from '../../utils/generalHelpers';
 import type { CatalogItem, CourseSearchResult } from './catalogSlice';
 
@@ -79,9 +80,12 @@ export function keyExtractor(item: GridItem, position: number): string {
   return String(position);
 }
 
-/** The chip's text: rounded to one decimal and always written with it ("4.0"). */
-export function ratingText(value: number): string {
-  return roundNumberToDecimalPlaces(Number(value) || 0, 1).toFixed(1);
+/** The chip's text: rounded to one decimal and always written with it ("4.0", German "4,0"). */
+export function ratingText(value: number, language?: string): string {
+  return formatNumber(roundNumberToDecimalPlaces(Number(value) || 0, 1), language, {
+    min: 1,
+    max: 1,
+  });
 }
 
 /** The carousel: the window less 72 px, at most 411 px wide, 2.3 times as wide as high. */

@@ -1,6 +1,7 @@
 // Price arithmetic and the small texts of a course's details.
 
 import { markText } from '../../i18n/markText';
+import { pluralForm } from '../../i18n/plural';
 import type { CatalogCourseDetails, CoursePricing } from './courseDetailsTypes';
 
 /** Nearest whole number, halves toward positive infinity. */
@@ -103,19 +104,36 @@ export function shouldShowPreviewCourse(
   );
 }
 
-const countKey = (count: unknown, none: string, one: string, many: string) =>
-  count === 0 ? none : typeof count === 'number' && count > 1 ? many : one;
+/** The key of a count's form in the language's plural rule; a count that is no number reads as one. */
+const countKey = (
+  language: string | undefined,
+  count: unknown,
+  none: string,
+  one: string,
+  many: string,
+) => {
+  if (count === 0) {
+    return none;
+  }
+  return typeof count === 'number' && pluralForm(language, count) === 'other' ? many : one;
+};
 
 /** Translation keys for the review and variation counts (the count goes in as `count`). */
-export function getTranslationKeys(reviewCount: unknown, variationCount: unknown) {
+export function getTranslationKeys(
+  reviewCount: unknown,
+  variationCount: unknown,
+  language: string | undefined,
+) {
   return {
     reviewCountTranslation: countKey(
+      language,
       reviewCount,
       markText('no reviews'),
       markText('{{count}} review'),
       markText('{{count}} reviews'),
     ),
     variationCountTranslation: countKey(
+      language,
       variationCount,
       markText('{{count}} variations'),
       markText('{{count}} variation'),

@@ -1,5 +1,8 @@
 // The call-to-action widget's texts and actions by mode, and where each action leads.
 
+import { i18next } from '../../../i18n';
+import { formatNumber } from '../../../i18n/format';
+import { pluralForm } from '../../../i18n/plural';
 import type { Navigate, OnboardingCtaAction, SelectorState } from './types';
 
 type Translate = (text: string, options?: Record<string, unknown>) => string;
@@ -26,14 +29,16 @@ export function getReviewDescription(
   if (count === null || count === undefined || count < 1) {
     return t('Review the lines you have learned and improve your skill.');
   }
+  const one = pluralForm(i18next.language, count) === 'one';
+  const shown = { count: formatNumber(count, i18next.language) };
   if (unit === 'moves') {
-    return count === 1
+    return one
       ? t('You have 1 move to review and improve your skill.')
-      : t('You have {{count}} moves to review and improve your skill.', { count });
+      : t('You have {{count}} moves to review and improve your skill.', shown);
   }
-  return count === 1
+  return one
     ? t('You have 1 line to review and improve your skill.')
-    : t('You have {{count}} lines to review and improve your skill.', { count });
+    : t('You have {{count}} lines to review and improve your skill.', shown);
 }
 
 export function getWidgetConfig(

@@ -54,7 +54,7 @@ function useSignInContext(): SocialSignInContext {
     () => ({
       setAuthUser: (user: AuthUser) => setAuthUser(user),
       loading,
-      alert: text => alert.alert(text, undefined, [{ text: 'OK' }]),
+      alert: text => alert.alert(text, undefined, [{ text: t('OK') }]),
       t: text => t(text),
     }),
     [setAuthUser, loading, t],

@@ -194,7 +194,7 @@ export function useTutorialSelector(
         claiming.current = false;
         setClaimingCourseId(null);
         // Told, unlike a silent failure: the user can choose again.
-        alert.alert(t(ONBOARDING_TEXTS.error), undefined, [{ text: 'OK' }]);
+        alert.alert(t(ONBOARDING_TEXTS.error), undefined, [{ text: t('OK') }]);
       }
     },
     [chosen, reloadAuthUser, t],

@@ -6,6 +6,7 @@ import { GENERIC_ALERT } from '../download/downloadBook';
 import { useOptionsDialog } from '../options/hooks';
 import { STATUS_MODAL_MS } from '../options/useCourseOptionsFlow';
 import type { HomeCourse } from '../types';
+import { i18next, markText } from '../../../i18n';
 
 type AlertFn = (
   title: string,
@@ -78,9 +79,14 @@ export function useArchiveFlow(deps: ArchiveFlowDeps) {
         return true;
       } catch {
         if (mounted.current) {
-          latest.current.alert(GENERIC_ALERT.title, GENERIC_ALERT.message, [{ text: 'OK' }], {
-            cancelable: false,
-          });
+          latest.current.alert(
+            // i18n-keys: marked
+            i18next.t(GENERIC_ALERT.title),
+            // i18n-keys: marked
+            i18next.t(GENERIC_ALERT.message),
+            [{ text: i18next.t('OK') }],
+            { cancelable: false },
+          );
         }
         return false;
       }
@@ -155,8 +161,8 @@ export function useArchiveFlow(deps: ArchiveFlowDeps) {
 export type ArchiveFlow = ReturnType<typeof useArchiveFlow>;
 
 export const UNARCHIVE_ALL_ALERT = {
-  title: 'Something went wrong',
-  message: "We couldn't unarchive all the courses",
+  title: markText('Something went wrong'),
+  message: markText("We couldn't unarchive all the courses"),
 };
 
 export interface UnarchiveAllDeps {
@@ -181,9 +187,11 @@ export function useUnarchiveAll(deps: UnarchiveAllDeps) {
     } catch {
       if (mounted.current) {
         latest.current.alert(
-          UNARCHIVE_ALL_ALERT.title,
-          UNARCHIVE_ALL_ALERT.message,
-          [{ text: 'OK' }],
+          // i18n-keys: marked
+          i18next.t(UNARCHIVE_ALL_ALERT.title),
+          // i18n-keys: marked
+          i18next.t(UNARCHIVE_ALL_ALERT.message),
+          [{ text: i18next.t('OK') }],
           { cancelable: false },
         );
       }

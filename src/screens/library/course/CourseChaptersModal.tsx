@@ -118,7 +118,7 @@ export function ChapterInfo({
           </Text>
           {chapter.popular_freq ? (
             <View style={styles.priority}>
-              <Text style={styles.priorityText}>PRIORITY</Text>
+              <Text style={styles.priorityText}>{t('PRIORITY')}</Text>
             </View>
           ) : null}
         </View>

@@ -126,7 +126,7 @@ export function LearnSettings({
       ) : null}
       {has(userSettings.priority) ? (
         <>
-          <SectionSubtitle>Priority Type</SectionSubtitle>
+          <SectionSubtitle>{t('Priority Type')}</SectionSubtitle>
           <Pills
             group={userSettings.priority}
             label={label}

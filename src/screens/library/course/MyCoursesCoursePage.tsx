@@ -54,11 +54,12 @@ export interface CoursePageRoute {
 type LoadStatus = 'idle' | 'loading' | 'ready';
 
 export function ArchivedLabel() {
+  const { t } = useTranslation();
   return (
     <View style={styles.archivedLabel} testID="archived-label">
       <ArchiveBoxDrawing />
       <Text numberOfLines={1} style={styles.archivedText}>
-        This course is archived
+        {t('This course is archived')}
       </Text>
     </View>
   );

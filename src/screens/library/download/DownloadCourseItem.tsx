@@ -1,6 +1,7 @@
 // The options sheet's first row: download the course, follow the download, or delete it.
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatPercent } from '../../../i18n/format';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { bookJsonRepository } from '../../../offline/bookJsonRepository';
@@ -22,7 +23,7 @@ export interface DownloadCourseItemProps {
 }
 
 export function DownloadCourseItem({ uid, bid, theme }: DownloadCourseItemProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { getJsonStatusByBid, setJsonStatus } = useJsonStatus();
   const status = getJsonStatusByBid(bid) ?? BOOK_JSON_STATUSES.notExists;
   const download = useDownloadBook(false);
@@ -49,7 +50,7 @@ export function DownloadCourseItem({ uid, bid, theme }: DownloadCourseItemProps)
         t('Remove course from downloads?'),
         t('Size: {{size}}', { size: getFileSize(size) }),
         [
-          { text: 'Cancel', style: 'cancel' },
+          { text: t('Cancel'), style: 'cancel' },
           {
             text: t('Yes, proceed'),
             onPress: () => {
@@ -93,8 +94,9 @@ export function DownloadCourseItem({ uid, bid, theme }: DownloadCourseItemProps)
               ]}
             />
           </View>
-          <Text
-            style={[styles.percent, { color: ColorPalette[theme].title }]}>{`${percent}%`}</Text>
+          <Text style={[styles.percent, { color: ColorPalette[theme].title }]}>
+            {formatPercent(percent, i18n.language)}
+          </Text>
         </View>
       ) : null}
     </Item>

@@ -21,19 +21,23 @@ import {
 import type { BookJsonStatus } from '../BookJsonProvider';
 import { offlineCourseDownload } from './offlineCourseDownload';
 import { processBookMeta, type BookMeta } from './processBookMeta';
+import { i18next, markText } from '../../../i18n';
 
 export const OFFLINE_ALERT = {
-  title: 'Oops!',
-  message:
+  title: markText('Oops!'),
+  message: markText(
     'It appears that you\u2019re offline. Internet connection is required to download this course. Try again when you\u2019re back online',
+  ),
 };
 export const GENERIC_ALERT = {
-  title: 'Oops!',
-  message: 'Something went wrong, please try again later',
+  title: markText('Oops!'),
+  message: markText('Something went wrong, please try again later'),
 };
 export const NOT_READY_ALERT = {
-  title: 'Almost there',
-  message: 'We are getting this course ready for offline mode. Please try again in a few minutes.',
+  title: markText('Almost there'),
+  message: markText(
+    'We are getting this course ready for offline mode. Please try again in a few minutes.',
+  ),
 };
 
 type ShowAlert = (
@@ -131,6 +135,15 @@ async function tryDownloadZip(
   }
 }
 
+/** An alert of this module's table (or the server's own message) in the user's language. */
+function shownAlert(
+  alert: (title: string, message: string, buttons: { text: string }[], options: object) => void,
+  { title, message }: { title: string; message: string },
+) {
+  // i18n-keys: marked
+  alert(i18next.t(title), i18next.t(message), [{ text: i18next.t('OK') }], { cancelable: false });
+}
+
 function failureAlert(error: unknown): { title: string; message: string } {
   const server = error instanceof DownloadError ? error.serverError : undefined;
   if (server?.code === 'RESOURCE_TEMPORARILY_UNAVAILABLE') {
@@ -171,7 +184,7 @@ export async function downloadBook(
   const now = context.now ?? Date.now;
   if (context.isInternetReachable !== true) {
     if (!refresh) {
-      alert(OFFLINE_ALERT.title, OFFLINE_ALERT.message, [{ text: 'OK' }], { cancelable: false });
+      shownAlert(alert, OFFLINE_ALERT);
     }
     return;
   }
@@ -253,7 +266,6 @@ export async function downloadBook(
     console.log(`download of course ${bid} failed`, error);
     const usable = await bookJsonRepository.hasJson(bid, uid).catch(() => false);
     setJsonStatus(bid, usable ? BOOK_JSON_STATUSES.exists : BOOK_JSON_STATUSES.notExists);
-    const { title, message } = failureAlert(error);
-    alert(title, message, [{ text: 'OK' }], { cancelable: false });
+    shownAlert(alert, failureAlert(error));
   }
 }

@@ -21,6 +21,7 @@ import {
   type Folder,
   type FolderOrder,
 } from './foldersStore';
+import { i18next } from '../../../i18n';
 
 export interface SaveOptions {
   /** Raise the loading overlay for the save; the refetch's end, or the failure, lowers it. */
@@ -93,9 +94,16 @@ export function DashboardFoldersProvider({ children }: { children: React.ReactNo
       const { state: held, uid: current, loading: overlay } = latest.current;
       const fail = () => {
         overlay.hide();
-        alert.alert(GENERIC_ALERT.title, GENERIC_ALERT.message, [{ text: 'OK' }], {
-          cancelable: false,
-        });
+        alert.alert(
+          // i18n-keys: marked
+          i18next.t(GENERIC_ALERT.title),
+          // i18n-keys: marked
+          i18next.t(GENERIC_ALERT.message),
+          [{ text: i18next.t('OK') }],
+          {
+            cancelable: false,
+          },
+        );
         return false;
       };
       if (options.overlay) {

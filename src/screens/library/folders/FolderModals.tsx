@@ -56,11 +56,12 @@ function ModalHeader({
   testID: string;
   right?: React.ReactNode;
 }) {
+  const { t } = useTranslation();
   const theme = useStyledTheme();
   return (
     <ModalSettingsHeader>
       <ModalSettingsHeaderTop>
-        <CloseModal accessibilityLabel="Close" testID={`${testID}-close`} onPress={onClose}>
+        <CloseModal accessibilityLabel={t('Close')} testID={`${testID}-close`} onPress={onClose}>
           <CloseDrawing color={theme.text} />
         </CloseModal>
         <ModalTopPartialBorder />

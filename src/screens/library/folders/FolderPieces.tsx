@@ -23,6 +23,8 @@ import {
 } from './drawings';
 import { folderBuilders, folderImageUrl, MAX_FOLDERS, type Folder } from './foldersStore';
 import { READABLE_BLUE_ON_DARK } from '../../../components/readableColours';
+import { formatNumber } from '../../../i18n/format';
+import { pluralForm } from '../../../i18n/plural';
 
 type Navigate = (...args: any[]) => void;
 
@@ -55,7 +57,7 @@ export interface FolderItemProps {
 }
 
 export function FolderItem({ item, disabled, selected, selectable, onPressItem }: FolderItemProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const theme = useStyledTheme();
   const content = Array.isArray(item.content) ? item.content : [];
   const count = content.length;
@@ -107,7 +109,11 @@ export function FolderItem({ item, disabled, selected, selectable, onPressItem }
         </Text>
         {count > 0 ? (
           <Text style={[styles.count, { color: theme.text }]}>
-            {count === 1 ? t('1 course') : t('{{contentLength}} courses', { contentLength: count })}
+            {pluralForm(i18n.language, count) === 'one'
+              ? t('1 course')
+              : t('{{contentLength}} courses', {
+                  contentLength: formatNumber(count, i18n.language),
+                })}
           </Text>
         ) : null}
       </View>
@@ -126,6 +132,7 @@ export function AddFolderIcon({
   size?: number;
   rightMargin?: number;
 }) {
+  const { t } = useTranslation();
   const theme = useStyledTheme();
   const { state } = useDashboardFolders();
   if (state.data.length >= MAX_FOLDERS) {
@@ -135,7 +142,7 @@ export function AddFolderIcon({
     <Pressable
       testID="AddFolder"
       accessibilityRole="button"
-      accessibilityLabel="Create folder"
+      accessibilityLabel={t('Create folder')}
       hitSlop={20}
       onPress={() => navigate?.('AddFolder')}
       style={{ marginRight: rightMargin }}>
@@ -200,7 +207,7 @@ export function FolderSettingsIcon({
       <Pressable
         testID="FolderSettings"
         accessibilityRole="button"
-        accessibilityLabel="Folder options"
+        accessibilityLabel={t('Folder options')}
         hitSlop={10}
         onPress={() => setOpen(value => !value)}
         style={styles.settings}>

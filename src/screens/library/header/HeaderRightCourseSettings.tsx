@@ -2,6 +2,7 @@
 // variation-preview course.
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNetworkState } from '../../../api/NetworkStateProvider';
 import { HeaderRightButton } from '../../../components/CommonStyledComponents';
 import { Icon } from '../../../components/Icon';
@@ -21,6 +22,7 @@ export function HeaderRightCourseSettings({
   courseSettingsData,
   bid,
 }: HeaderRightCourseSettingsProps) {
+  const { t } = useTranslation();
   const fallback = useNavigation<{ navigate(name: string, params?: object): void }>();
   const nav = navigation ?? fallback;
   const { mode } = useTheme();
@@ -35,7 +37,7 @@ export function HeaderRightCourseSettings({
   return (
     <HeaderRightButton
       testID="course-settings-gear"
-      accessibilityLabel="Course Settings"
+      accessibilityLabel={t('Course Settings')}
       onPress={() => nav.navigate('CourseSettings', { courseSettingsData, bid })}>
       <Icon name="gear" size={22} color={ColorPalette[theme ?? mode].text} />
     </HeaderRightButton>

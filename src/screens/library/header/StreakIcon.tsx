@@ -2,6 +2,7 @@
 // while the streak is active; the user is read again whenever the app comes to the foreground.
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useAuthContext } from '../../../app/session';
@@ -32,6 +33,7 @@ export function StreakPicture({ active, frozen }: { active: boolean; frozen: boo
 }
 
 export function StreakIcon({ navigation }: { navigation?: { navigate(name: string): void } }) {
+  const { t } = useTranslation();
   const fallback = useNavigation<{ navigate(name: string): void }>();
   const nav = navigation ?? fallback;
   const { authUser, reloadAuthUser } = useAuthContext();
@@ -47,7 +49,7 @@ export function StreakIcon({ navigation }: { navigation?: { navigate(name: strin
     <Pressable
       testID="streak-button"
       accessibilityRole="button"
-      accessibilityLabel="Streak"
+      accessibilityLabel={t('Streak')}
       onPress={() => (active ? nav.navigate('StreakModal') : undefined)}
       style={({ pressed }) => [styles.button, { opacity: pressed && active ? 0 : 1 }]}>
       <StreakPicture active={active} frozen={frozen} />

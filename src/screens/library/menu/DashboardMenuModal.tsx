@@ -115,7 +115,7 @@ export function DashboardMenuModal({ navigation }: MenuProps) {
     <ModalSettings testID="DashboardMenuModal" style={{ flex: 1, backgroundColor: theme.card }}>
       <ModalSettingsHeader>
         <ModalSettingsHeaderTop>
-          <CloseModal accessibilityLabel="Close" testID="DashboardMenu-close" onPress={close}>
+          <CloseModal accessibilityLabel={t('Close')} testID="DashboardMenu-close" onPress={close}>
             <CloseDrawing color={theme.text} />
           </CloseModal>
           <ModalTopPartialBorder />

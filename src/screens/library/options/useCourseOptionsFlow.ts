@@ -5,6 +5,7 @@ import type { AlertButton, AlertOptions } from '../../../platform/alert.types';
 import { GENERIC_ALERT } from '../download/downloadBook';
 import type { CourseStatus } from './hooks';
 import { useModalConfirmation, useOptionsDialog } from './hooks';
+import { i18next } from '../../../i18n';
 
 export const STATUS_MODAL_MS = 2000;
 
@@ -42,9 +43,16 @@ export function useCourseOptionsFlow(deps: CourseOptionsFlowDeps) {
       return true;
     } catch {
       if (mounted.current) {
-        latest.current.alert(GENERIC_ALERT.title, GENERIC_ALERT.message, [{ text: 'OK' }], {
-          cancelable: false,
-        });
+        latest.current.alert(
+          // i18n-keys: marked
+          i18next.t(GENERIC_ALERT.title),
+          // i18n-keys: marked
+          i18next.t(GENERIC_ALERT.message),
+          [{ text: i18next.t('OK') }],
+          {
+            cancelable: false,
+          },
+        );
       }
       return false;
     }

@@ -23,6 +23,7 @@ import {
   readsAsOn,
   writeSucceeded,
 } from './profileSettings';
+import { i18next } from '../../../i18n';
 
 export interface StreakReminderContext {
   streakLostNotificationActive: boolean | null;
@@ -48,20 +49,22 @@ export const useStreakNotification = () => useContext(StreakNotificationContext)
 
 const isAndroid = () => deviceInfo.platformOs() === 'android';
 
-/** The exact-alarm question; not translated, as the phone's own settings page is not. */
+/** The exact-alarm question, before the phone's own settings page. */
 export function askForAlarmPermission(): Promise<boolean> {
   return new Promise(resolve => {
     alert.alert(
-      'Settings',
-      'Do you want to receive daily streak reminders? Grant permission in system settings.',
+      i18next.t('Settings'),
+      i18next.t(
+        'Do you want to receive daily streak reminders? Grant permission in system settings.',
+      ),
       [
         {
-          text: 'Yes',
+          text: i18next.t('Yes'),
           onPress: () => {
             NotificationService.requestAndroidAlarmPermission().then(resolve, () => resolve(false));
           },
         },
-        { text: 'No', onPress: () => resolve(false) },
+        { text: i18next.t('No'), onPress: () => resolve(false) },
       ],
       { cancelable: false },
     );

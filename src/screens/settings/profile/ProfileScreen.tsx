@@ -122,8 +122,11 @@ export function UserPanel({
   profile: ReturnType<typeof useProfile>;
   theme: StyledTheme;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const top = profile.rankProgress === '-';
+  const toNext = `${profile.XPforNextRank ? numberWithCommas(profile.XPforNextRank, i18n.language) : ''} `;
+  // i18n-keys: server
+  const nextRankName = profile.nextRank ? t(profile.nextRank) : '';
   return (
     <View style={[styles.panel, { backgroundColor: theme.card }]}>
       <View style={styles.avatar}>
@@ -161,16 +164,15 @@ export function UserPanel({
       </View>
       {profile.nextRank ? (
         <Text style={[styles.nextRank, { color: theme.text }]}>
-          {profile.XPforNextRank ? numberWithCommas(profile.XPforNextRank) : ''} {t('XP to')}{' '}
-          {/* i18n-keys: server */}
-          <Text style={styles.bold}>{t(profile.nextRank)}</Text>
+          {toNext}
+          {t('XP to')} <Text style={styles.bold}>{nextRankName}</Text>
         </Text>
       ) : null}
       <View style={[styles.line, { backgroundColor: theme.dark ? '#4A4A5C' : '#E4E4E8' }]} />
       <View style={styles.figures}>
         <View style={styles.figure}>
           <Text style={[styles.figureValue, { color: theme.text }]}>
-            {numberWithCommas(profile.totalXP)}
+            {numberWithCommas(profile.totalXP, i18n.language)}
           </Text>
           <Text style={[styles.figureLabel, { color: theme.text }]}>{t('Total XP')}</Text>
         </View>
@@ -207,7 +209,7 @@ export function XPBar({
   streakFreeze: boolean;
   theme: StyledTheme;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { height, empty } = barHeight(amount, max, BAR_AREA);
   const grown = useRef(new Animated.Value(8)).current;
   useEffect(() => {
@@ -233,7 +235,7 @@ export function XPBar({
             { color: theme.text, fontSize: amount > 9999 ? 8 : 12 },
             highlight ? styles.bold : null,
           ]}>
-          {numberWithCommas(amount)}
+          {numberWithCommas(amount, i18n.language)}
         </Text>
         <Animated.View
           style={[
@@ -251,13 +253,15 @@ export function XPBar({
 }
 
 export function XPPanel({ total, children }: { total: number; children: React.ReactNode }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const theme = useStyledTheme();
   return (
     <View style={[styles.panel, styles.xpPanel, { backgroundColor: theme.card }]}>
       <View style={styles.xpHeader}>
         <Text style={[styles.xpTitle, { color: theme.text }]}>{t('XP last 7 days')}</Text>
-        <Text style={[styles.xpTitle, { color: theme.text }]}>{numberWithCommas(total)}</Text>
+        <Text style={[styles.xpTitle, { color: theme.text }]}>
+          {numberWithCommas(total, i18n.language)}
+        </Text>
       </View>
       <View style={styles.xpBars}>{children}</View>
     </View>
@@ -277,7 +281,7 @@ export function BadgesButton({
       accessibilityRole="button"
       accessibilityLabel={t('Badges')}
       style={[styles.panel, styles.badgesRow, { backgroundColor: theme.card }]}
-      onPress={() => navigation.navigate(t('Badges'))}>
+      onPress={() => navigation.navigate('Badges')}>
       <Icon name="medal" size={20} color={theme.text} />
       <Text style={[styles.badgesText, { color: theme.text }]}>{t('Badges')}</Text>
       <Text style={[styles.chevron, { color: theme.text }]}>›</Text>

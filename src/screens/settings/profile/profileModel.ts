@@ -1,5 +1,7 @@
 // The profile's figures from the user record and the week's XP answer.
 
+import { formatNumber } from '../../../i18n/format';
+
 export interface DayEntry {
   label: string;
   value: number;
@@ -50,12 +52,9 @@ export function freezeFlameShown(daily: DayEntry[]): boolean {
   return Boolean(daily[5]?.freeze) && !(daily[6]?.value > 0);
 }
 
-/** 1234567 reads "1,234,567"; a missing value reads "". */
-export function numberWithCommas(value: unknown): string {
-  if (value === undefined || value === null) {
-    return '';
-  }
-  return String(value).replace(/\d+/g, run => run.replace(/\B(?=(\d{3})+(?!\d))/g, ','));
+/** 1234567 reads "1,234,567" in English, "1.234.567" in German; a missing value reads "". */
+export function numberWithCommas(value: unknown, language?: string): string {
+  return formatNumber(value, language);
 }
 
 /** The bar's height in points: its share of the area, never below the minimum. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isHandledException } from '../../../api/httpClient';
 import { useAuthContext } from '../../../app/session/AuthContext';
 import { alert } from '../../../platform/alert';
+import { i18next } from '../../../i18n';
 
 type Status = 'idle' | 'loading' | 'ready';
 
@@ -41,9 +42,14 @@ export function useProfileLoad<T>(
         if (isHandledException(error)) {
           return;
         }
-        alert.alert('Something went wrong', "We couldn't get this data", [{ text: 'OK' }], {
-          cancelable: false,
-        });
+        alert.alert(
+          i18next.t('Something went wrong'),
+          i18next.t("We couldn't get this data"),
+          [{ text: i18next.t('OK') }],
+          {
+            cancelable: false,
+          },
+        );
         console.warn('The profile could not be loaded:', (error as Error)?.message);
         setStatus('ready');
         authorizeJwtOrSignUserOut(true);

@@ -53,6 +53,7 @@ export function BaseUrlRow() {
         <SettingItem>
           <View style={styles.plain}>
             <PressableRowText style={styles.label}>
+              {/* i18n-text: as-is (a developer's row, never in production) */}
               {overridden ? 'Base URL *' : 'Base URL'}
             </PressableRowText>
             <Text numberOfLines={1} style={styles.url}>

@@ -5,11 +5,11 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, Text, View } from 'react-native';
 import { logCourseWishlist } from '../../../app/analytics';
+import { formatNumber, useFormat } from '../../../i18n/format';
 import { useAuthContext } from '../../../app/session/AuthContext';
 import { Icon } from '../../../components/Icon';
 import { useStyledTheme } from '../../../theme/ThemeProvider';
 import { useAppDispatch, useAppSelector } from '../../../store/store';
-import { currencyFormat } from '../../../utils/generalHelpers';
 import { courseImageUrl } from '../../library/courseImage';
 import { fetchToggleWishlist, selectCourseDetails } from '../catalogDetailsSlice';
 import { useClaimLogic } from '../courseDetailsHooks';
@@ -52,13 +52,14 @@ export function PriceRow({
   testID?: string;
 }) {
   const styles = useDetailsStyles();
-  const money = (number: number) => currencyFormat({ number, currency, locale: 'en-US' });
+  const format = useFormat();
+  const money = (number: number) => format.price(number, currency);
   return (
     <View style={styles.priceRow} testID={testID}>
       {discount ? (
         <>
           <View style={styles.discountBadge}>
-            <Text style={styles.discountText}>{`${discount}%`}</Text>
+            <Text style={styles.discountText}>{format.percent(discount)}</Text>
           </View>
           <Text style={styles.originalPrice}>{money(originalPrice)}</Text>
         </>
@@ -131,7 +132,7 @@ function PlainLine({ line, currency }: { line: PriceLineModel; currency: string 
 }
 
 function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const styles = useDetailsStyles();
   const theme = useStyledTheme();
   const dispatch = useAppDispatch();
@@ -142,6 +143,7 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
   const { reviewCountTranslation } = getTranslationKeys(
     info.courseNumberOfUserRatings,
     info.numberOfVariations,
+    i18n.language,
   );
   const toggle = useCallback(() => {
     if (wishlistLoading) {
@@ -161,12 +163,14 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
       ) : (
         <>
           <S.RatingValue testID="courseDetailsRating">
-            {ratingText(info.courseUserRating)}
+            {ratingText(info.courseUserRating, i18n.language)}
           </S.RatingValue>
           <Icon name="star" size={14} color={STAR_YELLOW} />
           <S.Reviews numberOfLines={1} testID="courseDetailsReviews">
             {/* i18n-keys: marked */}
-            {t(reviewCountTranslation, { count: info.courseNumberOfUserRatings })}
+            {t(reviewCountTranslation, {
+              count: formatNumber(info.courseNumberOfUserRatings, i18n.language),
+            })}
           </S.Reviews>
         </>
       )}
@@ -191,8 +195,8 @@ function RatingRow({ bid, details }: { bid: Id; details: CatalogCourseDetails })
 }
 
 function Tags({ details }: { details: CatalogCourseDetails }) {
-  const { t } = useTranslation();
-  const tags = useMemo(() => bookTags(details), [details]);
+  const { t, i18n } = useTranslation();
+  const tags = useMemo(() => bookTags(details, i18n.language), [details, i18n.language]);
   return (
     <S.Tags testID="BookTags">
       {tags.map(tag => (

@@ -176,8 +176,15 @@ export const detailsSheet = DynamicStyleSheet.create({
     marginVertical: 14,
     backgroundColor: { light: Colors.B10, dark: Colors.NightBlue },
   },
-  previewCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
-  previewTexts: { flex: 1 },
+  // On a narrow phone the button goes under the texts rather than squeeze them to a word a line.
+  previewCard: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 14,
+  },
+  previewTexts: { flex: 1, minWidth: 120 },
   previewTitle: {
     fontFamily: ROBOTO,
     fontWeight: '700',

@@ -1,6 +1,7 @@
 // What the details content shows, as plain data: the rating text, the tags, the price block and
 // the description's HTML. The components only lay these out.
 
+import { formatNumber } from '../../../i18n/format';
 import { markText } from '../../../i18n/markText';
 import { capitaliseFirstWordOfStringOnly } from '../../../utils/commonUtils/session';
 import type { CatalogCourseDetails, CoursePricing } from '../courseDetailsTypes';
@@ -12,10 +13,9 @@ import {
 } from '../courseDetailsUtils';
 
 /** Rounded to hundredths, shortest form, at least one decimal: 4 → "4.0", 4.25 → "4.25". */
-export function ratingText(rating: unknown): string {
+export function ratingText(rating: unknown, language?: string): string {
   const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
-  const text = String(Math.round(value * 100) / 100);
-  return text.includes('.') ? text : `${text}.0`;
+  return formatNumber(Math.round(value * 100) / 100, language, { min: 1, max: 2 });
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -54,6 +54,7 @@ export interface BookTag {
   translate?: Record<string, unknown>;
 }
 
+// Ratings are written without separators in every language ("1200").
 function rangeTag(levels: readonly string[]): BookTag {
   const range = ratingRange(levels);
   return range
@@ -61,23 +62,48 @@ function rangeTag(levels: readonly string[]): BookTag {
     : { icon: 'chart-simple', text: '' };
 }
 
-export function bookTags(details: Partial<CatalogCourseDetails>): BookTag[] {
+/** The course types and languages the server names, in the tables; others show as they come. */
+const COURSE_TYPE_NAMES: Record<string, string> = {
+  opening: markText('Opening'),
+  tactics: markText('Tactics'),
+  strategy: markText('Strategy'),
+  endgame: markText('Endgame'),
+};
+const LANGUAGE_NAMES: Record<string, string> = {
+  english: markText('English'),
+  spanish: markText('Spanish'),
+  german: markText('German'),
+  french: markText('French'),
+  italian: markText('Italian'),
+  portuguese: markText('Portuguese'),
+  russian: markText('Russian'),
+};
+
+function namedTag(icon: string, value: string, names: Record<string, string>): BookTag {
+  const id = value.trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(names, id)
+    ? { icon, text: names[id], translate: {} }
+    : { icon, text: capitaliseFirstWordOfStringOnly(value) };
+}
+
+export function bookTags(details: Partial<CatalogCourseDetails>, language?: string): BookTag[] {
   const info = details.infoTabData ?? {};
   const { variationCountTranslation } = getTranslationKeys(
     info.courseNumberOfUserRatings,
     info.numberOfVariations,
+    language,
   );
   const tags: BookTag[] = [rangeTag(info.recommendedForArray ?? [])];
   if (info.courseType) {
-    tags.push({ icon: 'chess-rook', text: capitaliseFirstWordOfStringOnly(info.courseType) });
+    tags.push(namedTag('chess-rook', info.courseType, COURSE_TYPE_NAMES));
   }
   if (details.language) {
-    tags.push({ icon: 'earth', text: capitaliseFirstWordOfStringOnly(details.language) });
+    tags.push(namedTag('earth', details.language, LANGUAGE_NAMES));
   }
   tags.push({
     icon: 'chess-board',
     text: variationCountTranslation,
-    translate: { count: info.numberOfVariations },
+    translate: { count: formatNumber(info.numberOfVariations, language) },
   });
   const colour = getColorText(info.courseColor);
   // The three sides the shop knows are in the tables; another name is shown as it comes.

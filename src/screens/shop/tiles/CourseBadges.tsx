@@ -13,10 +13,11 @@ export const CHIP_WIDTH = 56;
 export const CHIP_HEIGHT = 26;
 
 export function CourseRating({ value }: { value: number }) {
+  const { i18n } = useTranslation();
   return (
     <View style={styles.chip} testID="courseRating">
       <Subs1 bold color={Colors.NightBlue} style={styles.chipText}>
-        {ratingText(value)}
+        {ratingText(value, i18n.language)}
       </Subs1>
       <StarDrawing size={12} />
     </View>

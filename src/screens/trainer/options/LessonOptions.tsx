@@ -111,7 +111,7 @@ export function LessonOptions({
     try {
       send?.({ type: 'TIMER_PAUSE_USER' });
     } catch {
-      alert.alert(GENERIC_ERROR);
+      alert.alert(t(GENERIC_ERROR));
     }
   });
 

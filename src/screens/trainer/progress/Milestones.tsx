@@ -104,7 +104,7 @@ export function MilestoneView({
           style={[styles.card, { width, height, backgroundColor: theme.card }]}>
           <Pressable
             testID="milestone-close"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('Close')}
             onPress={() => setCompletionPopupHasBeenClosed(true)}
             style={[styles.close, { top: height / 18 }]}>
             <LessonGlyph name="circle-xmark" size={30} color={theme.text} />

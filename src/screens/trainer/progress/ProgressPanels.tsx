@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog } from '../../../components/Dialog';
 import { ProgressCircle } from '../../../components/ProgressCircle';
 import { Text, TextType } from '../../../components/Text';
+import { i18next } from '../../../i18n';
+import { formatNumber } from '../../../i18n/format';
 import { showExitButton, showNextLessonButton } from '../../../trainer/mnemora';
 import { Colors } from '../../../theme/styleGuide';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
@@ -125,7 +127,9 @@ export function LearnProgress({ context, theme, onTestClosePress, children, t }:
           spinnerColor={Colors.BlueLearn}
         />
         <View style={styles.chapterText}>
-          <Text bold testID="progress-chapter">{`${chapter.learned} / ${chapter.size} `}</Text>
+          <Text
+            bold
+            testID="progress-chapter">{`${formatNumber(chapter.learned, i18next.language)} / ${formatNumber(chapter.size, i18next.language)} `}</Text>
           {/* the chapter's figures count its variations */}
           <Text testID="progress-chapter-label">{t('Variations learned')}</Text>
         </View>
@@ -133,15 +137,15 @@ export function LearnProgress({ context, theme, onTestClosePress, children, t }:
       <StatRow
         theme={theme}
         icon={<LessonGlyph name="star" size={18} color={GOLD} />}
-        value={learnPointsText(context)}
-        label="XP"
+        value={learnPointsText(context, i18next.language)}
+        label={t('XP')}
         testID="progress-points"
         onPress={onTestClosePress}
       />
       <StatRow
         theme={theme}
         icon={<LessonGlyph name="bullseye" size={18} color={Colors.BlueLearn} />}
-        value={accuracyText(context)}
+        value={accuracyText(context, i18next.language)}
         label={t('Accuracy')}
         testID="progress-accuracy"
       />
@@ -174,7 +178,7 @@ export function ReviewProgress({
       <StatRow
         theme={theme}
         icon={<LessonGlyph name="star" size={18} color={GOLD} />}
-        value={String(context.sessionStats?.reviewPointsTotal ?? 0)}
+        value={formatNumber(context.sessionStats?.reviewPointsTotal ?? 0, i18next.language)}
         label={t('XP')}
         testID="progress-points"
         onPress={onTestClosePress}
@@ -182,7 +186,7 @@ export function ReviewProgress({
       <StatRow
         theme={theme}
         icon={<LessonGlyph name="bullseye" size={18} color={Colors.BlueLearn} />}
-        value={accuracyText(context)}
+        value={accuracyText(context, i18next.language)}
         label={t('Accuracy')}
         testID="progress-accuracy"
       />

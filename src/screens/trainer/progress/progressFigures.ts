@@ -1,3 +1,4 @@
+import { formatNumber, formatPercent } from '../../../i18n/format';
 import { msToFormattedTime } from '../../../utils/generalHelpers';
 
 interface StatsContext {
@@ -23,8 +24,8 @@ export function accuracyFromContext(context: StatsContext): number | null {
   return ratio < 0.991 ? Math.floor(ratio * 100) : Math.floor(ratio * 1000) / 10;
 }
 
-export function accuracyText(context: StatsContext): string {
-  return `${accuracyFromContext(context) ?? 0}%`;
+export function accuracyText(context: StatsContext, language?: string): string {
+  return formatPercent(accuracyFromContext(context) ?? 0, language, 1);
 }
 
 const withLesson = (session: string, lesson: string) =>
@@ -37,10 +38,10 @@ export function timeText(context: StatsContext): string {
   );
 }
 
-export function learnPointsText(context: StatsContext): string {
+export function learnPointsText(context: StatsContext, language?: string): string {
   return withLesson(
-    String(context.sessionStats?.reviewPointsTotal ?? 0),
-    String(context.lessonStats?.reviewPointsTotal ?? 0),
+    formatNumber(context.sessionStats?.reviewPointsTotal ?? 0, language),
+    formatNumber(context.lessonStats?.reviewPointsTotal ?? 0, language),
   );
 }
 

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
+import { formatNumber } from '../../../i18n/format';
 import { markText } from '../../../i18n/markText';
+import { pluralForm } from '../../../i18n/plural';
 import {
   Image,
   ImageBackground,
@@ -239,8 +241,14 @@ function useHeldSlider(settingKey: string) {
   };
 }
 
-export function teachChainLabel(value: number): string {
-  return `${value}${value === 1 ? ' move' : ' moves'}`;
+type Translate = (text: string, options?: Record<string, unknown>) => string;
+
+/** "1 move", "2 moves": the form the language's plural rule gives the count. */
+export function teachChainLabel(value: number, t: Translate, language: string | undefined): string {
+  const count = formatNumber(value, language);
+  return pluralForm(language, value) === 'one'
+    ? t('{{count}} move', { count })
+    : t('{{count}} moves', { count });
 }
 
 function SliderRow({
@@ -287,8 +295,8 @@ function SliderRow({
 }
 
 function useMs() {
-  const { t } = useTranslation();
-  return (value: number) => `${value} ${t('ms')}`;
+  const { t, i18n } = useTranslation();
+  return (value: number) => `${formatNumber(value, i18n.language)} ${t('ms')}`;
 }
 
 export function TeachSpeedSetting() {
@@ -318,6 +326,7 @@ export function QuizSpeedSetting() {
   );
 }
 export function TeachChainSetting() {
+  const { t, i18n } = useTranslation();
   return (
     <SliderRow
       title={markText('Teach Chain')}
@@ -325,7 +334,7 @@ export function TeachChainSetting() {
       min={1}
       max={8}
       step={1}
-      label={teachChainLabel}
+      label={value => teachChainLabel(value, t, i18n.language)}
     />
   );
 }

@@ -219,7 +219,7 @@ export function MnemoraSettings({
     const edited = board.settings as Edited;
     const saved = await board.submit();
     if (!saved.ok) {
-      alert.alert(GENERIC_ERROR);
+      alert.alert(t(GENERIC_ERROR));
     }
     if (showCourseSpecificSettings && page) {
       const context = page.current?.context;
@@ -242,7 +242,7 @@ export function MnemoraSettings({
             page.states.setVariationIsPaused(true);
             fetchAll();
           })
-          .catch(() => alert.alert(GENERIC_ERROR));
+          .catch(() => alert.alert(t(GENERIC_ERROR)));
       }
       if (uid) {
         setIsReviewAll_random(Boolean(edited.reviewAllRandom), uid);
