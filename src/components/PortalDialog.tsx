@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { Colors } from '../theme/styleGuide';
+import { modalProps, useFocusTrap } from './focusTrap';
 
 export interface PortalDialogProps {
   visible: boolean;
@@ -23,6 +24,7 @@ export function PortalDialog({
   const opacity = useRef(new Animated.Value(0)).current;
   const close = useRef(onRequestClose);
   close.current = onRequestClose;
+  const trap = useFocusTrap(onRequestClose);
 
   useEffect(() => {
     if (!visible) {
@@ -53,8 +55,9 @@ export function PortalDialog({
           onPress={() => close.current()}
         />
         <View
+          ref={trap}
+          {...modalProps(undefined, 'alertdialog')}
           testID={testID}
-          accessibilityRole="alert"
           style={[styles.card, { backgroundColor: isDark ? Colors.NightBlue : Colors.White }]}>
           {children}
         </View>

@@ -70,7 +70,12 @@ export function VideoSettingsMenu({
   const { t } = useTranslation();
   const theme = useStyledTheme();
   return (
-    <BottomPanel theme={theme} showCloseIcon onClose={onClose} closeTestID="video-settings-close">
+    <BottomPanel
+      theme={theme}
+      showCloseIcon
+      modal
+      onClose={onClose}
+      closeTestID="video-settings-close">
       <ScrollView
         testID="quality-menu"
         style={{ backgroundColor: theme.dark ? Colors.NightBlue : Colors.B10 }}

@@ -6,6 +6,7 @@ import { ONBOARDING_LEVELS, type OnboardingLevel } from './onboardingApi';
 import { LevelIcon } from './drawings';
 import { KIT_COLORS, kitFont } from './kit/fonts';
 import { markText } from '../../i18n/markText';
+import { modalProps, useFocusTrap } from '../../components/focusTrap';
 
 export interface LevelOption {
   level: OnboardingLevel;
@@ -75,12 +76,13 @@ export function LevelModal({
       }),
     [onClose],
   );
+  const trap = useFocusTrap(onClose);
   if (!open) {
     return null;
   }
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill}>
+      <View ref={trap} {...modalProps(t('Select your level'))} style={StyleSheet.absoluteFill}>
         <Pressable testID="LevelModalBackdrop" style={styles.backdrop} onPress={onClose} />
         <View style={styles.sheet} {...pan.panHandlers}>
           <Text style={[kitFont('PoppinsSemiBold'), styles.heading]}>{t('Select your level')}</Text>
