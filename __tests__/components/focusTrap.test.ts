@@ -53,7 +53,12 @@ class FakeElement {
   descendants(): FakeElement[] {
     return this.children.flatMap(child => [child, ...child.descendants()]);
   }
-  querySelectorAll() {
+  querySelectorAll(selector: string) {
+    if (selector.startsWith('h1')) {
+      return this.descendants().filter(
+        element => /^H\d$/.test(element.tag) || element.getAttribute('role') === 'heading',
+      );
+    }
     // Stands for the focusable-element selector: native controls and anything with a tab index.
     return this.descendants().filter(
       element =>
@@ -200,6 +205,22 @@ describe('a focus trap', () => {
     expect(page.focusedName()).toBe('field');
     release();
     expect(page.focusedName()).toBe('opener');
+  });
+
+  it.each([
+    ['its first heading', {}, 'dialog-heading-', 'Sort'],
+    ['its own name', { 'aria-label': 'Options' }, null, null],
+    ['what names it already', { 'aria-labelledby': 'mine' }, 'mine', null],
+  ])('a dialog is named by %s', (_name, attributes, labelledBy, headingId) => {
+    const { page, dialog } = pageWithDialog();
+    Object.entries(attributes).forEach(([key, value]) => dialog.setAttribute(key, value));
+    const heading = page.el('heading', 'DIV', { role: 'heading' });
+    dialog.add(page.el('text'), heading, page.el('second', 'H2'));
+    trapFocus(page, dialog as never)();
+    const named = dialog.getAttribute('aria-labelledby');
+    expect(labelledBy === null ? named : named?.slice(0, labelledBy.length)).toBe(labelledBy);
+    expect(Boolean(heading.getAttribute('id'))).toBe(headingId !== null);
+    if (headingId) expect(named).toBe(heading.getAttribute('id'));
   });
 
   it('holds the focus on the frame when nothing inside takes Tab', () => {

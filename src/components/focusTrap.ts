@@ -55,6 +55,21 @@ export function tabStops(container: TrapElement): TrapElement[] {
   });
 }
 
+let headingIds = 0;
+
+/** A dialog without a name of its own is named by its first heading. */
+function nameAfterHeading(container: TrapElement) {
+  if (container.getAttribute('aria-label') || container.getAttribute('aria-labelledby')) return;
+  const heading = Array.from(container.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]'))[0];
+  if (!heading) return;
+  let id = heading.getAttribute('id');
+  if (!id) {
+    id = `dialog-heading-${++headingIds}`;
+    heading.setAttribute('id', id);
+  }
+  container.setAttribute('aria-labelledby', id);
+}
+
 interface Trap {
   container: TrapElement;
   opener: unknown;
@@ -119,6 +134,7 @@ export function trapFocus(
     // The frame holds the focus only to hand it on: no ring around the whole dialog.
     if (container.style) container.style.outline = 'none';
   }
+  nameAfterHeading(container);
   if (!container.contains(doc.activeElement)) {
     container.focus({ preventScroll: true });
   }

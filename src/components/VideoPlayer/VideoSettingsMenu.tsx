@@ -80,7 +80,7 @@ export function VideoSettingsMenu({
         testID="quality-menu"
         style={{ backgroundColor: theme.dark ? Colors.NightBlue : Colors.B10 }}
         contentContainerStyle={styles.content}>
-        <ModalSettingsTitle>{t('Video settings')}</ModalSettingsTitle>
+        <ModalSettingsTitle aria-level={2}>{t('Video settings')}</ModalSettingsTitle>
         {hideQualityPicker ? null : (
           <>
             <View style={styles.divider} />
