@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { READABLE_WIDTH } from '../theme/responsive';
 import { Colors, Grid, withOpacity } from '../theme/styleGuide';
 import { StyledThemeScope, useStyledTheme, type StyledTheme } from '../theme/ThemeProvider';
 import { MinimumSizeTouchable } from './CommonStyledComponents';
@@ -268,10 +269,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  // Centred in the layer, as wide as the window up to a readable width.
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
     bottom: -48,
     borderRadius: 10,
     paddingBottom: 72,
