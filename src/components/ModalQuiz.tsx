@@ -185,7 +185,11 @@ export function ModalQuiz({
             </View>
           ) : null}
           <View testID="ModalQuiz_gapPicture" style={{ height: layout.afterPicture }} />
-          <Text testID="ModalQuiz_title" style={[styles.title, { color: colors.title }]}>
+          <Text
+            testID="ModalQuiz_title"
+            role="heading"
+            aria-level={2}
+            style={[styles.title, { color: colors.title }]}>
             {title}
           </Text>
           <View testID="ModalQuiz_gapTitle" style={{ height: layout.afterTitle }} />

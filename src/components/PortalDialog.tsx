@@ -10,6 +10,8 @@ export interface PortalDialogProps {
   /** The platform's back request and a tap on the backdrop. */
   onRequestClose: () => void;
   testID?: string;
+  /** The dialog's name for assistive technology, usually its title. */
+  label?: string;
   children: React.ReactNode;
 }
 
@@ -19,6 +21,7 @@ export function PortalDialog({
   isDark,
   onRequestClose,
   testID,
+  label,
   children,
 }: PortalDialogProps) {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -56,7 +59,7 @@ export function PortalDialog({
         />
         <View
           ref={trap}
-          {...modalProps(undefined, 'alertdialog')}
+          {...modalProps(label, 'alertdialog')}
           testID={testID}
           style={[styles.card, { backgroundColor: isDark ? Colors.NightBlue : Colors.White }]}>
           {children}
