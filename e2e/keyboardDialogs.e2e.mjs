@@ -12,6 +12,9 @@ const markFocused = page =>
     return element.getAttribute('data-testid') ?? element.tagName;
   });
 
+// A course of the stand-in's store with a trailer.
+const WITH_TRAILER = 1007;
+
 const openerHasFocus = page =>
   page.evaluate(() => document.activeElement?.getAttribute('data-opener') === '1');
 
@@ -194,6 +197,32 @@ export const tests = [
           stops: 20,
         }),
       );
+
+      // A sheet over a sheet: the trailer's settings inside the open course details.
+      const withTrailer = page.getByTestId(`catalogCourse-${WITH_TRAILER}`);
+      for (let i = 0; i < 20 && !(await withTrailer.count()); i += 1) {
+        await page.evaluate(() => {
+          const list = document.querySelector('[data-testid="catalogList"]') ?? document.body;
+          list.scrollTop = list.scrollHeight;
+        });
+        await page.waitForTimeout(250);
+      }
+      await withTrailer.evaluate(el => el.scrollIntoView({ block: 'center' }));
+      await withTrailer.click();
+      await page.getByTestId('courseDetailsTrailer').waitFor({ timeout: 15000 });
+      results.push(
+        await roundTrip(page, {
+          name: 'video settings over the details',
+          opener: page.getByTestId('quality-menu-anchor').first(),
+          dialog: '[role="dialog"]:has([data-testid="quality-menu"])',
+          gone: () =>
+            page.getByTestId('quality-menu').waitFor({ state: 'detached', timeout: 8000 }),
+          stops: 8,
+        }),
+      );
+      // Back in the details sheet, Escape closes it in turn.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('courseDetailsSheet').waitFor({ state: 'detached', timeout: 8000 });
       await page.screenshot({ path: shot('keyboard-dialogs-catalog.png') });
       report(results, 'keyboard-dialogs-catalog.png');
     },
