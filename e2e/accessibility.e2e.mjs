@@ -29,6 +29,27 @@ async function audit(page, screen) {
     );
 }
 
+/** What a reader finds to orient by: the shown main landmarks and level-one headings. */
+async function landmarks(page, screen) {
+  const found = await page.evaluate(() => {
+    const shown = element =>
+      !element.closest('[aria-hidden="true"],[inert]') && element.getClientRects().length > 0;
+    const texts = selector =>
+      [...document.querySelectorAll(selector)]
+        .filter(shown)
+        .map(element => element.textContent.trim().slice(0, 40));
+    return {
+      main: texts('main,[role="main"]').length,
+      h1: texts('h1,[role="heading"][aria-level="1"]'),
+    };
+  });
+  const problems = [];
+  if (found.main !== 1) problems.push(`${screen}: ${found.main} main landmarks`);
+  if (found.h1.length !== 1)
+    problems.push(`${screen}: level-one headings ${JSON.stringify(found.h1)}`);
+  return problems;
+}
+
 const setTheme = (page, mode) =>
   page.evaluate(value => localStorage.setItem('app-appearance', value), JSON.stringify(mode));
 
@@ -167,7 +188,8 @@ const auditIn = mode => ({
       page,
       baseUrl,
       mode,
-      check: async name => findings.push(...(await audit(page, name))),
+      check: async name =>
+        findings.push(...(await audit(page, name)), ...(await landmarks(page, name))),
     }).catch(async error => {
       await page.screenshot({ path: shot(`accessibility-stopped-${mode}.png`) });
       throw new Error(`${error.message}\n  console: ${errors.join('\n  ')}`);

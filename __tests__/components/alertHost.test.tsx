@@ -67,6 +67,23 @@ describe('in-page alerts', () => {
     expect(alertQueue.current()).toHaveLength(left);
   });
 
+  it.each([
+    ['a cancel button', [{ text: 'Keep', style: 'cancel' as const }, { text: 'Go' }], {}, 'Keep'],
+    ['no cancel button, cancelable', [{ text: 'Go' }], { cancelable: true }, 'dismissed'],
+    ['no cancel button, not cancelable', [{ text: 'Go' }], {}, 'open'],
+  ])('Escape with %s: %s', (_name, buttons, options, outcome) => {
+    const happened: string[] = [];
+    const id = alertQueue.push(
+      'Leave?',
+      undefined,
+      buttons.map(button => ({ ...button, onPress: () => happened.push(button.text) })),
+      { ...options, onDismiss: () => happened.push('dismissed') },
+    );
+    const closed = alertQueue.cancel(id);
+    expect(happened.length ? happened : ['open']).toEqual([outcome]);
+    expect(closed).toBe(outcome !== 'open');
+  });
+
   it('a prompt hands the typed text to the pressed button', () => {
     renderHost();
     const answer = jest.fn();

@@ -4,6 +4,7 @@ import { PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomPanel, Dialog } from '../../src/components/Dialog';
 import { ModalQuiz, modalQuizLayout, QUIZ_COLORS } from '../../src/components/ModalQuiz';
+import { PortalDialog } from '../../src/components/PortalDialog';
 import {
   createThemeProviderWithValue,
   styledThemeOf,
@@ -193,5 +194,38 @@ describe('Dialog and BottomPanel', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('dialogs are marked modal for assistive technology', () => {
+  it.each<[string, React.ReactElement, string, string | undefined]>([
+    ['a Dialog', <Dialog open onClose={() => undefined} />, 'dialog', undefined],
+    [
+      'a modal BottomPanel',
+      <BottomPanel theme={{} as never} modal onClose={() => undefined} />,
+      'dialog',
+      undefined,
+    ],
+    [
+      'a PortalDialog',
+      <PortalDialog visible onRequestClose={() => undefined} label="Base URL">
+        <Text>body</Text>
+      </PortalDialog>,
+      'alertdialog',
+      'Base URL',
+    ],
+    ['a ModalQuiz', <ModalQuiz title="Keep your streak?" />, 'dialog', 'Keep your streak?'],
+  ])('%s', (_name, element, role, label) => {
+    inTheme('light', element);
+    // A frame with a role, not itself a control: found by its props.
+    const [dialog] = screen.UNSAFE_getAllByProps({ role });
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    expect(dialog.props['aria-label']).toBe(label);
+  });
+
+  it('a BottomPanel drawn inside a screen of its own is not', () => {
+    inTheme('light', <BottomPanel theme={{} as never} onClose={() => undefined} />);
+    expect(screen.UNSAFE_queryAllByProps({ role: 'dialog' })).toHaveLength(0);
   });
 });

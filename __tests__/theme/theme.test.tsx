@@ -97,7 +97,7 @@ describe('style guide', () => {
     });
     expect(ColorPalette.dark).toMatchObject({
       background: '#1F1F32',
-      title: '#0095F8',
+      title: '#40ADFA',
       card: '#313143',
     });
   });

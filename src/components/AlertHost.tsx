@@ -6,6 +6,7 @@ import { alertQueue } from '../platform/alertQueue';
 import type { AlertButtonStyle, PendingDialog } from '../platform/alert.types';
 import { Colors } from '../theme/styleGuide';
 import { useStyledTheme } from '../theme/ThemeProvider';
+import { modalProps, useFocusTrap } from './focusTrap';
 
 const BUTTON_COLOR: Record<AlertButtonStyle, string> = {
   default: '#4A90D9',
@@ -18,15 +19,7 @@ function Dialog({ dialog }: { dialog: PendingDialog }) {
   const theme = useStyledTheme();
   const [value, setValue] = useState(dialog.prompt?.defaultValue ?? '');
   const ink = theme.name === 'dark' ? Colors.White : Colors.NightBlue;
-  useEffect(() => {
-    const doc = (
-      globalThis as { document?: { addEventListener?: Function; removeEventListener?: Function } }
-    ).document;
-    const onKey = (event: { key?: string }) =>
-      event.key === 'Escape' && alertQueue.dismiss(dialog.id);
-    doc?.addEventListener?.('keydown', onKey);
-    return () => doc?.removeEventListener?.('keydown', onKey);
-  }, [dialog.id]);
+  const trap = useFocusTrap(() => alertQueue.cancel(dialog.id));
   return (
     <View style={styles.backdrop}>
       <Pressable
@@ -40,8 +33,8 @@ function Dialog({ dialog }: { dialog: PendingDialog }) {
           styles.card,
           { backgroundColor: theme.name === 'dark' ? Colors.NightBlue : Colors.White },
         ]}
-        accessibilityRole="alert"
-        aria-modal
+        ref={trap}
+        {...modalProps(dialog.title, 'alertdialog')}
         testID="alert-dialog">
         <NativeText style={[styles.title, { color: ink }]}>{dialog.title}</NativeText>
         {dialog.message ? (

@@ -134,7 +134,8 @@ export const CommonStyledComponents = {
 
 const styles = StyleSheet.create({
   minimum: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  headerRight: { position: 'absolute', paddingRight: 20 },
+  // In the bar's flow: its width is kept from the title, which is cut short before it.
+  headerRight: { paddingRight: 20 },
   loggedIn: { backgroundColor: '#f5f5f6', minHeight: '100%' },
   invalid: { width: '100%', textAlign: 'right', flexShrink: 1 },
   loginBar: { height: 50, borderRadius: 0, justifyContent: 'center' },

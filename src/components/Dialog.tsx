@@ -15,10 +15,12 @@ import {
 } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { READABLE_WIDTH } from '../theme/responsive';
 import { Colors, Grid, withOpacity } from '../theme/styleGuide';
 import { StyledThemeScope, useStyledTheme, type StyledTheme } from '../theme/ThemeProvider';
 import { MinimumSizeTouchable } from './CommonStyledComponents';
 import { CloseDrawing } from './drawings';
+import { modalProps, useFocusTrap } from './focusTrap';
 import { windowLayer } from './windowLayer';
 
 // react-native-web has no native driver and warns when asked for it.
@@ -118,6 +120,8 @@ export interface BottomPanelProps {
   showKnob?: boolean;
   showCloseIcon?: boolean;
   closeTestID?: string;
+  /** Keeps the keyboard's focus inside while open (Escape closes): for a sheet drawn on its own. */
+  modal?: boolean;
 }
 
 /** A sheet that springs up from the bottom and closes by the overlay or a drag of its knob. */
@@ -128,6 +132,7 @@ export function BottomPanel({
   showKnob = true,
   showCloseIcon,
   closeTestID = 'closeBoardSettingsModal',
+  modal = false,
 }: BottomPanelProps) {
   const { t } = useTranslation();
   // Outside a safe-area provider (the gallery) there is no inset.
@@ -162,8 +167,11 @@ export function BottomPanel({
   }, [slide]);
 
   const maxHeight = (parentHeight ?? BOTTOM_PANEL_CLOSED) - 120 - insets.bottom;
+  const trap = useFocusTrap(onClose);
   return (
     <View
+      ref={modal ? trap : undefined}
+      {...(modal ? modalProps() : null)}
       style={[StyleSheet.absoluteFill, styles.unselectable]}
       onLayout={(event: LayoutChangeEvent) => setParentHeight(event.nativeEvent.layout.height)}>
       <Overlay onPress={close} opacity={fade} />
@@ -232,13 +240,14 @@ export interface DialogProps {
 export function Dialog({ open, onClose, children, showKnob = true }: DialogProps) {
   const theme = useStyledTheme();
   const { width } = useWindowDimensions();
+  const trap = useFocusTrap(onClose);
   if (!open) {
     return null;
   }
   const content = <StyledThemeScope theme={theme}>{children}</StyledThemeScope>;
   return (
     <Portal>
-      <View style={[StyleSheet.absoluteFill, styles.layer]}>
+      <View ref={trap} {...modalProps()} style={[StyleSheet.absoluteFill, styles.layer]}>
         {width >= DIALOG_WIDTH_THRESHOLD ? (
           <CenteredPanel theme={theme} onClose={onClose}>
             {content}
@@ -263,10 +272,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  // Centred in the layer, as wide as the window up to a readable width.
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
     bottom: -48,
     borderRadius: 10,
     paddingBottom: 72,

@@ -17,6 +17,7 @@ import { screenSizeCategoryOf } from '../theme/responsive';
 import { StyledThemeScope, useStyledTheme, type StyledTheme } from '../theme/ThemeProvider';
 import { VERY_SMALL_SCREEN_SIZE } from '../utils/appConstants';
 import { LottiePlayer } from './LottiePlayer';
+import { modalProps, useFocusTrap } from './focusTrap';
 import { windowLayer } from './windowLayer';
 
 export type QuizAnimation = 'blueFlame' | 'redFlame';
@@ -125,6 +126,8 @@ export function ModalQuiz({
     isFirstSE: deviceMetrics.selectDevice({ iPhoneSE1: true, others: false }),
   });
   const colors = QUIZ_COLORS[theme.name];
+  // Its answers are the only ways out: no Escape.
+  const trap = useFocusTrap();
 
   const slot = (
     content: string | React.ReactElement | undefined,
@@ -150,6 +153,8 @@ export function ModalQuiz({
     <Portal>
       <StyledThemeScope theme={theme}>
         <View
+          ref={trap}
+          {...modalProps(title)}
           testID={testID}
           style={[
             styles.sheet,
@@ -180,7 +185,11 @@ export function ModalQuiz({
             </View>
           ) : null}
           <View testID="ModalQuiz_gapPicture" style={{ height: layout.afterPicture }} />
-          <Text testID="ModalQuiz_title" style={[styles.title, { color: colors.title }]}>
+          <Text
+            testID="ModalQuiz_title"
+            role="heading"
+            aria-level={2}
+            style={[styles.title, { color: colors.title }]}>
             {title}
           </Text>
           <View testID="ModalQuiz_gapTitle" style={{ height: layout.afterTitle }} />

@@ -103,17 +103,18 @@ export const ModalSettingsHeaderBottom = view<{ borderless?: boolean }>(
     borderBottomColor: byTheme(theme, '#66788A', '#D6D6D9'),
   }),
 );
-export const ModalSettingsTitle = text<{ size?: number }>(
-  'ModalSettingsTitle',
-  (theme, { size }) => ({
-    fontFamily: 'Roboto',
-    fontWeight: 'bold',
-    fontSize: size ?? 18,
-    lineHeight: size === undefined ? 26 : size * 1.4,
-    marginBottom: 5,
-    color: byTheme(theme, theme.title, '#242222'),
-  }),
-);
+const SettingsTitleText = text<{ size?: number }>('ModalSettingsTitle', (theme, { size }) => ({
+  fontFamily: 'Roboto',
+  fontWeight: 'bold',
+  fontSize: size ?? 18,
+  lineHeight: size === undefined ? 26 : size * 1.4,
+  marginBottom: 5,
+  color: byTheme(theme, theme.title, '#242222'),
+}));
+/** The title of a screen shown as a modal: its level-one heading (a sheet's passes level 2). */
+export function ModalSettingsTitle(props: React.ComponentProps<typeof SettingsTitleText>) {
+  return <SettingsTitleText role="heading" aria-level={1} {...props} />;
+}
 export const ResetButton = touchable('ResetButton', () => ({}));
 export const ResetButtonText = text('ResetButtonText', theme => ({
   fontFamily: 'Roboto',

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { Colors } from '../theme/styleGuide';
+import { modalProps, useFocusTrap } from './focusTrap';
 
 export interface PortalDialogProps {
   visible: boolean;
@@ -10,6 +11,8 @@ export interface PortalDialogProps {
   /** The platform's back request and a tap on the backdrop. */
   onRequestClose: () => void;
   testID?: string;
+  /** The dialog's name for assistive technology, usually its title. */
+  label?: string;
   children: React.ReactNode;
 }
 
@@ -19,12 +22,14 @@ export function PortalDialog({
   isDark,
   onRequestClose,
   testID,
+  label,
   children,
 }: PortalDialogProps) {
   const { t } = useTranslation();
   const opacity = useRef(new Animated.Value(0)).current;
   const close = useRef(onRequestClose);
   close.current = onRequestClose;
+  const trap = useFocusTrap(onRequestClose);
 
   useEffect(() => {
     if (!visible) {
@@ -55,8 +60,9 @@ export function PortalDialog({
           onPress={() => close.current()}
         />
         <View
+          ref={trap}
+          {...modalProps(label, 'alertdialog')}
           testID={testID}
-          accessibilityRole="alert"
           style={[styles.card, { backgroundColor: isDark ? Colors.NightBlue : Colors.White }]}>
           {children}
         </View>

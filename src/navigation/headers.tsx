@@ -248,6 +248,8 @@ const styles = StyleSheet.create({
   // title off every time; phones give the box the free width.
   titleRow: {
     width: Platform.OS === 'web' ? undefined : '85%',
+    // No wider than the box the header gives: a long title is cut with "…" before the buttons.
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
   },

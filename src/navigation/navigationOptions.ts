@@ -22,6 +22,8 @@ export function defaultNavigationOptionsSignedIn({
 }): StackNavigationOptions {
   const searching = isSearching(route);
   const lift = deviceMetrics.iosHeaderHeight ** 2;
+  const back = NavigationService.hasBackButton(navigation, route);
+  const inset = back ? 51 : 25;
   return {
     headerShown: true,
     ...signedInHeaderPieces(route),
@@ -33,13 +35,17 @@ export function defaultNavigationOptionsSignedIn({
     headerRightContainerStyle: {
       marginTop: -(lift / 500),
       paddingRight: 6,
-      justifyContent: 'center',
+      // The container is a row as wide as the space the title leaves: its buttons keep to its
+      // end however wide the window, and it keeps their width however long the title.
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      ...(searching ? {} : { flexBasis: 'auto', flexShrink: 0 }),
     },
-    headerTitleContainerStyle: {
-      left: NavigationService.hasBackButton(navigation, route) ? 51 : 25,
-      right: searching ? 60 : 25,
-      ...(searching ? { height: '100%' } : {}),
-    },
+    headerTitleContainerStyle: searching
+      ? { left: inset, right: 60, height: '100%' }
+      : // The title is drawn `inset` to the right; the margin keeps that room in the row, so a
+        // long title is cut short before the buttons instead of running under them.
+        { left: inset, marginRight: inset + (back ? 4 : 16), flexShrink: 1 },
     ...deviceMetrics.overriddenHeaderConfig,
     headerTitleAlign: 'left',
   };

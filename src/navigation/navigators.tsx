@@ -30,7 +30,7 @@ import {
   defaultNavigationOptionsSignedOut,
 } from './navigationOptions';
 import { NavigationService } from './navigationService';
-import { screenLayout } from './screenLayout';
+import { modalScreenLayout, screenLayout } from './screenLayout';
 import { TabBarIcon } from './TabBarIcon';
 
 type AnyStack = ReturnType<typeof createStackNavigator>;
@@ -327,6 +327,11 @@ const SIGNED_IN_ROUTES: readonly (readonly [string, ScreenOptions?])[] = [
   ['Cart', iosModal],
 ];
 
+// The routes with options of their own are the ones drawn over the tabs as modals.
+const signedInLayout = modalScreenLayout(
+  SIGNED_IN_ROUTES.filter(([, options]) => options).map(([name]) => name),
+);
+
 const MINIMISED_SHEET_ROUTES = ['Catalog', 'Courses', 'Home', 'Archive'];
 
 type FocusState = { index?: number; routes: { name: string; state?: FocusState }[] };
@@ -380,7 +385,7 @@ export function SignedInNavigator() {
   return (
     <View style={{ flex: 1 }}>
       <SignedInStack.Navigator
-        screenLayout={screenLayout}
+        screenLayout={signedInLayout}
         initialRouteName={first}
         screenOptions={{
           headerShown: false,

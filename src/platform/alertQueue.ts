@@ -52,6 +52,17 @@ export const alertQueue = {
     publish(dialogs.filter(d => d.id !== id));
     dialog.options.onDismiss?.();
   },
+  /** Escape: the cancel button's press where there is one, else a dismiss; whether it closed. */
+  cancel(id: number): boolean {
+    const dialog = dialogs.find(d => d.id === id);
+    const index = dialog?.buttons.findIndex(button => button.style === 'cancel') ?? -1;
+    if (index >= 0) {
+      alertQueue.press(id, index);
+    } else {
+      alertQueue.dismiss(id);
+    }
+    return !dialogs.some(d => d.id === id);
+  },
   clear(): void {
     publish([]);
   },

@@ -69,3 +69,6 @@ export function useDeviceOrientation() {
     [value],
   );
 }
+
+/** The widest a form or a sheet is drawn: on a tablet or a desktop window they are centred. */
+export const READABLE_WIDTH = 560;

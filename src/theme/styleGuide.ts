@@ -7,7 +7,7 @@ export const Colors = {
   DarkMainBg: '#1F1F32',
   NightBlue: '#313143',
   BlueLearn: '#0354CB',
-  BlueLight: '#0095F8',
+  BlueLight: '#40ADFA',
   GreenReview: '#2C8B5C',
   GreyParagraph: '#66788A',
   B75: '#6A6A77',

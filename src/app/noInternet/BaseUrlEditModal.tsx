@@ -42,6 +42,7 @@ export function BaseUrlEditModal({ visible, onClose, isDark }: BaseUrlEditModalP
         visible={visible && !askingSandbox}
         isDark={isDark}
         onRequestClose={onClose}
+        label={t('Base URL')}
         testID="BaseUrlEditModal">
         <NativeText style={[dialogStyles.title, { color: ink }]}>{t('Base URL')}</NativeText>
         <View style={styles.shortcuts}>

@@ -36,6 +36,7 @@ export function SandboxNumberModal({
       visible={visible}
       isDark={isDark}
       onRequestClose={onClose}
+      label={t('Sandbox Number')}
       testID="SandboxNumberModal">
       <NativeText style={[dialogStyles.title, { color: ink }]}>{t('Sandbox Number')}</NativeText>
       <TextInput

@@ -70,12 +70,17 @@ export function VideoSettingsMenu({
   const { t } = useTranslation();
   const theme = useStyledTheme();
   return (
-    <BottomPanel theme={theme} showCloseIcon onClose={onClose} closeTestID="video-settings-close">
+    <BottomPanel
+      theme={theme}
+      showCloseIcon
+      modal
+      onClose={onClose}
+      closeTestID="video-settings-close">
       <ScrollView
         testID="quality-menu"
         style={{ backgroundColor: theme.dark ? Colors.NightBlue : Colors.B10 }}
         contentContainerStyle={styles.content}>
-        <ModalSettingsTitle>{t('Video settings')}</ModalSettingsTitle>
+        <ModalSettingsTitle aria-level={2}>{t('Video settings')}</ModalSettingsTitle>
         {hideQualityPicker ? null : (
           <>
             <View style={styles.divider} />

@@ -14,6 +14,7 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 import { Button } from './kit/OnboardingButton';
+import { READABLE_WIDTH } from '../../theme/responsive';
 
 export const ERROR_RED = 'rgb(255, 47, 107)';
 const LINK_BLUE = 'rgb(3, 79, 223)';
@@ -149,7 +150,14 @@ export function LoginFooter({
 
 const styles = StyleSheet.create({
   flex: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 18, backgroundColor: '#ffffff' },
+  // On a tablet or a desktop window the form keeps a readable width, centred.
+  content: {
+    paddingHorizontal: 18,
+    backgroundColor: '#ffffff',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   field: { marginBottom: 16 },
   labelRow: {
     flexDirection: 'row',
@@ -187,6 +195,9 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, color: BODY },
   semibold: { fontWeight: '600' },
   footer: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
     paddingHorizontal: 18,
     paddingTop: 8,
     paddingBottom: Platform.OS === 'android' ? 12 : 0,

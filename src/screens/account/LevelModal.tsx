@@ -6,6 +6,8 @@ import { ONBOARDING_LEVELS, type OnboardingLevel } from './onboardingApi';
 import { LevelIcon } from './drawings';
 import { KIT_COLORS, kitFont } from './kit/fonts';
 import { markText } from '../../i18n/markText';
+import { modalProps, useFocusTrap } from '../../components/focusTrap';
+import { READABLE_WIDTH } from '../../theme/responsive';
 
 export interface LevelOption {
   level: OnboardingLevel;
@@ -75,12 +77,13 @@ export function LevelModal({
       }),
     [onClose],
   );
+  const trap = useFocusTrap(onClose);
   if (!open) {
     return null;
   }
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill}>
+      <View ref={trap} {...modalProps(t('Select your level'))} style={styles.layer}>
         <Pressable testID="LevelModalBackdrop" style={styles.backdrop} onPress={onClose} />
         <View style={styles.sheet} {...pan.panHandlers}>
           <Text style={[kitFont('PoppinsSemiBold'), styles.heading]}>{t('Select your level')}</Text>
@@ -109,10 +112,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
+  // Centred by the layer, as wide as the window up to a readable width.
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
     bottom: 0,
     padding: 18,
     paddingBottom: 30,

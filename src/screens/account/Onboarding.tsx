@@ -17,6 +17,7 @@ import { Select } from './kit/Select';
 import { SubsText } from './kit/SubsText';
 import { ViruvovaButton } from './kit/ViruvovaButton';
 import { LevelModal, type LevelOption } from './LevelModal';
+import { READABLE_WIDTH } from '../../theme/responsive';
 import type { ViruvovaPlatform } from './onboardingApi';
 import {
   linkViruvova,
@@ -169,9 +170,16 @@ export function Onboarding() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 18 },
+  // On a tablet or a desktop window the choices keep a readable width, centred.
+  content: { paddingHorizontal: 18, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   cards: { flexDirection: 'row' },
   toggle: { alignSelf: 'center', paddingVertical: 14 },
   toggleText: { color: KIT_COLORS.secondary, fontSize: 15 },
-  footer: { paddingHorizontal: 18, paddingVertical: 12 },
+  footer: {
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
 });

@@ -45,6 +45,7 @@ export function SectionTitle({ firstItem, children }: { firstItem?: boolean; chi
       ]}>
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={[styles.sectionTitleText, { color: greyOf(theme.dark) }]}>
         {children.toUpperCase()}
       </Text>

@@ -192,7 +192,7 @@ export function CartScreen() {
           style={styles.headerButton}>
           <Icon name="close" size={20} />
         </TouchableOpacity>
-        <Text type={TextType.H4} center fill>
+        <Text type={TextType.H4} center fill role="heading" aria-level={1}>
           {t('Cart')}
         </Text>
         <TouchableOpacity

@@ -19,6 +19,8 @@ import { useShowDashboardFolders } from './dashboardOnboardingHooks';
 export type ScrollReport = { edge: 'top' | 'bottom' } | { direction: 'up' | 'bottom' };
 
 const CELL = 360; // two grid columns
+const FOLDERS_ENTRY_HEIGHT = 68;
+const FOLDERS_GAP = 16;
 const SIDE_BY_SIDE = 2 * CELL + 16;
 
 export interface LayoutProps {
@@ -103,11 +105,15 @@ const Row = React.memo(function RowView({
   renderItem,
 }: RowProps) {
   const cell = { width: cellWidth, margin: 8 };
+  // Side by side, the second card starts as low as the first, below the folders entry.
+  const [foldersHeight, setFoldersHeight] = useState(FOLDERS_ENTRY_HEIGHT);
   return (
     <View style={styles.row}>
       <View style={cell}>
         {first && FoldersButton ? (
-          <View style={{ marginBottom: 16 }}>
+          <View
+            style={{ marginBottom: FOLDERS_GAP }}
+            onLayout={event => setFoldersHeight(event.nativeEvent.layout.height)}>
             <FoldersButton navigate={navigate} />
           </View>
         ) : null}
@@ -115,7 +121,9 @@ const Row = React.memo(function RowView({
       </View>
       {courses[1] ? (
         <View style={cell}>
-          {first && FoldersButton && sideBySide ? <View style={{ height: 102 }} /> : null}
+          {first && FoldersButton && sideBySide ? (
+            <View testID="FoldersSpacer" style={{ height: foldersHeight + FOLDERS_GAP }} />
+          ) : null}
           {renderItem(courses[1], index, 'right')}
         </View>
       ) : null}

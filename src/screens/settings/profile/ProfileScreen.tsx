@@ -136,7 +136,7 @@ export function UserPanel({
           <DefaultAvatar dark={theme.dark} />
         )}
       </View>
-      <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.name, { color: theme.text }]}>
         {profile.name}
       </Text>
       <Text style={[styles.rankLine, { color: theme.text }]}>

@@ -310,7 +310,7 @@ export const CourseDetailsContent = memo(function Content({
           testID="courseDetailsCover"
         />
         <S.Titles>
-          <S.Title numberOfLines={2} testID="courseDetailsTitle">
+          <S.Title numberOfLines={2} role="heading" aria-level={2} testID="courseDetailsTitle">
             {info.courseName ?? ''}
           </S.Title>
           <S.Author numberOfLines={1}>{info.authorName ?? ''}</S.Author>

@@ -8,6 +8,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 import { useAuthContext } from '../../../app/session/AuthContext';
 import { KnobThingy } from '../../../components/Dialog';
+import { modalProps, useFocusTrap } from '../../../components/focusTrap';
 import { Icon } from '../../../components/Icon';
 import { useAppDispatch, useAppSelector } from '../../../store/store';
 import {
@@ -170,6 +171,8 @@ export function CourseDetailsPage({ bid }: { bid: Id }) {
     }
   }, [isPlaying, minimizeView, hideView]);
   const retry = useCallback(() => setAttempt(n => n + 1), []);
+  // Open, the sheet holds the keyboard; minimised, it is a bar beside the screen.
+  const trap = useFocusTrap(onBackPress);
 
   if (loading) {
     return null;
@@ -183,6 +186,8 @@ export function CourseDetailsPage({ bid }: { bid: Id }) {
   return (
     <GestureDetector gesture={animation.gesture}>
       <Animated.View
+        ref={minimized ? undefined : trap}
+        {...(minimized ? null : modalProps())}
         testID="courseDetailsSheet"
         style={[styles.wrapper, styles.wrapperShadow, animation.wrapperAnimatedStyle]}>
         <View style={styles.topRow} pointerEvents="box-none">

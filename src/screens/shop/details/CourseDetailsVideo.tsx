@@ -16,7 +16,6 @@ import type {
   VideoTextTrack,
 } from '../../../components/VideoPlayer/videoTypes';
 import { useAppSelector } from '../../../store/store';
-import { useDeviceOrientation } from '../../../theme/responsive';
 import { selectCourseDetails } from '../catalogDetailsSlice';
 import { useDetailsStyles } from './CourseDetailsStyles';
 
@@ -67,7 +66,6 @@ export const CourseDetailsVideoPlayer = memo(function TrailerPlayer({
   const { authUser } = useAuthContext();
   const uid = authUser.uid as Id;
   const { isInternetReachable } = useNetworkState();
-  const orientation = useDeviceOrientation().value;
   const minimized = useAppSelector(state => state.catalogDetails.minimized);
   const [trailer, setTrailer] = useState<TrailerState>(NOT_LOADED);
 
@@ -104,10 +102,10 @@ export const CourseDetailsVideoPlayer = memo(function TrailerPlayer({
   if (trailer.loaded && !trailer.sources.length) {
     return null;
   }
-  const frame =
-    orientation === 'landscape' ? { width: '70%' as const } : { width: '100%' as const };
+  // The frame takes the video's own size (70% of a landscape window's width, see the sheet's
+  // geometry): a share of its parent again would cut the video and its controls on the right.
   return (
-    <View style={[styles.trailerFrame, frame]} testID="courseDetailsTrailer">
+    <View style={styles.trailerFrame} testID="courseDetailsTrailer">
       <Animated.View style={videoAnimatedStyle as StyleProp<ViewStyle>}>
         {!trailer.loaded && isInternetReachable ? (
           <View style={styles.trailerLoading}>

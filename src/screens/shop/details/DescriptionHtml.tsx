@@ -1,6 +1,6 @@
 // The course description: the server's HTML drawn as native text and views.
 
-import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
+import RenderHTML, { defaultHTMLElementModels, type MixedStyleRecord } from '@native-html/render';
 import React, { memo, useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { inAppBrowser } from '../../../platform/inAppBrowser';
@@ -11,6 +11,24 @@ import { HIGHLIGHT_DARK_BG } from './CourseDetailsStyles';
 
 const SYSTEM_FONTS = ['Roboto'];
 const DARK_IGNORED = ['color', 'backgroundColor'] as const;
+
+// The description sits below the screen's own title: its headings are one level down.
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5'] as const;
+type HeadingModel = (typeof defaultHTMLElementModels)['h1'];
+const elementModels = Object.fromEntries(
+  HEADINGS.map((tag, index) => {
+    const model = defaultHTMLElementModels[tag] as unknown as HeadingModel;
+    return [
+      tag,
+      model.extend(shape => ({
+        getReactNativeProps: (...args) => {
+          const props = shape.getReactNativeProps?.(...args);
+          return { ...props, native: { ...props?.native, 'aria-level': index + 2 } as object };
+        },
+      })),
+    ];
+  }),
+);
 
 export const DescriptionHtml = memo(function Description({
   description,
@@ -61,6 +79,7 @@ export const DescriptionHtml = memo(function Description({
       computeEmbeddedMaxWidth={embeddedWidth}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
+      customHTMLElementModels={elementModels}
       classesStyles={classesStyles}
       ignoredStyles={theme.dark ? [...DARK_IGNORED] : []}
       renderersProps={renderersProps}
