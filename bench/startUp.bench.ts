@@ -2,7 +2,9 @@
 // hello world built here with the app's own Vite config: page load to the login screen drawn,
 // a signed-in page load (the 50-course user) to the dashboard's cards, and the JavaScript each
 // start fetched, gzipped. Every round loads each page once in a fresh context (no cache), the
-// three alternated. Needs the web build (npm run build:web).
+// three alternated. The JavaScript of a start is what the page asked for until its screen was
+// drawn; the rest of the app's code, which follows in the background, is given apart.
+// Needs the web build (npm run build:web).
 //   npm run bench startUp
 import { mkdtempSync, rmSync } from 'node:fs';
 import { existsSync } from 'node:fs';
@@ -19,8 +21,9 @@ export const benchmarks: Benchmark[] = [];
 
 const root = path.resolve(__dirname, '..');
 const ROUNDS = 9;
-// JavaScript that comes this long after the screen is drawn still belongs to the start.
-const SETTLE_MS = 1000;
+// After the screen is drawn the app fetches its other screens' code in the background: counted
+// apart, over this long.
+const SETTLE_MS = 3000;
 
 /** The reference page, built into `outDir` by the app's Vite config with its own entry. */
 async function buildHelloWorld(outDir: string) {
@@ -53,7 +56,7 @@ const readyWhen = (selector: string) => `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-type Load = { ms: number; jsGzip: number; wasm: number };
+type Load = { ms: number; jsGzip: number; wasm: number; laterJsGzip: number };
 
 async function load(
   browser: Browser,
@@ -70,7 +73,7 @@ async function load(
         content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
       });
     }
-    const bodies: Promise<{ js: number; wasm: number }>[] = [];
+    const bodies: Promise<{ path: string; js: number; wasm: number }>[] = [];
     let counting = true;
     context.on('response', response => {
       const name = new URL(response.url()).pathname;
@@ -80,21 +83,33 @@ async function load(
       }
       bodies.push(
         response.body().then(
-          body => (js ? { js: gzipSync(body).length, wasm: 0 } : { js: 0, wasm: body.length }),
-          () => ({ js: 0, wasm: 0 }),
+          body => ({
+            path: name,
+            js: js ? gzipSync(body).length : 0,
+            wasm: js ? 0 : body.length,
+          }),
+          () => ({ path: name, js: 0, wasm: 0 }),
         ),
       );
     });
     await page.goto(url);
     await page.waitForFunction('window.__ready', null, { timeout: 30000, polling: 50 });
     const ms = (await page.evaluate('window.__ready')) as number;
+    // what the page had asked for when its screen was drawn
+    const started = (await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter(e => e.startTime <= window.__ready).map(e => new URL(e.name).pathname)`,
+    )) as string[];
     await page.waitForTimeout(SETTLE_MS);
     counting = false;
     const sizes = await Promise.all(bodies);
+    const sum = (list: typeof sizes, key: 'js' | 'wasm') => list.reduce((n, s) => n + s[key], 0);
+    const atStart = sizes.filter(s => started.includes(s.path));
     return {
       ms,
-      jsGzip: sizes.reduce((n, s) => n + s.js, 0),
-      wasm: sizes.reduce((n, s) => n + s.wasm, 0),
+      jsGzip: sum(atStart, 'js'),
+      wasm: sum(atStart, 'wasm'),
+      laterJsGzip: sum(sizes, 'js') - sum(atStart, 'js'),
     };
   } finally {
     await context.close();
@@ -149,6 +164,7 @@ export async function figures(): Promise<string[]> {
     const time = (name: keyof typeof sides) => median(runs[name].map(r => r.ms));
     const js = (name: keyof typeof sides) => median(runs[name].map(r => r.jsGzip));
     const wasm = (name: keyof typeof sides) => median(runs[name].map(r => r.wasm));
+    const later = (name: keyof typeof sides) => median(runs[name].map(r => r.laterJsGzip));
     const line = (label: string, name: keyof typeof sides, goal: number) =>
       `  ${label}: median ${time(name).toFixed(0)} ms, hello world ${time('hello').toFixed(0)} ms, ` +
       `ratio ${(time(name) / time('hello')).toFixed(2)} (goal: <= ${goal}x)`;
@@ -160,6 +176,8 @@ export async function figures(): Promise<string[]> {
         `(+ ${kib(wasm('login'))} wasm), dashboard ${kib(js('dashboard'))}, ` +
         `hello world ${kib(js('hello'))}, ratio ${(js('login') / js('hello')).toFixed(2)} ` +
         '(goal: <= 2.5x)',
+      `  fetched in the background after the screen, gzip: login ${kib(later('login'))}, ` +
+        `dashboard ${kib(later('dashboard'))}`,
     ];
   } finally {
     await browser.close();

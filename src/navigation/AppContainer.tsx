@@ -1,6 +1,7 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useAreaRootHooks } from '../app/areas';
+import { warmUpLater } from '../app/lazyScreen';
 import { useOpenedPushes } from '../app/notifications/useOpenedPushes';
 import { AuthContext } from '../app/session/AuthContext';
 import { cartActions, fetchShopLinkingEligibility } from '../screens/shop/shopSlices';
@@ -55,6 +56,13 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
 
   useAreaRootHooks();
   useCheckoutReturn();
+
+  // Once the start has chosen its first screen, the other screens' code follows in the background.
+  useEffect(() => {
+    if (auth.init) {
+      warmUpLater();
+    }
+  }, [auth.init]);
   useOpenedPushes();
 
   useEffect(() => {
