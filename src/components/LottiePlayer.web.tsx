@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { fetchLater } from '../app/lazyScreen';
+import { fetchLater } from '../app/warmUp';
 import type { LottiePlayerProps } from './LottiePlayer.types';
 
 // The light player: SVG only, and no expression support (it never evaluates code from the file).

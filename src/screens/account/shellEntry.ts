@@ -1,7 +1,10 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { useAccountDebugMembers } from './debugMembers';
-import { lazyComponent } from '../../app/lazyScreen';
+import { Login } from './Login';
+import { Onboarding } from './Onboarding';
 import { configureGoogleSignIn } from './googleSignInConfig';
+import { Register } from './Register';
+import TutorialSelectorPage from './tutorial/TutorialSelectorEntry';
 
 // Once, when the app's modules load: before a stored base-URL override can apply.
 configureGoogleSignIn();
@@ -9,30 +12,10 @@ configureGoogleSignIn();
 /** The signed-out stack's screens and the first screen of the signed-in stack. */
 const entry: ShellEntry = {
   screens: {
-    Login: {
-      component: lazyComponent(
-        () => import('./Login'),
-        m => m.Login,
-      ),
-    },
-    Register: {
-      component: lazyComponent(
-        () => import('./Register'),
-        m => m.Register,
-      ),
-    },
-    Onboarding: {
-      component: lazyComponent(
-        () => import('./Onboarding'),
-        m => m.Onboarding,
-      ),
-    },
-    TutorialSelector: {
-      component: lazyComponent(
-        () => import('./tutorial/TutorialSelectorEntry'),
-        m => m.default,
-      ),
-    },
+    Login: { component: Login },
+    Register: { component: Register },
+    Onboarding: { component: Onboarding },
+    TutorialSelector: { component: TutorialSelectorPage },
   },
   rootHooks: { useAccountDebugMembers },
 };

@@ -1,28 +1,15 @@
 import type { ShellEntry } from '../../app/areaTypes';
-import { lazyComponent } from '../../app/lazyScreen';
 import { BoardSettingsProvider } from '../../trainer/boardSettings';
+import { Mnemora } from './Mnemora';
 import { MNEMORA_WEB_PATH } from './routeParams';
+import { MnemoraSettingsPortalWithProvider } from './settings/MnemoraSettings';
 import { useMnemoraAddress } from './useMnemoraAddress';
 
 /** This area's screens, header buttons, providers and root hooks. */
 const entry: ShellEntry = {
   providers: { BoardSettingsProvider },
-  screens: {
-    Mnemora: {
-      component: lazyComponent(
-        () => import('./Mnemora'),
-        m => m.Mnemora,
-      ),
-      webPath: MNEMORA_WEB_PATH,
-    },
-  },
-  headerButtons: {
-    MnemoraSettingsPortalWithProvider: lazyComponent(
-      () => import('./settings/MnemoraSettings'),
-      m => m.MnemoraSettingsPortalWithProvider,
-      'none',
-    ),
-  },
+  screens: { Mnemora: { component: Mnemora, webPath: MNEMORA_WEB_PATH } },
+  headerButtons: { MnemoraSettingsPortalWithProvider },
   rootHooks: { useMnemoraAddress },
 };
 
