@@ -104,7 +104,9 @@ async function load(
     counting = false;
     const sizes = await Promise.all(bodies);
     const sum = (list: typeof sizes, key: 'js' | 'wasm') => list.reduce((n, s) => n + s[key], 0);
-    const atStart = sizes.filter(s => started.includes(s.path));
+    // the database's WebAssembly comes through its worker, out of the page's list; the start
+    // waits for the database
+    const atStart = sizes.filter(s => s.wasm > 0 || started.includes(s.path));
     return {
       ms,
       jsGzip: sum(atStart, 'js'),
