@@ -78,6 +78,8 @@ export default defineConfig(({ mode }) => ({
     outDir: '../dist-web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Pictures stay files: inlined, every piece set and board would ride in the JavaScript.
+    assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
     rolldownOptions: { input: pages() },
   },
 }));

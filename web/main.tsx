@@ -1,3 +1,6 @@
+// First of all the database starts opening in its worker (its engine, its files, then the
+// migrations the start waits for), while the rest of the app's code is still being evaluated.
+import '../src/offline/db/DbConnection';
 // Roboto for the app's Text, regular and bold.
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';

@@ -1,8 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-// The light player: SVG only, and no expression support (it never evaluates code from the file).
-import lottie from 'lottie-web/build/player/lottie_light';
+import { fetchLater } from '../app/warmUp';
 import type { LottiePlayerProps } from './LottiePlayer.types';
+
+// The light player: SVG only, and no expression support (it never evaluates code from the file).
+const player = () => import('lottie-web/build/player/lottie_light');
+// Fetched after the start, so that the no-connection page still plays it when offline.
+fetchLater(player);
 
 export type { LottiePlayerProps } from './LottiePlayer.types';
 
@@ -21,15 +25,27 @@ export function LottiePlayer({
     if (!container) {
       return undefined;
     }
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay: true,
-      // The player keeps state on the data; give it its own copy.
-      animationData: JSON.parse(JSON.stringify(source)),
-    });
-    return () => animation.destroy();
+    let live = true;
+    let animation: { destroy(): void } | undefined;
+    player()
+      .then(({ default: lottie }) => {
+        if (live) {
+          animation = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop,
+            autoplay: true,
+            // The player keeps state on the data; give it its own copy.
+            animationData: JSON.parse(JSON.stringify(source)),
+          });
+        }
+      })
+      // offline before the player came: the page is drawn without its animation
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      animation?.destroy();
+    };
   }, [source, loop]);
   return <View ref={host} testID={testID} style={[{ width, height }, style]} />;
 }

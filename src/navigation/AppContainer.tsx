@@ -1,6 +1,7 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useAreaRootHooks } from '../app/areas';
+import { warmUp } from '../app/warmUp';
 import { useOpenedPushes } from '../app/notifications/useOpenedPushes';
 import { AuthContext } from '../app/session/AuthContext';
 import { cartActions, fetchShopLinkingEligibility } from '../screens/shop/shopSlices';
@@ -55,6 +56,13 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
 
   useAreaRootHooks();
   useCheckoutReturn();
+
+  // Once the start has chosen its first screen, the code kept out of it follows in the background.
+  useEffect(() => {
+    if (auth.init) {
+      warmUp();
+    }
+  }, [auth.init]);
   useOpenedPushes();
 
   useEffect(() => {

@@ -1,10 +1,9 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { lazyComponent } from '../../app/warmUp';
 import { useAccountDebugMembers } from './debugMembers';
 import { Login } from './Login';
 import { Onboarding } from './Onboarding';
 import { configureGoogleSignIn } from './googleSignInConfig';
-import { Register } from './Register';
-import TutorialSelectorPage from './tutorial/TutorialSelectorEntry';
 
 // Once, when the app's modules load: before a stored base-URL override can apply.
 configureGoogleSignIn();
@@ -13,9 +12,19 @@ configureGoogleSignIn();
 const entry: ShellEntry = {
   screens: {
     Login: { component: Login },
-    Register: { component: Register },
+    Register: {
+      component: lazyComponent(
+        () => import('./Register'),
+        m => m.Register,
+      ),
+    },
     Onboarding: { component: Onboarding },
-    TutorialSelector: { component: TutorialSelectorPage },
+    TutorialSelector: {
+      component: lazyComponent(
+        () => import('./tutorial/TutorialSelectorEntry'),
+        m => m.default,
+      ),
+    },
   },
   rootHooks: { useAccountDebugMembers },
 };

@@ -1,11 +1,9 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { lazyComponent } from '../../app/warmUp';
 import { Archive, UnarchiveAllHeaderButton } from './archive/Archive';
 import { BookJsonProvider } from './BookJsonProvider';
 import { CourseContentProvider } from './content/CourseContentProvider';
 import { ClearGlobalState } from './ClearGlobalState';
-import { CourseChaptersModal } from './course/CourseChaptersModal';
-import { CourseSettingsModal } from './course/CourseSettingsModal';
-import { MyCoursesCoursePage } from './course/MyCoursesCoursePage';
 import { CourseSettingsProvider } from './CourseSettingsProvider';
 import { HeaderRightCourseSettings } from './header/HeaderRightCourseSettings';
 import { StreakIcon } from './header/StreakIcon';
@@ -13,9 +11,7 @@ import { StudySettingsProvider } from './StudySettingsProvider';
 import { DashboardFoldersProvider } from './folders/DashboardFoldersProvider';
 import { AddFolder, ChooseFolder, FoldersMenu } from './folders/FolderModals';
 import { AddFolderHeaderButton, FolderSettingsHeaderButton } from './folders/FolderPieces';
-import { FoldersPage } from './folders/FoldersPage';
 import { FolderScreen, Home } from './home/Home';
-import { DashboardMenuModal } from './menu/DashboardMenuModal';
 import { useInitHome } from './useInitHome';
 
 /** The course library's providers, root hook, screens and header buttons. */
@@ -32,12 +28,37 @@ const entry: ShellEntry = {
   screens: {
     Home: { component: Home },
     Folder: { component: FolderScreen },
-    DashboardMenu: { component: DashboardMenuModal },
-    Course: { component: MyCoursesCoursePage },
-    CourseSettings: { component: CourseSettingsModal },
-    CourseChapters: { component: CourseChaptersModal },
+    DashboardMenu: {
+      component: lazyComponent(
+        () => import('./menu/DashboardMenuModal'),
+        m => m.DashboardMenuModal,
+      ),
+    },
+    Course: {
+      component: lazyComponent(
+        () => import('./course/MyCoursesCoursePage'),
+        m => m.MyCoursesCoursePage,
+      ),
+    },
+    CourseSettings: {
+      component: lazyComponent(
+        () => import('./course/CourseSettingsModal'),
+        m => m.CourseSettingsModal,
+      ),
+    },
+    CourseChapters: {
+      component: lazyComponent(
+        () => import('./course/CourseChaptersModal'),
+        m => m.CourseChaptersModal,
+      ),
+    },
     Archive: { component: Archive },
-    Folders: { component: FoldersPage },
+    Folders: {
+      component: lazyComponent(
+        () => import('./folders/FoldersPage'),
+        m => m.FoldersPage,
+      ),
+    },
     FoldersMenu: { component: FoldersMenu },
     AddFolder: { component: AddFolder },
     ChooseFolder: { component: ChooseFolder },

@@ -1,22 +1,45 @@
 import type { ShellEntry } from '../../app/areaTypes';
+import { lazyComponent } from '../../app/warmUp';
 import { CartIcon } from './CartIcon';
-import { CartScreen } from './CartScreen';
-import { CoursesScreen } from './CoursesScreen';
-import { CourseDetailsPage } from './details/CourseDetailsPage';
 import { useCourseDetailsDebugMembers } from './details/debugMembers';
-import { PreviewCoursePage } from './PreviewCoursePage';
-import { StoreFilterPage } from './storeFilter/StoreFilterPage';
 import { ClaimVariationPreviewProvider } from './useClaimVariationPreview';
 import { VariationPreviewProvider } from './useVariationPreview';
 
 /** The shop's screens (the details sheet among them), header buttons and preview providers. */
 const entry: ShellEntry = {
   screens: {
-    Cart: { component: CartScreen },
-    Courses: { component: CoursesScreen },
-    PreviewCourse: { component: PreviewCoursePage },
-    StoreFilter: { component: StoreFilterPage },
-    CourseDetailsPage: { component: CourseDetailsPage },
+    Cart: {
+      component: lazyComponent(
+        () => import('./CartScreen'),
+        m => m.CartScreen,
+      ),
+    },
+    Courses: {
+      component: lazyComponent(
+        () => import('./CoursesScreen'),
+        m => m.CoursesScreen,
+      ),
+    },
+    PreviewCourse: {
+      component: lazyComponent(
+        () => import('./PreviewCoursePage'),
+        m => m.PreviewCoursePage,
+      ),
+    },
+    StoreFilter: {
+      component: lazyComponent(
+        () => import('./storeFilter/StoreFilterPage'),
+        m => m.StoreFilterPage,
+      ),
+    },
+    // a sheet over the screens: nothing drawn until its code is here
+    CourseDetailsPage: {
+      component: lazyComponent(
+        () => import('./details/CourseDetailsPage'),
+        m => m.CourseDetailsPage,
+        'none',
+      ),
+    },
   },
   headerButtons: { CartIcon },
   providers: { VariationPreviewProvider, ClaimVariationPreviewProvider },

@@ -1,0 +1,94 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStyledTheme } from '../theme/ThemeProvider';
+
+const pending: (() => Promise<unknown>)[] = [];
+let warmed = false;
+
+/** Code to fetch once the start has drawn its first screen (see `warmUp`). */
+export function fetchLater(load: () => Promise<unknown>): void {
+  if (warmed) {
+    load().catch(() => undefined);
+  } else {
+    pending.push(load);
+  }
+}
+
+const afterNextPaint = (run: () => void) => {
+  const frame = globalThis.requestAnimationFrame as ((callback: () => void) => number) | undefined;
+  if (frame) {
+    frame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+};
+
+/**
+ * Fetches the pieces kept out of the start, all at once, right after the first screen is painted:
+ * the start does not wait for them, and the next screen opened, or a connection lost later, finds
+ * them already here.
+ */
+export function warmUp(): void {
+  afterNextPaint(() => {
+    warmed = true;
+    for (const load of pending.splice(0)) {
+      load().catch(() => undefined);
+    }
+  });
+}
+
+/** The page shown while a screen's code loads: the screens' own background, nothing on it. */
+function ScreenFallback() {
+  const theme = useStyledTheme();
+  return React.createElement(View, {
+    style: [styles.fill, { backgroundColor: theme.background }],
+  });
+}
+
+/**
+ * A component whose code stays out of the start: fetched with the warm-up, or when first drawn if
+ * that comes sooner. Once the code is here it draws at once, as if it had been there all along.
+ * "screen" draws the screens' background meanwhile; "none" (an overlay, a header button) nothing.
+ */
+export function lazyComponent<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => React.ComponentType<P>,
+  fallback: 'screen' | 'none' = 'screen',
+): React.ComponentType<P> {
+  let loaded: React.ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      module => {
+        loaded = pick(module);
+      },
+      error => {
+        loading = undefined; // tried again when next drawn
+        throw error;
+      },
+    ));
+  fetchLater(fetchCode);
+  function LazyComponent(props: P) {
+    const [, setHere] = useState(Boolean(loaded));
+    useEffect(() => {
+      if (loaded) {
+        return undefined;
+      }
+      let live = true;
+      fetchCode().then(
+        () => live && setHere(true),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (loaded) {
+      return React.createElement(loaded, props);
+    }
+    return fallback === 'screen' ? React.createElement(ScreenFallback) : null;
+  }
+  return LazyComponent;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
