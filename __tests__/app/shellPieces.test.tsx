@@ -179,7 +179,7 @@ describe('tab icons', () => {
 });
 
 describe('profile stack', () => {
-  it('a language switch keeps a visited profile stack on its translated profile page', async () => {
+  it('a language switch keeps a visited profile stack on its profile page, titled in the new language', async () => {
     const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store } = createAppStore();
     // Online: the profile page itself opens the no-internet screen otherwise.
@@ -203,12 +203,13 @@ describe('profile stack', () => {
     await act(async () => {
       await i18next.changeLanguage('de');
     });
-    expect(NavigationService.getCurrentRoute()?.name).toBe('Profil');
+    expect(NavigationService.getCurrentRoute()?.name).toBe('Profile');
     expect(screen.getAllByText('Profil').length).toBeGreaterThan(0);
     await act(async () => {
       await i18next.changeLanguage('es');
     });
-    expect(NavigationService.getCurrentRoute()?.name).toBe('Perfil');
+    expect(NavigationService.getCurrentRoute()?.name).toBe('Profile');
+    expect(screen.getAllByText('Perfil').length).toBeGreaterThan(0);
     expect(warn.mock.calls.filter(c => !String(c[0]).includes('not wrapped in act('))).toEqual([]);
     warn.mockRestore();
   });
