@@ -279,3 +279,127 @@ describe('withDraggable', () => {
     expect(capture()).toHaveLength(0);
   });
 });
+
+describe('a drag on the board', () => {
+  let stepped: ReturnType<typeof createSteppedScheduler>;
+  let previous: BoardScheduler;
+  beforeEach(() => {
+    stepped = createSteppedScheduler();
+    previous = setBoardScheduler(stepped.scheduler);
+  });
+  afterEach(() => setBoardScheduler(previous));
+  const settle = () => {
+    stepped.finishAnimations();
+    stepped.frame();
+    stepped.frame();
+    stepped.runTimers();
+  };
+
+  // A touch as the gesture system records it: one finger from (x0, y0), now at (x, y).
+  let clock = 0;
+  let last = { x: 0, y: 0 };
+  const touchAt = (x0: number, y0: number, x: number, y: number) => {
+    clock += 16;
+    const before = clock === 16 || (last.x === 0 && last.y === 0) ? { x: x0, y: y0 } : last;
+    last = { x, y };
+    const touch = {
+      touchActive: true,
+      startPageX: x0,
+      startPageY: y0,
+      startTimeStamp: 0,
+      currentPageX: x,
+      currentPageY: y,
+      currentTimeStamp: clock,
+      previousPageX: before.x,
+      previousPageY: before.y,
+      previousTimeStamp: clock - 16,
+    };
+    return {
+      nativeEvent: {
+        pageX: x,
+        pageY: y,
+        locationX: 22,
+        locationY: 22,
+        touches: [],
+        timestamp: clock,
+      },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: clock,
+        touchBank: [touch],
+      },
+    };
+  };
+  /** The handlers of the view that takes drags on `square`. */
+  const dragView = (square: string) =>
+    screen.UNSAFE_root.findAll(
+      n =>
+        typeof n.props.onMoveShouldSetResponderCapture === 'function' &&
+        n.findAll((c: { props: { testID?: string } }) => c.props.testID === square).length > 0,
+    ).at(-1)!;
+  /** Drags the piece on e2 by (dx, dy) points; gives back its release. */
+  function drag(dx: number, dy: number) {
+    // the gesture keeps the handlers it began with
+    const view = { props: dragView('squareE2').props };
+    const [x0, y0] = [200, 300];
+    last = { x: x0, y: y0 };
+    act(() => {
+      view.props.onMoveShouldSetResponderCapture(touchAt(x0, y0, x0 + dx / 2, y0 + dy / 2));
+      view.props.onResponderGrant(touchAt(x0, y0, x0 + dx / 2, y0 + dy / 2));
+      view.props.onResponderMove(touchAt(x0, y0, x0 + dx, y0 + dy));
+    });
+    return () =>
+      act(() => {
+        view.props.onResponderRelease(touchAt(x0, y0, x0 + dx, y0 + dy));
+      });
+  }
+  const shifts = () =>
+    screen.UNSAFE_root.findAll(
+      n =>
+        typeof n.type === 'string' &&
+        StyleSheet.flatten(n.props.style)?.transform?.some((t: Record<string, unknown>) =>
+          Object.values(t).some(v => v !== 0),
+        ),
+    );
+
+  it('leaves every square at home once a dropped move is drawn', () => {
+    const drops: { sourceSquare: string; targetSquare: string }[] = [];
+    let accept: () => void = () => {};
+    const onDrop = (d: {
+      sourceSquare: string;
+      targetSquare: string;
+      dropCallback: () => void;
+    }) => {
+      drops.push({ sourceSquare: d.sourceSquare, targetSquare: d.targetSquare });
+      accept = d.dropCallback;
+    };
+    const { rerender } = render(<Board draggable interactiveColor="w" config={{ onDrop }} />);
+    drag(0, -60)();
+    expect(drops).toEqual([{ sourceSquare: 'e2', targetSquare: 'e3' }]);
+    act(() => {
+      accept();
+      settle();
+    });
+    const e3 = 'rnbqkbnr/pppppppp/8/8/8/4P3/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+    rerender(<Board draggable interactiveColor="w" fen={e3} config={{ onDrop }} />);
+    act(() => settle());
+    expect(shifts()).toHaveLength(0);
+    // the pawn is drawn on e3, and e2 is an empty square
+    expect(within(screen.getByTestId('squareE3')).queryByTestId('wP')).not.toBeNull();
+    expect(within(screen.getByTestId('squareE2')).queryByTestId('wP')).toBeNull();
+  });
+
+  it('drops once, on its source square, when the dragged piece leaves mid-drag', () => {
+    const drops: string[] = [];
+    const onDrop = (d: { sourceSquare: string; targetSquare: string }) =>
+      drops.push(`${d.sourceSquare}-${d.targetSquare}`);
+    const { rerender } = render(<Board draggable interactiveColor="w" config={{ onDrop }} />);
+    const release = drag(0, -90);
+    rerender(<Board draggable interactiveColor="w" fen={E4} config={{ onDrop }} />);
+    act(() => settle());
+    release();
+    act(() => settle());
+    expect(drops).toEqual(['e2-e2']);
+  });
+});

@@ -4,6 +4,7 @@ import {
   getIsQuizEligible,
   getIsTeachEligible,
   lessonSearchMachine,
+  runLessonSearch,
   type LessonSearchMainContext,
   type LessonSearchResult,
 } from '../../src/trainer/lessonSearchMachine';
@@ -172,8 +173,15 @@ export function makeMain(plan: LessonPlanItem[], o: MainOptions = {}): LessonSea
   return main;
 }
 
-/** Invokes the search from a small parent chart, as the session does, and hands back its result. */
-export function search(main: LessonSearchMainContext): LessonSearchResult {
+/** How `search` runs: the chart invoked from a parent chart, or the plain search the session runs. */
+export type SearchKind = 'chart' | 'plain';
+let searchKind: SearchKind = 'chart';
+export function searchBy(kind: SearchKind): void {
+  searchKind = kind;
+}
+
+/** The chart invoked from a small parent chart, and its done data. */
+export function chartSearch(main: LessonSearchMainContext): LessonSearchResult {
   let result: LessonSearchResult | undefined;
   const parent = createMachine({
     predictableActionArguments: true,
@@ -198,6 +206,12 @@ export function search(main: LessonSearchMainContext): LessonSearchResult {
   if (!result) {
     throw new Error('the lesson search did not finish');
   }
+  return result;
+}
+
+/** One search (as `searchBy` chose), then what the session copies from its result. */
+export function search(main: LessonSearchMainContext): LessonSearchResult {
+  const result = searchKind === 'chart' ? chartSearch(main) : runLessonSearch(main);
   // What the session copies from a teach or quiz result before the next search.
   if (result.result === 'teach' || result.result === 'quiz') {
     main.mainIdx = result.mainIdx as number;

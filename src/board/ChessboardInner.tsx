@@ -143,6 +143,7 @@ type PieceProps = DraggableProps & {
   animationsAreSetUp: boolean | undefined;
 };
 
+/** A square of the piece layer: its touchable, and its piece when it holds one. */
 function InteractivePiece(props: PieceProps) {
   if (props.animationsAreSetUp === undefined) {
     throw new Error('Missing a required prop for Piece optimisation');
@@ -157,51 +158,32 @@ function InteractivePiece(props: PieceProps) {
       style={pieceTouchableStyle}
       onPressIn={() => handlers.touchstartSquare(square)}
       onPress={() => handlers.clickSquare(square)}>
-      <PieceOnSquare
-        square={square}
-        piece={props.piece}
-        pieceSet={props.pieceSet}
-        opacity={props.opacity}
-      />
+      {props.piece ? (
+        <PieceOnSquare
+          square={square}
+          piece={props.piece}
+          pieceSet={props.pieceSet}
+          opacity={props.opacity}
+        />
+      ) : null}
     </TouchableOpacity>
   );
 }
 
 const MovingPiece = withDraggable(InteractivePiece);
 
-// A piece's own inputs decide its redraw; during a run nothing is redrawn once drawn.
+// A square's own inputs decide its redraw; during a run only a square whose piece changes is
+// redrawn.
 const DraggablePiece = memo(
   MovingPiece,
   (a, b) =>
-    b.animationsAreSetUp ||
-    (a.piece === b.piece &&
-      a.square === b.square &&
-      a.orientation === b.orientation &&
-      a.interactiveColor === b.interactiveColor &&
-      a.pieceSet === b.pieceSet),
+    a.piece === b.piece &&
+    a.square === b.square &&
+    (b.animationsAreSetUp ||
+      (a.orientation === b.orientation &&
+        a.interactiveColor === b.interactiveColor &&
+        a.pieceSet === b.pieceSet)),
 );
-
-const InteractiveSquare = memo(function InteractiveSquareBody({
-  square,
-  orientation,
-  handlers,
-}: {
-  square: Square;
-  orientation: Orientation;
-  handlers: Handlers;
-}) {
-  return (
-    <TouchableOpacity
-      testID={squareTestId(square)}
-      activeOpacity={1}
-      // the press is reported when the finger lands, before any drag can take the touch
-      delayPressIn={0}
-      style={[squareLayout, inFlowSquare ?? placementOf(square, orientation)]}
-      onPressIn={() => handlers.touchstartSquare(square)}
-      onPress={() => handlers.clickSquare(square)}
-    />
-  );
-});
 
 type InteractiveLayerProps = {
   position: PositionObject;
@@ -223,36 +205,24 @@ const InteractiveLayer = memo(
     const { position, orientation } = props;
     return (
       <View testID="interactive-layer" style={inFlowLayer ? [fill, inFlowLayer] : fill}>
-        {visitOrder(orientation).map(square => {
-          const piece = position[square];
-          if (!piece) {
-            return (
-              <InteractiveSquare
-                key={square}
-                square={square}
-                orientation={orientation}
-                handlers={props.handlers}
-              />
-            );
-          }
-          return (
-            <DraggablePiece
-              key={`${square}${piece}`}
-              square={square}
-              piece={piece}
-              orientation={orientation}
-              interactiveColor={props.interactiveColor}
-              squareSize={props.squareSize}
-              measuredSquareSize={props.measuredSquareSize}
-              beginDrag={props.handlers.beginDrag}
-              endDrag={props.handlers.endDrag}
-              placement={inFlowSquare ?? placementOf(square, orientation)}
-              pieceSet={props.pieceSet}
-              handlers={props.handlers}
-              animationsAreSetUp={props.setUp}
-            />
-          );
-        })}
+        {visitOrder(orientation).map(square => (
+          // Keyed by square: a move changes what two squares hold, and builds no new square.
+          <DraggablePiece
+            key={square}
+            square={square}
+            piece={position[square] || undefined}
+            orientation={orientation}
+            interactiveColor={props.interactiveColor}
+            squareSize={props.squareSize}
+            measuredSquareSize={props.measuredSquareSize}
+            beginDrag={props.handlers.beginDrag}
+            endDrag={props.handlers.endDrag}
+            placement={inFlowSquare ?? placementOf(square, orientation)}
+            pieceSet={props.pieceSet}
+            handlers={props.handlers}
+            animationsAreSetUp={props.setUp}
+          />
+        ))}
       </View>
     );
   },

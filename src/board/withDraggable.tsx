@@ -1,6 +1,6 @@
 // Makes one piece draggable: a finger that moves more than a few points takes the touch from the
 // piece's touchable and drags the piece; the release becomes a drop square on the board.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -57,7 +57,8 @@ export type EndDrag = (
 
 export type DraggableProps = {
   square: Square;
-  piece: PieceKey;
+  /** Nothing on an empty square: it is pressed, never dragged. */
+  piece?: PieceKey;
   orientation: Orientation;
   interactiveColor: string | null;
   squareSize?: number;
@@ -79,6 +80,8 @@ type Local = {
   startingLocation?: { x: number; y: number };
   dragInProgress: boolean;
   measuredSquareSize?: number;
+  /** The piece the drag under way took. */
+  piece?: PieceKey;
 };
 
 const squareBox = {
@@ -101,12 +104,21 @@ export function withDraggable<P extends DraggableProps>(
     // Where the piece's own view does not follow the drag, it takes the translation from the
     // drag's start until it is back home: a dropped piece waits on its drop square.
     const [displaced, setDisplaced] = useState(false);
+    // A square whose piece changes starts at home: a piece dropped elsewhere, or taken, leaves
+    // no translation behind for what comes next.
+    const [holds, setHolds] = useState(props.piece);
+    if (holds !== props.piece) {
+      setHolds(props.piece);
+      setDisplaced(false);
+    }
 
     const api = useMemo(() => {
       const size = () =>
         local.measuredSquareSize ??
         latest.current.measuredSquareSize?.() ??
         latest.current.squareSize;
+      // only a square holding a piece takes drags (its handlers are attached then)
+      const dragged = () => local.piece as PieceKey;
       const forget = () => {
         local.locationWithinSquare = undefined;
         local.startingLocation = undefined;
@@ -134,7 +146,7 @@ export function withDraggable<P extends DraggableProps>(
       };
       const endAtSource = (event: GestureResponderEvent | null) => {
         const p = latest.current;
-        p.endDrag(event, 0, 0, centre(), centre(), p.square, p.piece, snapback, drop);
+        p.endDrag(event, 0, 0, centre(), centre(), p.square, dragged(), snapback, drop);
       };
       const finishDrag = (e: GestureResponderEvent, g: PanResponderGestureState) => {
         if (!local.dragInProgress) {
@@ -153,7 +165,7 @@ export function withDraggable<P extends DraggableProps>(
           settled.x,
           settled.y,
           p.square,
-          p.piece,
+          dragged(),
           snapback,
           drop,
         );
@@ -186,7 +198,8 @@ export function withDraggable<P extends DraggableProps>(
             setDisplaced(true);
           }
           const p = latest.current;
-          p.beginDrag(p.square, p.piece, transform, snapback);
+          local.piece = p.piece;
+          p.beginDrag(p.square, dragged(), transform, snapback);
         },
         onPanResponderMove: (e, g) => {
           const delta = getDelta(e, local.startingLocation, g);
@@ -198,19 +211,31 @@ export function withDraggable<P extends DraggableProps>(
       return { responder, forget, endAtSource };
     }, [local, pan, transform]);
 
-    useEffect(
-      () => () => {
-        // removed mid-drag: still one drop per drag, on the source square, once removal is done
-        if (local.dragInProgress) {
-          local.dragInProgress = false;
-          api.forget();
-          boardScheduler().setTimeout(() => api.endAtSource(null), 0);
-        } else {
-          api.forget();
-        }
-      },
-      [api, local],
-    );
+    // The piece leaves (the square is removed, or its piece changes) mid-drag: still one drop
+    // per drag, on the source square, once the change is done.
+    const leave = useCallback(() => {
+      if (local.dragInProgress) {
+        local.dragInProgress = false;
+        api.forget();
+        boardScheduler().setTimeout(() => api.endAtSource(null), 0);
+      } else {
+        api.forget();
+      }
+    }, [api, local]);
+    useEffect(() => leave, [leave]);
+    const drawnPiece = useRef(props.piece);
+    useLayoutEffect(() => {
+      if (drawnPiece.current === props.piece) {
+        return;
+      }
+      drawnPiece.current = props.piece;
+      leave();
+      pan.stopAnimation();
+      const at = pan as unknown as { x: { __getValue(): number }; y: { __getValue(): number } };
+      if (at.x.__getValue() !== 0 || at.y.__getValue() !== 0) {
+        pan.setValue({ x: 0, y: 0 });
+      }
+    }, [leave, pan, props.piece]);
 
     const onLayout = (e: LayoutChangeEvent) => {
       const width = e.nativeEvent.layout.width;

@@ -281,34 +281,35 @@ export const lessonSearchGuards = {
   isSearchAtFinalIdx: (ctx: LessonSearchContext) => ctx.searchIdx === ctx.finalSearchIdx,
 };
 
-const a = assign<LessonSearchContext>;
+type Update = (ctx: LessonSearchContext) => Partial<LessonSearchContext>;
 
-export const lessonSearchActions = {
-  setSearchIdxToFirstItem: a({ searchIdx: () => 0 }),
-  setSearchIdxToMainIdx: a({ searchIdx: ctx => ctx.planMainIdx }),
-  setSearchIdxToTeachFollowup: a({ searchIdx: ctx => ctx.teachDone_planSliceStartIdx }),
-  clearDoneTeachChain: a({ teachDone_planSliceStartIdx: () => null }),
-  setNextSearchIdxAfterMainIdx: a({
-    searchIdx: ctx => getNextOrFirstIdx(ctx.lessonPlan, ctx.planMainIdx as number),
+/** The search's context updates: the chart assigns them, the plain search merges them. */
+const updates = {
+  setSearchIdxToFirstItem: () => ({ searchIdx: 0 }),
+  setSearchIdxToMainIdx: ctx => ({ searchIdx: ctx.planMainIdx }),
+  setSearchIdxToTeachFollowup: ctx => ({ searchIdx: ctx.teachDone_planSliceStartIdx }),
+  clearDoneTeachChain: () => ({ teachDone_planSliceStartIdx: null }),
+  setNextSearchIdxAfterMainIdx: ctx => ({
+    searchIdx: getNextOrFirstIdx(ctx.lessonPlan, ctx.planMainIdx as number),
   }),
-  setFinalSearchIdx: a({
-    finalSearchIdx: ctx => getPreviousOrLastIdx(ctx.lessonPlan, ctx.searchIdx as number),
+  setFinalSearchIdx: ctx => ({
+    finalSearchIdx: getPreviousOrLastIdx(ctx.lessonPlan, ctx.searchIdx as number),
   }),
-  setNextSearchIdx: a({
-    searchIdx: ctx => getNextOrFirstIdx(ctx.lessonPlan, ctx.searchIdx as number),
+  setNextSearchIdx: ctx => ({
+    searchIdx: getNextOrFirstIdx(ctx.lessonPlan, ctx.searchIdx as number),
   }),
-  setSearchIdxToRandomPick: a({
-    searchIdx: ctx => (getRandomPick(ctx.lessonPlan) as LessonPlanItem).planIdx as number,
+  setSearchIdxToRandomPick: ctx => ({
+    searchIdx: (getRandomPick(ctx.lessonPlan) as LessonPlanItem).planIdx as number,
   }),
-  initTeachChainSearch: a(ctx => ({
+  initTeachChainSearch: ctx => ({
     teachDone_planSliceStartIdx: null,
     teach_planSearchIdx: ctx.searchIdx,
     teach_planSliceStartIdx: ctx.searchIdx,
     teach_planSliceEndIdx: null,
     teach_planPlies: 0,
     teachChainUserMoves: 0,
-  })),
-  extendTeachChain: a(ctx => {
+  }),
+  extendTeachChain: ctx => {
     const idx = ctx.teach_planSearchIdx as number;
     const p = ctx.lessonPlan[idx];
     return {
@@ -321,36 +322,56 @@ export const lessonSearchActions = {
           : ctx.teach_presentation_firstMove,
       teach_planSearchIdx: idx + 1,
     };
+  },
+  clearTeachChainSearch: () => ({
+    teach_planSearchIdx: null,
+    teach_planSliceStartIdx: null,
+    teach_planSliceEndIdx: null,
+    teach_planPlies: 0,
+    teachChainUserMoves: 0,
   }),
-  clearTeachChainSearch: a({
-    teach_planSearchIdx: () => null,
-    teach_planSliceStartIdx: () => null,
-    teach_planSliceEndIdx: () => null,
-    teach_planPlies: () => 0,
-    teachChainUserMoves: () => 0,
+  setTeachChainEnd: ctx => ({
+    teach_planSliceEndIdx: (ctx.teach_planSliceStartIdx as number) + ctx.teach_planPlies,
   }),
-  setTeachChainEnd: a({
-    teach_planSliceEndIdx: ctx => (ctx.teach_planSliceStartIdx as number) + ctx.teach_planPlies,
-  }),
-  cropTeachChainEnd: a({
-    teach_planSliceEndIdx: ctx => {
-      const start = ctx.teach_planSliceStartIdx as number;
-      const end = ctx.teach_planSliceEndIdx as number;
-      const plan = ctx.lessonPlan;
-      if (
-        end === plan.length &&
-        getCurrentSetting(ctx.settings.teachPresentation, plan[end - 1]) === 'navigate'
-      ) {
-        return end;
+  cropTeachChainEnd: ctx => {
+    const start = ctx.teach_planSliceStartIdx as number;
+    const end = ctx.teach_planSliceEndIdx as number;
+    const plan = ctx.lessonPlan;
+    if (
+      end === plan.length &&
+      getCurrentSetting(ctx.settings.teachPresentation, plan[end - 1]) === 'navigate'
+    ) {
+      return { teach_planSliceEndIdx: end };
+    }
+    for (let i = end - 1; i > start; i--) {
+      if (progressOf(plan[i]).isTeachEligible_mostRecent === true) {
+        return { teach_planSliceEndIdx: i + 1 };
       }
-      for (let i = end - 1; i > start; i--) {
-        if (progressOf(plan[i]).isTeachEligible_mostRecent === true) {
-          return i + 1;
-        }
-      }
-      return start + 1;
-    },
-  }),
+    }
+    return { teach_planSliceEndIdx: start + 1 };
+  },
+  setPlanMainIdxToTeachStart: ctx => ({ planMainIdx: ctx.teach_planSliceStartIdx }),
+  setPlanMainIdxAtSearchIdx: ctx => ({ planMainIdx: ctx.searchIdx }),
+  setPlanIntroMoves_teach: ctx => {
+    const m = ctx.planMainIdx as number;
+    return {
+      intro_planSliceStartIdx: getIntro_planSliceStartIdx(ctx, m, 'teach'),
+      intro_planSliceEndIdx: m,
+      intro_isGuided: isGuidedLeadUp(ctx, m, 'teach'),
+    };
+  },
+  setPlanIntroMoves_quiz: ctx => {
+    const m = ctx.planMainIdx as number;
+    return {
+      intro_planSliceStartIdx: getIntro_planSliceStartIdx(ctx, m, 'quiz'),
+      intro_planSliceEndIdx: m,
+      intro_isGuided: isGuidedLeadUp(ctx, m, 'quiz'),
+    };
+  },
+} satisfies Record<string, Update>;
+
+/** The search's actions that write plan items and recaps in place. */
+const effects = {
   setFinished: (ctx: LessonSearchContext) => {
     progressOf(searchItem(ctx)).finished = true;
   },
@@ -370,24 +391,6 @@ export const lessonSearchActions = {
     updateLessonDuration(ctx.main);
     recapOf(ctx.main).push({ moves: ctx.lessonPlan, lessonStats: ctx.main.lessonStats });
   },
-  setPlanMainIdxToTeachStart: a({ planMainIdx: ctx => ctx.teach_planSliceStartIdx }),
-  setPlanMainIdxAtSearchIdx: a({ planMainIdx: ctx => ctx.searchIdx }),
-  setPlanIntroMoves_teach: a(ctx => {
-    const m = ctx.planMainIdx as number;
-    return {
-      intro_planSliceStartIdx: getIntro_planSliceStartIdx(ctx, m, 'teach'),
-      intro_planSliceEndIdx: m,
-      intro_isGuided: isGuidedLeadUp(ctx, m, 'teach'),
-    };
-  }),
-  setPlanIntroMoves_quiz: a(ctx => {
-    const m = ctx.planMainIdx as number;
-    return {
-      intro_planSliceStartIdx: getIntro_planSliceStartIdx(ctx, m, 'quiz'),
-      intro_planSliceEndIdx: m,
-      intro_isGuided: isGuidedLeadUp(ctx, m, 'quiz'),
-    };
-  }),
   setLessonPlanBounds_teachChain: (ctx: LessonSearchContext) => {
     const start = ctx.teach_planSliceStartIdx as number;
     const end = ctx.teach_planSliceEndIdx as number;
@@ -405,6 +408,17 @@ export const lessonSearchActions = {
     }
   },
 };
+
+type ActionName = keyof typeof updates | keyof typeof effects;
+
+const assigned = Object.fromEntries(
+  Object.entries(updates).map(([name, update]) => [
+    name,
+    assign<LessonSearchContext>((ctx: LessonSearchContext) => (update as Update)(ctx)),
+  ]),
+) as { [K in keyof typeof updates]: ReturnType<typeof assign<LessonSearchContext>> };
+
+export const lessonSearchActions = { ...assigned, ...effects };
 
 const ID = 'lessonSearch';
 const SEARCH = 'SEARCH';
@@ -589,4 +603,84 @@ export function lessonSearchMachine(main: LessonSearchMainContext) {
     },
     { guards: lessonSearchGuards, actions: lessonSearchActions },
   );
+}
+
+/**
+ * The search as plain code: the same guards and actions, in the order `lessonSearchMachine`'s
+ * chart runs them, with its done data as the result. The session runs this one: building and
+ * starting a machine for every search cost more than the search itself.
+ */
+export function runLessonSearch(main: LessonSearchMainContext): LessonSearchResult {
+  const ctx = makeLessonSearchContext(main);
+  const g = lessonSearchGuards;
+  const run = (...names: ActionName[]) => {
+    for (const name of names) {
+      if (name in effects) {
+        effects[name as keyof typeof effects](ctx);
+      } else {
+        Object.assign(ctx, (updates[name as keyof typeof updates] as Update)(ctx));
+      }
+    }
+  };
+  const emptyResult = () => {
+    run('resetLessonPlanBounds');
+    return makeSearchResultData(ctx, 'noLesson');
+  };
+  const quizResult = () => {
+    run('setPlanMainIdxAtSearchIdx', 'setPlanIntroMoves_quiz', 'resetLessonPlanBounds');
+    return makeSearchResultData(ctx, 'quiz');
+  };
+  // boot
+  if (g.isLessonPlanEmpty(ctx)) {
+    return { result: 'emptyLessonPlan' };
+  } else if (g.isFirstSearchInLesson(ctx)) {
+    run('setSearchIdxToFirstItem');
+  } else if (g.isRepeatSearchAtMainIdx(ctx)) {
+    run('setSearchIdxToMainIdx');
+  } else if (g.isDoneTeachChainFollowup(ctx)) {
+    run('setSearchIdxToTeachFollowup', 'clearDoneTeachChain');
+  } else {
+    run('setNextSearchIdxAfterMainIdx');
+  }
+  // search.evalSearchType
+  if (g.isRandomMoveReview(ctx)) {
+    if (g.evalRandomMove(ctx)) {
+      run('setSearchIdxToRandomPick');
+      return quizResult();
+    }
+    run('setLevelProgress_recapPicks');
+    return emptyResult();
+  }
+  // search.searchLoop
+  run('setFinalSearchIdx');
+  for (;;) {
+    if (!g.isFinished(ctx)) {
+      // evalTeachChain
+      run('initTeachChainSearch');
+      while (g.isTeachChainToExtend(ctx)) {
+        run('extendTeachChain');
+      }
+      if (g.newTeachChainHasPlies(ctx)) {
+        run('setTeachChainEnd', 'cropTeachChainEnd');
+        run(
+          'setPlanMainIdxToTeachStart',
+          'setPlanIntroMoves_teach',
+          'setLessonPlanBounds_teachChain',
+        );
+        return makeSearchResultData(ctx, 'teach');
+      }
+      run('clearTeachChainSearch');
+      // evalQuiz
+      if (g.isPlyToQuiz(ctx)) {
+        return quizResult();
+      }
+      run('setFinished', 'setLevelProgress');
+    }
+    // evalSearchedFullLoop
+    if (g.isSearchAtFinalIdx(ctx)) {
+      run('pushLessonToRecap');
+      return emptyResult();
+    }
+    run('setNextSearchIdx');
+  }
 }

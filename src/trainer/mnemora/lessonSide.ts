@@ -108,7 +108,9 @@ export interface ApiErrorLike {
 
 export { defaultLessonSearchConfig } from '../lessonSearchMachine';
 
-export const lessonSearchMachine = (c: AnyContext) => search.lessonSearchMachine(c);
+export const runLessonSearch = (c: AnyContext) => search.runLessonSearch(c);
+/** The id of the session's lesson search invocation: its result comes back as its done event. */
+export const LESSON_SEARCH_INVOKE_ID = 'lessonSearch';
 export const getIsTeachEligible = (p: LessonPlanItem, c: AnyContext) =>
   search.getIsTeachEligible(p, c);
 export const getIsQuizEligible = (p: LessonPlanItem, c: AnyContext) =>

@@ -1,4 +1,4 @@
-import { assign } from 'xstate';
+import { assign, doneInvoke } from 'xstate';
 import { apiError, apiErrorNothingToStudy_3, makeApiErrorEvent } from '../../../api/apiErrors';
 import type { MnemoraEvent } from '../events';
 import {
@@ -7,8 +7,9 @@ import {
   getCommonPositionEffects,
   getCrashReportExtra_lessonPlan,
   getTab,
-  lessonSearchMachine,
+  LESSON_SEARCH_INVOKE_ID,
   makePlanPosition,
+  runLessonSearch,
   REVIEW_MODE,
 } from '../lessonSide';
 import type { MnemoraContext, StudyTab } from '../types';
@@ -99,5 +100,12 @@ export const searchGuards = {
 };
 
 export const searchServices = {
-  lessonSearchMachine: (c: Ctx) => lessonSearchMachine(c),
+  // The search runs to its end at once: its result is sent back as the invoked search's done
+  // event, in the same step as an invoked machine's would be, without a machine per search.
+  lessonSearchMachine: (c: Ctx) => {
+    const result = runLessonSearch(c);
+    return (sendBack: (event: Ev) => void) => {
+      sendBack(doneInvoke(LESSON_SEARCH_INVOKE_ID, result) as unknown as Ev);
+    };
+  },
 };

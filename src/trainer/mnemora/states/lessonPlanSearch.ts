@@ -1,3 +1,4 @@
+import { LESSON_SEARCH_INVOKE_ID } from '../lessonSide';
 import { o } from './names';
 
 /** Runs the lesson search over the plan and routes to the step it finds. */
@@ -6,6 +7,7 @@ export const lessonPlanSearch = {
   entry: o('setLessonSearchNum'),
   exit: [o('clearInitialLoading'), o('clearLessonSearchConfig')],
   invoke: {
+    id: LESSON_SEARCH_INVOKE_ID,
     src: o('lessonSearchMachine'),
     onDone: [
       {
