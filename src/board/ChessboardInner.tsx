@@ -152,6 +152,8 @@ function InteractivePiece(props: PieceProps) {
     <TouchableOpacity
       testID={squareTestId(square)}
       activeOpacity={1}
+      // the board itself is the one tab stop (BoardAccessibility)
+      focusable={false}
       // the press is reported when the finger lands, before any drag can take the touch
       delayPressIn={0}
       style={pieceTouchableStyle}
@@ -194,6 +196,8 @@ const InteractiveSquare = memo(function InteractiveSquareBody({
     <TouchableOpacity
       testID={squareTestId(square)}
       activeOpacity={1}
+      // the board itself is the one tab stop (BoardAccessibility)
+      focusable={false}
       // the press is reported when the finger lands, before any drag can take the touch
       delayPressIn={0}
       style={[squareLayout, inFlowSquare ?? placementOf(square, orientation)]}
