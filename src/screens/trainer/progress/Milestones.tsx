@@ -104,7 +104,8 @@ export function MilestoneView({
           style={[styles.card, { width, height, backgroundColor: theme.card }]}>
           <Pressable
             testID="milestone-close"
-            accessibilityLabel="Close"
+            accessibilityRole="button"
+            accessibilityLabel={t('Close')}
             onPress={() => setCompletionPopupHasBeenClosed(true)}
             style={[styles.close, { top: height / 18 }]}>
             <LessonGlyph name="circle-xmark" size={30} color={theme.text} />
