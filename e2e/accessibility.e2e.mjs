@@ -2,9 +2,17 @@
 import { createRequire } from 'node:module';
 import { writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { registerUser, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
+import {
+  SAMPLE_BID,
+  isQuiz,
+  playLessonToEnd,
+  registerUser,
+  seedToken,
+  signInFixtureUser,
+  trainerState,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
-// The trainer and its settings sheet are not audited yet: their board and live region come later.
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const sha512 = text => createHash('sha512').update(text).digest('hex');
 const BLOCKING = ['critical', 'serious'];
@@ -201,6 +209,82 @@ const auditIn = mode => ({
   },
 });
 
+/** The trainer at its first quiz, then its settings sheet, opened and closed by keyboard. */
+const auditTrainerIn = mode => ({
+  name: `axe finds nothing critical or serious on the trainer and its settings sheet, ${mode}`,
+  async run({ page, baseUrl, shot }) {
+    const session = await signInFixtureUser(page, baseUrl, 'nora@example.com');
+    await seedToken(page, session.token);
+    await page.goto(`${baseUrl}/mnemora?studyMode=learn&bid=${SAMPLE_BID}&lid=1&e2e`);
+    await setTheme(page, mode);
+    await page.reload();
+    await waitForRoute(page, 'Mnemora', 20000);
+    await page.waitForFunction(() => {
+      const s = window.quorvelDebug?.trainerState?.();
+      return s && s.value.includes('pendingUserMove') && s.moveOrPremove === 'move';
+    });
+    if (!isQuiz(await trainerState(page))) {
+      throw new Error('the trainer did not reach its quiz');
+    }
+    const findings = [...(await audit(page, 'trainer'))];
+
+    // the sheet takes the focus, keeps Tab inside, closes on Escape and gives the focus back
+    const gear = page.getByTestId('mnemora-settings');
+    await gear.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('MnemoraSettingsSheet');
+    await sheet.waitFor();
+    const inSheet = () =>
+      page.evaluate(() =>
+        document
+          .querySelector('[data-testid="MnemoraSettingsSheet"]')
+          .contains(document.activeElement),
+      );
+    if (!(await inSheet())) {
+      throw new Error('the settings sheet did not take the focus');
+    }
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press(i % 3 ? 'Tab' : 'Shift+Tab');
+      if (!(await inSheet())) {
+        throw new Error(`Tab left the settings sheet after ${i + 1} presses`);
+      }
+    }
+    // a slider named by its title, with its value, moved by the arrow keys
+    const speed = page.getByTestId('teachSpeed');
+    await speed.focus();
+    const before = await speed.evaluate(el => [
+      el.getAttribute('role'),
+      el.getAttribute('aria-label'),
+      el.getAttribute('aria-valuenow'),
+    ]);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('teachSpeed-value').filter({ hasText: '220 ms' }).waitFor();
+    const after = await speed.getAttribute('aria-valuenow');
+    if (
+      JSON.stringify([...before, after]) !== JSON.stringify(['slider', 'Teach Speed', '200', '220'])
+    ) {
+      throw new Error(`the teach speed slider: ${JSON.stringify([...before, after])}`);
+    }
+    findings.push(...(await audit(page, 'trainer settings sheet')));
+    await page.screenshot({ path: shot(`accessibility-trainer-sheet-${mode}.png`) });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    const back = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (back !== 'mnemora-settings') {
+      throw new Error(`the focus went back to ${back}, not the settings button`);
+    }
+
+    // the lesson's end: its dialog and the Next button
+    await playLessonToEnd(page, 'learn-progress');
+    findings.push(...(await audit(page, 'lesson end')));
+    writeFileSync(shot(`accessibility-trainer-${mode}.txt`), findings.join('\n'));
+    if (findings.length) {
+      throw new Error(`${findings.length} findings:\n  ${findings.join('\n  ')}`);
+    }
+  },
+});
+
 const LOCALES = { es: 'es-ES', de: 'de-DE' };
 const SIZES = [
   [320, 640],
@@ -211,6 +295,8 @@ const SIZES = [
 export const tests = [
   auditIn('light'),
   auditIn('dark'),
+  auditTrainerIn('light'),
+  auditTrainerIn('dark'),
   {
     name: 'the main screens in Spanish and German at 320 and 412 px and 1280×800 (screenshots)',
     async run({ page: ownPage, browser, baseUrl, shot }) {

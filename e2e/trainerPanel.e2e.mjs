@@ -96,7 +96,10 @@ export const tests = [
       // # a wrong answer: "Retry" or "Incorrect"; then a right one earns points
       const wrong = new Chess(s.fen).moves({ verbose: true }).find(m => m.san !== s.expected.san);
       await clickMove(page, wrong.from, wrong.to);
-      await page.getByText(/^(Retry|Incorrect)$/).waitFor();
+      await page
+        .getByTestId(/^mnemora-notification-/)
+        .getByText(/^(Retry|Incorrect)$/)
+        .waitFor();
       await page.screenshot({ path: shot('trainer-panel-wrong.png') });
       s = await toNextQuiz(page);
       await clickMove(page, s.expected.from, s.expected.to);

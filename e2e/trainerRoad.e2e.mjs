@@ -186,7 +186,10 @@ export const tests = [
               .moves({ verbose: true })
               .find(m => m.san !== s.expected.san);
             await clickMove(page, wrong.from, wrong.to);
-            await page.getByText(/^(Retry|Incorrect)$/).waitFor({ timeout: 10000 });
+            await page
+              .getByTestId(/^mnemora-notification-/)
+              .getByText(/^(Retry|Incorrect)$/)
+              .waitFor({ timeout: 10000 });
             await page.screenshot({ path: shot('road-wrong.png') });
             wrongShown = true;
           }

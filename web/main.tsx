@@ -14,6 +14,7 @@ import { AppRegistry } from 'react-native';
 import { isProductionEnvironment } from '../src/api/environmentInfo';
 import { HeadlessCheck } from '../src/app/HeadlessCheck';
 import { appName, runEntry } from '../src/app/entry';
+import { initTranslations } from '../src/i18n';
 import { dbConnection } from '../src/offline/db/DbConnection';
 import { isDatabaseInUse } from '../src/platform/sqliteErrors';
 
@@ -22,6 +23,8 @@ const lab = new URLSearchParams(window.location.search).get('lab');
 if (__DEV__ && lab) {
   // the labs draw at once: nothing waits behind the app's launch screen
   document.getElementById('launch-screen')?.remove();
+  // the board names its squares through the tables
+  initTranslations().catch(() => undefined);
 }
 
 if (__DEV__ && (lab === 'board' || lab === 'bare')) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { setBoardScheduler, type BoardScheduler } from '../../src/board/boardScheduler';
 import { chessboardImages } from '../../src/board/chessboardImages';
@@ -11,7 +11,12 @@ import {
 } from '../../src/board/ChessboardView';
 import { pieceMoveTranslationValues } from '../../src/board/sharedAnimationValues';
 import { withDraggable } from '../../src/board/withDraggable';
+import { initTranslations } from '../../src/i18n';
 import { createSteppedScheduler } from './steppedScheduler';
+
+// The drawn board is hidden from readers (its named squares stand for it); these tests look at it.
+configure({ defaultIncludeHiddenElements: true });
+beforeAll(() => initTranslations());
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';

@@ -153,6 +153,8 @@ function InteractivePiece(props: PieceProps) {
     <TouchableOpacity
       testID={squareTestId(square)}
       activeOpacity={1}
+      // the board itself is the one tab stop (BoardAccessibility)
+      focusable={false}
       // the press is reported when the finger lands, before any drag can take the touch
       delayPressIn={0}
       style={pieceTouchableStyle}

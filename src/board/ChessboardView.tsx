@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { Orientation, Square } from './boardPosition';
 import { simpleFen } from './boardPosition';
+import { BoardAccessibility } from './BoardAccessibility';
 import { expandConfig, type ChessboardConfig } from './chessboardConfig';
 import { ChessboardInner, type CheatModeMove } from './ChessboardInner';
 import type { BoardDesignId, PieceSetId } from './pieceSetIds';
@@ -24,6 +25,8 @@ export type ChessboardProps = {
   legalDestinationSquares?: Square[];
   config?: ChessboardConfig;
   cheatModeNextMove?: CheatModeMove;
+  /** The square picked up, read out as selected. */
+  selectedSquare?: Square | null;
   setChesspieceAnimationsAreRunning: (update: (running: boolean) => boolean) => void;
   /** Accepted and ignored: the board fills its parent, which must be square. */
   style?: unknown;
@@ -34,20 +37,29 @@ const EMPTY_STYLES: Record<Square, StyleProp<ViewStyle>> = {};
 
 /** The app's chessboard: fills in the defaults and keeps only the FEN's piece placement. */
 export function ChessboardView(props: ChessboardProps): React.JSX.Element {
-  const { config, ...rest } = props;
+  const { config, selectedSquare, ...rest } = props;
   // the style and class names are not the board's: it fills its parent
   delete rest.style;
   delete rest.className;
   const expanded = useMemo(() => expandConfig(config), [config]);
+  const placement = simpleFen(props.fen);
   return (
-    <ChessboardInner
-      {...rest}
-      squareStyles={props.squareStyles ?? EMPTY_STYLES}
-      theme={props.theme ?? 'light'}
+    <BoardAccessibility
+      fen={props.fen}
+      placement={placement}
+      orientation={props.orientation}
+      draggable={props.draggable}
       config={expanded}
-      interactiveColor={props.interactiveColor ? props.interactiveColor : null}
-      squareSize={props.width / 8}
-      currentPlacement={simpleFen(props.fen)}
-    />
+      selectedSquare={selectedSquare}>
+      <ChessboardInner
+        {...rest}
+        squareStyles={props.squareStyles ?? EMPTY_STYLES}
+        theme={props.theme ?? 'light'}
+        config={expanded}
+        interactiveColor={props.interactiveColor ? props.interactiveColor : null}
+        squareSize={props.width / 8}
+        currentPlacement={placement}
+      />
+    </BoardAccessibility>
   );
 }

@@ -74,6 +74,7 @@ export function Overlay({ onPress, opacity = 1 }: OverlayProps) {
     <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity }]}>
       <Pressable
         testID="Overlay"
+        accessibilityRole="button"
         accessibilityLabel={t('Close')}
         style={StyleSheet.absoluteFill}
         onPress={onPress}

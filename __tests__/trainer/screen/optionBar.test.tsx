@@ -255,9 +255,9 @@ describe('LessonOptions', () => {
   });
 
   it.each([
-    [390, 8],
-    [768, 10],
-  ])('labels on a %s point wide screen are %s points', (width, size) => {
+    [390, 11],
+    [768, 12],
+  ])('labels on a %s point wide screen are %s points (never under 11)', (width, size) => {
     const real = Dimensions.get('screen');
     Dimensions.set({ screen: { ...real, width }, window: Dimensions.get('window') });
     try {

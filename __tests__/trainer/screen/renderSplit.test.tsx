@@ -1,7 +1,7 @@
 // The page's engine state reaches only its readers: engine steps re-render the board, not the
 // header or the screen around them; page members derived from it redraw only the page's readers.
 import React, { Profiler } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
@@ -19,6 +19,9 @@ import { useMnemoraEngine, type MnemoraEngine } from '../../../src/screens/train
 import { WhiteHeader } from '../../../src/screens/trainer/WhiteHeader';
 import { copyMnemoraContext } from '../../../src/trainer/mnemora';
 import { stepThrough, steppedTrainerSetUp } from '../mnemoraHarness';
+
+// The drawn board is hidden from readers (its named squares stand for it); these tests look at it.
+configure({ defaultIncludeHiddenElements: true });
 
 const trainer = steppedTrainerSetUp();
 const { stepped } = trainer;

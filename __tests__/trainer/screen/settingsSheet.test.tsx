@@ -16,6 +16,7 @@ import { MnemoraSend } from '../../../src/screens/trainer/MnemoraSend';
 import { PageProvider, type MnemoraPageContext } from '../../../src/screens/trainer/PageProvider';
 import { teachChainLabel } from '../../../src/screens/trainer/settings/BoardSettings';
 import { MnemoraSettingsPortalWithProvider } from '../../../src/screens/trainer/settings/MnemoraSettings';
+import { sliderKeyValue } from '../../../src/screens/trainer/settings/sheetAccessibility';
 import { store } from '../../../src/store/store';
 import {
   BoardSettingsProvider,
@@ -236,6 +237,64 @@ describe('setting rows', () => {
     fireEvent.press(screen.getByTestId('piece-style-neo2'));
     expect(board.settings.pieceStyle).toBe('neo2');
     expect(screen.getAllByTestId('selected')).toHaveLength(1);
+  });
+});
+
+describe('the sheet for a screen reader', () => {
+  it('names every switch by its visible label, and every slider with its range and value', async () => {
+    await mount({ trainer: page('learn') });
+    const switches = [
+      ['autoNext', 'Auto Next'],
+      ['autoNextLimited', 'Auto Next (10 variations)'],
+      ['visibleSidelines', 'Sidelines'],
+      ['variationIsPaused', 'Pause Variation'],
+      ['highlightLegalMoves', 'Highlight legal moves'],
+      ['soundsEnabled', 'Board Sounds'],
+      ['hideHints', 'Hide Hints'],
+      ['retryEnabled', 'Enable Retry'],
+    ];
+    for (const [id, label] of switches) {
+      expect([id, screen.getByTestId(id).props.accessibilityLabel]).toEqual([id, label]);
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    const sliders = [
+      ['teachSpeed', 'Teach Speed', 100, 2000, 200, '200 ms'],
+      ['quizSpeed', 'Quiz Speed', 100, 2000, 200, '200 ms'],
+      ['teachChain', 'Teach Chain', 1, 8, 1, '1 move'],
+      ['maxRetries', 'Set Max Retries', 1, 100, 3, '3'],
+    ] as const;
+    for (const [id, name, min, max, now, text] of sliders) {
+      const slider = screen.getByTestId(id);
+      expect([id, slider.props.accessibilityLabel, slider.props.accessibilityValue]).toEqual([
+        id,
+        name,
+        { min, max, now, text },
+      ]);
+    }
+  });
+
+  it.each([
+    ['ArrowRight', 200, 210],
+    ['ArrowUp', 200, 210],
+    ['ArrowLeft', 200, 190],
+    ['ArrowDown', 100, 100],
+    ['PageUp', 200, 390],
+    ['PageDown', 150, 100],
+    ['Home', 640, 100],
+    ['End', 640, 2000],
+    ['ArrowRight', 2000, 2000],
+    ['Enter', 640, null],
+  ])('a speed slider takes %s from %i to %p', (key, from, to) => {
+    expect(sliderKeyValue(key, from, { min: 100, max: 2000, step: 10 })).toBe(to);
+  });
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['PageUp', 1, 2],
+    ['End', 3, 8],
+    ['ArrowLeft', 1, 1],
+  ])('the teach chain takes %s from %i to %i', (key, from, to) => {
+    expect(sliderKeyValue(key, from, { min: 1, max: 8, step: 1 })).toBe(to);
   });
 });
 

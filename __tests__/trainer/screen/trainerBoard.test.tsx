@@ -1,6 +1,6 @@
 // The trainer board with the real engine and interactive board machine, the stand-in as peer.
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SAMPLE_BID } from '../../../fixtures/sampleCourseIds';
 import { AuthContext, defaultAuthContextValue } from '../../../src/app/session/AuthContext';
@@ -12,6 +12,9 @@ import { PageProvider, type MnemoraPageContext } from '../../../src/screens/trai
 import { useLessonComplete } from '../../../src/screens/trainer/useLessonComplete';
 import { useMnemoraLogic, type MnemoraLogic } from '../../../src/screens/trainer/useMnemoraLogic';
 import { stepThrough, steppedTrainerSetUp } from '../mnemoraHarness';
+
+// The drawn board is hidden from readers (its named squares stand for it); these tests look at it.
+configure({ defaultIncludeHiddenElements: true });
 
 const trainer = steppedTrainerSetUp();
 const { stepped } = trainer;

@@ -30,6 +30,7 @@ import { useStyledTheme, type StyledTheme } from '../../theme/ThemeProvider';
 import { logout } from '../../utils/commonUtils/signOut';
 import { useGlobalState } from '../library/ClearGlobalState';
 import { ClaimVariationPreview } from '../shop/ClaimVariationPreview';
+import { TrainerAnnouncer } from './announcements/TrainerAnnouncer';
 import { Board } from './board/Board';
 import { RenderedProbe, useTrainerDebugMembers } from './debugMembers';
 import { useFlag, useFlagStore, type FlagStore } from './flagStore';
@@ -554,6 +555,7 @@ function MnemoraBody({
   return (
     <PageProvider value={page} store={store} follow={followPage}>
       <RenderedProbe />
+      {readOnly ? null : <TrainerAnnouncer />}
       <MnemoraSend.Provider value={send ?? null}>
         <MnemoraLayout.Container
           pullTabYPosition={pullTabYPosition}

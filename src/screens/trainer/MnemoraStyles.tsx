@@ -12,13 +12,14 @@ import {
 import Svg, { Circle, Rect } from 'react-native-svg';
 import { useStyledTheme } from '../../theme/ThemeProvider';
 
-export const ACTION_GREEN = '#42C282';
-export const ACTION_GREEN_PRESSED = '#96E5B1';
+// the trainer's green, dark enough for white text (4.7:1)
+export const ACTION_GREEN = '#2A8357';
+export const ACTION_GREEN_PRESSED = '#236C47';
 export const TIMER_TRACK_LIGHT = '#f2f2f2';
 export const TIMER_TRACK_DARK = '#D6D6D9';
 export const TIMER_FILL = 'rgba(68, 215, 182, 1)';
 
-/** Every action button of the trainer: a green pill, lighter while pressed. */
+/** Every action button of the trainer: a green pill, darker while pressed. */
 export function MnemoraActionButton({ style, children, ...rest }: PressableProps) {
   return (
     <Pressable

@@ -16,10 +16,11 @@ interface KindLook {
   ms: number;
 }
 
-const GREEN = '#42C282';
-const AMBER = '#E3B856';
-const RED = '#E4634D';
-const GREY = '#777777';
+// each dark enough for the strip's white text (4.6:1 or more), in the hue it always had
+const GREEN = '#2A8357';
+const AMBER = '#946E19';
+const RED = '#D63B20';
+const GREY = '#747474';
 const SHORT = 1250 * 0.75;
 const LONG = 2500 * 0.75;
 

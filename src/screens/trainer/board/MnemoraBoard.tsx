@@ -145,6 +145,7 @@ export const MnemoraBoard = memo(function TrainerBoardView(props: MnemoraBoardPr
           theme={theme.name}
           interactiveColor={interactiveColor}
           cheatModeNextMove={cheatModeNextMove}
+          selectedSquare={logic.sourceSquare || null}
           setChesspieceAnimationsAreRunning={setChesspieceAnimationsAreRunning}
         />
         <BoardDrawing orientation={orientation} draws={logic.draws} />

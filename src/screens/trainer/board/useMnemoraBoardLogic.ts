@@ -243,6 +243,7 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
     chessPiecesDesign,
     chessboardDesign,
     promotionShown,
+    sourceSquare,
     send: boardSend,
     mnemoraSend,
     handOver,

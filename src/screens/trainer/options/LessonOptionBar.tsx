@@ -78,7 +78,8 @@ export const Option = React.memo(function OptionBody({
       <Text
         type={TextType.Subs2}
         color={textColor ?? ink}
-        fontSize={small ? 8 : 10}
+        // readable on a phone: never under 11
+        fontSize={small ? 11 : 12}
         style={styles.label}>
         {text}
       </Text>

@@ -19,7 +19,8 @@ export const GENERIC_ERROR =
   "Sorry, there's been an error. Please try again, or contact us if the problem persists.";
 
 const HINT_ICON = '#D46B57';
-const HINT_LABEL = '#ED674C';
+// the hint's red, darker on the light bar and lighter on the dark one: 4.6:1 on each
+const HINT_LABEL = { light: '#D93716', dark: '#EF7B63' } as const;
 
 const HintIcon = () => <TrainerGlyph name="bell" size={18} color={HINT_ICON} />;
 const SolutionIcon = () => <TrainerGlyph name="lightbulb" size={18} color={HINT_ICON} />;
@@ -166,7 +167,7 @@ export function LessonOptions({
               theme={theme}
               id="showSolution"
               text={hinted ? t('Solution') : t('Hint')}
-              textColor={HINT_LABEL}
+              textColor={HINT_LABEL[theme.dark ? 'dark' : 'light']}
               enabled={!paused}
               Icon={hinted ? SolutionIcon : HintIcon}
               onPress={hintOrSolution}

@@ -104,6 +104,7 @@ export function MilestoneView({
           style={[styles.card, { width, height, backgroundColor: theme.card }]}>
           <Pressable
             testID="milestone-close"
+            accessibilityRole="button"
             accessibilityLabel={t('Close')}
             onPress={() => setCompletionPopupHasBeenClosed(true)}
             style={[styles.close, { top: height / 18 }]}>

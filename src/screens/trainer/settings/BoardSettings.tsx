@@ -25,6 +25,7 @@ import { StyledThemeScope, useStyledTheme } from '../../../theme/ThemeProvider';
 import { LessonGlyph } from '../lessonGlyphs';
 import { IMAGES } from './styleImages';
 import { BoardSettingsLayout as L, MenuItem } from './BoardSettingsLayout';
+import { sliderAccessibility, useSheetFocus } from './sheetAccessibility';
 
 type Settings = Record<string, unknown>;
 
@@ -109,6 +110,8 @@ function SwitchRow({ label, settingKey }: { label: string; settingKey: string })
       <L.SettingsLabel>{t(label)}</L.SettingsLabel>
       <BlueSwitch
         testID={settingKey}
+        // i18n-keys: marked
+        accessibilityLabel={t(label)}
         loading={status === 'idle' || status === 'loading'}
         value={Boolean((settings as Settings)[settingKey])}
         onValueChange={update(settingKey)}
@@ -230,6 +233,12 @@ function useHeldSlider(settingKey: string) {
   const stored = Number((settings as Settings)[settingKey]);
   return {
     shown: held ?? stored,
+    stored,
+    /** A value set at once, as a slide ending there would. */
+    set: (value: number) => {
+      setHeld(null);
+      update(settingKey)(value);
+    },
     slider: {
       value: stored,
       onValueChange: (value: number) => setHeld(value),
@@ -267,7 +276,7 @@ function SliderRow({
   label: (value: number) => string;
 }) {
   const { t } = useTranslation();
-  const { shown, slider } = useHeldSlider(settingKey);
+  const { shown, stored, set, slider } = useHeldSlider(settingKey);
   return (
     <>
       <L.Row padded thin>
@@ -282,6 +291,16 @@ function SliderRow({
             maximumValue={max}
             step={step}
             {...slider}
+            {...sliderAccessibility({
+              // i18n-keys: marked
+              name: t(title),
+              value: stored,
+              min,
+              max,
+              step,
+              text: label(stored),
+              onChange: set,
+            })}
           />
         </L.Col>
         <L.Col>
@@ -344,7 +363,7 @@ export function RetrySetting() {
   const theme = useStyledTheme();
   const { settings, update } = useBoardSettings();
   const enabled = Boolean(settings.retryEnabled);
-  const { shown, slider } = useHeldSlider('maxRetries');
+  const { shown, stored, set, slider } = useHeldSlider('maxRetries');
   return (
     <>
       <L.Row padded>
@@ -352,7 +371,12 @@ export function RetrySetting() {
       </L.Row>
       <L.Row padded>
         <L.SettingsLabel>{t('Enable Retry')}</L.SettingsLabel>
-        <BlueSwitch testID="retryEnabled" value={enabled} onValueChange={update('retryEnabled')} />
+        <BlueSwitch
+          testID="retryEnabled"
+          accessibilityLabel={t('Enable Retry')}
+          value={enabled}
+          onValueChange={update('retryEnabled')}
+        />
       </L.Row>
       <L.Row padded thin>
         <L.SettingsLabel disabled={!enabled} testID="maxRetries-label">
@@ -369,6 +393,16 @@ export function RetrySetting() {
             maximumValue={100}
             step={1}
             {...slider}
+            {...sliderAccessibility({
+              name: t('Set Max Retries'),
+              value: stored,
+              min: 1,
+              max: 100,
+              step: 1,
+              text: String(stored),
+              disabled: !enabled,
+              onChange: set,
+            })}
           />
         </L.Col>
         <L.Col>
@@ -397,10 +431,17 @@ function PickerPanel({
   children: React.ReactNode;
 }) {
   const theme = useStyledTheme();
+  const layer = useSheetFocus(onClose);
   return (
     <Portal>
       <StyledThemeScope theme={theme}>
-        <View style={[StyleSheet.absoluteFill, styles.pickerLayer]}>
+        <View
+          ref={layer}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          style={[StyleSheet.absoluteFill, styles.pickerLayer]}>
           <BottomPanel theme={theme} onClose={onClose} showCloseIcon closeTestID={closeTestID}>
             <L.BoardSettingsHeader title={title} />
             {children}

@@ -115,7 +115,12 @@ function BoardSettingsFooter({ onApply, disabled }: { onApply: () => void; disab
   const { t } = useTranslation();
   return (
     <View style={[styles.footer, { backgroundColor: theme.card }]}>
-      <SubmitButton testID="board-settings-apply" disabled={disabled} onPress={onApply}>
+      <SubmitButton
+        testID="board-settings-apply"
+        disabled={disabled}
+        // the dark theme's blue, deep enough for the white label (4.6:1)
+        style={theme.dark && !disabled ? styles.applyDark : undefined}
+        onPress={onApply}>
         {t('Apply')}
       </SubmitButton>
     </View>
@@ -159,6 +164,7 @@ export function MenuItem({
 }
 
 const styles = StyleSheet.create({
+  applyDark: { backgroundColor: '#0078C8' },
   section: {
     paddingHorizontal: 20,
     paddingVertical: 14,

@@ -28,6 +28,7 @@ import { PageProvider, useMnemora } from '../PageProvider';
 import type { SettingsSheetSlotProps } from '../slots';
 import { BoardSettings } from './BoardSettings';
 import { BoardSettingsLayout as L } from './BoardSettingsLayout';
+import { useSheetFocus } from './sheetAccessibility';
 
 export const GENERIC_ERROR =
   "Sorry, there's been an error. Please try again, or contact us if the problem persists.";
@@ -56,10 +57,17 @@ export function Item({
     <Pressable
       testID={`${testID}-row`}
       onPress={onToggleChanged}
+      // the switch is the row's one stop; a tap anywhere on the row still toggles it
+      focusable={false}
       style={[styles.item, { borderColor: divider }]}>
       <View style={styles.itemIcon}>{Icon}</View>
       <Text style={[styles.itemText, { color: theme.text }]}>{text}</Text>
-      <BlueSwitch testID={testID} value={value} onValueChange={onToggleChanged} />
+      <BlueSwitch
+        testID={testID}
+        accessibilityLabel={text}
+        value={value}
+        onValueChange={onToggleChanged}
+      />
     </Pressable>
   );
 }
@@ -280,16 +288,25 @@ export function MnemoraSettingsBottomPanel({
   onClose: () => void;
   children?: React.ReactNode;
 }) {
+  const { t } = useTranslation();
   const theme = useStyledTheme();
   const { resetToInitial } = useBoardSettings();
   const close = () => {
     resetToInitial();
     onClose();
   };
+  const layer = useSheetFocus(close);
   return (
     <Portal>
       <StyledThemeScope theme={theme}>
-        <View style={[StyleSheet.absoluteFill, styles.layer]}>
+        <View
+          ref={layer}
+          testID="MnemoraSettingsSheet"
+          tabIndex={-1}
+          role="dialog"
+          aria-modal
+          aria-label={t('Board settings')}
+          style={[StyleSheet.absoluteFill, styles.layer]}>
           <BottomPanel theme={theme} onClose={close} showCloseIcon>
             {children}
           </BottomPanel>

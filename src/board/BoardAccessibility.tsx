@@ -1,0 +1,239 @@
+// The board for a screen reader and the keyboard. The drawn board (pieces and touchables) is
+// hidden from assistive technology; over it lies a layer of 64 named squares that takes no
+// touches. In the browser the board is one tab stop: the arrow keys move a focus square, Enter or
+// Space presses it as a tap does, Escape drops what was picked up.
+import React, { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent, type Role } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import {
+  boardName,
+  firstFocusSquare,
+  isArrowKey,
+  moveFocus,
+  rowsAsSeen,
+  squareName,
+} from './boardAccessibilityRules';
+import { fenToObj, isFunction, type Orientation, type Square } from './boardPosition';
+import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
+
+const web = Platform.OS === 'web';
+// A phone's reader walks the squares one by one and activates one as a button.
+const BOARD_ROLE: Role = 'grid';
+const ROW_ROLE: Role = 'row';
+const CELL_ROLE = (web ? 'gridcell' : 'button') as Role;
+const ACTIVATE = [{ name: 'activate' }];
+
+type KeyEvent = {
+  key: string;
+  target?: unknown;
+  currentTarget?: unknown;
+  preventDefault(): void;
+  stopPropagation(): void;
+};
+type FocusEvent = { target?: unknown; currentTarget?: unknown };
+type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
+type Matching = { matches?: (selector: string) => boolean };
+
+export type BoardAccessibilityProps = {
+  fen: string;
+  placement: string;
+  orientation: Orientation;
+  draggable?: boolean;
+  config: ChessboardConfig;
+  /** The square picked up, when the owner knows it: read out as selected. */
+  selectedSquare?: Square | null;
+  children: React.ReactNode;
+};
+
+type Page = {
+  addEventListener(type: string, listener: () => void, options?: object): void;
+  removeEventListener(type: string, listener: () => void, options?: object): void;
+  setTimeout(run: () => void, ms: number): unknown;
+  document?: { activeElement?: unknown };
+};
+
+/**
+ * A click focuses the touchable under it, which readers do not see: the board takes the focus
+ * once the press is over. Not during it: the touchable's blur would end a drag under way.
+ */
+function takeFocusAfterPress(board: Focusable & { contains?: (node: unknown) => boolean }) {
+  const page = globalThis as unknown as Page;
+  const take = () => {
+    page.removeEventListener('pointerup', later, { capture: true });
+    page.removeEventListener('pointercancel', later, { capture: true });
+    const active = page.document?.activeElement;
+    if (active !== board && board.contains?.(active)) {
+      board.focus?.({ preventScroll: true });
+    }
+  };
+  const later = () => page.setTimeout(take, 0);
+  page.addEventListener('pointerup', later, { capture: true });
+  page.addEventListener('pointercancel', later, { capture: true });
+}
+
+/** The id of a square's element in the page, for the board's active descendant. */
+const cellId = (board: string, square: Square) => `${board}-${square}`;
+
+export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const { orientation, placement } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const id = `board${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [focus, setFocus] = useState<Square | null>(null);
+  const [focused, setFocused] = useState(false);
+  // the focus square is drawn for keyboard users only, not after a tap or a click
+  const [ring, setRing] = useState(false);
+  const shownFocus = focus ?? firstFocusSquare(orientation);
+
+  const press = useCallback((square: Square) => {
+    const p = latest.current;
+    if (p.draggable !== true) {
+      return;
+    }
+    const piece: PieceOrNone = fenToObj(p.placement)[square] ?? false;
+    // the same reports as a finger landing on the square and lifting
+    if (isFunction(p.config.onMouseDown)) {
+      p.config.onMouseDown({ square, piece, isInteractive: true });
+    }
+    if (isFunction(p.config.onSquareClick)) {
+      p.config.onSquareClick({ square, piece });
+    }
+  }, []);
+
+  const onKeyDown = useCallback(
+    (event: KeyEvent) => {
+      const p = latest.current;
+      const at = focus ?? firstFocusSquare(p.orientation);
+      if (isArrowKey(event.key)) {
+        event.preventDefault();
+        setRing(true);
+        setFocus(moveFocus(at, event.key, p.orientation));
+      } else if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        setRing(true);
+        setFocus(at);
+        press(at);
+      } else if (event.key === 'Escape') {
+        const cancel = p.config.onSquareRightClick;
+        if (isFunction(cancel)) {
+          cancel();
+        }
+        // held by the board only while something was picked up
+        if (p.selectedSquare) {
+          event.preventDefault();
+          event.stopPropagation();
+        }
+      }
+    },
+    [focus, press],
+  );
+
+  const onFocus = useCallback((event: FocusEvent) => {
+    setFocused(true);
+    if (event.target !== event.currentTarget) {
+      takeFocusAfterPress(event.currentTarget as Focusable);
+      return;
+    }
+    setRing(Boolean((event.target as Matching | undefined)?.matches?.(':focus-visible')));
+  }, []);
+  const onBlur = useCallback((event: FocusEvent & { relatedTarget?: unknown }) => {
+    const board = event.currentTarget as { contains?: (node: unknown) => boolean } | undefined;
+    if (!board?.contains?.(event.relatedTarget)) {
+      setFocused(false);
+      setRing(false);
+    }
+  }, []);
+
+  const name = boardName(t, props.fen);
+  const focusProps = web
+    ? {
+        focusable: true,
+        onKeyDown,
+        onFocus,
+        onBlur,
+        'aria-activedescendant': focused ? cellId(id, shownFocus) : undefined,
+      }
+    : {};
+  return (
+    <View
+      testID="board-accessible"
+      style={styles.fill}
+      role={BOARD_ROLE}
+      aria-label={name}
+      {...(focusProps as object)}>
+      <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+        {props.children}
+      </View>
+      <SquareLayer
+        id={id}
+        placement={placement}
+        orientation={orientation}
+        focus={focused && ring ? shownFocus : null}
+        selected={props.selectedSquare ?? null}
+        press={press}
+        t={t}
+      />
+    </View>
+  );
+}
+
+type LayerProps = {
+  id: string;
+  placement: string;
+  orientation: Orientation;
+  focus: Square | null;
+  selected: Square | null;
+  press: (square: Square) => void;
+  t: ReturnType<typeof useTranslation>['t'];
+};
+
+/** The named squares in rows as seen; drawn again only when what it tells changes. */
+const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
+  const { id, placement, orientation, focus, selected, press, t } = props;
+  const position = useMemo(() => fenToObj(placement), [placement]);
+  return (
+    <View style={styles.fill} pointerEvents="none" testID="board-squares">
+      {rowsAsSeen(orientation).map(row => (
+        <View key={row[0]} style={styles.row} role={ROW_ROLE}>
+          {row.map(square => (
+            <View
+              key={square}
+              nativeID={cellId(id, square)}
+              testID={`cell-${square}`}
+              style={styles.cell}
+              role={CELL_ROLE}
+              aria-label={squareName(t, square, position[square])}
+              aria-selected={selected === square}
+              {...(web
+                ? {}
+                : {
+                    accessible: true,
+                    accessibilityActions: ACTIVATE,
+                    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+                      if (event.nativeEvent.actionName === 'activate') {
+                        press(square);
+                      }
+                    },
+                  })}>
+              {focus === square ? (
+                <View testID="board-focus" style={styles.ringOuter}>
+                  <View style={styles.ringInner} />
+                </View>
+              ) : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  row: { flex: 1, flexDirection: 'row' },
+  cell: { flex: 1 },
+  // dark outside, light inside: seen on light and dark squares of every design
+  ringOuter: { flex: 1, borderWidth: 3, borderColor: '#101018' },
+  ringInner: { flex: 1, borderWidth: 3, borderColor: '#FFFFFF' },
+});
