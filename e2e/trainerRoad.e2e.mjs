@@ -136,12 +136,9 @@ async function untilQueueSent(page, uid, uploads, timeout = 60000) {
   try {
     const upload = uploads[0] ?? (await page.waitForRequest(isUpload, { timeout }));
     await upload.response();
-    await waitUntil(
-      page,
-      async id => !(await window.quorvelE2e.queuedSaves(id)).length,
-      uid,
-      { timeout },
-    );
+    await waitUntil(page, async id => !(await window.quorvelE2e.queuedSaves(id)).length, uid, {
+      timeout,
+    });
   } catch (error) {
     throw new Error(`the queue was not sent: ${await diagnose()} (${error.message})`);
   }
