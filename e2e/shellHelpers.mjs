@@ -305,6 +305,21 @@ export async function playLessonToEnd(page, panel, limit = 600) {
   throw new Error(`the lesson did not end: ${JSON.stringify(await trainerState(page))}`);
 }
 
+/** Waits until the element of the test id and all around it are drawn fully opaque (a fade ended). */
+export async function untilOpaque(page, testId, timeout = 10000) {
+  await page.waitForFunction(
+    id => {
+      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(e => e.isConnected);
+      for (let node = el; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return Boolean(el);
+    },
+    testId,
+    { timeout },
+  );
+}
+
 /** Console messages of the given types from now on, with the address each is about. */
 export function consoleMessages(page, types = ['error', 'warning']) {
   const seen = [];
