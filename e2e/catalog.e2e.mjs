@@ -239,6 +239,7 @@ export const tests = [
       await page.getByTestId('Catalog search button').click();
       await page.getByTestId('Search input').fill('Pawn');
       await page.getByTestId('cancel-search').click();
+      // past the search's debounce: a request that must not go out has no state to wait for
       await page.waitForTimeout(600);
       expectEqual(searches.slice(before), [], 'requests after a quick cancel');
       await waitForTiles(page, 20);
@@ -298,6 +299,7 @@ export const tests = [
       await openCatalog(page);
       await waitForTiles(page, 20);
       expectEqual(await shownBids(page), cached, 'the cached page');
+      // a first-page search that must not go out has no state to wait for
       await page.waitForTimeout(400);
       expectEqual(searches.filter(isFirstPage), [], 'first-page searches after the reload');
 

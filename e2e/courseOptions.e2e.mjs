@@ -184,6 +184,7 @@ export const tests = [
           throw new Error('the course kept refreshing');
         }
         quiet = (await spinner.count()) === 0 ? quiet + 1 : 0;
+        // a refresh that must not come again has no state to wait for: quiet looks in a row
         await page.waitForTimeout(500);
       }
       // The course changes on the server; the next load refreshes it from a partial zip.

@@ -134,6 +134,7 @@ export const tests = [
         await page.goto(`${baseUrl}/`);
         await page.getByText('Update App').waitFor({ timeout: 15000 });
         await toggleVisibility(page);
+        // a notice taken away by the change has no state to wait for
         await page.waitForTimeout(300);
         await page.getByTestId('Update').waitFor();
         await page.locator('#launch-screen').waitFor({ state: 'detached' });
