@@ -4,6 +4,7 @@ import {
   onlyProvokedLoadFailures,
   registerUser,
   seedToken,
+  untilOpaque,
   waitForRoute,
   waitUntil,
 } from './shellHelpers.mjs';
@@ -38,9 +39,23 @@ async function settled(page) {
     const top = await sheetTop(page);
     if (top !== null && last !== null && Math.abs(top - last) < 0.01) return top;
     last = top;
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
   throw new Error('the sheet did not come to rest');
+}
+
+/** The centred card's entrance has ended: fully opaque, and its box holds over three looks. */
+async function cardAtRest(page) {
+  await untilOpaque(page, 'CenteredPanel');
+  const looks = [];
+  for (let i = 0; i < 100; i += 1) {
+    looks.push(JSON.stringify(await page.getByTestId('CenteredPanel').boundingBox()));
+    if (looks.length >= 3 && looks.slice(-3).every(look => look === looks.at(-1))) return;
+    // the pace of looking again
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the card did not come to rest: ${looks.slice(-3)}`);
 }
 
 async function openSheet(page, which = 'dialog') {
@@ -165,7 +180,7 @@ export const tests = [
       await page.getByTestId('CenteredPanel').waitFor();
       expectEqual(await page.getByTestId('BottomPanel').count(), 0, 'sheets at 428 px');
       expectEqual(await page.getByTestId('CenteredPanel').getByTestId('Knob').count(), 0, 'knob');
-      await page.waitForTimeout(800);
+      await cardAtRest(page);
       await page.screenshot({ path: shot('panels-centred-light.png') });
       // The card cannot be dragged: a drag on it leaves it where it is.
       const card = await page.getByTestId('CenteredPanel').boundingBox();
@@ -195,7 +210,7 @@ export const tests = [
       await page.screenshot({ path: shot('panels-sheet-dark.png') });
       await page.setViewportSize({ width: 800, height: 800 });
       await page.getByTestId('CenteredPanel').waitFor();
-      await page.waitForTimeout(800);
+      await cardAtRest(page);
       await page.screenshot({ path: shot('panels-centred-dark.png') });
     },
   },
@@ -206,6 +221,7 @@ export const tests = [
       await openSheet(page);
       await dragKnob(page, 131);
       await page.getByTestId('BottomPanel').waitFor({ state: 'detached' });
+      // a second close, which must not come, has no state to wait for
       await page.waitForTimeout(500);
       expectEqual((await closes(page)).join(), 'dialog-light', 'closes after 131 px');
 
@@ -285,6 +301,7 @@ export const tests = [
             expectEqual(outlined, transparent, `${variant} outlined button`);
             if (filled === transparent) throw new Error(`${variant}: no filled button`);
           }
+          // for the picture only: the sheet's slide ends, which the page does not tell
           await page.waitForTimeout(300);
           await page.screenshot({ path: shot(`panels-quiz-${variant}-${mode}.png`) });
           await page.getByTestId('ModalQuiz_Left').click();
@@ -301,7 +318,10 @@ export const tests = [
       await gallery(page, baseUrl, 780, 1400);
       // One service behind both columns: one loss opens both banners.
       await page.getByTestId('toggle-network-light').click();
-      await page.waitForTimeout(400);
+      await waitUntil(page, () => {
+        const banners = [...document.querySelectorAll('[data-testid="NetworkState"]')];
+        return banners.length === 2 && banners.every(el => el.offsetHeight === 89);
+      });
       for (const mode of ['light', 'dark']) {
         await page
           .getByTestId(`gallery-${mode}`)

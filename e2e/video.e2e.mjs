@@ -64,6 +64,7 @@ async function until(page, check, what, timeout = 15000) {
   for (;;) {
     if (await check()) return;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
 }
@@ -97,6 +98,7 @@ export const tests = [
       await signInMilo(page, url);
       await openLab(page);
       await page.getByTestId('preview-image').waitFor();
+      // for the picture only: the thumbnail fades in, which the page does not tell
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('video-thumbnail.png') });
 
