@@ -77,6 +77,7 @@ async function scrollToFooter(page) {
       const list = document.querySelector('[data-testid="catalogList"]');
       list.scrollTop = list.scrollHeight;
     });
+    // the pace of scrolling again while the next page loads
     await page.waitForTimeout(250);
   }
   throw new Error('the footer never showed');
@@ -171,6 +172,7 @@ export const tests = [
         const list = document.querySelector('[data-testid="catalogList"]');
         list.scrollTop = list.scrollHeight;
       });
+      // for the picture only: the scroll comes to rest
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('catalog-footer-360.png') });
     },

@@ -32,6 +32,7 @@ async function until(page, check, what, timeout = 15000) {
     if (await check()) {
       return;
     }
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -59,6 +60,7 @@ async function pressTile(page, bid) {
       const list = document.querySelector('[data-testid="catalogList"]');
       list.scrollTop = list.scrollHeight;
     });
+    // the pace of scrolling again while the next page loads
     await page.waitForTimeout(250);
   }
   // Centred, so that the minimised sheet's bar never covers it.
@@ -131,6 +133,7 @@ export const tests = [
       await page.waitForTimeout(200);
       expectEqual(Math.round(await trailerTop()), Math.round(pinnedAt), 'pinned trailer');
       await scroll.evaluate(view => view.scrollTo(0, 0));
+      // the scroll's events reach the sheet before the drag, which the page does not tell
       await page.waitForTimeout(200);
 
       // A fifth of D (844 - 50) is about 159 points: 120 springs back.
@@ -382,6 +385,7 @@ export const tests = [
       await reopen('dark');
       await openCourse(page, WITH_TRAILER);
       await page.getByTestId('courseDetailsScroll').evaluate(view => view.scrollBy(0, 380));
+      // for the picture only: the scroll comes to rest
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('course-details-dark.png') });
       await page.getByTestId('back').click();
@@ -394,6 +398,7 @@ export const tests = [
       });
       await reopen('light');
       await openCourse(page, OTHER);
+      // for the picture only: the sheet's pictures draw
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('course-details-de.png') });
     },

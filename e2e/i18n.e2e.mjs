@@ -109,6 +109,7 @@ async function tour(page, shot, language) {
   await page.evaluate(() =>
     window.quorvelDebug.navigate('Home', { search: true, searchInput: 'no such course' }),
   );
+  // for the picture only (here and below): the screen draws, which the page does not tell
   await page.waitForTimeout(300);
   await photo('search-without-results');
 
@@ -128,6 +129,7 @@ async function onboardingTour(page, baseUrl, shot, language, expected) {
   await page.goto(`${baseUrl}/`);
   await waitForRoute(page, 'Onboarding');
   await expectTexts(page, expected);
+  // for the picture only (here and below): the screen and its sheet draw, which they do not tell
   await page.waitForTimeout(300);
   await page.screenshot({ path: shot(`i18n-${language}-onboarding.png`) });
   await page.getByTestId('SelectLevel').click();
