@@ -17,13 +17,32 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const sha512 = text => createHash('sha512').update(text).digest('hex');
 const BLOCKING = ['critical', 'serious'];
 
+/**
+ * Waits until every element's opacity holds over five looks, 400 ms (the entrances have ended,
+ * one that starts late included). A page that never holds still (a looping picture) is audited
+ * after 10 s as it is.
+ */
+async function untilStill(page) {
+  const looks = [];
+  for (const end = Date.now() + 10000; Date.now() < end;) {
+    looks.push(
+      await page.evaluate(() =>
+        Array.from(document.querySelectorAll('body *'), el => getComputedStyle(el).opacity).join(),
+      ),
+    );
+    if (looks.length >= 5 && looks.slice(-5).every(look => look === looks.at(-1))) return;
+    // the pace of looking again
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Runs axe on the page as it is; returns the blocking findings, one line each. */
 async function audit(page, screen) {
   if (!(await page.evaluate(() => Boolean(window.axe)))) {
     await page.addScriptTag({ path: axePath });
   }
   // Let the entrance animations end: half-faded text reads as low contrast.
-  await page.waitForTimeout(700);
+  await untilStill(page);
   const violations = await page.evaluate(
     async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations,
   );

@@ -27,10 +27,17 @@ const logLines = async page =>
 
 /** The piece's touchable stands on its square again (no drag offset left on the page). */
 async function expectHome(page, at, square) {
-  await page.waitForTimeout(250);
-  const box = await page.getByTestId(`square${square.toUpperCase()}`).boundingBox();
   const centre = at(square);
-  const off = Math.hypot(box.x + box.width / 2 - centre.x, box.y + box.height / 2 - centre.y);
+  let off = Infinity;
+  // until its glide home has ended, or the deadline says how far off it stayed
+  for (const end = Date.now() + 5000; off > 1 && Date.now() < end;) {
+    const box = await page.getByTestId(`square${square.toUpperCase()}`).boundingBox();
+    off = Math.hypot(box.x + box.width / 2 - centre.x, box.y + box.height / 2 - centre.y);
+    if (off > 1) {
+      // the pace of measuring again
+      await page.waitForTimeout(50);
+    }
+  }
   if (off > 1) {
     throw new Error(`${square} is drawn ${off.toFixed(1)} px away from its square`);
   }
@@ -183,18 +190,23 @@ export const tests = [
       const board = page.getByTestId('lab-board');
       // onto its own queen: the lab sends it back
       await drag(page, at('e2'), at('d1'), 10);
+      // a picture a moment into the glide home, as it moves: a pause by design
       await page.waitForTimeout(60);
       await board.screenshot({ path: shot('board-snapback-mid.png') });
       await waitForLog(page, 'onDrop e2 d1 wP');
-      await page.waitForTimeout(300);
       await page.getByTestId('squareE2').getByTestId('wP').waitFor();
       await expectHome(page, at, 'e2');
-      if ((await page.getByTestId('piece-at-front').count()) !== 0) {
-        throw new Error('the dragged copy stayed on top after the snapback');
-      }
+      await page
+        .getByTestId('piece-at-front')
+        .first()
+        .waitFor({ state: 'detached', timeout: 5000 })
+        .catch(() => {
+          throw new Error('the dragged copy stayed on top after the snapback');
+        });
       // tap, tap: the lab plays the move with animation
       await page.mouse.click(at('e2').x, at('e2').y);
       await page.mouse.click(at('e4').x, at('e4').y);
+      // a picture a moment into the glide: a pause by design
       await page.waitForTimeout(90);
       await board.screenshot({ path: shot('board-glide-e2e4-mid.png') });
       await waitForLog(page, 'onAnimationEnd');
@@ -212,6 +224,7 @@ export const tests = [
         null,
         { timeout: 2000, polling: 'raf' },
       );
+      // a picture a moment into the glide: a pause by design
       await page.waitForTimeout(60);
       await board.screenshot({ path: shot('board-glide-castling-mid.png') });
       await idle(page);

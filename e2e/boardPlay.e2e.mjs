@@ -90,12 +90,16 @@ async function expectPiece(page, square, piece) {
 /** Some picture of the piece is drawn centred on the square (wherever it sits in the tree). */
 async function expectDrawnOn(page, at, square, piece) {
   const centre = at(square);
-  await page.waitForTimeout(300);
-  for (const el of await page.getByTestId(piece).all()) {
-    const b = await el.boundingBox();
-    if (b && Math.hypot(b.x + b.width / 2 - centre.x, b.y + b.height / 2 - centre.y) < 2) {
-      return;
+  // until a glide there has ended, or the deadline
+  for (const end = Date.now() + 5000; Date.now() < end;) {
+    for (const el of await page.getByTestId(piece).all()) {
+      const b = await el.boundingBox();
+      if (b && Math.hypot(b.x + b.width / 2 - centre.x, b.y + b.height / 2 - centre.y) < 2) {
+        return;
+      }
     }
+    // the pace of looking again
+    await page.waitForTimeout(50);
   }
   throw new Error(`no ${piece} drawn on ${square}`);
 }
@@ -138,6 +142,7 @@ export const tests = [
       // an illegal tap target hands nothing over
       await click('d2');
       await click('d5');
+      // a move that must not be made has no state to wait for
       await page.waitForTimeout(200);
       if ((await moveLines(page)).length !== 2) {
         throw new Error(`moves: ${(await moveLines(page)).join(' | ')}`);
@@ -215,6 +220,7 @@ export const tests = [
       await page.getByTestId('lab-board').screenshot({ path: shot('play-selection-kept.png') });
       // e4 was legal in the old position only
       await click('e4');
+      // a move that must not be made has no state to wait for
       await page.waitForTimeout(200);
       if ((await moveLines(page)).length || (await fenNow(page)) !== BLOCKED) {
         throw new Error(`e2–e4 went through: ${(await moveLines(page)).join(' | ')}`);

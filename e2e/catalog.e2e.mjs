@@ -77,6 +77,7 @@ async function scrollToFooter(page) {
       const list = document.querySelector('[data-testid="catalogList"]');
       list.scrollTop = list.scrollHeight;
     });
+    // the pace of scrolling again while the next page loads
     await page.waitForTimeout(250);
   }
   throw new Error('the footer never showed');
@@ -171,6 +172,7 @@ export const tests = [
         const list = document.querySelector('[data-testid="catalogList"]');
         list.scrollTop = list.scrollHeight;
       });
+      // for the picture only: the scroll comes to rest
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('catalog-footer-360.png') });
     },
@@ -239,6 +241,7 @@ export const tests = [
       await page.getByTestId('Catalog search button').click();
       await page.getByTestId('Search input').fill('Pawn');
       await page.getByTestId('cancel-search').click();
+      // past the search's debounce: a request that must not go out has no state to wait for
       await page.waitForTimeout(600);
       expectEqual(searches.slice(before), [], 'requests after a quick cancel');
       await waitForTiles(page, 20);
@@ -298,6 +301,7 @@ export const tests = [
       await openCatalog(page);
       await waitForTiles(page, 20);
       expectEqual(await shownBids(page), cached, 'the cached page');
+      // a first-page search that must not go out has no state to wait for
       await page.waitForTimeout(400);
       expectEqual(searches.filter(isFirstPage), [], 'first-page searches after the reload');
 

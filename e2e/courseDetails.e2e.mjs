@@ -32,6 +32,7 @@ async function until(page, check, what, timeout = 15000) {
     if (await check()) {
       return;
     }
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -59,6 +60,7 @@ async function pressTile(page, bid) {
       const list = document.querySelector('[data-testid="catalogList"]');
       list.scrollTop = list.scrollHeight;
     });
+    // the pace of scrolling again while the next page loads
     await page.waitForTimeout(250);
   }
   // Centred, so that the minimised sheet's bar never covers it.
@@ -96,9 +98,16 @@ async function dragSheet(page, dy, steps = 30) {
   await page.mouse.up();
 }
 
+/** The sheet's animations (250 ms each) have come to rest: its box holds over three looks. */
 async function settle(page) {
-  // The sheet's timing animations take 250 ms.
-  await page.waitForTimeout(450);
+  const looks = [];
+  for (const end = Date.now() + 10000; Date.now() < end;) {
+    looks.push(JSON.stringify(await sheetBox(page)));
+    if (looks.length >= 3 && looks.slice(-3).every(look => look === looks.at(-1))) return;
+    // the pace of looking again
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the sheet did not come to rest: ${looks.slice(-3)}`);
 }
 
 export const tests = [
@@ -120,9 +129,11 @@ export const tests = [
         (await page.getByTestId('courseDetailsTrailer').boundingBox()).y;
       const pinnedAt = await trailerTop();
       await scroll.evaluate(view => view.scrollTo(0, 300));
+      // a trailer that must not move with the scroll has no state to wait for
       await page.waitForTimeout(200);
       expectEqual(Math.round(await trailerTop()), Math.round(pinnedAt), 'pinned trailer');
       await scroll.evaluate(view => view.scrollTo(0, 0));
+      // the scroll's events reach the sheet before the drag, which the page does not tell
       await page.waitForTimeout(200);
 
       // A fifth of D (844 - 50) is about 159 points: 120 springs back.
@@ -135,10 +146,12 @@ export const tests = [
       expectEqual([Math.round(bar.height), Math.round(844 - bar.y - bar.height)], [50, 49], 'bar');
       expectEqual((await details(page)).minimized, true, 'minimised');
       const before = await trailer(page).evaluate(v => v.currentTime);
-      await page.waitForTimeout(600);
-      if (!(await playing(page)) || (await trailer(page).evaluate(v => v.currentTime)) <= before) {
-        throw new Error('the trailer stopped in the bar');
-      }
+      await until(
+        page,
+        async () =>
+          (await playing(page)) && (await trailer(page).evaluate(v => v.currentTime)) > before,
+        'the trailer playing on in the bar',
+      );
       await page.screenshot({ path: shot('course-details-minimised.png') });
 
       await pressTile(page, OTHER);
@@ -316,6 +329,7 @@ export const tests = [
       await tab.close();
       const pages = page.context().pages().length;
       await page.getByText('show all lines').click();
+      // a tab that must not open has no state to wait for
       await page.waitForTimeout(300);
       expectEqual(page.context().pages().length, pages, 'tabs after the script link');
       await page.getByTestId('previewCourseButton').click();
@@ -371,6 +385,7 @@ export const tests = [
       await reopen('dark');
       await openCourse(page, WITH_TRAILER);
       await page.getByTestId('courseDetailsScroll').evaluate(view => view.scrollBy(0, 380));
+      // for the picture only: the scroll comes to rest
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('course-details-dark.png') });
       await page.getByTestId('back').click();
@@ -383,6 +398,7 @@ export const tests = [
       });
       await reopen('light');
       await openCourse(page, OTHER);
+      // for the picture only: the sheet's pictures draw
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('course-details-de.png') });
     },

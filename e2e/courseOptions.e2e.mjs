@@ -54,12 +54,18 @@ const closeSheet = async page => {
   await page.getByTestId('CourseOptionsHeader').waitFor({ state: 'detached' });
 };
 
+/** Picks a sort in the dashboard menu; returns once the cards have moved (or after 5 s). */
 async function chooseInMenu(page, pill) {
+  const before = JSON.stringify(await cardOrder(page));
   await page.getByTestId('DashboardMenu').first().click();
   await page.getByTestId('DashboardMenuModal').waitFor();
   await page.getByTestId(`DashboardMenu-${pill}`).click();
   await page.getByTestId('DashboardMenuModal').waitFor({ state: 'detached' });
-  await page.waitForTimeout(150);
+  for (const end = Date.now() + 5000; Date.now() < end;) {
+    if (JSON.stringify(await cardOrder(page)) !== before) return;
+    // the pace of looking again
+    await page.waitForTimeout(50);
+  }
 }
 
 const names = async (page, ids) =>
@@ -184,6 +190,7 @@ export const tests = [
           throw new Error('the course kept refreshing');
         }
         quiet = (await spinner.count()) === 0 ? quiet + 1 : 0;
+        // a refresh that must not come again has no state to wait for: quiet looks in a row
         await page.waitForTimeout(500);
       }
       // The course changes on the server; the next load refreshes it from a partial zip.
@@ -211,6 +218,7 @@ export const tests = [
         i < 100 && !(await storedFiles(page, SAMPLE_BID, uid)).includes(folderFile);
         i++
       ) {
+        // the pace of looking again
         await page.waitForTimeout(150);
       }
       const folder = await storedFiles(page, SAMPLE_BID, uid);
@@ -248,6 +256,7 @@ export const tests = [
       await dialog.getByText('Yes, proceed').click();
       await row.getByText('Download course').waitFor({ timeout: 1000 });
       for (let i = 0; i < 50 && (await storedFiles(page, SAMPLE_BID, uid)).length; i++) {
+        // the pace of looking again
         await page.waitForTimeout(100);
       }
       const left = await storedFiles(page, SAMPLE_BID, uid);

@@ -199,7 +199,8 @@ export const tests = [
         throw new Error(`sent ${JSON.stringify(body)}`);
       }
       await waitForRoute(page, 'Course');
-      // The page's options take the saved ones half a second after the sheet closes.
+      // The page's options take the saved ones half a second after the sheet closes (a timer
+      // of the sheet's, which the page does not tell).
       await page.waitForTimeout(700);
       await page.getByTestId('course-settings-gear').click();
       await waitForRoute(page, 'CourseSettings');
@@ -308,6 +309,7 @@ export const tests = [
       await openDashboard(page, baseUrl);
       await openCourse(page);
       await page.getByTestId('course-video').waitFor({ timeout: 15000 });
+      // for the picture only: the player's first frame, which the page does not tell
       await page.waitForTimeout(4000);
       await page.screenshot({ path: shot('course-chapter-video.png') });
     },

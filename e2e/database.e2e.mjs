@@ -118,6 +118,7 @@ export const tests = [
         await second.getByText('Quorvel', { exact: true }).waitFor({ timeout: 15000 });
         saves = await second.evaluate(() => window.quorvelE2e.queuedSaves(32).catch(() => null));
         if (!saves) {
+          // the pace of trying again while the closed tab's lock is let go
           await second.waitForTimeout(300);
         }
       }

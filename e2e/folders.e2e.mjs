@@ -196,6 +196,7 @@ export const tests = [
         await openDashboard(other, baseUrl, 'nora@example.com');
         await openFolders(other);
         await overlayGone(other);
+        // another user's folders, which must not show, have no state to wait for
         await other.waitForTimeout(300);
         await expectFolders(other, []);
         await other.screenshot({ path: shot('folders-other-user.png') });

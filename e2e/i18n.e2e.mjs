@@ -55,6 +55,14 @@ function recordLanguages(page) {
   return seen;
 }
 
+/** Waits until `holds()` is true of the recorded calls, or the deadline passes. */
+async function untilCalls(page, holds, timeout = 15000) {
+  for (const end = Date.now() + timeout; !holds() && Date.now() < end;) {
+    // the pace of looking again
+    await page.waitForTimeout(50);
+  }
+}
+
 const logoutNamed = (page, name) =>
   page.getByTestId('Logout').and(page.getByRole('button', { name, exact: true }));
 
@@ -87,6 +95,7 @@ async function tour(page, shot, language) {
   const photo = name => page.screenshot({ path: shot(`i18n-${language}-${name}.png`) });
   for (const tab of ['Dashboard', 'Catalog', 'Profile', 'Settings']) {
     await page.getByTestId(tab).click();
+    // for the picture only: the tab's screen draws its data, which the page does not tell
     await page.waitForTimeout(300);
     await photo(tab.toLowerCase());
   }
@@ -100,6 +109,7 @@ async function tour(page, shot, language) {
   await page.evaluate(() =>
     window.quorvelDebug.navigate('Home', { search: true, searchInput: 'no such course' }),
   );
+  // for the picture only (here and below): the screen draws, which the page does not tell
   await page.waitForTimeout(300);
   await photo('search-without-results');
 
@@ -180,6 +190,7 @@ async function onboardingTour(page, baseUrl, shot, language, expected) {
   await page.goto(`${baseUrl}/`);
   await waitForRoute(page, 'Onboarding');
   await expectTexts(page, expected);
+  // for the picture only (here and below): the screen and its sheet draw, which they do not tell
   await page.waitForTimeout(300);
   await page.screenshot({ path: shot(`i18n-${language}-onboarding.png`) });
   await page.getByTestId('SelectLevel').click();
@@ -259,7 +270,12 @@ export const tests = [
       await page.getByTestId('Settings').click();
       await page.getByTestId('Dashboard').click();
       await waitForRoute(page, 'Home');
-      await page.waitForTimeout(300);
+      // the dashboard's load in Spanish, once the token has been checked
+      await untilCalls(page, () => {
+        const since = languages.slice(signIn);
+        const at = since.findIndex(r => r.path === '/v1/jwt');
+        return at >= 0 && since.slice(at).some(r => r.path === '/v1/getHomeData');
+      });
       const sinceSignIn = languages.slice(signIn);
       const checked = sinceSignIn.findIndex(r => r.path === '/v1/jwt');
       const first = sinceSignIn.findIndex(r => r.language === 'es');
@@ -297,6 +313,7 @@ export const tests = [
       const changed = languages.length;
       // The token is fresh and the calls succeed: route changes skip the check for now.
       await page.getByTestId('Profile').click();
+      // a check of the fresh token, which must not be made, has no state to wait for
       await page.waitForTimeout(500);
       await expectTexts(page, TABS.en);
       const untilRenewal = languages.length;
@@ -331,8 +348,11 @@ export const tests = [
       }
       await page.getByTestId('Dashboard').click();
       await waitForRoute(page, 'Home');
-      await page.waitForTimeout(300);
-      const jwtAt = languages.findIndex((r, i) => i >= untilRenewal && r.path === '/v1/jwt');
+      const renewedAt = () =>
+        languages.findIndex((r, i) => i >= untilRenewal && r.path === '/v1/jwt');
+      // the dashboard's calls after the renewal
+      await untilCalls(page, () => renewedAt() >= 0 && languages.length > renewedAt() + 1);
+      const jwtAt = renewedAt();
       const after = languages.slice(jwtAt + 1);
       if (!after.length || after.some(r => r.language !== 'de')) {
         throw new Error(`after the renewal: ${JSON.stringify(languages.slice(untilRenewal))}`);

@@ -1,7 +1,7 @@
 // Serves the lab build (dist-lab/, a non-production build with the board lab) for the board's
-// browser tests and benchmark, building it first when it is missing.
+// browser tests and benchmark, building it first when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,16 +51,47 @@ export function serveStatic(mounts) {
   });
 }
 
+// What the lab build is made from: a file changed after the build makes it stale.
+const SOURCES = ['src', 'web', 'vite.config.mts', 'package-lock.json'];
+
+function newestChange(entry) {
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) {
+    return stat.mtimeMs;
+  }
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+let checked = false;
+/**
+ * The lab build (dist-lab/), built again when it is missing or a source changed after it. A run
+ * that built it just before (the full test run does) uses that build.
+ */
+export function ensureLabBuild() {
+  const dist = path.join(root, 'dist-lab');
+  if (checked) {
+    return dist;
+  }
+  const index = path.join(dist, 'index.html');
+  const sources = Math.max(...SOURCES.map(entry => newestChange(path.join(root, entry))));
+  if (!existsSync(index) || statSync(index).mtimeMs < sources) {
+    const built = spawnSync('npm', ['run', 'build:lab'], { cwd: root, stdio: 'ignore' });
+    if (built.status !== 0) {
+      throw new Error('the lab build failed: run "npm run build:lab"');
+    }
+  }
+  checked = true;
+  return dist;
+}
+
 let lab;
 export function labServer() {
   if (!lab) {
-    const dist = path.join(root, 'dist-lab');
-    if (!existsSync(path.join(dist, 'index.html'))) {
-      const built = spawnSync('npm', ['run', 'build:lab'], { cwd: root, stdio: 'ignore' });
-      if (built.status !== 0) {
-        throw new Error('the lab build failed: run "npm run build:lab"');
-      }
-    }
+    const dist = ensureLabBuild();
     lab = serveStatic([
       // the benchmark's reference board (dev only) and its page, drawn with our own pictures
       ['/ref/', path.join(root, 'node_modules/chessground')],

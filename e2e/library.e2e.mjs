@@ -158,6 +158,7 @@ export const tests = [
         throw new Error('an offline card without its files offers Learn');
       }
       await page.getByTestId(`course-title-${bid}`).click({ force: true });
+      // a course page that must not open has no state to wait for
       await page.waitForTimeout(300);
       await waitForRoute(page, 'Home', 1000);
       await page.screenshot({ path: shot('library-offline.png') });

@@ -203,6 +203,7 @@ export const tests = [
       await page.goto(`${baseUrl}/`);
       await waitForRoute(page, 'Home');
       await ready(page);
+      // reads beyond the start's, which must not come, have no state to wait for
       await page.waitForTimeout(300);
       // The dashboard and the study-settings provider read the same group at start as well.
       const atStart = reads;
@@ -213,6 +214,7 @@ export const tests = [
       // settings tab itself reads them on focus).
       await page.getByTestId('Profile').click();
       await page.getByTestId('Dashboard').click();
+      // a read that must not come has no state to wait for
       await page.waitForTimeout(300);
       if (reads !== atStart) {
         throw new Error(`the study settings were read again on a tab switch (${reads})`);
@@ -265,6 +267,7 @@ export const tests = [
       // Back on the dashboard the granted permission sets messaging up: one registration.
       const deadline = Date.now() + 10000;
       while (registrations.count === 0 && Date.now() < deadline) {
+        // the pace of looking again
         await page.waitForTimeout(100);
       }
       // Offered once per user: neither a new focus nor a reload shows it again.
@@ -272,6 +275,7 @@ export const tests = [
       await page.getByTestId('Dashboard').click();
       await page.reload();
       await waitForRoute(page, 'Home');
+      // a primer that must not open again has no state to wait for
       await page.waitForTimeout(1000);
       if ((await currentRoute(page)) !== 'Home' || registrations.count < 1) {
         throw new Error(

@@ -4,6 +4,7 @@ import {
   onlyProvokedLoadFailures,
   registerUser,
   seedToken,
+  untilOpaque,
   waitForRoute,
   waitUntil,
 } from './shellHelpers.mjs';
@@ -38,9 +39,23 @@ async function settled(page) {
     const top = await sheetTop(page);
     if (top !== null && last !== null && Math.abs(top - last) < 0.01) return top;
     last = top;
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
   throw new Error('the sheet did not come to rest');
+}
+
+/** The centred card's entrance has ended: fully opaque, and its box holds over three looks. */
+async function cardAtRest(page) {
+  await untilOpaque(page, 'CenteredPanel');
+  const looks = [];
+  for (let i = 0; i < 100; i += 1) {
+    looks.push(JSON.stringify(await page.getByTestId('CenteredPanel').boundingBox()));
+    if (looks.length >= 3 && looks.slice(-3).every(look => look === looks.at(-1))) return;
+    // the pace of looking again
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the card did not come to rest: ${looks.slice(-3)}`);
 }
 
 async function openSheet(page, which = 'dialog') {
@@ -59,7 +74,22 @@ async function dragKnob(page, dy, steps = 10) {
   await page.mouse.up();
 }
 
+// The app's API calls under way. One answered after the network is cut brings the app back
+// online: the cut waits for them, as the start-up and a return online leave some behind.
+const apiCalls = new WeakMap();
+function trackApiCalls(page) {
+  const open = new Set();
+  const done = request => open.delete(request);
+  page.on('request', request => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) open.add(request);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  apiCalls.set(page, open);
+}
+
 async function signedIn(page, baseUrl) {
+  trackApiCalls(page);
   await seedToken(page, await registerUser(page, baseUrl));
   await page.goto(`${baseUrl}/`);
   for (const tab of TABS) {
@@ -70,6 +100,12 @@ async function signedIn(page, baseUrl) {
 
 /** The context goes offline; the app notices at its next request's network failure. */
 async function goOffline(page) {
+  const open = apiCalls.get(page);
+  for (const end = Date.now() + 15000; open?.size;) {
+    if (Date.now() > end) throw new Error(`API calls under way: ${[...open].map(r => r.url())}`);
+    // the pace of looking again
+    await page.waitForTimeout(50);
+  }
   await page.context().setOffline(true);
   await page.evaluate(() => window.quorvelDebug.callWithoutRetry());
 }
@@ -100,6 +136,38 @@ function watchBanner(page) {
   });
 }
 const bannerLog = page => page.evaluate(() => window.e2eBanner);
+
+// On a paused page clock the banner's times are exact up to the frames that see a change.
+const FRAMES = 50;
+
+/** From here the page's clock moves only when the flow moves it (timers, frames, dates). */
+async function pauseClock(page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/** Waits, in real time, for the app's network state: it follows a request's outcome. */
+const untilReachable = (page, reachable, timeout) =>
+  waitUntil(
+    page,
+    id => Boolean(document.querySelector(`[data-testid="NetworkState_${id}"]`)),
+    reachable ? 'wifi' : 'wifi-slash',
+    { timeout },
+  );
+
+/** Offline, the app probes each second: the clock moves a second, then the answer is awaited. */
+async function stepUntilReachable(page) {
+  for (let i = 0; i < 10; i += 1) {
+    await page.clock.runFor(1000);
+    if (
+      await untilReachable(page, true, 3000).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  throw new Error('the app did not come back online');
+}
 const firstAt = (log, after, test) =>
   log.heights.find(([t, h, text]) => t >= after && test(h, text));
 
@@ -112,7 +180,7 @@ export const tests = [
       await page.getByTestId('CenteredPanel').waitFor();
       expectEqual(await page.getByTestId('BottomPanel').count(), 0, 'sheets at 428 px');
       expectEqual(await page.getByTestId('CenteredPanel').getByTestId('Knob').count(), 0, 'knob');
-      await page.waitForTimeout(800);
+      await cardAtRest(page);
       await page.screenshot({ path: shot('panels-centred-light.png') });
       // The card cannot be dragged: a drag on it leaves it where it is.
       const card = await page.getByTestId('CenteredPanel').boundingBox();
@@ -142,7 +210,7 @@ export const tests = [
       await page.screenshot({ path: shot('panels-sheet-dark.png') });
       await page.setViewportSize({ width: 800, height: 800 });
       await page.getByTestId('CenteredPanel').waitFor();
-      await page.waitForTimeout(800);
+      await cardAtRest(page);
       await page.screenshot({ path: shot('panels-centred-dark.png') });
     },
   },
@@ -153,6 +221,7 @@ export const tests = [
       await openSheet(page);
       await dragKnob(page, 131);
       await page.getByTestId('BottomPanel').waitFor({ state: 'detached' });
+      // a second close, which must not come, has no state to wait for
       await page.waitForTimeout(500);
       expectEqual((await closes(page)).join(), 'dialog-light', 'closes after 131 px');
 
@@ -232,6 +301,7 @@ export const tests = [
             expectEqual(outlined, transparent, `${variant} outlined button`);
             if (filled === transparent) throw new Error(`${variant}: no filled button`);
           }
+          // for the picture only: the sheet's slide ends, which the page does not tell
           await page.waitForTimeout(300);
           await page.screenshot({ path: shot(`panels-quiz-${variant}-${mode}.png`) });
           await page.getByTestId('ModalQuiz_Left').click();
@@ -248,7 +318,10 @@ export const tests = [
       await gallery(page, baseUrl, 780, 1400);
       // One service behind both columns: one loss opens both banners.
       await page.getByTestId('toggle-network-light').click();
-      await page.waitForTimeout(400);
+      await waitUntil(page, () => {
+        const banners = [...document.querySelectorAll('[data-testid="NetworkState"]')];
+        return banners.length === 2 && banners.every(el => el.offsetHeight === 89);
+      });
       for (const mode of ['light', 'dark']) {
         await page
           .getByTestId(`gallery-${mode}`)
@@ -291,51 +364,50 @@ export const tests = [
   },
   {
     allowConsoleErrors: true,
-    name: 'network banner: offline opens and closes after about 6.3 s; back within 2 s moves the closing',
+    name: 'network banner: offline opens and closes after 6.3 s; back within 2 s moves the closing',
     async run({ page, baseUrl, shot, errors }) {
+      await page.clock.install();
       await signedIn(page, baseUrl);
       await watchBanner(page);
-      await page.waitForTimeout(500);
+      await pauseClock(page);
+      await page.clock.runFor(500);
       let log = await bannerLog(page);
       expectEqual(log.heights.at(-1)[1], 0, 'closed while nothing changed');
 
       await goOffline(page);
-      await page.waitForTimeout(700);
+      await untilReachable(page, false);
+      await page.clock.runFor(700);
       await page.screenshot({ path: shot('panels-banner-offline-light.png') });
-      // Until the banner has opened and closed again after the change, however slow the machine.
-      await waitUntil(page, () => {
-        const { changes, heights } = window.e2eBanner;
-        const open = heights.find(([t, h]) => t >= changes[0] && h === 89);
-        return Boolean(open) && heights.some(([t, h]) => t > open[0] && h === 0);
-      });
+      await page.clock.runFor(6000);
       log = await bannerLog(page);
       const change = log.changes[0];
       const opened = firstAt(log, change, h => h === 89);
       if (!opened || !opened[2].includes('offline mode')) throw new Error('no offline banner');
       const closed = firstAt(log, opened[0], h => h === 0);
       if (!closed) throw new Error('the banner did not close');
-      expectNear(closed[0] - change, 6300, 250, 'closing after the change (page clock)');
+      expectNear(closed[0] - change, 6300, FRAMES, 'closing after the change (page clock)');
 
       await page.context().setOffline(false);
-      await page.waitForTimeout(1000);
+      await stepUntilReachable(page);
+      await page.clock.runFor(1000);
       await goOffline(page);
-      await page.waitForTimeout(1000);
+      await untilReachable(page, false);
+      await page.clock.runFor(1000);
       await page.context().setOffline(false);
-      await page.waitForTimeout(400);
+      await stepUntilReachable(page);
+      await page.clock.runFor(400);
       await page.screenshot({ path: shot('panels-banner-online-light.png') });
-      // Until the banner has closed after the latest change.
-      await waitUntil(page, () => {
-        const { changes, heights } = window.e2eBanner;
-        return heights.some(([t, h]) => t >= changes.at(-1) && h === 0);
-      });
+      await page.clock.runFor(6500);
       log = await bannerLog(page);
+      expectEqual(log.changes.length, 4, 'changes seen');
       const last = log.changes.at(-1);
       const lastOpen = log.heights.filter(([t]) => t >= log.changes[1] && t < last + 6000);
       if (lastOpen.some(([, h]) => h === 0)) throw new Error('the banner closed between changes');
       const atLast = firstAt(log, last + 50, (h, text) => text.includes('back online'));
       if (!atLast) throw new Error('the online text did not show at the last change');
       const finalClose = firstAt(log, last, h => h === 0);
-      expectNear(finalClose[0] - last, 6300, 250, 'closing after the latest change');
+      if (!finalClose) throw new Error('the banner did not close after the latest change');
+      expectNear(finalClose[0] - last, 6300, FRAMES, 'closing after the latest change');
       onlyProvokedLoadFailures(errors);
     },
   },
@@ -343,29 +415,30 @@ export const tests = [
     allowConsoleErrors: true,
     name: 'network banner: a change while the no-internet page shows stays open until it is left',
     async run({ page, baseUrl, shot, errors }) {
+      await page.clock.install();
       await signedIn(page, baseUrl);
       await watchBanner(page);
       await page.evaluate(() => window.quorvelDebug.navigate('ErrorNoInternet'));
       await page.getByTestId('ErrorNoInternetPage').waitFor();
+      await pauseClock(page);
       await goOffline(page);
-      await page.waitForTimeout(7500);
+      await untilReachable(page, false);
+      await page.clock.runFor(7500);
       let log = await bannerLog(page);
       expectEqual(log.heights.at(-1)[1], 89, 'open behind the page after 7.5 s');
+      // back online while the page still shows: that change too waits for the page to be left
       await page.context().setOffline(false);
-      await page.waitForTimeout(300);
+      await stepUntilReachable(page);
+      await page.clock.runFor(300);
       const left = await page.evaluate(() => performance.now());
       await page.getByRole('button', { name: 'Retry' }).click();
-      await waitForRoute(page, 'Home');
+      await waitUntil(page, () => window.quorvelDebug?.currentRoute()?.name === 'Home');
+      await page.clock.runFor(7000);
       await page.screenshot({ path: shot('panels-banner-after-no-internet-light.png') });
-      await waitUntil(
-        page,
-        since => window.e2eBanner.heights.some(([t, h]) => t >= since && h === 0),
-        left,
-      );
       log = await bannerLog(page);
       const closed = firstAt(log, left, h => h === 0);
       if (!closed) throw new Error('the banner did not close after leaving the page');
-      expectNear(closed[0] - left, 6300, 400, 'closing after leaving the page');
+      expectNear(closed[0] - left, 6300, FRAMES, 'closing after leaving the page');
       onlyProvokedLoadFailures(errors);
     },
   },

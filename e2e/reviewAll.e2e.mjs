@@ -103,6 +103,7 @@ async function reviewToTheEnd(page, baseUrl, session, press, shotPath) {
   check(title && title !== 'hidden', `the trainer's title reads "${title}"`);
   await playLessonToEnd(page, 'review-progress');
   for (let i = 0; !saves.length && i < 100; i++) {
+    // the pace of looking again
     await page.waitForTimeout(200);
   }
   const done = await Promise.all(saves);
@@ -187,6 +188,7 @@ async function waitForCount(page, locator, wanted, what) {
     if (seen === wanted) {
       return;
     }
+    // the pace of looking again
     await page.waitForTimeout(150);
   }
   throw new Error(`${what} shows ${seen}, the save's answer leaves ${wanted}`);

@@ -379,6 +379,7 @@ tests.push(
       }
       await review.click();
       await page.waitForFunction(() => window.__permissionAsked === 1);
+      // a switch left on or an alert, which must not come, has no state to wait for
       await page.waitForTimeout(500);
       if ((await review.isChecked()) || (await page.getByTestId('alert-dialog').isVisible())) {
         throw new Error('the refused review reminder stayed on or said something');

@@ -138,6 +138,7 @@ export async function waitUntil(page, predicate, arg, { timeout = 15000, polling
     if (Date.now() > deadline) {
       throw new Error(`waitUntil: no truthy answer within ${timeout} ms`);
     }
+    // the polling pace: the answer is a promise, which the driver's own wait cannot take
     await page.waitForTimeout(polling);
   }
 }
@@ -213,6 +214,7 @@ export async function squareCentre(page, square) {
     if (box) {
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
   throw new Error(`the square ${square} is not on the board`);
@@ -226,6 +228,23 @@ export async function clickMove(page, from, to) {
   }
 }
 
+/**
+ * Waits for the trainer to leave the state a step acted on (a move played, a stop stepped past).
+ * A step the trainer missed shows as no change by the deadline: the caller's loop takes it again.
+ */
+export async function untilTrainerLeaves(page, before, timeout = 10000) {
+  const key = `${before?.value}|${before?.fen}`;
+  await waitUntil(
+    page,
+    was => {
+      const s = window.quorvelDebug?.trainerState?.();
+      return `${s?.value}|${s?.fen}` !== was;
+    },
+    key,
+    { timeout, polling: 50 },
+  ).catch(() => undefined);
+}
+
 /** Answers every quiz and steps past every stop until `done` holds. */
 export async function playUntil(page, done, limit = 400) {
   for (let i = 0; i < limit; i++) {
@@ -235,10 +254,12 @@ export async function playUntil(page, done, limit = 400) {
     const s = await trainerState(page);
     if (isQuiz(s)) {
       await clickMove(page, s.expected.from, s.expected.to);
-      await page.waitForTimeout(300);
+      await untilTrainerLeaves(page, s);
     } else if (s?.value.includes('"stop"')) {
       await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+      await untilTrainerLeaves(page, s);
     }
+    // the pace of asking the trainer while it animates or loads
     await page.waitForTimeout(100);
   }
   throw new Error(`not reached: ${JSON.stringify(await trainerState(page))}`);
@@ -263,9 +284,10 @@ export async function playLessonToEnd(page, panel, limit = 600) {
     if (isQuiz(s)) {
       await clickMove(page, s.expected.from, s.expected.to);
       played += 1;
-      await page.waitForTimeout(250);
+      await untilTrainerLeaves(page, s);
     } else if (s?.value.includes('"stop"')) {
       await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+      await untilTrainerLeaves(page, s);
     } else if (s?.value.includes('"lessonFinished"')) {
       // the lesson has ended: its dialog is on its way
     } else if (s?.value.includes('"navigate"')) {
@@ -275,10 +297,27 @@ export async function playLessonToEnd(page, panel, limit = 600) {
         window.quorvelDebug.trainerSend('SKIP_MOVES');
         window.quorvelDebug.trainerSend('CONTINUE');
       });
+      await untilTrainerLeaves(page, s);
     }
+    // the pace of asking the trainer while it animates or loads
     await page.waitForTimeout(100);
   }
   throw new Error(`the lesson did not end: ${JSON.stringify(await trainerState(page))}`);
+}
+
+/** Waits until the element of the test id and all around it are drawn fully opaque (a fade ended). */
+export async function untilOpaque(page, testId, timeout = 10000) {
+  await page.waitForFunction(
+    id => {
+      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(e => e.isConnected);
+      for (let node = el; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return Boolean(el);
+    },
+    testId,
+    { timeout },
+  );
 }
 
 /** Console messages of the given types from now on, with the address each is about. */

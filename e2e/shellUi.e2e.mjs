@@ -110,6 +110,7 @@ export const tests = [
       await page.getByTestId('ErrorNoInternetPage').waitFor();
       await page.getByText('Oops! You have lost connection').waitFor();
       await page.getByTestId('loading').waitFor({ state: 'detached' });
+      // a second opening, which must not come, has no state to wait for
       await page.waitForTimeout(300);
       expectEqual(pageOpenings, 1, 'openings of the no-internet page');
       expectEqual(await page.getByTestId('ErrorNoInternetPage').count(), 1, 'pages shown');
@@ -121,6 +122,7 @@ export const tests = [
       await page.getByRole('button', { name: 'Retry' }).click();
       await waitForRoute(page, 'Settings');
       await callsAnswered(page);
+      // a third call, which must not come, has no state to wait for
       await page.waitForTimeout(300);
       expectEqual(profile.count, 1, '"/v1/getProfileData" sent again');
       expectEqual(badges.count, 1, '"/v1/badges" sent again');
@@ -198,6 +200,7 @@ export const tests = [
       const started = Date.now();
       for (let step = 1; Date.now() - started < 1000; step += 1) {
         await page.mouse.move(box.x + 20 + ((box.width - 40) * (Date.now() - started)) / 1000, y);
+        // a drag at a finger's pace, a move each frame or so
         await page.waitForTimeout(8);
       }
       const slideMs = Date.now() - started;

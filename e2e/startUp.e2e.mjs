@@ -65,11 +65,13 @@ export const tests = [
       await waitForRoute(page, 'Home');
       for (const tab of ['Catalog', 'Profile', 'Settings', 'Dashboard']) {
         await page.getByTestId(tab).click();
+        // room for a token check on the switch: how many come is what is counted
         await page.waitForTimeout(150);
       }
       const settled = jwt.count;
       for (const tab of ['Catalog', 'Profile', 'Settings']) {
         await page.getByTestId(tab).click();
+        // a further token check, which must not come, has no state to wait for
         await page.waitForTimeout(150);
       }
       await waitForRoute(page, 'Settings');
@@ -134,6 +136,7 @@ export const tests = [
         await page.goto(`${baseUrl}/`);
         await page.getByText('Update App').waitFor({ timeout: 15000 });
         await toggleVisibility(page);
+        // a notice taken away by the change has no state to wait for
         await page.waitForTimeout(300);
         await page.getByTestId('Update').waitFor();
         await page.locator('#launch-screen').waitFor({ state: 'detached' });

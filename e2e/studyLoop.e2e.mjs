@@ -45,6 +45,7 @@ async function waitForText(page, locator, pattern, what) {
     if (pattern.test(text)) {
       return text;
     }
+    // the pace of looking again
     await page.waitForTimeout(150);
   }
   throw new Error(`${what} shows "${text}", wanted ${pattern}`);
@@ -214,6 +215,7 @@ async function studyLoop({ page, baseUrl, shot }, outage) {
         `online ${await page.evaluate(() => window.quorvelE2e.online())}`,
     );
   });
+  // a second upload would come unasked: only a pause can show that none does
   await page.waitForTimeout(1500);
   check(uploads.length === 1, `uploads answered: ${uploads.length}`);
   // The save travels as JSON text inside the upload's rows: its ids are read at any depth.

@@ -1,6 +1,12 @@
 /* eslint-env browser */ // the page functions below run in the browser
 import { Chess } from 'chess.js';
-import { SAMPLE_BID, seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
+import {
+  SAMPLE_BID,
+  seedToken,
+  signInFixtureUser,
+  untilTrainerLeaves,
+  waitForRoute,
+} from './shellHelpers.mjs';
 
 const QUIZ = 'pendingUserMove';
 
@@ -65,6 +71,7 @@ async function toNextQuiz(page, lessonPlanID) {
     if (s.value.includes('"stop"')) {
       await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
     }
+    // the pace of asking the trainer while it animates or loads
     await page.waitForTimeout(100);
   }
   throw new Error(`no quiz reached: ${JSON.stringify(await trainer(page))}`);
@@ -178,7 +185,8 @@ export const tests = [
         throw new Error('the overlay stayed');
       }
 
-      // # the pull tab shrinks the board (it is inert while the pieces come back in)
+      // # the pull tab shrinks the board
+      // it is inert while the pieces come back in, an animation the page tells nothing about
       await page.waitForTimeout(1000);
       const full = await boardWidth(page);
       const knob = await page.getByTestId('mnemora-pull-tab').boundingBox();
@@ -190,8 +198,14 @@ export const tests = [
         await page.mouse.move(x, y - 12 * i);
       }
       await page.mouse.up();
-      await page.waitForTimeout(800);
-      const shrunk = await boardWidth(page);
+      // until the board has come to its new size, or the deadline says what it came to
+      let shrunk = full;
+      for (const end = Date.now() + 10000; Date.now() < end;) {
+        shrunk = await boardWidth(page);
+        if (Math.abs(shrunk - full * 0.6) <= 2) break;
+        // the pace of measuring again
+        await page.waitForTimeout(100);
+      }
       if (Math.abs(shrunk - full * 0.6) > 2) {
         throw new Error(`board ${full} -> ${shrunk}, expected ${full * 0.6}`);
       }
@@ -216,6 +230,7 @@ export const tests = [
       await setVisibility(page, 'visible');
       // the timer paused meanwhile: resumed, the position comes back
       await page.getByTestId('pause-overlay').click();
+      // a move that must not reach the trainer has no state to wait for
       await page.waitForTimeout(800);
       const after = await trainer(page);
       if (after.fen !== s.fen || !after.value.includes(QUIZ)) {
@@ -284,9 +299,12 @@ export const tests = [
         s = await trainer(page).catch(() => undefined);
         if (s?.value.includes(QUIZ) && s.moveOrPremove === 'move' && s.expected) {
           await clickMove(page, s.expected.from, s.expected.to);
+          await untilTrainerLeaves(page, s);
         } else if (s?.value.includes('"stop"')) {
           await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+          await untilTrainerLeaves(page, s);
         }
+        // the pace of asking the trainer while it animates or loads
         await page.waitForTimeout(150);
       }
       await waitForRoute(page, 'Login', 5000);

@@ -31,6 +31,7 @@ async function siteFrame(page, siteUrl) {
     if (frame) {
       return frame;
     }
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
   throw new Error('the site page did not open');

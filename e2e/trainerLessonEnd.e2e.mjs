@@ -7,6 +7,8 @@ import {
   seedToken,
   signInFixtureUser,
   trainerState,
+  untilOpaque,
+  untilTrainerLeaves,
   waitForRoute,
 } from './shellHelpers.mjs';
 
@@ -45,6 +47,7 @@ function lessonAnswers(page) {
 
 async function nthLesson(page, answers, n) {
   for (let i = 0; answers.length <= n && i < 300; i++) {
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
   if (answers.length <= n) {
@@ -86,6 +89,7 @@ async function coursePageProgress(page, shotPath, learned) {
   await row.waitFor({ timeout: 15000 });
   let text = await row.innerText();
   for (let i = 0; learned !== undefined && learnedShown(text) !== learned && i < 100; i++) {
+    // the pace of looking again
     await page.waitForTimeout(150);
     text = await row.innerText();
   }
@@ -116,6 +120,7 @@ async function firstStop(page) {
     if (value.includes('"stop"') || value.includes('pendingUserMove')) {
       return;
     }
+    // the pace of asking the trainer while it loads
     await page.waitForTimeout(100);
   }
   throw new Error(`no stop: ${JSON.stringify(await trainer(page))}`);
@@ -191,12 +196,14 @@ export const tests = [
       });
       const asked = await trainer(page);
       await clickMove(page, asked.expected.from, asked.expected.to);
-      await page.waitForTimeout(1000);
+      // the move has reached the trainer: there is progress to lose
+      await untilTrainerLeaves(page, asked);
       await page.getByTestId('mnemora-close').click();
-      await page.getByText('You are about to lose your progress').waitFor();
+      const prompt = page.getByText('You are about to lose your progress');
+      await prompt.waitFor();
       await page.screenshot({ path: shot('trainer-exit-prompt.png') });
       await page.getByText('Cancel', { exact: true }).click();
-      await page.waitForTimeout(300);
+      await prompt.waitFor({ state: 'detached' });
       await waitForRoute(page, 'Mnemora', 5000);
       await page.getByTestId('mnemora-close').click();
       await page.getByText('Yes', { exact: true }).click();
@@ -288,8 +295,7 @@ export const tests = [
         }
         await page.getByTestId('learn-progress').waitFor();
         await page.getByTestId('progress-accuracy').waitFor();
-        // the dialog fades in
-        await page.waitForTimeout(700);
+        await untilOpaque(page, 'learn-progress');
         await page.screenshot({ path: shot(`trainer-lesson-end-${n + 1}-${width}-${mode}.png`) });
         const figure = (await page.getByTestId('progress-chapter').textContent()).trim();
         const label = await page.getByTestId('progress-chapter-label').textContent();
@@ -311,6 +317,7 @@ export const tests = [
         }
         await page.getByTestId('progress-points').click();
         await page.getByTestId('learn-progress').waitFor({ state: 'detached' });
+        // for the picture only: the recap's board settles, which the page does not tell
         await page.waitForTimeout(700);
         await page.screenshot({ path: shot(`trainer-lesson-recap-${n + 1}-${width}-${mode}.png`) });
       }
@@ -338,6 +345,7 @@ export const tests = [
       await page.getByTestId('board-settings-apply').waitFor({ state: 'detached' });
       // The stand-in has the settings before it is stopped.
       await stored;
+      // for the picture only: the board redraws in the new style, which the page does not tell
       await page.waitForTimeout(800);
       await page.screenshot({ path: shot('trainer-settings-applied.png') });
 

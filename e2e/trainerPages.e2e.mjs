@@ -138,7 +138,10 @@ export const tests = [
         );
         check((await frame.evaluate(() => window.__ran)) === undefined, `case ${i} ran`);
       }
-      await page.waitForTimeout(300);
+      // every comment link's tab, or the deadline
+      for (const end = Date.now() + 10000; popups.length < NASTY.length && Date.now() < end;) {
+        await page.waitForTimeout(50);
+      }
       check(popups.length === NASTY.length, `comment links opened ${popups.length} tabs`);
       check(
         popups.every(p => p.url() === 'https://www.quorvel.com/blog'),

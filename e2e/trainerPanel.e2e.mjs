@@ -51,6 +51,7 @@ async function toNextQuiz(page) {
         window.quorvelDebug.trainerSend('CONTINUE');
       });
     }
+    // the pace of asking the trainer while it animates or loads
     await page.waitForTimeout(100);
   }
   throw new Error(`no quiz reached: ${JSON.stringify(await trainer(page))}`);
@@ -90,8 +91,13 @@ export const tests = [
 
       // # the timer bar drains while the user thinks
       const full = await fillWidth(page);
-      await page.waitForTimeout(600);
-      check((await fillWidth(page)) < full, `timer bar ${full} did not drain`);
+      let drained = full;
+      for (const end = Date.now() + 10000; drained >= full && Date.now() < end;) {
+        // the pace of measuring again
+        await page.waitForTimeout(100);
+        drained = await fillWidth(page);
+      }
+      check(drained < full, `timer bar ${full} did not drain`);
 
       // # a wrong answer: "Retry" or "Incorrect"; then a right one earns points
       const wrong = new Chess(s.fen).moves({ verbose: true }).find(m => m.san !== s.expected.san);
@@ -126,6 +132,7 @@ export const tests = [
           await clickMove(page, st.expected.from, st.expected.to);
           await waitForTrainer(page, (x, fen) => x.fen !== fen, st.fen);
         }
+        // the pace of looking again
         await page.waitForTimeout(100);
         frame = await commentPage(page);
       }

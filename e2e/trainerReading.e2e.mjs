@@ -28,6 +28,7 @@ async function readingPage(page) {
         return f;
       }
     }
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
   throw new Error('no reading page');

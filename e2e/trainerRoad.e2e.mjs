@@ -9,12 +9,15 @@ import {
   registerUser,
   seedToken,
   squareCentre as centre,
+  untilTrainerLeaves,
   waitForRoute,
+  waitUntil,
 } from './shellHelpers.mjs';
 
 const SAMPLE_BID = 9001;
 const SAVE_PATH = '/v1/saveProgressAndReturnNewProgressInfo';
 const APP_TOKEN = 'quorvel.secure.quorvel.mobile.JWT';
+const isUpload = request => new URL(request.url()).pathname === '/api/v1/offline/sendProgress';
 
 function check(condition, message) {
   if (!condition) {
@@ -101,36 +104,44 @@ async function studyToTheEnd(
         await move(page, now.expected.from, now.expected.to);
         played += 1;
         await afterMove();
-        await page.waitForTimeout(250);
+        await untilTrainerLeaves(page, now);
       }
     } else if (s?.value.includes('"stop"')) {
       await page.evaluate(() => window.quorvelDebug.trainerSend('NEXT_MOVES'));
+      await untilTrainerLeaves(page, s);
     } else if (s?.value.includes('"navigate"')) {
       await page.evaluate(() => {
         window.quorvelDebug.trainerSend('NEXT_MOVES');
         window.quorvelDebug.trainerSend('SKIP_MOVES');
         window.quorvelDebug.trainerSend('CONTINUE');
       });
+      await untilTrainerLeaves(page, s);
     }
+    // the pace of asking the trainer while it animates or loads
     await page.waitForTimeout(100);
   }
   throw new Error(`the lesson did not end: ${JSON.stringify(await trainer(page))}`);
 }
 
-async function untilQueueEmpty(page, uid, uploads, timeout = 20000) {
-  for (const end = Date.now() + timeout; Date.now() < end;) {
-    const rows = await page.evaluate(id => window.quorvelE2e.queuedSaves(id), uid);
-    if (!rows.length) {
-      return;
-    }
-    await page.waitForTimeout(250);
+/** Waits for the queue's upload and its answer, then for the queue to be cleared. */
+async function untilQueueSent(page, uid, uploads, timeout = 60000) {
+  const diagnose = async () => {
+    const answers = await Promise.all(
+      uploads.map(async u => (await u.response())?.status() ?? u.failure()?.errorText),
+    );
+    const online = await page.evaluate(() => window.quorvelE2e.online());
+    const route = await page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
+    return JSON.stringify({ online, route, uploads: answers });
+  };
+  try {
+    const upload = uploads[0] ?? (await page.waitForRequest(isUpload, { timeout }));
+    await upload.response();
+    await waitUntil(page, async id => !(await window.quorvelE2e.queuedSaves(id)).length, uid, {
+      timeout,
+    });
+  } catch (error) {
+    throw new Error(`the queue was not sent: ${await diagnose()} (${error.message})`);
   }
-  const answers = await Promise.all(
-    uploads.map(async u => (await u.response())?.status() ?? u.failure()?.errorText),
-  );
-  const online = await page.evaluate(() => window.quorvelE2e.online());
-  const route = await page.evaluate(() => window.quorvelDebug?.currentRoute()?.name);
-  throw new Error(`the queue was not sent: ${JSON.stringify({ online, route, uploads: answers })}`);
 }
 
 /** Leaves the trainer after its lesson for the dashboard. */
@@ -281,7 +292,7 @@ export const tests = [
       // # the API refuses connections; the app's own files are still served
       const uploads = [];
       page.on('request', request => {
-        if (new URL(request.url()).pathname === '/api/v1/offline/sendProgress') {
+        if (isUpload(request)) {
           uploads.push(request);
         }
       });
@@ -326,7 +337,7 @@ export const tests = [
       // # the API is back: the app notices and uploads the queue once
       await page.unroute(`${baseUrl}/api/**`);
       const mark = refused.length;
-      await untilQueueEmpty(page, session.uid, uploads);
+      await untilQueueSent(page, session.uid, uploads);
       check(uploads.length === 1, `one upload: ${uploads.length}`);
       const answer = await (await uploads[0].response()).json();
       check(
@@ -336,6 +347,7 @@ export const tests = [
       const held = await studiedAtStandIn(page, baseUrl, session);
       check(held > before, `the stand-in holds the offline lesson: ${before} -> ${held}`);
       await waitForLearned(page, held);
+      // a second upload would come unasked: only a pause can show that none does
       await page.waitForTimeout(1500);
       check(uploads.length === 1, `still one upload: ${uploads.length}`);
       await page.screenshot({ path: shot('road-back-online.png') });

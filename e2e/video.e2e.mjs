@@ -2,25 +2,21 @@
 // The chapter video in the lab page of the non-production build (dist-lab), served by a stand-in
 // of its own with the test switches on: the player, captions, speed, quality, fullscreen, jumps,
 // the saved position, and downloads with pause, offline play and delete. Pictures in artifacts/.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureLabBuild } from './labServer.mjs';
 import { onlyProvokedLoadFailures, seedToken, signInFixtureUser } from './shellHelpers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 let lab;
-/** A stand-in serving dist-lab (built when missing or older than the lab), one for the file. */
+/** A stand-in serving dist-lab (built when missing or older than its sources), one for the file. */
 function labStandIn() {
   lab ??= new Promise((resolve, reject) => {
-    const built = path.join(root, 'dist-lab', 'index.html');
-    const labSource = path.join(root, 'src/components/VideoPlayer/lab/VideoLab.tsx');
-    // a lab build from before the video lab existed has no "?lab=video"
-    if (!existsSync(built) || statSync(built).mtimeMs < statSync(labSource).mtimeMs) {
-      spawnSync('npm', ['run', 'build:lab'], { cwd: root, stdio: 'ignore' });
-    }
+    const dist = ensureLabBuild();
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-video-e2e-'));
     const child = spawn(
       process.execPath,
@@ -31,7 +27,7 @@ function labStandIn() {
           QUORVEL_PORT: '0',
           QUORVEL_DATA_DIR: dataDir,
           QUORVEL_TEST_CONTROLS: '1',
-          QUORVEL_STATIC_DIR: path.join(root, 'dist-lab'),
+          QUORVEL_STATIC_DIR: dist,
         },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
@@ -68,6 +64,7 @@ async function until(page, check, what, timeout = 15000) {
   for (;;) {
     if (await check()) return;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    // the pace of looking again
     await page.waitForTimeout(100);
   }
 }
@@ -101,6 +98,7 @@ export const tests = [
       await signInMilo(page, url);
       await openLab(page);
       await page.getByTestId('preview-image').waitFor();
+      // for the picture only: the thumbnail fades in, which the page does not tell
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot('video-thumbnail.png') });
 
@@ -193,9 +191,12 @@ export const tests = [
       const saved = Math.floor(await time(page));
 
       // leaving saves the position; the next showing starts there, also after a reload
+      const positionSaved = page.waitForResponse(r =>
+        r.url().includes('/api/v1/setUserVideoProgress'),
+      );
       await page.getByTestId('lab-leave').click();
       await page.getByTestId('lab-left').waitFor();
-      await page.waitForTimeout(500);
+      await positionSaved;
       await page.reload();
       await page.getByTestId('preview-image').waitFor({ timeout: 20000 });
       await until(

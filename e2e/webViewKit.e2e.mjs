@@ -37,6 +37,16 @@ const messages = page => page.evaluate(() => [...window.__webViewLab.messages]);
 const boxHeight = async page =>
   Math.round((await page.getByTestId('webview-lab-view').boundingBox())?.height ?? 0);
 
+/** Asks `read` again until it gives `want` or the deadline passes; returns what it gave last. */
+async function until(page, read, want, timeout = 10000) {
+  let seen = await read();
+  for (const end = Date.now() + timeout; seen !== want && Date.now() < end; seen = await read()) {
+    // the pace of looking again
+    await page.waitForTimeout(50);
+  }
+  return seen;
+}
+
 // Texts that break naive pages: markup, quotes, ampersands, percent signs, script ends.
 const NASTY = [
   `<img src=x onerror="window.__ran=1">`,
@@ -130,8 +140,12 @@ export const tests = [
       ];
       for (const { content, want, fresh } of cases) {
         await show(page, content, { fresh });
-        await page.waitForTimeout(300);
-        check((await boxHeight(page)) === want, `page of ${want}: view ${await boxHeight(page)}`);
+        if (want === 0) {
+          // a height that must not be reported has no state to wait for
+          await page.waitForTimeout(300);
+        }
+        const height = await until(page, () => boxHeight(page), want);
+        check(height === want, `page of ${want}: view ${height}`);
         const reports = (await messages(page)).filter(m => m.includes('__ahw__'));
         check(reports.length === 0, `height reports reached the caller: ${reports}`);
       }
@@ -144,6 +158,7 @@ export const tests = [
         scrollable: true,
         viewHeight: 400,
       });
+      // a height report, which must not come in scrollable mode, has no state to wait for
       await page.waitForTimeout(300);
       check((await boxHeight(page)) === 400, `scrollable view ${await boxHeight(page)}`);
       check((await messages(page)).length === 0, 'no height report in scrollable mode');
@@ -226,10 +241,15 @@ export const tests = [
       ];
       for (const { current, previous, marked, top } of cases) {
         await page.evaluate(([c, p]) => window.__webViewLab.focus(c, p), [current, previous]);
-        await page.waitForTimeout(150);
-        check((await focused()) === marked, `${current}: marked "${await focused()}"`);
+        if (!marked) {
+          // a mark that must not show has no state to wait for
+          await page.waitForTimeout(150);
+        }
+        const mark = await until(page, focused, marked);
+        check(mark === marked, `${current}: marked "${mark}"`);
         if (top !== null) {
-          const y = await frame.evaluate(() => window.scrollY);
+          const scrolled = () => frame.evaluate(() => Math.round(window.scrollY));
+          const y = await until(page, scrolled, top);
           check(Math.abs(y - top) <= 1, `${current}: scrolled to ${y}, not ${top}`);
         }
       }
@@ -262,7 +282,7 @@ export const tests = [
         ...options,
         bodyClass: 'faded',
       });
-      await page.waitForTimeout(150);
+      await frame.waitForFunction(() => document.querySelectorAll('.second').length === 60);
       const seen = await frame.evaluate(() => ({
         same: window.__sameDocument === true,
         first: document.querySelectorAll('.first').length,
@@ -321,11 +341,12 @@ export const tests = [
       for (const id of ['js', 'data', 'app', 'inline']) {
         await frame.locator(`#${id}`).click();
       }
+      // a page that must not open has no state to wait for
       await page.waitForTimeout(300);
       check(popups.length === 0, `opened: ${popups.map(p => p.url())}`);
       await frame.locator('#web').click();
-      await page.waitForTimeout(500);
-      check(popups.length === 1, `web link opened ${popups.length} pages`);
+      const opened = await until(page, () => popups.length, 1);
+      check(opened === 1, `web link opened ${opened} pages`);
       await popups[0].waitForLoadState('commit').catch(() => undefined);
       check(popups[0].url().startsWith('https://example.com/a?b=1'), `opened ${popups[0].url()}`);
       check(

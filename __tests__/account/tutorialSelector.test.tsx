@@ -6,6 +6,7 @@ import type { AuthUser } from '../../src/api/types';
 import { AuthContext, defaultAuthContextValue } from '../../src/app/session/AuthContext';
 import { initTranslations } from '../../src/i18n';
 import { analyticsService } from '../../src/platform/analytics';
+import * as onboardingApi from '../../src/screens/account/onboardingApi';
 import { ONBOARDING_TEXTS } from '../../src/screens/account/onboardingFlow';
 import { registerAccount } from '../../src/screens/account/useRegister';
 import {
@@ -22,20 +23,31 @@ import type { RouteModule } from '../../local-server/router';
 import { newAccount } from './server';
 
 // Answers the pool call before the real route when a test wants an empty pool or a slow one.
-const poolControl: { empty: boolean; slowLevel: string | null } = { empty: false, slowLevel: null };
+const poolControl: { empty: boolean; slowLevel: string | null; held: Promise<void> } = {
+  empty: false,
+  slowLevel: null,
+  held: Promise.resolve(),
+};
 const poolOverride: RouteModule = router => {
   router.get('/v1/onboarding/tutorial-courses', async (req, params) => {
     if (poolControl.empty) {
       return { json: { tutorialCourses: [] } };
     }
     if (req.query.level === poolControl.slowLevel) {
-      // The slow answer, which a newer load overtakes.
-      await new Promise(resolve => setTimeout(resolve, 150));
+      // The slow answer, held until the test lets it go: a newer load overtakes it.
+      await poolControl.held;
     }
     return (await real)(req, params);
   });
 };
 let real: Promise<(req: any, params: any) => any>;
+
+/** Holds the slow level's answers until the returned function is called. */
+function hold(): () => void {
+  let release!: () => void;
+  poolControl.held = new Promise(resolve => (release = resolve));
+  return release;
+}
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -64,6 +76,7 @@ beforeEach(() => {
   removeJwt();
   poolControl.empty = false;
   poolControl.slowLevel = null;
+  poolControl.held = Promise.resolve();
   events = [];
   jest
     .spyOn(analyticsService, 'track')
@@ -221,20 +234,38 @@ describe('leaving', () => {
 
   it('a stale load is dropped: the newer level wins, the screen left meanwhile does nothing', async () => {
     poolControl.slowLevel = 'advanced';
+    // The slow loads the app has seen settle; the hook's own step after one runs right behind.
+    let settled = 0;
+    const pool = onboardingApi.getTutorialCoursePool;
+    jest.spyOn(onboardingApi, 'getTutorialCoursePool').mockImplementation(level => {
+      const load = pool(level);
+      if (level === 'advanced') {
+        const count = () => (settled += 1);
+        load.then(count, count);
+      }
+      return load;
+    });
+    let release = hold();
     const { hook, poolLevels, steps } = await openSelector({ level: 'advanced' });
     hook.rerender({ level: 'novice' });
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
-    // Real time: past the slow answer, which must be dropped: there is no state to wait for.
-    await new Promise(resolve => setTimeout(resolve, 250));
+    const novice = JSON.stringify(hook.result.current.visibleCourses);
+    release();
+    await waitFor(() => expect(settled).toBe(1));
+    expect(JSON.stringify(hook.result.current.visibleCourses)).toBe(novice);
     expect(poolLevels()).toEqual(['advanced', 'novice']);
     expect(hook.result.current.visibleCourses).toHaveLength(8);
     // The selector-shown record went out once for the screen.
     expect(server.requests.filter(r => r.path.endsWith('tutorial-selector-shown')).length).toBe(1);
 
+    release = hold();
     const left = await openSelector({ level: 'advanced' });
+    await waitFor(() => expect(poolLevels()).toEqual(['advanced']));
     left.hook.unmount();
-    // Real time: past the slow answer, which must do nothing: there is no state to wait for.
-    await new Promise(resolve => setTimeout(resolve, 250));
+    const tracked = events.length;
+    release();
+    await waitFor(() => expect(settled).toBe(2));
+    expect(events.slice(tracked)).toEqual([]);
     expect(left.steps).toEqual([]);
     expect(steps).toEqual([]);
   });

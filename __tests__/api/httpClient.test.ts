@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type AxiosError } from 'axios';
 import { applyBaseUrl } from '../../src/api/baseUrls';
 import {
   bindLocale,
@@ -10,6 +10,7 @@ import {
   isHandledException,
   subscribeErrorStatus,
 } from '../../src/api/http';
+import * as networkRetry from '../../src/api/networkRetry';
 import { networkStateService } from '../../src/api/networkStateService';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { deviceInfo } from '../../src/platform/deviceInfo';
@@ -242,10 +243,13 @@ describe('network failures and the no-internet wait', () => {
     await until(() => navigator.navigated.length > 0 && server.seen.length === 2);
     // A 500 arriving while the wait is under way joins it too.
     server.setReply(() => ({ status: 500 }));
+    const waits = jest.spyOn(networkRetry, 'getRetryPromise');
     const late = http.get('/v1/late');
-    await until(() => server.hits('/api/v1/late').length === 1);
-    // Give the 500 time to travel back and join the wait before the screen is left.
-    await new Promise(resolve => setTimeout(resolve, 200));
+    // The 500 has come back and joined the wait before the screen is left.
+    await until(() =>
+      waits.mock.calls.some(([failure]) => (failure as AxiosError).config?.url === '/v1/late'),
+    );
+    waits.mockRestore();
     expect(navigator.navigated).toEqual(['ErrorNoInternet']);
     expect(networkStateService.getNetworkState().isInternetReachable).toBe(false);
 

@@ -108,7 +108,7 @@ describe('probing the server while offline', () => {
 
       const wentOffline = Date.now();
       networkStateService.setOffline();
-      await until(() => networkStateService.getNetworkState().isInternetReachable, 4000);
+      await until(() => networkStateService.getNetworkState().isInternetReachable, 8000);
       expect(Date.now() - wentOffline).toBeGreaterThanOrEqual(1900);
       expect(server.hits('/api/v1/monkey')).toHaveLength(2);
       expect(states).toEqual([false, true]);

@@ -92,6 +92,7 @@ describe('a cold start from a notification', () => {
     store.dispatch(catalogDetailsActions.clear());
     render(<App />);
     await waitFor(() => expect(route()).toBe('Home'));
+    // Real time: a launch message acted on again has no state to wait for.
     await act(() => pause(50));
     expect(store.getState().catalogDetails.shownBid).toBeNull();
   });
@@ -109,6 +110,7 @@ describe('a cold start from a notification', () => {
   it('with no launch notification the dashboard stays', async () => {
     render(<App />);
     await waitFor(() => expect(route()).toBe('Home'));
+    // Real time: a navigation that must not come has no state to wait for.
     await act(() => pause(50));
     expect(route()).toBe('Home');
     expect(store.getState().catalogDetails.shownBid).toBeNull();
@@ -138,15 +140,18 @@ describe('the dashboard at mount and on pull to refresh', () => {
   it('pull to refresh reloads the preview quota with the home data', async () => {
     render(<App />);
     await waitFor(() => expect(route()).toBe('Home'));
-    await act(() => pause(100));
+    const paths = () => server.requests.map(r => r.path);
+    // The mount's own loads are over before the refresh's are counted.
+    await waitFor(() => {
+      expect(paths()).toContain('/v1/variationPreviewInformation');
+      expect(store.getState().appData.homeRequest.status).toBe('ready');
+    });
     server.requests.length = 0;
     const refresh = screen.UNSAFE_getByType(RefreshControl);
-    await act(async () => {
-      refresh.props.onRefresh();
-      await pause(100);
+    act(() => refresh.props.onRefresh());
+    await waitFor(() => {
+      expect(paths()).toContain('/v1/variationPreviewInformation');
+      expect(paths()).toContain('/v1/getHomeData');
     });
-    const paths = server.requests.map(r => r.path);
-    expect(paths).toContain('/v1/variationPreviewInformation');
-    expect(paths).toContain('/v1/getHomeData');
   });
 });

@@ -58,8 +58,11 @@ it('with a stored token, queued progress is sent only after the migrations, with
       </Provider>
     </AuthContextProvider>,
   );
-  // Signed in from the token at once, but the start-up has not finished.
-  await act(async () => new Promise(resolve => setTimeout(resolve, 200)));
+  // Signed in from the token at once, but the start-up waits in the migrations.
+  await waitFor(() => {
+    expect(session.authUser.uid).toBe(milo.uid);
+    expect(migrator.run).toHaveBeenCalled();
+  });
   // A renewal meanwhile (the app renews on a screen change) does not end the start-up either.
   await act(async () => {
     await session.reloadAuthUser?.();

@@ -5,6 +5,7 @@ import { SAMPLE_BID } from '../../fixtures/sampleCourseIds';
 import { CLIENT_RATE_LIMIT, LOCK_MS, RATE_LIMIT } from '../../local-server/accounts/signIn';
 import type { LocalServer } from '../../local-server/server';
 import { RETIRED_TOKEN_GRACE_MS, sessionLifetimeMs } from '../../local-server/routes/common';
+import { until } from '../api/testServer';
 import { captureConsole } from '../helpers/console';
 import { STATE_FILE } from '../../local-server/state';
 import { dataFolderServers } from './helpers/dataFolderServers';
@@ -212,8 +213,11 @@ describe('login refusals', () => {
         username: `player_${i}`,
       }).then(() => order.push('sign-in')),
     );
-    // Sent once the sign-ins are on their way.
-    await new Promise(resolve => setTimeout(resolve, 20));
+    // Sent once every sign-in has reached the server.
+    await until(
+      () => server.requests.filter(r => r.path === '/v1/authenticate').length === 24,
+      10000,
+    );
     const health = call(server, '/health').then(() => order.push('health'));
     await Promise.all([...signIns, health]);
     expect(order.indexOf('health')).toBeLessThan(order.length - 1);

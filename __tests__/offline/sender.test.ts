@@ -164,6 +164,7 @@ describe('one run', () => {
 describe('the token a run reads', () => {
   it('sends with the in-memory copy when device storage lost it, and says so', async () => {
     await queue([{}]);
+    // a turn of the event loop: the token's write to the device store lands before it is lost
     await new Promise(resolve => setTimeout(resolve, 0));
     await secureStore.remove(getLocalStorageKey('JWT'));
     expect(getJwt()).toBeTruthy();
@@ -183,6 +184,7 @@ describe('the token a run reads', () => {
   ])('does nothing with $name', async ({ token, reports }) => {
     await queue([{}]);
     setJwt(token);
+    // a turn of the event loop: the token's write to the device store lands first
     await new Promise(resolve => setTimeout(resolve, 0));
     expect(await backgroundFetchService.fetch()).toBeUndefined();
     expect(uploads()).toEqual([]);

@@ -180,6 +180,7 @@ describe('statechart conventions the trainer relies on', () => {
     await Promise.resolve();
     expect(s.state.value).toBe('load');
     resolve('fresh');
+    // a turn of the event loop: the chart's promise steps run first
     await new Promise(r => setTimeout(r, 0));
     expect((s.state.context as { got: string }).got).toBe('fresh');
   });
