@@ -11,26 +11,17 @@ import React, {
 } from 'react';
 import {
   Animated,
-  StyleSheet,
-  Text,
   TouchableOpacity,
   View,
-  type DimensionValue,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
-import { isDarkSquare } from '../utils/generalHelpers';
 import { getNewAnimationState, getToShowPosition, type AnimationState } from './animationDiff';
 import {
-  bottomLeftSquare,
   fenToObj,
-  getAlpha,
   getSquareHorizontalDistance,
-  getSquareHorizontalDistancePercentage,
   getSquareVerticalDistance,
-  getSquareVerticalDistancePercentage,
   isFunction,
   isSquare,
   objToFen,
@@ -42,29 +33,27 @@ import {
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import {
   AnimatedPiece,
-  BoardPicture,
   PieceOnSquare,
   inFlowLayer,
   inFlowSquare,
   pieceTouchableStyle,
 } from './boardElements';
+import { SquareLayer } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner } from './pieceAnimationRunner';
 import type { PieceKey } from './pieceSetIds';
-import { squareBorderWidth, useResizeBoard } from './ResizeBoardContext';
 import {
   pieceAddOpacityValues,
   pieceMoveTransforms,
   pieceMoveTranslationValues,
 } from './sharedAnimationValues';
-import { squareNotationStyles } from './squareNotationStyles';
+import { placementOf, visitOrder } from './squarePlacement';
 import {
   withDraggable,
   type BeginDrag,
   type DragTransform,
   type DraggableProps,
   type EndDrag,
-  type Placement,
 } from './withDraggable';
 
 export type CheatModeMove = { move: Square[]; san: string };
@@ -117,21 +106,6 @@ type Handlers = {
   beginDrag: BeginDrag;
   endDrag: EndDrag;
 };
-
-function placementOf(square: Square, orientation: Orientation): Placement {
-  const corner = bottomLeftSquare(orientation);
-  return {
-    left: getSquareHorizontalDistancePercentage(corner, square, orientation) as DimensionValue,
-    bottom: getSquareVerticalDistancePercentage(corner, square, orientation) as DimensionValue,
-  };
-}
-
-/** Rows from the top as seen, files in `getAlpha` order within each. */
-function visitOrder(orientation: Orientation): Square[] {
-  const ranks = orientation === 'black' ? [1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1];
-  const files = getAlpha(orientation);
-  return ranks.flatMap(rank => files.map(file => `${file}${rank}`));
-}
 
 // ---------------------------------------------------------------------------------------------
 // Pieces
@@ -236,90 +210,7 @@ const InteractiveLayer = memo(
 );
 
 // ---------------------------------------------------------------------------------------------
-// Squares, coordinates and dots
-
-type SquareProps = {
-  square: Square;
-  orientation: Orientation;
-  style: StyleProp<ViewStyle>;
-  theme: 'light' | 'dark';
-  design?: string;
-  showNotation: boolean;
-};
-
-const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: SquareProps) {
-  const { square, orientation, theme, design } = props;
-  const colour = isDarkSquare(square) ? 'black' : 'white';
-  const styles = squareNotationStyles[theme];
-  const bottomRank = orientation === 'black' ? '8' : '1';
-  const leftFile = orientation === 'black' ? 'h' : 'a';
-  // Each square's own style on the UI thread: it follows a resize without a redraw. One style
-  // shared by all would restyle every square whenever one of them comes or goes.
-  const { widthRef } = useResizeBoard();
-  const borderStyle = useAnimatedStyle(() => ({ borderWidth: squareBorderWidth(widthRef.value) }));
-  return (
-    <Reanimated.View
-      style={[placementOf(square, orientation), props.style, squareLayout, borderStyle]}>
-      {props.showNotation && square[1] === bottomRank ? (
-        <Text style={styles.alpha(colour, design)}>{square[0]}</Text>
-      ) : null}
-      {props.showNotation && square[0] === leftFile ? (
-        <Text style={styles.numeric(colour, design)}>{square[1]}</Text>
-      ) : null}
-    </Reanimated.View>
-  );
-});
-
-const CLEAR = new Set(['transparent', 'rgba(0, 0, 0, 0)', 'rgba(0,0,0,0)']);
-
-/**
- * True when a square style draws anything: a square with no look and no label is left out, as
- * is one whose only look is a clear background (the style under a legal move's dot).
- */
-function hasLook(style: StyleProp<ViewStyle>): boolean {
-  const flat = StyleSheet.flatten(style);
-  if (!flat) {
-    return false;
-  }
-  const keys = Object.keys(flat);
-  return !(
-    keys.length === 0 ||
-    (keys.length === 1 &&
-      typeof flat.backgroundColor === 'string' &&
-      CLEAR.has(flat.backgroundColor))
-  );
-}
-
-const NonInteractiveLayer = memo(function NonInteractiveLayerBody(props: {
-  orientation: Orientation;
-  squareStyles: Record<Square, StyleProp<ViewStyle>>;
-  theme: 'light' | 'dark';
-  design?: string;
-  showNotation: boolean;
-}) {
-  const bottomRank = props.orientation === 'black' ? '8' : '1';
-  const leftFile = props.orientation === 'black' ? 'h' : 'a';
-  const labelled = (square: Square) =>
-    props.showNotation && (square[1] === bottomRank || square[0] === leftFile);
-  return (
-    <View style={fill} pointerEvents="none" renderToHardwareTextureAndroid>
-      <BoardPicture design={props.design} theme={props.theme} />
-      {visitOrder(props.orientation)
-        .filter(square => hasLook(props.squareStyles[square]) || labelled(square))
-        .map(square => (
-          <NonInteractiveSquare
-            key={square}
-            square={square}
-            orientation={props.orientation}
-            style={props.squareStyles[square]}
-            theme={props.theme}
-            design={props.design}
-            showNotation={props.showNotation}
-          />
-        ))}
-    </View>
-  );
-});
+// Dots and pieces on top
 
 const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerBody(props: {
   orientation: Orientation;
@@ -528,7 +419,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
       style={fill}
       onLayout={onLayout}
       pointerEvents={props.draggable === true ? 'auto' : 'none'}>
-      <NonInteractiveLayer
+      <SquareLayer
         orientation={orientation}
         squareStyles={squareStyles}
         theme={theme}

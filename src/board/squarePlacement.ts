@@ -1,0 +1,55 @@
+// Where each square sits on the board, shared by the board's layers.
+import { StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  bottomLeftSquare,
+  getAlpha,
+  getSquareHorizontalDistancePercentage,
+  getSquareVerticalDistancePercentage,
+  type Orientation,
+  type Square,
+} from './boardPosition';
+
+export function placementOf(
+  square: Square,
+  orientation: Orientation,
+): { left: DimensionValue; bottom: DimensionValue } {
+  const corner = bottomLeftSquare(orientation);
+  return {
+    left: getSquareHorizontalDistancePercentage(corner, square, orientation) as DimensionValue,
+    bottom: getSquareVerticalDistancePercentage(corner, square, orientation) as DimensionValue,
+  };
+}
+
+/** Rows from the top as seen, files in `getAlpha` order within each. */
+export function visitOrder(orientation: Orientation): Square[] {
+  const ranks = orientation === 'black' ? [1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1];
+  const files = getAlpha(orientation);
+  return ranks.flatMap(rank => files.map(file => `${file}${rank}`));
+}
+
+const CLEAR = new Set(['transparent', 'rgba(0, 0, 0, 0)', 'rgba(0,0,0,0)']);
+
+/**
+ * True when a square style draws anything: a square with no look and no label is left out, as
+ * is one whose only look is a clear background (the style under a legal move's dot).
+ */
+export function hasLook(style: StyleProp<ViewStyle>): boolean {
+  const flat = StyleSheet.flatten(style);
+  if (!flat) {
+    return false;
+  }
+  const keys = Object.keys(flat);
+  return !(
+    keys.length === 0 ||
+    (keys.length === 1 &&
+      typeof flat.backgroundColor === 'string' &&
+      CLEAR.has(flat.backgroundColor))
+  );
+}
+
+/** True when the square carries a coordinate label. */
+export function isLabelled(square: Square, orientation: Orientation, showNotation: boolean) {
+  const bottomRank = orientation === 'black' ? '8' : '1';
+  const leftFile = orientation === 'black' ? 'h' : 'a';
+  return showNotation && (square[1] === bottomRank || square[0] === leftFile);
+}
