@@ -47,7 +47,7 @@ import {
   pieceMoveTransforms,
   pieceMoveTranslationValues,
 } from './sharedAnimationValues';
-import { placementOf, visitOrder } from './squarePlacement';
+import { fill, placementOf, squareLayout, visitOrder } from './squarePlacement';
 import {
   withDraggable,
   type BeginDrag,
@@ -83,16 +83,6 @@ export function useRefWithTestID<T>(initial: T, _label: string): { current: T } 
   return useRef(initial);
 }
 
-const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
-const squareLayout = {
-  width: '12.5%',
-  height: '12.5%',
-  position: 'absolute',
-  borderStyle: 'solid',
-  borderColor: 'transparent',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 const dotStyle: ViewStyle = {
   width: '33%',
   height: '33%',

@@ -8,18 +8,7 @@ import type { Orientation, Square } from './boardPosition';
 import { BoardPicture } from './boardElements';
 import { squareBorderWidth, useResizeBoard } from './ResizeBoardContext';
 import { squareNotationStyles } from './squareNotationStyles';
-import { hasLook, isLabelled, placementOf, visitOrder } from './squarePlacement';
-
-const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
-const squareLayout = {
-  width: '12.5%',
-  height: '12.5%',
-  position: 'absolute',
-  borderStyle: 'solid',
-  borderColor: 'transparent',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+import { drawnSquares, fill, placementOf, squareLayout } from './squarePlacement';
 
 type SquareProps = {
   square: Square;
@@ -65,23 +54,17 @@ export const SquareLayer = memo(function SquareLayerBody(props: SquareLayerProps
   return (
     <View style={fill} pointerEvents="none" renderToHardwareTextureAndroid>
       <BoardPicture design={props.design} theme={props.theme} />
-      {visitOrder(props.orientation)
-        .filter(
-          square =>
-            hasLook(props.squareStyles[square]) ||
-            isLabelled(square, props.orientation, props.showNotation),
-        )
-        .map(square => (
-          <NonInteractiveSquare
-            key={square}
-            square={square}
-            orientation={props.orientation}
-            style={props.squareStyles[square]}
-            theme={props.theme}
-            design={props.design}
-            showNotation={props.showNotation}
-          />
-        ))}
+      {drawnSquares(props.squareStyles, props.orientation, props.showNotation).map(square => (
+        <NonInteractiveSquare
+          key={square}
+          square={square}
+          orientation={props.orientation}
+          style={props.squareStyles[square]}
+          theme={props.theme}
+          design={props.design}
+          showNotation={props.showNotation}
+        />
+      ))}
     </View>
   );
 });

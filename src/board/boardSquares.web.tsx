@@ -10,7 +10,7 @@ import type { Orientation, Square } from './boardPosition';
 import { BoardPicture } from './boardElements';
 import { ResizeBoardContext, squareBorderWidth } from './ResizeBoardContext';
 import { squareNotationStyles } from './squareNotationStyles';
-import { hasLook, isLabelled, placementOf, visitOrder } from './squarePlacement';
+import { drawnSquares, placementOf } from './squarePlacement';
 
 const BORDER = '--square-border';
 
@@ -125,23 +125,17 @@ export const SquareLayer = memo(function SquareLayerBody(props: SquareLayerProps
   return (
     <div ref={layer} style={layerStyle}>
       <BoardPicture design={props.design} theme={props.theme} />
-      {visitOrder(props.orientation)
-        .filter(
-          square =>
-            hasLook(props.squareStyles[square]) ||
-            isLabelled(square, props.orientation, props.showNotation),
-        )
-        .map(square => (
-          <TintedSquare
-            key={square}
-            square={square}
-            orientation={props.orientation}
-            style={props.squareStyles[square]}
-            theme={props.theme}
-            design={props.design}
-            showNotation={props.showNotation}
-          />
-        ))}
+      {drawnSquares(props.squareStyles, props.orientation, props.showNotation).map(square => (
+        <TintedSquare
+          key={square}
+          square={square}
+          orientation={props.orientation}
+          style={props.squareStyles[square]}
+          theme={props.theme}
+          design={props.design}
+          showNotation={props.showNotation}
+        />
+      ))}
     </div>
   );
 });

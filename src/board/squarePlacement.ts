@@ -9,6 +9,17 @@ import {
   type Square,
 } from './boardPosition';
 
+export const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
+export const squareLayout = {
+  width: '12.5%',
+  height: '12.5%',
+  position: 'absolute',
+  borderStyle: 'solid',
+  borderColor: 'transparent',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export function placementOf(
   square: Square,
   orientation: Orientation,
@@ -52,4 +63,15 @@ export function isLabelled(square: Square, orientation: Orientation, showNotatio
   const bottomRank = orientation === 'black' ? '8' : '1';
   const leftFile = orientation === 'black' ? 'h' : 'a';
   return showNotation && (square[1] === bottomRank || square[0] === leftFile);
+}
+
+/** The squares a square layer draws, in visit order: those with a look or a label. */
+export function drawnSquares(
+  squareStyles: Partial<Record<Square, StyleProp<ViewStyle>>>,
+  orientation: Orientation,
+  showNotation: boolean,
+): Square[] {
+  return visitOrder(orientation).filter(
+    square => hasLook(squareStyles[square]) || isLabelled(square, orientation, showNotation),
+  );
 }
