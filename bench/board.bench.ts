@@ -2,10 +2,10 @@
 // DOM board (chessground, dev only), measured in one run. The drop (release -> position drawn)
 // and a new position from outside are measured on both boards, rounds alternated, at 1x and 4x.
 //   npm run bench board
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import path from 'node:path';
-import { findChromium } from '../e2e/browser.mjs';
 import { labServer } from '../e2e/labServer.mjs';
+import { launchBenchBrowser } from './benchBrowser';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
@@ -324,11 +324,7 @@ async function measureDropAndFen(browser: Browser, slowdown: number) {
 const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
 
 export async function run(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const sides: Side[] = ['project', 'bare', 'chessground'];
     const drag: Record<string, Awaited<ReturnType<typeof measureDrag>>> = {};

@@ -4,9 +4,10 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 import type { Benchmark } from './harness';
 import { startLocalServer } from '../local-server/server';
+import { launchBenchBrowser } from './benchBrowser';
 
 export const benchmarks: Benchmark[] = [];
 
@@ -144,13 +145,8 @@ export async function figures(): Promise<string[]> {
   if (!build) {
     return ['skipped: the web app is not built (npm run build:lab or npm run build:web)'];
   }
-  const { findChromium } = await import('../e2e/browser.mjs' as string);
   const server = await startLocalServer({ staticDir: path.join(root, build) });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const lines = [`  build ${build}`];
     for (const width of [360, 768]) {

@@ -3,10 +3,11 @@
 // the same page's frame rate with no drag. Needs the web build (npm run build:web).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 import type { Benchmark } from './harness';
 import { startLocalServer } from '../local-server/server';
 import { signInFixtureUser } from './fixtureSignIn';
+import { launchBenchBrowser } from './benchBrowser';
 
 export const benchmarks: Benchmark[] = [];
 
@@ -69,13 +70,8 @@ export async function figures(): Promise<string[]> {
   if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
     return ['skipped: the web app is not built (npm run build:web)'];
   }
-  const { findChromium } = await import('../e2e/browser.mjs' as string);
   const server = await startLocalServer({ staticDir: path.join(root, 'dist-web') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

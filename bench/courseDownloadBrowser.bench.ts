@@ -3,11 +3,12 @@
 // the 13-variation sample course. Needs the web build (npm run build:web).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 import { buildLargeCourse, buildSampleCourse } from '../fixtures/buildSampleCourse';
 import { SAMPLE_BID } from '../fixtures/sampleCourseIds';
 import { startLocalServer } from '../local-server/server';
 import { signInFixtureUser } from './fixtureSignIn';
+import { launchBenchBrowser } from './benchBrowser';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = 3;
@@ -55,13 +56,8 @@ export async function figures(): Promise<string[]> {
   if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
     return ['skipped: the web app is not built (npm run build:web)'];
   }
-  const { findChromium } = await import('../e2e/browser.mjs' as string);
   const server = await startLocalServer({ staticDir: path.join(root, 'dist-web') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const uid = (await signInFixtureUser(server.url, 'milo@example.com')).uid;
     const courses: Array<[string, Uint8Array]> = [

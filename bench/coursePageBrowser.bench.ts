@@ -4,12 +4,13 @@
 // web build (npm run build:web).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 import type { ApiRequest, ApiResponse } from '../local-server/router';
 import { startLocalServer } from '../local-server/server';
 import { signInFixtureUser } from './fixtureSignIn';
 import { variationRow, type UserCourse } from '../local-server/library/courseAnswers';
 import { generatedVariation } from '../local-server/library/courseContent';
+import { launchBenchBrowser } from './benchBrowser';
 
 export const benchmarks = [];
 
@@ -103,16 +104,11 @@ export async function figures(): Promise<string[]> {
   if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
     return ['skipped: the web app is not built (npm run build:web)'];
   }
-  const { findChromium } = await import('../e2e/browser.mjs' as string);
   const server = await startLocalServer({
     staticDir: path.join(root, 'dist-web'),
     intercept: chapterAnswer,
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const jwt = (await signInFixtureUser(server.url, 'nora@example.com')).jwt;
     const out: Record<string, Awaited<ReturnType<typeof measureChapter>>> = {};

@@ -3,10 +3,11 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 import type { Benchmark } from './harness';
 import { startLocalServer } from '../local-server/server';
 import { signInFixtureUser } from './fixtureSignIn';
+import { launchBenchBrowser } from './benchBrowser';
 
 export const benchmarks: Benchmark[] = [];
 
@@ -105,14 +106,9 @@ export async function figures(): Promise<string[]> {
   if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
     return ['skipped: the web app is not built (npm run build:web)'];
   }
-  const { findChromium } = await import('../e2e/browser.mjs' as string);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
   const server = await startLocalServer({ staticDir: path.join(root, 'dist-web') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const out: Record<string, Awaited<ReturnType<typeof measureUser>>> = {};
     for (const [label, email] of [

@@ -11,11 +11,12 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { startLocalServer } from '../local-server/server';
 import { signInFixtureUser } from './fixtureSignIn';
 import type { Benchmark } from './harness';
+import { launchBenchBrowser } from './benchBrowser';
 
 export const benchmarks: Benchmark[] = [];
 
@@ -129,17 +130,12 @@ export async function figures(): Promise<string[]> {
   if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
     return ['skipped: the web app is not built (npm run build:web)'];
   }
-  const { findChromium } = await import('../e2e/browser.mjs' as string);
   const { serveStatic } = await import('../e2e/labServer.mjs' as string);
   const helloDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-hello-'));
   await buildHelloWorld(helloDir);
   const hello = (await serveStatic([['/', helloDir]])) as { url: string; stop: () => void };
   const server = await startLocalServer({ staticDir: path.join(root, 'dist-web') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const { jwt } = await signInFixtureUser(server.url, 'nora@example.com');
     const sides = {

@@ -14,13 +14,14 @@
 //   npm run bench trainer
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { Chess } from 'chessops/chess';
 import { makeSan } from 'chessops/san';
 import { SAMPLE_BID } from '../fixtures/sampleCourseIds';
 import { startLocalServer } from '../local-server/server';
 import { signInFixtureUser } from './fixtureSignIn';
 import type { Benchmark } from './harness';
+import { launchBenchBrowser } from './benchBrowser';
 
 export const benchmarks: Benchmark[] = [];
 
@@ -326,13 +327,8 @@ export async function figures(): Promise<string[]> {
   if (!existsSync(path.join(root, 'dist-web', 'index.html'))) {
     return ['skipped: the web app is not built (npm run build:web)'];
   }
-  const { findChromium } = await import('../e2e/browser.mjs' as string);
   const server = await startLocalServer({ staticDir: path.join(root, 'dist-web') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const app = await appSide(browser, server.url);
     const anchor = await anchorSide(browser);

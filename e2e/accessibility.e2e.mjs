@@ -9,6 +9,7 @@ import {
   registerUser,
   seedToken,
   signInFixtureUser,
+  signInWithToken,
   trainerState,
   waitForRoute,
 } from './shellHelpers.mjs';
@@ -107,17 +108,6 @@ async function setLanguage(page, baseUrl, { uid, token }, language) {
   }
 }
 
-/** Leaves the session and opens the app with another account's token. */
-async function signInAs(page, baseUrl, token) {
-  await page.goto(`${baseUrl}/?clearSession=1`);
-  await waitForRoute(page, 'Login', 20000);
-  await page.evaluate(
-    jwt => localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt),
-    JSON.stringify(token),
-  );
-  await page.goto(`${baseUrl}/`);
-}
-
 async function openFirstTile(page) {
   const tile = page.getByTestId(/^catalogCourse-/).first();
   await tile.waitFor({ timeout: 15000 });
@@ -147,7 +137,7 @@ async function walk({ page, baseUrl, mode, language = 'en', check, shotName }) {
   await seen('sign-up');
 
   // Onboarding and its level sheet.
-  await signInAs(page, baseUrl, await newcomer(page, baseUrl, language));
+  await signInWithToken(page, baseUrl, await newcomer(page, baseUrl, language));
   await waitForRoute(page, 'Onboarding', 20000);
   await seen('onboarding');
   await page.getByTestId('SelectLevel').click();
@@ -156,14 +146,14 @@ async function walk({ page, baseUrl, mode, language = 'en', check, shotName }) {
   await page.keyboard.press('Escape');
 
   // A new user's dashboard, then a fixture user's with several courses.
-  await signInAs(page, baseUrl, await registerUser(page, baseUrl, language));
+  await signInWithToken(page, baseUrl, await registerUser(page, baseUrl, language));
   await waitForRoute(page, 'Home', 20000);
   await page.getByText('Quorvel Sample Repertoire').first().waitFor();
   await seen('dashboard-new');
 
   const fixture = await signInFixtureUser(page, baseUrl, 'milo@example.com');
   await setLanguage(page, baseUrl, fixture, language);
-  await signInAs(page, baseUrl, fixture.token);
+  await signInWithToken(page, baseUrl, fixture.token);
   await waitForRoute(page, 'Home', 20000);
   await page
     .getByTestId(/^course-card-/)

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import {
   countRequests,
   openCheckout,
+  pressCatalogTile,
   registerUser,
   seedToken,
   signInWithDigest,
@@ -48,28 +49,8 @@ async function openCatalog(page, baseUrl, token) {
 
 const details = page => page.evaluate(() => window.quorvelDebug.storeState().catalogDetails);
 
-/** Presses the course's tile in the catalog grid, paging on until it is there. */
-async function pressTile(page, bid) {
-  const tile = page.getByTestId(`catalogCourse-${bid}`);
-  await page
-    .getByTestId(/^catalogCourse-/)
-    .first()
-    .waitFor({ timeout: 15000 });
-  for (let i = 0; i < 20 && !(await tile.count()); i += 1) {
-    await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="catalogList"]');
-      list.scrollTop = list.scrollHeight;
-    });
-    // the pace of scrolling again while the next page loads
-    await page.waitForTimeout(250);
-  }
-  // Centred, so that the minimised sheet's bar never covers it.
-  await tile.evaluate(el => el.scrollIntoView({ block: 'center' }));
-  await tile.click();
-}
-
 async function openCourse(page, bid) {
-  await pressTile(page, bid);
+  await pressCatalogTile(page, bid);
   await page.getByTestId('CourseDetailsContent').waitFor({ timeout: 15000 });
   await until(
     page,
@@ -154,7 +135,7 @@ export const tests = [
       );
       await page.screenshot({ path: shot('course-details-minimised.png') });
 
-      await pressTile(page, OTHER);
+      await pressCatalogTile(page, OTHER);
       await until(
         page,
         async () => (await details(page)).details.data[OTHER] && !(await details(page)).minimized,
@@ -355,7 +336,7 @@ export const tests = [
             })
           : route.continue(),
       );
-      await pressTile(page, PLAIN);
+      await pressCatalogTile(page, PLAIN);
       await page.getByTestId('courseDetailsFailure').waitFor({ timeout: 15000 });
       await page.screenshot({ path: shot('course-details-failed.png') });
       failing = false;

@@ -1,5 +1,5 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
+import { signInFixtureUser, signInWithToken, waitForRoute } from './shellHelpers.mjs';
 
 // Sheets, dialogs and modal screens opened from the keyboard: the focus goes in, Tab stays in,
 // Escape closes, and the focus comes back to the control that opened it.
@@ -84,16 +84,6 @@ async function roundTrip(page, { name, opener, dialog, gone, stops = 12 }) {
   return { problems, stops: seen.size };
 }
 
-async function signInAs(page, baseUrl, token) {
-  await page.goto(`${baseUrl}/?clearSession=1`);
-  await waitForRoute(page, 'Login', 20000);
-  await page.evaluate(
-    jwt => localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt),
-    JSON.stringify(token),
-  );
-  await page.goto(`${baseUrl}/`);
-}
-
 async function newcomerToken(page, baseUrl) {
   const res = await page.request.post(`${baseUrl}/api/v1/authenticate`, {
     data: {
@@ -129,7 +119,7 @@ export const tests = [
   {
     name: 'onboarding: the level sheet and the link prompt hold the keyboard and give it back',
     async run({ page, baseUrl, shot }) {
-      await signInAs(page, baseUrl, await newcomerToken(page, baseUrl));
+      await signInWithToken(page, baseUrl, await newcomerToken(page, baseUrl));
       await waitForRoute(page, 'Onboarding', 20000);
       const results = [];
       results.push(
@@ -159,7 +149,7 @@ export const tests = [
     name: 'dashboard and catalog: the course options sheet, the cart and the course details',
     async run({ page, baseUrl, shot }) {
       const fixture = await signInFixtureUser(page, baseUrl, 'milo@example.com');
-      await signInAs(page, baseUrl, fixture.token);
+      await signInWithToken(page, baseUrl, fixture.token);
       await waitForRoute(page, 'Home', 20000);
       const options = page.getByTestId(/^course-options-/).first();
       await options.waitFor({ timeout: 15000 });

@@ -331,3 +331,34 @@ export function consoleMessages(page, types = ['error', 'warning']) {
   page.on('pageerror', error => seen.push({ type: 'pageerror', text: String(error), url: '' }));
   return seen;
 }
+
+/** Presses the course's tile in the catalog grid, paging on until it is there. */
+export async function pressCatalogTile(page, bid) {
+  const tile = page.getByTestId(`catalogCourse-${bid}`);
+  await page
+    .getByTestId(/^catalogCourse-/)
+    .first()
+    .waitFor({ timeout: 15000 });
+  for (let i = 0; i < 20 && !(await tile.count()); i += 1) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="catalogList"]') ?? document.body;
+      list.scrollTop = list.scrollHeight;
+    });
+    // the pace of scrolling again while the next page loads
+    await page.waitForTimeout(250);
+  }
+  // Centred, so that the minimised sheet's bar never covers it.
+  await tile.evaluate(el => el.scrollIntoView({ block: 'center' }));
+  await tile.click();
+}
+
+/** Leaves the session and opens the app with another account's token. */
+export async function signInWithToken(page, baseUrl, token) {
+  await page.goto(`${baseUrl}/?clearSession=1`);
+  await waitForRoute(page, 'Login', 20000);
+  await page.evaluate(
+    jwt => localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', jwt),
+    JSON.stringify(token),
+  );
+  await page.goto(`${baseUrl}/`);
+}

@@ -1,5 +1,5 @@
 /* eslint-env browser */ // the page functions below run in the browser
-import { seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
+import { pressCatalogTile, seedToken, signInFixtureUser, waitForRoute } from './shellHelpers.mjs';
 
 // The main screens from a small phone to a desktop window: nothing cut on the right, nothing
 // stretched across a wide window, header buttons at the bar's ends.
@@ -139,20 +139,7 @@ async function dashboardColumns(page, problems) {
 }
 
 async function openTrailer(page, bid) {
-  const tile = page.getByTestId(`catalogCourse-${bid}`);
-  await page
-    .getByTestId(/^catalogCourse-/)
-    .first()
-    .waitFor({ timeout: 15000 });
-  for (let i = 0; i < 20 && !(await tile.count()); i += 1) {
-    await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="catalogList"]') ?? document.body;
-      list.scrollTop = list.scrollHeight;
-    });
-    await page.waitForTimeout(250);
-  }
-  await tile.evaluate(el => el.scrollIntoView({ block: 'center' }));
-  await tile.click();
+  await pressCatalogTile(page, bid);
   await page.getByTestId('courseDetailsTrailer').waitFor({ timeout: 15000 });
   await page.waitForTimeout(600);
 }
