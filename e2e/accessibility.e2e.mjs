@@ -222,7 +222,8 @@ const auditIn = mode => ({
 const auditTrainerIn = mode => ({
   name: `axe finds nothing critical or serious on the trainer and its settings sheet, ${mode}`,
   async run({ page, baseUrl, shot }) {
-    const session = await signInFixtureUser(page, baseUrl, 'nora@example.com');
+    // omar, whom no later flow needs fresh on this course: the lesson is played to its end
+    const session = await signInFixtureUser(page, baseUrl, 'omar@example.com');
     await seedToken(page, session.token);
     await page.goto(`${baseUrl}/mnemora?studyMode=learn&bid=${SAMPLE_BID}&lid=1&e2e`);
     await setTheme(page, mode);

@@ -11,6 +11,7 @@ import {
   signInFixtureUser,
   waitForRoute,
   waitUntil,
+  shownNumber,
 } from './shellHelpers.mjs';
 
 const OPENING = 1002; // Caro-Kann, a generated opening course
@@ -126,8 +127,8 @@ async function reviewToTheEnd(page, baseUrl, session, press, shotPath) {
   });
   await page.screenshot({ path: shotPath });
   const shown = {
-    count: Number(await page.getByTestId('progress-review-count').innerText()),
-    points: Number(await page.getByTestId('progress-points').innerText()),
+    count: shownNumber(await page.getByTestId('progress-review-count').innerText()),
+    points: shownNumber(await page.getByTestId('progress-points').innerText()),
     accuracy: (await page.getByTestId('progress-accuracy').innerText()).trim(),
   };
   page.off('response', onResponse);

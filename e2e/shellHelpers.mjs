@@ -362,3 +362,6 @@ export async function signInWithToken(page, baseUrl, token) {
   );
   await page.goto(`${baseUrl}/`);
 }
+
+/** A figure as an English screen writes it ("1,000"), as a number. */
+export const shownNumber = text => Number(String(text).replace(/[,\s]/g, ''));

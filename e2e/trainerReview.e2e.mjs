@@ -5,6 +5,7 @@ import {
   signInFixtureUser,
   trainerState,
   waitForRoute,
+  shownNumber,
 } from './shellHelpers.mjs';
 
 // Milo's reviews are due as soon as the stand-in starts: review of all his courses, and review
@@ -86,7 +87,7 @@ async function reviewToTheEnd(page, baseUrl, token, uid, bid, shot) {
   // The lesson-end dialog, where it shows, has the lesson's points.
   const dialog = await page.getByTestId('review-progress').first().isVisible();
   const points = dialog
-    ? Number(await page.getByTestId('progress-points').first().textContent())
+    ? shownNumber(await page.getByTestId('progress-points').first().textContent())
     : sent.points;
   if (
     answer.error ||

@@ -58,16 +58,35 @@ export function tabStops(container: TrapElement): TrapElement[] {
 let headingIds = 0;
 
 /** A dialog without a name of its own is named by its first heading. */
-function nameAfterHeading(container: TrapElement) {
-  if (container.getAttribute('aria-label') || container.getAttribute('aria-labelledby')) return;
+function nameAfterHeading(container: TrapElement): boolean {
+  if (container.getAttribute('aria-label') || container.getAttribute('aria-labelledby'))
+    return true;
   const heading = Array.from(container.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]'))[0];
-  if (!heading) return;
+  if (!heading) return false;
   let id = heading.getAttribute('id');
   if (!id) {
     id = `dialog-heading-${++headingIds}`;
     heading.setAttribute('id', id);
   }
   container.setAttribute('aria-labelledby', id);
+  return true;
+}
+
+/** Names the dialog once its heading is drawn, for content that arrives after it opens. */
+interface Watcher {
+  observe(target: unknown, options: { childList: boolean; subtree: boolean }): void;
+  disconnect(): void;
+}
+type WatcherClass = new (callback: () => void) => Watcher;
+
+function nameWhenHeadingArrives(container: TrapElement): () => void {
+  const Observer = (globalThis as { MutationObserver?: WatcherClass }).MutationObserver;
+  if (nameAfterHeading(container) || !Observer) return () => {};
+  const observer = new Observer(() => {
+    if (nameAfterHeading(container)) observer.disconnect();
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 interface Trap {
@@ -134,11 +153,12 @@ export function trapFocus(
     // The frame holds the focus only to hand it on: no ring around the whole dialog.
     if (container.style) container.style.outline = 'none';
   }
-  nameAfterHeading(container);
+  const stopNaming = nameWhenHeadingArrives(container);
   if (!container.contains(doc.activeElement)) {
     container.focus({ preventScroll: true });
   }
   return () => {
+    stopNaming();
     const index = traps.indexOf(trap);
     if (index < 0) return;
     const wasTop = index === traps.length - 1;

@@ -65,7 +65,9 @@ function Heading({ context, children, t }: Pick<PanelProps, 'context' | 'childre
   return (
     <View style={styles.heading}>
       <View style={styles.fill}>
-        <Text type={TextType.H4}>{t('Your progress')}</Text>
+        <Text type={TextType.H4} accessibilityRole="header" aria-level={2}>
+          {t('Your progress')}
+        </Text>
         <Text style={styles.time} testID="progress-time">
           {`${t('Session Time')} ${timeText(context)}`}
         </Text>
