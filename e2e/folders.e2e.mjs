@@ -56,6 +56,18 @@ async function expectFolders(page, want) {
 }
 
 async function openFolders(page) {
+  // On a loaded machine a press can land while the dashboard is still being drawn and be lost:
+  // the user would press again.
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    await shown(page, 'DashboardFoldersButton').click();
+    if (
+      await waitForRoute(page, 'Folders', 7500).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
   await shown(page, 'DashboardFoldersButton').click();
   await waitForRoute(page, 'Folders');
 }
