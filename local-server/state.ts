@@ -154,6 +154,8 @@ export class StateSaveError extends Error {}
  * Writes of one server, one after the other, so an older snapshot never lands last. Each member
  * is serialised apart: a member that can no longer be serialised is put back to its last stored
  * form, the save that found it fails, and every other member is still written.
+ * Saves asked for while one waits its turn share it: its snapshot, taken when it starts, holds
+ * all their changes, and a change taken back fails every caller whose change it may have held.
  */
 export function createStateWriter(dir: string, state: ServerState) {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -169,9 +171,15 @@ export function createStateWriter(dir: string, state: ServerState) {
       lastMembers.set(member, JSON.stringify(value instanceof Map ? [...value.entries()] : value));
     }
   }
+  let waiting: Promise<void> | null = null;
   return {
     save(): Promise<void> {
+      if (waiting) {
+        return waiting;
+      }
       const run = chain.then(async () => {
+        // From here on the snapshot is taken: a later change needs a save of its own.
+        waiting = null;
         const parts: string[] = [];
         const written = new Map<string, string>();
         let failure: unknown = null;
@@ -216,6 +224,7 @@ export function createStateWriter(dir: string, state: ServerState) {
           throw new StateSaveError(`A change could not be stored: ${String(failure)}`);
         }
       });
+      waiting = run;
       // The next save runs whatever this one met.
       chain = run.catch(() => undefined);
       return run;

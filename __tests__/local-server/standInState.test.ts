@@ -159,6 +159,30 @@ describe('values that could not be stored', () => {
     expect(settings[1].profile.big).toBeUndefined();
   });
 
+  it('fails every save that shared the snapshot a change was taken back from', async () => {
+    const state = loadState(dir);
+    state.settings = { 1: { study: { a: 1 } } };
+    const writer = createStateWriter(dir, state);
+    const settings = state.settings as Record<number, Record<string, Record<string, unknown>>>;
+    // Two callers' changes land before the save they wait for takes its snapshot: bob's, then
+    // one no JSON can hold. The member is put back, so neither change is stored.
+    settings[2] = { study: { c: 3 } };
+    const bob = writer.save();
+    settings[1].profile = { big: 10n };
+    const ada = writer.save();
+    const results = await Promise.allSettled([bob, ada]);
+    expect(results.map(r => r.status)).toEqual(['rejected', 'rejected']);
+    expect(JSON.parse(readFileSync(path.join(dir, STATE_FILE), 'utf8')).settings).toEqual({
+      1: { study: { a: 1 } },
+    });
+    // A change after the snapshot is saved by a save of its own.
+    settings[3] = { study: { d: 4 } };
+    await writer.save();
+    expect(JSON.parse(readFileSync(path.join(dir, STATE_FILE), 'utf8')).settings[3]).toEqual({
+      study: { d: 4 },
+    });
+  });
+
   it.each([
     ['a text body', 'not json'],
     ['a cut JSON body', '{"uid":1,'],
