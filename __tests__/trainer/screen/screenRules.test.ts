@@ -1,4 +1,5 @@
 import {
+  bannerShown,
   getValueInBoundaries,
   gotoMoveBridge,
   initialPullTabPosition,
@@ -102,5 +103,21 @@ describe('the trainer address', () => {
     ['', null],
   ])('%s', (href, params) => {
     expect(parseMnemoraAddress(href)).toEqual(params);
+  });
+});
+
+describe('the result strip as the buttons read it', () => {
+  const told = (shown: boolean, updateId: number | undefined) => ({ shown, updateId });
+  it.each([
+    ['a new banner with a strip, not yet told', told(false, 3), 4, true, true],
+    ['a new banner without a strip keeps what was told', told(false, 3), 4, false, false],
+    ['a new banner without a strip, the last one still up', told(true, 3), 4, false, true],
+    ['told up for this banner', told(true, 4), 4, true, true],
+    ['told gone for this banner (its time ran out)', told(false, 4), 4, true, false],
+    ['told gone for this banner, which has no strip', told(false, 4), 4, false, false],
+    ['nothing told yet, first banner has a strip', told(false, undefined), 0, true, true],
+    ['nothing told yet, nothing to show', told(false, undefined), 0, false, false],
+  ])('%s', (_label, report, updateId, stripDrawn, shown) => {
+    expect(bannerShown(report, updateId, stripDrawn)).toBe(shown);
   });
 });

@@ -6,6 +6,7 @@ import React, {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -33,7 +34,8 @@ import { ClaimVariationPreview } from '../shop/ClaimVariationPreview';
 import { TrainerAnnouncer } from './announcements/TrainerAnnouncer';
 import { Board } from './board/Board';
 import { RenderedProbe, useTrainerDebugMembers } from './debugMembers';
-import { useFlag, useFlagStore, type FlagStore } from './flagStore';
+import { notificationTime } from './annotations/MnemoraNotification';
+import { useFlag, useFlagStore, useValueStore, type FlagStore, type ValueStore } from './flagStore';
 import { MnemoraSend } from './MnemoraSend';
 import {
   PageProvider,
@@ -46,8 +48,10 @@ import {
 } from './PageProvider';
 import type { MnemoraRouteParams } from './routeParams';
 import {
+  bannerShown,
   canEnableCheatMode,
   getValueInBoundaries,
+  type BannerReport,
   gotoMoveBridge,
   initialCheatMode,
   isFlagSet,
@@ -81,6 +85,7 @@ const NO_READING: ReadingLogic = { state: {} };
 const noReading = () => NO_READING;
 const COMPLETION_POPUPS = ['bookCompleted', 'chapterCompleted'];
 const noop = () => undefined;
+const NO_BANNER: BannerReport = { shown: false, updateId: undefined };
 
 /** The trainer screen: a study session, a preview or a read-only visit, as the route says. */
 export function Mnemora(props: MnemoraScreenProps): React.JSX.Element {
@@ -200,8 +205,15 @@ function MnemoraBody({
   const [visibleSidelines, setVisibleSidelines] = useState(true);
   // Followed only by the parts that show them (the buttons; the text panel and its pull tab):
   // a banner or a glide starting or ending does not redraw the whole screen.
-  const notification = useFlagStore(false);
-  const setNotificationShown = notification.set;
+  const notification = useValueStore<BannerReport>(NO_BANNER);
+  const setNotificationShown = useCallback(
+    (next: boolean | ((shown: boolean) => boolean)) =>
+      notification.set(report => ({
+        shown: typeof next === 'function' ? next(report.shown) : next,
+        updateId: store?.get()?.context.notificationUpdateId,
+      })),
+    [notification, store],
+  );
   const animations = useFlagStore(false);
   const setChesspieceAnimationsAreRunning = animations.set;
   const [readingModeEnabled, setReadingModeEnabled] = useState(readOnly);
@@ -602,7 +614,13 @@ function MnemoraBody({
           </MnemoraLayout.Board>
           <MnemoraLayout.Buttons>
             {Buttons ? (
-              <FollowingFlag store={notification}>
+              <FollowingBanner
+                store={store}
+                reports={notification}
+                // the panel that draws the strip: the trainer's own, not paused by force
+                panelDrawsStrip={
+                  Boolean(Annotations) && !readingModeEnabled && !timerIsForcelyPaused
+                }>
                 {notificationShown => (
                   <Buttons
                     t={t}
@@ -615,7 +633,7 @@ function MnemoraBody({
                     lessonComplete={lessonComplete}
                   />
                 )}
-              </FollowingFlag>
+              </FollowingBanner>
             ) : null}
           </MnemoraLayout.Buttons>
           <MnemoraLayout.Annotations>
@@ -788,15 +806,39 @@ function Following<T>({
   return <>{children(useStoreSelector(store, select))}</>;
 }
 
-/** Gives its children a flag's value; only it and they are drawn again when the flag changes. */
-function FollowingFlag({
+/**
+ * Gives its children whether the result strip is up; only they are drawn again when it
+ * changes. It changes in the draw that brings a banner, not when the panel tells it a moment
+ * later.
+ */
+function FollowingBanner({
   store,
+  reports,
+  panelDrawsStrip,
   children,
 }: {
-  store: FlagStore;
+  store: MnemoraStateStore | undefined;
+  reports: ValueStore<BannerReport>;
+  panelDrawsStrip: boolean;
   children: (value: boolean) => React.ReactNode;
 }) {
-  return <>{children(useFlag(store))}</>;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offEngine = store?.subscribe(onChange);
+      const offReports = reports.subscribe(onChange);
+      return () => {
+        offEngine?.();
+        offReports();
+      };
+    },
+    [store, reports],
+  );
+  const read = () => {
+    const context = store?.get()?.context;
+    const stripDrawn = panelDrawsStrip && notificationTime(String(context?.notificationType)) > 0;
+    return bannerShown(reports.get(), context?.notificationUpdateId, stripDrawn);
+  };
+  return <>{children(useSyncExternalStore(subscribe, read, read))}</>;
 }
 
 /** The trainer's text panel and pull tab: the tab rests while pieces glide. */

@@ -1,22 +1,24 @@
 import { useState, useSyncExternalStore } from 'react';
 
-type Update = boolean | ((previous: boolean) => boolean);
+type Update<T> = T | ((previous: T) => T);
 
-/** One flag that only the parts reading it follow: setting it redraws them, not the screen. */
-export interface FlagStore {
-  get(): boolean;
-  set(next: Update): void;
+/** One value that only the parts reading it follow: setting it redraws them, not the screen. */
+export interface ValueStore<T> {
+  get(): T;
+  set(next: Update<T>): void;
   subscribe(onChange: () => void): () => void;
 }
 
-export function createFlagStore(initial: boolean): FlagStore {
+export type FlagStore = ValueStore<boolean>;
+
+export function createValueStore<T>(initial: T): ValueStore<T> {
   let value = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => value,
     set(next) {
-      const updated = typeof next === 'function' ? next(value) : next;
-      if (updated === value) {
+      const updated = typeof next === 'function' ? (next as (previous: T) => T)(value) : next;
+      if (Object.is(updated, value)) {
         return;
       }
       value = updated;
@@ -31,10 +33,17 @@ export function createFlagStore(initial: boolean): FlagStore {
   };
 }
 
+export const createFlagStore: (initial: boolean) => FlagStore = createValueStore;
+
+/** A value store that lives as long as the component. */
+export function useValueStore<T>(initial: T): ValueStore<T> {
+  const [store] = useState(() => createValueStore(initial));
+  return store;
+}
+
 /** A flag store that lives as long as the component. */
 export function useFlagStore(initial: boolean): FlagStore {
-  const [store] = useState(() => createFlagStore(initial));
-  return store;
+  return useValueStore(initial);
 }
 
 /** The flag's value, followed. */

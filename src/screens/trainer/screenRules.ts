@@ -197,3 +197,24 @@ export function trainerTitle(i: TitleInputs, hidden: string): string {
   }
   return i.courseName || i.chaptersName || '';
 }
+
+// ---- the result strip, as the buttons read it ------------------------------------------------
+
+/** What the text panel last told of its result strip, and the engine's banner then. */
+export type BannerReport = { shown: boolean; updateId: number | undefined };
+
+/**
+ * Whether the result strip is up, for the buttons. The panel tells it after its strip is
+ * drawn; until it has told it for the engine's current banner, the banner's kind tells it: a
+ * kind with a strip, in a panel that draws one, is up from the draw that brings it.
+ */
+export function bannerShown(
+  report: BannerReport,
+  updateId: number | undefined,
+  stripDrawn: boolean,
+): boolean {
+  if (report.updateId === updateId) {
+    return report.shown;
+  }
+  return stripDrawn || report.shown;
+}

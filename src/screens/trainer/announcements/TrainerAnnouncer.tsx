@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { shallowEqual, useMnemoraState } from '../PageProvider';
@@ -6,6 +6,16 @@ import { announceView, announcementsBetween, type AnnounceView } from './trainer
 
 // the last few stay in the region: each new line is an addition, which readers speak
 const KEPT = 4;
+
+type Region = {
+  /** The view the lines were last told from. */
+  view: AnnounceView | undefined;
+  /** What that view added. */
+  said: string[];
+  next: number;
+  lines: { id: number; text: string }[];
+};
+const EMPTY_REGION: Region = { view: undefined, said: [], next: 0, lines: [] };
 
 /**
  * A polite live region off screen that speaks what the trainer shows: moves put on the board,
@@ -15,24 +25,28 @@ const KEPT = 4;
 export function TrainerAnnouncer(): React.JSX.Element {
   const { t } = useTranslation();
   const view = useMnemoraState(announceView, shallowEqual);
-  const before = useRef<AnnounceView | undefined>(undefined);
-  const next = useRef(0);
-  const [lines, setLines] = useState<{ id: number; text: string }[]>([]);
+  // The lines follow the view in the draw that brings it, not one draw later.
+  const [region, setRegion] = useState<Region>(EMPTY_REGION);
+  let shown = region;
+  if (view && view !== region.view) {
+    const said = announcementsBetween(t, region.view, view);
+    shown = {
+      view,
+      said,
+      next: region.next + said.length,
+      lines: said.length
+        ? [...region.lines, ...said.map((text, i) => ({ id: region.next + i, text }))].slice(-KEPT)
+        : region.lines,
+    };
+    setRegion(shown);
+  }
+  const { said, lines } = shown;
 
   useEffect(() => {
-    if (!view) {
-      return;
-    }
-    const said = announcementsBetween(t, before.current, view);
-    before.current = view;
-    if (said.length === 0) {
-      return;
-    }
-    if (Platform.OS === 'ios') {
+    if (Platform.OS === 'ios' && said.length > 0) {
       AccessibilityInfo.announceForAccessibility(said.join(' '));
     }
-    setLines(old => [...old, ...said.map(text => ({ id: next.current++, text }))].slice(-KEPT));
-  }, [view, t]);
+  }, [said]);
 
   return (
     <View

@@ -18,6 +18,7 @@ import {
   sourceSquareStyle,
   whitePieceMoveSquareStyle,
 } from '../../../board/squareStyles';
+import { withoutUnreadHistory } from '../../../trainer/chartHistory';
 import { useInterpretedMachineView } from '../../../trainer/useInterpretedMachine';
 import { shallowEqual } from '../PageProvider';
 import { MnemoraSend } from '../MnemoraSend';
@@ -95,7 +96,9 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
   } = props;
   const mnemoraSend = useContext(MnemoraSend);
   // Built once: a machine built at every draw would be thrown away by all but the first.
-  const [machine] = useState(() => interactiveBoardMachine.withContext(interactiveBoardContext));
+  const [machine] = useState(() =>
+    withoutUnreadHistory(interactiveBoardMachine.withContext(interactiveBoardContext)),
+  );
   const [view, send] = useInterpretedMachineView(machine, boardMachineView, shallowEqual);
   const boardSend = send as (event: InteractiveBoardEvent) => void;
 

@@ -1,0 +1,124 @@
+import { assign, createMachine, interpret, raise, type AnyStateMachine } from 'xstate';
+import {
+  interactiveBoardContext,
+  interactiveBoardMachine,
+} from '../../src/board/interactiveBoardMachine';
+import { hasHistoryStates, withoutUnreadHistory } from '../../src/trainer/chartHistory';
+import { copyMnemoraContext, mnemoraMachine } from '../../src/trainer/mnemora';
+
+// A chart of the kinds the trainer's has: parallel regions, eventless transitions, raised
+// events, guards, assign chains and a delay.
+const config = {
+  predictableActionArguments: true,
+  context: { n: 0, log: [] as string[] },
+  type: 'parallel' as const,
+  states: {
+    counter: {
+      initial: 'low',
+      states: {
+        low: { always: { target: 'high', cond: 'big' }, on: { ADD: { actions: ['add', 'note'] } } },
+        high: {
+          entry: raise('REACHED'),
+          after: { 100: 'low' },
+          exit: assign({ n: 0 }),
+          on: { ADD: { actions: 'add' } },
+        },
+      },
+    },
+    watcher: {
+      initial: 'idle',
+      states: {
+        idle: { on: { REACHED: { target: 'seen', actions: 'note' } } },
+        seen: { on: { ADD: 'idle' } },
+      },
+    },
+  },
+};
+const options = {
+  guards: { big: (c: { n: number }) => c.n >= 2 },
+  actions: {
+    add: assign({ n: (c: { n: number }) => c.n + 1 }),
+    note: assign({ log: (c: { n: number; log: string[] }) => [...c.log, `n=${c.n}`] }),
+  },
+};
+
+type Step = { value: unknown; context: unknown; actions: string[]; changed: unknown };
+
+function run(patched: boolean, events: (string | number)[]) {
+  jest.useFakeTimers();
+  try {
+    const machine = createMachine(config as never, options as never);
+    const service = interpret(patched ? withoutUnreadHistory(machine) : machine);
+    const seen: Step[] = [];
+    service.onTransition(state =>
+      seen.push({
+        value: state.value,
+        context: state.context,
+        actions: state.actions.map(a => String(a.type)),
+        changed: state.changed,
+      }),
+    );
+    service.start();
+    for (const event of events) {
+      if (typeof event === 'number') {
+        jest.advanceTimersByTime(event);
+      } else {
+        service.send(event);
+      }
+    }
+    service.stop();
+    return seen;
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+describe('a chart run without its unread history value', () => {
+  it('goes through the same states, contexts and actions as with it', () => {
+    const events = ['ADD', 'ADD', 'ADD', 50, 'ADD', 60, 'ADD', 'ADD', 'NOTHING', 150, 'ADD'];
+    const plain = run(false, events);
+    expect(plain.length).toBeGreaterThan(8);
+    expect(run(true, events)).toEqual(plain);
+  });
+
+  it.each([
+    ['shallow', 'shallow' as const, { b: 'b1' }],
+    ['deep', 'deep' as const, { b: 'b2' }],
+  ])('keeps a %s history state working', (_name, history, restored) => {
+    const machine = createMachine({
+      predictableActionArguments: true,
+      initial: 'on',
+      states: {
+        on: {
+          initial: 'a',
+          states: {
+            a: { on: { NEXT: 'b' } },
+            b: { initial: 'b1', states: { b1: { on: { NEXT: 'b2' } }, b2: {} } },
+            remembered: { type: 'history', history },
+          },
+          on: { OFF: 'off' },
+        },
+        off: { on: { ON: 'on.remembered' } },
+      },
+    });
+    expect(hasHistoryStates(machine)).toBe(true);
+    const service = interpret(withoutUnreadHistory(machine)).start();
+    for (const event of ['NEXT', 'NEXT', 'OFF', 'ON']) {
+      service.send(event);
+    }
+    expect(service.getSnapshot().value).toEqual({ on: restored });
+    service.stop();
+  });
+
+  it('applies to the trainer chart and the board chart, which have no history state', () => {
+    const charts: AnyStateMachine[] = [
+      mnemoraMachine.withContext(copyMnemoraContext()),
+      interactiveBoardMachine.withContext(interactiveBoardContext),
+    ];
+    for (const machine of charts) {
+      expect(hasHistoryStates(machine)).toBe(false);
+      const state = withoutUnreadHistory(machine).initialState;
+      expect(machine.transition(state, { type: 'NOTHING' } as never).historyValue).toBeUndefined();
+    }
+  });
+});
