@@ -15,9 +15,13 @@ import {
   ApplySettingsButtonText,
   DoneButton,
   DoneButtonText,
+  Pill,
+  PillText,
 } from '../../src/components/ModalSettings';
 import { BlueSwitch } from '../../src/components/BlueSwitch';
 import {
+  LoginButtonAboveKeyboard,
+  LoginButtonText,
   MinimumSizeTouchable,
   ShowHide,
   ShowHideCss,
@@ -157,6 +161,27 @@ describe("every button's label against its background, both themes", () => {
       <DoneButton testID="b">
         <DoneButtonText>Label</DoneButtonText>
       </DoneButton>,
+      'b',
+    ],
+    [
+      'Pill on',
+      <Pill testID="b" enabled>
+        <PillText enabled>Label</PillText>
+      </Pill>,
+      'b',
+    ],
+    [
+      'Pill off',
+      <Pill testID="b">
+        <PillText>Label</PillText>
+      </Pill>,
+      'b',
+    ],
+    [
+      'LoginButtonAboveKeyboard',
+      <LoginButtonAboveKeyboard testID="b" loginButtonIsPressable>
+        <LoginButtonText>Label</LoginButtonText>
+      </LoginButtonAboveKeyboard>,
       'b',
     ],
   ];
