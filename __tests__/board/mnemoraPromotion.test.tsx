@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { interpret } from 'xstate';
 import { getPieceImageSource } from '../../src/board/chessPieceSets';
@@ -171,41 +171,58 @@ describe('the promotion picker for a reader and the keyboard', () => {
     expect(nextChoice(from, name, 4)).toBe(to);
   });
 
-  it('the arrows walk the choices; Escape keeps the picker, sends nothing and goes no further', async () => {
-    await i18next.changeLanguage('en');
-    const board = promotingBoard();
-    // what the browser would focus: each button's own view (a class in the test renderer)
-    const focused: string[] = [];
-    const views = View as unknown as { prototype: { focus(): void } };
-    jest.spyOn(views.prototype, 'focus').mockImplementation(function (this: {
-      props: { testID?: string };
-    }) {
-      focused.push(String(this.props.testID).replace('promotion-', ''));
-    });
-    render(
-      <MnemoraPromotion color="w" interactiveBoardSend={board.service.send} squareSize={50} />,
-    );
-    // the focus goes in to the queen
-    expect(focused).toEqual(['q']);
-    const overlay = screen.getByTestId('promotion-overlay');
-    const escape = key('Escape');
-    fireEvent(overlay, 'keyDown', escape);
-    expect(escape.stopPropagation).toHaveBeenCalled();
-    expect(board.waiting()).toBe(true);
-    expect(board.handed).toEqual([]);
-    // a key the picker does not take goes on to the buttons (Enter and Space press them)
-    const enter = key('Enter');
-    fireEvent(overlay, 'keyDown', enter);
-    expect(enter.preventDefault).not.toHaveBeenCalled();
-    const right = key('ArrowRight');
-    fireEvent(overlay, 'keyDown', right);
-    expect(right.preventDefault).toHaveBeenCalled();
-    for (const name of ['ArrowRight', 'End', 'ArrowRight', 'ArrowLeft', 'Home', 'ArrowRight']) {
-      fireEvent(overlay, 'keyDown', key(name));
-    }
-    expect(focused).toEqual(['q', 'r', 'b', 'n', 'q', 'n', 'q', 'r']);
-    fireEvent.press(screen.getByRole('button', { name: 'Rook' }));
-    expect(board.handed.map(h => h.movesToTargetAll.map(m => m.san))).toEqual([['e8=R']]);
-    expect(board.waiting()).toBe(false);
-  });
+  it.each([
+    ['web', ['q', 'r', 'b', 'n', 'q', 'n', 'q', 'r']],
+    // a phone's focus() would take the button for a text field
+    ['ios', []],
+    ['android', []],
+  ])(
+    '%s: the arrows walk the choices; Escape keeps the picker and sends nothing',
+    async (os, walked) => {
+      await i18next.changeLanguage('en');
+      const real = Platform.OS;
+      Platform.OS = os as typeof Platform.OS;
+      try {
+        walkThePicker(walked);
+      } finally {
+        Platform.OS = real;
+      }
+    },
+  );
 });
+
+/** Opens the picker on a waiting board, walks it with keys and picks the rook. */
+function walkThePicker(walked: string[]) {
+  const board = promotingBoard();
+  // what the browser would focus: each button's own view (a class in the test renderer)
+  const focused: string[] = [];
+  const views = View as unknown as { prototype: { focus(): void } };
+  jest.spyOn(views.prototype, 'focus').mockImplementation(function (this: {
+    props: { testID?: string };
+  }) {
+    focused.push(String(this.props.testID).replace('promotion-', ''));
+  });
+  render(<MnemoraPromotion color="w" interactiveBoardSend={board.service.send} squareSize={50} />);
+  // the focus goes in to the queen
+  expect(focused).toEqual(walked.slice(0, 1));
+  const overlay = screen.getByTestId('promotion-overlay');
+  const escape = key('Escape');
+  fireEvent(overlay, 'keyDown', escape);
+  expect(escape.stopPropagation).toHaveBeenCalled();
+  expect(board.waiting()).toBe(true);
+  expect(board.handed).toEqual([]);
+  // a key the picker does not take goes on to the buttons (Enter and Space press them)
+  const enter = key('Enter');
+  fireEvent(overlay, 'keyDown', enter);
+  expect(enter.preventDefault).not.toHaveBeenCalled();
+  const right = key('ArrowRight');
+  fireEvent(overlay, 'keyDown', right);
+  expect(right.preventDefault).toHaveBeenCalled();
+  for (const name of ['ArrowRight', 'End', 'ArrowRight', 'ArrowLeft', 'Home', 'ArrowRight']) {
+    fireEvent(overlay, 'keyDown', key(name));
+  }
+  expect(focused).toEqual(walked);
+  fireEvent.press(screen.getByRole('button', { name: 'Rook' }));
+  expect(board.handed.map(h => h.movesToTargetAll.map(m => m.san))).toEqual([['e8=R']]);
+  expect(board.waiting()).toBe(false);
+}

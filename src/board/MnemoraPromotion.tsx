@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { getPieceImageSource } from './chessPieceSets';
 import type { BoardColor, InteractiveBoardEvent, PromotionPiece } from './interactiveBoardMachine';
@@ -73,27 +73,37 @@ function MnemoraPromotionBody({
   const trap = useFocusTrap();
   const buttons = useRef<(Focusable | null)[]>([]);
   const focused = useRef(0);
+  // In the browser only: a phone's focus() is a text field's, and its reader is held by the
+  // modal view instead.
+  const focusChoice = useCallback((index: number) => {
+    if (Platform.OS === 'web') {
+      buttons.current[index]?.focus?.({ preventScroll: true });
+    }
+  }, []);
 
   useEffect(() => {
-    buttons.current[0]?.focus?.({ preventScroll: true });
-  }, []);
+    focusChoice(0);
+  }, [focusChoice]);
 
-  const onKeyDown = useCallback((event: KeyEvent) => {
-    if (event.key === 'Escape') {
-      // nothing under the picker acts on it either
+  const onKeyDown = useCallback(
+    (event: KeyEvent) => {
+      if (event.key === 'Escape') {
+        // nothing under the picker acts on it either
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      const next = nextChoice(focused.current, event.key, PROMOTION_PIECES.length);
+      if (next === null) {
+        return;
+      }
       event.preventDefault();
       event.stopPropagation();
-      return;
-    }
-    const next = nextChoice(focused.current, event.key, PROMOTION_PIECES.length);
-    if (next === null) {
-      return;
-    }
-    event.preventDefault();
-    event.stopPropagation();
-    focused.current = next;
-    buttons.current[next]?.focus?.();
-  }, []);
+      focused.current = next;
+      focusChoice(next);
+    },
+    [focusChoice],
+  );
 
   const side = squareSize * 8;
   return (
