@@ -195,6 +195,14 @@ async function walk({ page, baseUrl, mode, language = 'en', check, shotName }) {
   // The profile route keeps its name in every language; only its title is translated.
   await waitForRoute(page, 'Profile');
   await seen('profile');
+  // Its end, the XP bars' day labels and the badges row, comes above the tab bar.
+  await page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('[data-testid="ProfilePage"]')].find(
+      e => e.getClientRects().length,
+    );
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await seen('profile-end');
 }
 
 const auditIn = mode => ({

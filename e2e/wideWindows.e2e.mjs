@@ -63,6 +63,39 @@ async function trailerFits(page, problems, width) {
   for (const id of TRAILER_CONTROLS) {
     within(problems, `trailer's ${id}`, found[id], frame ? Math.min(width, frame.right) : width);
   }
+  if (frame && Math.abs(frame.left + frame.right - width) > 2) {
+    problems.push(
+      `the trailer is not centred (${Math.round(frame.left)}..${Math.round(frame.right)})`,
+    );
+  }
+}
+
+/** Scrolled to its end, the profile's last row (the XP bars' day labels) is above the tab bar. */
+async function profileClearsTabBar(page, problems, width) {
+  const found = await page.evaluate(() => {
+    const shown = e => e.getClientRects().length && !e.closest('[inert],[aria-hidden="true"]');
+    const tab = [...document.querySelectorAll('[data-testid="Profile"]')].find(shown);
+    let bar = tab?.parentElement;
+    while (bar && bar.getBoundingClientRect().width < window.innerWidth - 1)
+      bar = bar.parentElement;
+    const scroller = [...document.querySelectorAll('[data-testid="ProfilePage"]')].find(shown);
+    if (!bar || !scroller) return null;
+    scroller.scrollTop = scroller.scrollHeight;
+    const days = [...scroller.querySelectorAll('[data-testid^="XPBar-"]')].map(
+      e => e.getBoundingClientRect().bottom,
+    );
+    return { barTop: bar.getBoundingClientRect().top, days };
+  });
+  if (!found || found.days.length !== 7) {
+    problems.push(`profile: ${found ? found.days.length : 'no'} day bars shown`);
+    return;
+  }
+  const lowest = Math.max(...found.days);
+  if (lowest > found.barTop + 0.5) {
+    problems.push(
+      `profile at ${width} px: the day labels end at ${Math.round(lowest)}, under the tab bar at ${Math.round(found.barTop)}`,
+    );
+  }
 }
 
 /** The named controls are no wider than a readable width and centred in a wide window. */
@@ -124,6 +157,47 @@ async function headerEnds(page, problems, width, screen) {
   }
 }
 
+/**
+ * The environment ribbon across the corner leaves the flame of the header's streak button seen:
+ * no point of the flame's drawing (the middle of its picture) lies on the turned band.
+ */
+async function ribbonClearsFlame(page, problems, width) {
+  const found = await page.evaluate(() => {
+    const shown = e => e.getClientRects().length && !e.closest('[inert],[aria-hidden="true"]');
+    const button = [...document.querySelectorAll('[data-testid="streak-button"]')].find(shown);
+    const band = document.querySelector('[data-testid="environment-band"]');
+    const picture = button?.querySelector('svg');
+    if (!picture || !band) return null;
+    const b = band.getBoundingClientRect();
+    const f = picture.getBoundingClientRect();
+    return {
+      // a turn keeps the centre: that of the bounding box
+      centre: { x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 },
+      thickness: band.offsetHeight,
+      flame: { left: f.left, top: f.top, width: f.width, height: f.height },
+    };
+  });
+  if (!found) {
+    problems.push(`dashboard at ${width} px: no ribbon or no streak flame`);
+    return;
+  }
+  const { centre, thickness, flame } = found;
+  for (let i = 0; i <= 4; i++) {
+    for (let j = 0; j <= 4; j++) {
+      const x = flame.left + flame.width * (0.25 + (0.5 * i) / 4);
+      const y = flame.top + flame.height * (0.1 + (0.75 * j) / 4);
+      // across a band turned by 45 degrees: the distance from its middle line
+      const across = (y - centre.y - (x - centre.x)) / Math.SQRT2;
+      if (Math.abs(across) <= thickness / 2) {
+        problems.push(
+          `dashboard at ${width} px: the ribbon covers the streak flame at ${Math.round(x)},${Math.round(y)}`,
+        );
+        return;
+      }
+    }
+  }
+}
+
 /** Side by side, the first row's two cards start at the same height. */
 async function dashboardColumns(page, problems) {
   const tops = await page.evaluate(() =>
@@ -144,73 +218,95 @@ async function openTrailer(page, bid) {
   await page.waitForTimeout(600);
 }
 
-export const tests = WIDTHS.map(width => ({
-  name: `at ${width} px the main screens fit the window (screenshots)`,
-  async run({ browser, baseUrl, shot }) {
-    const context = await browser.newContext({ viewport: { width, height: HEIGHT[width] } });
-    const page = await context.newPage();
-    const problems = [];
-    const snap = name => page.screenshot({ path: shot(`wide-${width}-${name}.png`) });
-    try {
-      await page.goto(`${baseUrl}/?clearSession=1`);
-      await waitForRoute(page, 'Login', 20000);
-      await page.waitForTimeout(500);
-      await snap('login');
-      await readableWidth(page, problems, width, 'login', ['Email', 'Continue']);
-      await page.getByTestId('Sign Up').click();
-      await waitForRoute(page, 'Register');
-      await page.waitForTimeout(500);
-      await snap('sign-up');
-      await readableWidth(page, problems, width, 'sign-up', ['Email', 'RegisterContinue']);
+const MODES = ['light', 'dark'];
 
-      const fixture = await signInFixtureUser(page, baseUrl, 'milo@example.com');
-      await seedToken(page, fixture.token);
-      await page.goto(`${baseUrl}/`);
-      await waitForRoute(page, 'Home', 20000);
-      await page
-        .getByTestId(/^course-card-/)
-        .first()
-        .waitFor();
-      await page.waitForTimeout(500);
-      await snap('dashboard');
-      await dashboardColumns(page, problems);
-      await headerEnds(page, problems, width, 'dashboard');
-      await page
-        .getByTestId(/^course-title-/)
-        .first()
-        .click();
-      await waitForRoute(page, 'Course');
-      await page.getByTestId('chapter-title').waitFor({ timeout: 15000 });
-      await page.waitForTimeout(500);
-      await snap('course-page');
-      await headerEnds(page, problems, width, 'course page');
-      await page.evaluate(() => window.quorvelDebug.navigate('Home'));
-      await waitForRoute(page, 'Home');
-      await page.locator('[data-testid^="course-options-"]:visible').first().click();
-      await page.getByTestId('Archive Course').waitFor();
-      await page.waitForTimeout(600);
-      await snap('options-sheet');
-      await readableWidth(page, problems, width, 'options sheet', ['Archive Course']);
-      await page.keyboard.press('Escape');
+export const tests = MODES.flatMap(mode =>
+  WIDTHS.map(width => ({
+    name: `at ${width} px the main screens fit the window, ${mode} (screenshots)`,
+    async run({ browser, baseUrl, shot }) {
+      const context = await browser.newContext({ viewport: { width, height: HEIGHT[width] } });
+      const page = await context.newPage();
+      const problems = [];
+      const prefix = mode === 'light' ? `wide-${width}` : `wide-${width}-${mode}`;
+      const snap = name => page.screenshot({ path: shot(`${prefix}-${name}.png`) });
+      try {
+        await page.goto(`${baseUrl}/?clearSession=1`);
+        await waitForRoute(page, 'Login', 20000);
+        if (mode !== 'light') {
+          await page.evaluate(
+            value => localStorage.setItem('app-appearance', value),
+            JSON.stringify(mode),
+          );
+          await page.reload();
+          await waitForRoute(page, 'Login', 20000);
+        }
+        await page.waitForTimeout(500);
+        await snap('login');
+        await readableWidth(page, problems, width, 'login', ['Email', 'Continue']);
+        await page.getByTestId('Sign Up').click();
+        await waitForRoute(page, 'Register');
+        await page.waitForTimeout(500);
+        await snap('sign-up');
+        await readableWidth(page, problems, width, 'sign-up', ['Email', 'RegisterContinue']);
 
-      await page.getByTestId('Catalog').click();
-      await waitForRoute(page, 'Courses');
-      await snap('catalog');
-      await openTrailer(page, WITH_TRAILER);
-      await snap('course-details');
-      await trailerFits(page, problems, width);
-      await page.getByTestId('back').last().click();
-      await page.getByTestId('courseDetailsSheet').waitFor({ state: 'detached' });
+        const fixture = await signInFixtureUser(page, baseUrl, 'milo@example.com');
+        await seedToken(page, fixture.token);
+        await page.goto(`${baseUrl}/`);
+        await waitForRoute(page, 'Home', 20000);
+        await page
+          .getByTestId(/^course-card-/)
+          .first()
+          .waitFor();
+        await page.waitForTimeout(500);
+        await snap('dashboard');
+        await dashboardColumns(page, problems);
+        await ribbonClearsFlame(page, problems, width);
+        await headerEnds(page, problems, width, 'dashboard');
+        await page
+          .getByTestId(/^course-title-/)
+          .first()
+          .click();
+        await waitForRoute(page, 'Course');
+        await page.getByTestId('chapter-title').waitFor({ timeout: 15000 });
+        await page.waitForTimeout(500);
+        await snap('course-page');
+        await headerEnds(page, problems, width, 'course page');
+        await page.evaluate(() => window.quorvelDebug.navigate('Home'));
+        await waitForRoute(page, 'Home');
+        await page.locator('[data-testid^="course-options-"]:visible').first().click();
+        await page.getByTestId('Archive Course').waitFor();
+        await page.waitForTimeout(600);
+        await snap('options-sheet');
+        await readableWidth(page, problems, width, 'options sheet', ['Archive Course']);
+        await page.keyboard.press('Escape');
 
-      await page.getByTestId('Settings').click();
-      await waitForRoute(page, 'Settings');
-      await page.waitForTimeout(500);
-      await snap('settings');
-    } finally {
-      await context.close();
-    }
-    if (problems.length) {
-      throw new Error(`${problems.length} problems:\n  ${problems.join('\n  ')}`);
-    }
-  },
-}));
+        await page.getByTestId('Catalog').click();
+        await waitForRoute(page, 'Courses');
+        await snap('catalog');
+        await openTrailer(page, WITH_TRAILER);
+        await snap('course-details');
+        await trailerFits(page, problems, width);
+        await page.getByTestId('back').last().click();
+        await page.getByTestId('courseDetailsSheet').waitFor({ state: 'detached' });
+
+        await page.getByTestId('Settings').click();
+        await waitForRoute(page, 'Settings');
+        await page.waitForTimeout(500);
+        await snap('settings');
+
+        await page.getByTestId('Profile').click();
+        await waitForRoute(page, 'Profile');
+        await page.locator('[data-testid^="XPBar-"]:visible').first().waitFor({ timeout: 15000 });
+        // the bars spring to their heights; nothing tells when they are done
+        await page.waitForTimeout(800);
+        await profileClearsTabBar(page, problems, width);
+        await snap('profile');
+      } finally {
+        await context.close();
+      }
+      if (problems.length) {
+        throw new Error(`${problems.length} problems:\n  ${problems.join('\n  ')}`);
+      }
+    },
+  })),
+);

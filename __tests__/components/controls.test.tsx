@@ -2,14 +2,26 @@ import React from 'react';
 import { StyleSheet, Switch, Text, TouchableOpacity } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import {
+  ACTION_BLUE,
+  BigButton,
   Button,
   DarkButton,
   IconButton,
   SubmitButton,
   iconButtonColors,
 } from '../../src/components/AppButtons';
+import {
+  ApplySettingsButton,
+  ApplySettingsButtonText,
+  DoneButton,
+  DoneButtonText,
+  Pill,
+  PillText,
+} from '../../src/components/ModalSettings';
 import { BlueSwitch } from '../../src/components/BlueSwitch';
 import {
+  LoginButtonAboveKeyboard,
+  LoginButtonText,
   MinimumSizeTouchable,
   ShowHide,
   ShowHideCss,
@@ -33,7 +45,7 @@ const labelColour = (label: string) =>
 describe('button looks by theme', () => {
   it.each([
     ['light', false, Colors.NightBlue, Colors.White, 1],
-    ['dark', false, '#0095F8', Colors.White, 1],
+    ['dark', false, ACTION_BLUE, Colors.White, 1],
     ['light', true, '#ADADB4', '#313143', 0.65],
     ['dark', true, '#D6D6D9', '#131320', 0.65],
   ] as const)('SubmitButton %s, disabled %p', (mode, disabled, background, label, opacity) => {
@@ -102,6 +114,84 @@ describe('button looks by theme', () => {
     fireEvent.press(screen.getByTestId('submit'));
     fireEvent.press(screen.getByTestId('button'));
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+/** WCAG's contrast ratio of two opaque colours written "#RGB" or "#RRGGBB". */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const hex = colour.replace('#', '');
+    const full = hex.length === 3 ? [...hex].map(c => c + c).join('') : hex;
+    const [r, g, b2] = [0, 2, 4].map(i => parseInt(full.slice(i, i + 2), 16) / 255);
+    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b2);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe("every button's label against its background, both themes", () => {
+  it('the contrast rule reads as WCAG writes it', () => {
+    expect(contrast('#FFF', '#000')).toBeCloseTo(21, 5);
+    expect(contrast('#0095F8', '#FFFFFF')).toBeCloseTo(3.16, 2);
+  });
+
+  // Each label is 16 px bold at most, which is not large text: 4.5:1. A disabled button is exempt.
+  const variants: [string, React.ReactElement, string][] = [
+    ['Button', <Button testID="b">Label</Button>, 'b'],
+    ['BigButton', <BigButton testID="b">Label</BigButton>, 'b'],
+    [
+      'DarkButton active',
+      <DarkButton testID="b" active>
+        Label
+      </DarkButton>,
+      'b',
+    ],
+    ['DarkButton inactive', <DarkButton testID="b">Label</DarkButton>, 'b'],
+    ['SubmitButton', <SubmitButton testID="b">Label</SubmitButton>, 'b'],
+    [
+      'ApplySettingsButton',
+      <ApplySettingsButton testID="b" enabled>
+        <ApplySettingsButtonText>Label</ApplySettingsButtonText>
+      </ApplySettingsButton>,
+      'b',
+    ],
+    [
+      'DoneButton',
+      <DoneButton testID="b">
+        <DoneButtonText>Label</DoneButtonText>
+      </DoneButton>,
+      'b',
+    ],
+    [
+      'Pill on',
+      <Pill testID="b" enabled>
+        <PillText enabled>Label</PillText>
+      </Pill>,
+      'b',
+    ],
+    [
+      'Pill off',
+      <Pill testID="b">
+        <PillText>Label</PillText>
+      </Pill>,
+      'b',
+    ],
+    [
+      'LoginButtonAboveKeyboard',
+      <LoginButtonAboveKeyboard testID="b" loginButtonIsPressable>
+        <LoginButtonText>Label</LoginButtonText>
+      </LoginButtonAboveKeyboard>,
+      'b',
+    ],
+  ];
+  it.each(
+    (['light', 'dark'] as const).flatMap(mode => variants.map(v => [v[0], mode, v[1], v[2]])),
+  )('%s, %s: at least 4.5:1', (_name, mode, element, id) => {
+    inTheme(mode as ThemePreference, element as React.ReactElement);
+    const background = styleOf(id as string).backgroundColor as string;
+    const label = labelColour('Label') as string;
+    expect(contrast(background, label)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

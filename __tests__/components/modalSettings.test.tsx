@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ACTION_BLUE } from '../../src/components/AppButtons';
 import {
   ApplySettingsButton,
   ModalSettingsTextField,
@@ -33,7 +34,7 @@ describe('settings-modal kit', () => {
 
   it.each([
     ['dark', false, '#D6D6D9'],
-    ['dark', true, '#0095F8'],
+    ['dark', true, ACTION_BLUE],
     ['light', true, styledThemeOf('light').enabledButtonBg],
     ['light', false, '#ADADB4'],
   ] as const)('ApplySettingsButton %s, enabled %p: %s', (mode, enabled, background) => {

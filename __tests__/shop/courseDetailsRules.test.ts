@@ -16,6 +16,7 @@ import {
   expandedSizes,
   progressOf,
   stickyShift,
+  videoLeft,
 } from '../../src/screens/shop/details/sheetGeometry';
 import type { CatalogCourseDetails } from '../../src/screens/shop/courseDetailsTypes';
 import { calculatePricing } from '../../src/screens/shop/courseDetailsUtils';
@@ -45,6 +46,23 @@ describe('sheet sizes', () => {
       videoTop: 30,
     });
     expect(expandedSizes(width, height, insets).wrapperHeight).toBe(height - insets.top);
+  });
+
+  // open, the trailer is centred in a landscape window and fills a portrait one; at the bar it
+  // starts at the left edge, and in between it moves with the drag
+  it.each([
+    [1280, 800, 1, 192],
+    [1280, 800, 0.5, 96],
+    [412, 880, 1, 0],
+    [1280, 800, 0, 0],
+  ])('a %p × %p window at progress %p: the trailer starts %p from the left', (w, h, p, left) => {
+    const { videoWidth } = expandedSizes(w, h, { top: 0, bottom: 0 });
+    expect(videoLeft(w, videoWidth, p)).toBeCloseTo(left);
+  });
+  it.each([-0.2, 1.3])('a progress of %p past either end keeps the trailer in the window', p => {
+    const left = videoLeft(1280, 896, p);
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left + 896).toBeLessThanOrEqual(1280);
   });
 
   it('progress runs from the bar to the open height', () => {

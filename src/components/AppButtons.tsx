@@ -20,6 +20,13 @@ export interface ButtonProps extends Touchable {
 }
 
 const DISABLED_GREY = '#c5c5c5';
+/**
+ * The dark theme's action blue, of the hue of the app's bright blue (#0095F8) but deep enough
+ * for a white label (4.7:1; the bright one is 3.2:1).
+ */
+export const ACTION_BLUE = '#0077C8';
+/** The big button's teal, deepened the same way for its white label (4.6:1). */
+const BIG_TEAL = '#1C846D';
 
 export function Button({
   children,
@@ -50,7 +57,7 @@ export interface BigButtonProps extends Omit<PressableProps, 'children' | 'style
 
 export function BigButton({
   children,
-  color = '#44D7B6',
+  color = BIG_TEAL,
   width = '100%',
   style,
   ...rest
@@ -131,7 +138,7 @@ export function IconButton({ Icon, theme, active, withShadow, style, ...rest }: 
 
 export const SUBMIT_COLORS = {
   light: { enabled: Colors.NightBlue, disabled: '#ADADB4', disabledLabel: '#313143' },
-  dark: { enabled: '#0095F8', disabled: '#D6D6D9', disabledLabel: '#131320' },
+  dark: { enabled: ACTION_BLUE, disabled: '#D6D6D9', disabledLabel: '#131320' },
 } as const;
 
 export function SubmitButton({ children, disabled, style, ...rest }: Touchable) {

@@ -96,6 +96,9 @@ export function InputIsInvalidMessageFadeOut({
   );
 }
 
+// The review green deepened for the bar's white label (4.7:1; "#2C8B5C" gives 4.2:1).
+const LOGIN_GREEN = '#2A8357';
+
 export function LoginButtonAboveKeyboard({
   loginButtonIsPressable,
   style,
@@ -106,7 +109,7 @@ export function LoginButtonAboveKeyboard({
       {...rest}
       style={[
         styles.loginBar,
-        { backgroundColor: loginButtonIsPressable ? '#2C8B5C' : '#C1C1C7' },
+        { backgroundColor: loginButtonIsPressable ? LOGIN_GREEN : '#C1C1C7' },
         style,
       ]}
     />

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useStyledTheme, type StyledTheme } from '../theme/ThemeProvider';
 import { TopPartialBorderDrawing } from './drawings';
+import { ACTION_BLUE } from './AppButtons';
 
 const sectionText = (theme: StyledTheme): TextStyle => ({
   fontFamily: 'Roboto',
@@ -249,7 +250,7 @@ export const ApplySettingsButton = touchable<{ enabled?: boolean }>(
     justifyContent: 'center',
     backgroundColor: theme.dark
       ? enabled
-        ? '#0095F8'
+        ? ACTION_BLUE
         : '#D6D6D9'
       : enabled
         ? theme.enabledButtonBg
@@ -270,7 +271,7 @@ export const DoneButton = touchable(
     width: '100%',
     height: 54,
     borderRadius: 6,
-    backgroundColor: '#0095F8',
+    backgroundColor: ACTION_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
     opacity: props.disabled ? 0.3 : 1,

@@ -47,6 +47,16 @@ export function expandedSizes(width: number, height: number, insets: Insets): Sh
   };
 }
 
+/**
+ * The trailer's left margin: none at the bar, where it sits at the start, and centred in the
+ * window once open (a landscape window leaves room beside its 70%).
+ */
+export function videoLeft(windowWidth: number, videoWidth: number, progress: number): number {
+  'worklet';
+  const p = Math.min(1, Math.max(0, progress));
+  return (p * Math.max(0, windowWidth - videoWidth)) / 2;
+}
+
 /** Between the two states: t = 0 collapsed, 1 expanded. */
 export function sizesAt(collapsed: SheetSizes, expanded: SheetSizes, t: number): SheetSizes {
   'worklet';

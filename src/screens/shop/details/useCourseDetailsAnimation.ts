@@ -28,6 +28,7 @@ import {
   sizesAt,
   stickyShift,
   TIMING_MS,
+  videoLeft,
   type SheetSizes,
 } from './sheetGeometry';
 
@@ -198,6 +199,7 @@ export function useCourseDetailsAnimation(bid: Id, isPlaying: boolean) {
     height: progressOf(wrapperHeight.value, openHeight) * HEADER_HEIGHT,
   }));
   const videoStickyStyle = useAnimatedStyle(() => ({
+    marginLeft: videoLeft(width, videoWidth.value, progressOf(wrapperHeight.value, openHeight)),
     transform: [
       {
         translateY: stickyShift(
