@@ -25,6 +25,9 @@ const POOL_DIRECTORY = '.quorvel-databases';
 // The store of the browser databases before they moved to files; also the fallback's store.
 const saved = openKeyValueDb('quorvel-databases');
 const fileOf = (name: string) => `/${name}.sqlite3`;
+// Every file the pool holds takes a slot (a database, its journal, a journal a killed page left):
+// room for all of them, so a journal is never refused mid-write.
+const POOL_CAPACITY = 16;
 
 interface Storage {
   open(name: string): Promise<Database>;
@@ -52,14 +55,22 @@ function holdLock(): Promise<boolean> {
 
 function configure(db: Database): Database {
   // The same settings as every engine of the app: foreign keys start off, as in SQLite's default.
-  db.exec('PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL; PRAGMA foreign_keys = OFF');
+  // Temporary files (sorts, statement journals) stay in memory here: in the file pool each would
+  // take a slot.
+  db.exec(
+    'PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL; PRAGMA foreign_keys = OFF; ' +
+      'PRAGMA temp_store = MEMORY',
+  );
   return db;
 }
 
 async function opfsStorage(): Promise<Storage> {
   let pool;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: POOL_DIRECTORY,
+      initialCapacity: POOL_CAPACITY,
+    });
   } catch (error) {
     // Another tab holds the pool's files (browsers without the Web Locks API get here).
     if ((error as Error)?.name === 'NoModificationAllowedError') {
@@ -67,6 +78,8 @@ async function opfsStorage(): Promise<Storage> {
     }
     throw error;
   }
+  // A pool made by an earlier version holds fewer slots.
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
   return {
     async open(name) {
       const file = fileOf(name);
