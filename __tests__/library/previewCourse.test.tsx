@@ -2,6 +2,7 @@
 // rows lead to the shop course each variation was claimed from.
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { NetworkStateContext } from '../../src/api/NetworkStateProvider';
 import { AuthContext, defaultAuthContextValue } from '../../src/app/session';
@@ -12,6 +13,7 @@ import { VariationItem } from '../../src/screens/library/course/VariationItem';
 import { catalogDetailsActions } from '../../src/screens/shop/shopSlices';
 import type { VariationPreviewState } from '../../src/screens/shop/useVariationPreview';
 import { store } from '../../src/store/store';
+import { createThemeProviderWithValue } from '../../src/theme/ThemeProvider';
 
 // The preview state is the shop's; each case sets the one the card reads.
 let mockPreviews: Pick<VariationPreviewState, 'status' | 'data'>;
@@ -120,19 +122,22 @@ describe('the preview course card', () => {
 
 describe('"View course" on a row', () => {
   const row = { id: 71, name: 'Najdorf: 6.Bg5', showWLearn: 1 };
-  function item(isPreviewCourse: boolean) {
+  function item(isPreviewCourse: boolean, mode: 'light' | 'dark' = 'light', paused = false) {
+    const Theme = createThemeProviderWithValue(mode);
     render(
       <Provider store={store}>
-        <VariationItem
-          row={row as never}
-          bid={900001}
-          lid={3}
-          navigation={{ navigate: jest.fn() }}
-          firstChild
-          isPreviewCourse={isPreviewCourse}
-          onPausedChange={() => undefined}
-          sendPaused={async () => undefined}
-        />
+        <Theme>
+          <VariationItem
+            row={{ ...row, paused } as never}
+            bid={900001}
+            lid={3}
+            navigation={{ navigate: jest.fn() }}
+            firstChild
+            isPreviewCourse={isPreviewCourse}
+            onPausedChange={() => undefined}
+            sendPaused={async () => undefined}
+          />
+        </Theme>
       </Provider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Najdorf: 6.Bg5' }));
@@ -162,6 +167,51 @@ describe('"View course" on a row', () => {
     item(true);
     fireEvent.press(screen.getByText('View course'));
     expect(store.getState().catalogDetails.shownBid).toBe(31);
+  });
+
+  // An opaque colour, or an "rgba(...)" one laid over the page beneath it.
+  const opaque = (colour: string, page: string) => {
+    const rgba = /rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)/.exec(colour);
+    const hex = (c: string) => [1, 3, 5].map(i => parseInt(c.slice(i, i + 2), 16));
+    if (!rgba) return hex(colour);
+    const under = hex(page);
+    const a = Number(rgba[4]);
+    return [1, 2, 3].map(i => Number(rgba[i]) * a + under[i - 1] * (1 - a));
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const lum = (c: number[]) => {
+      const [r, g, b2] = c
+        .map(v => v / 255)
+        .map(v => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+    };
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    ['light', false, '#F5F5F6'],
+    ['light', true, '#F5F5F6'],
+    ['dark', false, '#1F1F32'],
+    ['dark', true, '#1F1F32'],
+  ] as const)('%s theme, paused %p: the label reads at 4.5:1 on its row', (mode, paused, page) => {
+    mockPreviews = {
+      status: 'ready',
+      data: {
+        tokensInfo: quota(3),
+        variations: [
+          {
+            oid: 71,
+            coursePreviewData: { claimed_variation_id: 71, claimed_variation_course_id: 31 },
+          },
+        ],
+      },
+    };
+    item(true, mode, paused);
+    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const rowColour = flat('variation-71').backgroundColor as string;
+    const label = StyleSheet.flatten(screen.getByText('View course').props.style).color as string;
+    expect(contrast(opaque(label, page), opaque(rowColour, page))).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

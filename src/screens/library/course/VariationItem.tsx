@@ -56,6 +56,12 @@ const KIND_LOOK: Record<RowKind, { badge?: string; letter?: string; line?: strin
   reference: { badge: '#2c8b5c', letter: 'R', line: '#7EC671', bg: '#ddecdb' },
   other: { bg: '#F5F5F6' },
 };
+// The outlined blue, deeper on light rows and lighter on a dark paused row's grey, so its label
+// reads at 4.5:1 on every row colour.
+const VIEW_COURSE_BLUE = {
+  light: { open: '#005A99', paused: '#005490' },
+  dark: { open: '#0095F8', paused: '#9DD3FB' },
+};
 const PAUSED_BG = { light: 'rgba(165, 165, 165, 0.53)', dark: 'rgba(214, 214, 217, 0.3)' };
 const BLUE = '#0354CB';
 const GREEN = READABLE_GREEN;
@@ -73,10 +79,12 @@ export function useRowPaused(listValue: unknown) {
 }
 
 /** On a preview-course row: opens the details of the shop course the variation was claimed from. */
-export function ViewCourseButton({ oid }: { oid: Id }) {
+export function ViewCourseButton({ oid, paused = false }: { oid: Id; paused?: boolean }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { data } = useVariationPreview();
+  const theme = useStyledTheme();
+  const blue = VIEW_COURSE_BLUE[theme.name][paused ? 'paused' : 'open'];
   const entry = data.variations.find(v => String(v.oid) === String(oid));
   const courseId = entry?.coursePreviewData?.claimed_variation_course_id;
   if (courseId === undefined || courseId === null || courseId === '') {
@@ -87,8 +95,8 @@ export function ViewCourseButton({ oid }: { oid: Id }) {
       accessibilityRole="button"
       testID={`view-course-${oid}`}
       onPress={() => dispatch(catalogDetailsActions.showCourseDetails(Number(courseId)))}
-      style={[styles.action, styles.viewCourse]}>
-      <Text style={styles.viewCourseLabel}>{t('View course')}</Text>
+      style={[styles.action, styles.viewCourse, { borderColor: blue }]}>
+      <Text style={[styles.viewCourseLabel, { color: blue }]}>{t('View course')}</Text>
     </TouchableOpacity>
   );
 }
@@ -256,7 +264,7 @@ function VariationItemView({
               )}
             </TouchableOpacity>
             <View style={styles.actions}>
-              {isPreviewCourse ? <ViewCourseButton oid={oid} /> : null}
+              {isPreviewCourse ? <ViewCourseButton oid={oid} paused={isPaused} /> : null}
               {model.buttons.map(button => (
                 <CardActionButton
                   key={button.colour}
@@ -337,7 +345,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 8 },
   action: { height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
-  viewCourse: { paddingHorizontal: 12, borderWidth: 1, borderColor: '#0095F8' },
-  viewCourseLabel: { color: '#0095F8', fontWeight: 'bold', fontSize: 14 },
+  viewCourse: { paddingHorizontal: 12, borderWidth: 1 },
+  viewCourseLabel: { fontWeight: 'bold', fontSize: 14 },
   promptText: { textAlign: 'center', fontSize: 16 },
 });
