@@ -6,8 +6,9 @@ import type {
   SqlTransaction,
 } from '../../platform/sqlite.types';
 import { reportOfflineError } from '../offlineErrorReporting';
+import { DATABASE_NAME } from './databaseName';
 
-export const DATABASE_NAME = 'quorvel-offline';
+export { DATABASE_NAME };
 
 /**
  * Owns the app's one connection to the local database. Every call made through `database` waits
