@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -41,17 +42,48 @@ function worklets(): Plugin {
   };
 }
 
+const startDatabase = fileURLToPath(new URL('./web/startDatabase.ts', import.meta.url));
+
 // The component gallery is left out of release builds (QUORVEL_RELEASE=1).
 function pages(): Record<string, string> {
   const page = (name: string) => fileURLToPath(new URL(`./web/${name}.html`, import.meta.url));
-  return process.env.QUORVEL_RELEASE
-    ? { index: page('index') }
-    : { index: page('index'), gallery: page('gallery') };
+  const app = { index: page('index'), 'start-database': startDatabase };
+  return process.env.QUORVEL_RELEASE ? app : { ...app, gallery: page('gallery') };
+}
+
+// The app's page runs the database's opener as a script of its own, first: it starts the
+// database worker before the app's bundle has arrived. (In development the app's entry opens it.)
+function startDatabaseFirst(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-database-first',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          out => out.type === 'chunk' && out.isEntry && out.facadeModuleId === startDatabase,
+        );
+        if (!chunk || !ctx.filename.endsWith(`${path.sep}web${path.sep}index.html`)) {
+          return undefined;
+        }
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `${base}${chunk.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
 }
 
 export default defineConfig(({ mode }) => ({
   root: 'web',
-  plugins: [worklets(), react()],
+  plugins: [worklets(), react(), startDatabaseFirst()],
   resolve: {
     alias: [
       {

@@ -1,5 +1,5 @@
-// First of all the database starts opening in its worker (its engine, its files, then the
-// migrations the start waits for), while the rest of the app's code is still being evaluated.
+// The database's connection first: its open (already started by the page's first script in a
+// build, see startDatabase.ts) and the migrations the start waits for queue on it.
 import '../src/offline/db/DbConnection';
 // Roboto for the app's Text, regular and bold.
 import '@fontsource/roboto/400.css';

@@ -14,6 +14,7 @@ import { NavigationService } from '../../src/navigation/navigationService';
 import { migrationRepository } from '../../src/offline/migrations/MigrationRepository';
 import { dbConnection } from '../../src/offline/db/DbConnection';
 import { migrations } from '../../src/offline/migrations/list';
+import { migrator } from '../../src/offline/migrations/Migrator';
 import { captureConsole } from '../helpers/console';
 import { cleanRunLog } from '../offline/helpers/db';
 import { crashReporter } from '../../src/platform/crashReporter';
@@ -93,13 +94,35 @@ describe('the root', () => {
     await waitFor(() => expect(route()).toBe('Login'));
     expect(screen.getByTestId('environment-badge')).toHaveTextContent('DEV');
     expect(server.requests.filter(r => r.path === '/v1/jwt')).toHaveLength(0);
-    const db = await dbConnection.ready();
-    const [result] = await db.executeSql('SELECT migration FROM migrations ORDER BY id');
+    // the app's own calls wait for the start-up's migrations
+    const [result] = await dbConnection.database.executeSql(
+      'SELECT migration FROM migrations ORDER BY id',
+    );
     const names = Object.values(migrations).map(m => m.name);
     expect(names).toHaveLength(14);
     expect(result.rows.map(row => row.migration)).toEqual(names);
     // The start-up's log is the migrator's own: each migration run and succeeded, in order.
     expect(log.mock.calls).toEqual(cleanRunLog(names));
+  });
+
+  it.each([
+    ['no stored token: the login screen comes without waiting for them', false, 'Login'],
+    ['a stored token: the dashboard waits for them', true, 'AppNavigator'],
+  ])('migrations still running, %s', async (_case, signedIn, whileRunning) => {
+    if (signedIn) {
+      await onAuthenticate(() => undefined, 'email', { ...ADA }, null, 'login');
+    }
+    const run = migrator.run.bind(migrator);
+    let release!: () => void;
+    const held = new Promise<void>(resolve => (release = resolve));
+    jest.spyOn(migrator, 'run').mockImplementation(() => held.then(run));
+    captureConsole('log');
+    render(<App />);
+    // long enough for the signed-out route, which needs no database
+    await act(() => new Promise(resolve => setTimeout(resolve, 300)));
+    expect(route()).toBe(whileRunning);
+    release();
+    await waitFor(() => expect(route()).toBe(signedIn ? 'Home' : 'Login'));
   });
 
   it('a stored token shows the four tabs', async () => {

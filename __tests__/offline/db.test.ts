@@ -36,6 +36,56 @@ describe('DbConnection', () => {
     expect(connection.instance).toBeDefined();
   });
 
+  it.each([
+    ['succeeds', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('no such table: injected_failure'))],
+  ])(
+    'holds the app’s calls while a set-up runs and lets them go, in issue order, once it %s',
+    async (_ending, end) => {
+      const connection = new DbConnection(observedBinding().binding, 'set-up');
+      connection.init();
+      const issued: string[] = [];
+      const note = (what: string) => (result: unknown) => {
+        issued.push(what);
+        return result;
+      };
+      await connection.database.executeSql('CREATE TABLE t (n INT)');
+      let finish!: () => void;
+      const held = new Promise<void>(resolve => (finish = resolve));
+      const setUp = connection.setUp(async () => {
+        await connection.setUpDatabase
+          .executeSql('INSERT INTO t VALUES (1)')
+          .then(note('set-up 1'));
+        await held;
+        await connection.setUpDatabase
+          .executeSql('INSERT INTO t VALUES (2)')
+          .then(note('set-up 2'));
+        return end();
+      });
+      const appWrite = connection.database
+        .executeSql('INSERT INTO t VALUES (3)')
+        .then(note('app write'));
+      const appRead = new BaseRepository(connection).getAll<{ n: number }>('t');
+      const transaction = new Promise<void>((resolve, reject) =>
+        connection.database.transaction(
+          tx => tx.executeSql('INSERT INTO t VALUES (4)', []),
+          reject,
+          resolve,
+        ),
+      ).then(note('app transaction'));
+      await new Promise(resolve => setTimeout(resolve, 20));
+      expect(issued).toEqual(['set-up 1']);
+
+      finish();
+      await setUp.catch(() => undefined);
+      await Promise.all([appWrite, transaction]);
+      expect(issued).toEqual(['set-up 1', 'set-up 2', 'app write', 'app transaction']);
+      // the read was issued before the transaction's row
+      expect((await appRead).map(r => r.n)).toEqual([1, 2, 3]);
+      expect((await rows(connection, 'SELECT n FROM t')).map(r => r.n)).toEqual([1, 2, 3, 4]);
+    },
+  );
+
   it('reports a failed open as "openDatabase" and fails every later call', async () => {
     crashReporter.clear();
     const failure = new Error('disk full');

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStyledTheme } from '../theme/ThemeProvider';
+import { launchScreenGone } from './launchScreenGone';
 
 const pending: (() => Promise<unknown>)[] = [];
 let warmed = false;
@@ -24,17 +25,19 @@ const afterNextPaint = (run: () => void) => {
 };
 
 /**
- * Fetches the pieces kept out of the start, all at once, right after the first screen is painted:
- * the start does not wait for them, and the next screen opened, or a connection lost later, finds
- * them already here.
+ * Fetches the pieces kept out of the start, all at once, right after the first screen is painted
+ * and no launch screen covers it any more: the start does not wait for them, and the next screen
+ * opened, or a connection lost later, finds them already here.
  */
 export function warmUp(): void {
-  afterNextPaint(() => {
-    warmed = true;
-    for (const load of pending.splice(0)) {
-      load().catch(() => undefined);
-    }
-  });
+  launchScreenGone().then(() =>
+    afterNextPaint(() => {
+      warmed = true;
+      for (const load of pending.splice(0)) {
+        load().catch(() => undefined);
+      }
+    }),
+  );
 }
 
 /** The page shown while a screen's code loads: the screens' own background, nothing on it. */

@@ -17,6 +17,7 @@ import { devLog } from '../../chess/devLog';
 import { migrationRepository } from '../../offline/migrations/MigrationRepository';
 import { migrator } from '../../offline/migrations/Migrator';
 import { courseService } from '../../offline/courseService';
+import { dbConnection } from '../../offline/db/DbConnection';
 import { crashReporter } from '../../platform/crashReporter';
 import { credentialStore } from '../../platform/credentialStore';
 import { getLaunchArguments } from '../../platform/launchArguments';
@@ -170,7 +171,7 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
           JSON.stringify(previous) === JSON.stringify(user) ? previous : user,
         );
         // `init` is the start-up's alone: a renewal that comes first (a screen change) must not
-        // announce a database that is not migrated yet.
+        // announce a signed-in start whose database is not migrated yet.
         return jwt || undefined;
       } catch (error) {
         if (networkStateService.isNetworkError(error)) {
@@ -233,12 +234,16 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
       const first = userRef.current;
       crashReporter.setUser({ id: String(first.uid ?? ''), username: String(first.uname ?? '') });
       await setSynchronousKeys();
-      try {
-        await migrationRepository.createMigrationsTable();
-        await migrator.run();
-      } catch (error) {
-        devLog('an error occured on init db', error);
-      }
+      // The app's own database calls wait for the migrations; the start waits for them only on
+      // the way to the signed-in screens, which read the database from their first frame.
+      const migrated = dbConnection.setUp(async () => {
+        try {
+          await migrationRepository.createMigrationsTable();
+          await migrator.run();
+        } catch (error) {
+          devLog('an error occured on init db', error);
+        }
+      });
       // Test automation's switches are honoured only outside production builds.
       const args = isBuildTimeProductionEnvironment() ? {} : getLaunchArguments();
       if (args.clearSession) {
@@ -254,6 +259,9 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
       }
       // The removals must have reached device storage: the check reads the token from there.
       await flushLocalStorage();
+      if (await storedToken()) {
+        await migrated;
+      }
       const token = await authorizeJwtOrSignUserOut();
       if (!live) {
         return;

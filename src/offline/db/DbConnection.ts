@@ -6,42 +6,64 @@ import type {
   SqlTransaction,
 } from '../../platform/sqlite.types';
 import { reportOfflineError } from '../offlineErrorReporting';
+import { DATABASE_NAME } from './databaseName';
 
-export const DATABASE_NAME = 'quorvel-offline';
+export { DATABASE_NAME };
+
+/** The operations of an open database, each issued once `db` (the open, or a wait) resolves. */
+function deferred(db: () => Promise<SqlDatabase>): SqlDatabase {
+  return {
+    executeSql: (sql, params) => db().then(open => open.executeSql(sql, params)),
+    executeBatch: (statements: SqlStatement[]) => db().then(open => open.executeBatch(statements)),
+    transaction: (
+      callback: (tx: SqlTransaction) => void,
+      onError?: (error: Error) => void,
+      onSuccess?: () => void,
+    ) => {
+      db().then(
+        open => open.transaction(callback, onError, onSuccess),
+        error => onError?.(error),
+      );
+    },
+    close: () => db().then(open => open.close()),
+  };
+}
 
 /**
  * Owns the app's one connection to the local database. Every call made through `database` waits
- * for the open, so work issued during start-up (the migrations first of all) is not lost to a
- * slow open. Calls keep their issue order.
+ * for the open, so work issued during start-up is not lost to a slow open, and for a set-up under
+ * way (`setUp`: the migrations), so nothing reads or writes a table that is not there yet while
+ * the start goes on without waiting for them. Calls keep their issue order.
  */
 export class DbConnection {
   private opened: Promise<SqlDatabase> = Promise.reject(new Error('The database is not open'));
   private _instance: SqlDatabase | undefined;
+  private settled: Promise<unknown> = Promise.resolve();
 
-  /** The same operations as the open database; each waits for the open to complete. */
+  /** The same operations as the open database; each waits for the open and any set-up. */
   readonly database: SqlDatabase;
+
+  /** The set-up's own way in: it waits for the open only. */
+  readonly setUpDatabase: SqlDatabase;
 
   constructor(
     private readonly binding: SqliteBinding,
     private readonly name: string = DATABASE_NAME,
   ) {
     this.opened.catch(() => undefined);
-    this.database = {
-      executeSql: (sql, params) => this.opened.then(db => db.executeSql(sql, params)),
-      executeBatch: (statements: SqlStatement[]) =>
-        this.opened.then(db => db.executeBatch(statements)),
-      transaction: (
-        callback: (tx: SqlTransaction) => void,
-        onError?: (error: Error) => void,
-        onSuccess?: () => void,
-      ) => {
-        this.opened.then(
-          db => db.transaction(callback, onError, onSuccess),
-          error => onError?.(error),
-        );
-      },
-      close: () => this.opened.then(db => db.close()),
-    };
+    this.setUpDatabase = deferred(() => this.opened);
+    this.database = deferred(() => this.settled.then(() => this.opened));
+  }
+
+  /**
+   * Runs the set-up (its statements through `setUpDatabase`), holding every call made through
+   * `database` meanwhile until it has ended, however it ends.
+   */
+  setUp<T>(work: () => Promise<T>): Promise<T> {
+    const before = this.settled;
+    const done = before.then(work);
+    this.settled = done.catch(() => undefined);
+    return done;
   }
 
   /** The open database; absent until the open has completed, and for good when it failed. */

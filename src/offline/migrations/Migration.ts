@@ -9,8 +9,9 @@ export abstract class Migration {
 
   constructor(protected readonly connection: DbConnection) {}
 
+  /** The set-up's way in: the app's own calls wait until the migrations are done. */
   get db(): SqlDatabase {
-    return this.connection.database;
+    return this.connection.setUpDatabase;
   }
 
   abstract up(): Promise<void>;

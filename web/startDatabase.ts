@@ -1,0 +1,7 @@
+// The page's first script, apart from the app's bundle: the database worker starts opening the
+// app's database (the engine's download and compile, its files) while the app's code is still
+// arriving and being evaluated. The app's connection takes this open over.
+import { DATABASE_NAME } from '../src/offline/db/databaseName';
+import { openEarly } from '../src/platform/sqliteChannel.web';
+
+openEarly(DATABASE_NAME);
