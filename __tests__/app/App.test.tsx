@@ -18,6 +18,7 @@ import { migrator } from '../../src/offline/migrations/Migrator';
 import { captureConsole } from '../helpers/console';
 import { cleanRunLog } from '../offline/helpers/db';
 import { crashReporter } from '../../src/platform/crashReporter';
+import { firstScreenShown } from '../../src/theme/firstScreen';
 import { setLaunchArguments } from '../../src/platform/launchArguments';
 import { removeJwt } from '../../src/utils/commonUtils/session';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
@@ -92,6 +93,11 @@ describe('the root', () => {
     const log = captureConsole('log');
     render(<App />);
     await waitFor(() => expect(route()).toBe('Login'));
+    // the browser's launch screen goes on this cue: the start has left its blank root
+    let marked = false;
+    firstScreenShown().then(() => (marked = true));
+    await act(async () => {});
+    expect(marked).toBe(true);
     expect(screen.getByTestId('environment-badge')).toHaveTextContent('DEV');
     expect(server.requests.filter(r => r.path === '/v1/jwt')).toHaveLength(0);
     // the app's own calls wait for the start-up's migrations

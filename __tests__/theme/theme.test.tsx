@@ -11,6 +11,7 @@ import {
   NavigatorLightTheme,
   createThemeProviderWithValue,
   requestLightMode,
+  scheduleLaunchScreenHide,
   splashHideDelay,
   useStyledTheme,
   useTheme,
@@ -119,9 +120,49 @@ describe('ManageThemeProvider', () => {
   it.each([
     ['android', 1150],
     ['ios', 500],
-    ['web', 500],
   ])('the launch screen on %s is hidden %p ms after the read', (os, delay) => {
     expect(splashHideDelay(os)).toBe(delay);
+  });
+
+  describe('when the launch screen goes, by platform', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    // [platform, first screen up after (ms, null: never), hidden after (ms)]
+    it.each([
+      ['android', 10, 1150],
+      ['ios', 10, 500],
+      ['ios', null, 500],
+      ['web', 10, 10],
+      ['web', 700, 700],
+      ['web', null, 1150],
+      ['web', 5000, 1150],
+    ] as const)(
+      '%s, first screen after %p ms: hidden after %p ms',
+      async (os, screenAt, hiddenAt) => {
+        const hide = jest.fn();
+        let show!: () => void;
+        const shown = new Promise<void>(resolve => (show = resolve));
+        if (screenAt !== null) setTimeout(() => show(), screenAt);
+        scheduleLaunchScreenHide(os, hide, () => shown);
+        await act(async () => jest.advanceTimersByTimeAsync(hiddenAt - 1));
+        expect(hide).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTimeAsync(1));
+        expect(hide).toHaveBeenCalledTimes(1);
+        await act(async () => jest.advanceTimersByTimeAsync(6000));
+        expect(hide).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('a cancel before it goes keeps it from being hidden', async () => {
+      const hide = jest.fn();
+      const cancel = scheduleLaunchScreenHide('web', hide, () => Promise.resolve());
+      cancel();
+      await act(async () => jest.advanceTimersByTimeAsync(2000));
+      expect(hide).not.toHaveBeenCalled();
+    });
   });
 
   it('first launch: light, loaded after the read, launch screen hidden 500 ms later', async () => {

@@ -11,6 +11,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { useCheckoutReturn } from './checkoutReturn';
 import { NavigationService, type RouteRecord, type TopLevelNavigator } from './navigationService';
 import { RootStackNavigator } from './navigators';
+import { markFirstScreenShown } from '../theme/firstScreen';
 
 const hasSearch = (route?: RouteRecord) => Boolean((route?.params as { search?: unknown })?.search);
 
@@ -83,6 +84,9 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
     const unchanged = Boolean(before?.key && current?.key && before.key === current.key);
     const searchLeft = Boolean(before?.key && current?.key && !unchanged && hasSearch(before));
     previous.current = current;
+    if (current && current.name !== 'AppNavigator') {
+      markFirstScreenShown();
+    }
     if (!unchanged) {
       authorizeJwtOrSignUserOut();
     }
@@ -104,6 +108,10 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
       onReady={() => {
         NavigationService.setTopLevelNavigator(ref as unknown as TopLevelNavigator);
         NavigationService.onReady();
+        const first = NavigationService.getCurrentRoute();
+        if (first && first.name !== 'AppNavigator') {
+          markFirstScreenShown();
+        }
       }}
       onStateChange={onStateChange}
       documentTitle={documentTitle}>

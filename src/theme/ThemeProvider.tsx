@@ -4,6 +4,7 @@ import { Appearance, Platform, StatusBar } from 'react-native';
 type SystemScheme = string | null | undefined;
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { launchScreen } from '../platform/launchScreen';
+import { firstScreenShown } from './firstScreen';
 import { devLog } from '../chess/devLog';
 import {
   SPLASH_SCREEN_HIDE_DELAY_ANDROID,
@@ -74,12 +75,40 @@ function storePreference(preference: ThemePreference): void {
   keyValueStorage.setItem(APP_APPEARANCE_KEY, JSON.stringify(preference)).catch(() => undefined);
 }
 
-/** Android keeps its launch screen longer; iOS and the browser use the shorter delay. */
+/** Android keeps its launch screen longer; iOS uses the shorter delay. */
 export function splashHideDelay(os: string): number {
   return os === 'android' ? SPLASH_SCREEN_HIDE_DELAY_ANDROID : SPLASH_SCREEN_HIDE_DELAY_IOS;
 }
 
-const splashDelay = splashHideDelay(Platform.OS);
+/**
+ * Hides the launch screen once, after the platform's delay from the read. A page has no native
+ * launch to cover, so the browser hides it as soon as the first screen is up, and at the latest
+ * after Android's delay. Returns what cancels it.
+ */
+export function scheduleLaunchScreenHide(
+  os: string,
+  hide: () => void,
+  screenShown: () => Promise<void>,
+): () => void {
+  let done = false;
+  const once = () => {
+    if (!done) {
+      done = true;
+      hide();
+    }
+  };
+  if (os === 'web') {
+    screenShown().then(once);
+  }
+  const timer = setTimeout(
+    once,
+    os === 'web' ? SPLASH_SCREEN_HIDE_DELAY_ANDROID : splashHideDelay(os),
+  );
+  return () => {
+    done = true;
+    clearTimeout(timer);
+  };
+}
 
 export function ManageThemeProvider({ children }: { children: React.ReactNode }) {
   const [preference, setPreference] = useState<ThemePreference>('light');
@@ -98,7 +127,7 @@ export function ManageThemeProvider({ children }: { children: React.ReactNode })
 
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelHide: (() => void) | undefined;
     (async () => {
       let stored: string | null = null;
       try {
@@ -122,13 +151,15 @@ export function ManageThemeProvider({ children }: { children: React.ReactNode })
         }
       }
       setLoaded(true);
-      timer = setTimeout(() => launchScreen.hide(), splashDelay);
+      cancelHide = scheduleLaunchScreenHide(
+        Platform.OS,
+        () => launchScreen.hide(),
+        firstScreenShown,
+      );
     })();
     return () => {
       live = false;
-      if (timer) {
-        clearTimeout(timer);
-      }
+      cancelHide?.();
     };
   }, [setMode]);
 
