@@ -17,10 +17,11 @@ import { fenToObj, isFunction, type Orientation, type Square } from './boardPosi
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 
 const web = Platform.OS === 'web';
-// A phone's reader walks the squares one by one and activates one as a button.
 const BOARD_ROLE: Role = 'grid';
 const ROW_ROLE: Role = 'row';
-const CELL_ROLE = (web ? 'gridcell' : 'button') as Role;
+// A phone's reader walks the squares one by one and activates one as a button; in the browser
+// each is a grid cell.
+const CELL_ROLE: Role = 'button';
 const ACTIVATE = [{ name: 'activate' }];
 
 type KeyEvent = {
@@ -188,46 +189,118 @@ type LayerProps = {
   t: ReturnType<typeof useTranslation>['t'];
 };
 
-/** The named squares in rows as seen; drawn again only when what it tells changes. */
+/**
+ * The named squares in rows as seen. A new position renames a few squares: only those are drawn
+ * again, each on its own.
+ */
 const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
   const { id, placement, orientation, focus, selected, press, t } = props;
   const position = useMemo(() => fenToObj(placement), [placement]);
+  const rows = rowsAsSeen(orientation).map(row => (
+    <Row key={row[0]}>
+      {row.map(square => (
+        <Cell
+          key={square}
+          id={cellId(id, square)}
+          square={square}
+          label={squareName(t, square, position[square])}
+          selected={selected === square}
+          focused={focus === square}
+          press={press}
+        />
+      ))}
+    </Row>
+  ));
+  if (web) {
+    return (
+      <div style={webStyles.fill} data-testid="board-squares">
+        {rows}
+      </div>
+    );
+  }
   return (
     <View style={styles.fill} pointerEvents="none" testID="board-squares">
-      {rowsAsSeen(orientation).map(row => (
-        <View key={row[0]} style={styles.row} role={ROW_ROLE}>
-          {row.map(square => (
-            <View
-              key={square}
-              nativeID={cellId(id, square)}
-              testID={`cell-${square}`}
-              style={styles.cell}
-              role={CELL_ROLE}
-              aria-label={squareName(t, square, position[square])}
-              aria-selected={selected === square}
-              {...(web
-                ? {}
-                : {
-                    accessible: true,
-                    accessibilityActions: ACTIVATE,
-                    onAccessibilityAction: (event: AccessibilityActionEvent) => {
-                      if (event.nativeEvent.actionName === 'activate') {
-                        press(square);
-                      }
-                    },
-                  })}>
-              {focus === square ? (
-                <View testID="board-focus" style={styles.ringOuter}>
-                  <View style={styles.ringInner} />
-                </View>
-              ) : null}
-            </View>
-          ))}
-        </View>
-      ))}
+      {rows}
     </View>
   );
 });
+
+function Row({ children }: { children: React.ReactNode }) {
+  return web ? (
+    <div role="row" style={webStyles.row}>
+      {children}
+    </div>
+  ) : (
+    <View style={styles.row} role={ROW_ROLE}>
+      {children}
+    </View>
+  );
+}
+
+type CellProps = {
+  id: string;
+  square: Square;
+  label: string;
+  selected: boolean;
+  focused: boolean;
+  press: (square: Square) => void;
+};
+
+// In the browser a plain element: a view of the toolkit for each of 64 names would be styled
+// and built again on every move.
+const Cell = memo(function CellBody({ id, square, label, selected, focused, press }: CellProps) {
+  const ring = focused ? (
+    <View testID="board-focus" style={styles.ringOuter}>
+      <View style={styles.ringInner} />
+    </View>
+  ) : null;
+  if (web) {
+    return (
+      <div
+        id={id}
+        data-testid={`cell-${square}`}
+        role="gridcell"
+        aria-label={label}
+        aria-selected={selected}
+        style={webStyles.cell}>
+        {ring}
+      </div>
+    );
+  }
+  return (
+    <View
+      nativeID={id}
+      testID={`cell-${square}`}
+      style={styles.cell}
+      role={CELL_ROLE}
+      aria-label={label}
+      aria-selected={selected}
+      accessible
+      accessibilityActions={ACTIVATE}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'activate') {
+          press(square);
+        }
+      }}>
+      {ring}
+    </View>
+  );
+});
+
+const webStyles = {
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    pointerEvents: 'none',
+  },
+  row: { flex: 1, display: 'flex', flexDirection: 'row', minHeight: 0 },
+  cell: { flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 },
+} satisfies Record<string, React.CSSProperties>;
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },

@@ -9,14 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  TouchableOpacity,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { getNewAnimationState, getToShowPosition, type AnimationState } from './animationDiff';
 import {
   fenToObj,
@@ -25,22 +18,16 @@ import {
   isFunction,
   isSquare,
   objToFen,
-  squareTestId,
   type Orientation,
-  type PositionObject,
   type Square,
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
-import {
-  AnimatedPiece,
-  PieceOnSquare,
-  inFlowLayer,
-  inFlowSquare,
-  pieceTouchableStyle,
-} from './boardElements';
+import { AnimatedPiece } from './boardElements';
+import { PieceLayers } from './boardPieces';
 import { SquareLayer } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner } from './pieceAnimationRunner';
+import type { Handlers } from './pieceLayerTypes';
 import type { PieceKey } from './pieceSetIds';
 import {
   pieceAddOpacityValues,
@@ -48,13 +35,7 @@ import {
   pieceMoveTranslationValues,
 } from './sharedAnimationValues';
 import { fill, placementOf, squareLayout, visitOrder } from './squarePlacement';
-import {
-  withDraggable,
-  type BeginDrag,
-  type DragTransform,
-  type DraggableProps,
-  type EndDrag,
-} from './withDraggable';
+import type { DragTransform } from './withDraggable';
 
 export type CheatModeMove = { move: Square[]; san: string };
 
@@ -89,115 +70,6 @@ const dotStyle: ViewStyle = {
   borderRadius: 100000,
   backgroundColor: 'rgba(0, 0, 0, 0.3)',
 };
-
-type Handlers = {
-  touchstartSquare: (square: Square) => void;
-  clickSquare: (square: Square) => void;
-  beginDrag: BeginDrag;
-  endDrag: EndDrag;
-};
-
-// ---------------------------------------------------------------------------------------------
-// Pieces
-
-type PieceProps = DraggableProps & {
-  pieceSet?: string;
-  handlers: Handlers;
-  opacity?: Animated.Value;
-  animationsAreSetUp: boolean | undefined;
-};
-
-/** A square of the piece layer: its touchable, and its piece when it holds one. */
-function InteractivePiece(props: PieceProps) {
-  if (props.animationsAreSetUp === undefined) {
-    throw new Error('Missing a required prop for Piece optimisation');
-  }
-  const { square, handlers } = props;
-  return (
-    <TouchableOpacity
-      testID={squareTestId(square)}
-      activeOpacity={1}
-      // the board itself is the one tab stop (BoardAccessibility)
-      focusable={false}
-      // the press is reported when the finger lands, before any drag can take the touch
-      delayPressIn={0}
-      style={pieceTouchableStyle}
-      onPressIn={() => handlers.touchstartSquare(square)}
-      onPress={() => handlers.clickSquare(square)}>
-      {props.piece ? (
-        <PieceOnSquare
-          square={square}
-          piece={props.piece}
-          pieceSet={props.pieceSet}
-          opacity={props.opacity}
-        />
-      ) : null}
-    </TouchableOpacity>
-  );
-}
-
-const MovingPiece = withDraggable(InteractivePiece);
-
-// A square's own inputs decide its redraw; during a run only a square whose piece changes is
-// redrawn.
-const DraggablePiece = memo(
-  MovingPiece,
-  (a, b) =>
-    a.piece === b.piece &&
-    a.square === b.square &&
-    (b.animationsAreSetUp ||
-      (a.orientation === b.orientation &&
-        a.interactiveColor === b.interactiveColor &&
-        a.pieceSet === b.pieceSet)),
-);
-
-type InteractiveLayerProps = {
-  position: PositionObject;
-  shownFen: string | undefined;
-  orientation: Orientation;
-  interactiveColor: string | null;
-  pieceSet?: string;
-  squareSize: number;
-  measuredSquareSize: () => number | undefined;
-  handlers: Handlers;
-  setUp: boolean;
-};
-
-const InteractiveLayer = memo(
-  function InteractiveLayerBody(props: InteractiveLayerProps) {
-    if (props.shownFen === undefined) {
-      throw new Error('Missing a required prop for InteractiveLayer optimisation');
-    }
-    const { position, orientation } = props;
-    return (
-      <View testID="interactive-layer" style={inFlowLayer ? [fill, inFlowLayer] : fill}>
-        {visitOrder(orientation).map(square => (
-          // Keyed by square: a move changes what two squares hold, and builds no new square.
-          <DraggablePiece
-            key={square}
-            square={square}
-            piece={position[square] || undefined}
-            orientation={orientation}
-            interactiveColor={props.interactiveColor}
-            squareSize={props.squareSize}
-            measuredSquareSize={props.measuredSquareSize}
-            beginDrag={props.handlers.beginDrag}
-            endDrag={props.handlers.endDrag}
-            placement={inFlowSquare ?? placementOf(square, orientation)}
-            pieceSet={props.pieceSet}
-            handlers={props.handlers}
-            animationsAreSetUp={props.setUp}
-          />
-        ))}
-      </View>
-    );
-  },
-  (a, b) =>
-    a.shownFen === b.shownFen &&
-    a.orientation === b.orientation &&
-    a.interactiveColor === b.interactiveColor &&
-    a.pieceSet === b.pieceSet,
-);
 
 // ---------------------------------------------------------------------------------------------
 // Dots and pieces on top
@@ -416,7 +288,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         design={props.chessboardDesign}
         showNotation={config.showNotation === true}
       />
-      <InteractiveLayer
+      <PieceLayers
         position={shownPosition}
         shownFen={shownFen}
         orientation={orientation}
@@ -426,32 +298,16 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         measuredSquareSize={squareSizeOfBoard}
         handlers={handlers}
         setUp={drawn !== null}
-      />
-      <LegalDestinationSquaresLayer
-        orientation={orientation}
-        squares={props.legalDestinationSquares}
-        squareStyles={squareStyles}
-      />
-      <View style={fill} pointerEvents="box-none">
-        {fadeIns.map(add => (
-          <DraggablePiece
-            key={`fade${add.square}${add.piece}`}
-            square={add.square}
-            piece={add.piece}
+        fadeIns={fadeIns}
+        draggedSquare={dragged.square}
+        dots={
+          <LegalDestinationSquaresLayer
             orientation={orientation}
-            interactiveColor={interactiveColor}
-            squareSize={props.squareSize}
-            measuredSquareSize={squareSizeOfBoard}
-            beginDrag={handlers.beginDrag}
-            endDrag={handlers.endDrag}
-            placement={placementOf(add.square, orientation)}
-            pieceSet={chessPiecesDesign}
-            handlers={handlers}
-            opacity={pieceAddOpacityValues[add.square]}
-            animationsAreSetUp={false}
+            squares={props.legalDestinationSquares}
+            squareStyles={squareStyles}
           />
-        ))}
-      </View>
+        }
+      />
       {moves.map(move => (
         <ActivePieceDisplayedAtFront
           key={`move${move.sourceSquare}`}
