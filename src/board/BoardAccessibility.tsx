@@ -15,6 +15,7 @@ import {
 } from './boardAccessibilityRules';
 import { fenToObj, isFunction, type Orientation, type Square } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
+import type { PieceKey } from './pieceSetIds';
 
 const web = Platform.OS === 'web';
 const BOARD_ROLE: Role = 'grid';
@@ -76,8 +77,22 @@ function takeFocusAfterPress(board: Focusable & { contains?: (node: unknown) => 
 const cellId = (board: string, square: Square) => `${board}-${square}`;
 
 export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.Element {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { orientation, placement } = props;
+  // 64 names looked up once per language; a move only asks for those of the squares it changes
+  const language = i18n?.language;
+  const nameOf = useMemo(() => {
+    const names = new Map<string, string>();
+    return (square: Square, piece: PieceKey | undefined) => {
+      const key = `${language}:${square}${piece ?? ''}`;
+      let name = names.get(key);
+      if (name === undefined) {
+        name = squareName(t, square, piece);
+        names.set(key, name);
+      }
+      return name;
+    };
+  }, [t, language]);
   const latest = useRef(props);
   latest.current = props;
   const id = `board${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -173,7 +188,7 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
         focus={focused && ring ? shownFocus : null}
         selected={props.selectedSquare ?? null}
         press={press}
-        t={t}
+        nameOf={nameOf}
       />
     </View>
   );
@@ -186,7 +201,7 @@ type LayerProps = {
   focus: Square | null;
   selected: Square | null;
   press: (square: Square) => void;
-  t: ReturnType<typeof useTranslation>['t'];
+  nameOf: (square: Square, piece: PieceKey | undefined) => string;
 };
 
 /**
@@ -194,7 +209,7 @@ type LayerProps = {
  * again, each on its own.
  */
 const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
-  const { id, placement, orientation, focus, selected, press, t } = props;
+  const { id, placement, orientation, focus, selected, press, nameOf } = props;
   const position = useMemo(() => fenToObj(placement), [placement]);
   const rows = rowsAsSeen(orientation).map(row => (
     <Row key={row[0]}>
@@ -203,7 +218,7 @@ const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
           key={square}
           id={cellId(id, square)}
           square={square}
-          label={squareName(t, square, position[square])}
+          label={nameOf(square, position[square])}
           selected={selected === square}
           focused={focus === square}
           press={press}
