@@ -213,12 +213,21 @@ async function measureTapTap(side: Side, browser: Browser) {
   await b.page.mouse.click(b.at('e2').x, b.at('e2').y);
   await b.page.waitForTimeout(200);
   await startRecording(b.page);
+  await nextFrame(b.page);
+  const m0 = await metrics(b.cdp);
   await b.page.mouse.click(b.at('e4').x, b.at('e4').y);
+  // the second tap's own work: the move drawn and its glide set going
+  await nextFrame(b.page);
+  await nextFrame(b.page);
+  const m1 = await metrics(b.cdp);
   await b.page.waitForTimeout(400);
   const probe = await stopRecording(b.page);
   await b.close();
   const framesBefore = probe.frames.filter(t => t > probe.lastUp && t < probe.firstChangeAfter);
-  return { framesUntilShown: probe.firstChangeAfter ? framesBefore.length : NaN };
+  return {
+    framesUntilShown: probe.firstChangeAfter ? framesBefore.length : NaN,
+    script: msOf(m0, m1, 'ScriptDuration'),
+  };
 }
 
 /** Script time from a press on a piece until its dots and source tint are drawn (play mode). */
@@ -383,12 +392,29 @@ export async function run(): Promise<void> {
       );
     }
     console.log(
-      '  tap-tap move at 4x CPU slowdown: frames before it shows (goal: 0, the next frame)',
+      '  tap-tap move at 4x CPU slowdown: frames before it shows (goal: 0, the next frame), and the' +
+        " second tap's script until drawn, median of 5 alternated (goal: project <= 1.5x chessground)",
     );
-    for (const side of ['project', 'chessground'] as Side[]) {
-      const t = await measureTapTap(side, browser);
-      console.log(`    ${side.padEnd(12)} ${f(t.framesUntilShown, 0)}`);
+    const taps: Record<string, { frames: number[]; script: number[] }> = {
+      project: { frames: [], script: [] },
+      chessground: { frames: [], script: [] },
+    };
+    for (let round = 0; round < 5; round++) {
+      for (const side of ['project', 'chessground'] as Side[]) {
+        const t = await measureTapTap(side, browser);
+        taps[side].frames.push(t.framesUntilShown);
+        taps[side].script.push(t.script);
+      }
     }
+    const median = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
+    for (const side of ['project', 'chessground'] as Side[]) {
+      console.log(
+        `    ${side.padEnd(12)} ${f(median(taps[side].frames), 0)} frames, script ${f(median(taps[side].script))} ms`,
+      );
+    }
+    console.log(
+      `    ratio project / chessground ${f(median(taps.project.script) / median(taps.chessground.script), 1)}`,
+    );
     console.log(
       '  press on a piece -> its dots and tint drawn, 30 legal moves (goal: <= 16 ms of script)',
     );

@@ -22,7 +22,7 @@ import {
   type Square,
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
-import { AnimatedPiece } from './boardElements';
+import { FrontPiece } from './boardElements';
 import { PieceLayers } from './boardPieces';
 import { SquareLayer } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
@@ -102,23 +102,6 @@ const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerB
     </View>
   );
 });
-
-function ActivePieceDisplayedAtFront(props: {
-  square: Square;
-  piece: PieceKey;
-  orientation: Orientation;
-  pieceSet?: string;
-  transforms: DragTransform;
-}) {
-  return (
-    <View
-      pointerEvents="none"
-      testID="piece-at-front"
-      style={[squareLayout, placementOf(props.square, props.orientation)]}>
-      <AnimatedPiece piece={props.piece} pieceSet={props.pieceSet} transforms={props.transforms} />
-    </View>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // The board
@@ -309,7 +292,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         }
       />
       {moves.map(move => (
-        <ActivePieceDisplayedAtFront
+        <FrontPiece
           key={`move${move.sourceSquare}`}
           square={move.sourceSquare}
           piece={move.piece}
@@ -319,7 +302,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         />
       ))}
       {dragged.square && dragged.piece && dragged.transform ? (
-        <ActivePieceDisplayedAtFront
+        <FrontPiece
           square={dragged.square}
           piece={dragged.piece}
           orientation={orientation}

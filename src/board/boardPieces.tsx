@@ -3,7 +3,7 @@
 import React, { memo } from 'react';
 import { Animated, TouchableOpacity, View } from 'react-native';
 import { squareTestId, type Orientation, type PositionObject } from './boardPosition';
-import { PieceOnSquare, inFlowLayer, inFlowSquare, pieceTouchableStyle } from './boardElements';
+import { PieceOnSquare } from './boardElements';
 import type { Handlers, PieceLayersProps } from './pieceLayerTypes';
 import { pieceAddOpacityValues } from './sharedAnimationValues';
 import { fill, placementOf, visitOrder } from './squarePlacement';
@@ -33,7 +33,7 @@ function InteractivePiece(props: PieceProps) {
       focusable={false}
       // the press is reported when the finger lands, before any drag can take the touch
       delayPressIn={0}
-      style={pieceTouchableStyle}
+      style={fill}
       onPressIn={() => handlers.touchstartSquare(square)}
       onPress={() => handlers.clickSquare(square)}>
       {props.piece ? (
@@ -82,7 +82,7 @@ const InteractiveLayer = memo(
     }
     const { position, orientation } = props;
     return (
-      <View testID="interactive-layer" style={inFlowLayer ? [fill, inFlowLayer] : fill}>
+      <View testID="interactive-layer" style={fill}>
         {visitOrder(orientation).map(square => (
           // Keyed by square: a move changes what two squares hold, and builds no new square.
           <DraggablePiece
@@ -95,7 +95,7 @@ const InteractiveLayer = memo(
             measuredSquareSize={props.measuredSquareSize}
             beginDrag={props.handlers.beginDrag}
             endDrag={props.handlers.endDrag}
-            placement={inFlowSquare ?? placementOf(square, orientation)}
+            placement={placementOf(square, orientation)}
             pieceSet={props.pieceSet}
             handlers={props.handlers}
             animationsAreSetUp={props.setUp}

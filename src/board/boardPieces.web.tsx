@@ -3,19 +3,25 @@
 // be built, styled and walked by the view library's event system on every press and release;
 // here a press finds its square from where it lands, and a drag follows the pointer with no
 // redraw until its release.
-import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import type { PieceAddRecord } from './animationDiff';
 import { squareTestId, type Orientation, type PositionObject, type Square } from './boardPosition';
 import { AnimatedPiece, PieceOnSquare } from './boardElements';
 import { boardScheduler } from './boardScheduler';
 import { followDrag, settleDrag } from './dragFollow';
-import { ACTIVATION_OFFSET, GRAB_DAMPEN_FACTOR, dampenValue, settleRelease } from './dropSquare';
+import {
+  ACTIVATION_OFFSET,
+  GRAB_DAMPEN_FACTOR,
+  SNAPBACK_DURATION,
+  dampenValue,
+  settleRelease,
+} from './dropSquare';
 import type { PieceLayersProps } from './pieceLayerTypes';
 import type { PieceKey } from './pieceSetIds';
 import { pieceAddOpacityValues } from './sharedAnimationValues';
-import { placementOf, visitOrder } from './squarePlacement';
-import { SNAPBACK_DURATION, type DropCallback, type SnapbackCallback } from './withDraggable';
+import { cssPlacement, visitOrder } from './squarePlacement';
+import type { DropCallback, SnapbackCallback } from './withDraggable';
 
 // a release this far outside the pressed square still counts as a tap on it, as a touchable's
 const PRESS_RETENTION = 20;
@@ -37,13 +43,15 @@ const layerStyle: React.CSSProperties = {
 };
 const cellStyle: React.CSSProperties = { width: '12.5%', height: '12.5%', display: 'flex' };
 const hiddenCellStyle: React.CSSProperties = { ...cellStyle, visibility: 'hidden' };
+// a piece dropped and left where it landed (a promotion waits for its choice) is drawn over
+// its neighbours
+const liftedStyle: React.CSSProperties = { position: 'relative', zIndex: 1 };
 const overlayStyle: React.CSSProperties = { ...layerStyle, pointerEvents: 'none' };
 const fadeStyle: React.CSSProperties = {
   position: 'absolute',
   width: '12.5%',
   height: '12.5%',
 };
-const cssLength = (value: unknown) => (typeof value === 'number' ? `${value}px` : String(value));
 
 /** One square: its element, holding the piece picture when it has one. */
 const Cell = memo(function CellBody(props: {
@@ -51,17 +59,28 @@ const Cell = memo(function CellBody(props: {
   piece?: PieceKey;
   pieceSet?: string;
   hidden: boolean;
+  offset?: Offset;
 }) {
+  const { offset } = props;
+  const style = props.hidden && props.piece ? hiddenCellStyle : cellStyle;
   return (
     <div
       data-testid={squareTestId(props.square)}
-      style={props.hidden && props.piece ? hiddenCellStyle : cellStyle}>
+      style={
+        offset
+          ? { ...style, ...liftedStyle, transform: `translate(${offset.x}px, ${offset.y}px)` }
+          : style
+      }>
       {props.piece ? (
         <PieceOnSquare square={props.square} piece={props.piece} pieceSet={props.pieceSet} />
       ) : null}
     </div>
   );
 });
+
+type Offset = { x: number; y: number };
+/** A piece dropped away from its square, drawn there until its square's piece changes. */
+type Dropped = Offset & { square: Square; piece?: PieceKey };
 
 type Touch = {
   pointerId: number;
@@ -80,7 +99,10 @@ type Touch = {
   stop: () => void;
 };
 
+// all the layer asks of the page, its events and its element (typed so without the browser's
+// own types)
 type PointerLike = {
+  type?: string;
   pointerId: number;
   clientX: number;
   clientY: number;
@@ -89,6 +111,16 @@ type PointerLike = {
   button?: number;
   stopPropagation(): void;
 };
+type PageListener = (e: PointerLike) => void;
+type Page = {
+  addEventListener(type: string, listener: PageListener, capture: boolean): void;
+  removeEventListener(type: string, listener: PageListener, capture: boolean): void;
+};
+type Measurable = {
+  getBoundingClientRect(): { left: number; top: number; width: number; height: number };
+};
+const thePage = () => (globalThis as unknown as { window: Page }).window;
+const PAGE_EVENTS = ['pointermove', 'mousemove', 'pointerup', 'pointercancel'] as const;
 
 const PiecesAtRest = memo(
   function PiecesAtRestBody(props: {
@@ -96,8 +128,10 @@ const PiecesAtRest = memo(
     orientation: Orientation;
     pieceSet?: string;
     draggedSquare?: Square;
+    dropped: Dropped | null;
     shownFen: string;
   }) {
+    const { dropped } = props;
     return (
       <>
         {visitOrder(props.orientation).map(square => (
@@ -107,6 +141,7 @@ const PiecesAtRest = memo(
             piece={props.position[square]}
             pieceSet={props.pieceSet}
             hidden={props.draggedSquare === square}
+            offset={dropped?.square === square ? dropped : undefined}
           />
         ))}
       </>
@@ -116,7 +151,8 @@ const PiecesAtRest = memo(
     a.shownFen === b.shownFen &&
     a.orientation === b.orientation &&
     a.pieceSet === b.pieceSet &&
-    a.draggedSquare === b.draggedSquare,
+    a.draggedSquare === b.draggedSquare &&
+    a.dropped === b.dropped,
 );
 
 const FadingPieces = memo(function FadingPiecesBody(props: {
@@ -130,11 +166,10 @@ const FadingPieces = memo(function FadingPiecesBody(props: {
   return (
     <div style={overlayStyle}>
       {props.fadeIns.map(add => {
-        const at = placementOf(add.square, props.orientation);
         return (
           <div
             key={`fade${add.square}${add.piece}`}
-            style={{ ...fadeStyle, left: cssLength(at.left), bottom: cssLength(at.bottom) }}>
+            style={{ ...fadeStyle, ...cssPlacement(add.square, props.orientation) }}>
             <AnimatedPiece
               piece={add.piece}
               pieceSet={props.pieceSet}
@@ -147,6 +182,11 @@ const FadingPieces = memo(function FadingPiecesBody(props: {
   );
 });
 
+/** What a square holds for a press: a piece fading in there, else the piece at rest. */
+function pieceOn(props: PieceLayersProps, square: Square): PieceKey | undefined {
+  return props.fadeIns.find(add => add.square === square)?.piece ?? props.position[square];
+}
+
 const sameFades = (a: PieceAddRecord[], b: PieceAddRecord[]) =>
   a.length === b.length &&
   a.every((add, i) => add.square === b[i].square && add.piece === b[i].piece);
@@ -157,12 +197,21 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
   latest.current = props;
   const layer = useRef<HTMLDivElement>(null);
   const touch = useRef<Touch | null>(null);
+  // the drag the board's drop answer is for
+  const lastDrag = useRef<Touch | null>(null);
   // one dragged piece at a time: its copy on top follows this value
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
   const transform = useMemo(() => pan.getTranslateTransform(), [pan]);
   const fades = useRef(props.fadeIns);
   if (!sameFades(fades.current, props.fadeIns)) {
     fades.current = props.fadeIns;
+  }
+
+  const [dropped, setDropped] = useState<Dropped | null>(null);
+  // a new piece on the square, or none, ends the wait
+  const droppedShown = dropped && pieceOn(props, dropped.square) === dropped.piece ? dropped : null;
+  if (dropped && !droppedShown) {
+    setDropped(null);
   }
 
   const api = useMemo(() => {
@@ -172,12 +221,13 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     };
     const drop: DropCallback = (x, y, done) => {
       settleDrag(pan);
+      const t = lastDrag.current;
+      if (t && (x !== 0 || y !== 0)) {
+        setDropped({ square: t.square, piece: t.piece, x, y });
+      }
       boardScheduler().timing(pan, { x, y }, 0, () => done?.());
     };
-    const pieceAt = (square: Square): PieceKey | undefined => {
-      const p = latest.current;
-      return p.fadeIns.find(add => add.square === square)?.piece ?? p.position[square];
-    };
+    const pieceAt = (square: Square) => pieceOn(latest.current, square);
     const endAtSource = (t: Touch) => {
       latest.current.handlers.endDrag(
         null,
@@ -192,7 +242,7 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       );
     };
     const listen = (t: Touch) => {
-      const move = (e: PointerEvent | MouseEvent) => {
+      const move: PageListener = e => {
         if (touch.current !== t) {
           return;
         }
@@ -203,12 +253,11 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
           }
           return;
         }
-        const pe = e as PointerEvent;
-        if (pe.pointerId !== t.pointerId) {
+        if (e.pointerId !== t.pointerId) {
           return;
         }
-        const dx = pe.pageX - t.startX;
-        const dy = pe.pageY - t.startY;
+        const dx = e.pageX - t.startX;
+        const dy = e.pageY - t.startY;
         if (!t.dragging) {
           if (
             !t.canDrag ||
@@ -217,6 +266,8 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
             return;
           }
           t.dragging = true;
+          lastDrag.current = t;
+          setDropped(null);
           settleDrag(pan);
           pan.stopAnimation();
           pan.setValue({ x: dx, y: dy });
@@ -225,7 +276,7 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
         e.stopPropagation();
         followDrag(pan, dx, dy);
       };
-      const up = (e: PointerEvent) => {
+      const up: PageListener = e => {
         if (touch.current !== t || e.pointerId !== t.pointerId) {
           return;
         }
@@ -252,7 +303,7 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
           latest.current.handlers.clickSquare(t.square);
         }
       };
-      const cancel = (e: PointerEvent) => {
+      const cancel: PageListener = e => {
         if (touch.current !== t || e.pointerId !== t.pointerId) {
           return;
         }
@@ -261,22 +312,22 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
           endAtSource(t);
         }
       };
-      window.addEventListener('pointermove', move, true);
-      window.addEventListener('mousemove', move, true);
-      window.addEventListener('pointerup', up, true);
-      window.addEventListener('pointercancel', cancel, true);
+      const page = thePage();
+      const handlers = { pointermove: move, mousemove: move, pointerup: up, pointercancel: cancel };
+      for (const type of PAGE_EVENTS) {
+        page.addEventListener(type, handlers[type], true);
+      }
       t.stop = () => {
         if (touch.current === t) {
           touch.current = null;
         }
-        window.removeEventListener('pointermove', move, true);
-        window.removeEventListener('mousemove', move, true);
-        window.removeEventListener('pointerup', up, true);
-        window.removeEventListener('pointercancel', cancel, true);
+        for (const type of PAGE_EVENTS) {
+          page.removeEventListener(type, handlers[type], true);
+        }
       };
     };
     const onPointerDown = (e: PointerLike) => {
-      const element = layer.current;
+      const element = layer.current as unknown as Measurable | null;
       if (!element || (e.button !== undefined && e.button !== 0) || touch.current) {
         return;
       }
@@ -342,6 +393,7 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
           orientation={orientation}
           pieceSet={pieceSet}
           draggedSquare={props.draggedSquare}
+          dropped={droppedShown}
         />
       </div>
       {props.dots}
