@@ -178,9 +178,15 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
       role={BOARD_ROLE}
       aria-label={name}
       {...(focusProps as object)}>
-      <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
-        {props.children}
-      </View>
+      {web ? (
+        <div style={webStyles.hidden} aria-hidden>
+          {props.children}
+        </div>
+      ) : (
+        <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+          {props.children}
+        </View>
+      )}
       <SquareLayer
         id={id}
         placement={placement}
@@ -303,6 +309,7 @@ const Cell = memo(function CellBody({ id, square, label, selected, focused, pres
 });
 
 const webStyles = {
+  hidden: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, display: 'flex' },
   fill: {
     position: 'absolute',
     left: 0,
