@@ -337,10 +337,16 @@ export async function run(): Promise<void> {
   try {
     const sides: Side[] = ['project', 'bare', 'chessground'];
     const drag: Record<string, Awaited<ReturnType<typeof measureDrag>>> = {};
-    const drag4: Record<string, Awaited<ReturnType<typeof measureDrag>>> = {};
+    const drag4: Record<string, Awaited<ReturnType<typeof measureDrag>>[]> = {};
     for (const side of sides) {
       drag[side] = await measureDrag(side, browser, 1);
-      drag4[side] = await measureDrag(side, browser, 4);
+      drag4[side] = [];
+    }
+    // five drags at 4x, the sides alternated
+    for (let round = 0; round < 5; round++) {
+      for (const side of sides) {
+        drag4[side].push(await measureDrag(side, browser, 4));
+      }
     }
     console.log(`  ${DRAG_STEPS}-step drag, script per move (goal: project <= 1.5x bare)`);
     for (const side of sides) {
@@ -353,11 +359,14 @@ export async function run(): Promise<void> {
     console.log(
       `    ratio project / bare ${f(drag.project.scriptPerMove / drag.bare.scriptPerMove)}`,
     );
-    console.log('  same drag at 4x CPU slowdown: dropped frames (goal: 0)');
+    console.log('  five such drags at 4x CPU slowdown: dropped frames in all (goal: 0)');
+    const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
     for (const side of sides) {
+      const runs = drag4[side];
+      const perMove = runs.map(r => r.scriptPerMove).sort((a, b) => a - b)[runs.length >> 1];
       console.log(
-        `    ${side.padEnd(12)} ${drag4[side].dropped} dropped, ${f(drag4[side].scriptPerMove, 3)} ms/move` +
-          ` (frame callbacks 1.5 frame times or more apart: ${drag4[side].lateCallbacks})`,
+        `    ${side.padEnd(12)} ${sum(runs.map(r => r.dropped))} dropped, median ${f(perMove, 3)} ms/move` +
+          ` (frame callbacks 1.5 frame times or more apart: ${sum(runs.map(r => r.lateCallbacks))})`,
       );
     }
     console.log('  one move redrawn vs first draw, main-thread ms (goal: <= 0.25x)');
@@ -426,7 +435,7 @@ export async function run(): Promise<void> {
           ` (worst ${f(p.framesWorst, 1)}; within 1: the next frame)`,
       );
     }
-    const errors = sides.flatMap(s => [...drag[s].errors, ...drag4[s].errors]);
+    const errors = sides.flatMap(s => [...drag[s].errors, ...drag4[s].flatMap(r => r.errors)]);
     if (errors.length) {
       console.log(`  page errors: ${errors.join(' | ')}`);
     }

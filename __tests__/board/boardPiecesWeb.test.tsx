@@ -161,6 +161,34 @@ describe('the browser piece layer', () => {
     expect([...listeners.values()].every(set => set.size === 0)).toBe(true);
   });
 
+  it('a second finger is not followed while one drags; a press whose release was lost ends at the next', () => {
+    const { calls, press } = draw('white');
+    const e2 = centre('e2', 'white');
+    const d2 = centre('d2', 'white');
+    press(e2.x, e2.y);
+    send('pointermove', e2.x, e2.y - 20);
+    const second = element('interactive-layer');
+    act(() =>
+      second.props.onPointerDown({
+        pointerId: 2,
+        button: 0,
+        clientX: d2.x,
+        clientY: d2.y,
+        pageX: d2.x,
+        pageY: d2.y,
+        stopPropagation: () => {},
+      }),
+    );
+    send('pointerup', e2.x, e2.y - 2 * Q);
+    expect(calls).toEqual(['down e2', 'drag e2', `drop e2 0,${-2 * Q} ${Q / 2},${Q / 2}`]);
+    calls.length = 0;
+    // pressed, and the release never seen
+    press(d2.x, d2.y);
+    press(e2.x, e2.y);
+    send('pointerup', e2.x, e2.y);
+    expect(calls).toEqual(['down d2', 'down e2', 'tap e2']);
+  });
+
   it('the dragged piece is hidden on its square; the rest are drawn where they stand', () => {
     const { props, rerender } = draw('white');
     rerender(<PieceLayers {...props} draggedSquare="e2" />);

@@ -162,40 +162,43 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
   }, []);
 
   const name = boardName(t, props.fen);
-  const focusProps = web
-    ? {
-        focusable: true,
-        onKeyDown,
-        onFocus,
-        onBlur,
-        'aria-activedescendant': focused ? cellId(id, shownFocus) : undefined,
-      }
-    : {};
-  return (
-    <View
-      testID="board-accessible"
-      style={styles.fill}
-      role={BOARD_ROLE}
-      aria-label={name}
-      {...(focusProps as object)}>
-      {web ? (
+  const layer = (
+    <SquareLayer
+      id={id}
+      placement={placement}
+      orientation={orientation}
+      focus={focused && ring ? shownFocus : null}
+      selected={props.selectedSquare ?? null}
+      press={press}
+      nameOf={nameOf}
+    />
+  );
+  if (web) {
+    // plain elements: the board's one tab stop, and its drawn layers hidden from readers
+    return (
+      <div
+        data-testid="board-accessible"
+        style={webStyles.board}
+        role={BOARD_ROLE}
+        aria-label={name}
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        aria-activedescendant={focused ? cellId(id, shownFocus) : undefined}>
         <div style={webStyles.hidden} aria-hidden>
           {props.children}
         </div>
-      ) : (
-        <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
-          {props.children}
-        </View>
-      )}
-      <SquareLayer
-        id={id}
-        placement={placement}
-        orientation={orientation}
-        focus={focused && ring ? shownFocus : null}
-        selected={props.selectedSquare ?? null}
-        press={press}
-        nameOf={nameOf}
-      />
+        {layer}
+      </div>
+    );
+  }
+  return (
+    <View testID="board-accessible" style={styles.fill} role={BOARD_ROLE} aria-label={name}>
+      <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+        {props.children}
+      </View>
+      {layer}
     </View>
   );
 }
@@ -309,6 +312,15 @@ const Cell = memo(function CellBody({ id, square, label, selected, focused, pres
 });
 
 const webStyles = {
+  board: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    display: 'flex',
+    boxSizing: 'border-box',
+  },
   hidden: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, display: 'flex' },
   fill: {
     position: 'absolute',

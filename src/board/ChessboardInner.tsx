@@ -9,7 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { getNewAnimationState, getToShowPosition, type AnimationState } from './animationDiff';
 import {
   fenToObj,
@@ -22,7 +22,7 @@ import {
   type Square,
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
-import { FrontPiece } from './boardElements';
+import { BoardBox, FrontPiece } from './boardElements';
 import { PieceLayers } from './boardPieces';
 import { SquareLayer } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
@@ -248,22 +248,17 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
     : fenToObj(currentPlacement);
   const shownFen = objToFen(shownPosition);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
+  const onWidth = useCallback((width: number) => {
     if (Number.isFinite(width) && width > 0) {
       measuredSquareSize.current = width / 8;
     }
-  };
+  }, []);
 
   const fadeIns = drawn ? Object.values(drawn.pieceAddAnimations) : [];
   const moves = drawn ? Object.values(drawn.pieceMoveAnimations) : [];
 
   return (
-    <View
-      testID="chessboard-inner"
-      style={fill}
-      onLayout={onLayout}
-      pointerEvents={props.draggable === true ? 'auto' : 'none'}>
+    <BoardBox touchable={props.draggable === true} onWidth={onWidth}>
       <SquareLayer
         orientation={orientation}
         squareStyles={squareStyles}
@@ -310,6 +305,6 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           transforms={dragged.transform}
         />
       ) : null}
-    </View>
+    </BoardBox>
   );
 }

@@ -95,3 +95,21 @@ export function FrontPiece(props: FrontPieceProps) {
     </View>
   );
 }
+
+/** The board's outermost view: it takes touches only when told, and reports its width. */
+export function BoardBox(props: {
+  touchable: boolean;
+  onWidth: (width: number) => void;
+  children: React.ReactNode;
+}) {
+  const { onWidth } = props;
+  return (
+    <View
+      testID="chessboard-inner"
+      style={fill}
+      onLayout={e => onWidth(e.nativeEvent.layout.width)}
+      pointerEvents={props.touchable ? 'auto' : 'none'}>
+      {props.children}
+    </View>
+  );
+}

@@ -190,3 +190,44 @@ export function FrontPiece(props: {
     </div>
   );
 }
+
+const boxStyle: React.CSSProperties = { ...fillStyle, pointerEvents: 'auto' };
+
+type Observed = {
+  observe(target: unknown): void;
+  disconnect(): void;
+};
+type Sized = { getBoundingClientRect(): { width: number } };
+
+/** The board's outermost element: it takes touches only when told, and reports its width. */
+export function BoardBox(props: {
+  touchable: boolean;
+  onWidth: (width: number) => void;
+  children: React.ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { onWidth } = props;
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as Sized | null;
+    if (!element) {
+      return undefined;
+    }
+    onWidth(element.getBoundingClientRect().width);
+    const Observer = (
+      globalThis as unknown as {
+        ResizeObserver?: new (cb: () => void) => Observed;
+      }
+    ).ResizeObserver;
+    if (!Observer) {
+      return undefined;
+    }
+    const observer = new Observer(() => onWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onWidth]);
+  return (
+    <div ref={ref} data-testid="chessboard-inner" style={props.touchable ? boxStyle : fillStyle}>
+      {props.children}
+    </div>
+  );
+}

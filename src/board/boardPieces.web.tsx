@@ -328,8 +328,20 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     };
     const onPointerDown = (e: PointerLike) => {
       const element = layer.current as unknown as Measurable | null;
-      if (!element || (e.button !== undefined && e.button !== 0) || touch.current) {
+      if (!element || (e.button !== undefined && e.button !== 0)) {
         return;
+      }
+      const before = touch.current;
+      if (before) {
+        // a second finger while one drags is not followed; a press whose release never came
+        // (it went up outside the page) ends here
+        if (before.dragging && before.pointerId !== e.pointerId) {
+          return;
+        }
+        before.stop();
+        if (before.dragging) {
+          endAtSource(before);
+        }
       }
       const p = latest.current;
       const box = element.getBoundingClientRect();
