@@ -213,12 +213,21 @@ async function measureTapTap(side: Side, browser: Browser) {
   await b.page.mouse.click(b.at('e2').x, b.at('e2').y);
   await b.page.waitForTimeout(200);
   await startRecording(b.page);
+  await nextFrame(b.page);
+  const m0 = await metrics(b.cdp);
   await b.page.mouse.click(b.at('e4').x, b.at('e4').y);
+  // the second tap's own work: the move drawn and its glide set going
+  await nextFrame(b.page);
+  await nextFrame(b.page);
+  const m1 = await metrics(b.cdp);
   await b.page.waitForTimeout(400);
   const probe = await stopRecording(b.page);
   await b.close();
   const framesBefore = probe.frames.filter(t => t > probe.lastUp && t < probe.firstChangeAfter);
-  return { framesUntilShown: probe.firstChangeAfter ? framesBefore.length : NaN };
+  return {
+    framesUntilShown: probe.firstChangeAfter ? framesBefore.length : NaN,
+    script: msOf(m0, m1, 'ScriptDuration'),
+  };
 }
 
 /** Script time from a press on a piece until its dots and source tint are drawn (play mode). */
@@ -328,10 +337,16 @@ export async function run(): Promise<void> {
   try {
     const sides: Side[] = ['project', 'bare', 'chessground'];
     const drag: Record<string, Awaited<ReturnType<typeof measureDrag>>> = {};
-    const drag4: Record<string, Awaited<ReturnType<typeof measureDrag>>> = {};
+    const drag4: Record<string, Awaited<ReturnType<typeof measureDrag>>[]> = {};
     for (const side of sides) {
       drag[side] = await measureDrag(side, browser, 1);
-      drag4[side] = await measureDrag(side, browser, 4);
+      drag4[side] = [];
+    }
+    // five drags at 4x, the sides alternated
+    for (let round = 0; round < 5; round++) {
+      for (const side of sides) {
+        drag4[side].push(await measureDrag(side, browser, 4));
+      }
     }
     console.log(`  ${DRAG_STEPS}-step drag, script per move (goal: project <= 1.5x bare)`);
     for (const side of sides) {
@@ -344,11 +359,14 @@ export async function run(): Promise<void> {
     console.log(
       `    ratio project / bare ${f(drag.project.scriptPerMove / drag.bare.scriptPerMove)}`,
     );
-    console.log('  same drag at 4x CPU slowdown: dropped frames (goal: 0)');
+    console.log('  five such drags at 4x CPU slowdown: dropped frames in all (goal: 0)');
+    const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
     for (const side of sides) {
+      const runs = drag4[side];
+      const perMove = runs.map(r => r.scriptPerMove).sort((a, b) => a - b)[runs.length >> 1];
       console.log(
-        `    ${side.padEnd(12)} ${drag4[side].dropped} dropped, ${f(drag4[side].scriptPerMove, 3)} ms/move` +
-          ` (frame callbacks 1.5 frame times or more apart: ${drag4[side].lateCallbacks})`,
+        `    ${side.padEnd(12)} ${sum(runs.map(r => r.dropped))} dropped, median ${f(perMove, 3)} ms/move` +
+          ` (frame callbacks 1.5 frame times or more apart: ${sum(runs.map(r => r.lateCallbacks))})`,
       );
     }
     console.log('  one move redrawn vs first draw, main-thread ms (goal: <= 0.25x)');
@@ -383,12 +401,29 @@ export async function run(): Promise<void> {
       );
     }
     console.log(
-      '  tap-tap move at 4x CPU slowdown: frames before it shows (goal: 0, the next frame)',
+      '  tap-tap move at 4x CPU slowdown: frames before it shows (goal: 0, the next frame), and the' +
+        " second tap's script until drawn, median of 5 alternated (goal: project <= 1.5x chessground)",
     );
-    for (const side of ['project', 'chessground'] as Side[]) {
-      const t = await measureTapTap(side, browser);
-      console.log(`    ${side.padEnd(12)} ${f(t.framesUntilShown, 0)}`);
+    const taps: Record<string, { frames: number[]; script: number[] }> = {
+      project: { frames: [], script: [] },
+      chessground: { frames: [], script: [] },
+    };
+    for (let round = 0; round < 5; round++) {
+      for (const side of ['project', 'chessground'] as Side[]) {
+        const t = await measureTapTap(side, browser);
+        taps[side].frames.push(t.framesUntilShown);
+        taps[side].script.push(t.script);
+      }
     }
+    const median = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
+    for (const side of ['project', 'chessground'] as Side[]) {
+      console.log(
+        `    ${side.padEnd(12)} ${f(median(taps[side].frames), 0)} frames, script ${f(median(taps[side].script))} ms`,
+      );
+    }
+    console.log(
+      `    ratio project / chessground ${f(median(taps.project.script) / median(taps.chessground.script), 1)}`,
+    );
     console.log(
       '  press on a piece -> its dots and tint drawn, 30 legal moves (goal: <= 16 ms of script)',
     );
@@ -400,7 +435,7 @@ export async function run(): Promise<void> {
           ` (worst ${f(p.framesWorst, 1)}; within 1: the next frame)`,
       );
     }
-    const errors = sides.flatMap(s => [...drag[s].errors, ...drag4[s].errors]);
+    const errors = sides.flatMap(s => [...drag[s].errors, ...drag4[s].flatMap(r => r.errors)]);
     if (errors.length) {
       console.log(`  page errors: ${errors.join(' | ')}`);
     }

@@ -156,6 +156,30 @@ describe('ChessboardView', () => {
     expect(StyleSheet.flatten(styled[0].props.style).borderColor).toBe('transparent');
   });
 
+  it.each([
+    ['e2', 'no label', undefined, '50%', '12.5%'],
+    ['a2', 'its rank number', 2.396, '0%', '12.5%'],
+    ['e1', 'its file letter', 2.396, '50%', '0%'],
+  ])(
+    'a tint on %s (%s) is drawn at its square; only a label keeps the border that insets it',
+    (square, _label, border, left, bottom) => {
+      render(<Board squareStyles={{ [square]: { backgroundColor: 'yellow' } }} />);
+      const [tint] = screen.UNSAFE_root.findAll(
+        n =>
+          typeof n.type !== 'string' &&
+          StyleSheet.flatten(n.props.style)?.backgroundColor === 'yellow' &&
+          StyleSheet.flatten(n.props.style)?.borderStyle === 'solid',
+      );
+      const style = StyleSheet.flatten(tint.props.style);
+      expect(style).toMatchObject({ left, bottom, width: '12.5%', height: '12.5%' });
+      if (border === undefined) {
+        expect(style.borderWidth).toBeUndefined();
+      } else {
+        expect(style.borderWidth).toBeCloseTo(border, 3);
+      }
+    },
+  );
+
   it('draws no square under a dot whose only style is a clear background', () => {
     render(
       <Board

@@ -15,12 +15,14 @@ import {
 } from './boardAccessibilityRules';
 import { fenToObj, isFunction, type Orientation, type Square } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
+import type { PieceKey } from './pieceSetIds';
 
 const web = Platform.OS === 'web';
-// A phone's reader walks the squares one by one and activates one as a button.
 const BOARD_ROLE: Role = 'grid';
 const ROW_ROLE: Role = 'row';
-const CELL_ROLE = (web ? 'gridcell' : 'button') as Role;
+// A phone's reader walks the squares one by one and activates one as a button; in the browser
+// each is a grid cell.
+const CELL_ROLE: Role = 'button';
 const ACTIVATE = [{ name: 'activate' }];
 
 type KeyEvent = {
@@ -75,8 +77,22 @@ function takeFocusAfterPress(board: Focusable & { contains?: (node: unknown) => 
 const cellId = (board: string, square: Square) => `${board}-${square}`;
 
 export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.Element {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { orientation, placement } = props;
+  // 64 names looked up once per language; a move only asks for those of the squares it changes
+  const language = i18n?.language;
+  const nameOf = useMemo(() => {
+    const names = new Map<string, string>();
+    return (square: Square, piece: PieceKey | undefined) => {
+      const key = `${language}:${square}${piece ?? ''}`;
+      let name = names.get(key);
+      if (name === undefined) {
+        name = squareName(t, square, piece);
+        names.set(key, name);
+      }
+      return name;
+    };
+  }, [t, language]);
   const latest = useRef(props);
   latest.current = props;
   const id = `board${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -146,34 +162,43 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
   }, []);
 
   const name = boardName(t, props.fen);
-  const focusProps = web
-    ? {
-        focusable: true,
-        onKeyDown,
-        onFocus,
-        onBlur,
-        'aria-activedescendant': focused ? cellId(id, shownFocus) : undefined,
-      }
-    : {};
+  const layer = (
+    <SquareLayer
+      id={id}
+      placement={placement}
+      orientation={orientation}
+      focus={focused && ring ? shownFocus : null}
+      selected={props.selectedSquare ?? null}
+      press={press}
+      nameOf={nameOf}
+    />
+  );
+  if (web) {
+    // plain elements: the board's one tab stop, and its drawn layers hidden from readers
+    return (
+      <div
+        data-testid="board-accessible"
+        style={webStyles.board}
+        role={BOARD_ROLE}
+        aria-label={name}
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        aria-activedescendant={focused ? cellId(id, shownFocus) : undefined}>
+        <div style={webStyles.hidden} aria-hidden>
+          {props.children}
+        </div>
+        {layer}
+      </div>
+    );
+  }
   return (
-    <View
-      testID="board-accessible"
-      style={styles.fill}
-      role={BOARD_ROLE}
-      aria-label={name}
-      {...(focusProps as object)}>
+    <View testID="board-accessible" style={styles.fill} role={BOARD_ROLE} aria-label={name}>
       <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
         {props.children}
       </View>
-      <SquareLayer
-        id={id}
-        placement={placement}
-        orientation={orientation}
-        focus={focused && ring ? shownFocus : null}
-        selected={props.selectedSquare ?? null}
-        press={press}
-        t={t}
-      />
+      {layer}
     </View>
   );
 }
@@ -185,49 +210,131 @@ type LayerProps = {
   focus: Square | null;
   selected: Square | null;
   press: (square: Square) => void;
-  t: ReturnType<typeof useTranslation>['t'];
+  nameOf: (square: Square, piece: PieceKey | undefined) => string;
 };
 
-/** The named squares in rows as seen; drawn again only when what it tells changes. */
+/**
+ * The named squares in rows as seen. A new position renames a few squares: only those are drawn
+ * again, each on its own.
+ */
 const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
-  const { id, placement, orientation, focus, selected, press, t } = props;
+  const { id, placement, orientation, focus, selected, press, nameOf } = props;
   const position = useMemo(() => fenToObj(placement), [placement]);
+  const rows = rowsAsSeen(orientation).map(row => (
+    <Row key={row[0]}>
+      {row.map(square => (
+        <Cell
+          key={square}
+          id={cellId(id, square)}
+          square={square}
+          label={nameOf(square, position[square])}
+          selected={selected === square}
+          focused={focus === square}
+          press={press}
+        />
+      ))}
+    </Row>
+  ));
+  if (web) {
+    return (
+      <div style={webStyles.fill} data-testid="board-squares">
+        {rows}
+      </div>
+    );
+  }
   return (
     <View style={styles.fill} pointerEvents="none" testID="board-squares">
-      {rowsAsSeen(orientation).map(row => (
-        <View key={row[0]} style={styles.row} role={ROW_ROLE}>
-          {row.map(square => (
-            <View
-              key={square}
-              nativeID={cellId(id, square)}
-              testID={`cell-${square}`}
-              style={styles.cell}
-              role={CELL_ROLE}
-              aria-label={squareName(t, square, position[square])}
-              aria-selected={selected === square}
-              {...(web
-                ? {}
-                : {
-                    accessible: true,
-                    accessibilityActions: ACTIVATE,
-                    onAccessibilityAction: (event: AccessibilityActionEvent) => {
-                      if (event.nativeEvent.actionName === 'activate') {
-                        press(square);
-                      }
-                    },
-                  })}>
-              {focus === square ? (
-                <View testID="board-focus" style={styles.ringOuter}>
-                  <View style={styles.ringInner} />
-                </View>
-              ) : null}
-            </View>
-          ))}
-        </View>
-      ))}
+      {rows}
     </View>
   );
 });
+
+function Row({ children }: { children: React.ReactNode }) {
+  return web ? (
+    <div role="row" style={webStyles.row}>
+      {children}
+    </div>
+  ) : (
+    <View style={styles.row} role={ROW_ROLE}>
+      {children}
+    </View>
+  );
+}
+
+type CellProps = {
+  id: string;
+  square: Square;
+  label: string;
+  selected: boolean;
+  focused: boolean;
+  press: (square: Square) => void;
+};
+
+// In the browser a plain element: a view of the toolkit for each of 64 names would be styled
+// and built again on every move.
+const Cell = memo(function CellBody({ id, square, label, selected, focused, press }: CellProps) {
+  const ring = focused ? (
+    <View testID="board-focus" style={styles.ringOuter}>
+      <View style={styles.ringInner} />
+    </View>
+  ) : null;
+  if (web) {
+    return (
+      <div
+        id={id}
+        data-testid={`cell-${square}`}
+        role="gridcell"
+        aria-label={label}
+        aria-selected={selected}
+        style={webStyles.cell}>
+        {ring}
+      </div>
+    );
+  }
+  return (
+    <View
+      nativeID={id}
+      testID={`cell-${square}`}
+      style={styles.cell}
+      role={CELL_ROLE}
+      aria-label={label}
+      aria-selected={selected}
+      accessible
+      accessibilityActions={ACTIVATE}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'activate') {
+          press(square);
+        }
+      }}>
+      {ring}
+    </View>
+  );
+});
+
+const webStyles = {
+  board: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    display: 'flex',
+    boxSizing: 'border-box',
+  },
+  hidden: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, display: 'flex' },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    pointerEvents: 'none',
+  },
+  row: { flex: 1, display: 'flex', flexDirection: 'row', minHeight: 0 },
+  cell: { flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 },
+} satisfies Record<string, React.CSSProperties>;
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },

@@ -9,14 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  TouchableOpacity,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { getNewAnimationState, getToShowPosition, type AnimationState } from './animationDiff';
 import {
   fenToObj,
@@ -25,22 +18,16 @@ import {
   isFunction,
   isSquare,
   objToFen,
-  squareTestId,
   type Orientation,
-  type PositionObject,
   type Square,
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
-import {
-  AnimatedPiece,
-  PieceOnSquare,
-  inFlowLayer,
-  inFlowSquare,
-  pieceTouchableStyle,
-} from './boardElements';
+import { BoardBox, FrontPiece } from './boardElements';
+import { PieceLayers } from './boardPieces';
 import { SquareLayer } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner } from './pieceAnimationRunner';
+import type { Handlers } from './pieceLayerTypes';
 import type { PieceKey } from './pieceSetIds';
 import {
   pieceAddOpacityValues,
@@ -48,13 +35,7 @@ import {
   pieceMoveTranslationValues,
 } from './sharedAnimationValues';
 import { fill, placementOf, squareLayout, visitOrder } from './squarePlacement';
-import {
-  withDraggable,
-  type BeginDrag,
-  type DragTransform,
-  type DraggableProps,
-  type EndDrag,
-} from './withDraggable';
+import type { DragTransform } from './withDraggable';
 
 export type CheatModeMove = { move: Square[]; san: string };
 
@@ -90,115 +71,6 @@ const dotStyle: ViewStyle = {
   backgroundColor: 'rgba(0, 0, 0, 0.3)',
 };
 
-type Handlers = {
-  touchstartSquare: (square: Square) => void;
-  clickSquare: (square: Square) => void;
-  beginDrag: BeginDrag;
-  endDrag: EndDrag;
-};
-
-// ---------------------------------------------------------------------------------------------
-// Pieces
-
-type PieceProps = DraggableProps & {
-  pieceSet?: string;
-  handlers: Handlers;
-  opacity?: Animated.Value;
-  animationsAreSetUp: boolean | undefined;
-};
-
-/** A square of the piece layer: its touchable, and its piece when it holds one. */
-function InteractivePiece(props: PieceProps) {
-  if (props.animationsAreSetUp === undefined) {
-    throw new Error('Missing a required prop for Piece optimisation');
-  }
-  const { square, handlers } = props;
-  return (
-    <TouchableOpacity
-      testID={squareTestId(square)}
-      activeOpacity={1}
-      // the board itself is the one tab stop (BoardAccessibility)
-      focusable={false}
-      // the press is reported when the finger lands, before any drag can take the touch
-      delayPressIn={0}
-      style={pieceTouchableStyle}
-      onPressIn={() => handlers.touchstartSquare(square)}
-      onPress={() => handlers.clickSquare(square)}>
-      {props.piece ? (
-        <PieceOnSquare
-          square={square}
-          piece={props.piece}
-          pieceSet={props.pieceSet}
-          opacity={props.opacity}
-        />
-      ) : null}
-    </TouchableOpacity>
-  );
-}
-
-const MovingPiece = withDraggable(InteractivePiece);
-
-// A square's own inputs decide its redraw; during a run only a square whose piece changes is
-// redrawn.
-const DraggablePiece = memo(
-  MovingPiece,
-  (a, b) =>
-    a.piece === b.piece &&
-    a.square === b.square &&
-    (b.animationsAreSetUp ||
-      (a.orientation === b.orientation &&
-        a.interactiveColor === b.interactiveColor &&
-        a.pieceSet === b.pieceSet)),
-);
-
-type InteractiveLayerProps = {
-  position: PositionObject;
-  shownFen: string | undefined;
-  orientation: Orientation;
-  interactiveColor: string | null;
-  pieceSet?: string;
-  squareSize: number;
-  measuredSquareSize: () => number | undefined;
-  handlers: Handlers;
-  setUp: boolean;
-};
-
-const InteractiveLayer = memo(
-  function InteractiveLayerBody(props: InteractiveLayerProps) {
-    if (props.shownFen === undefined) {
-      throw new Error('Missing a required prop for InteractiveLayer optimisation');
-    }
-    const { position, orientation } = props;
-    return (
-      <View testID="interactive-layer" style={inFlowLayer ? [fill, inFlowLayer] : fill}>
-        {visitOrder(orientation).map(square => (
-          // Keyed by square: a move changes what two squares hold, and builds no new square.
-          <DraggablePiece
-            key={square}
-            square={square}
-            piece={position[square] || undefined}
-            orientation={orientation}
-            interactiveColor={props.interactiveColor}
-            squareSize={props.squareSize}
-            measuredSquareSize={props.measuredSquareSize}
-            beginDrag={props.handlers.beginDrag}
-            endDrag={props.handlers.endDrag}
-            placement={inFlowSquare ?? placementOf(square, orientation)}
-            pieceSet={props.pieceSet}
-            handlers={props.handlers}
-            animationsAreSetUp={props.setUp}
-          />
-        ))}
-      </View>
-    );
-  },
-  (a, b) =>
-    a.shownFen === b.shownFen &&
-    a.orientation === b.orientation &&
-    a.interactiveColor === b.interactiveColor &&
-    a.pieceSet === b.pieceSet,
-);
-
 // ---------------------------------------------------------------------------------------------
 // Dots and pieces on top
 
@@ -230,23 +102,6 @@ const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerB
     </View>
   );
 });
-
-function ActivePieceDisplayedAtFront(props: {
-  square: Square;
-  piece: PieceKey;
-  orientation: Orientation;
-  pieceSet?: string;
-  transforms: DragTransform;
-}) {
-  return (
-    <View
-      pointerEvents="none"
-      testID="piece-at-front"
-      style={[squareLayout, placementOf(props.square, props.orientation)]}>
-      <AnimatedPiece piece={props.piece} pieceSet={props.pieceSet} transforms={props.transforms} />
-    </View>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // The board
@@ -393,22 +248,17 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
     : fenToObj(currentPlacement);
   const shownFen = objToFen(shownPosition);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
+  const onWidth = useCallback((width: number) => {
     if (Number.isFinite(width) && width > 0) {
       measuredSquareSize.current = width / 8;
     }
-  };
+  }, []);
 
   const fadeIns = drawn ? Object.values(drawn.pieceAddAnimations) : [];
   const moves = drawn ? Object.values(drawn.pieceMoveAnimations) : [];
 
   return (
-    <View
-      testID="chessboard-inner"
-      style={fill}
-      onLayout={onLayout}
-      pointerEvents={props.draggable === true ? 'auto' : 'none'}>
+    <BoardBox touchable={props.draggable === true} onWidth={onWidth}>
       <SquareLayer
         orientation={orientation}
         squareStyles={squareStyles}
@@ -416,7 +266,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         design={props.chessboardDesign}
         showNotation={config.showNotation === true}
       />
-      <InteractiveLayer
+      <PieceLayers
         position={shownPosition}
         shownFen={shownFen}
         orientation={orientation}
@@ -426,34 +276,18 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         measuredSquareSize={squareSizeOfBoard}
         handlers={handlers}
         setUp={drawn !== null}
-      />
-      <LegalDestinationSquaresLayer
-        orientation={orientation}
-        squares={props.legalDestinationSquares}
-        squareStyles={squareStyles}
-      />
-      <View style={fill} pointerEvents="box-none">
-        {fadeIns.map(add => (
-          <DraggablePiece
-            key={`fade${add.square}${add.piece}`}
-            square={add.square}
-            piece={add.piece}
+        fadeIns={fadeIns}
+        draggedSquare={dragged.square}
+        dots={
+          <LegalDestinationSquaresLayer
             orientation={orientation}
-            interactiveColor={interactiveColor}
-            squareSize={props.squareSize}
-            measuredSquareSize={squareSizeOfBoard}
-            beginDrag={handlers.beginDrag}
-            endDrag={handlers.endDrag}
-            placement={placementOf(add.square, orientation)}
-            pieceSet={chessPiecesDesign}
-            handlers={handlers}
-            opacity={pieceAddOpacityValues[add.square]}
-            animationsAreSetUp={false}
+            squares={props.legalDestinationSquares}
+            squareStyles={squareStyles}
           />
-        ))}
-      </View>
+        }
+      />
       {moves.map(move => (
-        <ActivePieceDisplayedAtFront
+        <FrontPiece
           key={`move${move.sourceSquare}`}
           square={move.sourceSquare}
           piece={move.piece}
@@ -463,7 +297,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         />
       ))}
       {dragged.square && dragged.piece && dragged.transform ? (
-        <ActivePieceDisplayedAtFront
+        <FrontPiece
           square={dragged.square}
           piece={dragged.piece}
           orientation={orientation}
@@ -471,6 +305,6 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           transforms={dragged.transform}
         />
       ) : null}
-    </View>
+    </BoardBox>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { Orientation, Square } from './boardPosition';
 import { simpleFen } from './boardPosition';
@@ -35,8 +35,13 @@ export type ChessboardProps = {
 
 const EMPTY_STYLES: Record<Square, StyleProp<ViewStyle>> = {};
 
-/** The app's chessboard: fills in the defaults and keeps only the FEN's piece placement. */
-export function ChessboardView(props: ChessboardProps): React.JSX.Element {
+/**
+ * The app's chessboard: fills in the defaults and keeps only the FEN's piece placement. Drawn
+ * again only when a property changes: its owner's other redraws leave it as it is.
+ */
+export const ChessboardView = memo(function ChessboardViewBody(
+  props: ChessboardProps,
+): React.JSX.Element {
   const { config, selectedSquare, ...rest } = props;
   // the style and class names are not the board's: it fills its parent
   delete rest.style;
@@ -62,4 +67,4 @@ export function ChessboardView(props: ChessboardProps): React.JSX.Element {
       />
     </BoardAccessibility>
   );
-}
+});

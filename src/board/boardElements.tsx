@@ -1,27 +1,18 @@
 // The board's smallest parts as drawn on phones: toolkit views and images, each piece in an
 // animated view that follows its square's shared translation.
 import React, { memo, useCallback, useRef } from 'react';
-import { Animated, Image, type StyleProp, type ViewStyle } from 'react-native';
-import type { Square } from './boardPosition';
+import { Animated, Image, View } from 'react-native';
+import type { Orientation, Square } from './boardPosition';
 import { getChessboardImage } from './chessboardImages';
 import { getPieceDrawable } from './chessPieceSets';
 import { registerDragFollower } from './dragFollow';
 import type { PieceKey } from './pieceSetIds';
 import { pieceMoveTransforms } from './sharedAnimationValues';
+import { placementOf, squareLayout } from './squarePlacement';
 
 export type DragTransform = ReturnType<Animated.ValueXY['getTranslateTransform']>;
 
 const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
-
-/** How a piece's touchable fills its draggable box. */
-export const pieceTouchableStyle: StyleProp<ViewStyle> = fill;
-
-/**
- * The piece layer's 64 squares: each placed on its own (null), or laid out in rows by the
- * layer (this style, for every square, in the order seen from the top left).
- */
-export const inFlowSquare: ViewStyle | null = null;
-export const inFlowLayer: ViewStyle | null = null;
 
 type AnimatedPieceProps = {
   piece: PieceKey;
@@ -82,5 +73,43 @@ export function BoardPicture({ design, theme }: { design?: string; theme: 'light
       resizeMode="contain"
       style={{ width: '100%', height: '100%' }}
     />
+  );
+}
+
+export type FrontPieceProps = {
+  square: Square;
+  piece: PieceKey;
+  orientation: Orientation;
+  pieceSet?: string;
+  transforms: DragTransform;
+};
+
+/** A piece drawn over every layer: one gliding in a run, or the dragged piece. */
+export function FrontPiece(props: FrontPieceProps) {
+  return (
+    <View
+      pointerEvents="none"
+      testID="piece-at-front"
+      style={[squareLayout, placementOf(props.square, props.orientation)]}>
+      <AnimatedPiece piece={props.piece} pieceSet={props.pieceSet} transforms={props.transforms} />
+    </View>
+  );
+}
+
+/** The board's outermost view: it takes touches only when told, and reports its width. */
+export function BoardBox(props: {
+  touchable: boolean;
+  onWidth: (width: number) => void;
+  children: React.ReactNode;
+}) {
+  const { onWidth } = props;
+  return (
+    <View
+      testID="chessboard-inner"
+      style={fill}
+      onLayout={e => onWidth(e.nativeEvent.layout.width)}
+      pointerEvents={props.touchable ? 'auto' : 'none'}>
+      {props.children}
+    </View>
   );
 }

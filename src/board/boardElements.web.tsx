@@ -3,30 +3,15 @@
 // number; a piece at rest is one plain picture element with no transform, and only a piece that
 // moves gets a transform (and its own layer while it glides or is dragged).
 import React, { memo, useLayoutEffect, useRef } from 'react';
-import { Animated, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import type { Square } from './boardPosition';
+import { Animated, type ImageSourcePropType } from 'react-native';
+import type { Orientation, Square } from './boardPosition';
 import { getChessboardImage } from './chessboardImages';
 import { getPieceImageSource } from './chessPieceSets';
 import { registerDragFollower } from './dragFollow';
 import type { PieceKey } from './pieceSetIds';
+import { cssPlacement } from './squarePlacement';
 
 export type DragTransform = ReturnType<Animated.ValueXY['getTranslateTransform']>;
-
-/** In flow inside its positioned box: no element of its own in the browser's layer tree. */
-export const pieceTouchableStyle: StyleProp<ViewStyle> = {
-  flexGrow: 1,
-  position: 'static',
-  zIndex: 'auto' as unknown as number,
-};
-
-// The piece layer lays its 64 squares out in rows: none of them is a positioned element.
-export const inFlowSquare: ViewStyle | null = {
-  width: '12.5%',
-  height: '12.5%',
-  position: 'static',
-  zIndex: 'auto' as unknown as number,
-};
-export const inFlowLayer: ViewStyle | null = { flexDirection: 'row', flexWrap: 'wrap' };
 
 function urlOf(source: ImageSourcePropType): string | undefined {
   if (typeof source === 'string') {
@@ -180,4 +165,69 @@ export function PieceOnSquare(props: {
 /** The design's picture under the squares. */
 export function BoardPicture({ design, theme }: { design?: string; theme: 'light' | 'dark' }) {
   return <div style={pictureStyle(getChessboardImage(design, theme))} />;
+}
+
+const frontStyle: React.CSSProperties = {
+  position: 'absolute',
+  width: '12.5%',
+  height: '12.5%',
+  pointerEvents: 'none',
+};
+
+/** A piece drawn over every layer: one gliding in a run, or the dragged piece. */
+export function FrontPiece(props: {
+  square: Square;
+  piece: PieceKey;
+  orientation: Orientation;
+  pieceSet?: string;
+  transforms: DragTransform;
+}) {
+  return (
+    <div
+      data-testid="piece-at-front"
+      style={{ ...frontStyle, ...cssPlacement(props.square, props.orientation) }}>
+      <AnimatedPiece piece={props.piece} pieceSet={props.pieceSet} transforms={props.transforms} />
+    </div>
+  );
+}
+
+const boxStyle: React.CSSProperties = { ...fillStyle, pointerEvents: 'auto' };
+
+type Observed = {
+  observe(target: unknown): void;
+  disconnect(): void;
+};
+type Sized = { getBoundingClientRect(): { width: number } };
+
+/** The board's outermost element: it takes touches only when told, and reports its width. */
+export function BoardBox(props: {
+  touchable: boolean;
+  onWidth: (width: number) => void;
+  children: React.ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { onWidth } = props;
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as Sized | null;
+    if (!element) {
+      return undefined;
+    }
+    onWidth(element.getBoundingClientRect().width);
+    const Observer = (
+      globalThis as unknown as {
+        ResizeObserver?: new (cb: () => void) => Observed;
+      }
+    ).ResizeObserver;
+    if (!Observer) {
+      return undefined;
+    }
+    const observer = new Observer(() => onWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onWidth]);
+  return (
+    <div ref={ref} data-testid="chessboard-inner" style={props.touchable ? boxStyle : fillStyle}>
+      {props.children}
+    </div>
+  );
 }

@@ -8,7 +8,7 @@ import type { Orientation, Square } from './boardPosition';
 import { BoardPicture } from './boardElements';
 import { squareBorderWidth, useResizeBoard } from './ResizeBoardContext';
 import { squareNotationStyles } from './squareNotationStyles';
-import { drawnSquares, fill, placementOf, squareLayout } from './squarePlacement';
+import { drawnSquares, fill, isLabelled, placementOf, squareLayout } from './squarePlacement';
 
 type SquareProps = {
   square: Square;
@@ -19,7 +19,19 @@ type SquareProps = {
   showNotation: boolean;
 };
 
+// A square without a label draws only its tint, which fills the border too: it needs no border
+// of its own, nor the per-square animated style that keeps one in step with the board's width.
+// Tints come and go with every move; the labels stay.
 const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: SquareProps) {
+  if (!isLabelled(props.square, props.orientation, props.showNotation)) {
+    return (
+      <View style={[placementOf(props.square, props.orientation), props.style, squareLayout]} />
+    );
+  }
+  return <LabelledSquare {...props} />;
+});
+
+function LabelledSquare(props: SquareProps) {
   const { square, orientation, theme, design } = props;
   const colour = isDarkSquare(square) ? 'black' : 'white';
   const styles = squareNotationStyles[theme];
@@ -40,7 +52,7 @@ const NonInteractiveSquare = memo(function NonInteractiveSquareBody(props: Squar
       ) : null}
     </Reanimated.View>
   );
-});
+}
 
 export type SquareLayerProps = {
   orientation: Orientation;

@@ -10,7 +10,7 @@ import type { Orientation, Square } from './boardPosition';
 import { BoardPicture } from './boardElements';
 import { ResizeBoardContext, squareBorderWidth } from './ResizeBoardContext';
 import { squareNotationStyles } from './squareNotationStyles';
-import { drawnSquares, placementOf } from './squarePlacement';
+import { cssPlacement, drawnSquares } from './squarePlacement';
 
 const BORDER = '--square-border';
 
@@ -37,16 +37,12 @@ const squareBase: React.CSSProperties = {
   justifyContent: 'center',
 };
 
-const cssLength = (value: unknown) => (typeof value === 'number' ? `${value}px` : String(value));
-
 /** A square's look as the browser's style: its background and opacity (its border never shows). */
 function squareStyle(square: Square, orientation: Orientation, style: StyleProp<ViewStyle>) {
   const flat = StyleSheet.flatten(style) ?? {};
-  const at = placementOf(square, orientation);
   return {
     ...squareBase,
-    left: cssLength(at.left),
-    bottom: cssLength(at.bottom),
+    ...cssPlacement(square, orientation),
     backgroundColor: typeof flat.backgroundColor === 'string' ? flat.backgroundColor : undefined,
     opacity: typeof flat.opacity === 'number' ? flat.opacity : undefined,
   } satisfies React.CSSProperties;

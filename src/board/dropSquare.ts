@@ -5,6 +5,7 @@ import type { Orientation, Square } from './boardPosition';
 export const ACTIVATION_OFFSET = 4;
 export const GRAB_DAMPEN_FACTOR = 0.2;
 export const TINY_MOVE_DIVISOR = 3;
+export const SNAPBACK_DURATION = 150;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 

@@ -31,6 +31,14 @@ export function placementOf(
   };
 }
 
+const cssLength = (value: unknown) => (typeof value === 'number' ? `${value}px` : String(value));
+
+/** The square's place as a plain element's style. */
+export function cssPlacement(square: Square, orientation: Orientation) {
+  const at = placementOf(square, orientation);
+  return { left: cssLength(at.left), bottom: cssLength(at.bottom) };
+}
+
 /** Rows from the top as seen, files in `getAlpha` order within each. */
 export function visitOrder(orientation: Orientation): Square[] {
   const ranks = orientation === 'black' ? [1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1];

@@ -19,18 +19,18 @@ import {
   extractStartingLocation,
   getDelta,
   settleRelease,
+  SNAPBACK_DURATION,
 } from './dropSquare';
 import type { PieceKey } from './pieceSetIds';
 
 export {
+  SNAPBACK_DURATION,
   ACTIVATION_OFFSET,
   GRAB_DAMPEN_FACTOR,
   TINY_MOVE_DIVISOR,
   dampenValue,
   extractLocationWithinSquare,
 } from './dropSquare';
-
-export const SNAPBACK_DURATION = 150;
 
 type Completion = () => void;
 export type SnapbackCallback = (done?: Completion) => void;

@@ -140,7 +140,32 @@ const ClearLogButton = memo(function ClearLogButtonBody({ onPress }: { onPress: 
   );
 });
 
+/**
+ * The lab's page. The scroll view stays as it is: a move redraws the lab's content, not the
+ * page around it.
+ */
 export function BoardLab(): React.JSX.Element {
+  return (
+    <ScrollView testID="board-lab" contentContainerStyle={styles.scrolled}>
+      <LabContent />
+    </ScrollView>
+  );
+}
+
+// the lab's status lines are drawn again only when what they say changes
+const StatusLine = memo(function StatusLineBody(props: {
+  testID: string;
+  text: string;
+  dark: boolean;
+}) {
+  return (
+    <Text testID={props.testID} style={[styles.label, props.dark && styles.darkText]}>
+      {props.text}
+    </Text>
+  );
+});
+
+function LabContent(): React.JSX.Element {
   const widthRef = useSharedValue(LAB_WIDTH);
   const resize = useMemo(() => ({ widthRef }), [widthRef]);
   const [fen, setFenState] = useState(LAB_START);
@@ -182,9 +207,12 @@ export function BoardLab(): React.JSX.Element {
   }, []);
   globalThis.__boardLab = { setFen, remount: () => setBoardKey(k => k + 1), log: logStore.lines };
 
+  // the handlers read the position when called: they stay the same from move to move
+  const fenNow = useRef(fen);
+  fenNow.current = fen;
   const move = useCallback(
     (from: string, to: string, animate: boolean) => {
-      const position = fenToObj(fen.split(' ')[0]);
+      const position = fenToObj(fenNow.current.split(' ')[0]);
       const piece = position[from];
       if (!piece) {
         return;
@@ -194,7 +222,7 @@ export function BoardLab(): React.JSX.Element {
       const side = piece[0] === 'w' ? 'b' : 'w';
       setFen(`${objToFen(position)} ${side} - - 0 1`, animate);
     },
-    [fen, setFen],
+    [setFen],
   );
 
   const interactiveColor =
@@ -269,10 +297,7 @@ export function BoardLab(): React.JSX.Element {
   const dark = theme === 'dark';
 
   return (
-    <ScrollView
-      testID="board-lab"
-      style={{ backgroundColor: dark ? '#1F1F32' : '#F5F5F6' }}
-      contentContainerStyle={styles.page}>
+    <View style={[styles.page, { backgroundColor: dark ? '#1F1F32' : '#F5F5F6' }]}>
       <ResizeBoardContext.Provider value={resize}>
         <View testID="lab-board" style={{ width: LAB_WIDTH, height: LAB_WIDTH }}>
           <ChessboardView
@@ -289,7 +314,7 @@ export function BoardLab(): React.JSX.Element {
             squareStyles={squareStyles}
             legalDestinationSquares={dots}
             config={config}
-            setChesspieceAnimationsAreRunning={update => setRunning(update)}
+            setChesspieceAnimationsAreRunning={setRunning}
           />
           {playing && playMode.snapshot.promotion ? (
             <MnemoraPromotion
@@ -301,14 +326,16 @@ export function BoardLab(): React.JSX.Element {
           ) : null}
         </View>
       </ResizeBoardContext.Provider>
-      <Text testID="lab-running" style={[styles.label, dark && styles.darkText]}>
-        {running ? 'animating' : 'idle'}
-      </Text>
-      <Text testID="lab-selection" style={[styles.label, dark && styles.darkText]}>
-        {playing && playMode.snapshot.sourceSquare
-          ? `selected ${playMode.snapshot.sourceSquare}: ${playMode.snapshot.destinations.join(' ')}`
-          : 'no selection'}
-      </Text>
+      <StatusLine testID="lab-running" text={running ? 'animating' : 'idle'} dark={dark} />
+      <StatusLine
+        testID="lab-selection"
+        text={
+          playing && playMode.snapshot.sourceSquare
+            ? `selected ${playMode.snapshot.sourceSquare}: ${playMode.snapshot.destinations.join(' ')}`
+            : 'no selection'
+        }
+        dark={dark}
+      />
       <FenRow fenInput={fenInput} setFenInput={setFenInput} setFen={setFen} />
       <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
       <Choice
@@ -352,12 +379,13 @@ export function BoardLab(): React.JSX.Element {
       />
       <ClearLogButton onPress={clearLog} />
       <LabLog store={logStore} dark={dark} />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 15, gap: 6 },
+  scrolled: { flexGrow: 1 },
+  page: { flexGrow: 1, padding: 15, gap: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   label: { fontSize: 12, color: '#555', marginRight: 4 },
   darkText: { color: '#ddd' },

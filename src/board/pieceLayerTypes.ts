@@ -1,0 +1,32 @@
+// What the board hands to its piece layers, on phones and in the browser alike.
+import type React from 'react';
+import type { PieceAddRecord } from './animationDiff';
+import type { Orientation, PositionObject, Square } from './boardPosition';
+import type { BeginDrag, EndDrag } from './withDraggable';
+
+export type Handlers = {
+  touchstartSquare: (square: Square) => void;
+  clickSquare: (square: Square) => void;
+  beginDrag: BeginDrag;
+  endDrag: EndDrag;
+};
+
+export type PieceLayersProps = {
+  /** The shown position: the pieces at rest. */
+  position: PositionObject;
+  shownFen: string;
+  orientation: Orientation;
+  interactiveColor: string | null;
+  pieceSet?: string;
+  squareSize: number;
+  measuredSquareSize: () => number | undefined;
+  handlers: Handlers;
+  /** An animation run is set up: the pieces at rest are not drawn again meanwhile. */
+  setUp: boolean;
+  /** The pieces fading in during the run. */
+  fadeIns: PieceAddRecord[];
+  /** The square whose piece is being dragged. */
+  draggedSquare?: Square;
+  /** The dots, drawn over the pieces at rest and under those fading in. */
+  dots: React.ReactNode;
+};
