@@ -199,6 +199,23 @@ async function ribbonClearsFlame(page, problems, width) {
 }
 
 /** Side by side, the first row's two cards start at the same height. */
+/** The tab bar's labels drawn whole: a label squeezed below its line's height loses its descenders. */
+async function tabLabelsWhole(page, problems) {
+  const cut = await page.evaluate(() =>
+    ['Dashboard', 'Catalog', 'Profile', 'Settings'].flatMap(id => {
+      const tab = document.querySelector(`[data-testid="${id}"]`);
+      const label =
+        tab && [...tab.querySelectorAll('div')].find(e => e.children.length === 0 && e.textContent);
+      return label && label.scrollHeight > label.clientHeight + 0.5
+        ? [`${label.textContent} ${label.clientHeight} of ${label.scrollHeight} px`]
+        : [];
+    }),
+  );
+  for (const label of cut) {
+    problems.push(`tab label cut: ${label}`);
+  }
+}
+
 async function dashboardColumns(page, problems) {
   const tops = await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="course-card-"]')]
@@ -260,6 +277,7 @@ export const tests = MODES.flatMap(mode =>
         await page.waitForTimeout(500);
         await snap('dashboard');
         await dashboardColumns(page, problems);
+        await tabLabelsWhole(page, problems);
         await ribbonClearsFlame(page, problems, width);
         await headerEnds(page, problems, width, 'dashboard');
         await page

@@ -277,7 +277,9 @@ export function SignedInTabs() {
       screenOptions={{
         tabBarActiveTintColor: TAB_BAR_ACTIVE[mode],
         tabBarInactiveTintColor: TAB_BAR_INACTIVE[mode],
-        tabBarLabelStyle: { fontFamily: 'Roboto', fontSize: labelSize },
+        // The icon takes most of the item's height: a label left to shrink is clipped through
+        // its descenders.
+        tabBarLabelStyle: { fontFamily: 'Roboto', fontSize: labelSize, flexShrink: 0 },
       }}>
       <Tabs.Screen
         name="MyCourses"
