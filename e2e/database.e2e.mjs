@@ -34,9 +34,13 @@ function earlierDatabase(data) {
 const ready = page =>
   page.waitForFunction(() => window.quorvelE2e?.ready(), null, { timeout: 15000 });
 
+// The page's test hooks are there: its app code has run (the launch screen may be gone already).
+const hooksLoaded = page =>
+  page.waitForFunction(() => Boolean(window.quorvelE2e), null, { timeout: 15000 });
+
 async function openApp(page, baseUrl) {
   await page.goto(`${baseUrl}/?e2e`);
-  await page.getByText('Quorvel', { exact: true }).waitFor({ timeout: 15000 });
+  await hooksLoaded(page);
 }
 
 export const tests = [
@@ -115,7 +119,7 @@ export const tests = [
       let saves = null;
       for (let attempt = 0; attempt < 10 && !saves; attempt++) {
         await second.reload();
-        await second.getByText('Quorvel', { exact: true }).waitFor({ timeout: 15000 });
+        await hooksLoaded(second);
         saves = await second.evaluate(() => window.quorvelE2e.queuedSaves(32).catch(() => null));
         if (!saves) {
           // the pace of trying again while the closed tab's lock is let go
