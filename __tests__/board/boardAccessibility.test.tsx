@@ -154,6 +154,49 @@ describe('the board for a screen reader', () => {
     expect(selected).toEqual(['g1, white knight']);
   });
 
+  it('a board drawn again reads as one drawn afresh: new positions, pick-ups and a flip', async () => {
+    await i18next.changeLanguage('en');
+    const widthRef = { value: 320 } as SharedValue<number>;
+    const board = (fen: string, orientation: 'white' | 'black', selected: string | null) => (
+      <ResizeBoardContext.Provider value={{ widthRef }}>
+        <ChessboardView
+          fen={fen}
+          width={320}
+          orientation={orientation}
+          selectedSquare={selected}
+          setChesspieceAnimationsAreRunning={() => {}}
+        />
+      </ResizeBoardContext.Provider>
+    );
+    // names by row, and the squares read as selected
+    const read = (root: Host) => {
+      const [grid] = hosts(root, 'grid');
+      const rows = hosts(grid, 'row').map(row => hosts(row, 'button'));
+      return {
+        board: grid.props['aria-label'],
+        rows: rows.map(row => row.map(cell => cell.props['aria-label'])),
+        selected: rows.flat().filter(cell => cell.props['aria-selected'] === true).length,
+      };
+    };
+    const steps: [string, 'white' | 'black', string | null][] = [
+      [START, 'white', 'e2'],
+      [E4, 'white', null],
+      [E4, 'white', 'g8'],
+      [E4, 'black', 'g8'],
+      [ENDGAME, 'black', 'd2'],
+      [START, 'white', null],
+    ];
+    const kept = render(board(...steps[0]));
+    for (const step of steps) {
+      kept.rerender(board(...step));
+      const drawnAgain = read(kept.UNSAFE_root as unknown as Host);
+      const fresh = render(board(...step));
+      expect(drawnAgain).toEqual(read(fresh.UNSAFE_root as unknown as Host));
+      expect(drawnAgain.selected).toBe(step[2] ? 1 : 0);
+      fresh.unmount();
+    }
+  });
+
   it.each([
     [true, [[{ square: 'e2', piece: 'wP', isInteractive: true }]], [{ square: 'e2', piece: 'wP' }]],
     [false, [], []],

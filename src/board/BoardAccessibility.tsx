@@ -214,26 +214,23 @@ type LayerProps = {
 };
 
 /**
- * The named squares in rows as seen. A new position renames a few squares: only those are drawn
- * again, each on its own.
+ * The named squares in rows as seen. A new position renames a few squares and a pick-up marks
+ * one: only the rows holding those are drawn again, and in them only those squares.
  */
 const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
   const { id, placement, orientation, focus, selected, press, nameOf } = props;
   const position = useMemo(() => fenToObj(placement), [placement]);
-  const rows = rowsAsSeen(orientation).map(row => (
-    <Row key={row[0]}>
-      {row.map(square => (
-        <Cell
-          key={square}
-          id={cellId(id, square)}
-          square={square}
-          label={nameOf(square, position[square])}
-          selected={selected === square}
-          focused={focus === square}
-          press={press}
-        />
-      ))}
-    </Row>
+  const rowsSeen = useMemo(() => rowsAsSeen(orientation), [orientation]);
+  const rows = rowsSeen.map(row => (
+    <Row
+      key={row[0]}
+      id={id}
+      squares={row}
+      labels={row.map(square => nameOf(square, position[square]))}
+      selected={selected && row.includes(selected) ? selected : null}
+      focus={focus && row.includes(focus) ? focus : null}
+      press={press}
+    />
   ));
   if (web) {
     return (
@@ -249,17 +246,45 @@ const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
   );
 });
 
-function Row({ children }: { children: React.ReactNode }) {
+type RowProps = {
+  id: string;
+  squares: Square[];
+  labels: string[];
+  selected: Square | null;
+  focus: Square | null;
+  press: (square: Square) => void;
+};
+
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.id === b.id &&
+  a.squares === b.squares &&
+  a.selected === b.selected &&
+  a.focus === b.focus &&
+  a.press === b.press &&
+  a.labels.every((label, i) => label === b.labels[i]);
+
+const Row = memo(function RowBody({ id, squares, labels, selected, focus, press }: RowProps) {
+  const cells = squares.map((square, i) => (
+    <Cell
+      key={square}
+      id={cellId(id, square)}
+      square={square}
+      label={labels[i]}
+      selected={selected === square}
+      focused={focus === square}
+      press={press}
+    />
+  ));
   return web ? (
     <div role="row" style={webStyles.row}>
-      {children}
+      {cells}
     </div>
   ) : (
     <View style={styles.row} role={ROW_ROLE}>
-      {children}
+      {cells}
     </View>
   );
-}
+}, sameRow);
 
 type CellProps = {
   id: string;

@@ -74,11 +74,21 @@ const dotStyle: ViewStyle = {
 // ---------------------------------------------------------------------------------------------
 // Dots and pieces on top
 
-const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerBody(props: {
+type DotsProps = {
   orientation: Orientation;
   squares?: Square[];
   squareStyles: Record<Square, StyleProp<ViewStyle>>;
-}) {
+};
+
+// without dots before and after, new highlights of the squares leave the layer as it is
+const sameDots = (a: DotsProps, b: DotsProps) =>
+  a.orientation === b.orientation &&
+  ((!a.squares?.length && !b.squares?.length) ||
+    (a.squares === b.squares && a.squareStyles === b.squareStyles));
+
+const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerBody(
+  props: DotsProps,
+) {
   const wanted = new Set((props.squares ?? []).filter(isSquare));
   if (wanted.size === 0) {
     return null;
@@ -101,7 +111,7 @@ const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerB
         ))}
     </View>
   );
-});
+}, sameDots);
 
 // ---------------------------------------------------------------------------------------------
 // The board

@@ -68,6 +68,8 @@ export function buildSquareStyles(
 }
 
 const HINT_KEY = 'hint';
+// one empty list for every step without drawings: the drawing layer is then not drawn again
+const NO_DRAWS: BoardDrawingEntry[] = [];
 
 type BoardState = {
   context: { sourceSquare: string; movesFromSource: readonly { to: string }[] };
@@ -217,7 +219,7 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
   const hintFrom = squareHint && !squareHint.isDismissed ? squareHint.from : null;
   const shownDraws = useMemo<BoardDrawingEntry[]>(() => {
     if (paused) {
-      return [];
+      return NO_DRAWS;
     }
     if (hintFrom) {
       return [
@@ -230,7 +232,7 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
         },
       ] as BoardDrawingEntry[];
     }
-    return (draws ?? []) as BoardDrawingEntry[];
+    return draws && draws.length > 0 ? (draws as BoardDrawingEntry[]) : NO_DRAWS;
   }, [paused, hintFrom, draws]);
 
   return {
