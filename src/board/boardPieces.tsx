@@ -2,7 +2,7 @@
 // draggable, and the pieces fading in during a run on top of the dots.
 import React, { memo } from 'react';
 import { Animated, TouchableOpacity, View } from 'react-native';
-import { squareTestId, type Orientation, type PositionObject } from './boardPosition';
+import { squareTestId } from './boardPosition';
 import { PieceOnSquare } from './boardElements';
 import type { Handlers, PieceLayersProps } from './pieceLayerTypes';
 import { pieceAddOpacityValues } from './sharedAnimationValues';
@@ -63,17 +63,10 @@ const DraggablePiece = memo(
         a.pieceSet === b.pieceSet)),
 );
 
-type InteractiveLayerProps = {
-  position: PositionObject;
-  shownFen: string | undefined;
-  orientation: Orientation;
-  interactiveColor: string | null;
-  pieceSet?: string;
-  squareSize: number;
-  measuredSquareSize: () => number | undefined;
-  handlers: Handlers;
-  setUp: boolean;
-};
+type InteractiveLayerProps = Omit<
+  PieceLayersProps,
+  'shownFen' | 'fadeIns' | 'draggedSquare' | 'dots'
+> & { shownFen: string | undefined };
 
 const InteractiveLayer = memo(
   function InteractiveLayerBody(props: InteractiveLayerProps) {
