@@ -75,30 +75,12 @@ describe('promotion picker', () => {
   });
 
   it('through the machine, the knight button hands over the knight promotion alone', () => {
-    const service = interpret(interactiveBoardMachine).start();
-    const handed: InteractiveBoardMove[] = [];
-    service.send({
-      type: 'UPDATE_CONTEXT_FROM_PROPS',
-      interactiveFen: '8/4P3/8/8/8/8/8/k6K w - - 0 1',
-      interactiveColor: 'w',
-      interactiveVariant: null,
-      isInteractive: true,
-    });
-    const mnemoraCallback = (m: InteractiveBoardMove) => handed.push(m);
-    service.send({ type: 'MOUSE_DOWN', square: 'e7', piece: 'wP', isInteractive: true });
-    service.send({ type: 'MOUSE_UP', square: 'e7', piece: 'wP' });
-    service.send({
-      type: 'MOUSE_DOWN',
-      square: 'e8',
-      piece: false,
-      isInteractive: true,
-      mnemoraCallback,
-    });
-    expect(!!service.getSnapshot().activities[showPromotionDialog]).toBe(true);
+    const { service, handed, waiting } = promotingBoard();
+    expect(waiting()).toBe(true);
     render(<MnemoraPromotion color="w" interactiveBoardSend={service.send} squareSize={50} />);
     fireEvent.press(screen.getByTestId('promotion-n'));
     expect(handed.map(h => h.movesToTargetAll.map(m => m.san))).toEqual([['e8=N']]);
-    expect(!!service.getSnapshot().activities[showPromotionDialog]).toBe(false);
+    expect(waiting()).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { fenToObj, isFunction, type Orientation, type Square } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import type { PieceKey } from './pieceSetIds';
+import { fill } from './squarePlacement';
 
 const web = Platform.OS === 'web';
 const BOARD_ROLE: Role = 'grid';
@@ -337,22 +338,10 @@ const Cell = memo(function CellBody({ id, square, label, selected, focused, pres
 });
 
 const webStyles = {
-  board: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    display: 'flex',
-    boxSizing: 'border-box',
-  },
-  hidden: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, display: 'flex' },
+  board: { ...fill, display: 'flex', boxSizing: 'border-box' },
+  hidden: { ...fill, display: 'flex' },
   fill: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
+    ...fill,
     display: 'flex',
     flexDirection: 'column',
     pointerEvents: 'none',
@@ -362,7 +351,7 @@ const webStyles = {
 } satisfies Record<string, React.CSSProperties>;
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  fill,
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1 },
   // dark outside, light inside: seen on light and dark squares of every design

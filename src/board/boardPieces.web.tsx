@@ -20,18 +20,14 @@ import {
 import type { PieceLayersProps } from './pieceLayerTypes';
 import type { PieceKey } from './pieceSetIds';
 import { pieceAddOpacityValues } from './sharedAnimationValues';
-import { cssPlacement, visitOrder } from './squarePlacement';
+import { cssPlacement, fill, visitOrder } from './squarePlacement';
 import type { DropCallback, SnapbackCallback } from './withDraggable';
 
 // a release this far outside the pressed square still counts as a tap on it, as a touchable's
 const PRESS_RETENTION = 20;
 
 const layerStyle: React.CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  right: 0,
-  bottom: 0,
+  ...fill,
   display: 'flex',
   flexDirection: 'row',
   flexWrap: 'wrap',
