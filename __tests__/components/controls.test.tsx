@@ -32,6 +32,7 @@ import {
   styledThemeOf,
   type ThemePreference,
 } from '../../src/theme/ThemeProvider';
+import { contrast } from '../helpers/contrast';
 
 function inTheme(mode: ThemePreference, element: React.ReactElement) {
   const Theme = createThemeProviderWithValue(mode);
@@ -116,19 +117,6 @@ describe('button looks by theme', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 });
-
-/** WCAG's contrast ratio of two opaque colours written "#RGB" or "#RRGGBB". */
-function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const hex = colour.replace('#', '');
-    const full = hex.length === 3 ? [...hex].map(c => c + c).join('') : hex;
-    const [r, g, b2] = [0, 2, 4].map(i => parseInt(full.slice(i, i + 2), 16) / 255);
-    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b2);
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 describe("every button's label against its background, both themes", () => {
   it('the contrast rule reads as WCAG writes it', () => {

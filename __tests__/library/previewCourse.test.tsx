@@ -14,6 +14,7 @@ import { catalogDetailsActions } from '../../src/screens/shop/shopSlices';
 import type { VariationPreviewState } from '../../src/screens/shop/useVariationPreview';
 import { store } from '../../src/store/store';
 import { createThemeProviderWithValue } from '../../src/theme/ThemeProvider';
+import { contrast } from '../helpers/contrast';
 
 // The preview state is the shop's; each case sets the one the card reads.
 let mockPreviews: Pick<VariationPreviewState, 'status' | 'data'>;
@@ -169,26 +170,6 @@ describe('"View course" on a row', () => {
     expect(store.getState().catalogDetails.shownBid).toBe(31);
   });
 
-  // An opaque colour, or an "rgba(...)" one laid over the page beneath it.
-  const opaque = (colour: string, page: string) => {
-    const rgba = /rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)/.exec(colour);
-    const hex = (c: string) => [1, 3, 5].map(i => parseInt(c.slice(i, i + 2), 16));
-    if (!rgba) return hex(colour);
-    const under = hex(page);
-    const a = Number(rgba[4]);
-    return [1, 2, 3].map(i => Number(rgba[i]) * a + under[i - 1] * (1 - a));
-  };
-  const contrast = (a: number[], b: number[]) => {
-    const lum = (c: number[]) => {
-      const [r, g, b2] = c
-        .map(v => v / 255)
-        .map(v => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
-    };
-    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
-  };
-
   it.each([
     ['light', false, '#F5F5F6'],
     ['light', true, '#F5F5F6'],
@@ -211,7 +192,7 @@ describe('"View course" on a row', () => {
     const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
     const rowColour = flat('variation-71').backgroundColor as string;
     const label = StyleSheet.flatten(screen.getByText('View course').props.style).color as string;
-    expect(contrast(opaque(label, page), opaque(rowColour, page))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(label, rowColour, page)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
