@@ -16,7 +16,7 @@ import { dbConnection } from '../../src/offline/db/DbConnection';
 import { migrations } from '../../src/offline/migrations/list';
 import { migrator } from '../../src/offline/migrations/Migrator';
 import { captureConsole } from '../helpers/console';
-import { cleanRunLog } from '../offline/helpers/db';
+import { baselineLog } from '../offline/helpers/db';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { firstScreenShown } from '../../src/theme/firstScreen';
 import { setLaunchArguments } from '../../src/platform/launchArguments';
@@ -107,8 +107,8 @@ describe('the root', () => {
     const names = Object.values(migrations).map(m => m.name);
     expect(names).toHaveLength(14);
     expect(result.rows.map(row => row.migration)).toEqual(names);
-    // The start-up's log is the migrator's own: each migration run and succeeded, in order.
-    expect(log.mock.calls).toEqual(cleanRunLog(names));
+    // The start-up's log is the migrator's own: a new database takes the baseline's schema.
+    expect(log.mock.calls).toEqual(baselineLog);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { createMigrations } from '../../src/offline/migrations/list';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { captureConsole } from '../helpers/console';
 import {
+  appBaseline,
+  baselineLog,
   cleanRunLog,
   migrationLog,
   observedBinding,
@@ -166,6 +168,47 @@ async function schemaOf(connection: DbConnection) {
 const applied = async (connection: DbConnection) =>
   rows(connection, 'SELECT id, migration FROM migrations ORDER BY id');
 
+/** Everything a start leaves that the app could tell apart (page numbers aside). */
+const stored = async (connection: DbConnection) => ({
+  master: await rows(
+    connection,
+    'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name',
+  ),
+  migrations: await applied(connection),
+  sequence: await rows(connection, 'SELECT name, seq FROM sqlite_sequence ORDER BY name'),
+  foreignKeys: await rows(connection, 'PRAGMA foreign_keys'),
+});
+
+/** A new database taken through every migration one by one. */
+async function steppedFromNew() {
+  const connection = await openConnection();
+  await startUp(connection, { steps: true });
+  return stored(connection);
+}
+
+/** A database the first `count` migrations made, with a row in each of its tables. */
+async function databaseAt(count: number, binding?: Parameters<typeof openConnection>[0]) {
+  const connection = await openConnection(binding);
+  const migrations = Object.values(createMigrations(connection));
+  const repository = new MigrationRepository(connection);
+  await repository.createMigrationsTable();
+  await migrationLog(() => new Migrator(migrations.slice(0, count), repository).run());
+  const tables = await rows(
+    connection,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('migrations', 'sqlite_sequence')",
+  );
+  const seeded: Record<string, number> = {};
+  for (const { name } of tables) {
+    const info = await rows(connection, `PRAGMA table_info(${name})`);
+    const columns = info.filter((c, i) => i === 0 || c.notnull).map(c => `"${c.name}"`);
+    await connection.database.executeSql(
+      `INSERT INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '7').join(', ')})`,
+    );
+    seeded[String(name)] = 7;
+  }
+  return { connection, migrations, repository, seeded };
+}
+
 describe('migrating the local database', () => {
   it('gives an empty database exactly the final schema, recording the names in order', async () => {
     const connection = await openConnection();
@@ -292,6 +335,82 @@ describe('migrating the local database', () => {
       cleanRunLog(NAMES.slice(13)),
     );
     expect(await rows(connection, 'SELECT replay FROM chapter')).toEqual([{ replay: 0 }]);
+  });
+
+  it('gives a new database from its baseline, in one commit, what the steps one by one give', async () => {
+    const { binding, issued } = observedBinding();
+    const connection = await openConnection(binding);
+    const repository = new MigrationRepository(connection);
+    await repository.createMigrationsTable();
+    issued.length = 0;
+    const list = Object.values(createMigrations(connection));
+    expect(await migrationLog(() => new Migrator(list, repository, appBaseline).run())).toEqual(
+      baselineLog,
+    );
+    // the names read, the check for tables, the baseline, the pragma
+    expect(issued.map(i => i.kind)).toEqual(['sql', 'sql', 'batch', 'sql']);
+    expect(await stored(connection)).toEqual(await steppedFromNew());
+  });
+
+  it.each([1, 3, 4, 7, 8, 11, 13])(
+    'migrates a database of the first %i migrations step by step, keeping its rows',
+    async count => {
+      const { connection, seeded } = await databaseAt(count);
+      const { log } = await startUp(connection);
+      expect(log).toEqual(cleanRunLog(NAMES.slice(count)));
+      const after = await stored(connection);
+      expect(after.master).toEqual((await steppedFromNew()).master);
+      expect(after.migrations.map(r => r.migration)).toEqual(NAMES);
+      for (const table of Object.keys(seeded).filter(t => t !== 'level')) {
+        expect(await rows(connection, `SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 1 }]);
+      }
+    },
+  );
+
+  it('takes the steps on a database with tables of its own but no recorded names', async () => {
+    const connection = await openConnection();
+    await connection.database.executeSql(
+      'CREATE TABLE user (uid UNSIGNED BIG INT PRIMARY KEY, slotsRemaining INT, ' +
+        'isFirstGameToday BOOLEAN, streakBroken BOOLEAN, streak_is_currently_frozen INT, ' +
+        'streak_current INT, timezone VARCHAR(40))',
+    );
+    await connection.database.executeSql('INSERT INTO user (uid) VALUES (5)');
+    const { log } = await startUp(connection);
+    expect(log).toEqual(cleanRunLog(NAMES));
+    expect((await stored(connection)).master).toEqual((await steppedFromNew()).master);
+    expect(await rows(connection, 'SELECT uid FROM user')).toEqual([{ uid: 5 }]);
+  });
+
+  it('leaves nothing of a baseline that fails and takes the steps; later migrations run after it', async () => {
+    const connection = await openConnection();
+    const repository = new MigrationRepository(connection);
+    await repository.createMigrationsTable();
+    const seen: string[] = [];
+    const later = new Probe(connection, '2099_01_01_later', false, seen);
+    const list = [...Object.values(createMigrations(connection)), later];
+    const broken = { ...appBaseline, schema: [...appBaseline.schema, 'CREATE TABLE broken ('] };
+    const log = await migrationLog(() => new Migrator(list, repository, broken).run());
+    expect(log).toEqual([
+      ['error creating the schema of a new database', expect.any(Error)],
+      ...cleanRunLog([...NAMES, later.name]),
+    ]);
+    const steps = await steppedFromNew();
+    expect((await stored(connection)).master).toEqual(steps.master);
+
+    const fresh = await openConnection();
+    const freshRepository = new MigrationRepository(fresh);
+    await freshRepository.createMigrationsTable();
+    const freshLater = new Probe(fresh, later.name, false, seen);
+    const freshList = [...Object.values(createMigrations(fresh)), freshLater];
+    expect(
+      await migrationLog(() => new Migrator(freshList, freshRepository, appBaseline).run()),
+    ).toEqual([...baselineLog, ...cleanRunLog([later.name])]);
+    expect(seen).toEqual([later.name, later.name]);
+    expect(await stored(fresh)).toEqual({
+      ...steps,
+      migrations: [...steps.migrations, { id: 15, migration: later.name }],
+      sequence: [{ name: 'migrations', seq: 15 }],
+    });
   });
 
   it('runs the two book changes that share a class name under their own names', () => {

@@ -1,7 +1,8 @@
 import { DbConnection } from '../../../src/offline/db/DbConnection';
 import { createMigrations } from '../../../src/offline/migrations/list';
 import { MigrationRepository } from '../../../src/offline/migrations/MigrationRepository';
-import { Migrator } from '../../../src/offline/migrations/Migrator';
+import { BASELINE_SCHEMA, BASELINE_UNTIL } from '../../../src/offline/migrations/baseline';
+import { type Baseline, Migrator } from '../../../src/offline/migrations/Migrator';
 import {
   BookRepository,
   type CourseFileCheck,
@@ -50,19 +51,27 @@ export async function migrationLog(work: () => Promise<unknown>): Promise<unknow
 export const cleanRunLog = (names: string[]) =>
   names.flatMap(name => [[`run migration ${name}`], [`success migration ${name}`]]);
 
+/** The app's own baseline for a new database. */
+export const appBaseline: Baseline = { schema: BASELINE_SCHEMA, until: BASELINE_UNTIL };
+
+/** The line a new database's start logs instead of a run of each migration. */
+export const baselineLog = [[`new database: schema of ${BASELINE_UNTIL}`]];
+
 /**
- * The start-up sequence: the migrations table, then the migrator, which must log a clean run of
- * exactly the migrations not yet recorded (all 14 on a new database).
+ * The start-up sequence: the migrations table, then the migrator (with the app's baseline unless
+ * `steps`), which must log a clean run of exactly the migrations not yet recorded, or on a new
+ * database the baseline's line.
  */
-export async function startUp(connection: DbConnection) {
+export async function startUp(connection: DbConnection, { steps = false } = {}) {
   const repository = new MigrationRepository(connection);
   const list = Object.values(createMigrations(connection));
-  const migrator = new Migrator(list, repository);
+  const migrator = new Migrator(list, repository, steps ? undefined : appBaseline);
   await repository.createMigrationsTable();
   const recorded = new Set((await repository.getAllMigrations()).map(row => row.migration));
   const missing = list.map(m => m.name).filter(name => !recorded.has(name));
+  const isNew = !steps && (await repository.isNew());
   const log = await migrationLog(() => migrator.run());
-  expect(log).toEqual(cleanRunLog(missing.sort()));
+  expect(log).toEqual(isNew ? baselineLog : cleanRunLog(missing.sort()));
   return { repository, migrator, log };
 }
 

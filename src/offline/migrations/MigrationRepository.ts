@@ -22,6 +22,32 @@ export class MigrationRepository extends BaseRepository {
   async insertMigration(migration: string): Promise<void> {
     await this.insertFieldsFromObjectIntoTable({ migration }, ['migration'], 'migrations');
   }
+
+  /** Whether the database holds no table but the migrations' own (and SQLite's). */
+  async isNew(): Promise<boolean> {
+    const [set] = await this.db.executeSql(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'migrations' " +
+        "AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+    );
+    return Number(set.rows[0].n) === 0;
+  }
+
+  /**
+   * Creates the given schema and records the migrations it stands for, in that order, in one
+   * transaction: it is there whole or not at all.
+   */
+  async applyBaseline(schema: readonly string[], names: readonly string[]): Promise<void> {
+    await this.db.executeBatch([
+      ...schema.map(sql => ({ sql })),
+      ...names.map(migration => ({
+        sql: 'INSERT INTO migrations (migration) VALUES (?)',
+        params: [migration],
+      })),
+    ]);
+    // The steps' rebuilds leave enforcement on: the connection ends up as after the steps (no
+    // table declares a foreign key, so a failure here changes nothing stored).
+    await this.db.executeSql('PRAGMA foreign_keys = ON').catch(() => undefined);
+  }
 }
 
 export const migrationRepository = new MigrationRepository(dbConnection);

@@ -1,7 +1,14 @@
 import { crashReporter } from '../../platform/crashReporter';
 import type { Migration } from './Migration';
 import { migrationRepository, type MigrationRepository } from './MigrationRepository';
+import { BASELINE_SCHEMA, BASELINE_UNTIL } from './baseline';
 import { migrations } from './list';
+
+/** A new database's schema in one step, standing for the migrations named up to `until`. */
+export interface Baseline {
+  schema: readonly string[];
+  until: string;
+}
 
 export class Migrator {
   private migrated = false;
@@ -10,15 +17,22 @@ export class Migrator {
   constructor(
     private readonly list: Migration[],
     private readonly repository: MigrationRepository,
+    private readonly baseline?: Baseline,
   ) {}
 
   /** Applies the migrations not yet recorded, in name order, then releases the queued callbacks. */
   async run(): Promise<void> {
     try {
       const applied = new Set((await this.repository.getAllMigrations()).map(row => row.migration));
-      const missing = this.list
-        .filter(m => !applied.has(m.name))
-        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      const sorted = [...this.list].sort((a, b) =>
+        a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+      );
+      if (applied.size === 0) {
+        for (const name of await this.applyBaseline(sorted)) {
+          applied.add(name);
+        }
+      }
+      const missing = sorted.filter(m => !applied.has(m.name));
       for (const migration of missing) {
         await this.executeMigration(migration);
       }
@@ -50,6 +64,30 @@ export class Migrator {
     }
   }
 
+  /**
+   * On a new database, creates the baseline's schema and records the migrations it stands for;
+   * answers their names (none where the database is not new or the baseline failed, so that the
+   * steps run instead).
+   */
+  private async applyBaseline(sorted: Migration[]): Promise<string[]> {
+    const { baseline } = this;
+    if (!baseline || !(await this.repository.isNew())) {
+      return [];
+    }
+    const names = sorted.map(m => m.name).filter(name => name <= baseline.until);
+    if (names[names.length - 1] !== baseline.until) {
+      return [];
+    }
+    try {
+      await this.repository.applyBaseline(baseline.schema, names);
+      console.log(`new database: schema of ${baseline.until}`);
+      return names;
+    } catch (error) {
+      console.log('error creating the schema of a new database', error);
+      return [];
+    }
+  }
+
   async executeMigration(migration: Migration): Promise<void> {
     console.log(`run migration ${migration.name}`);
     try {
@@ -62,4 +100,7 @@ export class Migrator {
   }
 }
 
-export const migrator = new Migrator(Object.values(migrations), migrationRepository);
+export const migrator = new Migrator(Object.values(migrations), migrationRepository, {
+  schema: BASELINE_SCHEMA,
+  until: BASELINE_UNTIL,
+});
