@@ -11,6 +11,7 @@ import {
   getHoursWithHalves,
   getNextOrFirstIdx,
   getPreviousOrLastIdx,
+  getTimezone,
   getTimezones,
   getUniqueListBy,
   isDarkSquare,
@@ -150,6 +151,17 @@ describe('time zones and hours', () => {
     const honolulu = zones.find(zone => zone.name === 'Pacific/Honolulu');
     expect(honolulu?.offset_name).toBe('(UTC-10:00) Pacific/Honolulu');
     expect(zones.every(zone => zone.name.includes('/') && !/etc/i.test(zone.name))).toBe(true);
+  });
+
+  it('finds one zone as the whole list has it, and nothing for a name the list leaves out', () => {
+    const zones = getTimezones();
+    for (const zone of zones) {
+      expect(getTimezone(zone.name)).toEqual(zone);
+    }
+    for (const name of ['UTC', 'Etc/GMT+5', 'Mars/Olympus', '']) {
+      expect(zones.some(zone => zone.name === name)).toBe(false);
+      expect(getTimezone(name)).toBeUndefined();
+    }
   });
 
   it('offers one reminder time per minute outside production', () => {

@@ -241,16 +241,29 @@ function zoneNames(): string[] {
   return intl.supportedValuesOf ? intl.supportedValuesOf('timeZone') : [];
 }
 
+const isOffered = (name: string) => name.includes('/') && !name.toUpperCase().includes('ETC');
+
 export function getTimezones(): TimezoneChoice[] {
   const now = dayjs();
   return zoneNames()
-    .filter(name => name.includes('/') && !name.toUpperCase().includes('ETC'))
+    .filter(isOffered)
     .map((name, order) => {
       const zoned = now.tz(name);
       return { name, offset: Number(zoned.format('ZZ')), label: zoned.format('Z'), order };
     })
     .sort((a, b) => a.offset - b.offset || a.order - b.order)
     .map(({ name, label }) => ({ name, offset_name: `(UTC${label}) ${name}` }));
+}
+
+/**
+ * The entry of `getTimezones()` named `name`, if it has one. Working out every zone's offset
+ * costs a frame or more; this works out one.
+ */
+export function getTimezone(name: string): TimezoneChoice | undefined {
+  if (!isOffered(name) || !zoneNames().includes(name)) {
+    return undefined;
+  }
+  return { name, offset_name: `(UTC${dayjs().tz(name).format('Z')}) ${name}` };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

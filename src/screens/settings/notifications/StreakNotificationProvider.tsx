@@ -15,7 +15,7 @@ import { NotificationService } from '../../../app/notifications/NotificationServ
 import { alert } from '../../../platform/alert';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { getTimezoneOffset } from '../../../utils/commonUtils/session';
-import { getTimezones, type TimezoneChoice } from '../../../utils/generalHelpers';
+import { getTimezone, type TimezoneChoice } from '../../../utils/generalHelpers';
 import {
   DEFAULT_REMINDER_TIME,
   UNKNOWN_OFFSET,
@@ -71,9 +71,6 @@ export function askForAlarmPermission(): Promise<boolean> {
   });
 }
 
-let zoneList: TimezoneChoice[] | null = null;
-const zones = () => (zoneList ??= getTimezones());
-
 export function StreakNotificationProvider({ children }: { children: React.ReactNode }) {
   const { authUser } = useAuthContext();
   const uid = authUser?.uid;
@@ -82,10 +79,7 @@ export function StreakNotificationProvider({ children }: { children: React.React
   const [notificationHour, setNotificationHour] = useState<string | null>(null);
 
   const zoneName = authUser?.timezone;
-  const timezone = useMemo(
-    () => (zoneName ? zones().find(zone => zone.name === zoneName) : undefined),
-    [zoneName],
-  );
+  const timezone = useMemo(() => (zoneName ? getTimezone(zoneName) : undefined), [zoneName]);
   const timezoneOffset = useMemo(() => getTimezoneOffset(timezone), [timezone]);
   const firstGame = (authUser as { isFirstGameToday?: unknown } | undefined)?.isFirstGameToday;
   const studiedToday = !(firstGame === true || firstGame === 'true');
