@@ -210,14 +210,17 @@ async function databaseAt(count: number, binding?: Parameters<typeof openConnect
 }
 
 describe('migrating the local database', () => {
-  it('gives an empty database exactly the final schema, recording the names in order', async () => {
-    const connection = await openConnection();
-    await startUp(connection);
-    expect(await schemaOf(connection)).toEqual({ schema: SCHEMA, indexes: INDEXES });
-    expect(await applied(connection)).toEqual(
-      NAMES.map((migration, i) => ({ id: i + 1, migration })),
-    );
-  });
+  it.each([false, true])(
+    'gives an empty database exactly the final schema, recording the names in order (steps: %s)',
+    async steps => {
+      const connection = await openConnection();
+      await startUp(connection, { steps });
+      expect(await schemaOf(connection)).toEqual({ schema: SCHEMA, indexes: INDEXES });
+      expect(await applied(connection)).toEqual(
+        NAMES.map((migration, i) => ({ id: i + 1, migration })),
+      );
+    },
+  );
 
   it('changes nothing when run again, and ignores recorded names it does not know', async () => {
     const connection = await openConnection();
@@ -342,13 +345,12 @@ describe('migrating the local database', () => {
     const connection = await openConnection(binding);
     const repository = new MigrationRepository(connection);
     await repository.createMigrationsTable();
-    issued.length = 0;
     const list = Object.values(createMigrations(connection));
     expect(await migrationLog(() => new Migrator(list, repository, appBaseline).run())).toEqual(
       baselineLog,
     );
-    // the names read, the check for tables, the baseline, the pragma
-    expect(issued.map(i => i.kind)).toEqual(['sql', 'sql', 'batch', 'sql']);
+    // the check for tables; the migrations table with the baseline; the pragma
+    expect(issued.map(i => i.kind)).toEqual(['sql', 'batch', 'sql']);
     expect(await stored(connection)).toEqual(await steppedFromNew());
   });
 
