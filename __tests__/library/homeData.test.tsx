@@ -3,7 +3,14 @@ import React from 'react';
 import { LIBRARY_USERS } from '../../local-server/routes/library';
 import type { LocalServer } from '../../local-server/server';
 import type { AuthUser } from '../../src/api/types';
-import { fetchHomeData } from '../../src/screens/library/appDataSlice';
+import {
+  fetchHomeData,
+  setAllCoursesSorted,
+  setCoursesSorted,
+  setSaveInProgress,
+  setShouldRefreshCourses,
+  setSortCoursesSettings,
+} from '../../src/screens/library/appDataSlice';
 import { homeDependencies, useInitHome } from '../../src/screens/library/useInitHome';
 import {
   LibraryHarness,
@@ -136,6 +143,45 @@ describe('useInitHome', () => {
     const sorted = store.getState().appData.home.coursesSorted;
     expect(sorted).toHaveLength(7);
     expect(store.getState().appData.homeMeta.sortCoursesSettings.sortBy).toBe('recentlyLearned');
+  });
+
+  it('draws its host again only for the values it reads, not for the sorted lists it writes', async () => {
+    server = await startLibraryServer();
+    const user = await signIn(milo.email);
+    await prepareDevice(user);
+    const store = createTestStore();
+    let draws = 0;
+    function Counted() {
+      draws += 1;
+      useInitHome();
+      return null;
+    }
+    render(
+      <LibraryHarness store={store} user={user} online>
+        <Counted />
+      </LibraryHarness>,
+    );
+    await waitFor(() => expect(store.getState().appData.home.coursesSorted).toHaveLength(7));
+    await waitFor(() => expect(store.getState().appData.homeRequest.saveInProgress).toBe(false));
+    const settled = draws;
+    const { coursesSorted } = store.getState().appData.home;
+    for (const action of [
+      setCoursesSorted([...coursesSorted].reverse()),
+      setAllCoursesSorted([]),
+      setSaveInProgress(true),
+      setSaveInProgress(false),
+      setShouldRefreshCourses(true),
+    ]) {
+      await act(async () => {
+        store.dispatch(action);
+      });
+    }
+    expect(draws).toBe(settled);
+    const settings = store.getState().appData.homeMeta.sortCoursesSettings;
+    await act(async () => {
+      store.dispatch(setSortCoursesSettings({ ...settings, isAscending: !settings.isAscending }));
+    });
+    expect(draws).toBeGreaterThan(settled);
   });
 
   it('a failed send is logged and the load still runs', async () => {

@@ -35,7 +35,14 @@ export function useInitHome(): void {
   const { isInternetReachable } = useNetworkState();
   const { getJsonStatusByBid } = useJsonStatus();
   const { getVideoDownloadedByBid } = useHasVideoDownloaded();
-  const { homeMeta, homeRequest } = useAppSelector(state => state.appData);
+  // Each value on its own: the root container calls this hook, and a selection of the whole
+  // slice would draw it (and the navigators under it) again at every change of the lists.
+  const status = useAppSelector(state => state.appData.homeRequest.status);
+  const streakData = useAppSelector(state => state.appData.homeRequest.streakData);
+  const settings = useAppSelector(state => state.appData.homeMeta.sortCoursesSettings);
+  const folderId = useAppSelector(state => state.appData.homeMeta.folderId);
+  const activeCourses = useAppSelector(state => state.appData.homeRequest.activeCourses);
+  const archivedCourses = useAppSelector(state => state.appData.homeRequest.archivedCourses);
 
   // First load for each user.
   const lastUid = useRef<typeof uid>(null);
@@ -81,8 +88,6 @@ export function useInitHome(): void {
   }, [uid, init, isInternetReachable, dispatch]);
 
   // Streak copy, each time a load settles.
-  const status = homeRequest.status;
-  const streakData = homeRequest.streakData;
   useEffect(() => {
     if (status !== 'ready') {
       return;
@@ -101,8 +106,6 @@ export function useInitHome(): void {
 
   // Sort settings per folder and user, and the sorted lists.
   const previousFolder = useRef<FolderId | undefined>(undefined);
-  const { sortCoursesSettings: settings, folderId } = homeMeta;
-  const { activeCourses, archivedCourses } = homeRequest;
   useEffect(() => {
     if (!uid) {
       return;
