@@ -1,7 +1,9 @@
 // The page's first script, apart from the app's bundle: the database worker starts opening the
 // app's database (the engine's download and compile, its files) while the app's code is still
-// arriving and being evaluated. The app's connection takes this open over.
+// arriving and being evaluated. The app's connection takes this open over. A new database gets
+// the migrations' baseline as it opens, so the app's start-up finds its schema there.
 import { DATABASE_NAME } from '../src/offline/db/databaseName';
+import { baselineStatements } from '../src/offline/migrations/baseline';
 import { openEarly } from '../src/platform/sqliteChannel.web';
 
-openEarly(DATABASE_NAME);
+openEarly(DATABASE_NAME, baselineStatements());

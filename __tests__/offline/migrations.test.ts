@@ -3,6 +3,11 @@ import { Migration } from '../../src/offline/migrations/Migration';
 import { MigrationRepository } from '../../src/offline/migrations/MigrationRepository';
 import { Migrator } from '../../src/offline/migrations/Migrator';
 import { createMigrations } from '../../src/offline/migrations/list';
+import {
+  BASELINE_NAMES,
+  BASELINE_UNTIL,
+  baselineStatements,
+} from '../../src/offline/migrations/baseline';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { captureConsole } from '../helpers/console';
 import {
@@ -352,6 +357,17 @@ describe('migrating the local database', () => {
     // the check for tables; the migrations table with the baseline; the pragma
     expect(issued.map(i => i.kind)).toEqual(['sql', 'batch', 'sql']);
     expect(await stored(connection)).toEqual(await steppedFromNew());
+  });
+
+  it('names in the baseline the migrations up to its last, in order; seeded as the page opens it, the start-up then runs nothing', async () => {
+    expect(BASELINE_NAMES).toEqual(NAMES.slice(0, NAMES.indexOf(BASELINE_UNTIL) + 1));
+    const connection = await openConnection();
+    await connection.database.executeBatch(baselineStatements());
+    const { log } = await startUp(connection);
+    expect(log).toEqual([]);
+    // Enforcement stays as the connection opened it, as on any migrated database opened again.
+    const steps = await steppedFromNew();
+    expect(await stored(connection)).toEqual({ ...steps, foreignKeys: [{ foreign_keys: 0 }] });
   });
 
   it.each([1, 3, 4, 7, 8, 11, 13])(

@@ -1,4 +1,5 @@
 import { DatabaseInUseError } from './sqliteErrors';
+import type { BoundStatement } from './sqliteQueue';
 import type { WorkerRequest, WorkerResponse } from './sqliteWorker.web';
 import SqliteWorker from './sqliteWorker.web?worker';
 
@@ -48,10 +49,13 @@ export function call<T>(request: Request): Promise<T> {
 
 const early = new Map<string, Promise<number>>();
 
-/** Starts opening a database ahead of the app; the app's first open of that name takes it over. */
-export function openEarly(name: string): void {
+/**
+ * Starts opening a database ahead of the app; the app's first open of that name takes it over.
+ * A database without any table gets the `seed` statements in one transaction as it opens.
+ */
+export function openEarly(name: string, seed?: BoundStatement[]): void {
   if (!early.has(name)) {
-    const handle = call<number>({ op: 'open', name });
+    const handle = call<number>({ op: 'open', name, seed });
     // a failure is reported by the app's open, which takes this one over
     handle.catch(() => undefined);
     early.set(name, handle);

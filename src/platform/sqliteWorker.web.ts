@@ -10,7 +10,7 @@ import { type BoundStatement, CHANGES_ROWS, INSERTS, RETURNING } from './sqliteQ
 import type { ResultSet, SqlRow } from './sqlite.types';
 
 export type WorkerRequest =
-  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'open'; name: string; seed?: BoundStatement[] }
   | { id: number; op: 'run'; handle: number; statement: BoundStatement }
   | { id: number; op: 'batch'; handle: number; statements: BoundStatement[] }
   | { id: number; op: 'close'; handle: number }
@@ -183,14 +183,47 @@ async function afterWrite(entry: { name: string; db: Database; dirty: boolean })
   }
 }
 
+/**
+ * Gives a database without any table the seed's statements, in one transaction. Anything else,
+ * or a seed that fails (rolled back whole), is left to the app's own set-up.
+ */
+function seed(db: Database, statements: BoundStatement[]): boolean {
+  try {
+    const tables = db.selectValue("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'");
+    if (Number(tables) !== 0) {
+      return false;
+    }
+    db.exec('BEGIN');
+    for (const statement of statements) {
+      run(db, statement, false);
+    }
+    db.exec('COMMIT');
+    return true;
+  } catch {
+    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) {
+      db.exec('ROLLBACK');
+    }
+    return false;
+  }
+}
+
 const READS = /^\s*(select|with)\b/i;
 
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       const db = await (await getStorage()).open(request.name);
+      const entry = { name: request.name, db, dirty: false };
+      if (request.seed && seed(db, request.seed)) {
+        // the fallback's store keeps what the seed wrote; a store that failed is tried again
+        // with the next write
+        entry.dirty = true;
+        await afterWrite(entry).catch(() => {
+          entry.dirty = true;
+        });
+      }
       const handleId = nextHandle++;
-      open.set(handleId, { name: request.name, db, dirty: false });
+      open.set(handleId, entry);
       return handleId;
     }
     case 'run': {

@@ -2,9 +2,7 @@ import { BaseRepository } from '../db/BaseRepository';
 import { dbConnection } from '../db/DbConnection';
 import type { SqlDatabase } from '../../platform/sqlite.types';
 import type { OfflineDatabase } from '../repositories/types';
-
-const MIGRATIONS_TABLE =
-  'CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY AUTOINCREMENT, migration VARCHAR(255) NOT NULL)';
+import { baselineStatements, MIGRATIONS_TABLE } from './baseline';
 
 export class MigrationRepository extends BaseRepository {
   /** Part of the set-up: it runs while the app's own calls wait for the migrations. */
@@ -68,14 +66,7 @@ export class MigrationRepository extends BaseRepository {
    * transaction: it is there whole or not at all.
    */
   async applyBaseline(schema: readonly string[], names: readonly string[]): Promise<void> {
-    await this.db.executeBatch([
-      { sql: MIGRATIONS_TABLE },
-      ...schema.map(sql => ({ sql })),
-      ...names.map(migration => ({
-        sql: 'INSERT INTO migrations (migration) VALUES (?)',
-        params: [migration],
-      })),
-    ]);
+    await this.db.executeBatch(baselineStatements(names, schema));
     this.tableToCome = false;
     // The steps' rebuilds leave enforcement on: the connection ends up as after the steps (no
     // table declares a foreign key, so a failure here changes nothing stored).

@@ -9,6 +9,27 @@
  */
 export const BASELINE_UNTIL = '2026_05_18_17_15_00_add_chapter_replay_column_migration';
 
+/** The names the baseline stands for, in the order the steps record them. */
+export const BASELINE_NAMES: readonly string[] = [
+  '2022_03_14_01_48_44_create_user_table_migration',
+  '2022_03_14_01_55_17_create_book_table_migration',
+  '2022_03_14_01_55_22_create_level_table_migration',
+  '2022_05_19_17_56_51_create_chapters_and_variations_table_migration',
+  '2022_06_08_11_29_53_create_pending_requests_table_migration',
+  '2022_10_31_12_52_45_create_user_settings_table_migration',
+  '2023_03_09_10_19_54_alter_book_table_migration',
+  '2023_05_05_15_45_28_alter_chapter_table_migration',
+  '2025_03_10_13_31_00_alter_book_table_migration',
+  '2025_07_01_16_58_37_create_folders_table_migration',
+  '2025_08_03_23_03_33_alter_chapter_table_video_provider_id_migration',
+  '2026_01_13_11_01_12alter_book_add_last_updated_migration',
+  '2026_02_26_12_13_11_add_chapter_video_internal_id_migration',
+  BASELINE_UNTIL,
+];
+
+export const MIGRATIONS_TABLE =
+  'CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY AUTOINCREMENT, migration VARCHAR(255) NOT NULL)';
+
 export const BASELINE_SCHEMA: readonly string[] = [
   'CREATE TABLE user (uid UNSIGNED BIG INT PRIMARY KEY, slotsRemaining INT, isFirstGameToday BOOLEAN, ' +
     'streakBroken BOOLEAN, streak_is_currently_frozen INT, streak_current INT, timezone VARCHAR(40))',
@@ -39,3 +60,21 @@ export const BASELINE_SCHEMA: readonly string[] = [
     'videoProviderId VARCHAR(64), videoPos INT, watched INT, "order" INT, review INT, ' +
     'reviewVariations INT, videoInternalId INT, replay INT DEFAULT 0, PRIMARY KEY (id, uid, bid))',
 ];
+
+/**
+ * The statements that give a new database the baseline: the migrations table, the schema and the
+ * record of the migrations it stands for, to run in one transaction.
+ */
+export function baselineStatements(
+  names: readonly string[] = BASELINE_NAMES,
+  schema: readonly string[] = BASELINE_SCHEMA,
+): { sql: string; params: string[] }[] {
+  return [
+    { sql: MIGRATIONS_TABLE, params: [] },
+    ...schema.map(sql => ({ sql, params: [] })),
+    ...names.map(name => ({
+      sql: 'INSERT INTO migrations (migration) VALUES (?)',
+      params: [name],
+    })),
+  ];
+}
