@@ -52,6 +52,11 @@ async function waitForReminders(page, firstIso) {
 async function pick(page, value) {
   await waitForRoute(page, 'FlatPickerScreen');
   const row = page.frameLocator('iframe[title="Picker"]').locator(`.item[data-name="${value}"]`);
+  // A frame that has only just loaded may not have drawn yet, and a click then never reaches its
+  // row (its page sees no click at all): two of the frame's own animation frames first.
+  await row.evaluate(
+    () => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await row.click();
   await page.getByTestId('PickerBack').click();
   await waitForRoute(page, 'Settings');
