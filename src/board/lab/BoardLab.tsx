@@ -1,14 +1,6 @@
 // A bench for the board in non-production web builds (?lab=board): every input of the board
 // behind a control, and a log of what it reports.
-import React, {
-  memo,
-  startTransition,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -77,60 +69,91 @@ const Choice = memo(function ChoiceBody<T extends string>(props: {
   onChange: (v: T) => void;
 }) => React.JSX.Element;
 
-// lines are only added (or all cleared): a new report draws its own line alone
-const LogLine = memo(function LogLineBody({ line, dark }: { line: string; dark: boolean }) {
-  return <Text style={[styles.log, dark && styles.darkText]}>{line}</Text>;
-});
-
-/** The log's lines, kept outside the lab's state: a report redraws the log alone. */
+/**
+ * The log's lines, kept outside the lab's state. Each report is appended to the log's element as
+ * a plain line of text: a move's reports cost the page no redraw.
+ */
 type LogStore = { lines: string[]; show?: (lines: string[]) => void };
 
+// all the log asks of its element (typed so without the browser's own types)
+type LineNode = { textContent: string | null; style: Record<string, string> };
+type LogNode = {
+  childElementCount: number;
+  appendChild(node: LineNode): void;
+  replaceChildren(): void;
+  ownerDocument: { createElement(tag: 'div'): LineNode };
+};
+
 const LabLog = memo(function LabLogBody({ store, dark }: { store: LogStore; dark: boolean }) {
-  const [lines, setLines] = useState(store.lines);
+  const element = useRef<LogNode | null>(null);
+  const colour = StyleSheet.flatten([styles.log, dark && styles.darkText]).color as string;
+  const colourNow = useRef(colour);
+  colourNow.current = colour;
   useLayoutEffect(() => {
-    store.show = setLines;
-    setLines(store.lines);
+    const show = (lines: string[]) => {
+      const log = element.current;
+      if (!log) {
+        return;
+      }
+      if (lines.length < log.childElementCount) {
+        log.replaceChildren();
+      }
+      for (let i = log.childElementCount; i < lines.length; i++) {
+        const line = log.ownerDocument.createElement('div');
+        line.style.fontSize = '11px';
+        line.style.fontFamily = 'monospace';
+        line.style.color = colourNow.current;
+        line.textContent = lines[i];
+        log.appendChild(line);
+      }
+    };
+    store.show = show;
+    show(store.lines);
     return () => {
       store.show = undefined;
     };
   }, [store]);
-  return (
-    <View testID="lab-log">
-      {lines.map((line, i) => (
-        <LogLine key={i} line={line} dark={dark} />
-      ))}
-    </View>
-  );
+  return <View testID="lab-log" ref={element as never} />;
 });
 
 // the FEN row and the log's button redraw with their own values only, never on a touch of the
 // board (the choices are memoised with steady setters)
 const FenRow = memo(function FenRowBody({
-  fenInput,
-  setFenInput,
+  field,
   setFen,
 }: {
-  fenInput: string;
-  setFenInput: (fen: string) => void;
+  field: FenField;
   setFen: (fen: string, animate?: boolean) => void;
 }) {
+  const apply = useCallback(() => setFen(field.text), [field, setFen]);
+  const reset = useCallback(() => setFen(LAB_START), [setFen]);
+  const onChangeText = useCallback(
+    (text: string) => {
+      field.text = text;
+    },
+    [field],
+  );
   return (
     <View style={styles.row}>
       <TextInput
         testID="lab-fen"
-        value={fenInput}
-        onChangeText={setFenInput}
+        defaultValue={field.text}
+        ref={field.element as never}
+        onChangeText={onChangeText}
         style={styles.input}
       />
-      <Pressable testID="lab-fen-apply" style={styles.chip} onPress={() => setFen(fenInput)}>
+      <Pressable testID="lab-fen-apply" style={styles.chip} onPress={apply}>
         <Text style={styles.chipText}>show</Text>
       </Pressable>
-      <Pressable testID="lab-reset" style={styles.chip} onPress={() => setFen(LAB_START)}>
+      <Pressable testID="lab-reset" style={styles.chip} onPress={reset}>
         <Text style={styles.chipText}>start</Text>
       </Pressable>
     </View>
   );
 });
+
+/** The FEN field's text; a new position is written into its element, with no redraw. */
+type FenField = { text: string; element: { current: { value: string } | null } };
 
 const ClearLogButton = memo(function ClearLogButtonBody({ onPress }: { onPress: () => void }) {
   return (
@@ -169,7 +192,7 @@ function LabContent(): React.JSX.Element {
   const widthRef = useSharedValue(LAB_WIDTH);
   const resize = useMemo(() => ({ widthRef }), [widthRef]);
   const [fen, setFenState] = useState(LAB_START);
-  const [fenInput, setFenInput] = useState(LAB_START);
+  const fenField = useRef<FenField>({ text: LAB_START, element: { current: null } }).current;
   const [orientation, setOrientation] = useState<Orientation>('white');
   const [pieceSet, setPieceSet] = useState<string>('standard');
   const [design, setDesign] = useState<string>('default');
@@ -186,12 +209,11 @@ function LabContent(): React.JSX.Element {
   const selected = useRef<string | null>(null);
   const logStore = useRef<LogStore>({ lines: [] }).current;
 
-  // the log is drawn after the board's own answer to a touch, never in its frame
   const note = useCallback(
     (line: string) => {
       const lines = [...logStore.lines, line];
       logStore.lines = lines;
-      startTransition(() => logStore.show?.(lines));
+      logStore.show?.(lines);
     },
     [logStore],
   );
@@ -200,11 +222,17 @@ function LabContent(): React.JSX.Element {
     logStore.show?.([]);
   }, [logStore]);
 
-  const setFen = useCallback((next: string, animate = true) => {
-    setAnimateNext(animate);
-    setFenState(next);
-    setFenInput(next);
-  }, []);
+  const setFen = useCallback(
+    (next: string, animate = true) => {
+      setAnimateNext(animate);
+      setFenState(next);
+      fenField.text = next;
+      if (fenField.element.current) {
+        fenField.element.current.value = next;
+      }
+    },
+    [fenField],
+  );
   globalThis.__boardLab = { setFen, remount: () => setBoardKey(k => k + 1), log: logStore.lines };
 
   // the handlers read the position when called: they stay the same from move to move
@@ -336,7 +364,7 @@ function LabContent(): React.JSX.Element {
         }
         dark={dark}
       />
-      <FenRow fenInput={fenInput} setFenInput={setFenInput} setFen={setFen} />
+      <FenRow field={fenField} setFen={setFen} />
       <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
       <Choice
         id="orientation"
