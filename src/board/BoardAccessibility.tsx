@@ -13,7 +13,7 @@ import {
   rowsAsSeen,
   squareName,
 } from './boardAccessibilityRules';
-import { fenToObj, isFunction, type Orientation, type Square } from './boardPosition';
+import { isFunction, readPlacement, type Orientation, type Square } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import type { PieceKey } from './pieceSetIds';
 import { fill } from './squarePlacement';
@@ -108,7 +108,7 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
     if (p.draggable !== true) {
       return;
     }
-    const piece: PieceOrNone = fenToObj(p.placement)[square] ?? false;
+    const piece: PieceOrNone = readPlacement(p.placement).position[square] ?? false;
     // the same reports as a finger landing on the square and lifting
     if (isFunction(p.config.onMouseDown)) {
       p.config.onMouseDown({ square, piece, isInteractive: true });
@@ -220,7 +220,7 @@ type LayerProps = {
  */
 const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
   const { id, placement, orientation, focus, selected, press, nameOf } = props;
-  const position = useMemo(() => fenToObj(placement), [placement]);
+  const position = readPlacement(placement).position;
   const rowsSeen = useMemo(() => rowsAsSeen(orientation), [orientation]);
   const rows = rowsSeen.map(row => (
     <Row

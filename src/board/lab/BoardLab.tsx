@@ -100,9 +100,7 @@ const LabLog = memo(function LabLogBody({ store, dark }: { store: LogStore; dark
       }
       for (let i = log.childElementCount; i < lines.length; i++) {
         const line = log.ownerDocument.createElement('div');
-        line.style.fontSize = '11px';
-        line.style.fontFamily = 'monospace';
-        line.style.color = colourNow.current;
+        line.style.cssText = `font: 11px monospace; color: ${colourNow.current}`;
         line.textContent = lines[i];
         log.appendChild(line);
       }
@@ -188,6 +186,22 @@ const StatusLine = memo(function StatusLineBody(props: {
   );
 });
 
+/** The board's "animating" report, kept to its own line: a glide's start and end redraw it alone. */
+type RunningStore = { set?: (update: (running: boolean) => boolean) => void };
+
+const RunningLine = memo(function RunningLineBody(props: { store: RunningStore; dark: boolean }) {
+  const [running, setRunning] = useState(false);
+  useLayoutEffect(() => {
+    props.store.set = setRunning;
+    return () => {
+      props.store.set = undefined;
+    };
+  }, [props.store]);
+  return (
+    <StatusLine testID="lab-running" text={running ? 'animating' : 'idle'} dark={props.dark} />
+  );
+});
+
 function LabContent(): React.JSX.Element {
   const widthRef = useSharedValue(LAB_WIDTH);
   const resize = useMemo(() => ({ widthRef }), [widthRef]);
@@ -204,7 +218,11 @@ function LabContent(): React.JSX.Element {
   const [notation, setNotation] = useState<'on' | 'off'>('on');
   const [movable, setMovable] = useState<'white' | 'black' | 'turn'>('turn');
   const [mode, setMode] = useState<'free' | 'play'>('free');
-  const [running, setRunning] = useState(false);
+  const runningStore = useRef<RunningStore>({}).current;
+  const setRunning = useCallback(
+    (update: (running: boolean) => boolean) => runningStore.set?.(update),
+    [runningStore],
+  );
   const [boardKey, setBoardKey] = useState(0);
   const selected = useRef<string | null>(null);
   const logStore = useRef<LogStore>({ lines: [] }).current;
@@ -323,11 +341,90 @@ function LabContent(): React.JSX.Element {
       ? ['e3', 'e4', 'd5', 'g1']
       : undefined;
   const dark = theme === 'dark';
+  // the controls change only with their own values: a move leaves them as they are
+  const controls = useMemo(
+    () => (
+      <>
+        <FenRow field={fenField} setFen={setFen} />
+        <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
+        <Choice
+          id="orientation"
+          label="side"
+          values={SIDES}
+          value={orientation}
+          onChange={setOrientation}
+        />
+        <Choice
+          id="set"
+          label="set"
+          values={PIECE_SET_IDS}
+          value={pieceSet as never}
+          onChange={setPieceSet}
+        />
+        <Choice
+          id="design"
+          label="design"
+          values={BOARD_DESIGN_IDS}
+          value={design as never}
+          onChange={setDesign}
+        />
+        <Choice
+          id="movable"
+          label="drags"
+          values={DRAGGERS}
+          value={movable}
+          onChange={setMovable}
+        />
+        <Choice id="theme" label="theme" values={THEMES} value={theme} onChange={setTheme} />
+        <Choice
+          id="animation"
+          label="animation"
+          values={ON_OFF}
+          value={animation}
+          onChange={setAnimation}
+        />
+        <Choice
+          id="styles"
+          label="styles"
+          values={ON_OFF}
+          value={stylesOn}
+          onChange={setStylesOn}
+        />
+        <Choice id="dots" label="dots" values={ON_OFF} value={dotsOn} onChange={setDotsOn} />
+        <Choice
+          id="notation"
+          label="coordinates"
+          values={ON_OFF}
+          value={notation}
+          onChange={setNotation}
+        />
+        <ClearLogButton onPress={clearLog} />
+        <LabLog store={logStore} dark={dark} />
+      </>
+    ),
+    [
+      fenField,
+      setFen,
+      mode,
+      orientation,
+      pieceSet,
+      design,
+      movable,
+      theme,
+      animation,
+      stylesOn,
+      dotsOn,
+      notation,
+      clearLog,
+      logStore,
+      dark,
+    ],
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: dark ? '#1F1F32' : '#F5F5F6' }]}>
+    <View style={dark ? styles.darkPage : styles.lightPage}>
       <ResizeBoardContext.Provider value={resize}>
-        <View testID="lab-board" style={{ width: LAB_WIDTH, height: LAB_WIDTH }}>
+        <div data-testid="lab-board" style={boardBoxStyle}>
           <ChessboardView
             key={boardKey}
             fen={fen}
@@ -352,9 +449,9 @@ function LabContent(): React.JSX.Element {
               chessPiecesDesign={pieceSet}
             />
           ) : null}
-        </View>
+        </div>
       </ResizeBoardContext.Provider>
-      <StatusLine testID="lab-running" text={running ? 'animating' : 'idle'} dark={dark} />
+      <RunningLine store={runningStore} dark={dark} />
       <StatusLine
         testID="lab-selection"
         text={
@@ -364,56 +461,24 @@ function LabContent(): React.JSX.Element {
         }
         dark={dark}
       />
-      <FenRow field={fenField} setFen={setFen} />
-      <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
-      <Choice
-        id="orientation"
-        label="side"
-        values={SIDES}
-        value={orientation}
-        onChange={setOrientation}
-      />
-      <Choice
-        id="set"
-        label="set"
-        values={PIECE_SET_IDS}
-        value={pieceSet as never}
-        onChange={setPieceSet}
-      />
-      <Choice
-        id="design"
-        label="design"
-        values={BOARD_DESIGN_IDS}
-        value={design as never}
-        onChange={setDesign}
-      />
-      <Choice id="movable" label="drags" values={DRAGGERS} value={movable} onChange={setMovable} />
-      <Choice id="theme" label="theme" values={THEMES} value={theme} onChange={setTheme} />
-      <Choice
-        id="animation"
-        label="animation"
-        values={ON_OFF}
-        value={animation}
-        onChange={setAnimation}
-      />
-      <Choice id="styles" label="styles" values={ON_OFF} value={stylesOn} onChange={setStylesOn} />
-      <Choice id="dots" label="dots" values={ON_OFF} value={dotsOn} onChange={setDotsOn} />
-      <Choice
-        id="notation"
-        label="coordinates"
-        values={ON_OFF}
-        value={notation}
-        onChange={setNotation}
-      />
-      <ClearLogButton onPress={clearLog} />
-      <LabLog store={logStore} dark={dark} />
+      {controls}
     </View>
   );
 }
 
+// a plain element: the board's box is drawn again with every move
+const boardBoxStyle = {
+  position: 'relative',
+  display: 'flex',
+  flexShrink: 0,
+  width: LAB_WIDTH,
+  height: LAB_WIDTH,
+} as const;
+
 const styles = StyleSheet.create({
   scrolled: { flexGrow: 1 },
-  page: { flexGrow: 1, padding: 15, gap: 6 },
+  lightPage: { flexGrow: 1, padding: 15, gap: 6, backgroundColor: '#F5F5F6' },
+  darkPage: { flexGrow: 1, padding: 15, gap: 6, backgroundColor: '#1F1F32' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   label: { fontSize: 12, color: '#555', marginRight: 4 },
   darkText: { color: '#ddd' },
