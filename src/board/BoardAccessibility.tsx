@@ -11,6 +11,7 @@ import {
   isArrowKey,
   moveFocus,
   rowsAsSeen,
+  sideToMove,
   squareName,
 } from './boardAccessibilityRules';
 import { isFunction, readPlacement, type Orientation, type Square } from './boardPosition';
@@ -162,7 +163,14 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
     }
   }, []);
 
-  const name = boardName(t, props.fen);
+  // the name changes with the side to move only: each looked up once per language
+  const boardNames = useRef(new Map<string, string>()).current;
+  const side = sideToMove(props.fen) ?? '';
+  let name = boardNames.get(`${language}:${side}`);
+  if (name === undefined) {
+    name = boardName(t, `- ${side}`);
+    boardNames.set(`${language}:${side}`, name);
+  }
   const layer = (
     <SquareLayer
       id={id}

@@ -188,8 +188,8 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         const p = latest.current;
         const q = measuredSquareSize.current ?? p.squareSize;
         const target = getDropTargetSquare(source, x, y, dx, dy, q, p.orientation);
-        const oldPosition = fenToObj(p.currentPlacement);
-        const newPosition = { ...oldPosition };
+        const read = readPlacement(p.currentPlacement).position;
+        const newPosition = { ...read };
         delete newPosition[source];
         newPosition[target] = piece;
         const across = getSquareHorizontalDistance(source, target, p.orientation, q);
@@ -199,7 +199,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           targetSquare: target,
           piece,
           newPosition,
-          oldPosition: fenToObj(p.currentPlacement),
+          oldPosition: { ...read },
           orientation: p.orientation,
           snapbackCallback: () => snapback(() => setDragged({})),
           dropCallback: () => drop(across, down, () => setDragged({})),

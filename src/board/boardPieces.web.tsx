@@ -310,13 +310,15 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => done?.());
     };
     const drop: DropCallback = (x, y, done) => {
-      settleDrag(pan);
       const t = lastDrag.current;
       if (t && (x !== 0 || y !== 0)) {
         dropped.current = { square: t.square, piece: t.piece, x, y };
         paint();
       }
-      boardScheduler().timing(pan, { x, y }, 0, () => done?.());
+      // the copy on top goes at once, with nothing left to animate: the piece is drawn on its
+      // square (or where it was dropped) in the same redraw as the position the owner answers
+      // the drop with
+      done?.();
     };
     const pieceAt = (square: Square) => pieceOn(latest.current, square);
     const endAtSource = (t: Touch) => {

@@ -422,7 +422,7 @@ function LabContent(): React.JSX.Element {
   );
 
   return (
-    <View style={dark ? styles.darkPage : styles.lightPage}>
+    <div style={dark ? darkPageStyle : lightPageStyle}>
       <ResizeBoardContext.Provider value={resize}>
         <div data-testid="lab-board" style={boardBoxStyle}>
           <ChessboardView
@@ -462,11 +462,22 @@ function LabContent(): React.JSX.Element {
         dark={dark}
       />
       {controls}
-    </View>
+    </div>
   );
 }
 
-// a plain element: the board's box is drawn again with every move
+// plain elements: the page and the board's box are drawn again with every move
+const pageStyle = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flexGrow: 1,
+  boxSizing: 'border-box',
+  padding: 15,
+  gap: 6,
+} as const;
+const lightPageStyle = { ...pageStyle, backgroundColor: '#F5F5F6' };
+const darkPageStyle = { ...pageStyle, backgroundColor: '#1F1F32' };
 const boardBoxStyle = {
   position: 'relative',
   display: 'flex',
@@ -477,8 +488,6 @@ const boardBoxStyle = {
 
 const styles = StyleSheet.create({
   scrolled: { flexGrow: 1 },
-  lightPage: { flexGrow: 1, padding: 15, gap: 6, backgroundColor: '#F5F5F6' },
-  darkPage: { flexGrow: 1, padding: 15, gap: 6, backgroundColor: '#1F1F32' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   label: { fontSize: 12, color: '#555', marginRight: 4 },
   darkText: { color: '#ddd' },
