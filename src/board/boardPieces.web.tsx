@@ -6,7 +6,7 @@
 import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated } from 'react-native';
 import type { PieceAddRecord } from './animationDiff';
-import { squareTestId, type Orientation, type Square } from './boardPosition';
+import { squareTestId, type Orientation, type PositionObject, type Square } from './boardPosition';
 import { AnimatedPiece } from './boardElements';
 import { pieceImageStyle, pieceUrl } from './piecePicture';
 import { boardScheduler } from './boardScheduler';
@@ -68,18 +68,22 @@ export type CellNode = {
 };
 
 /** What a square's element was last given. */
-type Written = { piece?: PieceKey; url?: string; hidden: boolean; offset: string };
+type Written = { piece?: PieceKey; pieceSet?: string; hidden: boolean; offset: string };
 
 const pictureStyle = Object.entries(pieceImageStyle).map(([name, value]) => [
   name,
   typeof value === 'number' ? String(value) : (value as string),
 ]);
 
-const shiftOf = (offset: Offset | undefined) =>
-  offset ? `translate(${offset.x}px, ${offset.y}px)` : '';
+const shiftOf = (offset: Offset) => `translate(${offset.x}px, ${offset.y}px)`;
 
-/** What each square should show. */
-type Wanted = { piece?: PieceKey; url?: string; hidden: boolean; offset?: Offset };
+/** What the squares should show. */
+type Wanted = {
+  position: PositionObject;
+  pieceSet?: string;
+  draggedSquare?: Square;
+  dropped: Dropped | null;
+};
 
 /**
  * Brings the squares' elements to what they should show, touching only what changed. The
@@ -90,50 +94,52 @@ type Wanted = { piece?: PieceKey; url?: string; hidden: boolean; offset?: Offset
 function writeCells(
   cells: Map<Square, CellNode>,
   written: Map<Square, Written>,
-  want: (square: Square) => Wanted,
+  want: Wanted,
 ): void {
-  const changed: Array<[Square, CellNode, Wanted, Written | undefined]> = [];
+  const changed: Array<[Square, CellNode, Written, Written | undefined]> = [];
   const spare = new Map<string, PieceNode[]>();
+  const { position, pieceSet, draggedSquare, dropped } = want;
   for (const [square, cell] of cells) {
-    const next = want(square);
+    const piece = position[square];
+    const hidden = piece !== undefined && draggedSquare === square;
+    const offset = dropped?.square === square ? shiftOf(dropped) : '';
     const before = written.get(square);
-    const shift = shiftOf(next.offset);
     if (
       before &&
-      before.piece === next.piece &&
-      before.url === next.url &&
-      before.hidden === next.hidden &&
-      before.offset === shift
+      before.piece === piece &&
+      before.pieceSet === pieceSet &&
+      before.hidden === hidden &&
+      before.offset === offset
     ) {
       continue;
     }
+    const next: Written = { piece, pieceSet, hidden, offset };
     changed.push([square, cell, next, before]);
     const shown = cell.firstChild as PieceNode | null;
-    if (shown && (before?.piece !== next.piece || before?.url !== next.url)) {
+    if (shown && (before?.piece !== piece || before?.pieceSet !== pieceSet)) {
       cell.removeChild(shown);
-      const key = `${before?.piece ?? ''} ${before?.url ?? ''}`;
+      const key = `${before?.piece ?? ''} ${before?.pieceSet ?? ''}`;
       spare.set(key, [...(spare.get(key) ?? []), shown]);
     }
   }
   for (const [square, cell, next, before] of changed) {
-    const shift = shiftOf(next.offset);
-    if (next.piece && (before?.piece !== next.piece || before?.url !== next.url)) {
+    if (next.piece && (before?.piece !== next.piece || before?.pieceSet !== next.pieceSet)) {
       const picture =
-        spare.get(`${next.piece} ${next.url ?? ''}`)?.pop() ??
-        newPicture(cell, next.piece, next.url);
+        spare.get(`${next.piece} ${next.pieceSet ?? ''}`)?.pop() ??
+        newPicture(cell, next.piece, pieceUrl(next.pieceSet, next.piece));
       cell.appendChild(picture);
     }
     if ((before?.hidden ?? false) !== next.hidden) {
       cell.style.visibility = next.hidden ? 'hidden' : '';
     }
-    if ((before?.offset ?? '') !== shift) {
+    if ((before?.offset ?? '') !== next.offset) {
       // a piece dropped and left where it landed (a promotion waits for its choice) is drawn
       // over its neighbours
-      cell.style.position = shift ? 'relative' : '';
-      cell.style.zIndex = shift ? '1' : '';
-      cell.style.transform = shift;
+      cell.style.position = next.offset ? 'relative' : '';
+      cell.style.zIndex = next.offset ? '1' : '';
+      cell.style.transform = next.offset;
     }
-    written.set(square, { piece: next.piece, url: next.url, hidden: next.hidden, offset: shift });
+    written.set(square, next);
   }
 }
 
@@ -277,15 +283,11 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       if (drop && pieceOn(p, drop.square) !== drop.piece) {
         dropped.current = null;
       }
-      const shifted = dropped.current;
-      writeCells(cellNodes, written, square => {
-        const piece = p.position[square];
-        return {
-          piece,
-          url: piece ? pieceUrl(p.pieceSet, piece) : undefined,
-          hidden: Boolean(piece) && p.draggedSquare === square,
-          offset: shifted?.square === square ? shifted : undefined,
-        };
+      writeCells(cellNodes, written, {
+        position: p.position,
+        pieceSet: p.pieceSet,
+        draggedSquare: p.draggedSquare,
+        dropped: dropped.current,
       });
     };
     const refs = new Map<Square, (node: CellNode | null) => void>();

@@ -76,7 +76,11 @@ const Choice = memo(function ChoiceBody<T extends string>(props: {
 type LogStore = { lines: string[]; show?: (lines: string[]) => void };
 
 // all the log asks of its element (typed so without the browser's own types)
-type LineNode = { textContent: string | null; style: Record<string, string> };
+type LineNode = {
+  textContent: string | null;
+  style: Record<string, string>;
+  cloneNode(deep: boolean): LineNode;
+};
 type LogNode = {
   childElementCount: number;
   appendChild(node: LineNode): void;
@@ -90,6 +94,8 @@ const LabLog = memo(function LabLogBody({ store, dark }: { store: LogStore; dark
   const colourNow = useRef(colour);
   colourNow.current = colour;
   useLayoutEffect(() => {
+    let model: LineNode | null = null;
+    let modelColour = '';
     const show = (lines: string[]) => {
       const log = element.current;
       if (!log) {
@@ -99,8 +105,13 @@ const LabLog = memo(function LabLogBody({ store, dark }: { store: LogStore; dark
         log.replaceChildren();
       }
       for (let i = log.childElementCount; i < lines.length; i++) {
-        const line = log.ownerDocument.createElement('div');
-        line.style.cssText = `font: 11px monospace; color: ${colourNow.current}`;
+        // every line a copy of one styled line: its style is read once
+        if (!model || modelColour !== colourNow.current) {
+          model = log.ownerDocument.createElement('div');
+          model.style.cssText = `font: 11px monospace; color: ${colourNow.current}`;
+          modelColour = colourNow.current;
+        }
+        const line = model.cloneNode(false);
         line.textContent = lines[i];
         log.appendChild(line);
       }
@@ -173,16 +184,18 @@ export function BoardLab(): React.JSX.Element {
   );
 }
 
-// the lab's status lines are drawn again only when what they say changes
+// the lab's status lines are drawn again only when what they say changes, each a plain element
+const statusStyle = { fontSize: 12, color: '#555', marginRight: 4, fontFamily: 'system-ui' };
+const darkStatusStyle = { ...statusStyle, color: '#ddd' };
 const StatusLine = memo(function StatusLineBody(props: {
   testID: string;
   text: string;
   dark: boolean;
 }) {
   return (
-    <Text testID={props.testID} style={[styles.label, props.dark && styles.darkText]}>
+    <div data-testid={props.testID} style={props.dark ? darkStatusStyle : statusStyle}>
       {props.text}
-    </Text>
+    </div>
   );
 });
 
