@@ -270,14 +270,15 @@ describe('the browser piece layer', () => {
     expect(reused.length).toBeGreaterThan(0);
   });
 
-  it('a piece the board leaves on its drop square waits there until its square changes', () => {
+  it('a piece the board leaves on its drop square waits there until its square changes', async () => {
     const { press, props, answers, rerender } = draw('white');
     const e2 = centre('e2', 'white');
     press(e2.x, e2.y);
     send('pointermove', e2.x, e2.y + 10);
     send('pointerup', e2.x, e2.y + Q);
     const cell = () => fakeCells.get('squareE2')!;
-    act(() => answers.drop?.(0, Q));
+    // with no redraw to follow, the layer writes the square itself
+    await act(async () => answers.drop?.(0, Q));
     expect(cell().style.transform).toBe(`translate(0px, ${Q}px)`);
     expect(cell().style.zIndex).toBe('1');
     // the same position drawn again: still waiting

@@ -2,7 +2,9 @@
 // handler for the whole layer. Toolkit touchables and a gesture responder per square would each
 // be built, styled and walked by the view library's event system on every press and release;
 // here a press finds its square from where it lands, and a drag follows the pointer with no
-// redraw until its release.
+// redraw until its release. The squares are drawn once; the pieces on them are written into
+// their elements after each redraw of the board, so a move, a drop or a new position costs the
+// view library no redraw of the squares.
 import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated } from 'react-native';
 import type { PieceAddRecord } from './animationDiff';
@@ -315,12 +317,12 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       const t = lastDrag.current;
       if (t && (x !== 0 || y !== 0)) {
         dropped.current = { square: t.square, piece: t.piece, x, y };
-        paint();
       }
       // the copy on top goes at once, with nothing left to animate: the piece is drawn on its
       // square (or where it was dropped) in the same redraw as the position the owner answers
-      // the drop with
+      // the drop with, which also writes the squares; written here only if no redraw came
       done?.();
+      queueMicrotask(paint);
     };
     const pieceAt = (square: Square) => pieceOn(latest.current, square);
     const endAtSource = (t: Touch) => {
