@@ -229,13 +229,18 @@ type LayerProps = {
 const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
   const { id, placement, orientation, focus, selected, press, nameOf } = props;
   const position = readPlacement(placement).position;
+  // a rank's text in the placement says all its row holds: a row is named anew only when it
+  // changes
+  const ranks = placement.split('/');
   const rowsSeen = useMemo(() => rowsAsSeen(orientation), [orientation]);
   const rows = rowsSeen.map(row => (
     <Row
       key={row[0]}
       id={id}
       squares={row}
-      labels={row.map(square => nameOf(square, position[square]))}
+      rank={ranks[8 - Number(row[0][1])] ?? ''}
+      position={position}
+      nameOf={nameOf}
       selected={selected && row.includes(selected) ? selected : null}
       focus={focus && row.includes(focus) ? focus : null}
       press={press}
@@ -258,27 +263,33 @@ const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
 type RowProps = {
   id: string;
   squares: Square[];
-  labels: string[];
+  /** The row's rank as the placement writes it. */
+  rank: string;
+  position: Readonly<Partial<Record<Square, PieceKey>>>;
+  nameOf: (square: Square, piece: PieceKey | undefined) => string;
   selected: Square | null;
   focus: Square | null;
   press: (square: Square) => void;
 };
 
+// the position reaches a row only through its rank
 const sameRow = (a: RowProps, b: RowProps) =>
   a.id === b.id &&
   a.squares === b.squares &&
+  a.rank === b.rank &&
+  a.nameOf === b.nameOf &&
   a.selected === b.selected &&
   a.focus === b.focus &&
-  a.press === b.press &&
-  a.labels.every((label, i) => label === b.labels[i]);
+  a.press === b.press;
 
-const Row = memo(function RowBody({ id, squares, labels, selected, focus, press }: RowProps) {
-  const cells = squares.map((square, i) => (
+const Row = memo(function RowBody(props: RowProps) {
+  const { id, squares, position, nameOf, selected, focus, press } = props;
+  const cells = squares.map(square => (
     <Cell
       key={square}
       id={cellId(id, square)}
       square={square}
-      label={labels[i]}
+      label={nameOf(square, position[square])}
       selected={selected === square}
       focused={focus === square}
       press={press}
