@@ -22,6 +22,42 @@ const page = {
   },
   removeEventListener: (type: string, l: Listener) => listeners.get(type)?.delete(l),
 };
+/** A square's element, as far as the layer writes into it. */
+type FakePicture = { style: Record<string, string>; src: string; testId?: string };
+class FakeCell {
+  style: Record<string, string> = {};
+  children: FakePicture[] = [];
+  get firstChild() {
+    return this.children[0] ?? null;
+  }
+  appendChild(node: FakePicture) {
+    this.children.push(node);
+  }
+  removeChild(node: FakePicture) {
+    this.children = this.children.filter(c => c !== node);
+  }
+  ownerDocument = {
+    createElement: (): FakePicture & { setAttribute(n: string, v: string): void } => {
+      const picture: FakePicture & { setAttribute(n: string, v: string): void } = {
+        style: {},
+        src: '',
+        setAttribute: (_name, value) => {
+          picture.testId = value;
+        },
+      };
+      return picture;
+    },
+  };
+}
+let fakeCells = new Map<string, FakeCell>();
+/** The piece each square's element shows, by square. */
+const shown = () =>
+  Object.fromEntries(
+    [...fakeCells]
+      .filter(([, c]) => c.children.length)
+      .map(([id, c]) => [id, c.children[0].testId]),
+  );
+
 /** A plain element of the layer by its test id. */
 const element = (id: string) =>
   screen.UNSAFE_root.find(n => n.type === 'div' && n.props['data-testid'] === id);
@@ -82,8 +118,17 @@ function draw(orientation: Orientation, interactiveColor: string | null = 'w') {
     dots: null,
   };
   const box = { left: 0, top: 0, width: 8 * Q, height: 8 * Q };
+  fakeCells = new Map();
   const utils = render(<PieceLayers {...props} />, {
-    createNodeMock: () => ({ getBoundingClientRect: () => box }),
+    createNodeMock: (node: React.ReactElement) => {
+      const id = String((node.props as { 'data-testid'?: string })['data-testid'] ?? '');
+      if (/^square[A-H][1-8]$/.test(id)) {
+        const cell = new FakeCell();
+        fakeCells.set(id, cell);
+        return cell;
+      }
+      return { getBoundingClientRect: () => box };
+    },
   });
   const layer = element('interactive-layer');
   const press = (x: number, y: number) =>
@@ -192,27 +237,56 @@ describe('the browser piece layer', () => {
   it('the dragged piece is hidden on its square; the rest are drawn where they stand', () => {
     const { props, rerender } = draw('white');
     rerender(<PieceLayers {...props} draggedSquare="e2" />);
-    const cell = (square: string) => element(`square${square.toUpperCase()}`);
-    expect(cell('e2').props.style.visibility).toBe('hidden');
-    expect(cell('d2').props.style.visibility).toBeUndefined();
-    expect(screen.getAllByTestId('wP')).toHaveLength(8);
+    const cell = (square: string) => fakeCells.get(`square${square.toUpperCase()}`)!;
+    expect(cell('e2').style.visibility).toBe('hidden');
+    expect(cell('d2').style.visibility).toBeUndefined();
+    expect(Object.values(shown()).filter(p => p === 'wP')).toHaveLength(8);
     expect(cells()).toHaveLength(64);
+    rerender(<PieceLayers {...props} />);
+    expect(cell('e2').style.visibility).toBe('');
   });
 
-  it('a piece the board leaves on its drop square waits there until its square changes', () => {
+  it.each<[string, Orientation, string, string]>([
+    ['a move', 'white', START, 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR'],
+    ['a capture, from black', 'black', '4k3/8/8/3p4/4P3/8/8/4K3', '4k3/8/8/3P4/8/8/8/4K3'],
+    ['a new game', 'white', '4k3/8/8/8/8/8/8/4K3', START],
+    ['a promotion', 'white', '4k3/P7/8/8/8/8/8/4K3', 'Q3k3/8/8/8/8/8/8/4K3'],
+  ])('%s: every square shows what the new position holds, and no more', (_what, o, a, b) => {
+    const { props, rerender } = draw(o);
+    rerender(<PieceLayers {...props} position={fenToObj(a)} shownFen={a} />);
+    const lifted = new Set(Object.values(Object.fromEntries(fakeCells)).flatMap(c => c.children));
+    rerender(<PieceLayers {...props} position={fenToObj(b)} shownFen={b} />);
+    const want = Object.fromEntries(
+      Object.entries(fenToObj(b)).map(([square, piece]) => [
+        `square${square.toUpperCase()}`,
+        piece,
+      ]),
+    );
+    expect(shown()).toEqual(want);
+    // one picture per square at most
+    expect([...fakeCells.values()].every(cell => cell.children.length <= 1)).toBe(true);
+    // a piece that only moved keeps its element
+    const reused = [...fakeCells.values()].filter(c => c.children[0] && lifted.has(c.children[0]));
+    expect(reused.length).toBeGreaterThan(0);
+  });
+
+  it('a piece the board leaves on its drop square waits there until its square changes', async () => {
     const { press, props, answers, rerender } = draw('white');
     const e2 = centre('e2', 'white');
     press(e2.x, e2.y);
     send('pointermove', e2.x, e2.y + 10);
     send('pointerup', e2.x, e2.y + Q);
-    const cell = () => element('squareE2');
-    act(() => answers.drop?.(0, Q));
-    expect(cell().props.style.transform).toBe(`translate(0px, ${Q}px)`);
+    const cell = () => fakeCells.get('squareE2')!;
+    // with no redraw to follow, the layer writes the square itself
+    await act(async () => answers.drop?.(0, Q));
+    expect(cell().style.transform).toBe(`translate(0px, ${Q}px)`);
+    expect(cell().style.zIndex).toBe('1');
     // the same position drawn again: still waiting
     rerender(<PieceLayers {...props} position={{ ...props.position }} />);
-    expect(cell().props.style.transform).toBe(`translate(0px, ${Q}px)`);
+    expect(cell().style.transform).toBe(`translate(0px, ${Q}px)`);
     const moved = fenToObj('rnbqkbnr/pppppppp/8/8/8/8/PPPP1PPP/RNBQKBNR');
     rerender(<PieceLayers {...props} position={moved} shownFen="moved" />);
-    expect(cell().props.style.transform).toBeUndefined();
+    expect(cell().style.transform).toBe('');
+    expect(cell().children).toHaveLength(0);
   });
 });

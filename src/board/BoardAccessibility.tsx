@@ -11,9 +11,10 @@ import {
   isArrowKey,
   moveFocus,
   rowsAsSeen,
+  sideToMove,
   squareName,
 } from './boardAccessibilityRules';
-import { fenToObj, isFunction, type Orientation, type Square } from './boardPosition';
+import { isFunction, readPlacement, type Orientation, type Square } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import type { PieceKey } from './pieceSetIds';
 import { fill } from './squarePlacement';
@@ -108,7 +109,7 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
     if (p.draggable !== true) {
       return;
     }
-    const piece: PieceOrNone = fenToObj(p.placement)[square] ?? false;
+    const piece: PieceOrNone = readPlacement(p.placement).position[square] ?? false;
     // the same reports as a finger landing on the square and lifting
     if (isFunction(p.config.onMouseDown)) {
       p.config.onMouseDown({ square, piece, isInteractive: true });
@@ -162,7 +163,14 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
     }
   }, []);
 
-  const name = boardName(t, props.fen);
+  // the name changes with the side to move only: each looked up once per language
+  const boardNames = useRef(new Map<string, string>()).current;
+  const side = sideToMove(props.fen) ?? '';
+  let name = boardNames.get(`${language}:${side}`);
+  if (name === undefined) {
+    name = boardName(t, `- ${side}`);
+    boardNames.set(`${language}:${side}`, name);
+  }
   const layer = (
     <SquareLayer
       id={id}
@@ -220,14 +228,19 @@ type LayerProps = {
  */
 const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
   const { id, placement, orientation, focus, selected, press, nameOf } = props;
-  const position = useMemo(() => fenToObj(placement), [placement]);
+  const position = readPlacement(placement).position;
+  // a rank's text in the placement says all its row holds: a row is named anew only when it
+  // changes
+  const ranks = placement.split('/');
   const rowsSeen = useMemo(() => rowsAsSeen(orientation), [orientation]);
   const rows = rowsSeen.map(row => (
     <Row
       key={row[0]}
       id={id}
       squares={row}
-      labels={row.map(square => nameOf(square, position[square]))}
+      rank={ranks[8 - Number(row[0][1])] ?? ''}
+      position={position}
+      nameOf={nameOf}
       selected={selected && row.includes(selected) ? selected : null}
       focus={focus && row.includes(focus) ? focus : null}
       press={press}
@@ -250,27 +263,33 @@ const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
 type RowProps = {
   id: string;
   squares: Square[];
-  labels: string[];
+  /** The row's rank as the placement writes it. */
+  rank: string;
+  position: Readonly<Partial<Record<Square, PieceKey>>>;
+  nameOf: (square: Square, piece: PieceKey | undefined) => string;
   selected: Square | null;
   focus: Square | null;
   press: (square: Square) => void;
 };
 
+// the position reaches a row only through its rank
 const sameRow = (a: RowProps, b: RowProps) =>
   a.id === b.id &&
   a.squares === b.squares &&
+  a.rank === b.rank &&
+  a.nameOf === b.nameOf &&
   a.selected === b.selected &&
   a.focus === b.focus &&
-  a.press === b.press &&
-  a.labels.every((label, i) => label === b.labels[i]);
+  a.press === b.press;
 
-const Row = memo(function RowBody({ id, squares, labels, selected, focus, press }: RowProps) {
-  const cells = squares.map((square, i) => (
+const Row = memo(function RowBody(props: RowProps) {
+  const { id, squares, position, nameOf, selected, focus, press } = props;
+  const cells = squares.map(square => (
     <Cell
       key={square}
       id={cellId(id, square)}
       square={square}
-      label={labels[i]}
+      label={nameOf(square, position[square])}
       selected={selected === square}
       focused={focus === square}
       press={press}

@@ -18,7 +18,9 @@ import {
   isFunction,
   isSquare,
   objToFen,
+  readPlacement,
   type Orientation,
+  type PositionObject,
   type Square,
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
@@ -151,7 +153,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
 
   const handlers = useMemo<Handlers>(() => {
     const pieceAt = (square: Square): PieceOrNone =>
-      fenToObj(latest.current.currentPlacement)[square] ?? false;
+      readPlacement(latest.current.currentPlacement).position[square] ?? false;
     // A drag takes the touch from the touchable, yet a browser still sends the click that ends
     // the press: after a drag the tap is not reported, until the next touch starts.
     let touchDragged = false;
@@ -186,8 +188,8 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         const p = latest.current;
         const q = measuredSquareSize.current ?? p.squareSize;
         const target = getDropTargetSquare(source, x, y, dx, dy, q, p.orientation);
-        const oldPosition = fenToObj(p.currentPlacement);
-        const newPosition = { ...oldPosition };
+        const read = readPlacement(p.currentPlacement).position;
+        const newPosition = { ...read };
         delete newPosition[source];
         newPosition[target] = piece;
         const across = getSquareHorizontalDistance(source, target, p.orientation, q);
@@ -197,7 +199,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           targetSquare: target,
           piece,
           newPosition,
-          oldPosition: fenToObj(p.currentPlacement),
+          oldPosition: { ...read },
           orientation: p.orientation,
           snapbackCallback: () => snapback(() => setDragged({})),
           dropCallback: () => drop(across, down, () => setDragged({})),
@@ -253,10 +255,14 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
   }, [cheat, handlers]);
 
   const drawn = plan.drawn;
-  const shownPosition = drawn
-    ? getToShowPosition(fenToObj(plan.shown), drawn)
-    : fenToObj(currentPlacement);
-  const shownFen = objToFen(shownPosition);
+  let shownPosition: PositionObject;
+  let shownFen: string;
+  if (drawn) {
+    shownPosition = getToShowPosition(readPlacement(plan.shown).position, drawn);
+    shownFen = objToFen(shownPosition);
+  } else {
+    ({ position: shownPosition, fen: shownFen } = readPlacement(currentPlacement));
+  }
 
   const onWidth = useCallback((width: number) => {
     if (Number.isFinite(width) && width > 0) {

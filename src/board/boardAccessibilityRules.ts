@@ -43,9 +43,15 @@ export function squareName(t: TFunction, square: Square, piece: PieceKey | undef
 }
 
 /** The board's name with the side to move of a full FEN; a bare placement names no side. */
-export function boardName(t: TFunction, fen: string | null | undefined): string {
+/** The side to move a FEN names, if any. */
+export function sideToMove(fen: string | null | undefined): 'w' | 'b' | undefined {
   const side = (fen ?? '').trim().split(/\s+/)[1];
-  const key = side === 'w' || side === 'b' ? BOARD_NAMES[side] : BOARD_NAMES.none;
+  return side === 'w' || side === 'b' ? side : undefined;
+}
+
+export function boardName(t: TFunction, fen: string | null | undefined): string {
+  const side = sideToMove(fen);
+  const key = side ? BOARD_NAMES[side] : BOARD_NAMES.none;
   // i18n-keys: marked
   return t(key);
 }

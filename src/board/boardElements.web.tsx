@@ -6,29 +6,12 @@ import React, { memo, useLayoutEffect, useRef } from 'react';
 import { Animated, type ImageSourcePropType } from 'react-native';
 import type { Orientation, Square } from './boardPosition';
 import { getChessboardImage } from './chessboardImages';
-import { getPieceImageSource } from './chessPieceSets';
 import { registerDragFollower } from './dragFollow';
 import type { PieceKey } from './pieceSetIds';
+import { pieceImageStyle, pieceUrl, urlOf } from './piecePicture';
 import { cssPlacement } from './squarePlacement';
 
 export type DragTransform = ReturnType<Animated.ValueXY['getTranslateTransform']>;
-
-function urlOf(source: ImageSourcePropType): string | undefined {
-  if (typeof source === 'string') {
-    return source;
-  }
-  const uri = (source as { uri?: unknown } | null)?.uri;
-  return typeof uri === 'string' ? uri : undefined;
-}
-
-const pieceImageStyle: React.CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-  pointerEvents: 'none',
-  userSelect: 'none',
-};
 
 const pictures = new Map<string, React.CSSProperties>();
 
@@ -66,7 +49,7 @@ function Picture({
       alt=""
       draggable={false}
       data-testid={testID}
-      src={urlOf(getPieceImageSource(pieceSet, piece))}
+      src={pieceUrl(pieceSet, piece)}
       style={pieceImageStyle}
     />
   );
@@ -145,22 +128,6 @@ export const AnimatedPiece = memo(function AnimatedPieceBody({
     </div>
   );
 });
-
-/**
- * The piece inside its square's touchable: a fading one animates, one at rest is a picture and
- * follows no translation (a run draws its moving pieces on top).
- */
-export function PieceOnSquare(props: {
-  square: Square;
-  piece: PieceKey;
-  pieceSet?: string;
-  opacity?: Animated.Value;
-}) {
-  if (props.opacity) {
-    return <AnimatedPiece piece={props.piece} pieceSet={props.pieceSet} opacity={props.opacity} />;
-  }
-  return <Picture piece={props.piece} pieceSet={props.pieceSet} testID={props.piece} />;
-}
 
 /** The design's picture under the squares. */
 export function BoardPicture({ design, theme }: { design?: string; theme: 'light' | 'dark' }) {

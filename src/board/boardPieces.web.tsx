@@ -2,12 +2,15 @@
 // handler for the whole layer. Toolkit touchables and a gesture responder per square would each
 // be built, styled and walked by the view library's event system on every press and release;
 // here a press finds its square from where it lands, and a drag follows the pointer with no
-// redraw until its release.
-import React, { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// redraw until its release. The squares are drawn once; the pieces on them are written into
+// their elements after each redraw of the board, so a move, a drop or a new position costs the
+// view library no redraw of the squares.
+import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated } from 'react-native';
 import type { PieceAddRecord } from './animationDiff';
 import { squareTestId, type Orientation, type PositionObject, type Square } from './boardPosition';
-import { AnimatedPiece, PieceOnSquare } from './boardElements';
+import { AnimatedPiece } from './boardElements';
+import { pieceImageStyle, pieceUrl } from './piecePicture';
 import { boardScheduler } from './boardScheduler';
 import { followDrag, settleDrag } from './dragFollow';
 import {
@@ -38,10 +41,6 @@ const layerStyle: React.CSSProperties = {
   WebkitUserSelect: 'none',
 };
 const cellStyle: React.CSSProperties = { width: '12.5%', height: '12.5%', display: 'flex' };
-const hiddenCellStyle: React.CSSProperties = { ...cellStyle, visibility: 'hidden' };
-// a piece dropped and left where it landed (a promotion waits for its choice) is drawn over
-// its neighbours
-const liftedStyle: React.CSSProperties = { position: 'relative', zIndex: 1 };
 const overlayStyle: React.CSSProperties = { ...layerStyle, pointerEvents: 'none' };
 const fadeStyle: React.CSSProperties = {
   position: 'absolute',
@@ -49,34 +48,137 @@ const fadeStyle: React.CSSProperties = {
   height: '12.5%',
 };
 
-/** One square: its element, holding the piece picture when it has one. */
-const Cell = memo(function CellBody(props: {
-  square: Square;
-  piece?: PieceKey;
-  pieceSet?: string;
-  hidden: boolean;
-  offset?: Offset;
-}) {
-  const { offset } = props;
-  const style = props.hidden && props.piece ? hiddenCellStyle : cellStyle;
-  return (
-    <div
-      data-testid={squareTestId(props.square)}
-      style={
-        offset
-          ? { ...style, ...liftedStyle, transform: `translate(${offset.x}px, ${offset.y}px)` }
-          : style
-      }>
-      {props.piece ? (
-        <PieceOnSquare square={props.square} piece={props.piece} pieceSet={props.pieceSet} />
-      ) : null}
-    </div>
-  );
-});
-
 type Offset = { x: number; y: number };
 /** A piece dropped away from its square, drawn there until its square's piece changes. */
 type Dropped = Offset & { square: Square; piece?: PieceKey };
+
+// all the layer asks of a square's element and of the picture in it (typed so without the
+// browser's own types)
+type PieceNode = {
+  style: Record<string, string>;
+  src: string;
+  alt: string;
+  draggable: boolean;
+  setAttribute(name: string, value: string): void;
+};
+export type CellNode = {
+  style: Record<string, string>;
+  firstChild: unknown;
+  appendChild(node: PieceNode): void;
+  removeChild(node: unknown): void;
+  ownerDocument: { createElement(tag: 'img'): PieceNode };
+};
+
+/** What a square's element was last given. */
+type Written = { piece?: PieceKey; pieceSet?: string; hidden: boolean; offset: string };
+
+const pictureStyle = Object.entries(pieceImageStyle).map(([name, value]) => [
+  name,
+  typeof value === 'number' ? String(value) : (value as string),
+]);
+
+const shiftOf = (offset: Offset) => `translate(${offset.x}px, ${offset.y}px)`;
+
+/** What the squares should show. */
+type Wanted = {
+  position: PositionObject;
+  pieceSet?: string;
+  draggedSquare?: Square;
+  dropped: Dropped | null;
+};
+
+/**
+ * Brings the squares' elements to what they should show, touching only what changed. The
+ * pictures of the squares whose piece changes are lifted first and handed to the squares that
+ * need the same picture: a move carries its piece's element to the new square, with no new
+ * picture to load, and draws nothing through the view library.
+ */
+function writeCells(
+  cells: Map<Square, CellNode>,
+  written: Map<Square, Written>,
+  want: Wanted,
+): void {
+  const changed: Array<[Square, CellNode, Written, Written | undefined]> = [];
+  const spare = new Map<string, PieceNode[]>();
+  const { position, pieceSet, draggedSquare, dropped } = want;
+  for (const [square, cell] of cells) {
+    const piece = position[square];
+    const hidden = piece !== undefined && draggedSquare === square;
+    const offset = dropped?.square === square ? shiftOf(dropped) : '';
+    const before = written.get(square);
+    if (
+      before &&
+      before.piece === piece &&
+      before.pieceSet === pieceSet &&
+      before.hidden === hidden &&
+      before.offset === offset
+    ) {
+      continue;
+    }
+    const next: Written = { piece, pieceSet, hidden, offset };
+    changed.push([square, cell, next, before]);
+    const shown = cell.firstChild as PieceNode | null;
+    if (shown && (before?.piece !== piece || before?.pieceSet !== pieceSet)) {
+      cell.removeChild(shown);
+      const key = `${before?.piece ?? ''} ${before?.pieceSet ?? ''}`;
+      spare.set(key, [...(spare.get(key) ?? []), shown]);
+    }
+  }
+  for (const [square, cell, next, before] of changed) {
+    if (next.piece && (before?.piece !== next.piece || before?.pieceSet !== next.pieceSet)) {
+      const picture =
+        spare.get(`${next.piece} ${next.pieceSet ?? ''}`)?.pop() ??
+        newPicture(cell, next.piece, pieceUrl(next.pieceSet, next.piece));
+      cell.appendChild(picture);
+    }
+    if ((before?.hidden ?? false) !== next.hidden) {
+      cell.style.visibility = next.hidden ? 'hidden' : '';
+    }
+    if ((before?.offset ?? '') !== next.offset) {
+      // a piece dropped and left where it landed (a promotion waits for its choice) is drawn
+      // over its neighbours
+      cell.style.position = next.offset ? 'relative' : '';
+      cell.style.zIndex = next.offset ? '1' : '';
+      cell.style.transform = next.offset;
+    }
+    written.set(square, next);
+  }
+}
+
+function newPicture(cell: CellNode, piece: PieceKey, url: string | undefined): PieceNode {
+  // never a target: the browser's own image drag must not start from it
+  const picture = cell.ownerDocument.createElement('img');
+  picture.alt = '';
+  picture.draggable = false;
+  for (const [name, value] of pictureStyle) {
+    picture.style[name] = value;
+  }
+  picture.setAttribute('data-testid', piece);
+  picture.src = url ?? '';
+  return picture;
+}
+
+/**
+ * The 64 squares' elements, drawn once per orientation. What stands on them is written by the
+ * layer straight into them after each redraw of the board (and at a drop), never through here.
+ */
+const Cells = memo(function CellsBody(props: {
+  orientation: Orientation;
+  cellRef: (square: Square) => (node: CellNode | null) => void;
+}) {
+  return (
+    <>
+      {visitOrder(props.orientation).map(square => (
+        <div
+          key={square}
+          data-testid={squareTestId(square)}
+          style={cellStyle}
+          ref={props.cellRef(square) as unknown as React.Ref<HTMLDivElement>}
+        />
+      ))}
+    </>
+  );
+});
 
 type Touch = {
   pointerId: number;
@@ -117,39 +219,6 @@ type Measurable = {
 };
 const thePage = () => (globalThis as unknown as { window: Page }).window;
 const PAGE_EVENTS = ['pointermove', 'mousemove', 'pointerup', 'pointercancel'] as const;
-
-const PiecesAtRest = memo(
-  function PiecesAtRestBody(props: {
-    position: PositionObject;
-    orientation: Orientation;
-    pieceSet?: string;
-    draggedSquare?: Square;
-    dropped: Dropped | null;
-    shownFen: string;
-  }) {
-    const { dropped } = props;
-    return (
-      <>
-        {visitOrder(props.orientation).map(square => (
-          <Cell
-            key={square}
-            square={square}
-            piece={props.position[square]}
-            pieceSet={props.pieceSet}
-            hidden={props.draggedSquare === square}
-            offset={dropped?.square === square ? dropped : undefined}
-          />
-        ))}
-      </>
-    );
-  },
-  (a, b) =>
-    a.shownFen === b.shownFen &&
-    a.orientation === b.orientation &&
-    a.pieceSet === b.pieceSet &&
-    a.draggedSquare === b.draggedSquare &&
-    a.dropped === b.dropped,
-);
 
 const FadingPieces = memo(function FadingPiecesBody(props: {
   fadeIns: PieceAddRecord[];
@@ -203,25 +272,57 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     fades.current = props.fadeIns;
   }
 
-  const [dropped, setDropped] = useState<Dropped | null>(null);
-  // a new piece on the square, or none, ends the wait
-  const droppedShown = dropped && pieceOn(props, dropped.square) === dropped.piece ? dropped : null;
-  if (dropped && !droppedShown) {
-    setDropped(null);
-  }
+  const dropped = useRef<Dropped | null>(null);
+  const cellNodes = useRef(new Map<Square, CellNode>()).current;
+  const written = useRef(new Map<Square, Written>()).current;
 
   const api = useMemo(() => {
+    /** Brings the squares' elements to the shown position, the dragged and the dropped piece. */
+    const paint = () => {
+      const p = latest.current;
+      const drop = dropped.current;
+      // a new piece on the square, or none, ends the wait
+      if (drop && pieceOn(p, drop.square) !== drop.piece) {
+        dropped.current = null;
+      }
+      writeCells(cellNodes, written, {
+        position: p.position,
+        pieceSet: p.pieceSet,
+        draggedSquare: p.draggedSquare,
+        dropped: dropped.current,
+      });
+    };
+    const refs = new Map<Square, (node: CellNode | null) => void>();
+    const cellRef = (square: Square) => {
+      let ref = refs.get(square);
+      if (!ref) {
+        ref = node => {
+          // a new element starts blank
+          written.delete(square);
+          if (node) {
+            cellNodes.set(square, node);
+          } else {
+            cellNodes.delete(square);
+          }
+        };
+        refs.set(square, ref);
+      }
+      return ref;
+    };
     const snapback: SnapbackCallback = done => {
       settleDrag(pan);
       boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => done?.());
     };
     const drop: DropCallback = (x, y, done) => {
-      settleDrag(pan);
       const t = lastDrag.current;
       if (t && (x !== 0 || y !== 0)) {
-        setDropped({ square: t.square, piece: t.piece, x, y });
+        dropped.current = { square: t.square, piece: t.piece, x, y };
       }
-      boardScheduler().timing(pan, { x, y }, 0, () => done?.());
+      // the copy on top goes at once, with nothing left to animate: the piece is drawn on its
+      // square (or where it was dropped) in the same redraw as the position the owner answers
+      // the drop with, which also writes the squares; written here only if no redraw came
+      done?.();
+      queueMicrotask(paint);
     };
     const pieceAt = (square: Square) => pieceOn(latest.current, square);
     const endAtSource = (t: Touch) => {
@@ -263,7 +364,10 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
           }
           t.dragging = true;
           lastDrag.current = t;
-          setDropped(null);
+          if (dropped.current) {
+            dropped.current = null;
+            paint();
+          }
           settleDrag(pan);
           pan.stopAnimation();
           pan.setValue({ x: dx, y: dy });
@@ -381,10 +485,13 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
         boardScheduler().setTimeout(() => endAtSource(t), 0);
       }
     };
-    return { onPointerDown, pieceLeft, stop: () => touch.current?.stop() };
-  }, [pan, transform]);
+    return { onPointerDown, pieceLeft, paint, cellRef, stop: () => touch.current?.stop() };
+  }, [pan, transform, cellNodes, written]);
 
-  useLayoutEffect(() => api.pieceLeft());
+  useLayoutEffect(() => {
+    api.paint();
+    api.pieceLeft();
+  });
   useLayoutEffect(() => api.stop, [api]);
 
   const { orientation, pieceSet } = props;
@@ -395,14 +502,7 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
         data-testid="interactive-layer"
         style={layerStyle}
         onPointerDown={e => api.onPointerDown(e)}>
-        <PiecesAtRest
-          position={props.position}
-          shownFen={props.shownFen}
-          orientation={orientation}
-          pieceSet={pieceSet}
-          draggedSquare={props.draggedSquare}
-          dropped={droppedShown}
-        />
+        <Cells orientation={orientation} cellRef={api.cellRef} />
       </div>
       {props.dots}
       <FadingPieces fadeIns={fades.current} orientation={orientation} pieceSet={pieceSet} />

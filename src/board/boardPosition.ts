@@ -30,6 +30,28 @@ export function simpleFen(fen: string | null | undefined): string {
  * The position of a piece placement. Ranks past the eighth, files past h and unknown letters
  * are dropped, so a malformed placement gives the pieces it names clearly and no more.
  */
+const parsed = new Map<string, { position: Readonly<PositionObject>; fen: string }>();
+
+/**
+ * A placement's position and its normalised placement, parsed once: the board reads the same
+ * few placements at every redraw and touch. Never to be changed by the caller.
+ */
+export function readPlacement(placement: string): {
+  position: Readonly<PositionObject>;
+  fen: string;
+} {
+  let entry = parsed.get(placement);
+  if (!entry) {
+    const position = Object.freeze(fenToObj(placement));
+    entry = { position, fen: objToFen(position) };
+    if (parsed.size >= 16) {
+      parsed.delete(parsed.keys().next().value as string);
+    }
+    parsed.set(placement, entry);
+  }
+  return entry;
+}
+
 export function fenToObj(placement: string): PositionObject {
   const position: PositionObject = {};
   if (!placement) {

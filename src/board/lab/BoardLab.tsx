@@ -1,14 +1,6 @@
 // A bench for the board in non-production web builds (?lab=board): every input of the board
 // behind a control, and a log of what it reports.
-import React, {
-  memo,
-  startTransition,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -77,60 +69,100 @@ const Choice = memo(function ChoiceBody<T extends string>(props: {
   onChange: (v: T) => void;
 }) => React.JSX.Element;
 
-// lines are only added (or all cleared): a new report draws its own line alone
-const LogLine = memo(function LogLineBody({ line, dark }: { line: string; dark: boolean }) {
-  return <Text style={[styles.log, dark && styles.darkText]}>{line}</Text>;
-});
-
-/** The log's lines, kept outside the lab's state: a report redraws the log alone. */
+/**
+ * The log's lines, kept outside the lab's state. Each report is appended to the log's element as
+ * a plain line of text: a move's reports cost the page no redraw.
+ */
 type LogStore = { lines: string[]; show?: (lines: string[]) => void };
 
+// all the log asks of its element (typed so without the browser's own types)
+type LineNode = {
+  textContent: string | null;
+  style: Record<string, string>;
+  cloneNode(deep: boolean): LineNode;
+};
+type LogNode = {
+  childElementCount: number;
+  appendChild(node: LineNode): void;
+  replaceChildren(): void;
+  ownerDocument: { createElement(tag: 'div'): LineNode };
+};
+
 const LabLog = memo(function LabLogBody({ store, dark }: { store: LogStore; dark: boolean }) {
-  const [lines, setLines] = useState(store.lines);
+  const element = useRef<LogNode | null>(null);
+  const colour = StyleSheet.flatten([styles.log, dark && styles.darkText]).color as string;
+  const colourNow = useRef(colour);
+  colourNow.current = colour;
   useLayoutEffect(() => {
-    store.show = setLines;
-    setLines(store.lines);
+    let model: LineNode | null = null;
+    let modelColour = '';
+    const show = (lines: string[]) => {
+      const log = element.current;
+      if (!log) {
+        return;
+      }
+      if (lines.length < log.childElementCount) {
+        log.replaceChildren();
+      }
+      for (let i = log.childElementCount; i < lines.length; i++) {
+        // every line a copy of one styled line: its style is read once
+        if (!model || modelColour !== colourNow.current) {
+          model = log.ownerDocument.createElement('div');
+          model.style.cssText = `font: 11px monospace; color: ${colourNow.current}`;
+          modelColour = colourNow.current;
+        }
+        const line = model.cloneNode(false);
+        line.textContent = lines[i];
+        log.appendChild(line);
+      }
+    };
+    store.show = show;
+    show(store.lines);
     return () => {
       store.show = undefined;
     };
   }, [store]);
-  return (
-    <View testID="lab-log">
-      {lines.map((line, i) => (
-        <LogLine key={i} line={line} dark={dark} />
-      ))}
-    </View>
-  );
+  return <View testID="lab-log" ref={element as never} />;
 });
 
 // the FEN row and the log's button redraw with their own values only, never on a touch of the
 // board (the choices are memoised with steady setters)
 const FenRow = memo(function FenRowBody({
-  fenInput,
-  setFenInput,
+  field,
   setFen,
 }: {
-  fenInput: string;
-  setFenInput: (fen: string) => void;
+  field: FenField;
   setFen: (fen: string, animate?: boolean) => void;
 }) {
+  const apply = useCallback(() => setFen(field.text), [field, setFen]);
+  const reset = useCallback(() => setFen(LAB_START), [setFen]);
+  const onChangeText = useCallback(
+    (text: string) => {
+      field.text = text;
+    },
+    [field],
+  );
   return (
     <View style={styles.row}>
       <TextInput
         testID="lab-fen"
-        value={fenInput}
-        onChangeText={setFenInput}
+        defaultValue={field.text}
+        ref={field.element as never}
+        onChangeText={onChangeText}
         style={styles.input}
       />
-      <Pressable testID="lab-fen-apply" style={styles.chip} onPress={() => setFen(fenInput)}>
+      <Pressable testID="lab-fen-apply" style={styles.chip} onPress={apply}>
         <Text style={styles.chipText}>show</Text>
       </Pressable>
-      <Pressable testID="lab-reset" style={styles.chip} onPress={() => setFen(LAB_START)}>
+      <Pressable testID="lab-reset" style={styles.chip} onPress={reset}>
         <Text style={styles.chipText}>start</Text>
       </Pressable>
     </View>
   );
 });
+
+/** The FEN field's text; a new position is written into its element, with no redraw. */
+type FenField = { text: string; element: { current: { value: string } | null } };
 
 const ClearLogButton = memo(function ClearLogButtonBody({ onPress }: { onPress: () => void }) {
   return (
@@ -152,16 +184,34 @@ export function BoardLab(): React.JSX.Element {
   );
 }
 
-// the lab's status lines are drawn again only when what they say changes
+// the lab's status lines are drawn again only when what they say changes, each a plain element
+const statusStyle = { fontSize: 12, color: '#555', marginRight: 4, fontFamily: 'system-ui' };
+const darkStatusStyle = { ...statusStyle, color: '#ddd' };
 const StatusLine = memo(function StatusLineBody(props: {
   testID: string;
   text: string;
   dark: boolean;
 }) {
   return (
-    <Text testID={props.testID} style={[styles.label, props.dark && styles.darkText]}>
+    <div data-testid={props.testID} style={props.dark ? darkStatusStyle : statusStyle}>
       {props.text}
-    </Text>
+    </div>
+  );
+});
+
+/** The board's "animating" report, kept to its own line: a glide's start and end redraw it alone. */
+type RunningStore = { set?: (update: (running: boolean) => boolean) => void };
+
+const RunningLine = memo(function RunningLineBody(props: { store: RunningStore; dark: boolean }) {
+  const [running, setRunning] = useState(false);
+  useLayoutEffect(() => {
+    props.store.set = setRunning;
+    return () => {
+      props.store.set = undefined;
+    };
+  }, [props.store]);
+  return (
+    <StatusLine testID="lab-running" text={running ? 'animating' : 'idle'} dark={props.dark} />
   );
 });
 
@@ -169,7 +219,7 @@ function LabContent(): React.JSX.Element {
   const widthRef = useSharedValue(LAB_WIDTH);
   const resize = useMemo(() => ({ widthRef }), [widthRef]);
   const [fen, setFenState] = useState(LAB_START);
-  const [fenInput, setFenInput] = useState(LAB_START);
+  const fenField = useRef<FenField>({ text: LAB_START, element: { current: null } }).current;
   const [orientation, setOrientation] = useState<Orientation>('white');
   const [pieceSet, setPieceSet] = useState<string>('standard');
   const [design, setDesign] = useState<string>('default');
@@ -181,17 +231,20 @@ function LabContent(): React.JSX.Element {
   const [notation, setNotation] = useState<'on' | 'off'>('on');
   const [movable, setMovable] = useState<'white' | 'black' | 'turn'>('turn');
   const [mode, setMode] = useState<'free' | 'play'>('free');
-  const [running, setRunning] = useState(false);
+  const runningStore = useRef<RunningStore>({}).current;
+  const setRunning = useCallback(
+    (update: (running: boolean) => boolean) => runningStore.set?.(update),
+    [runningStore],
+  );
   const [boardKey, setBoardKey] = useState(0);
   const selected = useRef<string | null>(null);
   const logStore = useRef<LogStore>({ lines: [] }).current;
 
-  // the log is drawn after the board's own answer to a touch, never in its frame
   const note = useCallback(
     (line: string) => {
       const lines = [...logStore.lines, line];
       logStore.lines = lines;
-      startTransition(() => logStore.show?.(lines));
+      logStore.show?.(lines);
     },
     [logStore],
   );
@@ -200,11 +253,17 @@ function LabContent(): React.JSX.Element {
     logStore.show?.([]);
   }, [logStore]);
 
-  const setFen = useCallback((next: string, animate = true) => {
-    setAnimateNext(animate);
-    setFenState(next);
-    setFenInput(next);
-  }, []);
+  const setFen = useCallback(
+    (next: string, animate = true) => {
+      setAnimateNext(animate);
+      setFenState(next);
+      fenField.text = next;
+      if (fenField.element.current) {
+        fenField.element.current.value = next;
+      }
+    },
+    [fenField],
+  );
   globalThis.__boardLab = { setFen, remount: () => setBoardKey(k => k + 1), log: logStore.lines };
 
   // the handlers read the position when called: they stay the same from move to move
@@ -295,11 +354,90 @@ function LabContent(): React.JSX.Element {
       ? ['e3', 'e4', 'd5', 'g1']
       : undefined;
   const dark = theme === 'dark';
+  // the controls change only with their own values: a move leaves them as they are
+  const controls = useMemo(
+    () => (
+      <>
+        <FenRow field={fenField} setFen={setFen} />
+        <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
+        <Choice
+          id="orientation"
+          label="side"
+          values={SIDES}
+          value={orientation}
+          onChange={setOrientation}
+        />
+        <Choice
+          id="set"
+          label="set"
+          values={PIECE_SET_IDS}
+          value={pieceSet as never}
+          onChange={setPieceSet}
+        />
+        <Choice
+          id="design"
+          label="design"
+          values={BOARD_DESIGN_IDS}
+          value={design as never}
+          onChange={setDesign}
+        />
+        <Choice
+          id="movable"
+          label="drags"
+          values={DRAGGERS}
+          value={movable}
+          onChange={setMovable}
+        />
+        <Choice id="theme" label="theme" values={THEMES} value={theme} onChange={setTheme} />
+        <Choice
+          id="animation"
+          label="animation"
+          values={ON_OFF}
+          value={animation}
+          onChange={setAnimation}
+        />
+        <Choice
+          id="styles"
+          label="styles"
+          values={ON_OFF}
+          value={stylesOn}
+          onChange={setStylesOn}
+        />
+        <Choice id="dots" label="dots" values={ON_OFF} value={dotsOn} onChange={setDotsOn} />
+        <Choice
+          id="notation"
+          label="coordinates"
+          values={ON_OFF}
+          value={notation}
+          onChange={setNotation}
+        />
+        <ClearLogButton onPress={clearLog} />
+        <LabLog store={logStore} dark={dark} />
+      </>
+    ),
+    [
+      fenField,
+      setFen,
+      mode,
+      orientation,
+      pieceSet,
+      design,
+      movable,
+      theme,
+      animation,
+      stylesOn,
+      dotsOn,
+      notation,
+      clearLog,
+      logStore,
+      dark,
+    ],
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: dark ? '#1F1F32' : '#F5F5F6' }]}>
+    <div style={dark ? darkPageStyle : lightPageStyle}>
       <ResizeBoardContext.Provider value={resize}>
-        <View testID="lab-board" style={{ width: LAB_WIDTH, height: LAB_WIDTH }}>
+        <div data-testid="lab-board" style={boardBoxStyle}>
           <ChessboardView
             key={boardKey}
             fen={fen}
@@ -324,9 +462,9 @@ function LabContent(): React.JSX.Element {
               chessPiecesDesign={pieceSet}
             />
           ) : null}
-        </View>
+        </div>
       </ResizeBoardContext.Provider>
-      <StatusLine testID="lab-running" text={running ? 'animating' : 'idle'} dark={dark} />
+      <RunningLine store={runningStore} dark={dark} />
       <StatusLine
         testID="lab-selection"
         text={
@@ -336,56 +474,33 @@ function LabContent(): React.JSX.Element {
         }
         dark={dark}
       />
-      <FenRow fenInput={fenInput} setFenInput={setFenInput} setFen={setFen} />
-      <Choice id="mode" label="touches" values={TOUCH_MODES} value={mode} onChange={setMode} />
-      <Choice
-        id="orientation"
-        label="side"
-        values={SIDES}
-        value={orientation}
-        onChange={setOrientation}
-      />
-      <Choice
-        id="set"
-        label="set"
-        values={PIECE_SET_IDS}
-        value={pieceSet as never}
-        onChange={setPieceSet}
-      />
-      <Choice
-        id="design"
-        label="design"
-        values={BOARD_DESIGN_IDS}
-        value={design as never}
-        onChange={setDesign}
-      />
-      <Choice id="movable" label="drags" values={DRAGGERS} value={movable} onChange={setMovable} />
-      <Choice id="theme" label="theme" values={THEMES} value={theme} onChange={setTheme} />
-      <Choice
-        id="animation"
-        label="animation"
-        values={ON_OFF}
-        value={animation}
-        onChange={setAnimation}
-      />
-      <Choice id="styles" label="styles" values={ON_OFF} value={stylesOn} onChange={setStylesOn} />
-      <Choice id="dots" label="dots" values={ON_OFF} value={dotsOn} onChange={setDotsOn} />
-      <Choice
-        id="notation"
-        label="coordinates"
-        values={ON_OFF}
-        value={notation}
-        onChange={setNotation}
-      />
-      <ClearLogButton onPress={clearLog} />
-      <LabLog store={logStore} dark={dark} />
-    </View>
+      {controls}
+    </div>
   );
 }
 
+// plain elements: the page and the board's box are drawn again with every move
+const pageStyle = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flexGrow: 1,
+  boxSizing: 'border-box',
+  padding: 15,
+  gap: 6,
+} as const;
+const lightPageStyle = { ...pageStyle, backgroundColor: '#F5F5F6' };
+const darkPageStyle = { ...pageStyle, backgroundColor: '#1F1F32' };
+const boardBoxStyle = {
+  position: 'relative',
+  display: 'flex',
+  flexShrink: 0,
+  width: LAB_WIDTH,
+  height: LAB_WIDTH,
+} as const;
+
 const styles = StyleSheet.create({
   scrolled: { flexGrow: 1 },
-  page: { flexGrow: 1, padding: 15, gap: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   label: { fontSize: 12, color: '#555', marginRight: 4 },
   darkText: { color: '#ddd' },
