@@ -5,6 +5,7 @@ import settings from '../screens/settings/shellEntry';
 import shop from '../screens/shop/shellEntry';
 import trainer from '../screens/trainer/shellEntry';
 import video from '../components/VideoPlayer/shellEntry';
+import { lazyComponent } from './warmUp';
 import type { AreaScreen, ProviderComponent, ProviderSlot, ShellEntry } from './areaTypes';
 
 export const areaEntries: Record<string, ShellEntry> = {
@@ -33,6 +34,7 @@ const screens = merged('screens');
 const headerButtons = merged('headerButtons');
 const providers = merged('providers');
 const rootHooks = merged('rootHooks');
+const lazyRootHooks = merged('lazyRootHooks');
 
 export function areaScreen(name: string): AreaScreen | undefined {
   return screens[name];
@@ -59,6 +61,27 @@ export function useAreaRootHooks(): void {
   for (const hook of Object.values(rootHooks)) {
     hook?.();
   }
+}
+
+const lazyHookHosts: React.ComponentType[] = Object.values(lazyRootHooks).map(load =>
+  lazyComponent(
+    () => load!(),
+    hook =>
+      function HookHost() {
+        hook();
+        return null;
+      },
+    'none',
+  ),
+);
+
+/** The hosts of the areas' lazy root hooks, drawn beside the root container. */
+export function AreaLazyRootHooks(): React.ReactElement {
+  return React.createElement(
+    React.Fragment,
+    null,
+    lazyHookHosts.map((Host, index) => React.createElement(Host, { key: index })),
+  );
 }
 
 /** The web build's paths of the screens that name one. */

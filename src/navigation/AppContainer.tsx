@@ -1,6 +1,6 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useAreaRootHooks } from '../app/areas';
+import { AreaLazyRootHooks, useAreaRootHooks } from '../app/areas';
 import { warmUp } from '../app/warmUp';
 import { useOpenedPushes } from '../app/notifications/useOpenedPushes';
 import { AuthContext } from '../app/session/AuthContext';
@@ -29,6 +29,13 @@ function navigatorHolding(state: StateLike | undefined, routeKey: string): strin
     }
   }
   return undefined;
+}
+
+/** Notes the first screen shown: any route but the root stack's own, which only chooses one. */
+function noteShown(route: RouteRecord | undefined) {
+  if (route && route.name !== 'AppNavigator') {
+    markFirstScreenShown();
+  }
 }
 
 /** The page's title: the shown screen's translated title, never a route's name. */
@@ -84,9 +91,7 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
     const unchanged = Boolean(before?.key && current?.key && before.key === current.key);
     const searchLeft = Boolean(before?.key && current?.key && !unchanged && hasSearch(before));
     previous.current = current;
-    if (current && current.name !== 'AppNavigator') {
-      markFirstScreenShown();
-    }
+    noteShown(current);
     if (!unchanged) {
       authorizeJwtOrSignUserOut();
     }
@@ -101,21 +106,21 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
   }, [authorizeJwtOrSignUserOut, ref]);
 
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={mode === 'dark' ? NavigatorDarkTheme : NavigatorLightTheme}
-      initialState={initialState as never}
-      onReady={() => {
-        NavigationService.setTopLevelNavigator(ref as unknown as TopLevelNavigator);
-        NavigationService.onReady();
-        const first = NavigationService.getCurrentRoute();
-        if (first && first.name !== 'AppNavigator') {
-          markFirstScreenShown();
-        }
-      }}
-      onStateChange={onStateChange}
-      documentTitle={documentTitle}>
-      <RootStackNavigator />
-    </NavigationContainer>
+    <>
+      <AreaLazyRootHooks />
+      <NavigationContainer
+        ref={ref}
+        theme={mode === 'dark' ? NavigatorDarkTheme : NavigatorLightTheme}
+        initialState={initialState as never}
+        onReady={() => {
+          NavigationService.setTopLevelNavigator(ref as unknown as TopLevelNavigator);
+          NavigationService.onReady();
+          noteShown(NavigationService.getCurrentRoute());
+        }}
+        onStateChange={onStateChange}
+        documentTitle={documentTitle}>
+        <RootStackNavigator />
+      </NavigationContainer>
+    </>
   );
 }
