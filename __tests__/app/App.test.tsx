@@ -182,8 +182,9 @@ describe('the root', () => {
     lazyCaptured = undefined;
     render(<App />);
     await waitFor(() => expect(route()).toBe('Home'));
-    await waitFor(() => expect(lazyCaptured?.authUser).toEqual(captured?.authUser));
-    expect(lazyCaptured?.authUser.uid).toBeTruthy();
+    const later = () => lazyCaptured as AuthContextValue | undefined;
+    await waitFor(() => expect(later()?.authUser).toEqual(captured?.authUser));
+    expect(later()?.authUser.uid).toBeTruthy();
   });
 
   it('"Restart app" after a render failure runs the start-up again and shows the navigator', async () => {

@@ -1,11 +1,11 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import account from '../screens/account/shellEntry';
 import library from '../screens/library/shellEntry';
 import settings from '../screens/settings/shellEntry';
 import shop from '../screens/shop/shellEntry';
 import trainer from '../screens/trainer/shellEntry';
 import video from '../components/VideoPlayer/shellEntry';
-import { lazyComponent } from './warmUp';
+import { fetchLater } from './warmUp';
 import type { AreaScreen, ProviderComponent, ProviderSlot, ShellEntry } from './areaTypes';
 
 export const areaEntries: Record<string, ShellEntry> = {
@@ -63,16 +63,52 @@ export function useAreaRootHooks(): void {
   }
 }
 
-const lazyHookHosts: React.ComponentType[] = Object.values(lazyRootHooks).map(load =>
-  lazyComponent(
-    () => load!(),
-    hook =>
-      function HookHost() {
-        hook();
-        return null;
+/**
+ * A component that runs a root hook whose code is fetched with the warm-up (after the first
+ * screen), never for the first draw; a failed fetch is tried again at the host's next draw.
+ */
+function laterHookHost(load: () => Promise<() => unknown>): React.ComponentType {
+  let Runner: React.ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  let failed = false;
+  const arrived = new Set<() => void>();
+  const fetchHook = () =>
+    (loading ??= load().then(
+      hook => {
+        Runner = function RunHook() {
+          hook();
+          return null;
+        };
+        arrived.forEach(tell => tell());
       },
-    'none',
-  ),
+      error => {
+        loading = undefined;
+        failed = true;
+        throw error;
+      },
+    ));
+  fetchLater(fetchHook);
+  return function HookHost() {
+    const [, setHere] = useState(Boolean(Runner));
+    useEffect(() => {
+      const tell = () => setHere(true);
+      arrived.add(tell);
+      return () => {
+        arrived.delete(tell);
+      };
+    }, []);
+    useEffect(() => {
+      if (!Runner && failed) {
+        failed = false;
+        fetchHook().catch(() => undefined);
+      }
+    });
+    return Runner ? React.createElement(Runner) : null;
+  };
+}
+
+const lazyHookHosts: React.ComponentType[] = Object.values(lazyRootHooks).map(load =>
+  laterHookHost(load!),
 );
 
 /** The hosts of the areas' lazy root hooks, drawn beside the root container. */
