@@ -49,7 +49,7 @@ describe('requests sent before the offline router is here', () => {
       client.http.post('/b', {}),
       client.http({ method: 'put', url: '/c' }),
     ]);
-    expect(answers.map(a => a.data)).toEqual(['/a', '/b', '/c']);
+    expect(answers.map(a => a?.data)).toEqual(['/a', '/b', '/c']);
     expect(passed).toEqual(['get /a', 'post /b', 'put /c']);
   });
 
@@ -64,7 +64,7 @@ describe('requests sent before the offline router is here', () => {
       storeOfflineRequestInterceptor: response => response,
     }));
     await client.loadRequestRouter();
-    expect((await client.http.get('/d')).data).toBe('installed');
+    expect((await client.http.get('/d'))?.data).toBe('installed');
     expect(installed).toEqual(['/d']);
     expect(passed).toEqual([]);
   });

@@ -67,6 +67,13 @@ export function useAreaRootHooks(): void {
  * A component that runs a root hook whose code is fetched with the warm-up (after the first
  * screen), never for the first draw; a failed fetch is tried again at the host's next draw.
  */
+const preloads: (() => void)[] = [];
+
+/** Fetches the late root hooks' code now (a signed-in start runs them at once). */
+export function preloadLateRootHooks(): void {
+  preloads.forEach(preload => preload());
+}
+
 function laterHookHost(load: () => Promise<() => unknown>): React.ComponentType {
   let Runner: React.ComponentType | undefined;
   let loading: Promise<void> | undefined;
@@ -88,6 +95,7 @@ function laterHookHost(load: () => Promise<() => unknown>): React.ComponentType 
       },
     ));
   fetchLater(fetchHook);
+  preloads.push(() => fetchHook().catch(() => undefined));
   return function HookHost() {
     const [, setHere] = useState(Boolean(Runner));
     useEffect(() => {

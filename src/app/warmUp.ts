@@ -57,7 +57,7 @@ export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => React.ComponentType<P>,
   fallback: 'screen' | 'none' = 'screen',
-): React.ComponentType<P> {
+): LazyComponentType<P> {
   let loaded: React.ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const fetchCode = () =>
@@ -91,7 +91,15 @@ export function lazyComponent<M, P extends object>(
     }
     return fallback === 'screen' ? React.createElement(ScreenFallback) : null;
   }
-  return LazyComponent;
+  return Object.assign(LazyComponent, { preload: () => fetchCode().catch(() => undefined) });
+}
+
+/** A component from `lazyComponent`: `preload` fetches its code now, ahead of its first draw. */
+export type LazyComponentType<P> = React.ComponentType<P> & { preload: () => Promise<void> };
+
+/** Fetches a component's code now if it is one from `lazyComponent`. */
+export function preloadComponent(component: unknown): void {
+  (component as Partial<LazyComponentType<object>> | undefined)?.preload?.();
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

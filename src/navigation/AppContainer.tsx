@@ -1,6 +1,6 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { AreaLazyRootHooks, useAreaRootHooks } from '../app/areas';
+import { AreaLazyRootHooks, preloadLateRootHooks, useAreaRootHooks } from '../app/areas';
 import { warmUp } from '../app/warmUp';
 import { useOpenedPushes } from '../app/notifications/useOpenedPushes';
 import { AuthContext } from '../app/session/AuthContext';
@@ -10,7 +10,7 @@ import { NavigatorDarkTheme, NavigatorLightTheme } from '../theme/navigatorTheme
 import { useTheme } from '../theme/ThemeProvider';
 import { useCheckoutReturn } from './checkoutReturn';
 import { NavigationService, type RouteRecord, type TopLevelNavigator } from './navigationService';
-import { RootStackNavigator } from './navigators';
+import { preloadSignedInScreens, RootStackNavigator } from './navigators';
 import { markFirstScreenShown } from '../theme/firstScreen';
 
 const hasSearch = (route?: RouteRecord) => Boolean((route?.params as { search?: unknown })?.search);
@@ -64,6 +64,16 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
 
   useAreaRootHooks();
   useCheckoutReturn();
+
+  // A start with a stored session draws the signed-in screens first: their code is asked for
+  // now, while the start's checks run, not after the first screen.
+  const [signedInStart] = useState(() => Boolean(uid));
+  useEffect(() => {
+    if (signedInStart) {
+      preloadLateRootHooks();
+      preloadSignedInScreens();
+    }
+  }, [signedInStart]);
 
   // Once the start has chosen its first screen, the code kept out of it follows in the background.
   useEffect(() => {

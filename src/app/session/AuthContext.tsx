@@ -37,6 +37,7 @@ import { mobileNavigation } from '../../utils/commonUtils/signOut';
 import { getAuthUserFromJwt, jwtDecodeNativeCompatible } from '../../utils/generalHelpers';
 import { flushLocalStorage, localStorageRemove } from '../../utils/localStorageHelpers';
 import { setUidInAnalyticsApi, removeUidInAnalyticsApi } from '../analytics';
+import { loadLanguage } from '../../i18n';
 import { setSessionUser } from '../../offline/courseService/sessionUser';
 import { fetchLater } from '../warmUp';
 import { dateAndExpiryConstants } from './dateAndExpiryConstants';
@@ -160,6 +161,13 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
   useEffect(() => {
     setSessionUser(authUser);
   }, [authUser]);
+
+  // The user's language's table, fetched while the start still runs: the signed-in screens
+  // switch to it when they are first drawn.
+  const userLanguage = authUser.pf_language as string | undefined;
+  useEffect(() => {
+    loadLanguage(userLanguage).catch(() => undefined);
+  }, [userLanguage]);
 
   const checkAuthorizedWithJwt = useCallback(
     async (force = false): Promise<SessionJwt | undefined> => {

@@ -1,5 +1,5 @@
 import type { ShellEntry } from '../../app/areaTypes';
-import { lazyComponent } from '../../app/warmUp';
+import { fetchLater, lazyComponent } from '../../app/warmUp';
 import { BookJsonProvider } from './BookJsonProvider';
 import { CourseContentProvider } from './content/CourseContentProvider';
 import { ClearGlobalState } from './ClearGlobalState';
@@ -13,6 +13,8 @@ const home = () => import('./home/Home');
 const archive = () => import('./archive/Archive');
 const folderModals = () => import('./folders/FolderModals');
 const folderPieces = () => import('./folders/FolderPieces');
+// Downloaded courses are read without a connection: the archive code is here before it can go.
+fetchLater(() => import('../../platform/zip'));
 
 /** The course library's providers, root hook, screens and header buttons. */
 const entry: ShellEntry = {
