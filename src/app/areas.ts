@@ -5,7 +5,7 @@ import settings from '../screens/settings/shellEntry';
 import shop from '../screens/shop/shellEntry';
 import trainer from '../screens/trainer/shellEntry';
 import video from '../components/VideoPlayer/shellEntry';
-import { fetchLater } from './warmUp';
+import { fetchLater, forSignedInStart } from './warmUp';
 import type { AreaScreen, ProviderComponent, ProviderSlot, ShellEntry } from './areaTypes';
 
 export const areaEntries: Record<string, ShellEntry> = {
@@ -67,13 +67,6 @@ export function useAreaRootHooks(): void {
  * A component that runs a root hook whose code is fetched with the warm-up (after the first
  * screen), never for the first draw; a failed fetch is tried again at the host's next draw.
  */
-const preloads: (() => void)[] = [];
-
-/** Fetches the late root hooks' code now (a signed-in start runs them at once). */
-export function preloadLateRootHooks(): void {
-  preloads.forEach(preload => preload());
-}
-
 function laterHookHost(load: () => Promise<() => unknown>): React.ComponentType {
   let Runner: React.ComponentType | undefined;
   let loading: Promise<void> | undefined;
@@ -95,7 +88,8 @@ function laterHookHost(load: () => Promise<() => unknown>): React.ComponentType 
       },
     ));
   fetchLater(fetchHook);
-  preloads.push(() => fetchHook().catch(() => undefined));
+  // a signed-in start runs them at once
+  forSignedInStart(fetchHook);
   return function HookHost() {
     const [, setHere] = useState(Boolean(Runner));
     useEffect(() => {

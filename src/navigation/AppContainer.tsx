@@ -1,7 +1,7 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { AreaLazyRootHooks, preloadLateRootHooks, useAreaRootHooks } from '../app/areas';
-import { warmUp } from '../app/warmUp';
+import { AreaLazyRootHooks, useAreaRootHooks } from '../app/areas';
+import { loadSignedInStartCode, warmUp } from '../app/warmUp';
 import { useOpenedPushes } from '../app/notifications/useOpenedPushes';
 import { AuthContext } from '../app/session/AuthContext';
 import { cartActions, fetchShopLinkingEligibility } from '../screens/shop/shopSlices';
@@ -10,7 +10,7 @@ import { NavigatorDarkTheme, NavigatorLightTheme } from '../theme/navigatorTheme
 import { useTheme } from '../theme/ThemeProvider';
 import { useCheckoutReturn } from './checkoutReturn';
 import { NavigationService, type RouteRecord, type TopLevelNavigator } from './navigationService';
-import { preloadSignedInScreens, RootStackNavigator } from './navigators';
+import { RootStackNavigator } from './navigators';
 import { markFirstScreenShown } from '../theme/firstScreen';
 
 const hasSearch = (route?: RouteRecord) => Boolean((route?.params as { search?: unknown })?.search);
@@ -65,15 +65,13 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
   useAreaRootHooks();
   useCheckoutReturn();
 
-  // A start with a stored session draws the signed-in screens first: their code is asked for
-  // now, while the start's checks run, not after the first screen.
-  const [signedInStart] = useState(() => Boolean(uid));
+  // Signed in from the sign-in screen: the signed-in screens' code, if the warm-up has not
+  // brought it yet.
   useEffect(() => {
-    if (signedInStart) {
-      preloadLateRootHooks();
-      preloadSignedInScreens();
+    if (uid) {
+      loadSignedInStartCode();
     }
-  }, [signedInStart]);
+  }, [uid]);
 
   // Once the start has chosen its first screen, the code kept out of it follows in the background.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useNavigationState } from '@react-navigation/native';
@@ -8,7 +8,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { areaHeaderButton, areaScreen } from '../app/areas';
-import { lazyComponent, preloadComponent } from '../app/warmUp';
+import { forSignedInStart, lazyComponent, preloadComponent } from '../app/warmUp';
 import { ErrorNoInternetPage } from '../app/noInternet/ErrorNoInternetPage';
 import { LoadingContainer } from '../components/LoadingIndicator';
 import { AuthContext } from '../app/session/AuthContext';
@@ -173,17 +173,36 @@ export function SettingsNavigator() {
   );
 }
 
-// The tabs come with the signed-in screens' code, not with the start's (a signed-in start asks
-// for them at once, see `preloadSignedInScreens`).
-const loadTabs = () => import('./signedInTabs');
-export const SignedInTabs = lazyComponent(loadTabs, m => m.SignedInTabs);
+// The tabs come with the signed-in screens' code, not with the start's: a start with a stored
+// session fetches them with its checks, sign-in finds them warmed up.
+export const SignedInTabs = lazyComponent(
+  () => import('./signedInTabs'),
+  m => m.SignedInTabs,
+);
+forSignedInStart(SignedInTabs.preload);
+forSignedInStart(() =>
+  Promise.all(['Onboarding', 'Home'].map(name => preloadComponent(areaScreen(name)?.component))),
+);
 
-/** The code of the first screens a signed-in start draws, asked for at once. */
-export function preloadSignedInScreens(): void {
-  SignedInTabs.preload();
-  for (const name of ['Onboarding', 'Home']) {
-    preloadComponent(areaScreen(name)?.component);
-  }
+/**
+ * Until the tabs' code is here the signed-in stack is not drawn: it mounts whole, tabs and
+ * dashboard with it, so that a navigation into it right away finds them.
+ */
+function useTabsHere(): boolean {
+  const [here, setHere] = useState(SignedInTabs.isLoaded);
+  useEffect(() => {
+    if (here) {
+      return undefined;
+    }
+    let live = true;
+    SignedInTabs.preload()
+      .catch(() => undefined) // drawn anyway: the tabs' own fallback fetches them again
+      .then(() => live && setHere(true));
+    return () => {
+      live = false;
+    };
+  }, [here]);
+  return here;
 }
 
 const SignedInStack = createStackNavigator();
@@ -265,6 +284,10 @@ export function SignedInNavigator() {
   // "Onboarding" is the first route once the accounts area brings it; until then the tabs.
   const first = areaScreen('Onboarding') ? 'Onboarding' : 'SignedInTabs';
   const routes = SIGNED_IN_ROUTES;
+  const here = useTabsHere();
+  if (!here) {
+    return <View style={{ flex: 1, backgroundColor: ColorPalette[mode].card }} />;
+  }
   return (
     <View style={{ flex: 1 }}>
       <SignedInStack.Navigator

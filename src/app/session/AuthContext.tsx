@@ -39,7 +39,7 @@ import { flushLocalStorage, localStorageRemove } from '../../utils/localStorageH
 import { setUidInAnalyticsApi, removeUidInAnalyticsApi } from '../analytics';
 import { loadLanguage } from '../../i18n';
 import { setSessionUser } from '../../offline/courseService/sessionUser';
-import { fetchLater } from '../warmUp';
+import { fetchLater, loadSignedInStartCode } from '../warmUp';
 import { dateAndExpiryConstants } from './dateAndExpiryConstants';
 import { loadExperiment, removeExperiments } from './experiments';
 
@@ -273,7 +273,10 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
       // The removals must have reached device storage: the check reads the token from there.
       await flushLocalStorage();
       if (await storedToken()) {
+        // the signed-in screens' code comes while the database is readied
+        const code = loadSignedInStartCode();
         await migrated;
+        await code;
       }
       const token = await authorizeJwtOrSignUserOut();
       if (!live) {
