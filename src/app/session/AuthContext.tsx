@@ -39,7 +39,7 @@ import { flushLocalStorage, localStorageRemove } from '../../utils/localStorageH
 import { setUidInAnalyticsApi, removeUidInAnalyticsApi } from '../analytics';
 import { loadLanguage } from '../../i18n';
 import { setSessionUser } from '../../offline/courseService/sessionUser';
-import { fetchLater, loadSignedInStartCode } from '../warmUp';
+import { fetchLater, forSignedInStart, loadSignedInStartCode } from '../warmUp';
 import { dateAndExpiryConstants } from './dateAndExpiryConstants';
 import { loadExperiment, removeExperiments } from './experiments';
 
@@ -108,8 +108,10 @@ async function storedToken(): Promise<SessionJwt | undefined> {
 }
 
 // The offline router (with the course service) is fetched by the first request or after the
-// first screen, whichever comes first.
+// first screen, whichever comes first; a start with a stored session asks for it with the
+// signed-in screens' code, ahead of its token check.
 fetchLater(loadRequestRouter);
+forSignedInStart(loadRequestRouter);
 
 /** Tells crash reporting and analytics who is signed in, and binds the user's language. */
 function identify(user: AuthUser): void {
