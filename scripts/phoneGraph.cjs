@@ -31,6 +31,7 @@ const SHARED = new Set([
   'sqliteQueue',
   'synchronousKeyStore',
   'zip',
+  'zipNames',
 ]);
 
 /** What in one graph must not be on a phone; empty when all is well. */

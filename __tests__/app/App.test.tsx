@@ -30,9 +30,18 @@ configure({ asyncUtilTimeout: 5000 });
 
 // A root hook of an area sees the session, as later areas' hooks will.
 let captured: AuthContextValue | undefined;
+let lazyCaptured: AuthContextValue | undefined;
 jest.mock('../../src/screens/settings/shellEntry', () => ({
   __esModule: true,
   default: {
+    lazyRootHooks: {
+      useCaptureSessionLater: () =>
+        Promise.resolve(() => {
+          lazyCaptured = jest
+            .requireActual('react')
+            .useContext(jest.requireActual('../../src/app/session/AuthContext').AuthContext);
+        }),
+    },
     rootHooks: {
       useCaptureSession: () => {
         captured = jest
@@ -166,6 +175,16 @@ describe('the root', () => {
         ['SignedOut', undefined],
       ],
     ]);
+  });
+
+  it('a root hook whose code comes later runs under the same session as the root hooks', async () => {
+    await onAuthenticate(() => undefined, 'email', { ...ADA }, null, 'login');
+    lazyCaptured = undefined;
+    render(<App />);
+    await waitFor(() => expect(route()).toBe('Home'));
+    const later = () => lazyCaptured as AuthContextValue | undefined;
+    await waitFor(() => expect(later()?.authUser).toEqual(captured?.authUser));
+    expect(later()?.authUser.uid).toBeTruthy();
   });
 
   it('"Restart app" after a render failure runs the start-up again and shows the navigator', async () => {

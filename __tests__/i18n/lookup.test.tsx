@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Trans } from 'react-i18next';
 import { i18next, initTranslations, resources, translationOptions } from '../../src/i18n';
+import de from '../../src/i18n/de.json';
+import es from '../../src/i18n/es.json';
 
 const ARCHIVE = 'This will move all archived courses to <2>active</2> on your dashboard.';
 const UNARCHIVE = 'Are you sure you want to <2>unarchive all courses?</2>';
@@ -46,8 +48,8 @@ const instance = i18next.createInstance({
   ...translationOptions,
   resources: {
     en: { translation: { ...resources.en.translation, ...extra.en } },
-    es: resources.es,
-    de: { translation: { ...resources.de.translation, ...extra.de } },
+    es: { translation: es },
+    de: { translation: { ...de, ...extra.de } },
   },
 });
 

@@ -7,7 +7,6 @@ import axios, {
   type CancelToken,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { OfflineRequestHelper } from '../offline/offlineRequestHelper';
 import { deviceInfo, type DeviceKind } from '../platform/deviceInfo';
 import { mayNameUserAgent } from '../platform/httpHeaders';
 import { getJwt } from '../utils/commonUtils/session';
@@ -231,10 +230,31 @@ export function createDirectRouter(instance: AxiosInstance): RequestRouter {
   };
 }
 
-// The one offline router: every call of `http` goes through it.
-let router: RequestRouter = new OfflineRequestHelper(client);
+// The one offline router: every call of `http` goes through it. Its code (the course service and
+// the local answers) is not needed to draw the start, so the first request fetches it.
+let router: RequestRouter | undefined;
+let routerLoad: Promise<RequestRouter> | undefined;
 
-client.interceptors.response.use(response => router.storeOfflineRequestInterceptor(response));
+/** The offline router's code, fetched once; the start's warm-up asks for it early. */
+export function loadRequestRouter(): Promise<RequestRouter> {
+  routerLoad ??= import('../offline/offlineRequestHelper').then(
+    m => (router ??= new m.OfflineRequestHelper(client)),
+    error => {
+      routerLoad = undefined; // tried again by the next request
+      throw error;
+    },
+  );
+  return routerLoad;
+}
+
+function routed<T>(run: (through: RequestRouter) => Promise<T>): Promise<T> {
+  return router ? run(router) : loadRequestRouter().then(run);
+}
+
+// A response only comes to a request the router sent.
+client.interceptors.response.use(response =>
+  router ? router.storeOfflineRequestInterceptor(response) : response,
+);
 
 /** Installs the router that every call of `http` goes through (the offline router). */
 export function installRequestRouter(factory: RequestRouterFactory): void {
@@ -306,12 +326,15 @@ export interface Http {
 }
 
 const call = (({ method, url, data }: { method: HttpMethod; url: string; data?: unknown }) =>
-  router.performRequest(method, url, data)) as Http;
-call.get = (path, options) => router.performRequest('get', path, options) as never;
-call.delete = (path, options) => router.performRequest('delete', path, options) as never;
-call.post = (path, body, options) => router.performRequest('post', path, body, options) as never;
-call.put = (path, body, options) => router.performRequest('put', path, body, options) as never;
-call.patch = (path, body, options) => router.performRequest('patch', path, body, options) as never;
+  routed(r => r.performRequest(method, url, data))) as Http;
+call.get = (path, options) => routed(r => r.performRequest('get', path, options)) as never;
+call.delete = (path, options) => routed(r => r.performRequest('delete', path, options)) as never;
+call.post = (path, body, options) =>
+  routed(r => r.performRequest('post', path, body, options)) as never;
+call.put = (path, body, options) =>
+  routed(r => r.performRequest('put', path, body, options)) as never;
+call.patch = (path, body, options) =>
+  routed(r => r.performRequest('patch', path, body, options)) as never;
 call.CancelToken = axios.CancelToken;
 
 export const http: Http = call;

@@ -39,4 +39,9 @@ export interface ShellEntry {
   providers?: Partial<Record<ProviderSlot, ProviderComponent>>;
   /** Hooks the root container calls on every render (e.g. "useInitHome"). */
   rootHooks?: Partial<Record<string, () => unknown>>;
+  /**
+   * Root hooks whose code stays out of the start: each runs in a component of its own beside the
+   * root container (the same providers above it) once its code is here.
+   */
+  lazyRootHooks?: Partial<Record<string, () => Promise<() => unknown>>>;
 }

@@ -57,7 +57,7 @@ export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => React.ComponentType<P>,
   fallback: 'screen' | 'none' = 'screen',
-): React.ComponentType<P> {
+): LazyComponentType<P> {
   let loaded: React.ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const fetchCode = () =>
@@ -91,7 +91,41 @@ export function lazyComponent<M, P extends object>(
     }
     return fallback === 'screen' ? React.createElement(ScreenFallback) : null;
   }
-  return LazyComponent;
+  return Object.assign(LazyComponent, {
+    preload: () => fetchCode(),
+    isLoaded: () => Boolean(loaded),
+  });
+}
+
+/** A component from `lazyComponent`: `preload` fetches its code now, ahead of its first draw. */
+export type LazyComponentType<P> = React.ComponentType<P> & {
+  preload: () => Promise<void>;
+  isLoaded: () => boolean;
+};
+
+/** Fetches a component's code now if it is one from `lazyComponent`. */
+export function preloadComponent(component: unknown): Promise<void> {
+  return (
+    (component as Partial<LazyComponentType<object>> | undefined)?.preload?.() ?? Promise.resolve()
+  );
+}
+
+const signedInStartLoads: (() => Promise<unknown>)[] = [];
+
+/** Code a signed-in start draws first (the tabs, the dashboard, its start hook). */
+export function forSignedInStart(load: () => Promise<unknown>): void {
+  signedInStartLoads.push(load);
+}
+
+/**
+ * Fetches the code of the signed-in start's first screens; the start asks for it as soon as it
+ * finds a stored session and waits for it with its own checks, so that the signed-in screens are
+ * drawn whole at once. Never fails: a piece that did not come is fetched again when drawn.
+ */
+export function loadSignedInStartCode(): Promise<void> {
+  return Promise.all(signedInStartLoads.map(load => load().catch(() => undefined))).then(
+    () => undefined,
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

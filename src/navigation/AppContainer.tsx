@@ -1,7 +1,7 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useAreaRootHooks } from '../app/areas';
-import { warmUp } from '../app/warmUp';
+import { AreaLazyRootHooks, useAreaRootHooks } from '../app/areas';
+import { loadSignedInStartCode, warmUp } from '../app/warmUp';
 import { useOpenedPushes } from '../app/notifications/useOpenedPushes';
 import { AuthContext } from '../app/session/AuthContext';
 import { cartActions, fetchShopLinkingEligibility } from '../screens/shop/shopSlices';
@@ -31,6 +31,13 @@ function navigatorHolding(state: StateLike | undefined, routeKey: string): strin
   return undefined;
 }
 
+/** Notes the first screen shown: any route but the root stack's own, which only chooses one. */
+function noteShown(route: RouteRecord | undefined) {
+  if (route && route.name !== 'AppNavigator') {
+    markFirstScreenShown();
+  }
+}
+
 /** The page's title: the shown screen's translated title, never a route's name. */
 const documentTitle = {
   formatter: (options?: { title?: string }) =>
@@ -58,6 +65,14 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
   useAreaRootHooks();
   useCheckoutReturn();
 
+  // Signed in from the sign-in screen: the signed-in screens' code, if the warm-up has not
+  // brought it yet.
+  useEffect(() => {
+    if (uid) {
+      loadSignedInStartCode();
+    }
+  }, [uid]);
+
   // Once the start has chosen its first screen, the code kept out of it follows in the background.
   useEffect(() => {
     if (auth.init) {
@@ -84,9 +99,7 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
     const unchanged = Boolean(before?.key && current?.key && before.key === current.key);
     const searchLeft = Boolean(before?.key && current?.key && !unchanged && hasSearch(before));
     previous.current = current;
-    if (current && current.name !== 'AppNavigator') {
-      markFirstScreenShown();
-    }
+    noteShown(current);
     if (!unchanged) {
       authorizeJwtOrSignUserOut();
     }
@@ -101,21 +114,21 @@ export function AppContainerWithAuthorizeAndUpdateUser() {
   }, [authorizeJwtOrSignUserOut, ref]);
 
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={mode === 'dark' ? NavigatorDarkTheme : NavigatorLightTheme}
-      initialState={initialState as never}
-      onReady={() => {
-        NavigationService.setTopLevelNavigator(ref as unknown as TopLevelNavigator);
-        NavigationService.onReady();
-        const first = NavigationService.getCurrentRoute();
-        if (first && first.name !== 'AppNavigator') {
-          markFirstScreenShown();
-        }
-      }}
-      onStateChange={onStateChange}
-      documentTitle={documentTitle}>
-      <RootStackNavigator />
-    </NavigationContainer>
+    <>
+      <AreaLazyRootHooks />
+      <NavigationContainer
+        ref={ref}
+        theme={mode === 'dark' ? NavigatorDarkTheme : NavigatorLightTheme}
+        initialState={initialState as never}
+        onReady={() => {
+          NavigationService.setTopLevelNavigator(ref as unknown as TopLevelNavigator);
+          NavigationService.onReady();
+          noteShown(NavigationService.getCurrentRoute());
+        }}
+        onStateChange={onStateChange}
+        documentTitle={documentTitle}>
+        <RootStackNavigator />
+      </NavigationContainer>
+    </>
   );
 }

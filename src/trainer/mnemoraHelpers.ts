@@ -1,7 +1,6 @@
 import { assign } from 'xstate';
 import type { CourseExplorerData, ExplorerChapter, ReviewAllVariation } from './courseExplorerData';
 import { invertColorLetter } from './external/chess';
-import { localStorageGetForUser, localStorageSetForUser } from './external/server';
 import {
   LEARN_MODE,
   REVIEW_MODE,
@@ -463,12 +462,4 @@ export function getReviewAllAmount(
   };
 }
 
-const REVIEW_ALL_RANDOM_KEY = 'IS_REVIEW_ALL_RANDOM';
-
-export function getIsReviewAll_random(uid: number | string): boolean {
-  return localStorageGetForUser(REVIEW_ALL_RANDOM_KEY, uid) === true;
-}
-
-export function setIsReviewAll_random(value: boolean, uid: number | string): void {
-  localStorageSetForUser(REVIEW_ALL_RANDOM_KEY, uid, value);
-}
+export { getIsReviewAll_random, setIsReviewAll_random } from './reviewAllRandom';

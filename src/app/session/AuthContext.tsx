@@ -8,7 +8,7 @@ import React, {
   useState,
 } from 'react';
 import { onLogout } from '../../api/authHandlers';
-import { bindLocale, getSuccessfulResponsesCount } from '../../api/httpClient';
+import { bindLocale, getSuccessfulResponsesCount, loadRequestRouter } from '../../api/httpClient';
 import { isBuildTimeProductionEnvironment } from '../../api/environmentInfo';
 import { networkStateService } from '../../api/networkStateService';
 import type { AuthUser } from '../../api/types';
@@ -16,7 +16,6 @@ import { authorizeJwt } from '../../api/userApi';
 import { devLog } from '../../chess/devLog';
 import { migrationRepository } from '../../offline/migrations/MigrationRepository';
 import { migrator } from '../../offline/migrations/Migrator';
-import { courseService } from '../../offline/courseService';
 import { dbConnection } from '../../offline/db/DbConnection';
 import { crashReporter } from '../../platform/crashReporter';
 import { credentialStore } from '../../platform/credentialStore';
@@ -38,6 +37,9 @@ import { mobileNavigation } from '../../utils/commonUtils/signOut';
 import { getAuthUserFromJwt, jwtDecodeNativeCompatible } from '../../utils/generalHelpers';
 import { flushLocalStorage, localStorageRemove } from '../../utils/localStorageHelpers';
 import { setUidInAnalyticsApi, removeUidInAnalyticsApi } from '../analytics';
+import { loadLanguage } from '../../i18n';
+import { setSessionUser } from '../../offline/courseService/sessionUser';
+import { fetchLater, forSignedInStart, loadSignedInStartCode } from '../warmUp';
 import { dateAndExpiryConstants } from './dateAndExpiryConstants';
 import { loadExperiment, removeExperiments } from './experiments';
 
@@ -105,6 +107,12 @@ async function storedToken(): Promise<SessionJwt | undefined> {
   return stored || undefined;
 }
 
+// The offline router (with the course service) is fetched by the first request or after the
+// first screen, whichever comes first; a start with a stored session asks for it with the
+// signed-in screens' code, ahead of its token check.
+fetchLater(loadRequestRouter);
+forSignedInStart(loadRequestRouter);
+
 /** Tells crash reporting and analytics who is signed in, and binds the user's language. */
 function identify(user: AuthUser): void {
   bindLocale((user.pf_language as string | undefined) || 'en');
@@ -153,8 +161,15 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
   }, [startedUp, loggedIn]);
 
   useEffect(() => {
-    courseService.setCurrentUser(authUser);
+    setSessionUser(authUser);
   }, [authUser]);
+
+  // The user's language's table, fetched while the start still runs: the signed-in screens
+  // switch to it when they are first drawn.
+  const userLanguage = authUser.pf_language as string | undefined;
+  useEffect(() => {
+    loadLanguage(userLanguage).catch(() => undefined);
+  }, [userLanguage]);
 
   const checkAuthorizedWithJwt = useCallback(
     async (force = false): Promise<SessionJwt | undefined> => {
@@ -260,7 +275,10 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
       // The removals must have reached device storage: the check reads the token from there.
       await flushLocalStorage();
       if (await storedToken()) {
+        // the signed-in screens' code comes while the database is readied
+        const code = loadSignedInStartCode();
         await migrated;
+        await code;
       }
       const token = await authorizeJwtOrSignUserOut();
       if (!live) {

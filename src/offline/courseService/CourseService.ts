@@ -5,6 +5,7 @@ import {
 } from '../../app/analytics';
 import { readyAfterReviewedOffline } from '../../utils/appConstants';
 import type { AuthUser } from '../../utils/generalHelpers';
+import { followSessionUser } from './sessionUser';
 import {
   bookJsonRepository,
   type BookJsonRepository,
@@ -685,3 +686,4 @@ export const courseService = new CourseService({
   variations: variationRepository,
   files: bookJsonRepository,
 });
+followSessionUser(user => courseService.setCurrentUser(user));

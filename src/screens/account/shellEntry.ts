@@ -2,7 +2,6 @@ import type { ShellEntry } from '../../app/areaTypes';
 import { lazyComponent } from '../../app/warmUp';
 import { useAccountDebugMembers } from './debugMembers';
 import { Login } from './Login';
-import { Onboarding } from './Onboarding';
 import { configureGoogleSignIn } from './googleSignInConfig';
 
 // Once, when the app's modules load: before a stored base-URL override can apply.
@@ -18,7 +17,12 @@ const entry: ShellEntry = {
         m => m.Register,
       ),
     },
-    Onboarding: { component: Onboarding },
+    Onboarding: {
+      component: lazyComponent(
+        () => import('./Onboarding'),
+        m => m.Onboarding,
+      ),
+    },
     TutorialSelector: {
       component: lazyComponent(
         () => import('./tutorial/TutorialSelectorEntry'),

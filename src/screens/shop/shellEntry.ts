@@ -1,6 +1,5 @@
 import type { ShellEntry } from '../../app/areaTypes';
 import { lazyComponent } from '../../app/warmUp';
-import { CartIcon } from './CartIcon';
 import { useCourseDetailsDebugMembers } from './details/debugMembers';
 import { ClaimVariationPreviewProvider } from './useClaimVariationPreview';
 import { VariationPreviewProvider } from './useVariationPreview';
@@ -41,7 +40,13 @@ const entry: ShellEntry = {
       ),
     },
   },
-  headerButtons: { CartIcon },
+  headerButtons: {
+    CartIcon: lazyComponent(
+      () => import('./CartIcon'),
+      m => m.CartIcon,
+      'none',
+    ),
+  },
   providers: { VariationPreviewProvider, ClaimVariationPreviewProvider },
   rootHooks: { useCourseDetailsDebugMembers },
 };

@@ -12,7 +12,7 @@ import { useNetworkState } from '../../api/NetworkStateProvider';
 import { getMnemoraSimpleSettings } from '../../api/restApi';
 import { setUserSettings } from '../../api/userApi';
 import { useAuthContext } from '../../app/session/AuthContext';
-import { getIsReviewAll_random } from '../mnemoraHelpers';
+import { getIsReviewAll_random } from '../reviewAllRandom';
 import {
   areSettingsEqual,
   defaultBoardSettings,

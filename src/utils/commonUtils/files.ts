@@ -1,11 +1,15 @@
 import { fileSystem } from '../../platform/fileSystem';
 import { sqlite } from '../../platform/sqlite';
-import { base64ToBytes, isSafeEntryName, zip, type ZipLimits } from '../../platform/zip';
+import type { ZipLimits } from '../../platform/zip';
+import { base64ToBytes, isSafeEntryName } from '../../platform/zipNames';
 import {
   COURSE_FILE_MAX_READ_BYTES,
   COURSE_ZIP_MAX_RATIO,
   COURSE_ZIP_MAX_TOTAL_BYTES,
 } from '../appConstants';
+
+// The inflater's code is fetched by the first archive opened, not with the start.
+const zipCode = () => import('../../platform/zip').then(module => module.zip);
 
 /** Course files, videos and the database on the device: paths, the zip check and byte totals. */
 
@@ -108,7 +112,7 @@ async function settleFolder(dir: string): Promise<void> {
   if (settledFolders.has(dir)) {
     return;
   }
-  await zip.recoverFolder(dir);
+  await (await zipCode()).recoverFolder(dir);
   if (await fileSystem.exists(dir)) {
     for (const entry of await fileSystem.readDir(dir)) {
       if (entry.isFile && PARTIAL.test(entry.name)) {
@@ -165,7 +169,7 @@ export async function readFileFromZip(
     return null;
   }
   try {
-    const text = await zip.readEntryText(zipPath, name, courseZipLimits);
+    const text = await (await zipCode()).readEntryText(zipPath, name, courseZipLimits);
     return text === '' ? null : text;
   } catch (error) {
     if (error instanceof Error && error.name === 'ZipRefusedError') {
@@ -225,7 +229,9 @@ export async function unzipBookFromPath(
   const dir = getBookDir(bid, uid);
   await inFolderQueue(dir, async () => {
     await settleFolder(dir);
-    await zip.unzipToFolder(zipPath, dir, courseZipLimits, fileName => !PARTIAL.test(fileName));
+    await (
+      await zipCode()
+    ).unzipToFolder(zipPath, dir, courseZipLimits, fileName => !PARTIAL.test(fileName));
   });
 }
 
@@ -235,7 +241,7 @@ export async function hasSoundZip(path: string): Promise<boolean> {
     if (!(await fileSystem.exists(path))) {
       return false;
     }
-    await zip.verify(path, courseZipLimits, false);
+    await (await zipCode()).verify(path, courseZipLimits, false);
     return true;
   } catch (error) {
     console.warn(`course zip ${path} is refused`, error);
@@ -245,7 +251,7 @@ export async function hasSoundZip(path: string): Promise<boolean> {
 
 /** Checks a whole course zip (every entry's name, size and CRC) without writing anything. */
 export function verifyCourseZip(path: string): Promise<void> {
-  return zip.verify(path, courseZipLimits);
+  return zipCode().then(zip => zip.verify(path, courseZipLimits));
 }
 
 /** True when the file exists, has at least 22 bytes and begins with "PK". */

@@ -22,16 +22,15 @@ import type { BookJsonStatus } from '../BookJsonProvider';
 import { offlineCourseDownload } from './offlineCourseDownload';
 import { processBookMeta, type BookMeta } from './processBookMeta';
 import { i18next, markText } from '../../../i18n';
+import { GENERIC_ALERT } from './genericAlert';
+
+export { GENERIC_ALERT };
 
 export const OFFLINE_ALERT = {
   title: markText('Oops!'),
   message: markText(
     'It appears that you\u2019re offline. Internet connection is required to download this course. Try again when you\u2019re back online',
   ),
-};
-export const GENERIC_ALERT = {
-  title: markText('Oops!'),
-  message: markText('Something went wrong, please try again later'),
 };
 export const NOT_READY_ALERT = {
   title: markText('Almost there'),

@@ -13,7 +13,7 @@ import { getFolders, updateFolders } from '../../../api/foldersApi';
 import { useAuthContext } from '../../../app/session';
 import { useLoadingIndicator } from '../../../components/LoadingIndicator';
 import { alert } from '../../../platform/alert';
-import { GENERIC_ALERT } from '../download/downloadBook';
+import { GENERIC_ALERT } from '../download/genericAlert';
 import {
   dashboardFoldersInitialState,
   dashboardFoldersReducer,
