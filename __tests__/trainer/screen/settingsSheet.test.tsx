@@ -9,7 +9,7 @@ import { onAuthenticate } from '../../../src/api/authHandlers';
 import { setHttpBaseUrl } from '../../../src/api/http';
 import { NetworkStateProvider } from '../../../src/api/NetworkStateProvider';
 import { AuthContext, type AuthContextValue } from '../../../src/app/session/AuthContext';
-import { i18next, initTranslations } from '../../../src/i18n';
+import { i18next, initTranslations, loadLanguage } from '../../../src/i18n';
 import { migrationRepository } from '../../../src/offline/migrations/MigrationRepository';
 import { migrator } from '../../../src/offline/migrations/Migrator';
 import { MnemoraSend } from '../../../src/screens/trainer/MnemoraSend';
@@ -201,7 +201,8 @@ describe('setting rows', () => {
     ['es', 8, '8 jugadas'],
     ['de', 1, '1 Zug'],
     ['de', 8, '8 Züge'],
-  ])('in %s the teach chain %i reads "%s"', (language, value, text) => {
+  ])('in %s the teach chain %i reads "%s"', async (language, value, text) => {
+    await loadLanguage(language);
     const t = (key: string, options?: Record<string, unknown>) =>
       i18next.t(key, { ...options, lng: language });
     expect(teachChainLabel(value, t, language)).toBe(text);
