@@ -3,7 +3,12 @@ import {
   interactiveBoardContext,
   interactiveBoardMachine,
 } from '../../src/board/interactiveBoardMachine';
-import { hasHistoryStates, withoutUnreadHistory } from '../../src/trainer/chartHistory';
+import {
+  hasHistoryStates,
+  leanChart,
+  withKnownStateNodes,
+  withoutUnreadHistory,
+} from '../../src/trainer/chartHistory';
 import { copyMnemoraContext, mnemoraMachine } from '../../src/trainer/mnemora';
 
 // A chart of the kinds the trainer's has: parallel regions, eventless transitions, raised
@@ -44,11 +49,11 @@ const options = {
 
 type Step = { value: unknown; context: unknown; actions: string[]; changed: unknown };
 
-function run(patched: boolean, events: (string | number)[]) {
+function run(patch: ((m: AnyStateMachine) => AnyStateMachine) | null, events: (string | number)[]) {
   jest.useFakeTimers();
   try {
     const machine = createMachine(config as never, options as never);
-    const service = interpret(patched ? withoutUnreadHistory(machine) : machine);
+    const service = interpret(patch ? patch(machine) : machine);
     const seen: Step[] = [];
     service.onTransition(state =>
       seen.push({
@@ -73,12 +78,28 @@ function run(patched: boolean, events: (string | number)[]) {
   }
 }
 
-describe('a chart run without its unread history value', () => {
-  it('goes through the same states, contexts and actions as with it', () => {
+describe('a chart run without its unread history value and with its state nodes kept', () => {
+  it.each([
+    ['without the history value', withoutUnreadHistory],
+    ['with the state nodes kept', withKnownStateNodes],
+    ['with both', leanChart],
+  ])('goes through the same states, contexts and actions %s', (_name, patch) => {
     const events = ['ADD', 'ADD', 'ADD', 50, 'ADD', 60, 'ADD', 'ADD', 'NOTHING', 150, 'ADD'];
-    const plain = run(false, events);
+    const plain = run(null, events);
     expect(plain.length).toBeGreaterThan(8);
-    expect(run(true, events)).toEqual(plain);
+    expect(run(patch, events)).toEqual(plain);
+  });
+
+  it('hands each caller its own list of state nodes', () => {
+    const machine = leanChart(createMachine(config as never, options as never));
+    const state = machine.initialState;
+    const first = machine.getStateNodes(state);
+    const again = machine.getStateNodes(state.value);
+    expect(again).toEqual(first);
+    expect(again).not.toBe(first);
+    first.length = 0;
+    expect(machine.getStateNodes(state)).toEqual(again);
+    expect(machine.getStateNodes('counter').map(n => n.id)).toContain('(machine).counter');
   });
 
   it.each([
@@ -102,7 +123,7 @@ describe('a chart run without its unread history value', () => {
       },
     });
     expect(hasHistoryStates(machine)).toBe(true);
-    const service = interpret(withoutUnreadHistory(machine)).start();
+    const service = interpret(leanChart(machine)).start();
     for (const event of ['NEXT', 'NEXT', 'OFF', 'ON']) {
       service.send(event);
     }

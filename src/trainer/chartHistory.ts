@@ -1,4 +1,4 @@
-import type { StateNode } from 'xstate';
+import { State, type StateNode } from 'xstate';
 
 type Node = Pick<StateNode<any, any, any>, 'type' | 'states'>;
 
@@ -18,4 +18,36 @@ export function withoutUnreadHistory<M extends Node>(machine: M): M {
     (machine as unknown as { historyValue: () => undefined }).historyValue = () => undefined;
   }
   return machine;
+}
+
+type Root = Node & { getStateNodes(state: unknown): unknown[] };
+
+/**
+ * Keeps the root's state nodes of each state value it is asked for. xstate 4 works them out
+ * from the value twice in every transition (once for the transition, once for its actions), a
+ * walk down the whole active tree; a state value is never changed once made. Each caller gets
+ * its own copy of the list. `machine` is changed in place, as for `withoutUnreadHistory`.
+ */
+export function withKnownStateNodes<M extends Node>(machine: M): M {
+  const root = machine as unknown as Root;
+  const work = root.getStateNodes;
+  const known = new WeakMap<object, unknown[]>();
+  root.getStateNodes = function getStateNodes(this: Root, state: unknown) {
+    const value = state instanceof State ? state.value : state;
+    if (value === null || typeof value !== 'object') {
+      return work.call(this, state);
+    }
+    let nodes = known.get(value);
+    if (!nodes) {
+      nodes = work.call(this, state);
+      known.set(value, nodes);
+    }
+    return nodes.slice();
+  };
+  return machine;
+}
+
+/** The trainer's charts as they run: without the unread history value, state nodes kept. */
+export function leanChart<M extends Node>(machine: M): M {
+  return withKnownStateNodes(withoutUnreadHistory(machine));
 }

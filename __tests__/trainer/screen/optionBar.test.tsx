@@ -45,12 +45,13 @@ function bar({
     current: { context: { timerStartTime }, activities: {} },
     states: { variationIsPaused: paused, variationIsInformational: informational, setBoardFlipped },
   } as unknown as MnemoraPageContext;
-  render(
+  const theme = styledThemeOf('light');
+  const tree = (more: Partial<LessonOptionsProps>) => (
     <AuthContext.Provider value={{ ...defaultAuthContextValue, reloadAuthUser }}>
       <PageProvider value={page}>
         <MnemoraSend.Provider value={send}>
           <LessonOptions
-            theme={styledThemeOf('light')}
+            theme={theme}
             showPause={false}
             readingModeEnabled={false}
             enablePrevious
@@ -58,12 +59,15 @@ function bar({
             disableMnemora={false}
             {...callbacks}
             {...props}
+            {...more}
           />
         </MnemoraSend.Provider>
       </PageProvider>
-    </AuthContext.Provider>,
+    </AuthContext.Provider>
   );
-  return { send, setBoardFlipped, reloadAuthUser, ...callbacks };
+  const { rerender } = render(tree({}));
+  const redraw = (more: Partial<LessonOptionsProps>) => rerender(tree(more));
+  return { send, setBoardFlipped, reloadAuthUser, redraw, ...callbacks };
 }
 
 const ALL = [
@@ -170,6 +174,29 @@ describe('LessonOptions', () => {
     fireEvent.press(screen.getByTestId(id));
     fireEvent(screen.getByTestId(id), 'longPress');
     expect(send.mock.calls.map(c => c[0].type)).toEqual(events);
+  });
+
+  it('swapped options keep their buttons and icon surfaces, only the picture changes', () => {
+    const { redraw } = bar({ props: { showPause: true } });
+    const surfaces = () =>
+      ['showSolution', 'pauseTimer', 'previousMoves', 'nextMoves', 'readingMode']
+        .filter(id => screen.queryByTestId(id))
+        .map(id => screen.getByTestId(id).findAll(n => n.type === ('RNSVGSvgView' as never))[0]);
+    const quiz = surfaces();
+    const glyphs = () => surfaces().map(svg => svg.props.testID);
+    expect(glyphs()).toEqual(['glyph-bell', 'drawing-pause', 'glyph-book-open-cover']);
+    redraw({ showPause: false });
+    expect(glyphs()).toEqual(['glyph-backward', 'glyph-forward', 'glyph-book-open-cover']);
+    expect(ids()).toEqual(['previousMoves', 'nextMoves', 'readingMode', 'flipBoard', 'analysis']);
+    expect(label('previousMoves')).toBe('Previous');
+    surfaces().forEach((svg, i) => expect(svg).toBe(quiz[i]));
+    redraw({ showPause: true, readingModeEnabled: true });
+    expect(glyphs()).toEqual(['glyph-backward', 'glyph-forward', 'drawing-trainer']);
+    surfaces().forEach((svg, i) => expect(svg).toBe(quiz[i]));
+    redraw({ showPause: true });
+    expect(glyphs()).toEqual(['glyph-bell', 'drawing-pause', 'glyph-book-open-cover']);
+    expect(label('showSolution')).toBe('Hint');
+    surfaces().forEach((svg, i) => expect(svg).toBe(quiz[i]));
   });
 
   it('the Hint option reads Solution once a hint was shown', () => {

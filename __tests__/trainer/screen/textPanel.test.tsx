@@ -4,6 +4,7 @@ import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Dialog from '../../../src/components/Dialog';
 import * as FocusMark from '../../../src/screens/trainer/webview/useFocusMark';
+import * as TimerDelays from '../../../src/trainer/timerBarDelays';
 import { initTranslations } from '../../../src/i18n';
 import { crashReporter } from '../../../src/platform/crashReporter';
 import { setLaunchArguments } from '../../../src/platform/launchArguments';
@@ -296,7 +297,7 @@ describe('Annotations', () => {
   );
 
   /** The panel over one engine context: its page, gesture and theme stay across redraws. */
-  function steppedPanel() {
+  function steppedPanel(activities: Record<string, unknown> = {}) {
     const gesture = Gesture.Pan();
     const base = copyMnemoraContext();
     const send = jest.fn();
@@ -307,7 +308,7 @@ describe('Annotations', () => {
         <PageProvider
           value={
             {
-              current: { context: { ...base, ...context }, activities: {} },
+              current: { context: { ...base, ...context }, activities },
               send,
               hideHints: false,
               states,
@@ -363,6 +364,47 @@ describe('Annotations', () => {
     view.rerender(ui({ fen: 'b', currentComments: [...comments] }, false));
     expect(page).toHaveBeenCalledTimes(drawn + 1);
     page.mockRestore();
+  });
+
+  it('a move draws only what changed: the banner, the timer, the comments each alone', () => {
+    const page = jest.spyOn(FocusMark, 'useFocusMark');
+    const running = jest.spyOn(TimerDelays, 'getTimerBarDelay_ms');
+    const stopped = jest.spyOn(TimerDelays, 'getTimerBarStatic_ms');
+    const timerDraws = () => running.mock.calls.length + stopped.mock.calls.length;
+    const ui = steppedPanel({ mnemora_showTimerBar: true });
+    const comments = [{ type: 'comment', text: 'Develop.' }];
+    const quiz = {
+      currentComments: comments,
+      timerMaxDuration: 10000,
+      timerStartTime: Date.now(),
+      notificationType: 'hide',
+      notificationUpdateId: 1,
+    };
+    const steps: [string, object, { page: number; timer: number; strip: boolean }][] = [
+      ['a step elsewhere', { lessonStats: {} }, { page: 0, timer: 0, strip: false }],
+      [
+        'the result banner',
+        { notificationType: 'points', notificationPoints: 3, notificationUpdateId: 2 },
+        { page: 0, timer: 0, strip: true },
+      ],
+      ['the timer stops', { timerStartTime: null }, { page: 0, timer: 1, strip: true }],
+      ['the comments', { currentComments: [...comments] }, { page: 1, timer: 0, strip: true }],
+    ];
+    let context: object = quiz;
+    const view = render(ui(context, true));
+    for (const [, change, want] of steps) {
+      const before = { page: page.mock.calls.length, timer: timerDraws() };
+      context = { ...context, ...change };
+      view.rerender(ui(context, true));
+      expect({
+        page: page.mock.calls.length - before.page,
+        timer: timerDraws() - before.timer,
+        strip: screen.queryByTestId('mnemora-notification-points') !== null,
+      }).toEqual(want);
+    }
+    page.mockRestore();
+    running.mockRestore();
+    stopped.mockRestore();
   });
 
   it('shows the timer bar only with its activity', () => {

@@ -811,7 +811,7 @@ function Following<T>({
  * changes. It changes in the draw that brings a banner, not when the panel tells it a moment
  * later.
  */
-function FollowingBanner({
+export function FollowingBanner({
   store,
   reports,
   panelDrawsStrip,
@@ -822,10 +822,25 @@ function FollowingBanner({
   panelDrawsStrip: boolean;
   children: (value: boolean) => React.ReactNode;
 }) {
+  const read = () => {
+    const context = store?.get()?.context;
+    const stripDrawn = panelDrawsStrip && notificationTime(String(context?.notificationType)) > 0;
+    return bannerShown(reports.get(), context?.notificationUpdateId, stripDrawn);
+  };
+  const latestRead = useRef(read);
+  latestRead.current = read;
+  // The panel's report of a banner comes after the draw that already shows it: a change that
+  // leaves the drawn value as it is asks for no draw (which would redraw nothing).
+  const drawn = useRef<boolean | undefined>(undefined);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const offEngine = store?.subscribe(onChange);
-      const offReports = reports.subscribe(onChange);
+      const changed = () => {
+        if (latestRead.current() !== drawn.current) {
+          onChange();
+        }
+      };
+      const offEngine = store?.subscribe(changed);
+      const offReports = reports.subscribe(changed);
       return () => {
         offEngine?.();
         offReports();
@@ -833,12 +848,11 @@ function FollowingBanner({
     },
     [store, reports],
   );
-  const read = () => {
-    const context = store?.get()?.context;
-    const stripDrawn = panelDrawsStrip && notificationTime(String(context?.notificationType)) > 0;
-    return bannerShown(reports.get(), context?.notificationUpdateId, stripDrawn);
-  };
-  return <>{children(useSyncExternalStore(subscribe, read, read))}</>;
+  const shown = useSyncExternalStore(subscribe, read, read);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  });
+  return <>{children(shown)}</>;
 }
 
 /** The trainer's text panel and pull tab: the tab rests while pieces glide. */

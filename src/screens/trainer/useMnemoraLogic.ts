@@ -16,7 +16,7 @@ import {
   type StartEvent,
 } from '../../trainer/mnemora';
 import { isBuildTimeProductionEnvironment } from '../../api/environmentInfo';
-import { withoutUnreadHistory } from '../../trainer/chartHistory';
+import { leanChart } from '../../trainer/chartHistory';
 import { timeEngineEvents } from './debugMembers';
 import type { MnemoraStateStore } from './PageProvider';
 import { snapshot } from './snapshot';
@@ -154,9 +154,7 @@ export function useMnemoraEngine(args: MnemoraLogicArgs): MnemoraEngine {
       fen: String(a.fen ?? null),
     });
     // The engine changes nested parts of its context in place: each visit needs its own copy.
-    const engine = interpret(
-      withoutUnreadHistory(mnemoraMachine.withContext(snapshot(mnemoraContext))),
-    );
+    const engine = interpret(leanChart(mnemoraMachine.withContext(snapshot(mnemoraContext))));
     if (!isBuildTimeProductionEnvironment()) {
       timeEngineEvents(engine);
     }

@@ -17,7 +17,7 @@ import { shallowEqual, useMnemoraPage, useMnemoraState } from '../PageProvider';
 import type { AnnotationsSlotProps } from '../slots';
 import { isOn, type MnemoraCurrent } from '../useMnemoraLogic';
 import type { AnnotationEntry } from './annotationsHtml';
-import { MnemoraAnnotations } from './MnemoraAnnotations';
+import { MnemoraAnnotations, type AnnotationsContext } from './MnemoraAnnotations';
 import { MnemoraNotification } from './MnemoraNotification';
 import { TimerBar } from './TimerBar';
 
@@ -111,83 +111,48 @@ export function Annotations({
     [fen, studyColor, lessonPlan],
   );
 
-  // The timer and the comment page, kept while what they show is the same: the knob turning
-  // on or off as pieces glide draws only the knob.
-  const column = useMemo(() => {
-    if (!view) {
-      return null;
-    }
-    const quizTitle = view.instruction
-      ? t('Quiz') + (view.quizTotal > 1 ? ` ${view.quizCurrent}/${view.quizTotal}` : '')
-      : null;
-    const quizDescription = view.instruction
-      ? view.mainIdxColor === 'w'
-        ? t('White to play!')
-        : t('Black to play!')
-      : null;
-    const pausedView = Boolean(states?.pauseOverlayIsShown);
-    const title = hideHints ? 'hidden' : view.variationName;
-    const timerShown = view.timerBar && !pausedView;
-    return (
-      <View style={styles.column}>
-        {timerShown ? (
-          <TimerContainer testID="timer-container">
-            <TimerBar
-              maxDuration={view.timerMaxDuration}
-              startTime={view.timerStartTime}
-              elapsedBeforeStart={view.timerElapsedBeforeStart}
-              forceFraction={view.timerForceFraction}
-            />
-          </TimerContainer>
-        ) : null}
-        {pausedView ? (
-          <View testID="annotations-paused">
-            <Text style={[styles.pausedTitle, { color: theme.text }, wrapTitle && styles.wrapped]}>
-              {title}
-            </Text>
-            {states?.variationIsPaused ? <VariationPaused /> : null}
-          </View>
-        ) : (
-          <MnemoraAnnotations
-            theme={theme}
-            data={view.comments}
-            quizTitle={quizTitle}
-            quizDescription={quizDescription}
-            withBackToQuiz={view.withBackToQuiz}
-            activePosition={view.activePosition}
-            maxDepth={states?.visibleSidelines ? null : -1}
-            onMoveClick={onMoveClick}
-            wrapTitle={wrapTitle}
-            isPriority={Boolean(isPriority)}
-            isPreview={isPreview}
-            isFreeAccess={isFreeAccess}
-            oid={oid}
-            // only a preview reads the shown position
-            context={isPreview ? previewContext : undefined}>
-            {children}
-          </MnemoraAnnotations>
-        )}
-      </View>
-    );
-  }, [
-    view,
-    states,
-    hideHints,
-    theme,
-    wrapTitle,
-    isPriority,
-    isPreview,
-    isFreeAccess,
-    oid,
-    onMoveClick,
-    previewContext,
-    children,
-    t,
-  ]);
-
   if (!view) {
     return null;
   }
+  const quizTitle = view.instruction
+    ? t('Quiz') + (view.quizTotal > 1 ? ` ${view.quizCurrent}/${view.quizTotal}` : '')
+    : null;
+  const quizDescription = view.instruction
+    ? view.mainIdxColor === 'w'
+      ? t('White to play!')
+      : t('Black to play!')
+    : null;
+  const paused = Boolean(states?.pauseOverlayIsShown);
+  // The timer and the comment page, given only what they show: a new banner, or the knob
+  // turning on or off as pieces glide, draws neither.
+  const column = (
+    <PanelColumn
+      theme={theme}
+      timerShown={view.timerBar && !paused}
+      timerMaxDuration={view.timerMaxDuration}
+      timerStartTime={view.timerStartTime}
+      timerElapsedBeforeStart={view.timerElapsedBeforeStart}
+      timerForceFraction={view.timerForceFraction}
+      paused={paused}
+      variationPaused={Boolean(states?.variationIsPaused)}
+      title={hideHints ? 'hidden' : view.variationName}
+      comments={view.comments}
+      quizTitle={quizTitle}
+      quizDescription={quizDescription}
+      withBackToQuiz={view.withBackToQuiz}
+      activePosition={view.activePosition}
+      maxDepth={states?.visibleSidelines ? null : -1}
+      onMoveClick={onMoveClick}
+      wrapTitle={wrapTitle}
+      isPriority={Boolean(isPriority)}
+      isPreview={isPreview}
+      isFreeAccess={isFreeAccess}
+      oid={oid}
+      // only a preview reads the shown position
+      previewContext={isPreview ? previewContext : undefined}>
+      {children}
+    </PanelColumn>
+  );
 
   return (
     <View testID="annotations" style={styles.panel}>
@@ -204,6 +169,100 @@ export function Annotations({
     </View>
   );
 }
+
+interface PanelColumnProps {
+  theme: StyledTheme;
+  timerShown: boolean;
+  timerMaxDuration: number;
+  timerStartTime: number | null | undefined;
+  timerElapsedBeforeStart: number | undefined;
+  timerForceFraction: 0 | 1 | null;
+  paused: boolean;
+  variationPaused: boolean;
+  title: string;
+  comments: readonly AnnotationEntry[];
+  quizTitle: string | null;
+  quizDescription: string | null;
+  withBackToQuiz: boolean;
+  activePosition: string | null;
+  maxDepth: number | null;
+  onMoveClick(path: number[]): void;
+  wrapTitle?: boolean;
+  isPriority: boolean;
+  isPreview?: boolean;
+  isFreeAccess?: boolean;
+  oid?: AnnotationsProps['oid'];
+  previewContext?: AnnotationsContext;
+  children?: React.ReactNode;
+}
+
+/** The quiz timer over the comment page, or the paused variation's title in its place. */
+const PanelColumn = React.memo(function PanelColumnView({
+  theme,
+  timerShown,
+  timerMaxDuration,
+  timerStartTime,
+  timerElapsedBeforeStart,
+  timerForceFraction,
+  paused,
+  variationPaused,
+  title,
+  comments,
+  quizTitle,
+  quizDescription,
+  withBackToQuiz,
+  activePosition,
+  maxDepth,
+  onMoveClick,
+  wrapTitle,
+  isPriority,
+  isPreview,
+  isFreeAccess,
+  oid,
+  previewContext,
+  children,
+}: PanelColumnProps) {
+  return (
+    <View style={styles.column}>
+      {timerShown ? (
+        <TimerContainer testID="timer-container">
+          <TimerBar
+            maxDuration={timerMaxDuration}
+            startTime={timerStartTime}
+            elapsedBeforeStart={timerElapsedBeforeStart}
+            forceFraction={timerForceFraction}
+          />
+        </TimerContainer>
+      ) : null}
+      {paused ? (
+        <View testID="annotations-paused">
+          <Text style={[styles.pausedTitle, { color: theme.text }, wrapTitle && styles.wrapped]}>
+            {title}
+          </Text>
+          {variationPaused ? <VariationPaused /> : null}
+        </View>
+      ) : (
+        <MnemoraAnnotations
+          theme={theme}
+          data={comments}
+          quizTitle={quizTitle}
+          quizDescription={quizDescription}
+          withBackToQuiz={withBackToQuiz}
+          activePosition={activePosition}
+          maxDepth={maxDepth}
+          onMoveClick={onMoveClick}
+          wrapTitle={wrapTitle}
+          isPriority={isPriority}
+          isPreview={isPreview}
+          isFreeAccess={isFreeAccess}
+          oid={oid}
+          context={previewContext}>
+          {children}
+        </MnemoraAnnotations>
+      )}
+    </View>
+  );
+});
 
 /**
  * The knob with its drag gesture. The gesture detector is drawn again only when the gesture

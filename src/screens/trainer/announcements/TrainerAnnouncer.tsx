@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { shallowEqual, useMnemoraState } from '../PageProvider';
 import { announceView, announcementsBetween, type AnnounceView } from './trainerAnnouncements';
 
@@ -17,6 +18,22 @@ type Region = {
 };
 const EMPTY_REGION: Region = { view: undefined, said: [], next: 0, lines: [] };
 
+/** The region once `view` has been told: the lines it adds after the ones already there. */
+function regionAfter(region: Region, view: AnnounceView | undefined, t: TFunction): Region {
+  if (!view || view === region.view) {
+    return region;
+  }
+  const said = announcementsBetween(t, region.view, view);
+  return {
+    view,
+    said,
+    next: region.next + said.length,
+    lines: said.length
+      ? [...region.lines, ...said.map((text, i) => ({ id: region.next + i, text }))].slice(-KEPT)
+      : region.lines,
+  };
+}
+
 /**
  * A polite live region off screen that speaks what the trainer shows: moves put on the board,
  * right or wrong, the points, the quiz prompt and the lesson's end. iOS has no live regions: it
@@ -25,21 +42,13 @@ const EMPTY_REGION: Region = { view: undefined, said: [], next: 0, lines: [] };
 export function TrainerAnnouncer(): React.JSX.Element {
   const { t } = useTranslation();
   const view = useMnemoraState(announceView, shallowEqual);
-  // The lines follow the view in the draw that brings it, not one draw later.
-  const [region, setRegion] = useState<Region>(EMPTY_REGION);
-  let shown = region;
-  if (view && view !== region.view) {
-    const said = announcementsBetween(t, region.view, view);
-    shown = {
-      view,
-      said,
-      next: region.next + said.length,
-      lines: said.length
-        ? [...region.lines, ...said.map((text, i) => ({ id: region.next + i, text }))].slice(-KEPT)
-        : region.lines,
-    };
-    setRegion(shown);
-  }
+  // The lines follow the view in the draw that brings it, not one draw later: worked out from
+  // the region last drawn, without a second pass of this draw.
+  const drawn = useRef<Region>(EMPTY_REGION);
+  const shown = useMemo(() => regionAfter(drawn.current, view, t), [view, t]);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  }, [shown]);
   const { said, lines } = shown;
 
   useEffect(() => {
@@ -56,11 +65,16 @@ export function TrainerAnnouncer(): React.JSX.Element {
       aria-live="polite"
       pointerEvents="none">
       {lines.map(line => (
-        <Text key={line.id}>{line.text}</Text>
+        <Line key={line.id} text={line.text} />
       ))}
     </View>
   );
 }
+
+/** A line once said stays as it is: a new line draws only itself. */
+const Line = React.memo(function AnnouncedLine({ text }: { text: string }) {
+  return <Text>{text}</Text>;
+});
 
 const styles = StyleSheet.create({
   offScreen: {

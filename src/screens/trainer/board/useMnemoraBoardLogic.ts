@@ -18,7 +18,7 @@ import {
   sourceSquareStyle,
   whitePieceMoveSquareStyle,
 } from '../../../board/squareStyles';
-import { withoutUnreadHistory } from '../../../trainer/chartHistory';
+import { leanChart } from '../../../trainer/chartHistory';
 import { useInterpretedMachineView } from '../../../trainer/useInterpretedMachine';
 import { shallowEqual } from '../PageProvider';
 import { MnemoraSend } from '../MnemoraSend';
@@ -99,7 +99,7 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
   const mnemoraSend = useContext(MnemoraSend);
   // Built once: a machine built at every draw would be thrown away by all but the first.
   const [machine] = useState(() =>
-    withoutUnreadHistory(interactiveBoardMachine.withContext(interactiveBoardContext)),
+    leanChart(interactiveBoardMachine.withContext(interactiveBoardContext)),
   );
   const [view, send] = useInterpretedMachineView(machine, boardMachineView, shallowEqual);
   const boardSend = send as (event: InteractiveBoardEvent) => void;

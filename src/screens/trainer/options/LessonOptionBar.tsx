@@ -10,6 +10,7 @@ import {
 import { Text, TextType } from '../../../components/Text';
 import { Colors, Grid } from '../../../theme';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
+import { TrainerIcon, type TrainerIconName } from '../trainerIcons';
 
 /** The row of options pinned over the bottom edge of the screen. */
 export function Container({ theme, children }: { theme: StyledTheme; children?: React.ReactNode }) {
@@ -36,8 +37,10 @@ export interface OptionProps {
   text: string;
   textColor?: string;
   enabled: boolean;
-  /** Drawn in the colour given (the option's ink unless it brings its own). */
-  Icon: React.ComponentType<{ color: string }>;
+  /** The picture above the label: a prop, so a swapped icon keeps its drawing surface. */
+  icon: TrainerIconName;
+  /** The icon's own colour; the option's ink when absent. */
+  iconColor?: string;
   onPress?(): void;
   onLongPress?(): void;
   onPressIn?(): void;
@@ -54,7 +57,8 @@ export const Option = React.memo(function OptionBody({
   text,
   textColor,
   enabled,
-  Icon,
+  icon,
+  iconColor,
   onPress,
   onLongPress,
   onPressIn,
@@ -74,7 +78,7 @@ export const Option = React.memo(function OptionBody({
       onPressIn={enabled ? onPressIn : undefined}
       onPressOut={enabled ? onPressOut : undefined}
       style={[styles.option, !enabled && styles.disabled]}>
-      <Icon color={ink} />
+      <TrainerIcon name={icon} color={iconColor ?? ink} />
       <Text
         type={TextType.Subs2}
         color={textColor ?? ink}

@@ -5,13 +5,6 @@ import { useAuthContext } from '../../../app/session/AuthContext';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
 import { useMnemoraSend } from '../MnemoraSend';
 import { useMnemoraPage, useMnemoraState } from '../PageProvider';
-import {
-  AnalysisDrawing,
-  FlipDrawing,
-  PauseDrawing,
-  TrainerDrawing,
-  TrainerGlyph,
-} from '../trainerIcons';
 import type { LessonComplete } from '../useLessonComplete';
 import { Container, Option } from './LessonOptionBar';
 
@@ -21,19 +14,6 @@ export const GENERIC_ERROR =
 const HINT_ICON = '#D46B57';
 // the hint's red, darker on the light bar and lighter on the dark one: 4.6:1 on each
 const HINT_LABEL = { light: '#D93716', dark: '#EF7B63' } as const;
-
-const HintIcon = () => <TrainerGlyph name="bell" size={18} color={HINT_ICON} />;
-const SolutionIcon = () => <TrainerGlyph name="lightbulb" size={18} color={HINT_ICON} />;
-const PreviousIcon = ({ color }: { color: string }) => (
-  <TrainerGlyph name="backward" size={18} color={color} />
-);
-const NextIcon = ({ color }: { color: string }) => (
-  <TrainerGlyph name="forward" size={18} color={color} />
-);
-const ReadModeIcon = ({ color }: { color: string }) => (
-  <TrainerGlyph name="book-open-cover" size={18} color={color} />
-);
-const AnalysisIcon = ({ color }: { color: string }) => <AnalysisDrawing size={20} color={color} />;
 
 /** What the analysis panel gets when it opens; the panel itself comes with the analysis page. */
 export interface AnalysisPanelProps {
@@ -169,7 +149,8 @@ export function LessonOptions({
               text={hinted ? t('Solution') : t('Hint')}
               textColor={HINT_LABEL[theme.dark ? 'dark' : 'light']}
               enabled={!paused}
-              Icon={hinted ? SolutionIcon : HintIcon}
+              icon={hinted ? 'lightbulb' : 'bell'}
+              iconColor={HINT_ICON}
               onPress={hintOrSolution}
             />
             <Option
@@ -177,7 +158,7 @@ export function LessonOptions({
               id="pauseTimer"
               text={t('Pause Timer')}
               enabled={!paused && timerStartTime !== null}
-              Icon={PauseDrawing}
+              icon="pause"
               onPress={pauseTimer}
             />
           </>
@@ -188,7 +169,7 @@ export function LessonOptions({
               id="previousMoves"
               text={t('Previous')}
               enabled={enablePrevious}
-              Icon={PreviousIcon}
+              icon="backward"
               onPress={previous}
               onLongPress={reading ? onFastBackward : undefined}
             />
@@ -197,7 +178,7 @@ export function LessonOptions({
               id="nextMoves"
               text={t('Next')}
               enabled={enableNext}
-              Icon={NextIcon}
+              icon="forward"
               onPress={next}
               onLongPress={reading ? onFastForward : undefined}
             />
@@ -208,7 +189,7 @@ export function LessonOptions({
           id="readingMode"
           text={reading ? t('Mnemora') : t('Read Mode')}
           enabled={!informational && !disableMnemora && !paused}
-          Icon={reading ? TrainerDrawing : ReadModeIcon}
+          icon={reading ? 'trainer' : 'book-open-cover'}
           onPress={toggleReading}
         />
         <Option
@@ -216,7 +197,7 @@ export function LessonOptions({
           id="flipBoard"
           text={t('Flip Board')}
           enabled={!paused}
-          Icon={FlipDrawing}
+          icon="flip"
           onPress={flip}
         />
         <Option
@@ -224,7 +205,7 @@ export function LessonOptions({
           id="analysis"
           text={t('Analysis')}
           enabled={!paused}
-          Icon={AnalysisIcon}
+          icon="analysis"
           onPress={toggleAnalysis}
         />
       </Container>
