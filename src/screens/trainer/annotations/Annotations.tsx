@@ -135,6 +135,7 @@ export function Annotations({
       timerForceFraction={view.timerForceFraction}
       paused={paused}
       variationPaused={Boolean(states?.variationIsPaused)}
+      // i18n-text: as-is
       title={hideHints ? 'hidden' : view.variationName}
       comments={view.comments}
       quizTitle={quizTitle}
