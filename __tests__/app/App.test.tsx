@@ -19,6 +19,7 @@ import { captureConsole } from '../helpers/console';
 import { baselineLog } from '../offline/helpers/db';
 import { crashReporter } from '../../src/platform/crashReporter';
 import { firstScreenShown } from '../../src/theme/firstScreen';
+import * as launchScreen from '../../src/app/launchScreenGone';
 import { setLaunchArguments } from '../../src/platform/launchArguments';
 import { removeJwt } from '../../src/utils/commonUtils/session';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
@@ -138,6 +139,25 @@ describe('the root', () => {
     expect(route()).toBe(whileRunning);
     release();
     await waitFor(() => expect(route()).toBe(signedIn ? 'Home' : 'Login'));
+  });
+
+  it.each([
+    ['no stored token: once the launch screen has gone', false],
+    ['a stored token: at once', true],
+  ])('the start-up opens and migrates the database, %s', async (_case, signedIn) => {
+    if (signedIn) {
+      await onAuthenticate(() => undefined, 'email', { ...ADA }, null, 'login');
+    }
+    let gone!: () => void;
+    const covering = new Promise<void>(resolve => (gone = resolve));
+    jest.spyOn(launchScreen, 'launchScreenGone').mockReturnValue(covering);
+    const run = jest.spyOn(migrator, 'run');
+    captureConsole('log');
+    render(<App />);
+    await waitFor(() => expect(route()).toBe(signedIn ? 'Home' : 'Login'));
+    expect(run).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    await act(async () => gone());
+    await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
   });
 
   it('a stored token shows the four tabs', async () => {

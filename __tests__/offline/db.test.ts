@@ -86,6 +86,31 @@ describe('DbConnection', () => {
     },
   );
 
+  it('opens only when first used, and once, whichever way in comes first', async () => {
+    for (const first of ['database', 'setUpDatabase', 'ready'] as const) {
+      const opens: string[] = [];
+      const connection = new DbConnection(
+        {
+          ...sqlite,
+          openDatabase: name => {
+            opens.push(name);
+            return sqlite.openDatabase(name);
+          },
+        },
+        `lazy-${first}`,
+      );
+      await Promise.resolve();
+      expect(opens).toEqual([]);
+      const calls =
+        first === 'ready'
+          ? [connection.ready()]
+          : [connection[first].executeSql('SELECT 1'), connection.database.executeSql('SELECT 2')];
+      await Promise.all([...calls, connection.ready()]);
+      expect(opens).toEqual([`lazy-${first}`]);
+      expect(connection.instance).toBeDefined();
+    }
+  });
+
   it('reports a failed open as "openDatabase" and fails every later call', async () => {
     crashReporter.clear();
     const failure = new Error('disk full');

@@ -2,8 +2,9 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStore } from '../platform/secureStore';
 import { parseStored, synchronousKeyStore } from '../platform/synchronousKeyStore';
 import { LAST_LOGIN_SSO_DATA_KEY } from './appConstants';
+import { LOCAL_STORAGE_PREFIX } from './localStoragePrefix';
 
-export const LOCAL_STORAGE_PREFIX = 'quorvel.mobile.';
+export { LOCAL_STORAGE_PREFIX };
 
 /** A stored name; the key store holds it under the prefix. */
 export type LocalStorageKey = string;

@@ -40,6 +40,7 @@ import { setUidInAnalyticsApi, removeUidInAnalyticsApi } from '../analytics';
 import { loadLanguage } from '../../i18n';
 import { setSessionUser } from '../../offline/courseService/sessionUser';
 import { fetchLater, forSignedInStart, loadSignedInStartCode } from '../warmUp';
+import { launchScreenGone } from '../launchScreenGone';
 import { dateAndExpiryConstants } from './dateAndExpiryConstants';
 import { loadExperiment, removeExperiments } from './experiments';
 
@@ -251,7 +252,16 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
       await setSynchronousKeys();
       // The app's own database calls wait for the migrations; the start waits for them only on
       // the way to the signed-in screens, which read the database from their first frame.
+      // With no session the sign-in comes first: the database (its engine, its files) is opened
+      // once that screen is up, and whatever asks for it meanwhile waits.
+      const signedOut = storedToken().then(
+        token => !token,
+        () => false,
+      );
       const migrated = dbConnection.setUp(async () => {
+        if (await signedOut) {
+          await launchScreenGone();
+        }
         try {
           await migrationRepository.createMigrationsTable();
           await migrator.run();

@@ -36,7 +36,7 @@ function deferred(db: () => Promise<SqlDatabase>): SqlDatabase {
  * the start goes on without waiting for them. Calls keep their issue order.
  */
 export class DbConnection {
-  private opened: Promise<SqlDatabase> = Promise.reject(new Error('The database is not open'));
+  private opened: Promise<SqlDatabase> | undefined;
   private _instance: SqlDatabase | undefined;
   private settled: Promise<unknown> = Promise.resolve();
 
@@ -50,9 +50,8 @@ export class DbConnection {
     private readonly binding: SqliteBinding,
     private readonly name: string = DATABASE_NAME,
   ) {
-    this.opened.catch(() => undefined);
-    this.setUpDatabase = deferred(() => this.opened);
-    this.database = deferred(() => this.settled.then(() => this.opened));
+    this.setUpDatabase = deferred(() => this.open());
+    this.database = deferred(() => this.settled.then(() => this.open()));
   }
 
   /**
@@ -71,9 +70,9 @@ export class DbConnection {
     return this._instance;
   }
 
-  /** Starts opening the database and returns at once. */
-  init(): void {
-    this.opened = this.binding.openDatabase(this.name).then(
+  /** Starts opening the database and returns at once (the open, for those who wait on it). */
+  init(): Promise<SqlDatabase> {
+    const opened = this.binding.openDatabase(this.name).then(
       db => {
         this._instance = db;
         return db;
@@ -83,14 +82,20 @@ export class DbConnection {
         throw error;
       },
     );
-    this.opened.catch(() => undefined);
+    opened.catch(() => undefined);
+    this.opened = opened;
+    return opened;
   }
 
   /** Resolves once the database is open; fails when the open failed. */
   ready(): Promise<SqlDatabase> {
-    return this.opened;
+    return this.open();
+  }
+
+  // The first call opens it: a start that needs no database (the sign-in) does not pay for one.
+  private open(): Promise<SqlDatabase> {
+    return this.opened ?? this.init();
   }
 }
 
 export const dbConnection = new DbConnection(sqlite);
-dbConnection.init();
