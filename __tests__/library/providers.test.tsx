@@ -136,7 +136,9 @@ describe('the course providers', () => {
     // Real time: a read that must not happen has no state to wait for.
     await act(async () => new Promise(resolve => setTimeout(resolve, 30)));
     expect(result.current).toMatchObject({ isLoading: true, studySettings: {} });
-    expect(server.requests).toHaveLength(0);
+    // Only the settings calls: a trainer left running by an earlier file in this worker can reach
+    // a server that was given its closed port.
+    expect(server.requests.filter(r => /UserSettings$/.test(r.path))).toEqual([]);
   });
 
   it('course settings snapshots follow a new load only, not the edits', () => {
