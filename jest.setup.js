@@ -91,3 +91,12 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
     return result;
   };
 }
+
+// A file's leftovers (a trainer still answering when its test ended) must not reach a later
+// file's stand-in, which may have been given the same port: they are sent nowhere once it ends.
+afterAll(() => {
+  const { applyBaseUrl } = require('./src/api/baseUrls');
+  if (typeof applyBaseUrl === 'function') {
+    applyBaseUrl('http://127.0.0.1:9');
+  }
+});
