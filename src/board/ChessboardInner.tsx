@@ -25,7 +25,7 @@ import {
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import { BoardBox, FrontPiece } from './boardElements';
-import { PieceLayers } from './boardPieces';
+import { PIECES_ON_TOP_IN_LAYER, PieceLayers } from './boardPieces';
 import { SquareLayer } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner } from './pieceAnimationRunner';
@@ -175,7 +175,9 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
       beginDrag(square, piece, transform, snapbackCallback) {
         const p = latest.current;
         touchDragged = true;
-        setDragged({ transform, square, piece });
+        if (!PIECES_ON_TOP_IN_LAYER) {
+          setDragged({ transform, square, piece });
+        }
         p.config.onDragStart?.({
           square,
           piece,
@@ -194,6 +196,11 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         newPosition[target] = piece;
         const across = getSquareHorizontalDistance(source, target, p.orientation, q);
         const down = -getSquareVerticalDistance(source, target, p.orientation, q) || 0;
+        const release = () => {
+          if (!PIECES_ON_TOP_IN_LAYER) {
+            setDragged({});
+          }
+        };
         p.config.onDrop?.({
           sourceSquare: source,
           targetSquare: target,
@@ -201,8 +208,8 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           newPosition,
           oldPosition: { ...read },
           orientation: p.orientation,
-          snapbackCallback: () => snapback(() => setDragged({})),
-          dropCallback: () => drop(across, down, () => setDragged({})),
+          snapbackCallback: () => snapback(release),
+          dropCallback: () => drop(across, down, release),
           isInteractive: p.draggable,
         });
       },
@@ -293,6 +300,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         handlers={handlers}
         setUp={drawn !== null}
         fadeIns={fadeIns}
+        glides={moves}
         draggedSquare={dragged.square}
         dots={
           <LegalDestinationSquaresLayer
@@ -302,16 +310,18 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           />
         }
       />
-      {moves.map(move => (
-        <FrontPiece
-          key={`move${move.sourceSquare}`}
-          square={move.sourceSquare}
-          piece={move.piece}
-          orientation={orientation}
-          pieceSet={chessPiecesDesign}
-          transforms={pieceMoveTransforms[move.sourceSquare]}
-        />
-      ))}
+      {PIECES_ON_TOP_IN_LAYER
+        ? null
+        : moves.map(move => (
+            <FrontPiece
+              key={`move${move.sourceSquare}`}
+              square={move.sourceSquare}
+              piece={move.piece}
+              orientation={orientation}
+              pieceSet={chessPiecesDesign}
+              transforms={pieceMoveTransforms[move.sourceSquare]}
+            />
+          ))}
       {dragged.square && dragged.piece && dragged.transform ? (
         <FrontPiece
           square={dragged.square}
