@@ -225,9 +225,15 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
     squareStyles,
     config,
   } = props;
+  // the placements' parsed positions are shared: the diff only reads them
   const diff = useCallback(
     (from: string, to: string) =>
-      getNewAnimationState(fenToObj(from), fenToObj(to), latest.current.orientation, size()),
+      getNewAnimationState(
+        readPlacement(from).position,
+        readPlacement(to).position,
+        latest.current.orientation,
+        size(),
+      ),
     [],
   );
   const plan = runner.plan(currentPlacement, props.useAnimation === true, diff);
