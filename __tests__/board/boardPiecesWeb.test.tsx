@@ -49,10 +49,20 @@ class FakeNode {
   getBoundingClientRect() {
     return { left: 0, top: 0, width: 8 * Q, height: 8 * Q };
   }
+  heard = new Map<string, Listener>();
+  addEventListener(type: string, listener: Listener) {
+    this.heard.set(type, listener);
+  }
+  removeEventListener(type: string, listener: Listener) {
+    if (this.heard.get(type) === listener) {
+      this.heard.delete(type);
+    }
+  }
   ownerDocument = { createElement: () => new FakeNode() };
 }
 let fakeCells = new Map<string, FakeNode>();
 let fakeOthers: FakeNode[] = [];
+let fakeLayer: FakeNode | undefined;
 /** The pieces drawn on top: each one's place and picture. */
 const onTop = () =>
   fakeOthers
@@ -72,9 +82,6 @@ const shown = () =>
       .map(([id, c]) => [id, c.children[0].testId]),
   );
 
-/** A plain element of the layer by its test id. */
-const element = (id: string) =>
-  screen.UNSAFE_root.find(n => n.type === 'div' && n.props['data-testid'] === id);
 const cells = () =>
   screen.UNSAFE_root.findAll(
     n => n.type === 'div' && /^square[A-H][1-8]$/.test(String(n.props['data-testid'])),
@@ -137,6 +144,9 @@ function draw(orientation: Orientation, interactiveColor: string | null = 'w') {
     createNodeMock: (node: React.ReactElement) => {
       const id = String((node.props as { 'data-testid'?: string })['data-testid'] ?? '');
       const fake = new FakeNode();
+      if (id === 'interactive-layer') {
+        fakeLayer = fake;
+      }
       if (/^square[A-H][1-8]$/.test(id)) {
         fakeCells.set(id, fake);
       } else {
@@ -145,11 +155,11 @@ function draw(orientation: Orientation, interactiveColor: string | null = 'w') {
       return fake;
     },
   });
-  const layer = element('interactive-layer');
-  const press = (x: number, y: number) =>
+  const press = (x: number, y: number, pointerId = 1) =>
     act(() =>
-      layer.props.onPointerDown({
-        pointerId: 1,
+      // heard on the layer's own element
+      fakeLayer!.heard.get('pointerdown')!({
+        pointerId,
         button: 0,
         clientX: x,
         clientY: y,
@@ -210,15 +220,17 @@ describe('the browser piece layer', () => {
   });
 
   it('a cancelled drag drops the piece on its own square; another pointer is not followed', () => {
-    const { calls, press } = draw('white');
+    const { calls, press, unmount } = draw('white');
     const g1 = centre('g1', 'white');
     press(g1.x, g1.y);
     send('pointermove', g1.x + 20, g1.y - 20, 2);
     send('pointermove', g1.x + 20, g1.y - 20);
     send('pointercancel', g1.x + 20, g1.y - 20);
     expect(calls).toEqual(['down g1', 'drag g1', `drop g1 0,0 ${Q / 2},${Q / 2}`]);
-    // the layer has let go of the page
+    // the layer has let go of the page, and of its element once gone
     expect([...listeners.values()].every(set => set.size === 0)).toBe(true);
+    unmount();
+    expect(fakeLayer!.heard.size).toBe(0);
   });
 
   it('a second finger is not followed while one drags; a press whose release was lost ends at the next', () => {
@@ -227,18 +239,7 @@ describe('the browser piece layer', () => {
     const d2 = centre('d2', 'white');
     press(e2.x, e2.y);
     send('pointermove', e2.x, e2.y - 20);
-    const second = element('interactive-layer');
-    act(() =>
-      second.props.onPointerDown({
-        pointerId: 2,
-        button: 0,
-        clientX: d2.x,
-        clientY: d2.y,
-        pageX: d2.x,
-        pageY: d2.y,
-        stopPropagation: () => {},
-      }),
-    );
+    press(d2.x, d2.y, 2);
     send('pointerup', e2.x, e2.y - 2 * Q);
     expect(calls).toEqual(['down e2', 'drag e2', `drop e2 0,${-2 * Q} ${Q / 2},${Q / 2}`]);
     calls.length = 0;

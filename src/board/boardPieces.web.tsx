@@ -301,6 +301,10 @@ type Page = {
   addEventListener(type: string, listener: PageListener, capture: boolean): void;
   removeEventListener(type: string, listener: PageListener, capture: boolean): void;
 };
+type Listening = {
+  addEventListener(type: 'pointerdown', listener: PageListener, capture: boolean): void;
+  removeEventListener(type: 'pointerdown', listener: PageListener, capture: boolean): void;
+};
 type Measurable = {
   getBoundingClientRect(): { left: number; top: number; width: number; height: number };
 };
@@ -671,16 +675,21 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     api.paint();
     api.pieceLeft();
   });
-  useLayoutEffect(() => api.dispose, [api]);
+  useLayoutEffect(() => {
+    // heard by the layer's element itself: through the view library each press would also be
+    // copied into an event object of its own
+    const element = layer.current as unknown as Listening | null;
+    element?.addEventListener('pointerdown', api.onPointerDown, false);
+    return () => {
+      element?.removeEventListener('pointerdown', api.onPointerDown, false);
+      api.dispose();
+    };
+  }, [api]);
 
   const { orientation, pieceSet } = props;
   return (
     <>
-      <div
-        ref={layer}
-        data-testid="interactive-layer"
-        style={layerStyle}
-        onPointerDown={e => api.onPointerDown(e)}>
+      <div ref={layer} data-testid="interactive-layer" style={layerStyle}>
         <Cells orientation={orientation} cellRef={api.cellRef} />
       </div>
       {props.dots}
