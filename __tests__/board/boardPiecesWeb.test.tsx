@@ -40,6 +40,9 @@ class FakeNode {
   setAttribute(_name: string, value: string) {
     this.testId = value;
   }
+  removeAttribute() {
+    this.testId = undefined;
+  }
   appendChild(node: FakeNode) {
     this.children.push(node);
   }

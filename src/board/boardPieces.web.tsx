@@ -77,12 +77,12 @@ export type CellNode = {
 type FrontNode = {
   style: Record<string, string>;
   setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
   appendChild(node: PieceNode): void;
   removeChild(node: unknown): void;
 };
 type FrontLayer = {
   appendChild(node: FrontNode): void;
-  removeChild(node: FrontNode): void;
   ownerDocument: Made;
 };
 
@@ -377,6 +377,7 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
 
   const api = useMemo(() => {
     const spare = new Spare();
+    const resting: FrontNode[] = [];
     /**
      * Brings the squares' elements to the shown position and the dropped piece, and the top
      * layer to the gliding and the dragged pieces. A piece going on top takes its own picture
@@ -409,8 +410,12 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       for (const [key, front] of fronts) {
         if (!wanted.has(key) || !onTop) {
           front.stop();
-          onTop?.removeChild(front.element);
           front.element.removeChild(front.picture);
+          // kept hidden for the next piece on top: taking an element out of the page and
+          // making a new one cost more than hiding and showing it
+          front.element.removeAttribute('data-testid');
+          front.element.style.display = 'none';
+          resting.push(front.element);
           spare.put(front.lift.piece, front.pieceSet, front.picture);
           fronts.delete(key);
         }
@@ -441,18 +446,23 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       pieceSet: string | undefined,
       orientation: Orientation,
     ): Front => {
-      const element = onTop.ownerDocument.createElement('div');
-      element.setAttribute('data-testid', 'piece-at-front');
-      for (const [name, value] of frontStyle) {
-        element.style[name] = value;
+      let element = resting.pop();
+      if (element) {
+        element.style.display = '';
+      } else {
+        element = onTop.ownerDocument.createElement('div');
+        for (const [name, value] of frontStyle) {
+          element.style[name] = value;
+        }
+        onTop.appendChild(element);
       }
+      element.setAttribute('data-testid', 'piece-at-front');
       const at = cssPlacement(lift.square, orientation);
       element.style.left = at.left;
       element.style.bottom = at.bottom;
       const picture = spare.take(onTop, lift.piece, pieceSet);
       element.appendChild(picture);
       const stop = drive(element, lift.value);
-      onTop.appendChild(element);
       return { element, picture, lift, pieceSet, stop };
     };
     /** The dragged piece goes back to the squares, unless a drag of it is still under way. */
