@@ -9,7 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getNewAnimationState, getToShowPosition, type AnimationState } from './animationDiff';
 import {
   fenToObj,
@@ -117,6 +117,11 @@ const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerB
 
 // ---------------------------------------------------------------------------------------------
 // The board
+
+// In the browser the board's other work after a redraw is all done before the frame: settling
+// there too leaves the view library no task to schedule for this alone. Either way it runs
+// before the next redraw.
+const useSettleEffect = Platform.OS === 'web' ? useLayoutEffect : useEffect;
 
 type Dragged = { transform?: DragTransform; square?: Square; piece?: PieceKey };
 
@@ -243,7 +248,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
   useLayoutEffect(() => {
     runner.commit(planRef.current);
   });
-  useEffect(() => {
+  useSettleEffect(() => {
     runner.afterFrame(planRef.current);
     latest.current.setChesspieceAnimationsAreRunning(() => runner.running);
   });
