@@ -1,9 +1,10 @@
 // What a screen reader is told of the board: its name, its rows as seen and each square's role
 // and name, in the three languages and both orientations; and how the focus square walks.
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
-import { moveFocus } from '../../src/board/boardAccessibilityRules';
+import { useLanguageTexts } from '../../src/board/BoardAccessibility';
+import { boardName, moveFocus } from '../../src/board/boardAccessibilityRules';
 import {
   ChessboardView,
   ResizeBoardContext,
@@ -51,6 +52,29 @@ function snapshot() {
 
 beforeAll(() => initTranslations());
 afterAll(() => i18next.changeLanguage('en'));
+
+describe("the browser's board texts", () => {
+  it('follow a language switch and stay the same reader between switches', async () => {
+    await i18next.changeLanguage('en');
+    const seen: Array<{ t: unknown; name: string; language?: string }> = [];
+    function Names({ fen }: { fen: string }) {
+      const { t, i18n } = useLanguageTexts();
+      seen.push({ t, name: boardName(t, fen), language: i18n.language });
+      return null;
+    }
+    const { rerender } = render(<Names fen={START} />);
+    rerender(<Names fen={E4} />);
+    expect(seen.map(s => s.name)).toEqual([
+      'Chessboard, White to move',
+      'Chessboard, Black to move',
+    ]);
+    expect(seen[1].t).toBe(seen[0].t);
+    await act(() => i18next.changeLanguage('de'));
+    expect(seen.at(-1)).toMatchObject({ name: 'Schachbrett, Schwarz am Zug', language: 'de' });
+    await act(() => i18next.changeLanguage('en'));
+    expect(seen.at(-1)).toMatchObject({ name: 'Chessboard, Black to move', language: 'en' });
+  });
+});
 
 describe('the board for a screen reader', () => {
   it.each([

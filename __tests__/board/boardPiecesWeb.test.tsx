@@ -3,6 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PieceLayers } from '../../src/board/boardPieces.web';
 import { fenToObj, type Orientation, type Square } from '../../src/board/boardPosition';
 import type { Handlers } from '../../src/board/pieceLayerTypes';
+import { setBoardScheduler, type BoardScheduler } from '../../src/board/boardScheduler';
+import {
+  pieceMoveTranslationValues,
+  resetSharedAnimationValues,
+} from '../../src/board/sharedAnimationValues';
+import { createSteppedScheduler } from './steppedScheduler';
 import type { DropCallback, SnapbackCallback } from '../../src/board/withDraggable';
 
 // The browser's piece layer: one handler for the whole layer finds the pressed square from where
@@ -22,34 +28,55 @@ const page = {
   },
   removeEventListener: (type: string, l: Listener) => listeners.get(type)?.delete(l),
 };
-/** A square's element, as far as the layer writes into it. */
-type FakePicture = { style: Record<string, string>; src: string; testId?: string };
-class FakeCell {
+/** An element, as far as the layer writes into it: a square's, a picture, one on top. */
+class FakeNode {
   style: Record<string, string> = {};
-  children: FakePicture[] = [];
+  src = '';
+  testId?: string;
+  children: FakeNode[] = [];
   get firstChild() {
     return this.children[0] ?? null;
   }
-  appendChild(node: FakePicture) {
+  setAttribute(_name: string, value: string) {
+    this.testId = value;
+  }
+  removeAttribute() {
+    this.testId = undefined;
+  }
+  appendChild(node: FakeNode) {
     this.children.push(node);
   }
-  removeChild(node: FakePicture) {
+  removeChild(node: FakeNode) {
     this.children = this.children.filter(c => c !== node);
   }
-  ownerDocument = {
-    createElement: (): FakePicture & { setAttribute(n: string, v: string): void } => {
-      const picture: FakePicture & { setAttribute(n: string, v: string): void } = {
-        style: {},
-        src: '',
-        setAttribute: (_name, value) => {
-          picture.testId = value;
-        },
-      };
-      return picture;
-    },
-  };
+  getBoundingClientRect() {
+    return { left: 0, top: 0, width: 8 * Q, height: 8 * Q };
+  }
+  heard = new Map<string, Listener>();
+  addEventListener(type: string, listener: Listener) {
+    this.heard.set(type, listener);
+  }
+  removeEventListener(type: string, listener: Listener) {
+    if (this.heard.get(type) === listener) {
+      this.heard.delete(type);
+    }
+  }
+  ownerDocument = { createElement: () => new FakeNode() };
 }
-let fakeCells = new Map<string, FakeCell>();
+let fakeCells = new Map<string, FakeNode>();
+let fakeOthers: FakeNode[] = [];
+let fakeLayer: FakeNode | undefined;
+/** The pieces drawn on top: each one's place and picture. */
+const onTop = () =>
+  fakeOthers
+    .flatMap(node => node.children)
+    .filter(node => node.testId === 'piece-at-front')
+    .map(node => ({
+      left: node.style.left,
+      bottom: node.style.bottom,
+      transform: node.style.transform,
+      picture: node.children[0],
+    }));
 /** The piece each square's element shows, by square. */
 const shown = () =>
   Object.fromEntries(
@@ -58,9 +85,6 @@ const shown = () =>
       .map(([id, c]) => [id, c.children[0].testId]),
   );
 
-/** A plain element of the layer by its test id. */
-const element = (id: string) =>
-  screen.UNSAFE_root.find(n => n.type === 'div' && n.props['data-testid'] === id);
 const cells = () =>
   screen.UNSAFE_root.findAll(
     n => n.type === 'div' && /^square[A-H][1-8]$/.test(String(n.props['data-testid'])),
@@ -117,24 +141,28 @@ function draw(orientation: Orientation, interactiveColor: string | null = 'w') {
     fadeIns: [],
     dots: null,
   };
-  const box = { left: 0, top: 0, width: 8 * Q, height: 8 * Q };
   fakeCells = new Map();
+  fakeOthers = [];
   const utils = render(<PieceLayers {...props} />, {
     createNodeMock: (node: React.ReactElement) => {
       const id = String((node.props as { 'data-testid'?: string })['data-testid'] ?? '');
-      if (/^square[A-H][1-8]$/.test(id)) {
-        const cell = new FakeCell();
-        fakeCells.set(id, cell);
-        return cell;
+      const fake = new FakeNode();
+      if (id === 'interactive-layer') {
+        fakeLayer = fake;
       }
-      return { getBoundingClientRect: () => box };
+      if (/^square[A-H][1-8]$/.test(id)) {
+        fakeCells.set(id, fake);
+      } else {
+        fakeOthers.push(fake);
+      }
+      return fake;
     },
   });
-  const layer = element('interactive-layer');
-  const press = (x: number, y: number) =>
+  const press = (x: number, y: number, pointerId = 1) =>
     act(() =>
-      layer.props.onPointerDown({
-        pointerId: 1,
+      // heard on the layer's own element
+      fakeLayer!.heard.get('pointerdown')!({
+        pointerId,
         button: 0,
         clientX: x,
         clientY: y,
@@ -195,15 +223,17 @@ describe('the browser piece layer', () => {
   });
 
   it('a cancelled drag drops the piece on its own square; another pointer is not followed', () => {
-    const { calls, press } = draw('white');
+    const { calls, press, unmount } = draw('white');
     const g1 = centre('g1', 'white');
     press(g1.x, g1.y);
     send('pointermove', g1.x + 20, g1.y - 20, 2);
     send('pointermove', g1.x + 20, g1.y - 20);
     send('pointercancel', g1.x + 20, g1.y - 20);
     expect(calls).toEqual(['down g1', 'drag g1', `drop g1 0,0 ${Q / 2},${Q / 2}`]);
-    // the layer has let go of the page
+    // the layer has let go of the page, and of its element once gone
     expect([...listeners.values()].every(set => set.size === 0)).toBe(true);
+    unmount();
+    expect(fakeLayer!.heard.size).toBe(0);
   });
 
   it('a second finger is not followed while one drags; a press whose release was lost ends at the next', () => {
@@ -212,18 +242,7 @@ describe('the browser piece layer', () => {
     const d2 = centre('d2', 'white');
     press(e2.x, e2.y);
     send('pointermove', e2.x, e2.y - 20);
-    const second = element('interactive-layer');
-    act(() =>
-      second.props.onPointerDown({
-        pointerId: 2,
-        button: 0,
-        clientX: d2.x,
-        clientY: d2.y,
-        pageX: d2.x,
-        pageY: d2.y,
-        stopPropagation: () => {},
-      }),
-    );
+    press(d2.x, d2.y, 2);
     send('pointerup', e2.x, e2.y - 2 * Q);
     expect(calls).toEqual(['down e2', 'drag e2', `drop e2 0,${-2 * Q} ${Q / 2},${Q / 2}`]);
     calls.length = 0;
@@ -234,16 +253,101 @@ describe('the browser piece layer', () => {
     expect(calls).toEqual(['down d2', 'down e2', 'tap e2']);
   });
 
-  it('the dragged piece is hidden on its square; the rest are drawn where they stand', () => {
-    const { props, rerender } = draw('white');
-    rerender(<PieceLayers {...props} draggedSquare="e2" />);
+  describe('the pieces on top take their own pictures from their squares and give them back', () => {
+    let stepped: ReturnType<typeof createSteppedScheduler>;
+    let previous: BoardScheduler;
+    beforeEach(() => {
+      stepped = createSteppedScheduler();
+      previous = setBoardScheduler(stepped.scheduler);
+    });
+    afterEach(() => {
+      setBoardScheduler(previous);
+      resetSharedAnimationValues();
+    });
     const cell = (square: string) => fakeCells.get(`square${square.toUpperCase()}`)!;
-    expect(cell('e2').style.visibility).toBe('hidden');
-    expect(cell('d2').style.visibility).toBeUndefined();
-    expect(Object.values(shown()).filter(p => p === 'wP')).toHaveLength(8);
-    expect(cells()).toHaveLength(64);
-    rerender(<PieceLayers {...props} />);
-    expect(cell('e2').style.visibility).toBe('');
+    const pawnsShown = () =>
+      Object.values(shown()).filter(p => p === 'wP').length +
+      onTop().filter(front => front.picture.testId === 'wP').length;
+
+    it.each([
+      ['dropped on e4, and the board answers with the move', 'drop'],
+      ['sent back, gliding home', 'snapback'],
+    ])('a dragged pawn, %s', (_what, answer) => {
+      const { press, props, answers, rerender } = draw('white');
+      const own = cell('e2').children[0];
+      const e2 = centre('e2', 'white');
+      press(e2.x, e2.y);
+      send('pointermove', e2.x, e2.y - 10);
+      // lifted at its square, following the pointer; the square left empty
+      expect(onTop()).toEqual([
+        {
+          left: '50%',
+          bottom: '12.5%',
+          transform: 'translateX(0px) translateY(-10px)',
+          picture: own,
+        },
+      ]);
+      expect(onTop()[0].picture).toBe(own);
+      expect(cell('e2').children).toHaveLength(0);
+      expect(pawnsShown()).toBe(8);
+      expect(cells()).toHaveLength(64);
+      send('pointermove', e2.x, e2.y - 2 * Q);
+      expect(onTop()[0].transform).toBe(`translateX(0px) translateY(${-2 * Q}px)`);
+      send('pointerup', e2.x, e2.y - 2 * Q);
+      if (answer === 'drop') {
+        act(() => answers.drop?.(0, -2 * Q));
+        const moved = fenToObj('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR');
+        rerender(<PieceLayers {...props} position={moved} shownFen="moved" />);
+        expect(cell('e4').children).toHaveLength(1);
+        expect(cell('e4').children[0]).toBe(own);
+      } else {
+        const done = jest.fn();
+        act(() => answers.snapback?.(done));
+        // on top until its glide home ends
+        expect(onTop()).toHaveLength(1);
+        act(() => stepped.finishAnimations());
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(cell('e2').children[0]).toBe(own);
+      }
+      expect(onTop()).toEqual([]);
+      expect(cell('e2').style.transform ?? '').toBe('');
+      expect(pawnsShown()).toBe(8);
+    });
+
+    it.each<[Orientation, string]>([
+      ['white', '37.5%'],
+      ['black', '50%'],
+    ])(
+      'a glide, %s at the bottom: on top at its square for the run, then on its target',
+      (o, left) => {
+        const { props, rerender } = draw(o);
+        const own = cell('d2').children[0];
+        const glide = {
+          type: 'pieceMove' as const,
+          sourceSquare: 'd2',
+          targetSquare: 'd4',
+          piece: 'wP' as const,
+          animateX: 0,
+          animateY: -2 * Q,
+        };
+        const during = fenToObj('rnbqkbnr/pppppppp/8/8/8/8/PPP1PPPP/RNBQKBNR');
+        rerender(<PieceLayers {...props} orientation={o} position={during} glides={[glide]} />);
+        expect(onTop()).toEqual([
+          expect.objectContaining({ left, bottom: o === 'white' ? '12.5%' : '75%', picture: own }),
+        ]);
+        expect(onTop()[0].picture).toBe(own);
+        act(() => pieceMoveTranslationValues.d2.setValue({ x: 0, y: -Q }));
+        expect(onTop()[0].transform).toBe(`translateX(0px) translateY(${-Q}px)`);
+        const after = fenToObj('rnbqkbnr/pppppppp/8/8/3P4/8/PPP1PPPP/RNBQKBNR');
+        rerender(<PieceLayers {...props} orientation={o} position={after} glides={[]} />);
+        expect(onTop()).toEqual([]);
+        expect(cell('d4').children).toHaveLength(1);
+        expect(cell('d4').children[0]).toBe(own);
+        // the pair no longer moves it
+        act(() => pieceMoveTranslationValues.d2.setValue({ x: 0, y: -2 * Q }));
+        expect(own.style.transform).toBeUndefined();
+      },
+    );
   });
 
   it.each<[string, Orientation, string, string]>([

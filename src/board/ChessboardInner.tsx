@@ -9,7 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getNewAnimationState, getToShowPosition, type AnimationState } from './animationDiff';
 import {
   fenToObj,
@@ -25,7 +25,7 @@ import {
 } from './boardPosition';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import { BoardBox, FrontPiece } from './boardElements';
-import { PieceLayers } from './boardPieces';
+import { PIECES_ON_TOP_IN_LAYER, PieceLayers } from './boardPieces';
 import { SquareLayer } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner } from './pieceAnimationRunner';
@@ -118,6 +118,11 @@ const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerB
 // ---------------------------------------------------------------------------------------------
 // The board
 
+// In the browser the board's other work after a redraw is all done before the frame: settling
+// there too leaves the view library no task to schedule for this alone. Either way it runs
+// before the next redraw.
+const useSettleEffect = Platform.OS === 'web' ? useLayoutEffect : useEffect;
+
 type Dragged = { transform?: DragTransform; square?: Square; piece?: PieceKey };
 
 export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element {
@@ -175,7 +180,9 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
       beginDrag(square, piece, transform, snapbackCallback) {
         const p = latest.current;
         touchDragged = true;
-        setDragged({ transform, square, piece });
+        if (!PIECES_ON_TOP_IN_LAYER) {
+          setDragged({ transform, square, piece });
+        }
         p.config.onDragStart?.({
           square,
           piece,
@@ -194,6 +201,11 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         newPosition[target] = piece;
         const across = getSquareHorizontalDistance(source, target, p.orientation, q);
         const down = -getSquareVerticalDistance(source, target, p.orientation, q) || 0;
+        const release = () => {
+          if (!PIECES_ON_TOP_IN_LAYER) {
+            setDragged({});
+          }
+        };
         p.config.onDrop?.({
           sourceSquare: source,
           targetSquare: target,
@@ -201,8 +213,8 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           newPosition,
           oldPosition: { ...read },
           orientation: p.orientation,
-          snapbackCallback: () => snapback(() => setDragged({})),
-          dropCallback: () => drop(across, down, () => setDragged({})),
+          snapbackCallback: () => snapback(release),
+          dropCallback: () => drop(across, down, release),
           isInteractive: p.draggable,
         });
       },
@@ -218,9 +230,15 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
     squareStyles,
     config,
   } = props;
+  // the placements' parsed positions are shared: the diff only reads them
   const diff = useCallback(
     (from: string, to: string) =>
-      getNewAnimationState(fenToObj(from), fenToObj(to), latest.current.orientation, size()),
+      getNewAnimationState(
+        readPlacement(from).position,
+        readPlacement(to).position,
+        latest.current.orientation,
+        size(),
+      ),
     [],
   );
   const plan = runner.plan(currentPlacement, props.useAnimation === true, diff);
@@ -230,7 +248,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
   useLayoutEffect(() => {
     runner.commit(planRef.current);
   });
-  useEffect(() => {
+  useSettleEffect(() => {
     runner.afterFrame(planRef.current);
     latest.current.setChesspieceAnimationsAreRunning(() => runner.running);
   });
@@ -293,6 +311,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         handlers={handlers}
         setUp={drawn !== null}
         fadeIns={fadeIns}
+        glides={moves}
         draggedSquare={dragged.square}
         dots={
           <LegalDestinationSquaresLayer
@@ -302,16 +321,18 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           />
         }
       />
-      {moves.map(move => (
-        <FrontPiece
-          key={`move${move.sourceSquare}`}
-          square={move.sourceSquare}
-          piece={move.piece}
-          orientation={orientation}
-          pieceSet={chessPiecesDesign}
-          transforms={pieceMoveTransforms[move.sourceSquare]}
-        />
-      ))}
+      {PIECES_ON_TOP_IN_LAYER
+        ? null
+        : moves.map(move => (
+            <FrontPiece
+              key={`move${move.sourceSquare}`}
+              square={move.sourceSquare}
+              piece={move.piece}
+              orientation={orientation}
+              pieceSet={chessPiecesDesign}
+              transforms={pieceMoveTransforms[move.sourceSquare]}
+            />
+          ))}
       {dragged.square && dragged.piece && dragged.transform ? (
         <FrontPiece
           square={dragged.square}

@@ -65,12 +65,17 @@ export function getNewAnimationState(
   orientation: Orientation,
   squareSize: number,
 ): AnimationState {
-  const before: PositionObject = { ...oldPosition };
-  const after: PositionObject = { ...newPosition };
-  for (const square of Object.keys(after)) {
-    if (before[square] === after[square]) {
-      delete before[square];
-      delete after[square];
+  // the squares whose piece changed, each side in its position's key order
+  const before: PositionObject = {};
+  for (const square of Object.keys(oldPosition)) {
+    if (oldPosition[square] !== newPosition[square]) {
+      before[square] = oldPosition[square];
+    }
+  }
+  const after: PositionObject = {};
+  for (const square of Object.keys(newPosition)) {
+    if (oldPosition[square] !== newPosition[square]) {
+      after[square] = newPosition[square];
     }
   }
 

@@ -105,6 +105,9 @@ const InteractiveLayer = memo(
 );
 
 /** The piece layer, the dots, then the pieces fading in. */
+/** The gliding and the dragged pieces are drawn by the board over this layer. */
+export const PIECES_ON_TOP_IN_LAYER = false;
+
 export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
   const { orientation, interactiveColor, pieceSet, handlers } = props;
   return (

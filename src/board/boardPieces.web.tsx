@@ -12,7 +12,7 @@ import { squareTestId, type Orientation, type PositionObject, type Square } from
 import { AnimatedPiece } from './boardElements';
 import { pieceImageStyle, pieceUrl } from './piecePicture';
 import { boardScheduler } from './boardScheduler';
-import { followDrag, settleDrag } from './dragFollow';
+import { followDrag, registerDragFollower, settleDrag } from './dragFollow';
 import {
   ACTIVATION_OFFSET,
   GRAB_DAMPEN_FACTOR,
@@ -22,7 +22,7 @@ import {
 } from './dropSquare';
 import type { PieceLayersProps } from './pieceLayerTypes';
 import type { PieceKey } from './pieceSetIds';
-import { pieceAddOpacityValues } from './sharedAnimationValues';
+import { pieceAddOpacityValues, pieceMoveTranslationValues } from './sharedAnimationValues';
 import { cssPlacement, fill, visitOrder } from './squarePlacement';
 import type { DropCallback, SnapbackCallback } from './withDraggable';
 
@@ -42,6 +42,7 @@ const layerStyle: React.CSSProperties = {
 };
 const cellStyle: React.CSSProperties = { width: '12.5%', height: '12.5%', display: 'flex' };
 const overlayStyle: React.CSSProperties = { ...layerStyle, pointerEvents: 'none' };
+const topStyle: React.CSSProperties = { ...fill, pointerEvents: 'none' };
 const fadeStyle: React.CSSProperties = {
   position: 'absolute',
   width: '12.5%',
@@ -61,16 +62,32 @@ type PieceNode = {
   draggable: boolean;
   setAttribute(name: string, value: string): void;
 };
+type Made = {
+  createElement(tag: 'img'): PieceNode;
+  createElement(tag: 'div'): FrontNode;
+};
 export type CellNode = {
   style: Record<string, string>;
   firstChild: unknown;
   appendChild(node: PieceNode): void;
   removeChild(node: unknown): void;
-  ownerDocument: { createElement(tag: 'img'): PieceNode };
+  ownerDocument: Made;
+};
+/** A piece's element on top of every layer, holding the picture it lifted from its square. */
+type FrontNode = {
+  style: Record<string, string>;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+  appendChild(node: PieceNode): void;
+  removeChild(node: unknown): void;
+};
+type FrontLayer = {
+  appendChild(node: FrontNode): void;
+  ownerDocument: Made;
 };
 
 /** What a square's element was last given. */
-type Written = { piece?: PieceKey; pieceSet?: string; hidden: boolean; offset: string };
+type Written = { piece?: PieceKey; pieceSet?: string; offset: string };
 
 const pictureStyle = Object.entries(pieceImageStyle).map(([name, value]) => [
   name,
@@ -83,6 +100,7 @@ const shiftOf = (offset: Offset) => `translate(${offset.x}px, ${offset.y}px)`;
 type Wanted = {
   position: PositionObject;
   pieceSet?: string;
+  /** Its piece is drawn on top, following the pointer. */
   draggedSquare?: Square;
   dropped: Dropped | null;
 };
@@ -97,42 +115,33 @@ function writeCells(
   cells: Map<Square, CellNode>,
   written: Map<Square, Written>,
   want: Wanted,
+  spare: Spare,
 ): void {
   const changed: Array<[Square, CellNode, Written, Written | undefined]> = [];
-  const spare = new Map<string, PieceNode[]>();
   const { position, pieceSet, draggedSquare, dropped } = want;
   for (const [square, cell] of cells) {
-    const piece = position[square];
-    const hidden = piece !== undefined && draggedSquare === square;
+    const piece = draggedSquare === square ? undefined : position[square];
     const offset = dropped?.square === square ? shiftOf(dropped) : '';
     const before = written.get(square);
     if (
       before &&
       before.piece === piece &&
       before.pieceSet === pieceSet &&
-      before.hidden === hidden &&
       before.offset === offset
     ) {
       continue;
     }
-    const next: Written = { piece, pieceSet, hidden, offset };
+    const next: Written = { piece, pieceSet, offset };
     changed.push([square, cell, next, before]);
     const shown = cell.firstChild as PieceNode | null;
     if (shown && (before?.piece !== piece || before?.pieceSet !== pieceSet)) {
       cell.removeChild(shown);
-      const key = `${before?.piece ?? ''} ${before?.pieceSet ?? ''}`;
-      spare.set(key, [...(spare.get(key) ?? []), shown]);
+      spare.put(before?.piece, before?.pieceSet, shown);
     }
   }
   for (const [square, cell, next, before] of changed) {
     if (next.piece && (before?.piece !== next.piece || before?.pieceSet !== next.pieceSet)) {
-      const picture =
-        spare.get(`${next.piece} ${next.pieceSet ?? ''}`)?.pop() ??
-        newPicture(cell, next.piece, pieceUrl(next.pieceSet, next.piece));
-      cell.appendChild(picture);
-    }
-    if ((before?.hidden ?? false) !== next.hidden) {
-      cell.style.visibility = next.hidden ? 'hidden' : '';
+      cell.appendChild(spare.take(cell, next.piece, next.pieceSet));
     }
     if ((before?.offset ?? '') !== next.offset) {
       // a piece dropped and left where it landed (a promotion waits for its choice) is drawn
@@ -145,9 +154,87 @@ function writeCells(
   }
 }
 
-function newPicture(cell: CellNode, piece: PieceKey, url: string | undefined): PieceNode {
+/** Pictures lifted from their squares, for the squares and the pieces on top that need them. */
+class Spare {
+  private pictures = new Map<string, PieceNode[]>();
+
+  put(piece: PieceKey | undefined, pieceSet: string | undefined, picture: PieceNode): void {
+    const key = `${piece ?? ''} ${pieceSet ?? ''}`;
+    const list = this.pictures.get(key);
+    if (list) {
+      list.push(picture);
+    } else {
+      this.pictures.set(key, [picture]);
+    }
+  }
+
+  take(near: { ownerDocument: Made }, piece: PieceKey, pieceSet: string | undefined): PieceNode {
+    return (
+      this.pictures.get(`${piece} ${pieceSet ?? ''}`)?.pop() ??
+      newPicture(near, piece, pieceUrl(pieceSet, piece))
+    );
+  }
+
+  /** The pictures nobody took (of captured pieces) go. */
+  clear(): void {
+    this.pictures.clear();
+  }
+}
+
+/** A piece lifted onto the top layer, at its square, moved by a translation pair. */
+type Lift = { square: Square; piece: PieceKey; value: Animated.ValueXY };
+
+/** A lifted piece's element on top, and how to let go of its pair. */
+type Front = {
+  element: FrontNode;
+  picture: PieceNode;
+  lift: Lift;
+  pieceSet?: string;
+  stop: () => void;
+};
+
+type Driven = {
+  __getValue(): number;
+  addListener(cb: () => void): string;
+  removeListener(id: string): void;
+};
+
+const frontStyle: Array<[string, string]> = [
+  ['position', 'absolute'],
+  ['width', '12.5%'],
+  ['height', '12.5%'],
+  ['pointerEvents', 'none'],
+  // its own compositing layer: moving it repaints nothing under it
+  ['willChange', 'transform'],
+];
+
+/**
+ * Keeps the element at its pair's translation. A pair's animations move x and then y in each
+ * frame, and a pair is set x then y: y's changes alone are heard, one write a frame. A drag
+ * moves the element directly too (dragFollow).
+ */
+function drive(element: FrontNode, value: Animated.ValueXY): () => void {
+  const x = value.x as unknown as Driven;
+  const y = value.y as unknown as Driven;
+  const write = () => {
+    element.style.transform = `translateX(${x.__getValue()}px) translateY(${y.__getValue()}px)`;
+  };
+  write();
+  const id = y.addListener(write);
+  const unfollow = registerDragFollower(value.x, element);
+  return () => {
+    y.removeListener(id);
+    unfollow();
+  };
+}
+
+function newPicture(
+  near: { ownerDocument: Made },
+  piece: PieceKey,
+  url: string | undefined,
+): PieceNode {
   // never a target: the browser's own image drag must not start from it
-  const picture = cell.ownerDocument.createElement('img');
+  const picture = near.ownerDocument.createElement('img');
   picture.alt = '';
   picture.draggable = false;
   for (const [name, value] of pictureStyle) {
@@ -214,6 +301,10 @@ type Page = {
   addEventListener(type: string, listener: PageListener, capture: boolean): void;
   removeEventListener(type: string, listener: PageListener, capture: boolean): void;
 };
+type Listening = {
+  addEventListener(type: 'pointerdown', listener: PageListener, capture: boolean): void;
+  removeEventListener(type: 'pointerdown', listener: PageListener, capture: boolean): void;
+};
 type Measurable = {
   getBoundingClientRect(): { left: number; top: number; width: number; height: number };
 };
@@ -256,7 +347,10 @@ const sameFades = (a: PieceAddRecord[], b: PieceAddRecord[]) =>
   a.length === b.length &&
   a.every((add, i) => add.square === b[i].square && add.piece === b[i].piece);
 
-/** The piece layer, the dots, then the pieces fading in. */
+/** The gliding and the dragged pieces are drawn by this layer, not by the board. */
+export const PIECES_ON_TOP_IN_LAYER = true;
+
+/** The piece layer, the dots, the pieces fading in, then the gliding and dragged pieces. */
 export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
   const latest = useRef(props);
   latest.current = props;
@@ -275,9 +369,21 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
   const dropped = useRef<Dropped | null>(null);
   const cellNodes = useRef(new Map<Square, CellNode>()).current;
   const written = useRef(new Map<Square, Written>()).current;
+  // the pieces drawn on top, gliding or dragged, by what they show
+  const fronts = useRef(new Map<string, Front>()).current;
+  const topLayer = useRef<FrontLayer | null>(null);
+  // the dragged piece, drawn on top from its drag's start until its drop or its glide home
+  const dragLift = useRef<(Lift & { touch: Touch }) | null>(null);
 
   const api = useMemo(() => {
-    /** Brings the squares' elements to the shown position, the dragged and the dropped piece. */
+    const spare = new Spare();
+    const resting: FrontNode[] = [];
+    /**
+     * Brings the squares' elements to the shown position and the dropped piece, and the top
+     * layer to the gliding and the dragged pieces. A piece going on top takes its own picture
+     * from its square, and gives it to the square it lands on: a move, a drag and a glide cost
+     * the view library nothing.
+     */
     const paint = () => {
       const p = latest.current;
       const drop = dropped.current;
@@ -285,12 +391,87 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       if (drop && pieceOn(p, drop.square) !== drop.piece) {
         dropped.current = null;
       }
-      writeCells(cellNodes, written, {
-        position: p.position,
-        pieceSet: p.pieceSet,
-        draggedSquare: p.draggedSquare,
-        dropped: dropped.current,
-      });
+      const wanted = new Map<string, Lift>();
+      const shownAs = (lift: Lift) =>
+        `${lift.square} ${lift.piece} ${p.pieceSet ?? ''} ${p.orientation} ${lift.value === pan ? 'drag' : ''}`;
+      for (const glide of p.glides ?? []) {
+        const lift = {
+          square: glide.sourceSquare,
+          piece: glide.piece,
+          value: pieceMoveTranslationValues[glide.sourceSquare],
+        };
+        wanted.set(shownAs(lift), lift);
+      }
+      const drag = dragLift.current;
+      if (drag) {
+        wanted.set(shownAs(drag), drag);
+      }
+      const onTop = topLayer.current;
+      for (const [key, front] of fronts) {
+        if (!wanted.has(key) || !onTop) {
+          front.stop();
+          front.element.removeChild(front.picture);
+          // kept hidden for the next piece on top: taking an element out of the page and
+          // making a new one cost more than hiding and showing it
+          front.element.removeAttribute('data-testid');
+          front.element.style.display = 'none';
+          resting.push(front.element);
+          spare.put(front.lift.piece, front.pieceSet, front.picture);
+          fronts.delete(key);
+        }
+      }
+      writeCells(
+        cellNodes,
+        written,
+        {
+          position: p.position,
+          pieceSet: p.pieceSet,
+          draggedSquare: drag?.square,
+          dropped: dropped.current,
+        },
+        spare,
+      );
+      if (onTop) {
+        for (const [key, lift] of wanted) {
+          if (!fronts.has(key)) {
+            fronts.set(key, lifted(onTop, lift, p.pieceSet, p.orientation));
+          }
+        }
+      }
+      spare.clear();
+    };
+    const lifted = (
+      onTop: FrontLayer,
+      lift: Lift,
+      pieceSet: string | undefined,
+      orientation: Orientation,
+    ): Front => {
+      let element = resting.pop();
+      if (element) {
+        element.style.display = '';
+      } else {
+        element = onTop.ownerDocument.createElement('div');
+        for (const [name, value] of frontStyle) {
+          element.style[name] = value;
+        }
+        onTop.appendChild(element);
+      }
+      element.setAttribute('data-testid', 'piece-at-front');
+      const at = cssPlacement(lift.square, orientation);
+      element.style.left = at.left;
+      element.style.bottom = at.bottom;
+      const picture = spare.take(onTop, lift.piece, pieceSet);
+      element.appendChild(picture);
+      const stop = drive(element, lift.value);
+      return { element, picture, lift, pieceSet, stop };
+    };
+    /** The dragged piece goes back to the squares, unless a drag of it is still under way. */
+    const letGo = () => {
+      const drag = dragLift.current;
+      if (drag && !(touch.current === drag.touch && drag.touch.dragging)) {
+        dragLift.current = null;
+        paint();
+      }
     };
     const refs = new Map<Square, (node: CellNode | null) => void>();
     const cellRef = (square: Square) => {
@@ -311,18 +492,24 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     };
     const snapback: SnapbackCallback = done => {
       settleDrag(pan);
-      boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => done?.());
+      boardScheduler().timing(pan, { x: 0, y: 0 }, SNAPBACK_DURATION, () => {
+        letGo();
+        done?.();
+      });
     };
     const drop: DropCallback = (x, y, done) => {
       const t = lastDrag.current;
       if (t && (x !== 0 || y !== 0)) {
         dropped.current = { square: t.square, piece: t.piece, x, y };
       }
-      // the copy on top goes at once, with nothing left to animate: the piece is drawn on its
-      // square (or where it was dropped) in the same redraw as the position the owner answers
-      // the drop with, which also writes the squares; written here only if no redraw came
+      // the piece on top goes at once, with nothing left to animate: it is drawn on its square
+      // (or where it was dropped) by the redraw of the position the owner answers the drop
+      // with, in this turn; written here after that turn only if no redraw came
+      if (dragLift.current?.touch === t) {
+        dragLift.current = null;
+      }
       done?.();
-      queueMicrotask(paint);
+      queueMicrotask(() => queueMicrotask(paint));
     };
     const pieceAt = (square: Square) => pieceOn(latest.current, square);
     const endAtSource = (t: Touch) => {
@@ -364,13 +551,12 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
           }
           t.dragging = true;
           lastDrag.current = t;
-          if (dropped.current) {
-            dropped.current = null;
-            paint();
-          }
+          dropped.current = null;
           settleDrag(pan);
           pan.stopAnimation();
           pan.setValue({ x: dx, y: dy });
+          dragLift.current = { square: t.square, piece: t.piece as PieceKey, value: pan, touch: t };
+          paint();
           latest.current.handlers.beginDrag(t.square, t.piece as PieceKey, transform, snapback);
         }
         e.stopPropagation();
@@ -485,27 +671,41 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
         boardScheduler().setTimeout(() => endAtSource(t), 0);
       }
     };
-    return { onPointerDown, pieceLeft, paint, cellRef, stop: () => touch.current?.stop() };
-  }, [pan, transform, cellNodes, written]);
+    const dispose = () => {
+      touch.current?.stop();
+      for (const front of fronts.values()) {
+        front.stop();
+      }
+      fronts.clear();
+    };
+    return { onPointerDown, pieceLeft, paint, cellRef, dispose };
+  }, [pan, transform, cellNodes, written, fronts]);
 
   useLayoutEffect(() => {
     api.paint();
     api.pieceLeft();
   });
-  useLayoutEffect(() => api.stop, [api]);
+  useLayoutEffect(() => {
+    // heard by the layer's element itself: through the view library each press would also be
+    // copied into an event object of its own
+    const element = layer.current as unknown as Listening | null;
+    element?.addEventListener('pointerdown', api.onPointerDown, false);
+    return () => {
+      element?.removeEventListener('pointerdown', api.onPointerDown, false);
+      api.dispose();
+    };
+  }, [api]);
 
   const { orientation, pieceSet } = props;
   return (
     <>
-      <div
-        ref={layer}
-        data-testid="interactive-layer"
-        style={layerStyle}
-        onPointerDown={e => api.onPointerDown(e)}>
+      <div ref={layer} data-testid="interactive-layer" style={layerStyle}>
         <Cells orientation={orientation} cellRef={api.cellRef} />
       </div>
       {props.dots}
       <FadingPieces fadeIns={fades.current} orientation={orientation} pieceSet={pieceSet} />
+      {/* the gliding and the dragged pieces, written in by the layer */}
+      <div ref={topLayer as unknown as React.Ref<HTMLDivElement>} style={topStyle} />
     </>
   );
 }

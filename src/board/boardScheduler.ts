@@ -16,6 +16,9 @@ export interface BoardScheduler {
 }
 
 const useNativeDriver = Platform.OS !== 'web';
+// in the browser a glide holds back no task waiting for interactions to end, and each handle
+// would cost an idle callback
+const isInteraction = Platform.OS !== 'web';
 
 export const platformScheduler: BoardScheduler = {
   requestFrame: callback => requestAnimationFrame(callback),
@@ -28,6 +31,7 @@ export const platformScheduler: BoardScheduler = {
       toValue: to as number,
       duration,
       useNativeDriver,
+      isInteraction,
     });
     animation.start(() => done());
     return () => animation.stop();

@@ -1,6 +1,6 @@
 // What the board hands to its piece layers, on phones and in the browser alike.
 import type React from 'react';
-import type { PieceAddRecord } from './animationDiff';
+import type { PieceAddRecord, PieceMoveRecord } from './animationDiff';
 import type { Orientation, PositionObject, Square } from './boardPosition';
 import type { BeginDrag, EndDrag } from './withDraggable';
 
@@ -25,6 +25,8 @@ export type PieceLayersProps = {
   setUp: boolean;
   /** The pieces fading in during the run. */
   fadeIns: PieceAddRecord[];
+  /** The pieces gliding in the run, for a layer that draws them itself (the browser's). */
+  glides?: PieceMoveRecord[];
   /** The square whose piece is being dragged. */
   draggedSquare?: Square;
   /** The dots, drawn over the pieces at rest and under those fading in. */

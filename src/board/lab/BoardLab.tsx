@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
-import { fenToObj, objToFen, type Orientation } from '../boardPosition';
+import { objToFen, readPlacement, type Orientation } from '../boardPosition';
 import type { ChessboardConfig, DropReport } from '../chessboardConfig';
 import { ChessboardView, ResizeBoardContext } from '../ChessboardView';
 import { MnemoraPromotion } from '../MnemoraPromotion';
@@ -271,7 +271,8 @@ function LabContent(): React.JSX.Element {
   fenNow.current = fen;
   const move = useCallback(
     (from: string, to: string, animate: boolean) => {
-      const position = fenToObj(fenNow.current.split(' ')[0]);
+      // a copy of the shared parsed placement, which the board has read already
+      const position = { ...readPlacement(fenNow.current.split(' ')[0]).position };
       const piece = position[from];
       if (!piece) {
         return;
