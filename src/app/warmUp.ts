@@ -137,6 +137,8 @@ export function lazyComponent<M, P extends object>(
     const [, setHere] = useState(Boolean(loaded));
     useEffect(() => {
       if (loaded) {
+        // here already, or arrived between this draw and now: drawn at once either way
+        setHere(true);
         return undefined;
       }
       let live = true;
