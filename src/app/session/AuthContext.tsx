@@ -284,18 +284,13 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
       }
       // The removals must have reached device storage: the check reads the token from there.
       await flushLocalStorage();
-      let token: SessionJwt | undefined;
       if (await storedToken()) {
-        // The signed-in screens' code comes, and the token is checked, while the database is
-        // readied; the signed-in screens wait for all three.
+        // the signed-in screens' code comes while the database is readied
         const code = loadSignedInStartCode();
-        const checked = authorizeJwtOrSignUserOut();
         await migrated;
         await code;
-        token = await checked;
-      } else {
-        token = await authorizeJwtOrSignUserOut();
       }
+      const token = await authorizeJwtOrSignUserOut();
       if (!live) {
         return;
       }
