@@ -5,17 +5,8 @@
 // schema there. A start with no session shows the sign-in first and opens the database after it.
 import { DATABASE_NAME } from '../src/offline/db/databaseName';
 import { baselineStatements } from '../src/offline/migrations/baseline';
-import { SECURE_STORE_PREFIX } from '../src/platform/secureStore.web';
 import { openEarly } from '../src/platform/sqliteChannel.web';
-import { LOCAL_STORAGE_PREFIX } from '../src/utils/localStoragePrefix';
-
-function sessionStored(): boolean {
-  try {
-    return localStorage.getItem(`${SECURE_STORE_PREFIX}${LOCAL_STORAGE_PREFIX}JWT`) !== null;
-  } catch {
-    return true; // storage unreadable: open as before
-  }
-}
+import { sessionStored } from './sessionStored';
 
 if (sessionStored()) {
   openEarly(DATABASE_NAME, baselineStatements());

@@ -10,6 +10,7 @@ import { ProvidersStack } from '../../src/app/ProvidersStack';
 import { onAuthenticate } from '../../src/api/authHandlers';
 import { setHttpBaseUrl } from '../../src/api/http';
 import { http } from '../../src/api/httpClient';
+import * as restApi from '../../src/api/restApi';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { migrationRepository } from '../../src/offline/migrations/MigrationRepository';
 import { dbConnection } from '../../src/offline/db/DbConnection';
@@ -158,6 +159,20 @@ describe('the root', () => {
     expect(run).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     await act(async () => gone());
     await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+  });
+
+  it("a stored token: the dashboard's first load goes out before the signed-in screens are drawn", async () => {
+    await onAuthenticate(() => undefined, 'email', { ...ADA }, null, 'login');
+    captureConsole('log');
+    const getHomeData = restApi.getHomeData;
+    const routesAtLoad: (string | undefined)[] = [];
+    jest.spyOn(restApi, 'getHomeData').mockImplementation((...args) => {
+      routesAtLoad.push(route());
+      return getHomeData(...args);
+    });
+    render(<App />);
+    await waitFor(() => expect(route()).toBe('Home'));
+    expect(routesAtLoad[0]).toBe('AppNavigator');
   });
 
   it('a stored token shows the four tabs', async () => {

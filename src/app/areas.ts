@@ -67,7 +67,7 @@ export function useAreaRootHooks(): void {
  * A component that runs a root hook whose code is fetched with the warm-up (after the first
  * screen), never for the first draw; a failed fetch is tried again at the host's next draw.
  */
-function laterHookHost(load: () => Promise<() => unknown>): React.ComponentType {
+export function laterHookHost(load: () => Promise<() => unknown>): React.ComponentType {
   let Runner: React.ComponentType | undefined;
   let loading: Promise<void> | undefined;
   let failed = false;
@@ -95,6 +95,10 @@ function laterHookHost(load: () => Promise<() => unknown>): React.ComponentType 
     useEffect(() => {
       const tell = () => setHere(true);
       arrived.add(tell);
+      // the hook may have arrived between this host's draw and now: nobody would tell it then
+      if (Runner) {
+        tell();
+      }
       return () => {
         arrived.delete(tell);
       };

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStyledTheme } from '../theme/ThemeProvider';
 import { launchScreenGone } from './launchScreenGone';
@@ -24,19 +24,81 @@ const afterNextPaint = (run: () => void) => {
   }
 };
 
+// The longest a first screen holds the warm-up back: one whose data never comes (a stalled
+// connection) must not keep the other screens' code away for good.
+export const HOLD_LIMIT_MS = 4000;
+const holds = new Set<Promise<void>>();
+
+/**
+ * Holds the warm-up back until the returned release is called (or `HOLD_LIMIT_MS` has passed):
+ * a first screen whose content comes after it is shown (the dashboard's cards after the home
+ * data) is drawn before the code kept out of the start is fetched and evaluated. A hold taken
+ * once the warm-up has run does nothing.
+ */
+export function holdWarmUp(): () => void {
+  if (warmed) {
+    return () => undefined;
+  }
+  let release!: () => void;
+  const hold = new Promise<void>(resolve => {
+    const timer = setTimeout(resolve, HOLD_LIMIT_MS);
+    release = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  holds.add(hold);
+  hold.then(() => holds.delete(hold));
+  return release;
+}
+
+/**
+ * A first screen's hold on the warm-up, from its first draw until `drawn` is true or it goes.
+ * Taken as it mounts, ahead of the warm-up's own start, which waits a frame past the launch
+ * screen for it.
+ */
+export function useWarmUpHold(drawn: boolean): void {
+  const release = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    release.current = holdWarmUp();
+    return () => release.current?.();
+  }, []);
+  useEffect(() => {
+    if (drawn) {
+      release.current?.();
+    }
+  }, [drawn]);
+}
+
+/** Resolves once no hold is left, including holds taken while earlier ones were waited for. */
+async function holdsReleased(): Promise<void> {
+  while (holds.size) {
+    await Promise.all([...holds]);
+  }
+}
+
 /**
  * Fetches the pieces kept out of the start, all at once, right after the first screen is painted
- * and no launch screen covers it any more: the start does not wait for them, and the next screen
- * opened, or a connection lost later, finds them already here.
+ * and no launch screen covers it any more (and any first screen's hold is released): the start
+ * does not wait for them, and the next screen opened, or a connection lost later, finds them
+ * already here.
  */
 export function warmUp(): void {
   launchScreenGone().then(() =>
-    afterNextPaint(() => {
-      warmed = true;
-      for (const load of pending.splice(0)) {
-        load().catch(() => undefined);
-      }
-    }),
+    // the first screen's own draw comes first: it may take a hold in it
+    afterNextPaint(() =>
+      holdsReleased().then(() =>
+        afterNextPaint(() => {
+          if (warmed) {
+            return;
+          }
+          warmed = true;
+          for (const load of pending.splice(0)) {
+            load().catch(() => undefined);
+          }
+        }),
+      ),
+    ),
   );
 }
 
@@ -75,6 +137,8 @@ export function lazyComponent<M, P extends object>(
     const [, setHere] = useState(Boolean(loaded));
     useEffect(() => {
       if (loaded) {
+        // here already, or arrived between this draw and now: drawn at once either way
+        setHere(true);
         return undefined;
       }
       let live = true;

@@ -265,6 +265,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   }
 }
 
+// The engine and the file store are readied as soon as the worker runs: the page only creates it
+// to use a database, and its first request can reach it late (a page busy evaluating its code
+// passes the message on only after that). A failure is the first request's answer.
+getStorage().catch(() => undefined);
+
 // Requests are answered one at a time, in the order they came.
 let tail: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {

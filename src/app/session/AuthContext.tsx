@@ -43,6 +43,7 @@ import { fetchLater, forSignedInStart, loadSignedInStartCode } from '../warmUp';
 import { launchScreenGone } from '../launchScreenGone';
 import { dateAndExpiryConstants } from './dateAndExpiryConstants';
 import { loadExperiment, removeExperiments } from './experiments';
+import { signedInScreensReleased } from './signedInScreensHold';
 
 export interface AuthContextValue {
   authUser: AuthUser;
@@ -301,14 +302,38 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
       );
       setInit(true);
       setStartedUp(true);
-      if (!args.clearSession) {
-        mobileNavigation(token ? 'SignedIn' : 'SignedOut', user);
+      if (args.clearSession) {
+        return;
+      }
+      if (token) {
+        setSignedInStart(true);
+      } else {
+        mobileNavigation('SignedOut', user);
       }
     })();
     return () => {
       live = false;
     };
   }, [authorizeJwtOrSignUserOut]);
+
+  // The signed-in screens come once the start-up's end has been drawn: what waits for it (the
+  // dashboard's first load) starts in that draw's effects and may hold them back briefly (see
+  // `holdSignedInScreens`), ahead of their own, longer draw.
+  const [signedInStart, setSignedInStart] = useState(false);
+  useEffect(() => {
+    if (!signedInStart) {
+      return undefined;
+    }
+    let live = true;
+    signedInScreensReleased().then(() => {
+      if (live) {
+        mobileNavigation('SignedIn', userRef.current);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [signedInStart]);
 
   const value = useMemo<AuthContextValue>(
     () => ({ authUser, setAuthUser, isLoggedIn, init, reloadAuthUser, authorizeJwtOrSignUserOut }),

@@ -3,7 +3,7 @@
 // and the sorted lists with their per-folder sort settings.
 import { useEffect, useRef } from 'react';
 import { useNetworkState } from '../../api/NetworkStateProvider';
-import { useAuthContext } from '../../app/session';
+import { holdSignedInScreens, useAuthContext } from '../../app/session';
 import { useHasVideoDownloaded } from '../../components/VideoPlayer/useHasVideoDownloaded';
 import { backgroundFetchService } from '../../offline/progressSender';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -68,6 +68,9 @@ export function useInitHome(): void {
     if (!due) {
       return;
     }
+    // A start's signed-in screens wait for the first load to go out (briefly): their long first
+    // draw would otherwise hold up the queue's read and the home data request.
+    const release = holdSignedInScreens();
     if (online) {
       (async () => {
         dispatch(setSaveInProgress(true));
@@ -77,13 +80,17 @@ export function useInitHome(): void {
           } catch (error) {
             console.log('error while sending offline progress: ', error);
           }
-          await dispatch(fetchHomeData({ uid }));
+          const loaded = dispatch(fetchHomeData({ uid }));
+          release();
+          await loaded;
         } finally {
+          release();
           dispatch(setSaveInProgress(false));
         }
       })();
     } else {
       dispatch(fetchHomeData({ uid }));
+      release();
     }
   }, [uid, init, isInternetReachable, dispatch]);
 

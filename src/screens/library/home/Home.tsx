@@ -6,6 +6,7 @@ import { useNetworkState } from '../../../api/NetworkStateProvider';
 import { getUserByUid, getUserSettings } from '../../../api/userApi';
 import { NotificationService } from '../../../app/notifications';
 import { useAuthContext } from '../../../app/session';
+import { useWarmUpHold } from '../../../app/warmUp';
 import { backgroundFetchService } from '../../../offline/progressSender';
 import { userRepository } from '../../../offline/repositories/UserRepository';
 import { bookRepository } from '../../../offline/repositories/BookRepository';
@@ -186,6 +187,8 @@ export function Home({ navigation, route }: HomeProps) {
   } else {
     items = data.coursesSorted;
   }
+  // The start's first cards are drawn before the other screens' code is fetched and evaluated.
+  useWarmUpHold(!data.isInitialRequest && (items.length > 0 || data.activeCourses.length === 0));
 
   const onShowCourse = useCallback(
     (bid: number, title: string) =>
