@@ -102,6 +102,24 @@ describe('a chart run without its unread history value and with its state nodes 
     expect(machine.getStateNodes('counter').map(n => n.id)).toContain('(machine).counter');
   });
 
+  it('finds the same state nodes, in the same order, for a value made anew', () => {
+    const plain = createMachine(config as never, options as never);
+    const lean = leanChart(createMachine(config as never, options as never));
+    const ids = (m: AnyStateMachine, value: unknown) =>
+      m.getStateNodes(value as never).map(n => n.id);
+    const values = [
+      { counter: 'low', watcher: 'idle' },
+      { watcher: 'idle', counter: 'low' },
+      { counter: 'high', watcher: 'seen' },
+      { counter: 'low', watcher: 'idle' },
+    ];
+    for (const value of values) {
+      // each time a new object, as every transition makes one
+      expect(ids(lean, { ...value })).toEqual(ids(plain, { ...value }));
+    }
+    expect(ids(lean, values[1])).not.toEqual(ids(lean, values[0]));
+  });
+
   it.each([
     ['shallow', 'shallow' as const, { b: 'b1' }],
     ['deep', 'deep' as const, { b: 'b2' }],

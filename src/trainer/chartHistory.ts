@@ -25,22 +25,31 @@ type Root = Node & { getStateNodes(state: unknown): unknown[] };
 /**
  * Keeps the root's state nodes of each state value it is asked for. xstate 4 works them out
  * from the value twice in every transition (once for the transition, once for its actions), a
- * walk down the whole active tree; a state value is never changed once made. Each caller gets
- * its own copy of the list. `machine` is changed in place, as for `withoutUnreadHistory`.
+ * walk down the whole active tree; a state value is never changed once made. Each transition
+ * makes a new value object, but a chart comes back to the same few values again and again, so
+ * they are also kept by the value's text (keys in their order, so the list comes out in the
+ * same order as worked out). Each caller gets its own copy of the list. `machine` is changed in
+ * place, as for `withoutUnreadHistory`.
  */
 export function withKnownStateNodes<M extends Node>(machine: M): M {
   const root = machine as unknown as Root;
   const work = root.getStateNodes;
-  const known = new WeakMap<object, unknown[]>();
+  const byObject = new WeakMap<object, unknown[]>();
+  const byText = new Map<string, unknown[]>();
   root.getStateNodes = function getStateNodes(this: Root, state: unknown) {
     const value = state instanceof State ? state.value : state;
     if (value === null || typeof value !== 'object') {
       return work.call(this, state);
     }
-    let nodes = known.get(value);
+    let nodes = byObject.get(value);
     if (!nodes) {
-      nodes = work.call(this, state);
-      known.set(value, nodes);
+      const text = JSON.stringify(value);
+      nodes = byText.get(text);
+      if (!nodes) {
+        nodes = work.call(this, state);
+        byText.set(text, nodes);
+      }
+      byObject.set(value, nodes);
     }
     return nodes.slice();
   };

@@ -69,10 +69,19 @@ const measuringScript = (customStyle: string) => `(function () {
   }
 })();`;
 
+// A panel keeps its style sheet from page to page: its script is written once, not per page.
+let lastScript = { customStyle: '', script: measuringScript('') };
+function measuringScriptOf(customStyle: string): string {
+  if (lastScript.customStyle !== customStyle) {
+    lastScript = { customStyle, script: measuringScript(customStyle) };
+  }
+  return lastScript.script;
+}
+
 /** The text the web view loads: the page, fixed at device width, with the measuring script. */
 export function preparePage(html: string, customStyle = ''): string {
   const at = html.indexOf('<head>');
   const withViewport =
     at < 0 ? VIEWPORT + html : html.slice(0, at + 6) + VIEWPORT + html.slice(at + 6);
-  return `${withViewport}<script nonce="${pageNonce()}">${measuringScript(customStyle)}</script>`;
+  return `${withViewport}<script nonce="${pageNonce()}">${measuringScriptOf(customStyle)}</script>`;
 }
