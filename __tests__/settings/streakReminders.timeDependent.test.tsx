@@ -3,6 +3,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { AuthUser } from '../../src/api/types';
+import { useAuthContext } from '../../src/app/session/AuthContext';
 import { localNotifications } from '../../src/platform/localNotifications';
 import {
   StreakNotificationProvider,
@@ -154,6 +155,27 @@ describe('the time and zone of the reminders', () => {
       ),
     );
     await waitFor(() => expect(profile().notification_hour).toBe('09:30'));
+  });
+
+  it('a new zone reschedules in that zone and shows its entry', async () => {
+    setProfile({ streakLostNotificationActive: 1 });
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <AuthHarness user={{ ...world.user, timezone: 'Asia/Tokyo' } as AuthUser}>
+        <StreakNotificationProvider>{children}</StreakNotificationProvider>
+      </AuthHarness>
+    );
+    const { result } = renderHook(
+      () => ({ streak: useStreakNotification(), auth: useAuthContext() }),
+      { wrapper },
+    );
+    const clocks = async (offsetMinutes: number) =>
+      new Set((await scheduled()).map(r => clockAt(r.timestamp, offsetMinutes)));
+    await waitFor(async () => expect(await clocks(540)).toEqual(new Set(['20:00'])));
+    await waitFor(() => expect(result.current.streak.timezoneOffset).toBe('UTC+9'));
+    act(() => result.current.auth.setAuthUser(user => ({ ...user, timezone: 'America/Bogota' })));
+    await waitFor(async () => expect(await clocks(-300)).toEqual(new Set(['20:00'])));
+    await waitFor(() => expect(result.current.streak.timezone?.name).toBe('America/Bogota'));
+    expect(result.current.streak.timezoneOffset).toBe('UTC-5');
   });
 
   it('signed out, the phone keeps no reminders', async () => {

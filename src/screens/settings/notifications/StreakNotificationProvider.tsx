@@ -49,6 +49,39 @@ export const useStreakNotification = () => useContext(StreakNotificationContext)
 
 const isAndroid = () => deviceInfo.platformOs() === 'android';
 
+// A zone's first formatting costs a frame at start: it is worked out once per name, when the
+// page is idle (the reminders wait for it), or at once where it was already worked out.
+const zones = new Map<string, TimezoneChoice | undefined>();
+const zonesUnderWay = new Map<string, Promise<TimezoneChoice | undefined>>();
+const ZONE_IDLE_LIMIT_MS = 1000;
+
+function zoneWorkedOut(name: string): TimezoneChoice | undefined {
+  if (!zones.has(name)) {
+    zones.set(name, getTimezone(name));
+  }
+  return zones.get(name);
+}
+
+function zoneWhenIdle(name: string): Promise<TimezoneChoice | undefined> {
+  if (zones.has(name)) {
+    return Promise.resolve(zones.get(name));
+  }
+  let underWay = zonesUnderWay.get(name);
+  if (!underWay) {
+    const idle = (
+      globalThis as {
+        requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
+      }
+    ).requestIdleCallback;
+    underWay = new Promise<void>(resolve =>
+      idle ? idle(() => resolve(), { timeout: ZONE_IDLE_LIMIT_MS }) : setTimeout(resolve, 0),
+    ).then(() => zoneWorkedOut(name));
+    zonesUnderWay.set(name, underWay);
+    underWay.then(() => zonesUnderWay.delete(name));
+  }
+  return underWay;
+}
+
 /** The exact-alarm question, before the phone's own settings page. */
 export function askForAlarmPermission(): Promise<boolean> {
   return new Promise(resolve => {
@@ -79,8 +112,24 @@ export function StreakNotificationProvider({ children }: { children: React.React
   const [notificationHour, setNotificationHour] = useState<string | null>(null);
 
   const zoneName = authUser?.timezone;
-  const timezone = useMemo(() => (zoneName ? getTimezone(zoneName) : undefined), [zoneName]);
+  // the name whose zone entry has been worked out since it was asked for
+  const [zoneReady, setZoneReady] = useState<string | undefined>(undefined);
+  const zoneKnown = !zoneName || zoneReady === zoneName || zones.has(zoneName);
+  const timezone = useMemo(
+    () => (zoneName && zoneKnown ? zoneWorkedOut(zoneName) : undefined),
+    [zoneName, zoneKnown],
+  );
   const timezoneOffset = useMemo(() => getTimezoneOffset(timezone), [timezone]);
+  useEffect(() => {
+    if (!zoneName || zoneKnown) {
+      return;
+    }
+    let current = true;
+    zoneWhenIdle(zoneName).then(() => current && setZoneReady(zoneName));
+    return () => {
+      current = false;
+    };
+  }, [zoneName, zoneKnown]);
   const firstGame = (authUser as { isFirstGameToday?: unknown } | undefined)?.isFirstGameToday;
   const studiedToday = !(firstGame === true || firstGame === 'true');
 
@@ -117,8 +166,8 @@ export function StreakNotificationProvider({ children }: { children: React.React
     })().catch(() => undefined);
   }, []);
 
-  const latest = useRef({ uid, stored, shown, notificationHour, timezoneOffset, studiedToday });
-  latest.current = { uid, stored, shown, notificationHour, timezoneOffset, studiedToday };
+  const latest = useRef({ uid, stored, shown, notificationHour, zoneName, studiedToday });
+  latest.current = { uid, stored, shown, notificationHour, zoneName, studiedToday };
 
   // One rescheduling at a time, each reading the values of its own turn: an older run that
   // resumed late would otherwise put back reminders of old values.
@@ -152,16 +201,19 @@ export function StreakNotificationProvider({ children }: { children: React.React
       }
     }
     setShown(wanted);
+    const zone = now.zoneName ? await zoneWhenIdle(now.zoneName) : undefined;
     await NotificationService.scheduleStreakNotification(
       parseReminderTime(now.notificationHour),
-      now.timezoneOffset ?? UNKNOWN_OFFSET,
+      getTimezoneOffset(zone) ?? UNKNOWN_OFFSET,
       now.studiedToday,
     );
   };
 
+  // The zone's offset follows its name alone: the name stands for it here, so that its entry
+  // being worked out later does not reschedule.
   useEffect(() => {
     refetch(false, false).catch(() => undefined);
-  }, [refetch, uid, shown, stored, notificationHour, timezoneOffset, studiedToday]);
+  }, [refetch, uid, shown, stored, notificationHour, zoneName, studiedToday]);
 
   const handleChangeStreakLostNotificationActive = useCallback(async (on: boolean) => {
     const { uid: user } = latest.current;
