@@ -11,6 +11,7 @@ import React, {
 } from 'react';
 import { getUserSettings, setUserSettings } from '../../../api/userApi';
 import { useAuthContext } from '../../../app/session/AuthContext';
+import { signedInScreensReleased } from '../../../app/session/signedInScreensHold';
 import { NotificationService } from '../../../app/notifications/NotificationService';
 import { alert } from '../../../platform/alert';
 import { deviceInfo } from '../../../platform/deviceInfo';
@@ -49,11 +50,24 @@ export const useStreakNotification = () => useContext(StreakNotificationContext)
 
 const isAndroid = () => deviceInfo.platformOs() === 'android';
 
-// A zone's first formatting costs a frame at start: it is worked out once per name, when the
-// page is idle (the reminders wait for it), or at once where it was already worked out.
+// A zone's first formatting costs a frame: it is worked out once per name, at an idle moment
+// after the signed-in screens of a start have been drawn (the reminders wait for it), or at once
+// where it was already worked out.
 const zones = new Map<string, TimezoneChoice | undefined>();
 const zonesUnderWay = new Map<string, Promise<TimezoneChoice | undefined>>();
 const ZONE_IDLE_LIMIT_MS = 1000;
+
+/** The next idle moment: one asked for while the page is idle comes after the work queued now. */
+function nextIdle(): Promise<void> {
+  const idle = (
+    globalThis as {
+      requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
+    }
+  ).requestIdleCallback;
+  return new Promise(resolve =>
+    idle ? idle(() => resolve(), { timeout: ZONE_IDLE_LIMIT_MS }) : setTimeout(resolve, 0),
+  );
+}
 
 function zoneWorkedOut(name: string): TimezoneChoice | undefined {
   if (!zones.has(name)) {
@@ -68,14 +82,11 @@ function zoneWhenIdle(name: string): Promise<TimezoneChoice | undefined> {
   }
   let underWay = zonesUnderWay.get(name);
   if (!underWay) {
-    const idle = (
-      globalThis as {
-        requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
-      }
-    ).requestIdleCallback;
-    underWay = new Promise<void>(resolve =>
-      idle ? idle(() => resolve(), { timeout: ZONE_IDLE_LIMIT_MS }) : setTimeout(resolve, 0),
-    ).then(() => zoneWorkedOut(name));
+    // a start's holds are taken in the effects of the draw that asked for the zone: after them
+    underWay = Promise.resolve()
+      .then(signedInScreensReleased)
+      .then(nextIdle)
+      .then(() => zoneWorkedOut(name));
     zonesUnderWay.set(name, underWay);
     underWay.then(() => zonesUnderWay.delete(name));
   }
