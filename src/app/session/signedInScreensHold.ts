@@ -25,17 +25,21 @@ export function holdSignedInScreens(): () => void {
 // The longest the screens wait, after the release, for the page to be idle.
 const IDLE_LIMIT_MS = 50;
 
-/** Once the page has nothing else to run: a request sent is handed to the network in a task. */
-function whenIdle(): Promise<void> {
+/** Once the page has nothing else to run, at most `limitMs` later (the next turn without idle
+ * callbacks). */
+export function nextIdleMoment(limitMs: number): Promise<void> {
   const idle = (
     globalThis as {
       requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
     }
   ).requestIdleCallback;
   return new Promise(resolve =>
-    idle ? idle(() => resolve(), { timeout: IDLE_LIMIT_MS }) : setTimeout(resolve, 0),
+    idle ? idle(() => resolve(), { timeout: limitMs }) : setTimeout(resolve, 0),
   );
 }
+
+// A request sent is handed to the network in a task: the screens come after it.
+const whenIdle = () => nextIdleMoment(IDLE_LIMIT_MS);
 
 /**
  * Resolves once no hold is left (at once when none was taken). After a release it waits for the

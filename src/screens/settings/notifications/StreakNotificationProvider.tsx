@@ -11,7 +11,7 @@ import React, {
 } from 'react';
 import { getUserSettings, setUserSettings } from '../../../api/userApi';
 import { useAuthContext } from '../../../app/session/AuthContext';
-import { signedInScreensReleased } from '../../../app/session/signedInScreensHold';
+import { nextIdleMoment, signedInScreensReleased } from '../../../app/session/signedInScreensHold';
 import { NotificationService } from '../../../app/notifications/NotificationService';
 import { alert } from '../../../platform/alert';
 import { deviceInfo } from '../../../platform/deviceInfo';
@@ -57,17 +57,8 @@ const zones = new Map<string, TimezoneChoice | undefined>();
 const zonesUnderWay = new Map<string, Promise<TimezoneChoice | undefined>>();
 const ZONE_IDLE_LIMIT_MS = 1000;
 
-/** The next idle moment: one asked for while the page is idle comes after the work queued now. */
-function nextIdle(): Promise<void> {
-  const idle = (
-    globalThis as {
-      requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
-    }
-  ).requestIdleCallback;
-  return new Promise(resolve =>
-    idle ? idle(() => resolve(), { timeout: ZONE_IDLE_LIMIT_MS }) : setTimeout(resolve, 0),
-  );
-}
+// One asked for while the page is idle comes after the work queued now.
+const nextIdle = () => nextIdleMoment(ZONE_IDLE_LIMIT_MS);
 
 function zoneWorkedOut(name: string): TimezoneChoice | undefined {
   if (!zones.has(name)) {
