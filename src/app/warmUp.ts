@@ -1,6 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStyledTheme } from '../theme/ThemeProvider';
+import { createHolds } from './holds';
 import { launchScreenGone } from './launchScreenGone';
 
 const pending: (() => Promise<unknown>)[] = [];
@@ -27,7 +28,7 @@ const afterNextPaint = (run: () => void) => {
 // The longest a first screen holds the warm-up back: one whose data never comes (a stalled
 // connection) must not keep the other screens' code away for good.
 export const HOLD_LIMIT_MS = 4000;
-const holds = new Set<Promise<void>>();
+const holds = createHolds(HOLD_LIMIT_MS);
 
 /**
  * Holds the warm-up back until the returned release is called (or `HOLD_LIMIT_MS` has passed):
@@ -39,17 +40,7 @@ export function holdWarmUp(): () => void {
   if (warmed) {
     return () => undefined;
   }
-  let release!: () => void;
-  const hold = new Promise<void>(resolve => {
-    const timer = setTimeout(resolve, HOLD_LIMIT_MS);
-    release = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-  });
-  holds.add(hold);
-  hold.then(() => holds.delete(hold));
-  return release;
+  return holds.take();
 }
 
 /**
@@ -70,13 +61,6 @@ export function useWarmUpHold(drawn: boolean): void {
   }, [drawn]);
 }
 
-/** Resolves once no hold is left, including holds taken while earlier ones were waited for. */
-async function holdsReleased(): Promise<void> {
-  while (holds.size) {
-    await Promise.all([...holds]);
-  }
-}
-
 /**
  * Fetches the pieces kept out of the start, all at once, right after the first screen is painted
  * and no launch screen covers it any more (and any first screen's hold is released): the start
@@ -87,7 +71,7 @@ export function warmUp(): void {
   launchScreenGone().then(() =>
     // the first screen's own draw comes first: it may take a hold in it
     afterNextPaint(() =>
-      holdsReleased().then(() =>
+      holds.released().then(() =>
         afterNextPaint(() => {
           if (warmed) {
             return;

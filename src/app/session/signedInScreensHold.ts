@@ -1,25 +1,16 @@
 // A signed-in start draws the signed-in screens in one long task. Work that has to go out first
 // (the dashboard's first load: the queued progress, then the home data request) holds them back
 // briefly, so that its answers are already on their way while they are drawn.
+import { createHolds } from '../holds';
 
 /** The longest a hold keeps the signed-in screens back. */
 export const SIGNED_IN_HOLD_LIMIT_MS = 100;
 
-const holds = new Set<Promise<void>>();
+const holds = createHolds(SIGNED_IN_HOLD_LIMIT_MS);
 
 /** Holds the signed-in screens of a start back until the returned release (or the limit). */
 export function holdSignedInScreens(): () => void {
-  let release!: () => void;
-  const hold = new Promise<void>(resolve => {
-    const timer = setTimeout(resolve, SIGNED_IN_HOLD_LIMIT_MS);
-    release = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-  });
-  holds.add(hold);
-  hold.then(() => holds.delete(hold));
-  return release;
+  return holds.take();
 }
 
 // The longest the screens wait, after the release, for the page to be idle.
@@ -50,5 +41,5 @@ export function signedInScreensReleased(): Promise<void> {
   if (!holds.size) {
     return Promise.resolve();
   }
-  return Promise.all([...holds]).then(whenIdle);
+  return holds.released().then(whenIdle);
 }
