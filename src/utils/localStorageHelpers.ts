@@ -2,7 +2,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStore } from '../platform/secureStore';
 import { parseStored, synchronousKeyStore } from '../platform/synchronousKeyStore';
 import { LAST_LOGIN_SSO_DATA_KEY } from './appConstants';
-import { LOCAL_STORAGE_PREFIX } from './localStoragePrefix';
+import { JWT_NAME, LOCAL_STORAGE_PREFIX } from './localStoragePrefix';
 
 export { LOCAL_STORAGE_PREFIX };
 
@@ -14,7 +14,7 @@ export type LocalStorageKey = string;
  * key store mirrored to device storage. A copy is held in memory (loaded at start) so that reads
  * stay synchronous.
  */
-const SECRET_NAMES: ReadonlySet<string> = new Set(['JWT', LAST_LOGIN_SSO_DATA_KEY]);
+const SECRET_NAMES: ReadonlySet<string> = new Set([JWT_NAME, LAST_LOGIN_SSO_DATA_KEY]);
 const secrets = new Map<string, unknown>();
 let secretWrites: Promise<unknown> = Promise.resolve();
 

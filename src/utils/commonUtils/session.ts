@@ -12,6 +12,7 @@ import {
   localStorageRemove,
   localStorageSet,
 } from '../localStorageHelpers';
+import { JWT_NAME } from '../localStoragePrefix';
 
 export { createCancelTokenSource };
 
@@ -19,7 +20,7 @@ export { createCancelTokenSource };
 export type SessionJwt = string;
 
 // The token is a secret: the storage helpers keep it in the credential store (with an in-memory copy).
-const JWT = 'JWT';
+const JWT = JWT_NAME;
 const UID = 'UID';
 const TEMP_KEEP_LANG = 'TEMP_KEEP_LANG';
 
