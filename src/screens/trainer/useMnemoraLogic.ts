@@ -125,6 +125,95 @@ export function derivedFlags(current: MnemoraCurrent) {
   };
 }
 
+/** What `followEngine` needs of an interpreted machine. */
+export interface FollowedEngine {
+  send: (...args: never[]) => unknown;
+  subscribe: (listener: () => void) => { unsubscribe: () => void };
+  readonly initialized: boolean;
+  getSnapshot: () => unknown;
+  readonly initialState: unknown;
+}
+
+/**
+ * The engine's state as a store whose followers are told once per event handed to the engine,
+ * after the events that one raises or sends on its way (a move brings three): each step of the
+ * way would have run every follower's selection and asked React for the same draw again. Steps
+ * made outside an event (the start) are told at once. `engine.send` is wrapped in place, so the
+ * engine's own timers and invocations, which send through it, are counted too.
+ */
+export function followEngine(
+  engine: FollowedEngine,
+  check: (state: MnemoraCurrent) => void = checkTimerBar,
+): MnemoraStateStore {
+  const followers = new Set<() => void>();
+  let depth = 0;
+  let stepped = false;
+  let subscribing = false;
+  let subscription: { unsubscribe: () => void } | undefined;
+  const tell = () => {
+    for (const follower of [...followers]) {
+      follower();
+    }
+  };
+  const send = engine.send;
+  engine.send = (...args: never[]) => {
+    depth++;
+    try {
+      return send(...args);
+    } finally {
+      depth--;
+      if (depth === 0 && stepped) {
+        stepped = false;
+        tell();
+      }
+    }
+  };
+  const onStep = () => {
+    if (subscribing) {
+      return; // the engine hands a new listener its state at once: nothing has changed
+    }
+    if (depth > 0) {
+      stepped = true;
+    } else {
+      tell();
+    }
+  };
+  let checked: unknown;
+  return {
+    // One subscription to the engine while anyone follows: stopping the engine drops its
+    // listeners, and a follower that comes back subscribes it again.
+    subscribe: (onChange: () => void) => {
+      followers.add(onChange);
+      if (!subscription) {
+        subscribing = true;
+        try {
+          subscription = engine.subscribe(onStep);
+        } finally {
+          subscribing = false;
+        }
+      }
+      return () => {
+        followers.delete(onChange);
+        if (followers.size === 0) {
+          subscription?.unsubscribe();
+          subscription = undefined;
+        }
+      };
+    },
+    // Before the start the machine's initial state stands in, so the first show has a context.
+    get: () => {
+      const state = (engine.initialized
+        ? engine.getSnapshot()
+        : engine.initialState) as unknown as MnemoraCurrent;
+      if (state !== checked) {
+        checked = state;
+        check(state);
+      }
+      return state;
+    },
+  };
+}
+
 /** A visit's engine without a subscription: parts read its state through `store`. */
 export interface MnemoraEngine {
   send: MnemoraSendFunction;
@@ -143,7 +232,7 @@ export function useMnemoraEngine(args: MnemoraLogicArgs): MnemoraEngine {
   const session = useRef({ authUser, setAuthUser });
   session.current = { authUser, setAuthUser };
 
-  const [service] = useState(() => {
+  const [{ service, store }] = useState(() => {
     const a = firstArgs.current;
     crashReportTags({
       studyMode: String(a.studyMode),
@@ -155,31 +244,11 @@ export function useMnemoraEngine(args: MnemoraLogicArgs): MnemoraEngine {
     });
     // The engine changes nested parts of its context in place: each visit needs its own copy.
     const engine = interpret(leanChart(mnemoraMachine.withContext(snapshot(mnemoraContext))));
+    const followed = followEngine(engine as unknown as FollowedEngine);
     if (!isBuildTimeProductionEnvironment()) {
       timeEngineEvents(engine);
     }
-    return engine;
-  });
-
-  const [store] = useState<MnemoraStateStore>(() => {
-    let checked: unknown;
-    return {
-      subscribe: (onChange: () => void) => {
-        const subscription = service.subscribe(() => onChange());
-        return () => subscription.unsubscribe();
-      },
-      // Before the start the machine's initial state stands in, so the first show has a context.
-      get: () => {
-        const state = (service.initialized
-          ? service.getSnapshot()
-          : service.initialState) as unknown as MnemoraCurrent;
-        if (state !== checked) {
-          checked = state;
-          checkTimerBar(state);
-        }
-        return state;
-      },
-    };
+    return { service: engine, store: followed };
   });
 
   const uid = authUser?.uid;
@@ -216,7 +285,7 @@ export function useMnemoraEngine(args: MnemoraLogicArgs): MnemoraEngine {
   return useMemo(() => ({ send, store }), [send, store]);
 }
 
-/** `useMnemoraEngine` with its state: re-renders the caller at every engine step. */
+/** `useMnemoraEngine` with its state: re-renders the caller after every event the engine takes. */
 export function useMnemoraLogic(args: MnemoraLogicArgs): MnemoraLogic {
   const { send, store } = useMnemoraEngine(args);
   const current = useSyncExternalStore(store.subscribe, store.get) as MnemoraCurrent;
