@@ -1,7 +1,6 @@
 import React, { useCallback, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import { useTranslation } from 'react-i18next';
 import { Knob } from '../../../components/Dialog';
 import {
   showQuizInstruction,
@@ -20,6 +19,7 @@ import type { AnnotationEntry } from './annotationsHtml';
 import { MnemoraAnnotations, type AnnotationsContext } from './MnemoraAnnotations';
 import { MnemoraNotification } from './MnemoraNotification';
 import { TimerBar } from './TimerBar';
+import { useTrainerTexts } from '../trainerTexts';
 
 const BACK_TO_QUIZ = showQuizPositionActivities.showBackToQuizButton;
 
@@ -90,7 +90,7 @@ export function Annotations({
   setNotificationShown,
   children,
 }: AnnotationsProps): React.JSX.Element | null {
-  const { t } = useTranslation();
+  const { t } = useTrainerTexts();
   const page = useMnemoraPage();
   const send = page?.send;
   const view = useMnemoraState(panelView, shallowEqual);

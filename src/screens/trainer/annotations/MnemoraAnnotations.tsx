@@ -1,6 +1,5 @@
 import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { productionUrl } from '../../../api/baseUrls';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
 import { useMnemoraSend } from '../MnemoraSend';
@@ -11,6 +10,7 @@ import { toHTML } from '../webview/pageShell';
 import type { PlatformWebViewMessageEvent } from '../../../platform/webView';
 import { escapeHtml, readPositionPath, readWebViewMessage } from '../webview/webViewMessage';
 import { annotationsStyle, renderData, type AnnotationEntry } from './annotationsHtml';
+import { useTrainerTexts } from '../trainerTexts';
 
 /** The members of the engine's context that the panel reads for a preview. */
 export interface AnnotationsContext {
@@ -71,7 +71,7 @@ export const MnemoraAnnotations = memo(function MnemoraAnnotationsBody({
   isClaimed = notClaimed,
   children,
 }: MnemoraAnnotationsProps): React.JSX.Element {
-  const { t } = useTranslation();
+  const { t } = useTrainerTexts();
   const hideHints = useMnemoraPage()?.hideHints ?? false;
   const send = useMnemoraSend();
   const view = useRef<AutoHeightWebViewHandle>(null);

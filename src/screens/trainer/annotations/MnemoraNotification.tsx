@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { markText } from '../../../i18n/markText';
 import { TrainerGlyph, type TrainerGlyphName } from '../trainerIcons';
+import { useTrainerTexts } from '../trainerTexts';
 
 export type NotificationKind =
   'points' | 'overstudy' | 'softFail' | 'incorrect' | 'retry' | 'timeUp' | 'giveUp' | 'hide';
@@ -135,7 +135,7 @@ const Strip = React.memo(function StripBody({
   points?: number | null;
   look: KindLook;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTrainerTexts();
   // i18n-keys: marked
   const text = type === 'points' && points ? `+${points} ${t('XP')}` : t(look.label);
   return (

@@ -1,9 +1,9 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { shallowEqual, useMnemoraState } from '../PageProvider';
 import { announceView, announcementsBetween, type AnnounceView } from './trainerAnnouncements';
+import { useTrainerTexts } from '../trainerTexts';
 
 // the last few stay in the region: each new line is an addition, which readers speak
 const KEPT = 4;
@@ -40,7 +40,7 @@ function regionAfter(region: Region, view: AnnounceView | undefined, t: TFunctio
  * is told each line.
  */
 export function TrainerAnnouncer(): React.JSX.Element {
-  const { t } = useTranslation();
+  const { t } = useTrainerTexts();
   const view = useMnemoraState(announceView, shallowEqual);
   // The lines follow the view in the draw that brings it, not one draw later: worked out from
   // the region last drawn, without a second pass of this draw.

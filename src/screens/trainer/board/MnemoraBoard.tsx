@@ -1,7 +1,6 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
-import { useTranslation } from 'react-i18next';
 import { BoardDrawing } from '../../../board/BoardDrawing';
 import type { CheatModeMove } from '../../../board/ChessboardInner';
 import { ChessboardView, ResizeBoardContext } from '../../../board/ChessboardView';
@@ -13,6 +12,7 @@ import { useAppState } from '../../../components/useAppState';
 import { useBoardSettings } from '../../../trainer/boardSettings';
 import { useStyledTheme } from '../../../theme/ThemeProvider';
 import { useMnemoraBoardLogic } from './useMnemoraBoardLogic';
+import { useTrainerTexts } from '../trainerTexts';
 
 type Setter<T> = (next: T | ((previous: T) => T)) => void;
 
@@ -79,7 +79,7 @@ export const MnemoraBoard = memo(function TrainerBoardView(props: MnemoraBoardPr
     variationIsPaused,
     setVariationIsPaused,
   } = props;
-  const { t } = useTranslation();
+  const { t } = useTrainerTexts();
   const theme = useStyledTheme();
   const { settings: boardSettings, setCourseSpecificSetting } = useBoardSettings();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();

@@ -1,5 +1,4 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { alert } from '../../../platform/alert';
 import { useAuthContext } from '../../../app/session/AuthContext';
 import type { StyledTheme } from '../../../theme/ThemeProvider';
@@ -7,6 +6,7 @@ import { useMnemoraSend } from '../MnemoraSend';
 import { useMnemoraPage, useMnemoraState } from '../PageProvider';
 import type { LessonComplete } from '../useLessonComplete';
 import { Container, Option } from './LessonOptionBar';
+import { useTrainerTexts } from '../trainerTexts';
 
 export const GENERIC_ERROR =
   "Sorry, there's been an error. Please try again, or contact us if the problem persists.";
@@ -76,7 +76,7 @@ export function LessonOptions({
   navigation,
   renderAnalysis,
 }: LessonOptionsProps): React.JSX.Element {
-  const { t } = useTranslation();
+  const { t } = useTrainerTexts();
   const page = useMnemoraPage();
   const send = useMnemoraSend() ?? page?.send ?? null;
   const { reloadAuthUser } = useAuthContext();

@@ -1,8 +1,8 @@
 import React from 'react';
 import type { LessonOptionsSlotProps } from '../slots';
-import { useTranslation } from 'react-i18next';
 import { MnemoraAnalysisPortalWithProvider } from '../analysis/MnemoraAnalysis';
 import { LessonOptions, type AnalysisPanelProps } from './LessonOptions';
+import { useTrainerTexts } from '../trainerTexts';
 
 /** The option bar in the screen's bottom slot: the screen's reading-mode handlers by name. */
 export function LessonOptionsSlot({
@@ -24,7 +24,7 @@ export function LessonOptionsSlot({
   fen,
   orientation,
 }: LessonOptionsSlotProps): React.JSX.Element {
-  const { t } = useTranslation();
+  const { t } = useTrainerTexts();
   const renderAnalysis = (panel: AnalysisPanelProps) => (
     <MnemoraAnalysisPortalWithProvider {...panel} navigation={panel.navigation} t={t} />
   );
