@@ -19,7 +19,7 @@ import type { AnnotationEntry } from './annotationsHtml';
 import { MnemoraAnnotations, type AnnotationsContext } from './MnemoraAnnotations';
 import { MnemoraNotification } from './MnemoraNotification';
 import { TimerBar } from './TimerBar';
-import { useTrainerTexts } from '../trainerTexts';
+import { useSteadyTexts } from '../../../i18n/steadyTexts';
 
 const BACK_TO_QUIZ = showQuizPositionActivities.showBackToQuizButton;
 
@@ -90,7 +90,7 @@ export function Annotations({
   setNotificationShown,
   children,
 }: AnnotationsProps): React.JSX.Element | null {
-  const { t } = useTrainerTexts();
+  const { t } = useSteadyTexts();
   const page = useMnemoraPage();
   const send = page?.send;
   const view = useMnemoraState(panelView, shallowEqual);

@@ -10,7 +10,7 @@ import { toHTML } from '../webview/pageShell';
 import type { PlatformWebViewMessageEvent } from '../../../platform/webView';
 import { escapeHtml, readPositionPath, readWebViewMessage } from '../webview/webViewMessage';
 import { annotationsStyle, renderData, type AnnotationEntry } from './annotationsHtml';
-import { useTrainerTexts } from '../trainerTexts';
+import { useSteadyTexts } from '../../../i18n/steadyTexts';
 
 /** The members of the engine's context that the panel reads for a preview. */
 export interface AnnotationsContext {
@@ -71,7 +71,7 @@ export const MnemoraAnnotations = memo(function MnemoraAnnotationsBody({
   isClaimed = notClaimed,
   children,
 }: MnemoraAnnotationsProps): React.JSX.Element {
-  const { t } = useTrainerTexts();
+  const { t } = useSteadyTexts();
   const hideHints = useMnemoraPage()?.hideHints ?? false;
   const send = useMnemoraSend();
   const view = useRef<AutoHeightWebViewHandle>(null);

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { markText } from '../../../i18n/markText';
 import { TrainerGlyph, type TrainerGlyphName } from '../trainerIcons';
-import { useTrainerTexts } from '../trainerTexts';
+import { useSteadyTexts } from '../../../i18n/steadyTexts';
 
 export type NotificationKind =
   'points' | 'overstudy' | 'softFail' | 'incorrect' | 'retry' | 'timeUp' | 'giveUp' | 'hide';
@@ -135,7 +135,7 @@ const Strip = React.memo(function StripBody({
   points?: number | null;
   look: KindLook;
 }) {
-  const { t } = useTrainerTexts();
+  const { t } = useSteadyTexts();
   // i18n-keys: marked
   const text = type === 'points' && points ? `+${points} ${t('XP')}` : t(look.label);
   return (

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import type { TFunction } from 'i18next';
 import { shallowEqual, useMnemoraState } from '../PageProvider';
 import { announceView, announcementsBetween, type AnnounceView } from './trainerAnnouncements';
-import { useTrainerTexts } from '../trainerTexts';
+import { useSteadyTexts } from '../../../i18n/steadyTexts';
 
 // the last few stay in the region: each new line is an addition, which readers speak
 const KEPT = 4;
@@ -40,7 +40,7 @@ function regionAfter(region: Region, view: AnnounceView | undefined, t: TFunctio
  * is told each line.
  */
 export function TrainerAnnouncer(): React.JSX.Element {
-  const { t } = useTrainerTexts();
+  const { t } = useSteadyTexts();
   const view = useMnemoraState(announceView, shallowEqual);
   // The lines follow the view in the draw that brings it, not one draw later: worked out from
   // the region last drawn, without a second pass of this draw.

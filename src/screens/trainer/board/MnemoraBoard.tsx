@@ -12,7 +12,7 @@ import { useAppState } from '../../../components/useAppState';
 import { useBoardSettings } from '../../../trainer/boardSettings';
 import { useStyledTheme } from '../../../theme/ThemeProvider';
 import { useMnemoraBoardLogic } from './useMnemoraBoardLogic';
-import { useTrainerTexts } from '../trainerTexts';
+import { useSteadyTexts } from '../../../i18n/steadyTexts';
 
 type Setter<T> = (next: T | ((previous: T) => T)) => void;
 
@@ -79,7 +79,7 @@ export const MnemoraBoard = memo(function TrainerBoardView(props: MnemoraBoardPr
     variationIsPaused,
     setVariationIsPaused,
   } = props;
-  const { t } = useTrainerTexts();
+  const { t } = useSteadyTexts();
   const theme = useStyledTheme();
   const { settings: boardSettings, setCourseSpecificSetting } = useBoardSettings();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();

@@ -6,7 +6,7 @@ import { useMnemoraSend } from '../MnemoraSend';
 import { useMnemoraPage, useMnemoraState } from '../PageProvider';
 import type { LessonComplete } from '../useLessonComplete';
 import { Container, Option } from './LessonOptionBar';
-import { useTrainerTexts } from '../trainerTexts';
+import { useSteadyTexts } from '../../../i18n/steadyTexts';
 
 export const GENERIC_ERROR =
   "Sorry, there's been an error. Please try again, or contact us if the problem persists.";
@@ -76,7 +76,7 @@ export function LessonOptions({
   navigation,
   renderAnalysis,
 }: LessonOptionsProps): React.JSX.Element {
-  const { t } = useTrainerTexts();
+  const { t } = useSteadyTexts();
   const page = useMnemoraPage();
   const send = useMnemoraSend() ?? page?.send ?? null;
   const { reloadAuthUser } = useAuthContext();

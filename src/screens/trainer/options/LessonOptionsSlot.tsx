@@ -2,7 +2,7 @@ import React from 'react';
 import type { LessonOptionsSlotProps } from '../slots';
 import { MnemoraAnalysisPortalWithProvider } from '../analysis/MnemoraAnalysis';
 import { LessonOptions, type AnalysisPanelProps } from './LessonOptions';
-import { useTrainerTexts } from '../trainerTexts';
+import { useSteadyTexts } from '../../../i18n/steadyTexts';
 
 /** The option bar in the screen's bottom slot: the screen's reading-mode handlers by name. */
 export function LessonOptionsSlot({
@@ -24,7 +24,7 @@ export function LessonOptionsSlot({
   fen,
   orientation,
 }: LessonOptionsSlotProps): React.JSX.Element {
-  const { t } = useTrainerTexts();
+  const { t } = useSteadyTexts();
   const renderAnalysis = (panel: AnalysisPanelProps) => (
     <MnemoraAnalysisPortalWithProvider {...panel} navigation={panel.navigation} t={t} />
   );

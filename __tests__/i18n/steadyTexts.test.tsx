@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { i18next, initTranslations } from '../../../src/i18n';
-import { steadyTranslation, useTrainerTexts } from '../../../src/screens/trainer/trainerTexts';
+import { i18next, initTranslations } from '../../src/i18n';
+import { steadyTranslation, useSteadyTexts } from '../../src/i18n/steadyTexts';
 
 beforeAll(() => initTranslations());
 afterAll(() => i18next.changeLanguage('en'));
 
 function Shown({ drawn }: { drawn: unknown[] }) {
-  const { t } = useTrainerTexts();
+  const { t } = useSteadyTexts();
   drawn.push(t);
   return (
     <Text testID="shown">{`${t('Hint')} | ${t('App version: {{version}}', { version: 7 })}`}</Text>
@@ -51,7 +51,7 @@ describe('the trainer parts’ texts', () => {
       i18next.addResourceBundle(
         'en',
         'translation',
-        (await import('../../../src/i18n/en.json')).default,
+        (await import('../../src/i18n/en.json')).default,
       );
     }
   });

@@ -54,12 +54,12 @@ export function steadyTranslation(i18n: I18n, language: string): TFunction {
 }
 
 /**
- * The texts of the trainer's parts that are drawn again within a move, following the language
- * as the library's own hook does. That hook costs each redraw a subscription check, a new
- * bound function and a lookup per text; here a redraw reads the language and the texts it has
- * already shown.
+ * Texts for parts drawn again and again (the trainer within a move, the board per position),
+ * following the language as the library's own hook does. That hook costs each redraw a
+ * subscription check, a new bound function and a lookup per text; here a redraw reads the
+ * language and the texts it has already shown.
  */
-export function useTrainerTexts(): { t: TFunction; i18n: I18n } {
+export function useSteadyTexts(): { t: TFunction; i18n: I18n } {
   const i18n = (useContext(I18nContext)?.i18n ?? getI18n()) as I18n;
   const texts = textsFor(i18n);
   const language = useSyncExternalStore(texts.watch, texts.read, texts.read);
