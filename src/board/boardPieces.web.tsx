@@ -685,6 +685,22 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     api.paint();
     api.pieceLeft();
   });
+  const { control } = props;
+  useLayoutEffect(() => {
+    if (!control) {
+      return undefined;
+    }
+    control.current = {
+      show(next) {
+        latest.current = { ...latest.current, ...next };
+        api.paint();
+        api.pieceLeft();
+      },
+    };
+    return () => {
+      control.current = null;
+    };
+  }, [api, control]);
   useLayoutEffect(() => {
     // heard by the layer's element itself: through the view library each press would also be
     // copied into an event object of its own
