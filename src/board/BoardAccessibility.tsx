@@ -172,6 +172,7 @@ class CellLabels {
   private refs = new Map<Square, (node: Labelled | null) => void>();
   /** Each rank's text in the placement last written, from the eighth down. */
   private ranks: string[] = [];
+  private written = new Map<Square, string>();
   private names: Names | null = null;
 
   ref(square: Square): (node: Labelled | null) => void {
@@ -180,6 +181,7 @@ class CellLabels {
       ref = node => {
         // a new element is named at the next write
         this.ranks = [];
+        this.written.delete(square);
         if (node) {
           this.cells.set(square, node);
         } else {
@@ -206,7 +208,12 @@ class CellLabels {
       this.ranks[i] = rank;
       for (const file of FILES) {
         const square = `${file}${8 - i}` as Square;
-        this.cells.get(square)?.setAttribute('aria-label', names.square(square, position[square]));
+        const cell = this.cells.get(square);
+        const name = names.square(square, position[square]);
+        if (cell && this.written.get(square) !== name) {
+          cell.setAttribute('aria-label', name);
+          this.written.set(square, name);
+        }
       }
     }
   }

@@ -132,13 +132,12 @@ const NONE: never[] = [];
 function piecesShown(plan: RedrawPlan): ShownPieces {
   const drawn = plan.drawn;
   if (!drawn) {
-    const { position, fen } = readPlacement(plan.current);
-    return { position, shownFen: fen, setUp: false, fadeIns: NONE, glides: NONE };
+    const { position } = readPlacement(plan.current);
+    return { position, setUp: false, fadeIns: NONE, glides: NONE };
   }
   const position = getToShowPosition(readPlacement(plan.shown).position, drawn);
   return {
     position,
-    shownFen: objToFen(position),
     setUp: true,
     fadeIns: Object.values(drawn.pieceAddAnimations),
     glides: Object.values(drawn.pieceMoveAnimations),
@@ -340,7 +339,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
       />
       <PieceLayers
         position={shown.position}
-        shownFen={shown.shownFen}
+        shownFen={plan.drawn ? objToFen(shown.position) : readPlacement(currentPlacement).fen}
         orientation={orientation}
         interactiveColor={interactiveColor}
         pieceSet={chessPiecesDesign}

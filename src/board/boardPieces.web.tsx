@@ -294,6 +294,7 @@ type PointerLike = {
   pageX: number;
   pageY: number;
   button?: number;
+  relatedTarget?: unknown;
   stopPropagation(): void;
 };
 type PageListener = (e: PointerLike) => void;
@@ -302,9 +303,10 @@ type Page = {
   removeEventListener(type: string, listener: PageListener, capture: boolean): void;
 };
 type Listening = {
-  addEventListener(type: 'pointerdown', listener: PageListener, capture: boolean): void;
-  removeEventListener(type: 'pointerdown', listener: PageListener, capture: boolean): void;
+  addEventListener(type: string, listener: PageListener, capture: boolean): void;
+  removeEventListener(type: string, listener: PageListener, capture: boolean): void;
 };
+type Containing = { contains(node: unknown): boolean };
 type Measurable = {
   getBoundingClientRect(): { left: number; top: number; width: number; height: number };
 };
@@ -617,6 +619,8 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       if (!element || (e.button !== undefined && e.button !== 0)) {
         return;
       }
+      keepRelease('pointerup');
+      e.stopPropagation();
       const before = touch.current;
       if (before) {
         // a second finger while one drags is not followed; a press whose release never came
@@ -672,13 +676,75 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       }
     };
     const dispose = () => {
+      waiting.pointerup?.();
+      waiting.mouseup?.();
       touch.current?.stop();
       for (const front of fronts.values()) {
         front.stop();
       }
       fronts.clear();
     };
-    return { onPointerDown, pieceLeft, paint, cellRef, dispose };
+    // A press on the board is the board's: it goes no further up the page, where the view
+    // library's page-wide listeners would walk the tree and copy each of its events. A release
+    // stops here only when its press did, so a press begun elsewhere still hears its end; moves
+    // always go on.
+    type Release = 'pointerup' | 'mouseup';
+    // the release of a press begun here, as the page first hears it, wherever it lands
+    const releases: Record<Release, unknown> = { pointerup: null, mouseup: null };
+    const waiting: Partial<Record<Release, () => void>> = {};
+    const keepRelease = (type: Release) => {
+      const page = thePage();
+      waiting[type]?.();
+      // a cancelled pointer is released by no event
+      const ends = type === 'pointerup' ? ['pointerup', 'pointercancel'] : ['mouseup'];
+      const heard: PageListener = e => {
+        waiting[type]?.();
+        releases[type] = e.type === type ? e : null;
+      };
+      waiting[type] = () => {
+        waiting[type] = undefined;
+        for (const end of ends) {
+          page.removeEventListener(end, heard, true);
+        }
+      };
+      for (const end of ends) {
+        page.addEventListener(end, heard, true);
+      }
+    };
+    const keepPress: PageListener = e => {
+      if (e.button === undefined || e.button === 0) {
+        keepRelease('mouseup');
+        e.stopPropagation();
+      }
+    };
+    const release =
+      (type: Release): PageListener =>
+      e => {
+        if (releases[type] === e) {
+          releases[type] = null;
+          e.stopPropagation();
+        }
+      };
+    // the pointer going from square to square leaves and enters nothing above the board
+    const within: PageListener = e => {
+      const element = layer.current as unknown as Containing | null;
+      if (element?.contains(e.relatedTarget)) {
+        e.stopPropagation();
+      }
+    };
+    const keep: Record<string, PageListener> = {
+      pointerover: within,
+      pointerout: within,
+      mouseover: within,
+      mouseout: within,
+      pointerdown: onPointerDown,
+      mousedown: keepPress,
+      pointerup: release('pointerup'),
+      mouseup: release('mouseup'),
+      // on the board only when both its press and its release were
+      click: e => e.stopPropagation(),
+    };
+    return { keep, pieceLeft, paint, cellRef, dispose };
   }, [pan, transform, cellNodes, written, fronts]);
 
   useLayoutEffect(() => {
@@ -705,9 +771,13 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     // heard by the layer's element itself: through the view library each press would also be
     // copied into an event object of its own
     const element = layer.current as unknown as Listening | null;
-    element?.addEventListener('pointerdown', api.onPointerDown, false);
+    for (const [type, listener] of Object.entries(api.keep)) {
+      element?.addEventListener(type, listener, false);
+    }
     return () => {
-      element?.removeEventListener('pointerdown', api.onPointerDown, false);
+      for (const [type, listener] of Object.entries(api.keep)) {
+        element?.removeEventListener(type, listener, false);
+      }
       api.dispose();
     };
   }, [api]);

@@ -36,10 +36,7 @@ export type PieceLayersProps = {
 };
 
 /** What the pieces show for one position. */
-export type ShownPieces = Pick<
-  PieceLayersProps,
-  'position' | 'shownFen' | 'setUp' | 'fadeIns' | 'glides'
->;
+export type ShownPieces = Pick<PieceLayersProps, 'position' | 'setUp' | 'fadeIns' | 'glides'>;
 
 export type PieceLayerControl = {
   /** Brings the layer's elements to a new position, its other properties as they were. */
