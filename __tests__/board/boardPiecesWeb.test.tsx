@@ -341,9 +341,16 @@ describe('the browser piece layer', () => {
     send('pointermove', g1.x + 20, g1.y - 20);
     send('pointercancel', g1.x + 20, g1.y - 20);
     expect(calls).toEqual(['down g1', 'drag g1', `drop g1 0,0 ${Q / 2},${Q / 2}`]);
-    // the layer has let go of the page, and of its element once gone
-    expect([...listeners.values()].every(set => set.size === 0)).toBe(true);
+    // the layer follows the page no more: it only hears where presses end, until it is gone
+    const heardByPage = () =>
+      [...listeners].filter(([, set]) => set.size > 0).map(([type, set]) => [type, set.size]);
+    expect(heardByPage()).toEqual([
+      ['pointerup', 1],
+      ['pointercancel', 1],
+      ['mouseup', 1],
+    ]);
     unmount();
+    expect(heardByPage()).toEqual([]);
     expect(fakeLayer!.heard.size).toBe(0);
   });
 

@@ -123,6 +123,17 @@ const redrawn = (before: Record<string, Record<string, unknown>>) =>
   Object.keys(before).filter(id => drawnProps(id) !== before[id]);
 const drawnNow = (...ids: string[]) => Object.fromEntries(ids.map(id => [id, drawnProps(id)]));
 
+// the page the piece layer listens on
+const page = { addEventListener: () => {}, removeEventListener: () => {} };
+let savedWindow: unknown;
+beforeAll(() => {
+  savedWindow = (globalThis as { window?: unknown }).window;
+  (globalThis as { window?: unknown }).window = page;
+});
+afterAll(() => {
+  (globalThis as { window?: unknown }).window = savedWindow;
+});
+
 let stepped: ReturnType<typeof createSteppedScheduler>;
 let previous: BoardScheduler;
 beforeAll(() => initTranslations());

@@ -21,6 +21,7 @@ import {
   objToFen,
   readPlacement,
   type Orientation,
+  type PositionObject,
   type Square,
 } from './boardPosition';
 import type { PositionStore } from './boardPositionStore';
@@ -221,9 +222,9 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         const q = measuredSquareSize.current ?? p.squareSize;
         const target = getDropTargetSquare(source, x, y, dx, dy, q, p.orientation);
         const read = readPlacement(p.position.placement).position;
-        const newPosition = { ...read };
-        delete newPosition[source];
-        newPosition[target] = piece;
+        // the owner's own copies, made when first read: most owners never read them
+        let before: PositionObject | undefined;
+        let after: PositionObject | undefined;
         const across = getSquareHorizontalDistance(source, target, p.orientation, q);
         const down = -getSquareVerticalDistance(source, target, p.orientation, q) || 0;
         const release = () => {
@@ -235,8 +236,22 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           sourceSquare: source,
           targetSquare: target,
           piece,
-          newPosition,
-          oldPosition: { ...read },
+          get newPosition() {
+            if (!after) {
+              after = {};
+              for (const [square, held] of Object.entries(read)) {
+                if (square !== source) {
+                  after[square] = held;
+                }
+              }
+              after[target] = piece;
+            }
+            return after;
+          },
+          get oldPosition() {
+            before ??= { ...read };
+            return before;
+          },
           orientation: p.orientation,
           snapbackCallback: () => snapback(release),
           dropCallback: () => drop(across, down, release),

@@ -676,8 +676,6 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       }
     };
     const dispose = () => {
-      waiting.pointerup?.();
-      waiting.mouseup?.();
       touch.current?.stop();
       for (const front of fronts.values()) {
         front.stop();
@@ -691,25 +689,22 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     type Release = 'pointerup' | 'mouseup';
     // the release of a press begun here, as the page first hears it, wherever it lands
     const releases: Record<Release, unknown> = { pointerup: null, mouseup: null };
-    const waiting: Partial<Record<Release, () => void>> = {};
+    const awaited: Record<Release, boolean> = { pointerup: false, mouseup: false };
     const keepRelease = (type: Release) => {
-      const page = thePage();
-      waiting[type]?.();
-      // a cancelled pointer is released by no event
-      const ends = type === 'pointerup' ? ['pointerup', 'pointercancel'] : ['mouseup'];
-      const heard: PageListener = e => {
-        waiting[type]?.();
+      awaited[type] = true;
+    };
+    // heard by the page first; a cancelled pointer is released by no event
+    const heardEnd: PageListener = e => {
+      const type: Release = e.type === 'mouseup' ? 'mouseup' : 'pointerup';
+      if (awaited[type]) {
+        awaited[type] = false;
         releases[type] = e.type === type ? e : null;
-      };
-      waiting[type] = () => {
-        waiting[type] = undefined;
-        for (const end of ends) {
-          page.removeEventListener(end, heard, true);
-        }
-      };
-      for (const end of ends) {
-        page.addEventListener(end, heard, true);
       }
+    };
+    const ends: Record<string, PageListener> = {
+      pointerup: heardEnd,
+      pointercancel: heardEnd,
+      mouseup: heardEnd,
     };
     const keepPress: PageListener = e => {
       if (e.button === undefined || e.button === 0) {
@@ -744,7 +739,7 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       // on the board only when both its press and its release were
       click: e => e.stopPropagation(),
     };
-    return { keep, pieceLeft, paint, cellRef, dispose };
+    return { keep, ends, pieceLeft, paint, cellRef, dispose };
   }, [pan, transform, cellNodes, written, fronts]);
 
   useLayoutEffect(() => {
@@ -771,12 +766,19 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
     // heard by the layer's element itself: through the view library each press would also be
     // copied into an event object of its own
     const element = layer.current as unknown as Listening | null;
+    const page = thePage();
     for (const [type, listener] of Object.entries(api.keep)) {
       element?.addEventListener(type, listener, false);
+    }
+    for (const [type, listener] of Object.entries(api.ends)) {
+      page.addEventListener(type, listener, true);
     }
     return () => {
       for (const [type, listener] of Object.entries(api.keep)) {
         element?.removeEventListener(type, listener, false);
+      }
+      for (const [type, listener] of Object.entries(api.ends)) {
+        page.removeEventListener(type, listener, true);
       }
       api.dispose();
     };

@@ -315,7 +315,8 @@ function LabContent(): React.JSX.Element {
       onDrop: (report: DropReport) => {
         note(`onDrop ${report.sourceSquare} ${report.targetSquare} ${report.piece}`);
         selected.current = null;
-        const own = report.oldPosition[report.targetSquare];
+        // the shown position's shared parse: the report's own copy is made only when read
+        const own = readPlacement(fenNow.current.split(' ')[0]).position[report.targetSquare];
         if (report.targetSquare === report.sourceSquare || (own && own[0] === report.piece[0])) {
           report.snapbackCallback();
           return;
