@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { setBoardScheduler, type BoardScheduler } from '../../src/board/boardScheduler';
+import { fenToObj, readPlacement } from '../../src/board/boardPosition';
+import type { DropReport } from '../../src/board/chessboardConfig';
 import { chessboardImages } from '../../src/board/chessboardImages';
 import {
   ChessboardView,
@@ -417,6 +419,24 @@ describe('a drag on the board', () => {
     // the pawn is drawn on e3, and e2 is an empty square
     expect(within(screen.getByTestId('squareE3')).queryByTestId('wP')).not.toBeNull();
     expect(within(screen.getByTestId('squareE2')).queryByTestId('wP')).toBeNull();
+  });
+
+  it("reports the position before and after the drop, each its owner's to change", () => {
+    const reports: DropReport[] = [];
+    const onDrop = (report: DropReport) => reports.push(report);
+    const { rerender } = render(<Board draggable interactiveColor="w" config={{ onDrop }} />);
+    drag(0, -60)();
+    // read only after the board has moved on
+    rerender(<Board draggable interactiveColor="w" fen={E4} config={{ onDrop }} />);
+    const [report] = reports;
+    const e3 = fenToObj('rnbqkbnr/pppppppp/8/8/8/4P3/PPPP1PPP/RNBQKBNR');
+    expect(report.oldPosition).toEqual(fenToObj(START.split(' ')[0]));
+    expect(report.newPosition).toEqual(e3);
+    report.oldPosition.e2 = 'bQ';
+    delete report.newPosition.e3;
+    expect(report.oldPosition.e2).toBe('bQ');
+    expect(report.newPosition.e3).toBeUndefined();
+    expect(readPlacement(START.split(' ')[0]).position.e2).toBe('wP');
   });
 
   it('drops once, on its source square, when the dragged piece leaves mid-drag', () => {

@@ -61,6 +61,10 @@ class FakeNode {
       this.heard.delete(type);
     }
   }
+  /** The layer holds the squares' elements. */
+  contains(node: unknown) {
+    return node === this || (this === fakeLayer && [...fakeCells.values()].includes(node as never));
+  }
   ownerDocument = { createElement: () => new FakeNode() };
 }
 let fakeCells = new Map<string, FakeNode>();
@@ -222,6 +226,113 @@ describe('the browser piece layer', () => {
     expect(calls).toEqual([`down ${square}`]);
   });
 
+  // each event heard by the board's layer (its target on the board) or not (elsewhere), and
+  // whether it goes on up the page
+  it.each<
+    [string, Array<[string, 'board' | 'elsewhere', { button?: number; to?: string }?]>, boolean[]]
+  >([
+    [
+      'a tap on the board ends there',
+      [
+        ['pointerdown', 'board'],
+        ['mousedown', 'board'],
+        ['pointerup', 'board'],
+        ['mouseup', 'board'],
+        ['click', 'board'],
+      ],
+      [false, false, false, false, false],
+    ],
+    [
+      'a press begun elsewhere is released on the board: its release goes on',
+      [
+        ['pointerdown', 'elsewhere'],
+        ['mousedown', 'elsewhere'],
+        ['pointerup', 'board'],
+        ['mouseup', 'board'],
+      ],
+      [true, true, true, true],
+    ],
+    [
+      'a press on the board released elsewhere: the next release on the board goes on',
+      [
+        ['pointerdown', 'board'],
+        ['mousedown', 'board'],
+        ['pointerup', 'elsewhere'],
+        ['mouseup', 'elsewhere'],
+        ['pointerdown', 'elsewhere'],
+        ['mousedown', 'elsewhere'],
+        ['pointerup', 'board'],
+        ['mouseup', 'board'],
+      ],
+      [false, false, true, true, true, true, true, true],
+    ],
+    [
+      'a cancelled press: the next release on the board, of a press begun elsewhere, goes on',
+      [
+        ['pointerdown', 'board'],
+        ['pointercancel', 'elsewhere'],
+        ['pointerdown', 'elsewhere'],
+        ['pointerup', 'board'],
+      ],
+      [false, true, true, true],
+    ],
+    [
+      'a right-button press goes on',
+      [
+        ['pointerdown', 'board', { button: 2 }],
+        ['mousedown', 'board', { button: 2 }],
+        ['pointerup', 'board', { button: 2 }],
+        ['mouseup', 'board', { button: 2 }],
+      ],
+      [true, true, true, true],
+    ],
+    [
+      'the pointer goes from square to square without leaving the board; out of it, it goes on',
+      [
+        ['pointerout', 'board', { to: 'squareE3' }],
+        ['pointerover', 'board', { to: 'squareE2' }],
+        ['mouseout', 'board', { to: 'squareE3' }],
+        ['mouseover', 'board', { to: 'squareE2' }],
+        ['pointerout', 'board', { to: 'page' }],
+        ['mouseout', 'board', { to: 'page' }],
+        ['pointerover', 'board'],
+        ['pointermove', 'board'],
+        ['mousemove', 'board'],
+      ],
+      [false, false, false, false, true, true, true, true, true],
+    ],
+  ])('%s', (_what, events, goesOn) => {
+    draw('white');
+    const e2 = centre('e2', 'white');
+    const seen = events.map(([type, where, options]) => {
+      let stopped = false;
+      const e = {
+        type,
+        pointerId: 1,
+        button: options?.button ?? 0,
+        clientX: e2.x,
+        clientY: e2.y,
+        pageX: e2.x,
+        pageY: e2.y,
+        relatedTarget: options?.to ? (fakeCells.get(options.to) ?? new FakeNode()) : null,
+        stopPropagation: () => {
+          stopped = true;
+        },
+      };
+      act(() => {
+        // the page hears it first, wherever it lands; the board's layer only when it lands there
+        for (const l of [...(listeners.get(type) ?? [])]) {
+          l(e);
+        }
+        if (where === 'board') {
+          fakeLayer!.heard.get(type)?.(e);
+        }
+      });
+      return !stopped;
+    });
+    expect(seen).toEqual(goesOn);
+  });
+
   it('a cancelled drag drops the piece on its own square; another pointer is not followed', () => {
     const { calls, press, unmount } = draw('white');
     const g1 = centre('g1', 'white');
@@ -230,9 +341,16 @@ describe('the browser piece layer', () => {
     send('pointermove', g1.x + 20, g1.y - 20);
     send('pointercancel', g1.x + 20, g1.y - 20);
     expect(calls).toEqual(['down g1', 'drag g1', `drop g1 0,0 ${Q / 2},${Q / 2}`]);
-    // the layer has let go of the page, and of its element once gone
-    expect([...listeners.values()].every(set => set.size === 0)).toBe(true);
+    // the layer follows the page no more: it only hears where presses end, until it is gone
+    const heardByPage = () =>
+      [...listeners].filter(([, set]) => set.size > 0).map(([type, set]) => [type, set.size]);
+    expect(heardByPage()).toEqual([
+      ['pointerup', 1],
+      ['pointercancel', 1],
+      ['mouseup', 1],
+    ]);
     unmount();
+    expect(heardByPage()).toEqual([]);
     expect(fakeLayer!.heard.size).toBe(0);
   });
 

@@ -7,6 +7,7 @@ import React, {
   useCallback,
   useContext,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -25,6 +26,7 @@ import {
   squareName,
 } from './boardAccessibilityRules';
 import { isFunction, readPlacement, type Orientation, type Square } from './boardPosition';
+import type { PositionStore } from './boardPositionStore';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import type { PieceKey } from './pieceSetIds';
 import { fill } from './squarePlacement';
@@ -49,8 +51,8 @@ type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 type Matching = { matches?: (selector: string) => boolean };
 
 export type BoardAccessibilityProps = {
-  fen: string;
-  placement: string;
+  /** The position named: read when drawing, and followed between redraws in the browser. */
+  position: PositionStore;
   orientation: Orientation;
   draggable?: boolean;
   config: ChessboardConfig;
@@ -123,23 +125,106 @@ const useBoardTexts: () => { t: TFunction; i18n: { language?: string } } = web
 /** The id of a square's element in the page, for the board's active descendant. */
 const cellId = (board: string, square: Square) => `${board}-${square}`;
 
-export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.Element {
-  const { t, i18n } = useBoardTexts();
-  const { orientation, placement } = props;
-  // 64 names looked up once per language; a move only asks for those of the squares it changes
-  const language = i18n?.language;
-  const nameOf = useMemo(() => {
-    const names = new Map<string, string>();
-    return (square: Square, piece: PieceKey | undefined) => {
-      const key = `${language}:${square}${piece ?? ''}`;
-      let name = names.get(key);
+/** Names of a square with its piece, and of the board by its side to move, in one language. */
+type Names = {
+  language?: string;
+  square: (square: Square, piece: PieceKey | undefined) => string;
+  board: (fen: string) => string;
+};
+
+// 64 square names and three board names, each looked up once per language: a move only asks
+// for those of the squares it changes
+function namesIn(t: TFunction, language: string | undefined): Names {
+  const squares = new Map<string, string>();
+  const boards = new Map<string, string>();
+  return {
+    language,
+    square(square, piece) {
+      const key = `${square}${piece ?? ''}`;
+      let name = squares.get(key);
       if (name === undefined) {
         name = squareName(t, square, piece);
-        names.set(key, name);
+        squares.set(key, name);
       }
       return name;
-    };
-  }, [t, language]);
+    },
+    board(fen) {
+      const side = sideToMove(fen) ?? '';
+      let name = boards.get(side);
+      if (name === undefined) {
+        name = boardName(t, `- ${side}`);
+        boards.set(side, name);
+      }
+      return name;
+    },
+  };
+}
+
+type Labelled = { setAttribute(name: string, value: string): void };
+const FILES = 'abcdefgh';
+
+/**
+ * The browser's square names, written into the squares' elements: a new position renames the
+ * squares of the ranks it changes, with no redraw of the layer.
+ */
+class CellLabels {
+  private cells = new Map<Square, Labelled>();
+  private refs = new Map<Square, (node: Labelled | null) => void>();
+  /** Each rank's text in the placement last written, from the eighth down. */
+  private ranks: string[] = [];
+  private written = new Map<Square, string>();
+  private names: Names | null = null;
+
+  ref(square: Square): (node: Labelled | null) => void {
+    let ref = this.refs.get(square);
+    if (!ref) {
+      ref = node => {
+        // a new element is named at the next write
+        this.ranks = [];
+        this.written.delete(square);
+        if (node) {
+          this.cells.set(square, node);
+        } else {
+          this.cells.delete(square);
+        }
+      };
+      this.refs.set(square, ref);
+    }
+    return ref;
+  }
+
+  write(placement: string, names: Names): void {
+    if (names !== this.names) {
+      this.names = names;
+      this.ranks = [];
+    }
+    const ranks = placement.split('/');
+    const position = readPlacement(placement).position;
+    for (let i = 0; i < 8; i++) {
+      const rank = ranks[i] ?? '';
+      if (this.ranks[i] === rank) {
+        continue;
+      }
+      this.ranks[i] = rank;
+      for (const file of FILES) {
+        const square = `${file}${8 - i}` as Square;
+        const cell = this.cells.get(square);
+        const name = names.square(square, position[square]);
+        if (cell && this.written.get(square) !== name) {
+          cell.setAttribute('aria-label', name);
+          this.written.set(square, name);
+        }
+      }
+    }
+  }
+}
+
+export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.Element {
+  const { t, i18n } = useBoardTexts();
+  const { orientation, position } = props;
+  const language = i18n?.language;
+  const names = useMemo(() => namesIn(t, language), [t, language]);
+  const nameOf = names.square;
   const latest = useRef(props);
   latest.current = props;
   const id = `board${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -154,7 +239,7 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
     if (p.draggable !== true) {
       return;
     }
-    const piece: PieceOrNone = readPlacement(p.placement).position[square] ?? false;
+    const piece: PieceOrNone = readPlacement(p.position.placement).position[square] ?? false;
     // the same reports as a finger landing on the square and lifting
     if (isFunction(p.config.onMouseDown)) {
       p.config.onMouseDown({ square, piece, isInteractive: true });
@@ -208,33 +293,42 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
     }
   }, []);
 
-  // the name changes with the side to move only: each looked up once per language
-  const boardNames = useRef(new Map<string, string>()).current;
-  const side = sideToMove(props.fen) ?? '';
-  let name = boardNames.get(`${language}:${side}`);
-  if (name === undefined) {
-    name = boardName(t, `- ${side}`);
-    boardNames.set(`${language}:${side}`, name);
-  }
-  const layer = (
-    <SquareLayer
-      id={id}
-      placement={placement}
-      orientation={orientation}
-      focus={focused && ring ? shownFocus : null}
-      selected={props.selectedSquare ?? null}
-      press={press}
-      nameOf={nameOf}
-    />
-  );
+  // in the browser the board's and the squares' names are written into their elements, after
+  // each redraw and at each new position between redraws
+  const labels = useRef<CellLabels | null>(null);
+  const boardElement = useRef<Labelled | null>(null);
+  const writtenName = useRef<string | null>(null);
+  const writeNames = useCallback(() => {
+    const board = boardElement.current;
+    const name = names.board(position.fen);
+    if (board && writtenName.current !== name) {
+      board.setAttribute('aria-label', name);
+      writtenName.current = name;
+    }
+    labels.current?.write(position.placement, names);
+  }, [names, position]);
+  useLayoutEffect(() => {
+    if (web) {
+      writeNames();
+    }
+  });
+  useLayoutEffect(() => (web ? position.listen(writeNames) : undefined), [position, writeNames]);
+  const boardRef = useCallback((node: Labelled | null) => {
+    boardElement.current = node;
+    writtenName.current = null;
+  }, []);
+
+  const focusShown = focused && ring ? shownFocus : null;
+  const selected = props.selectedSquare ?? null;
   if (web) {
+    labels.current ??= new CellLabels();
     // plain elements: the board's one tab stop, and its drawn layers hidden from readers
     return (
       <div
+        ref={boardRef as unknown as React.Ref<HTMLDivElement>}
         data-testid="board-accessible"
         style={webStyles.board}
         role={BOARD_ROLE}
-        aria-label={name}
         tabIndex={0}
         onKeyDown={onKeyDown}
         onFocus={onFocus}
@@ -243,16 +337,114 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
         <div style={webStyles.hidden} aria-hidden>
           {props.children}
         </div>
-        {layer}
+        <WebSquareLayer
+          id={id}
+          orientation={orientation}
+          focus={focusShown}
+          selected={selected}
+          labels={labels.current}
+        />
       </div>
     );
   }
   return (
-    <View testID="board-accessible" style={styles.fill} role={BOARD_ROLE} aria-label={name}>
+    <View
+      testID="board-accessible"
+      style={styles.fill}
+      role={BOARD_ROLE}
+      aria-label={names.board(position.fen)}>
       <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
         {props.children}
       </View>
-      {layer}
+      <SquareLayer
+        id={id}
+        placement={position.placement}
+        orientation={orientation}
+        focus={focusShown}
+        selected={selected}
+        press={press}
+        nameOf={nameOf}
+      />
+    </View>
+  );
+}
+
+/** The browser's named squares in rows as seen, drawn again only for the focus and the pick-up. */
+const WebSquareLayer = memo(function WebSquareLayerBody(props: {
+  id: string;
+  orientation: Orientation;
+  focus: Square | null;
+  selected: Square | null;
+  labels: CellLabels;
+}) {
+  const { id, orientation, focus, selected, labels } = props;
+  const rowsSeen = useMemo(() => rowsAsSeen(orientation), [orientation]);
+  return (
+    <div style={webStyles.fill} data-testid="board-squares">
+      {rowsSeen.map(row => (
+        <WebRow
+          key={row[0]}
+          id={id}
+          squares={row}
+          labels={labels}
+          selected={selected && row.includes(selected) ? selected : null}
+          focus={focus && row.includes(focus) ? focus : null}
+        />
+      ))}
+    </div>
+  );
+});
+
+const WebRow = memo(function WebRowBody(props: {
+  id: string;
+  squares: Square[];
+  labels: CellLabels;
+  selected: Square | null;
+  focus: Square | null;
+}) {
+  const { id, squares, labels, selected, focus } = props;
+  return (
+    <div role="row" style={webStyles.row}>
+      {squares.map(square => (
+        <WebCell
+          key={square}
+          id={cellId(id, square)}
+          square={square}
+          cellRef={labels.ref(square)}
+          selected={selected === square}
+          focused={focus === square}
+        />
+      ))}
+    </div>
+  );
+});
+
+// A plain element: a view of the toolkit for each of 64 names would be styled and built again on
+// every move. Its name is written into it by the board.
+const WebCell = memo(function WebCellBody(props: {
+  id: string;
+  square: Square;
+  cellRef: (node: Labelled | null) => void;
+  selected: boolean;
+  focused: boolean;
+}) {
+  return (
+    <div
+      ref={props.cellRef as unknown as React.Ref<HTMLDivElement>}
+      id={props.id}
+      data-testid={`cell-${props.square}`}
+      role="gridcell"
+      aria-selected={props.selected}
+      style={webStyles.cell}>
+      {props.focused ? <FocusRing /> : null}
+    </div>
+  );
+});
+
+function FocusRing() {
+  return (
+    <View testID="board-focus" style={styles.ringOuter}>
+      <View style={styles.ringInner} />
     </View>
   );
 }
@@ -268,8 +460,8 @@ type LayerProps = {
 };
 
 /**
- * The named squares in rows as seen. A new position renames a few squares and a pick-up marks
- * one: only the rows holding those are drawn again, and in them only those squares.
+ * A phone's named squares in rows as seen. A new position renames a few squares and a pick-up
+ * marks one: only the rows holding those are drawn again, and in them only those squares.
  */
 const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
   const { id, placement, orientation, focus, selected, press, nameOf } = props;
@@ -291,13 +483,6 @@ const SquareLayer = memo(function SquareLayerBody(props: LayerProps) {
       press={press}
     />
   ));
-  if (web) {
-    return (
-      <div style={webStyles.fill} data-testid="board-squares">
-        {rows}
-      </div>
-    );
-  }
   return (
     <View style={styles.fill} pointerEvents="none" testID="board-squares">
       {rows}
@@ -340,11 +525,7 @@ const Row = memo(function RowBody(props: RowProps) {
       press={press}
     />
   ));
-  return web ? (
-    <div role="row" style={webStyles.row}>
-      {cells}
-    </div>
-  ) : (
+  return (
     <View style={styles.row} role={ROW_ROLE}>
       {cells}
     </View>
@@ -360,27 +541,7 @@ type CellProps = {
   press: (square: Square) => void;
 };
 
-// In the browser a plain element: a view of the toolkit for each of 64 names would be styled
-// and built again on every move.
 const Cell = memo(function CellBody({ id, square, label, selected, focused, press }: CellProps) {
-  const ring = focused ? (
-    <View testID="board-focus" style={styles.ringOuter}>
-      <View style={styles.ringInner} />
-    </View>
-  ) : null;
-  if (web) {
-    return (
-      <div
-        id={id}
-        data-testid={`cell-${square}`}
-        role="gridcell"
-        aria-label={label}
-        aria-selected={selected}
-        style={webStyles.cell}>
-        {ring}
-      </div>
-    );
-  }
   return (
     <View
       nativeID={id}
@@ -396,7 +557,7 @@ const Cell = memo(function CellBody({ id, square, label, selected, focused, pres
           press(square);
         }
       }}>
-      {ring}
+      {focused ? <FocusRing /> : null}
     </View>
   );
 });

@@ -6,6 +6,7 @@ import React, {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -23,13 +24,14 @@ import {
   type PositionObject,
   type Square,
 } from './boardPosition';
+import type { PositionStore } from './boardPositionStore';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import { BoardBox, FrontPiece } from './boardElements';
 import { PIECES_ON_TOP_IN_LAYER, PieceLayers } from './boardPieces';
 import { SquareLayer } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
-import { PieceAnimationRunner } from './pieceAnimationRunner';
-import type { Handlers } from './pieceLayerTypes';
+import { PieceAnimationRunner, type RedrawPlan } from './pieceAnimationRunner';
+import type { Handlers, PieceLayerControl, ShownPieces } from './pieceLayerTypes';
 import type { PieceKey } from './pieceSetIds';
 import {
   pieceAddOpacityValues,
@@ -42,8 +44,8 @@ import type { DragTransform } from './withDraggable';
 export type CheatModeMove = { move: Square[]; san: string };
 
 export type ChessboardInnerProps = {
-  fen: string;
-  currentPlacement: string;
+  /** The position shown, read when drawing and followed between redraws. */
+  position: PositionStore;
   width: number;
   squareSize: number;
   orientation: Orientation;
@@ -125,9 +127,33 @@ const useSettleEffect = Platform.OS === 'web' ? useLayoutEffect : useEffect;
 
 type Dragged = { transform?: DragTransform; square?: Square; piece?: PieceKey };
 
+const NONE: never[] = [];
+
+/** What the piece layers show for a redraw's plan: the run's pieces while one is set up. */
+function piecesShown(plan: RedrawPlan): ShownPieces {
+  const drawn = plan.drawn;
+  if (!drawn) {
+    const { position } = readPlacement(plan.current);
+    return { position, setUp: false, fadeIns: NONE, glides: NONE };
+  }
+  const position = getToShowPosition(readPlacement(plan.shown).position, drawn);
+  return {
+    position,
+    setUp: true,
+    fadeIns: Object.values(drawn.pieceAddAnimations),
+    glides: Object.values(drawn.pieceMoveAnimations),
+  };
+}
+
 export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element {
   const latest = useRef(props);
   latest.current = props;
+  const { position } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the placement the layers were last brought to, and whether pieces were fading in on it
+  const drawnPlacement = useRef<string | null>(null);
+  const fading = useRef(false);
+  const pieces = useRef<PieceLayerControl | null>(null);
   const measuredSquareSize = useRef<number | undefined>(undefined);
   const [dragged, setDragged] = useState<Dragged>({});
   const [, setLastFinished] = useState<{ fen?: string; timestamp?: number }>({});
@@ -158,7 +184,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
 
   const handlers = useMemo<Handlers>(() => {
     const pieceAt = (square: Square): PieceOrNone =>
-      readPlacement(latest.current.currentPlacement).position[square] ?? false;
+      readPlacement(latest.current.position.placement).position[square] ?? false;
     // A drag takes the touch from the touchable, yet a browser still sends the click that ends
     // the press: after a drag the tap is not reported, until the next touch starts.
     let touchDragged = false;
@@ -186,7 +212,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         p.config.onDragStart?.({
           square,
           piece,
-          position: fenToObj(p.currentPlacement),
+          position: fenToObj(p.position.placement),
           orientation: p.orientation,
           snapbackCallback: () => snapbackCallback(),
         });
@@ -195,10 +221,10 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         const p = latest.current;
         const q = measuredSquareSize.current ?? p.squareSize;
         const target = getDropTargetSquare(source, x, y, dx, dy, q, p.orientation);
-        const read = readPlacement(p.currentPlacement).position;
-        const newPosition = { ...read };
-        delete newPosition[source];
-        newPosition[target] = piece;
+        const read = readPlacement(p.position.placement).position;
+        // the owner's own copies, made when first read: most owners never read them
+        let before: PositionObject | undefined;
+        let after: PositionObject | undefined;
         const across = getSquareHorizontalDistance(source, target, p.orientation, q);
         const down = -getSquareVerticalDistance(source, target, p.orientation, q) || 0;
         const release = () => {
@@ -210,8 +236,22 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           sourceSquare: source,
           targetSquare: target,
           piece,
-          newPosition,
-          oldPosition: { ...read },
+          get newPosition() {
+            if (!after) {
+              after = {};
+              for (const [square, held] of Object.entries(read)) {
+                if (square !== source) {
+                  after[square] = held;
+                }
+              }
+              after[target] = piece;
+            }
+            return after;
+          },
+          get oldPosition() {
+            before ??= { ...read };
+            return before;
+          },
           orientation: p.orientation,
           snapbackCallback: () => snapback(release),
           dropCallback: () => drop(across, down, release),
@@ -221,15 +261,8 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
     };
   }, []);
 
-  const {
-    currentPlacement,
-    orientation,
-    interactiveColor,
-    chessPiecesDesign,
-    theme,
-    squareStyles,
-    config,
-  } = props;
+  const currentPlacement = position.placement;
+  const { orientation, interactiveColor, chessPiecesDesign, theme, squareStyles, config } = props;
   // the placements' parsed positions are shared: the diff only reads them
   const diff = useCallback(
     (from: string, to: string) =>
@@ -245,13 +278,43 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
   const planRef = useRef(plan);
   planRef.current = plan;
 
+  const shown = piecesShown(plan);
+
   useLayoutEffect(() => {
+    drawnPlacement.current = planRef.current.current;
+    fading.current = shown.fadeIns.length > 0;
     runner.commit(planRef.current);
   });
   useSettleEffect(() => {
     runner.afterFrame(planRef.current);
     latest.current.setChesspieceAnimationsAreRunning(() => runner.running);
   });
+  // A new position alone: planned here and written by the piece layer, with no redraw. Pieces
+  // fading in are drawn by the view library, so a run with them (or after them) redraws.
+  useLayoutEffect(
+    () =>
+      position.listen(() => {
+        const placement = position.placement;
+        if (placement === drawnPlacement.current) {
+          return;
+        }
+        const p = latest.current;
+        const next = runner.plan(placement, p.useAnimation === true, diff);
+        const nextShown = piecesShown(next);
+        const layer = pieces.current;
+        if (!layer || fading.current || nextShown.fadeIns.length > 0) {
+          redraw();
+          return;
+        }
+        drawnPlacement.current = placement;
+        planRef.current = next;
+        layer.show(nextShown);
+        runner.commit(next);
+        runner.afterFrame(next);
+        p.setChesspieceAnimationsAreRunning(() => runner.running);
+      }),
+    [position, runner, diff],
+  );
   useEffect(() => {
     runner.attach();
     return () => runner.dispose();
@@ -272,24 +335,13 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
     }
   }, [cheat, handlers]);
 
-  const drawn = plan.drawn;
-  let shownPosition: PositionObject;
-  let shownFen: string;
-  if (drawn) {
-    shownPosition = getToShowPosition(readPlacement(plan.shown).position, drawn);
-    shownFen = objToFen(shownPosition);
-  } else {
-    ({ position: shownPosition, fen: shownFen } = readPlacement(currentPlacement));
-  }
-
   const onWidth = useCallback((width: number) => {
     if (Number.isFinite(width) && width > 0) {
       measuredSquareSize.current = width / 8;
     }
   }, []);
 
-  const fadeIns = drawn ? Object.values(drawn.pieceAddAnimations) : [];
-  const moves = drawn ? Object.values(drawn.pieceMoveAnimations) : [];
+  const moves = shown.glides ?? NONE;
 
   return (
     <BoardBox touchable={props.draggable === true} onWidth={onWidth}>
@@ -301,17 +353,18 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         showNotation={config.showNotation === true}
       />
       <PieceLayers
-        position={shownPosition}
-        shownFen={shownFen}
+        position={shown.position}
+        shownFen={plan.drawn ? objToFen(shown.position) : readPlacement(currentPlacement).fen}
         orientation={orientation}
         interactiveColor={interactiveColor}
         pieceSet={chessPiecesDesign}
         squareSize={props.squareSize}
         measuredSquareSize={squareSizeOfBoard}
         handlers={handlers}
-        setUp={drawn !== null}
-        fadeIns={fadeIns}
+        setUp={shown.setUp}
+        fadeIns={shown.fadeIns}
         glides={moves}
+        control={pieces}
         draggedSquare={dragged.square}
         dots={
           <LegalDestinationSquaresLayer

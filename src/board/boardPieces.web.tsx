@@ -294,6 +294,7 @@ type PointerLike = {
   pageX: number;
   pageY: number;
   button?: number;
+  relatedTarget?: unknown;
   stopPropagation(): void;
 };
 type PageListener = (e: PointerLike) => void;
@@ -302,9 +303,10 @@ type Page = {
   removeEventListener(type: string, listener: PageListener, capture: boolean): void;
 };
 type Listening = {
-  addEventListener(type: 'pointerdown', listener: PageListener, capture: boolean): void;
-  removeEventListener(type: 'pointerdown', listener: PageListener, capture: boolean): void;
+  addEventListener(type: string, listener: PageListener, capture: boolean): void;
+  removeEventListener(type: string, listener: PageListener, capture: boolean): void;
 };
+type Containing = { contains(node: unknown): boolean };
 type Measurable = {
   getBoundingClientRect(): { left: number; top: number; width: number; height: number };
 };
@@ -617,6 +619,8 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       if (!element || (e.button !== undefined && e.button !== 0)) {
         return;
       }
+      keepRelease('pointerup');
+      e.stopPropagation();
       const before = touch.current;
       if (before) {
         // a second finger while one drags is not followed; a press whose release never came
@@ -678,20 +682,104 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       }
       fronts.clear();
     };
-    return { onPointerDown, pieceLeft, paint, cellRef, dispose };
+    // A press on the board is the board's: it goes no further up the page, where the view
+    // library's page-wide listeners would walk the tree and copy each of its events. A release
+    // stops here only when its press did, so a press begun elsewhere still hears its end; moves
+    // always go on.
+    type Release = 'pointerup' | 'mouseup';
+    // the release of a press begun here, as the page first hears it, wherever it lands
+    const releases: Record<Release, unknown> = { pointerup: null, mouseup: null };
+    const awaited: Record<Release, boolean> = { pointerup: false, mouseup: false };
+    const keepRelease = (type: Release) => {
+      awaited[type] = true;
+    };
+    // heard by the page first; a cancelled pointer is released by no event
+    const heardEnd: PageListener = e => {
+      const type: Release = e.type === 'mouseup' ? 'mouseup' : 'pointerup';
+      if (awaited[type]) {
+        awaited[type] = false;
+        releases[type] = e.type === type ? e : null;
+      }
+    };
+    const ends: Record<string, PageListener> = {
+      pointerup: heardEnd,
+      pointercancel: heardEnd,
+      mouseup: heardEnd,
+    };
+    const keepPress: PageListener = e => {
+      if (e.button === undefined || e.button === 0) {
+        keepRelease('mouseup');
+        e.stopPropagation();
+      }
+    };
+    const release =
+      (type: Release): PageListener =>
+      e => {
+        if (releases[type] === e) {
+          releases[type] = null;
+          e.stopPropagation();
+        }
+      };
+    // the pointer going from square to square leaves and enters nothing above the board
+    const within: PageListener = e => {
+      const element = layer.current as unknown as Containing | null;
+      if (element?.contains(e.relatedTarget)) {
+        e.stopPropagation();
+      }
+    };
+    const keep: Record<string, PageListener> = {
+      pointerover: within,
+      pointerout: within,
+      mouseover: within,
+      mouseout: within,
+      pointerdown: onPointerDown,
+      mousedown: keepPress,
+      pointerup: release('pointerup'),
+      mouseup: release('mouseup'),
+      // on the board only when both its press and its release were
+      click: e => e.stopPropagation(),
+    };
+    return { keep, ends, pieceLeft, paint, cellRef, dispose };
   }, [pan, transform, cellNodes, written, fronts]);
 
   useLayoutEffect(() => {
     api.paint();
     api.pieceLeft();
   });
+  const { control } = props;
+  useLayoutEffect(() => {
+    if (!control) {
+      return undefined;
+    }
+    control.current = {
+      show(next) {
+        latest.current = { ...latest.current, ...next };
+        api.paint();
+        api.pieceLeft();
+      },
+    };
+    return () => {
+      control.current = null;
+    };
+  }, [api, control]);
   useLayoutEffect(() => {
     // heard by the layer's element itself: through the view library each press would also be
     // copied into an event object of its own
     const element = layer.current as unknown as Listening | null;
-    element?.addEventListener('pointerdown', api.onPointerDown, false);
+    const page = thePage();
+    for (const [type, listener] of Object.entries(api.keep)) {
+      element?.addEventListener(type, listener, false);
+    }
+    for (const [type, listener] of Object.entries(api.ends)) {
+      page.addEventListener(type, listener, true);
+    }
     return () => {
-      element?.removeEventListener('pointerdown', api.onPointerDown, false);
+      for (const [type, listener] of Object.entries(api.keep)) {
+        element?.removeEventListener(type, listener, false);
+      }
+      for (const [type, listener] of Object.entries(api.ends)) {
+        page.removeEventListener(type, listener, true);
+      }
       api.dispose();
     };
   }, [api]);

@@ -31,4 +31,14 @@ export type PieceLayersProps = {
   draggedSquare?: Square;
   /** The dots, drawn over the pieces at rest and under those fading in. */
   dots: React.ReactNode;
+  /** Set by a layer that can show a new position without a redraw (the browser's). */
+  control?: { current: PieceLayerControl | null };
+};
+
+/** What the pieces show for one position. */
+export type ShownPieces = Pick<PieceLayersProps, 'position' | 'setUp' | 'fadeIns' | 'glides'>;
+
+export type PieceLayerControl = {
+  /** Brings the layer's elements to a new position, its other properties as they were. */
+  show(next: ShownPieces): void;
 };

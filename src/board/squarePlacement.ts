@@ -39,11 +39,18 @@ export function cssPlacement(square: Square, orientation: Orientation) {
   return { left: cssLength(at.left), bottom: cssLength(at.bottom) };
 }
 
-/** Rows from the top as seen, files in `getAlpha` order within each. */
-export function visitOrder(orientation: Orientation): Square[] {
-  const ranks = orientation === 'black' ? [1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1];
-  const files = getAlpha(orientation);
-  return ranks.flatMap(rank => files.map(file => `${file}${rank}`));
+const visits = new Map<Orientation, readonly Square[]>();
+
+/** Rows from the top as seen, files in `getAlpha` order within each: one shared list a side. */
+export function visitOrder(orientation: Orientation): readonly Square[] {
+  let order = visits.get(orientation);
+  if (!order) {
+    const ranks = orientation === 'black' ? [1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1];
+    const files = getAlpha(orientation);
+    order = Object.freeze(ranks.flatMap(rank => files.map(file => `${file}${rank}`)));
+    visits.set(orientation, order);
+  }
+  return order;
 }
 
 const CLEAR = new Set(['transparent', 'rgba(0, 0, 0, 0)', 'rgba(0,0,0,0)']);

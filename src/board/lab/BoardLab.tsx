@@ -1,6 +1,14 @@
 // A bench for the board in non-production web builds (?lab=board): every input of the board
 // behind a control, and a log of what it reports.
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   PanResponder,
@@ -14,7 +22,7 @@ import {
 import { useSharedValue } from 'react-native-reanimated';
 import { objToFen, readPlacement, type Orientation } from '../boardPosition';
 import type { ChessboardConfig, DropReport } from '../chessboardConfig';
-import { ChessboardView, ResizeBoardContext } from '../ChessboardView';
+import { ChessboardView, ResizeBoardContext, type ChessboardProps } from '../ChessboardView';
 import { MnemoraPromotion } from '../MnemoraPromotion';
 import { BOARD_DESIGN_IDS, PIECE_SET_IDS } from '../pieceSetIds';
 import { usePlayMode } from './usePlayMode';
@@ -215,17 +223,52 @@ const RunningLine = memo(function RunningLineBody(props: { store: RunningStore; 
   );
 });
 
+/**
+ * The shown position and whether it glides in, outside the lab's state: a new one redraws the
+ * board alone, and the lab only while something of its own follows the position.
+ */
+class LabPosition {
+  fen = LAB_START;
+  animate = true;
+  private listeners = new Set<() => void>();
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  readFen = () => this.fen;
+  readAnimate = () => this.animate;
+  set(fen: string, animate: boolean) {
+    this.fen = fen;
+    this.animate = animate;
+    for (const listener of this.listeners) {
+      listener();
+    }
+  }
+}
+const NOTHING_FOLLOWED = () => null;
+
+/** The board, drawn again with each new position. */
+const LabBoard = memo(function LabBoardBody(
+  props: Omit<ChessboardProps, 'fen' | 'useAnimation'> & { shown: LabPosition; animation: boolean },
+) {
+  const { shown, animation, ...rest } = props;
+  const fen = useSyncExternalStore(shown.subscribe, shown.readFen);
+  const animate = useSyncExternalStore(shown.subscribe, shown.readAnimate);
+  return <ChessboardView {...rest} fen={fen} useAnimation={animation && animate} />;
+});
+
 function LabContent(): React.JSX.Element {
   const widthRef = useSharedValue(LAB_WIDTH);
   const resize = useMemo(() => ({ widthRef }), [widthRef]);
-  const [fen, setFenState] = useState(LAB_START);
+  const shown = useRef(new LabPosition()).current;
   const fenField = useRef<FenField>({ text: LAB_START, element: { current: null } }).current;
   const [orientation, setOrientation] = useState<Orientation>('white');
   const [pieceSet, setPieceSet] = useState<string>('standard');
   const [design, setDesign] = useState<string>('default');
   const [theme, setTheme] = useState<'light' | 'dark'>('light');
   const [animation, setAnimation] = useState<'on' | 'off'>('on');
-  const [animateNext, setAnimateNext] = useState(true);
   const [stylesOn, setStylesOn] = useState<'on' | 'off'>('off');
   const [dotsOn, setDotsOn] = useState<'on' | 'off'>('off');
   const [notation, setNotation] = useState<'on' | 'off'>('on');
@@ -255,24 +298,21 @@ function LabContent(): React.JSX.Element {
 
   const setFen = useCallback(
     (next: string, animate = true) => {
-      setAnimateNext(animate);
-      setFenState(next);
+      shown.set(next, animate);
       fenField.text = next;
       if (fenField.element.current) {
         fenField.element.current.value = next;
       }
     },
-    [fenField],
+    [fenField, shown],
   );
   globalThis.__boardLab = { setFen, remount: () => setBoardKey(k => k + 1), log: logStore.lines };
 
   // the handlers read the position when called: they stay the same from move to move
-  const fenNow = useRef(fen);
-  fenNow.current = fen;
   const move = useCallback(
     (from: string, to: string, animate: boolean) => {
       // a copy of the shared parsed placement, which the board has read already
-      const position = { ...readPlacement(fenNow.current.split(' ')[0]).position };
+      const position = { ...readPlacement(shown.readFen().split(' ')[0]).position };
       const piece = position[from];
       if (!piece) {
         return;
@@ -282,12 +322,18 @@ function LabContent(): React.JSX.Element {
       const side = piece[0] === 'w' ? 'b' : 'w';
       setFen(`${objToFen(position)} ${side} - - 0 1`, animate);
     },
-    [setFen],
+    [setFen, shown],
   );
 
+  const playing = mode === 'play';
+  // the side to move and the play mode's machine follow the position; otherwise only the board
+  const followed = useSyncExternalStore(
+    shown.subscribe,
+    playing || movable === 'turn' ? shown.readFen : NOTHING_FOLLOWED,
+  );
+  const fen = followed ?? shown.fen;
   const interactiveColor =
     movable === 'turn' ? (fen.split(' ')[1] === 'b' ? 'b' : 'w') : movable[0] === 'w' ? 'w' : 'b';
-  const playing = mode === 'play';
   const playMode = usePlayMode({
     enabled: playing,
     fen,
@@ -315,7 +361,8 @@ function LabContent(): React.JSX.Element {
       onDrop: (report: DropReport) => {
         note(`onDrop ${report.sourceSquare} ${report.targetSquare} ${report.piece}`);
         selected.current = null;
-        const own = report.oldPosition[report.targetSquare];
+        // the shown position's shared parse: the report's own copy is made only when read
+        const own = readPlacement(shown.readFen().split(' ')[0]).position[report.targetSquare];
         if (report.targetSquare === report.sourceSquare || (own && own[0] === report.piece[0])) {
           report.snapbackCallback();
           return;
@@ -326,7 +373,7 @@ function LabContent(): React.JSX.Element {
       onAnimationStart: () => note('onAnimationStart'),
       onAnimationEnd: () => note('onAnimationEnd'),
     }),
-    [move, note, notation],
+    [move, note, notation, shown],
   );
   const config = useMemo<ChessboardConfig>(
     () => (playing ? { ...freeConfig, ...playMode.config } : freeConfig),
@@ -439,14 +486,14 @@ function LabContent(): React.JSX.Element {
     <div style={dark ? darkPageStyle : lightPageStyle}>
       <ResizeBoardContext.Provider value={resize}>
         <div data-testid="lab-board" style={boardBoxStyle}>
-          <ChessboardView
+          <LabBoard
             key={boardKey}
-            fen={fen}
+            shown={shown}
             width={LAB_WIDTH}
             orientation={orientation}
             draggable
             interactiveColor={interactiveColor}
-            useAnimation={animation === 'on' && animateNext}
+            animation={animation === 'on'}
             chessPiecesDesign={pieceSet}
             chessboardDesign={design}
             theme={theme}
