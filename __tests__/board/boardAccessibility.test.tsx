@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
-import { useLanguageTexts } from '../../src/board/BoardAccessibility';
+import { useSteadyTexts } from '../../src/i18n/steadyTexts';
 import { boardName, moveFocus } from '../../src/board/boardAccessibilityRules';
 import {
   ChessboardView,
@@ -58,7 +58,7 @@ describe("the browser's board texts", () => {
     await i18next.changeLanguage('en');
     const seen: Array<{ t: unknown; name: string; language?: string }> = [];
     function Names({ fen }: { fen: string }) {
-      const { t, i18n } = useLanguageTexts();
+      const { t, i18n } = useSteadyTexts();
       seen.push({ t, name: boardName(t, fen), language: i18n.language });
       return null;
     }

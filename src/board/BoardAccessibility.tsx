@@ -2,20 +2,11 @@
 // hidden from assistive technology; over it lies a layer of 64 named squares that takes no
 // touches. In the browser the board is one tab stop: the arrow keys move a focus square, Enter or
 // Space presses it as a tap does, Escape drops what was picked up.
-import React, {
-  memo,
-  useCallback,
-  useContext,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityActionEvent, type Role } from 'react-native';
-import type { i18n as I18n, TFunction } from 'i18next';
-import { getI18n, I18nContext, useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { useSteadyTexts } from '../i18n/steadyTexts';
 import {
   boardName,
   firstFocusSquare,
@@ -87,39 +78,10 @@ function takeFocusAfterPress(board: Focusable & { contains?: (node: unknown) => 
   page.addEventListener('pointercancel', later, { capture: true });
 }
 
-type LanguageStore = { watch: (changed: () => void) => () => void; read: () => string };
-const languageStores = new WeakMap<I18n, LanguageStore>();
-/** The library's language as a store, the same one per instance from redraw to redraw. */
-function languageStore(i18n: I18n): LanguageStore {
-  let store = languageStores.get(i18n);
-  if (!store) {
-    store = {
-      watch: changed => {
-        i18n.on('languageChanged', changed);
-        return () => i18n.off('languageChanged', changed);
-      },
-      read: () => i18n.language,
-    };
-    languageStores.set(i18n, store);
-  }
-  return store;
-}
-
-/**
- * The board's texts in the browser, redrawn when the language changes as the library's own
- * hook does. That hook hands the view library a new reader on every redraw, which costs each
- * new position an effect and a task of its own.
- */
-export function useLanguageTexts(): { t: TFunction; i18n: { language?: string } } {
-  const i18n = (useContext(I18nContext)?.i18n ?? getI18n()) as I18n;
-  const store = languageStore(i18n);
-  const language = useSyncExternalStore(store.watch, store.read, store.read);
-  const t = useMemo(() => i18n.getFixedT(language), [i18n, language]);
-  return { t, i18n: { language } };
-}
-
+// in the browser the library's own hook hands the view library a new reader on every redraw,
+// which costs each new position an effect and a task of its own
 const useBoardTexts: () => { t: TFunction; i18n: { language?: string } } = web
-  ? useLanguageTexts
+  ? useSteadyTexts
   : useTranslation;
 
 /** The id of a square's element in the page, for the board's active descendant. */
