@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser } from 'playwright-core';
+import { type Browser, type Response } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { startLocalServer } from '../local-server/server';
 import { signInFixtureUser } from './fixtureSignIn';
@@ -74,7 +74,9 @@ async function load(
         content: `localStorage.setItem('quorvel.secure.quorvel.mobile.JWT', ${JSON.stringify(JSON.stringify(jwt))});`,
       });
     }
-    const bodies: Promise<{ path: string; js: number; wasm: number }>[] = [];
+    // The bodies are read once the loads are over: read as they came, they slowed the start being
+    // measured, the app's many chunks more than the hello world's few.
+    const responses: { path: string; js: boolean; response: Response }[] = [];
     let counting = true;
     context.on('response', response => {
       const name = new URL(response.url()).pathname;
@@ -82,16 +84,7 @@ async function load(
       if (!counting || !(js || name.endsWith('.wasm'))) {
         return;
       }
-      bodies.push(
-        response.body().then(
-          body => ({
-            path: name,
-            js: js ? gzipSync(body).length : 0,
-            wasm: js ? 0 : body.length,
-          }),
-          () => ({ path: name, js: 0, wasm: 0 }),
-        ),
-      );
+      responses.push({ path: name, js, response });
     });
     await page.goto(url);
     await page.waitForFunction('window.__ready', null, { timeout: 30000, polling: 50 });
@@ -103,7 +96,14 @@ async function load(
     )) as string[];
     await page.waitForTimeout(SETTLE_MS);
     counting = false;
-    const sizes = await Promise.all(bodies);
+    const sizes = await Promise.all(
+      responses.map(({ path: name, js, response }) =>
+        response.body().then(
+          body => ({ path: name, js: js ? gzipSync(body).length : 0, wasm: js ? 0 : body.length }),
+          () => ({ path: name, js: 0, wasm: 0 }),
+        ),
+      ),
+    );
     const sum = (list: typeof sizes, key: 'js' | 'wasm') => list.reduce((n, s) => n + s[key], 0);
     // the database's WebAssembly comes through its worker, out of the page's list; the start
     // waits for the database

@@ -14,11 +14,9 @@ import { AppRegistry } from 'react-native';
 import { isProductionEnvironment } from '../src/api/environmentInfo';
 import { HeadlessCheck } from '../src/app/HeadlessCheck';
 import { appName, runEntry } from '../src/app/entry';
-import { loadSignedInStartCode } from '../src/app/warmUp';
 import { initTranslations } from '../src/i18n';
 import { dbConnection } from '../src/offline/db/DbConnection';
 import { isDatabaseInUse } from '../src/platform/sqliteErrors';
-import { sessionStored } from './sessionStored';
 
 const rootTag = document.getElementById('root');
 const lab = new URLSearchParams(window.location.search).get('lab');
@@ -56,11 +54,6 @@ if (__DEV__ && (lab === 'board' || lab === 'bare')) {
     AppRegistry.runApplication('quorvel', { rootTag });
   });
 } else {
-  // A stored session: the signed-in screens' code is asked for now, while the entry and the
-  // start-up run; the start-up waits for it on its way to the signed-in screens.
-  if (sessionStored()) {
-    loadSignedInStartCode();
-  }
   runEntry().finally(() => {
     AppRegistry.registerComponent(appName.name, () => HeadlessCheck);
     AppRegistry.runApplication(appName.name, { rootTag });

@@ -12,6 +12,7 @@ import {
   loadExperiment,
   type AuthContextValue,
 } from '../../src/app/session';
+import { forSignedInStart } from '../../src/app/warmUp';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { keyValueStorage } from '../../src/platform/keyValueStorage';
 import { setLaunchArguments } from '../../src/platform/launchArguments';
@@ -137,6 +138,38 @@ describe('start-up', () => {
     setLaunchArguments({ loginEmail: 'ada@example.com' });
     await mount();
     expect(rootRoute()).toBe('SignedOut');
+  });
+
+  it("a stored token is checked before the signed-in screens' code has come; the start waits for that code", async () => {
+    const fresh = await signIn();
+    // an old token, which the start has to check with the server
+    setJwt(
+      `x.${Buffer.from(JSON.stringify({ iat: 1, user: { uid: 5 } })).toString('base64url')}.sig`,
+    );
+    reply = req => (req.path === '/v1/jwt' ? { status: 200, json: { jwt: fresh } } : null);
+    let arrive!: () => void;
+    // stays in the start's list for the later tests, which find it arrived
+    const code = new Promise<void>(resolve => (arrive = resolve));
+    forSignedInStart(() => code);
+    server.requests.length = 0;
+    const view = render(
+      <AuthContextProvider>
+        <Probe />
+      </AuthContextProvider>,
+    );
+    try {
+      await waitFor(() => expect(jwtCalls()).toBe(1));
+      await act(() => new Promise(resolve => setTimeout(resolve, 100)));
+      expect(value.init).toBeFalsy();
+      expect(rootRoute()).toBe('AppNavigator');
+    } finally {
+      await act(async () => arrive());
+    }
+    await waitFor(() => expect(rootRoute()).toBe('SignedIn'));
+    expect(value.init).toBe(true);
+    expect(getJwt()).toBe(fresh);
+    expect(jwtCalls()).toBe(1);
+    view.unmount();
   });
 });
 

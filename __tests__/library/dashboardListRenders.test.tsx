@@ -105,3 +105,23 @@ describe('dashboard list renders', () => {
     expect(bids.every(bid => left.some(c => c.bid === bid))).toBe(true);
   });
 });
+
+describe("the list's first batch", () => {
+  // A card with its margins is about 170 px high; narrow windows stack a row's two cards.
+  it.each([
+    ['a phone, cards stacked', 390, 844, 6],
+    ['a tablet, two cards a row', 1024, 768, 10],
+    ['a tall wide window: six rows at most, as before', 1366, 1400, 12],
+  ])('%s (%i × %i): %i cards', (_name, width, height, cards) => {
+    // the hook is a getter of the library's module
+    const rn = require('react-native') as { useWindowDimensions: unknown };
+    jest
+      .spyOn(rn, 'useWindowDimensions', 'get')
+      .mockReturnValue(() => ({ width, height, scale: 1, fontScale: 1 }));
+    cellsAsked = 0;
+    draws = [];
+    render(ui(''));
+    expect(new Set(draws.map(d => d.bid)).size).toBe(cards);
+    jest.restoreAllMocks();
+  });
+});

@@ -1,4 +1,5 @@
 import type React from 'react';
+import type { AuthUser } from '../api/types';
 
 /** The provider slots of the root's stack, outermost first; the shell fills 1, 5, 6, 11 and 13. */
 export const PROVIDER_SLOTS = [
@@ -27,6 +28,11 @@ export interface AreaScreen {
   component: React.ComponentType<any>;
   /** A path of the web build only (e.g. "course/:bid"); phones have no paths. */
   webPath?: string;
+  /**
+   * For a stack's first route: whether the screen would at once send this user on to the next
+   * one, which the stack then opens on instead, without drawing this screen first.
+   */
+  passedOver?: (user: AuthUser) => boolean;
 }
 
 /** What an area plugs into the shell; every member may be absent. */

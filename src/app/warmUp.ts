@@ -166,9 +166,9 @@ export function forSignedInStart(load: () => Promise<unknown>): void {
 }
 
 /**
- * Fetches the code of the signed-in start's first screens; the start asks for it as soon as it
- * finds a stored session and waits for it with its own checks, so that the signed-in screens are
- * drawn whole at once. Never fails: a piece that did not come is fetched again when drawn.
+ * Fetches the code of the signed-in start's first screens; with a stored session the start asks
+ * for it as its token check goes out and waits for both, so that the signed-in screens are drawn
+ * whole at once. Never fails: a piece that did not come is fetched again when drawn.
  */
 export function loadSignedInStartCode(): Promise<void> {
   return Promise.all(signedInStartLoads.map(load => load().catch(() => undefined))).then(

@@ -281,8 +281,11 @@ export function SignedInNavigator() {
       i18next.changeLanguage(language);
     }
   }, [language]);
-  // "Onboarding" is the first route once the accounts area brings it; until then the tabs.
-  const first = areaScreen('Onboarding') ? 'Onboarding' : 'SignedInTabs';
+  // "Onboarding" is the first route once the accounts area brings it, unless it would only send
+  // this user on to the tabs (drawn first, it cost the start a draw and a screen change); until
+  // then the tabs.
+  const onboarding = areaScreen('Onboarding');
+  const first = onboarding && !onboarding.passedOver?.(authUser) ? 'Onboarding' : 'SignedInTabs';
   const routes = SIGNED_IN_ROUTES;
   const here = useTabsHere();
   if (!here) {

@@ -285,13 +285,18 @@ export function AuthContextProvider({ children }: { children: React.ReactNode })
       }
       // The removals must have reached device storage: the check reads the token from there.
       await flushLocalStorage();
-      if (await storedToken()) {
-        // the signed-in screens' code comes while the database is readied
-        const code = loadSignedInStartCode();
+      const hadToken = Boolean(await storedToken());
+      if (hadToken) {
         await migrated;
-        await code;
       }
-      const token = await authorizeJwtOrSignUserOut();
+      const checked = authorizeJwtOrSignUserOut();
+      // The signed-in screens' code is asked for once the check has gone out: fetched and parsed
+      // earlier, it delayed the shell's draw and with it the migrations and the check. It comes
+      // while the check is on its way, and the signed-in screens wait for it.
+      if (hadToken) {
+        await loadSignedInStartCode();
+      }
+      const token = await checked;
       if (!live) {
         return;
       }

@@ -13,6 +13,7 @@ import {
   markNotificationPermissionRequested,
   shouldPromptNotificationPermission,
 } from './notificationPermissionPrompt';
+import { signupDone } from './signupDone';
 import {
   getSignupStep,
   getUserInfo,
@@ -43,7 +44,6 @@ export interface OnboardingContext {
 }
 
 const TABS = { index: 0, routes: [{ name: 'SignedInTabs' }] };
-const done = (flag: unknown) => flag === undefined || flag === null || Number(flag) !== 0;
 const failed = (result: unknown) => {
   const status = (result as { status?: unknown } | null)?.status;
   return status !== undefined && status !== 0 && status !== 200;
@@ -159,7 +159,7 @@ export async function linkViruvova(
 export async function onboardingStartCheck(ctx: OnboardingContext): Promise<void> {
   ctx.loading.show();
   try {
-    if (done(ctx.authUser.signup_finished) && done(ctx.authUser.skip_tutorial)) {
+    if (signupDone(ctx.authUser)) {
       ctx.navigation.reset(TABS);
       return;
     }

@@ -3,6 +3,7 @@ import { lazyComponent } from '../../app/warmUp';
 import { useAccountDebugMembers } from './debugMembers';
 import { Login } from './Login';
 import { configureGoogleSignIn } from './googleSignInConfig';
+import { signupDone } from './signupDone';
 
 // Once, when the app's modules load: before a stored base-URL override can apply.
 configureGoogleSignIn();
@@ -22,6 +23,7 @@ const entry: ShellEntry = {
         () => import('./Onboarding'),
         m => m.Onboarding,
       ),
+      passedOver: signupDone,
     },
     TutorialSelector: {
       component: lazyComponent(

@@ -22,6 +22,16 @@ const CELL = 360; // two grid columns
 const FOLDERS_ENTRY_HEIGHT = 68;
 const FOLDERS_GAP = 16;
 const SIDE_BY_SIDE = 2 * CELL + 16;
+// A card and its margins take about this height. The first batch draws the rows that fill the
+// window (at most six); the rows below it come in the list's next batches, after the first frame.
+const CARD_SPACE = 170;
+const MOST_FIRST_ROWS = 6;
+
+/** The rows of the list's first batch: the window's height of cards, two a row side by side. */
+export function firstRows(windowHeight: number, sideBySide: boolean): number {
+  const rowHeight = sideBySide ? CARD_SPACE : 2 * CARD_SPACE;
+  return Math.min(MOST_FIRST_ROWS, Math.max(1, Math.ceil(windowHeight / rowHeight)));
+}
 
 export interface LayoutProps {
   items: HomeCourse[];
@@ -134,7 +144,7 @@ const Row = React.memo(function RowView({
 /** The course lists: cards two to a row, windowed, with pull to refresh and scroll reports. */
 export function Layout(props: LayoutProps) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [footer, setFooter] = useState(0);
   const lastOffset = useRef(0);
   const showFolders = useShowDashboardFolders() && Boolean(props.showFoldersButton);
@@ -211,8 +221,8 @@ export function Layout(props: LayoutProps) {
         refreshControl={refreshControl}
         onScroll={onScroll}
         scrollEventThrottle={50}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        initialNumToRender={firstRows(height, sideBySide)}
+        maxToRenderPerBatch={MOST_FIRST_ROWS}
         windowSize={5}
       />
     </LoadingContainer>
