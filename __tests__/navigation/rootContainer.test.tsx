@@ -1,10 +1,7 @@
 import '../helpers/loadStackNavigator';
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { createAuthProviderWithValue } from '../../src/app/session/AuthContext';
+import { mountContainer } from '../helpers/signedInContainer';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { initTranslations } from '../../src/i18n';
-import { AppContainerWithAuthorizeAndUpdateUser } from '../../src/navigation/AppContainer';
 import { expectCheckoutReturn } from '../../src/navigation/checkoutReturn';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { linking } from '../../src/platform/linking';
@@ -76,14 +73,6 @@ afterEach(() => {
 });
 
 async function mount(uid: number | undefined) {
-  const authorize = jest.fn(async () => undefined);
-  const Auth = createAuthProviderWithValue({
-    authUser: uid ? { uid } : {},
-    setAuthUser: () => undefined,
-    init: true,
-    isLoggedIn: () => Boolean(uid),
-    authorizeJwtOrSignUserOut: authorize,
-  });
   const { store } = createAppStore();
   store.dispatch(
     cartActions.fetchCart.fulfilled(
@@ -94,14 +83,7 @@ async function mount(uid: number | undefined) {
       },
     ),
   );
-  const view = render(
-    <Auth>
-      <Provider store={store}>
-        <AppContainerWithAuthorizeAndUpdateUser />
-      </Provider>
-    </Auth>,
-  );
-  await act(async () => {});
+  const { authorize, view } = await mountContainer(uid ? { uid } : {}, Boolean(uid), store);
   return { authorize, store, view };
 }
 

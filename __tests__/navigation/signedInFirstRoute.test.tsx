@@ -1,11 +1,8 @@
 import '../helpers/loadStackNavigator';
-import React from 'react';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { mountContainer } from '../helpers/signedInContainer';
+import { waitFor } from '@testing-library/react-native';
 import type { AuthUser } from '../../src/api/types';
-import { createAuthProviderWithValue } from '../../src/app/session/AuthContext';
 import { initTranslations } from '../../src/i18n';
-import { AppContainerWithAuthorizeAndUpdateUser } from '../../src/navigation/AppContainer';
 import { NavigationService } from '../../src/navigation/navigationService';
 import { createAppStore } from '../../src/store';
 import { removeJwt, setJwt } from '../../src/utils/commonUtils/session';
@@ -43,34 +40,24 @@ jest.mock('../../src/screens/library/shellEntry', () => {
 });
 
 beforeAll(() => initTranslations());
+let consoleError: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   onboardingDraws.length = 0;
 });
 afterEach(() => {
+  // The navigators' transitions finish outside act(); nothing else may be logged.
+  expect(
+    consoleError.mock.calls.filter(c => !String(c[0]).includes('not wrapped in act(')),
+  ).toEqual([]);
   jest.restoreAllMocks();
   removeJwt();
 });
 
 async function signedInStart(user: AuthUser) {
   setJwt('t');
-  const Auth = createAuthProviderWithValue({
-    authUser: user,
-    setAuthUser: () => undefined,
-    init: true,
-    isLoggedIn: () => true,
-    authorizeJwtOrSignUserOut: async () => undefined,
-  });
-  const { store } = createAppStore();
-  const view = render(
-    <Auth>
-      <Provider store={store}>
-        <AppContainerWithAuthorizeAndUpdateUser />
-      </Provider>
-    </Auth>,
-  );
-  await act(async () => {});
+  const { view } = await mountContainer(user, true, createAppStore().store);
   return view;
 }
 

@@ -20,7 +20,7 @@ import {
   View,
 } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
-import { objToFen, readPlacement, type Orientation } from '../boardPosition';
+import { objToFen, readPlacement, simpleFen, type Orientation } from '../boardPosition';
 import type { ChessboardConfig, DropReport } from '../chessboardConfig';
 import { ChessboardView, ResizeBoardContext, type ChessboardProps } from '../ChessboardView';
 import { MnemoraPromotion } from '../MnemoraPromotion';
@@ -239,6 +239,8 @@ class LabPosition {
   };
   readFen = () => this.fen;
   readAnimate = () => this.animate;
+  /** The shown placement's shared parse: callers copy it before changing it. */
+  placed = () => readPlacement(simpleFen(this.fen)).position;
   set(fen: string, animate: boolean) {
     this.fen = fen;
     this.animate = animate;
@@ -312,7 +314,7 @@ function LabContent(): React.JSX.Element {
   const move = useCallback(
     (from: string, to: string, animate: boolean) => {
       // a copy of the shared parsed placement, which the board has read already
-      const position = { ...readPlacement(shown.readFen().split(' ')[0]).position };
+      const position = { ...shown.placed() };
       const piece = position[from];
       if (!piece) {
         return;
@@ -362,7 +364,7 @@ function LabContent(): React.JSX.Element {
         note(`onDrop ${report.sourceSquare} ${report.targetSquare} ${report.piece}`);
         selected.current = null;
         // the shown position's shared parse: the report's own copy is made only when read
-        const own = readPlacement(shown.readFen().split(' ')[0]).position[report.targetSquare];
+        const own = shown.placed()[report.targetSquare];
         if (report.targetSquare === report.sourceSquare || (own && own[0] === report.piece[0])) {
           report.snapbackCallback();
           return;
