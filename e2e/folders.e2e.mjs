@@ -190,8 +190,7 @@ export const tests = [
       await waitForRoute(page, 'Home');
       await shown(page, `course-card-${bid}`).waitFor();
 
-      await restartServer();
-      await page.reload();
+      await restartServer(page);
       await waitForRoute(page, 'Home');
       await openFolders(page);
       await expectFolders(page, ['Openings 1']);

@@ -126,8 +126,7 @@ export const tests = [
       }
       await page.screenshot({ path: shot('library-after-save.png') });
 
-      await restartServer();
-      await page.reload();
+      await restartServer(page);
       await waitForRoute(page, 'Home');
       await page.waitForFunction(
         ([bid, text]) =>

@@ -229,8 +229,7 @@ export const tests = [
       if (!result.ok) {
         throw new Error(`Apply answered ${JSON.stringify(result)}`);
       }
-      await restartServer();
-      await page.reload();
+      await restartServer(page);
       await waitForRoute(page, 'Home');
       await ready(page);
       const settings = await page.evaluate(() => window.quorvelDebug.boardSettings().settings);

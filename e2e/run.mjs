@@ -71,11 +71,16 @@ async function main() {
   mkdirSync(shots, { recursive: true });
   const executablePath = findChromium();
   let server = await startServer();
-  // Stops the stand-in and starts it again on the same port and data folder.
-  const restartServer = async () => {
+  // Stops the stand-in and starts it again on the same port and data folder. Given a page, the
+  // page leaves the app first and opens it again after: a page left open keeps asking the stand-in
+  // (code, pictures, idle work), and the browser would log each request the stop refused.
+  const restartServer = async page => {
     const { port, sitePort } = server;
+    const url = page?.url();
+    await page?.goto('about:blank');
     await server.stop();
     server = await startServer(port, sitePort);
+    await page?.goto(url);
   };
   const browser = await chromium.launch({
     executablePath,
