@@ -83,10 +83,15 @@ async function openLab(page) {
   return url;
 }
 
-/** Shows the controls again (they hide 10 s after the last touch) with a tap on the picture. */
+/**
+ * Shows the controls again (they hide 10 s after the last touch) with a tap on the picture. Whether
+ * they are drawn is read from the bar being there, not seen: a bar drawn again after fullscreen has
+ * no size for a moment, and a tap then would hide it.
+ */
 async function controls(page) {
-  if (!(await page.getByTestId('seek-slider').isVisible())) {
+  if ((await page.getByTestId('play-pause').count()) === 0) {
     await page.getByTestId('video-controls').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('play-pause').waitFor();
   }
 }
 
