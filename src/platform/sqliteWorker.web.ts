@@ -4,6 +4,7 @@
 // Where the browser has no such file system, a database lives in memory and its bytes are stored
 // whole in IndexedDB after every committed change, before the call answers.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { holdLock } from './databaseLock.web';
 import { openKeyValueDb } from './indexedDb.web';
 import { DatabaseInUseError } from './sqliteErrors';
 import { type BoundStatement, CHANGES_ROWS, INSERTS, RETURNING } from './sqliteQueue';
@@ -37,21 +38,6 @@ interface Storage {
 }
 
 let sqlite3: Sqlite3Static;
-
-/** Holds the one lock of the app's databases for as long as this worker lives. */
-function holdLock(): Promise<boolean> {
-  if (!navigator.locks) {
-    return Promise.resolve(true);
-  }
-  return new Promise(resolve => {
-    navigator.locks
-      .request(LOCK, { ifAvailable: true }, lock => {
-        resolve(lock !== null);
-        return lock ? new Promise<void>(() => undefined) : undefined;
-      })
-      .catch(() => resolve(true));
-  });
-}
 
 function configure(db: Database): Database {
   // The same settings as every engine of the app: foreign keys start off, as in SQLite's default.
@@ -137,7 +123,7 @@ const hasOpfs = () =>
 let storage: Promise<Storage> | null = null;
 function getStorage(): Promise<Storage> {
   storage ??= (async () => {
-    if (!(await holdLock())) {
+    if (!(await holdLock(LOCK, navigator.locks))) {
       throw new DatabaseInUseError();
     }
     sqlite3 = await sqlite3InitModule();
