@@ -20,6 +20,9 @@ jest.mock('../../src/board/boardElements', () =>
 jest.mock('../../src/board/boardPieces', () =>
   jest.requireActual('../../src/board/boardPieces.web'),
 );
+jest.mock('../../src/board/boardSquares', () =>
+  jest.requireActual('../../src/board/boardSquares.web'),
+);
 const { ChessboardView, ResizeBoardContext } =
   require('../../src/board/ChessboardView') as typeof import('../../src/board/ChessboardView');
 
@@ -32,7 +35,7 @@ const ENDGAME = '8/8/8/4k3/8/8/3QK3/8';
 /** An element as far as the board writes into it. */
 class FakeNode {
   attributes = new Map<string, string>();
-  style: Record<string, string> = {};
+  style: Record<string, unknown> = { setProperty: () => {} };
   src = '';
   children: FakeNode[] = [];
   get firstChild() {
@@ -66,7 +69,12 @@ const idOf = (element: React.ReactElement) =>
 const quiet = () => {};
 
 function Board(props: Partial<ChessboardProps>) {
-  const widthRef = { value: 320 } as SharedValue<number>;
+  const widthRef = {
+    value: 320,
+    get: () => 320,
+    addListener: () => {},
+    removeListener: () => {},
+  } as unknown as SharedValue<number>;
   return (
     <ResizeBoardContext.Provider value={{ widthRef }}>
       <ChessboardView
@@ -223,5 +231,60 @@ describe("the browser's board, a new position alone", () => {
     expect(running.at(-1)).toBe(false);
     expect(pieces()).toEqual(piecesOf(E4));
     expect(heard()).toEqual(expected(E4, 'Chessboard, Black to move'));
+  });
+});
+
+describe("the browser's board, new marks", () => {
+  /** The tinted squares' places and backgrounds, and the squares with dots. */
+  const marks = () => ({
+    tints: screen.UNSAFE_root.findAll(
+      n => n.type === 'div' && n.props.style?.width === '12.5%' && n.props.style.backgroundColor,
+    ).map(n => `${n.props.style.left} ${n.props.style.bottom} ${n.props.style.backgroundColor}`),
+    dots: screen
+      .queryAllByTestId(/^dot-/, { includeHiddenElements: true })
+      .map(n => String(n.props.testID).slice(4))
+      .sort(),
+    touchable: drawnProps('chessboard-inner').style,
+  });
+  const tint = { backgroundColor: 'yellow' };
+
+  it('tints, dots and touch follow the marks, with or without a new position, the pieces not drawn again', () => {
+    const { rerender } = draw({ squareStyles: {}, legalDestinationSquares: [] });
+    const touchable = marks().touchable;
+    const before = drawnNow('interactive-layer', 'cell-e4');
+    // picked up: the source tinted, its dots
+    rerender(
+      <Board
+        squareStyles={{ e2: tint }}
+        legalDestinationSquares={['e3', 'e4']}
+        selectedSquare="e2"
+      />,
+    );
+    expect(marks()).toEqual({ tints: ['50% 12.5% yellow'], dots: ['e3', 'e4'], touchable });
+    // played, with the board locked: the move tinted, no dots, no touches
+    rerender(
+      <Board
+        fen={E4}
+        squareStyles={{ e2: tint, e4: tint }}
+        legalDestinationSquares={[]}
+        draggable={false}
+      />,
+    );
+    expect(marks().tints).toEqual(['50% 37.5% yellow', '50% 12.5% yellow']);
+    expect(marks().dots).toEqual([]);
+    expect(marks().touchable).not.toEqual(touchable);
+    expect(pieces()).toEqual(piecesOf(E4));
+    // the answer: the old tints cleared, the new ones drawn, the board open again
+    rerender(
+      <Board fen={E4_E5} squareStyles={{ e7: tint, e5: tint }} legalDestinationSquares={[]} />,
+    );
+    expect(marks()).toEqual({
+      tints: ['50% 75% yellow', '50% 50% yellow'],
+      dots: [],
+      touchable,
+    });
+    expect(pieces()).toEqual(piecesOf(E4_E5));
+    expect(heard()).toEqual(expected(E4_E5, 'Chessboard, White to move'));
+    expect(redrawn(before)).toEqual([]);
   });
 });

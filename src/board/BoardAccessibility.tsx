@@ -17,7 +17,7 @@ import {
   squareName,
 } from './boardAccessibilityRules';
 import { isFunction, readPlacement, type Orientation, type Square } from './boardPosition';
-import type { PositionStore } from './boardPositionStore';
+import { useBoardMark, type BoardMarks, type PositionStore } from './boardPositionStore';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import type { PieceKey } from './pieceSetIds';
 import { fill } from './squarePlacement';
@@ -42,13 +42,13 @@ type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 type Matching = { matches?: (selector: string) => boolean };
 
 export type BoardAccessibilityProps = {
-  /** The position named: read when drawing, and followed between redraws in the browser. */
+  /**
+   * The position named: read when drawing, and followed between redraws in the browser. Its
+   * marks tell whether the board takes moves and the square picked up (read out as selected).
+   */
   position: PositionStore;
   orientation: Orientation;
-  draggable?: boolean;
   config: ChessboardConfig;
-  /** The square picked up, when the owner knows it: read out as selected. */
-  selectedSquare?: Square | null;
   children: React.ReactNode;
 };
 
@@ -181,6 +181,8 @@ class CellLabels {
   }
 }
 
+const pickSelected = (marks: BoardMarks) => marks.selectedSquare ?? null;
+
 export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.Element {
   const { t, i18n } = useBoardTexts();
   const { orientation, position } = props;
@@ -198,7 +200,7 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
 
   const press = useCallback((square: Square) => {
     const p = latest.current;
-    if (p.draggable !== true) {
+    if (p.position.marks.draggable !== true) {
       return;
     }
     const piece: PieceOrNone = readPlacement(p.position.placement).position[square] ?? false;
@@ -230,7 +232,7 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
           cancel();
         }
         // held by the board only while something was picked up
-        if (p.selectedSquare) {
+        if (p.position.marks.selectedSquare) {
           event.preventDefault();
           event.stopPropagation();
         }
@@ -281,7 +283,7 @@ export function BoardAccessibility(props: BoardAccessibilityProps): React.JSX.El
   }, []);
 
   const focusShown = focused && ring ? shownFocus : null;
-  const selected = props.selectedSquare ?? null;
+  const selected = useBoardMark(position, pickSelected);
   if (web) {
     labels.current ??= new CellLabels();
     // plain elements: the board's one tab stop, and its drawn layers hidden from readers

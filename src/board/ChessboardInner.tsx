@@ -24,11 +24,11 @@ import {
   type PositionObject,
   type Square,
 } from './boardPosition';
-import type { PositionStore } from './boardPositionStore';
+import { useBoardMark, type BoardMarks, type PositionStore } from './boardPositionStore';
 import type { ChessboardConfig, PieceOrNone } from './chessboardConfig';
 import { BoardBox, FrontPiece } from './boardElements';
 import { PIECES_ON_TOP_IN_LAYER, PieceLayers } from './boardPieces';
-import { SquareLayer } from './boardSquares';
+import { SquareLayer, type SquareLayerProps } from './boardSquares';
 import { getDropTargetSquare } from './dropSquare';
 import { PieceAnimationRunner, type RedrawPlan } from './pieceAnimationRunner';
 import type { Handlers, PieceLayerControl, ShownPieces } from './pieceLayerTypes';
@@ -44,20 +44,19 @@ import type { DragTransform } from './withDraggable';
 export type CheatModeMove = { move: Square[]; san: string };
 
 export type ChessboardInnerProps = {
-  /** The position shown, read when drawing and followed between redraws. */
+  /**
+   * The position shown and the marks on it (tints, dots, whether the board takes moves, whether
+   * a new position glides), read when drawing and followed between redraws.
+   */
   position: PositionStore;
   width: number;
   squareSize: number;
   orientation: Orientation;
-  draggable?: boolean;
   interactiveColor: string | null;
-  useAnimation?: boolean;
   moveSpeed?: number;
   chessPiecesDesign?: string;
   chessboardDesign?: string;
   theme: 'light' | 'dark';
-  squareStyles: Record<Square, StyleProp<ViewStyle>>;
-  legalDestinationSquares?: Square[];
   config: ChessboardConfig;
   cheatModeNextMove?: CheatModeMove;
   setChesspieceAnimationsAreRunning: (update: (running: boolean) => boolean) => void;
@@ -116,6 +115,45 @@ const LegalDestinationSquaresLayer = memo(function LegalDestinationSquaresLayerB
     </View>
   );
 }, sameDots);
+
+const pickDots = (marks: BoardMarks) => marks.legalDestinationSquares;
+const pickStyles = (marks: BoardMarks) => marks.squareStyles;
+const pickTouchable = (marks: BoardMarks) => marks.draggable === true;
+
+/** The dots, drawn again with the marks alone. */
+function MarkedDots(props: { position: PositionStore; orientation: Orientation }) {
+  const squares = useBoardMark(props.position, pickDots);
+  const squareStyles = useBoardMark(props.position, pickStyles);
+  return (
+    <LegalDestinationSquaresLayer
+      orientation={props.orientation}
+      squares={squares}
+      squareStyles={squareStyles}
+    />
+  );
+}
+
+/** The squares, drawn again with their tints alone. */
+function MarkedSquares(
+  props: Omit<SquareLayerProps, 'squareStyles'> & { position: PositionStore },
+) {
+  const { position, ...rest } = props;
+  return <SquareLayer {...rest} squareStyles={useBoardMark(position, pickStyles)} />;
+}
+
+/** The board's box, which takes touches while the board takes moves. */
+function MarkedBox(props: {
+  position: PositionStore;
+  onWidth: (width: number) => void;
+  children: React.ReactNode;
+}) {
+  const touchable = useBoardMark(props.position, pickTouchable);
+  return (
+    <BoardBox touchable={touchable} onWidth={props.onWidth}>
+      {props.children}
+    </BoardBox>
+  );
+}
 
 // ---------------------------------------------------------------------------------------------
 // The board
@@ -192,10 +230,11 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
       touchstartSquare(square) {
         touchDragged = false;
         const p = latest.current;
-        if (p.draggable !== true || !isFunction(p.config.onMouseDown)) {
+        const draggable = p.position.marks.draggable;
+        if (draggable !== true || !isFunction(p.config.onMouseDown)) {
           return;
         }
-        p.config.onMouseDown({ square, piece: pieceAt(square), isInteractive: p.draggable });
+        p.config.onMouseDown({ square, piece: pieceAt(square), isInteractive: draggable });
       },
       clickSquare(square) {
         const p = latest.current;
@@ -255,14 +294,14 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           orientation: p.orientation,
           snapbackCallback: () => snapback(release),
           dropCallback: () => drop(across, down, release),
-          isInteractive: p.draggable,
+          isInteractive: p.position.marks.draggable,
         });
       },
     };
   }, []);
 
   const currentPlacement = position.placement;
-  const { orientation, interactiveColor, chessPiecesDesign, theme, squareStyles, config } = props;
+  const { orientation, interactiveColor, chessPiecesDesign, theme, config } = props;
   // the placements' parsed positions are shared: the diff only reads them
   const diff = useCallback(
     (from: string, to: string) =>
@@ -274,7 +313,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
       ),
     [],
   );
-  const plan = runner.plan(currentPlacement, props.useAnimation === true, diff);
+  const plan = runner.plan(currentPlacement, position.marks.useAnimation === true, diff);
   const planRef = useRef(plan);
   planRef.current = plan;
 
@@ -299,7 +338,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           return;
         }
         const p = latest.current;
-        const next = runner.plan(placement, p.useAnimation === true, diff);
+        const next = runner.plan(placement, position.marks.useAnimation === true, diff);
         const nextShown = piecesShown(next);
         const layer = pieces.current;
         if (!layer || fading.current || nextShown.fadeIns.length > 0) {
@@ -344,10 +383,10 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
   const moves = shown.glides ?? NONE;
 
   return (
-    <BoardBox touchable={props.draggable === true} onWidth={onWidth}>
-      <SquareLayer
+    <MarkedBox position={position} onWidth={onWidth}>
+      <MarkedSquares
+        position={position}
         orientation={orientation}
-        squareStyles={squareStyles}
         theme={theme}
         design={props.chessboardDesign}
         showNotation={config.showNotation === true}
@@ -366,13 +405,7 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
         glides={moves}
         control={pieces}
         draggedSquare={dragged.square}
-        dots={
-          <LegalDestinationSquaresLayer
-            orientation={orientation}
-            squares={props.legalDestinationSquares}
-            squareStyles={squareStyles}
-          />
-        }
+        dots={<MarkedDots position={position} orientation={orientation} />}
       />
       {PIECES_ON_TOP_IN_LAYER
         ? null
@@ -395,6 +428,6 @@ export function ChessboardInner(props: ChessboardInnerProps): React.JSX.Element 
           transforms={dragged.transform}
         />
       ) : null}
-    </BoardBox>
+    </MarkedBox>
   );
 }

@@ -2,7 +2,7 @@ import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import type { Orientation, Square } from './boardPosition';
 import { BoardAccessibility } from './BoardAccessibility';
-import { createPositionStore, type PositionStore } from './boardPositionStore';
+import { BoardMarksContext, createPositionStore, type PositionStore } from './boardPositionStore';
 import { expandConfig, type ChessboardConfig } from './chessboardConfig';
 import { ChessboardInner, type CheatModeMove } from './ChessboardInner';
 import type { BoardDesignId, PieceSetId } from './pieceSetIds';
@@ -36,7 +36,8 @@ export type ChessboardProps = {
 const EMPTY_STYLES: Record<Square, StyleProp<ViewStyle>> = {};
 
 // In the browser a new position alone draws nothing through the view library: the piece layer
-// and the named squares write it into their elements. Phones draw the board again.
+// and the named squares write it into their elements, and new marks draw only the layers that
+// show them. Phones draw the board again.
 const POSITION_WRITTEN = Platform.OS === 'web';
 
 /**
@@ -55,26 +56,31 @@ export const ChessboardView = memo(function ChessboardViewBody(
   const { config, selectedSquare, orientation, draggable, width, theme, squareStyles } = props;
   const { interactiveColor, useAnimation, moveSpeed, chessPiecesDesign, chessboardDesign } = props;
   const { legalDestinationSquares, cheatModeNextMove, setChesspieceAnimationsAreRunning } = props;
+  position.takeMarks({
+    squareStyles: squareStyles ?? EMPTY_STYLES,
+    legalDestinationSquares,
+    selectedSquare,
+    draggable,
+    useAnimation,
+  });
   const expanded = useMemo(() => expandConfig(config), [config]);
-  // on phones a new position makes a new tree
+  // on phones a new position or new marks make a new tree
   const drawnFen = POSITION_WRITTEN ? '' : props.fen;
-  // drawn again only when something other than the position changes (on phones, always)
+  const drawnMarks = POSITION_WRITTEN ? null : position.marks;
+  // drawn again only when something other than the position and the marks changes (on phones,
+  // always)
   const inputs = [
     position,
     drawnFen,
+    drawnMarks,
     orientation,
-    draggable,
     expanded,
-    selectedSquare,
     width,
-    useAnimation,
     moveSpeed,
     chessPiecesDesign,
     chessboardDesign,
-    legalDestinationSquares,
     cheatModeNextMove,
     setChesspieceAnimationsAreRunning,
-    squareStyles,
     theme,
     interactiveColor,
   ];
@@ -83,25 +89,16 @@ export const ChessboardView = memo(function ChessboardViewBody(
     drawn.current = {
       inputs,
       board: (
-        <BoardAccessibility
-          position={position}
-          orientation={orientation}
-          draggable={draggable}
-          config={expanded}
-          selectedSquare={selectedSquare}>
+        <BoardAccessibility position={position} orientation={orientation} config={expanded}>
           <ChessboardInner
             position={position}
             width={width}
             orientation={orientation}
-            draggable={draggable}
-            useAnimation={useAnimation}
             moveSpeed={moveSpeed}
             chessPiecesDesign={chessPiecesDesign}
             chessboardDesign={chessboardDesign}
-            legalDestinationSquares={legalDestinationSquares}
             cheatModeNextMove={cheatModeNextMove}
             setChesspieceAnimationsAreRunning={setChesspieceAnimationsAreRunning}
-            squareStyles={squareStyles ?? EMPTY_STYLES}
             theme={theme ?? 'light'}
             config={expanded}
             interactiveColor={interactiveColor ? interactiveColor : null}
@@ -113,5 +110,9 @@ export const ChessboardView = memo(function ChessboardViewBody(
   }
   // after the layers' own effects: those drawn in this redraw have the position already
   useLayoutEffect(() => position.publish(), [position, props.fen]);
-  return drawn.current.board;
+  return (
+    <BoardMarksContext.Provider value={position.marks}>
+      {drawn.current.board}
+    </BoardMarksContext.Provider>
+  );
 });

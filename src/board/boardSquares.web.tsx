@@ -10,7 +10,7 @@ import type { Orientation, Square } from './boardPosition';
 import { BoardPicture } from './boardElements';
 import { ResizeBoardContext, squareBorderWidth } from './ResizeBoardContext';
 import { squareNotationStyles } from './squareNotationStyles';
-import { cssPlacement, drawnSquares } from './squarePlacement';
+import { cssPlacement, drawnSquares, visitOrder } from './squarePlacement';
 
 const BORDER = '--square-border';
 
@@ -104,6 +104,13 @@ export type SquareLayerProps = {
 
 export const SquareLayer = memo(function SquareLayerBody(props: SquareLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
+  // A square once tinted keeps its element, clear when its tint goes: the last move's tints
+  // move on at every move, and taking elements out of the page costs far more than clearing one.
+  const kept = useRef(new Set<Square>()).current;
+  const drawn = drawnSquares(props.squareStyles, props.orientation, props.showNotation);
+  for (const square of drawn) {
+    kept.add(square);
+  }
   const widthRef = useContext(ResizeBoardContext)?.widthRef;
   // the border follows the board's width without a redraw
   useLayoutEffect(() => {
@@ -121,17 +128,19 @@ export const SquareLayer = memo(function SquareLayerBody(props: SquareLayerProps
   return (
     <div ref={layer} style={layerStyle}>
       <BoardPicture design={props.design} theme={props.theme} />
-      {drawnSquares(props.squareStyles, props.orientation, props.showNotation).map(square => (
-        <TintedSquare
-          key={square}
-          square={square}
-          orientation={props.orientation}
-          style={props.squareStyles[square]}
-          theme={props.theme}
-          design={props.design}
-          showNotation={props.showNotation}
-        />
-      ))}
+      {visitOrder(props.orientation)
+        .filter(square => kept.has(square))
+        .map(square => (
+          <TintedSquare
+            key={square}
+            square={square}
+            orientation={props.orientation}
+            style={props.squareStyles[square]}
+            theme={props.theme}
+            design={props.design}
+            showNotation={props.showNotation}
+          />
+        ))}
     </div>
   );
 });

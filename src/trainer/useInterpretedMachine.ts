@@ -24,13 +24,46 @@ export function useInterpretedMachine<TContext, TEvent extends EventObject>(
 const whole = <S>(state: S) => state;
 
 /**
+ * Holds back a machine's steps from its followers until `release`: meanwhile they are not told,
+ * and a redraw for other reasons still reads the state they last read. The steps are then drawn
+ * together with whatever else the releasing task changes, in one redraw.
+ */
+export class NotificationGate {
+  holding = false;
+  private held = new Set<() => void>();
+
+  hold(): void {
+    this.holding = true;
+  }
+
+  pass(notify: () => void): void {
+    if (this.holding) {
+      this.held.add(notify);
+    } else {
+      notify();
+    }
+  }
+
+  release(): void {
+    this.holding = false;
+    const held = [...this.held];
+    this.held.clear();
+    for (const notify of held) {
+      notify();
+    }
+  }
+}
+
+/**
  * `useInterpretedMachine` that follows only `select` of the state: a step that leaves the
- * selection equal (by `isEqual`) redraws nothing.
+ * selection equal (by `isEqual`) redraws nothing. Through `gate`, the owner may hold the
+ * followers' notifications back for a while.
  */
 export function useInterpretedMachineView<TContext, TEvent extends EventObject, V>(
   machine: Machine<TContext, TEvent>,
   select: (state: State<TContext, TEvent, any, any, any>) => V,
   isEqual: (a: V, b: V) => boolean = Object.is,
+  gate?: NotificationGate,
 ) {
   const [service] = useState(() => interpret(machine).start());
   useEffect(
@@ -39,13 +72,21 @@ export function useInterpretedMachineView<TContext, TEvent extends EventObject, 
     },
     [service],
   );
-  const [store] = useState(() => ({
-    get: () => service.getSnapshot() as State<TContext, TEvent, any, any, any>,
-    subscribe: (onChange: () => void) => {
-      const subscription = service.subscribe(() => onChange());
-      return () => subscription.unsubscribe();
-    },
-  }));
+  const [store] = useState(() => {
+    let shown: State<TContext, TEvent, any, any, any> | undefined;
+    return {
+      get: () => {
+        if (!shown || !gate?.holding) {
+          shown = service.getSnapshot() as State<TContext, TEvent, any, any, any>;
+        }
+        return shown;
+      },
+      subscribe: (onChange: () => void) => {
+        const subscription = service.subscribe(() => (gate ? gate.pass(onChange) : onChange()));
+        return () => subscription.unsubscribe();
+      },
+    };
+  });
   const view = useStoreSelection(store, select, isEqual);
   return [view, service.send, service] as const;
 }

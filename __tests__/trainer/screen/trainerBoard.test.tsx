@@ -148,6 +148,31 @@ it('hands a two-tap move over one frame and a 0 ms timer later, as a click', asy
   }
 });
 
+it('a handed-over move clears its selection with the trainer taking it; a put-down clears at once', async () => {
+  const view = render(ui());
+  try {
+    await atQuiz();
+    const { from, to } = expected();
+    const dots = () => screen.queryAllByTestId(/^dot-/).length;
+    // picked up and put down again: nothing is handed over, the dots go in that redraw
+    act(() => press(from));
+    expect(dots()).toBeGreaterThan(0);
+    act(() => press(from));
+    expect(dots()).toBe(0);
+    // played: the dots stay until the move reaches the trainer, and go in its redraw
+    act(() => press(from));
+    act(() => press(to));
+    expect(dots()).toBeGreaterThan(0);
+    act(() => stepped.frame());
+    expect(dots()).toBeGreaterThan(0);
+    act(() => stepped.runTimers());
+    expect(sent.filter(e => e === 'USER_MOVE')).toHaveLength(1);
+    expect(dots()).toBe(0);
+  } finally {
+    view.unmount();
+  }
+});
+
 it('draws no dots when the user switched legal-move dots off', async () => {
   const view = render(ui());
   await atQuiz();

@@ -19,7 +19,10 @@ import {
   whitePieceMoveSquareStyle,
 } from '../../../board/squareStyles';
 import { leanChart } from '../../../trainer/chartHistory';
-import { useInterpretedMachineView } from '../../../trainer/useInterpretedMachine';
+import {
+  NotificationGate,
+  useInterpretedMachineView,
+} from '../../../trainer/useInterpretedMachine';
 import { shallowEqual } from '../PageProvider';
 import { MnemoraSend } from '../MnemoraSend';
 import type { MnemoraBoardProps } from './MnemoraBoard';
@@ -101,7 +104,10 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
   const [machine] = useState(() =>
     leanChart(interactiveBoardMachine.withContext(interactiveBoardContext)),
   );
-  const [view, send] = useInterpretedMachineView(machine, boardMachineView, shallowEqual);
+  // A move handed over is drawn in one redraw with the trainer's answer to it, a frame later:
+  // the board's own clearing of the selection waits for it.
+  const [gate] = useState(() => new NotificationGate());
+  const [view, send] = useInterpretedMachineView(machine, boardMachineView, shallowEqual, gate);
   const boardSend = send as (event: InteractiveBoardEvent) => void;
 
   useEffect(() => {
@@ -124,16 +130,24 @@ export function useMnemoraBoardLogic(props: MnemoraBoardProps) {
       mounted.current = false;
     };
   }, []);
-  const handOver = useCallback(({ moveToTarget, movesToTargetAll }: InteractiveBoardMove) => {
-    const scheduler = boardScheduler();
-    scheduler.requestFrame(() => {
-      scheduler.setTimeout(() => {
-        if (mounted.current) {
-          sendRef.current?.({ type: 'USER_MOVE', moveToTarget, movesToTargetAll });
-        }
-      }, 0);
-    });
-  }, []);
+  const handOver = useCallback(
+    ({ moveToTarget, movesToTargetAll }: InteractiveBoardMove) => {
+      gate.hold();
+      const scheduler = boardScheduler();
+      scheduler.requestFrame(() => {
+        scheduler.setTimeout(() => {
+          try {
+            if (mounted.current) {
+              sendRef.current?.({ type: 'USER_MOVE', moveToTarget, movesToTargetAll });
+            }
+          } finally {
+            gate.release();
+          }
+        }, 0);
+      });
+    },
+    [gate],
+  );
 
   const onMouseDown = useCallback<NonNullable<ChessboardConfig['onMouseDown']>>(
     ({ square, piece, isInteractive: interactive }) => {
