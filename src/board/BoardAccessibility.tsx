@@ -94,31 +94,23 @@ type Names = {
   board: (fen: string) => string;
 };
 
-// 64 square names and three board names, each looked up once per language: a move only asks
-// for those of the squares it changes
+// In one language each kind of square name and each board name is looked up once: a move's
+// new names cost no lookup (the start position alone holds every kind of square name)
+const SQUARE_MARK = '\u0001';
 function namesIn(t: TFunction, language: string | undefined): Names {
-  const squares = new Map<string, string>();
-  const boards = new Map<string, string>();
+  const kinds = new Map<string, string[]>();
+  const boards = { w: boardName(t, '- w'), b: boardName(t, '- b'), none: boardName(t, '') };
   return {
     language,
     square(square, piece) {
-      const key = `${square}${piece ?? ''}`;
-      let name = squares.get(key);
-      if (name === undefined) {
-        name = squareName(t, square, piece);
-        squares.set(key, name);
+      let parts = kinds.get(piece ?? '');
+      if (!parts) {
+        parts = squareName(t, SQUARE_MARK, piece).split(SQUARE_MARK);
+        kinds.set(piece ?? '', parts);
       }
-      return name;
+      return parts.join(square);
     },
-    board(fen) {
-      const side = sideToMove(fen) ?? '';
-      let name = boards.get(side);
-      if (name === undefined) {
-        name = boardName(t, `- ${side}`);
-        boards.set(side, name);
-      }
-      return name;
-    },
+    board: fen => boards[sideToMove(fen) ?? 'none'],
   };
 }
 

@@ -41,10 +41,18 @@ export function findClosestPiece(
   piece: PieceKey,
   square: Square,
 ): Square | false {
-  let best: Square | false = false;
+  return nearestHolding(Object.entries(position), piece, square) ?? false;
+}
+
+function nearestHolding(
+  held: Iterable<[Square, PieceKey]>,
+  piece: PieceKey,
+  square: Square,
+): Square | undefined {
+  let best: Square | undefined;
   let bestDistance = Infinity;
-  for (const candidate of Object.keys(position)) {
-    if (position[candidate] !== piece) {
+  for (const [candidate, on] of held) {
+    if (on !== piece) {
       continue;
     }
     const distance = Math.max(
@@ -65,61 +73,68 @@ export function getNewAnimationState(
   orientation: Orientation,
   squareSize: number,
 ): AnimationState {
-  // the squares whose piece changed, each side in its position's key order
-  const before: PositionObject = {};
+  // the squares whose piece changed, each side in its position's key order (kept in maps: a
+  // position's squares as an object's keys would make the engine a new shape per square)
+  const before = new Map<Square, PieceKey>();
+  const emptied: Square[] = [];
   for (const square of Object.keys(oldPosition)) {
-    if (oldPosition[square] !== newPosition[square]) {
-      before[square] = oldPosition[square];
+    const piece = oldPosition[square];
+    const now = newPosition[square];
+    if (piece !== now) {
+      before.set(square, piece);
+    }
+    if (!now) {
+      emptied.push(square);
     }
   }
-  const after: PositionObject = {};
+  const after = new Map<Square, PieceKey>();
   for (const square of Object.keys(newPosition)) {
-    if (oldPosition[square] !== newPosition[square]) {
-      after[square] = newPosition[square];
+    const piece = newPosition[square];
+    if (oldPosition[square] !== piece) {
+      after.set(square, piece);
     }
   }
 
-  const moves: Record<Square, PieceMoveRecord> = {};
-  const moveTargets: Square[] = [];
-  for (const target of Object.keys(after)) {
-    const piece = after[target];
-    const source = findClosestPiece(before, piece, target);
-    if (source === false) {
+  const moves: PieceMoveRecord[] = [];
+  const moveTargets = new Set<Square>();
+  for (const [target, piece] of after) {
+    const source = nearestHolding(before, piece, target);
+    if (source === undefined) {
       continue;
     }
-    moves[source] = {
+    moves.push({
       type: 'pieceMove',
       sourceSquare: source,
       targetSquare: target,
       piece,
       animateX: getSquareHorizontalDistance(source, target, orientation, squareSize),
       animateY: 0 - getSquareVerticalDistance(source, target, orientation, squareSize),
-    };
-    delete before[source];
-    delete after[target];
-    moveTargets.push(target);
+    });
+    before.delete(source);
+    after.delete(target);
+    moveTargets.add(target);
   }
 
   // A piece leaving a square that another glide lands on is not animated: it vanishes at the
   // start and is drawn on its new square when the run ends.
   const pieceMoveAnimations: Record<Square, PieceMoveRecord> = {};
-  for (const [source, record] of Object.entries(moves)) {
-    if (!moveTargets.includes(source)) {
-      pieceMoveAnimations[source] = record;
+  for (const record of moves) {
+    if (!moveTargets.has(record.sourceSquare)) {
+      pieceMoveAnimations[record.sourceSquare] = record;
     }
   }
 
   const pieceAddAnimations: Record<Square, PieceAddRecord> = {};
-  for (const [square, piece] of Object.entries(after)) {
+  for (const [square, piece] of after) {
     pieceAddAnimations[square] = { type: 'pieceAdd', square, piece };
   }
 
-  const promotionSourceSquares = [
-    ...Object.keys(oldPosition).filter(square => !newPosition[square]),
-    ...moveTargets.filter(
-      square => oldPosition[square] && oldPosition[square] !== newPosition[square],
-    ),
-  ];
+  const promotionSourceSquares = emptied;
+  for (const square of moveTargets) {
+    if (oldPosition[square]) {
+      promotionSourceSquares.push(square);
+    }
+  }
   return { pieceMoveAnimations, pieceAddAnimations, promotionSourceSquares };
 }
 

@@ -439,8 +439,25 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
             fronts.set(key, lifted(onTop, lift, p.pieceSet, p.orientation));
           }
         }
+        if (!readied) {
+          // one kept ready from the first draw: the first glide or drag makes none
+          readied = true;
+          if (fronts.size === 0) {
+            resting.push(newFront(onTop));
+          }
+        }
       }
       spare.clear();
+    };
+    let readied = false;
+    const newFront = (onTop: FrontLayer): FrontNode => {
+      const element = onTop.ownerDocument.createElement('div');
+      for (const [name, value] of frontStyle) {
+        element.style[name] = value;
+      }
+      element.style.display = 'none';
+      onTop.appendChild(element);
+      return element;
     };
     const lifted = (
       onTop: FrontLayer,
@@ -448,16 +465,8 @@ export function PieceLayers(props: PieceLayersProps): React.JSX.Element {
       pieceSet: string | undefined,
       orientation: Orientation,
     ): Front => {
-      let element = resting.pop();
-      if (element) {
-        element.style.display = '';
-      } else {
-        element = onTop.ownerDocument.createElement('div');
-        for (const [name, value] of frontStyle) {
-          element.style[name] = value;
-        }
-        onTop.appendChild(element);
-      }
+      const element = resting.pop() ?? newFront(onTop);
+      element.style.display = '';
       element.setAttribute('data-testid', 'piece-at-front');
       const at = cssPlacement(lift.square, orientation);
       element.style.left = at.left;

@@ -1,9 +1,8 @@
 // Frames, timers and timed animations of the board, behind one seam so that tests can step
 // them one frame at a time.
-import { Animated, Platform } from 'react-native';
+import { startTiming, type TimedTarget, type TimedValue } from './boardTiming';
 
-export type TimedValue = Animated.Value | Animated.ValueXY;
-export type TimedTarget = number | { x: number; y: number };
+export type { TimedTarget, TimedValue } from './boardTiming';
 
 export interface BoardScheduler {
   requestFrame(callback: () => void): number;
@@ -15,27 +14,13 @@ export interface BoardScheduler {
   timing(value: TimedValue, to: TimedTarget, duration: number, done: () => void): () => void;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-// in the browser a glide holds back no task waiting for interactions to end, and each handle
-// would cost an idle callback
-const isInteraction = Platform.OS !== 'web';
-
 export const platformScheduler: BoardScheduler = {
   requestFrame: callback => requestAnimationFrame(callback),
   cancelFrame: id => cancelAnimationFrame(id),
   setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
   clearTimeout: id => clearTimeout(id),
   now: () => Date.now(),
-  timing(value, to, duration, done) {
-    const animation = Animated.timing(value as Animated.Value, {
-      toValue: to as number,
-      duration,
-      useNativeDriver,
-      isInteraction,
-    });
-    animation.start(() => done());
-    return () => animation.stop();
-  },
+  timing: startTiming,
 };
 
 let current: BoardScheduler = platformScheduler;

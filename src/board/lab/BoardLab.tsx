@@ -207,19 +207,44 @@ const StatusLine = memo(function StatusLineBody(props: {
   );
 });
 
-/** The board's "animating" report, kept to its own line: a glide's start and end redraw it alone. */
-type RunningStore = { set?: (update: (running: boolean) => boolean) => void };
+/**
+ * The board's "animating" report, kept to its own line and written straight into its element: a
+ * glide's start and end cost the page no redraw.
+ */
+type RunningStore = {
+  running: boolean;
+  set?: (update: (running: boolean) => boolean) => void;
+};
 
-const RunningLine = memo(function RunningLineBody(props: { store: RunningStore; dark: boolean }) {
-  const [running, setRunning] = useState(false);
+const RunningLine = memo(function RunningLineBody({
+  store,
+  dark,
+}: {
+  store: RunningStore;
+  dark: boolean;
+}) {
+  const element = useRef<{ textContent: string | null } | null>(null);
   useLayoutEffect(() => {
-    props.store.set = setRunning;
-    return () => {
-      props.store.set = undefined;
+    store.set = update => {
+      const running = update(store.running);
+      if (running !== store.running) {
+        store.running = running;
+        if (element.current) {
+          element.current.textContent = running ? 'animating' : 'idle';
+        }
+      }
     };
-  }, [props.store]);
+    return () => {
+      store.set = undefined;
+    };
+  }, [store]);
   return (
-    <StatusLine testID="lab-running" text={running ? 'animating' : 'idle'} dark={props.dark} />
+    <div
+      data-testid="lab-running"
+      ref={element as never}
+      style={dark ? darkStatusStyle : statusStyle}>
+      {store.running ? 'animating' : 'idle'}
+    </div>
   );
 });
 
@@ -276,7 +301,7 @@ function LabContent(): React.JSX.Element {
   const [notation, setNotation] = useState<'on' | 'off'>('on');
   const [movable, setMovable] = useState<'white' | 'black' | 'turn'>('turn');
   const [mode, setMode] = useState<'free' | 'play'>('free');
-  const runningStore = useRef<RunningStore>({}).current;
+  const runningStore = useRef<RunningStore>({ running: false }).current;
   const setRunning = useCallback(
     (update: (running: boolean) => boolean) => runningStore.set?.(update),
     [runningStore],
