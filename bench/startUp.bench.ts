@@ -46,13 +46,18 @@ async function buildHelloWorld(outDir: string) {
   });
 }
 
-// Notes when the page's screen is drawn: its element there and the launch screen gone.
+// Notes when the page's screen is drawn: its element there and the launch screen gone. The page
+// says so on its console: a wait that polls the page (waitForFunction) first evaluates its own
+// script there, about 8 ms of the main thread, which lands inside a start that is still running
+// but after one that is over.
+const READY_MESSAGE = 'quorvel-bench-ready';
 const readyWhen = (selector: string) => `
   new MutationObserver((_m, observer) => {
     if (document.querySelector(${JSON.stringify(selector)}) &&
         !document.getElementById('launch-screen')) {
       window.__ready = performance.now();
       observer.disconnect();
+      console.debug(${JSON.stringify(READY_MESSAGE)});
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -86,8 +91,12 @@ async function load(
       }
       responses.push({ path: name, js, response });
     });
+    const ready = page.waitForEvent('console', {
+      predicate: message => message.text() === READY_MESSAGE,
+      timeout: 30000,
+    });
     await page.goto(url);
-    await page.waitForFunction('window.__ready', null, { timeout: 30000, polling: 50 });
+    await ready;
     const ms = (await page.evaluate('window.__ready')) as number;
     // what the page had asked for when its screen was drawn
     const started = (await page.evaluate(
