@@ -7,7 +7,7 @@ import React, {
   useState,
 } from 'react';
 import { View } from 'react-native';
-import { splitPage } from './pageSplit';
+import { bodyOnSameShell, pageBody } from './pageSplit';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './webView.types';
 
 export type * from './webView.types';
@@ -77,21 +77,17 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     const [srcDoc, setSrcDoc] = useState(next);
     const loaded = useRef(false);
     const shownBody = useRef<string | null>(null);
-    const loadedPage = useMemo(
-      () => (updateInPlace ? splitPage(srcDoc) : null),
-      [srcDoc, updateInPlace],
+    const sameShell = useMemo(
+      () => (updateInPlace ? bodyOnSameShell(srcDoc, next) : null),
+      [srcDoc, next, updateInPlace],
     );
-    const nextPage = useMemo(() => (updateInPlace ? splitPage(next) : null), [next, updateInPlace]);
-    const patch =
-      loaded.current && nextPage && loadedPage && nextPage.shell === loadedPage.shell
-        ? nextPage.body
-        : null;
+    const patch = loaded.current ? sameShell : null;
     if (next !== srcDoc && patch === null) {
       loaded.current = false;
       setSrcDoc(next);
     }
-    const loadedBody = useRef<string | null>(null);
-    loadedBody.current = loadedPage?.body ?? null;
+    const loadedPage = useRef({ srcDoc, updateInPlace });
+    loadedPage.current = { srcDoc, updateInPlace };
     useEffect(() => {
       if (patch !== null && patch !== shownBody.current) {
         shownBody.current = patch;
@@ -133,7 +129,8 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
           scrolling={scrollEnabled ? 'yes' : 'no'}
           onLoad={() => {
             loaded.current = true;
-            shownBody.current = loadedBody.current;
+            const page = loadedPage.current;
+            shownBody.current = page.updateInPlace ? pageBody(page.srcDoc) : null;
             handlers.current.onLoadEnd?.();
           }}
           style={{
