@@ -8,17 +8,6 @@ function bodyBounds(html: string): { start: number; end: number } | null {
   return { start: head + 7, end: end + 7 };
 }
 
-/** A page as its shell (everything outside the body element) and its body element. */
-export function splitPage(html: string): { shell: string; body: string } | null {
-  const at = bodyBounds(html);
-  return (
-    at && {
-      shell: html.slice(0, at.start) + html.slice(at.end),
-      body: html.slice(at.start, at.end),
-    }
-  );
-}
-
 /** A page's body element, or null when it has none right after its head. */
 export function pageBody(html: string): string | null {
   const at = bodyBounds(html);

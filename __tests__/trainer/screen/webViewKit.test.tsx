@@ -7,7 +7,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { inAppBrowser } from '../../../src/platform/inAppBrowser';
 import { sentPageCommands } from '../../../src/platform/webView';
-import { splitPage } from '../../../src/platform/pageSplit';
+import { bodyOnSameShell, pageBody } from '../../../src/platform/pageSplit';
 import {
   AutoHeightWebView,
   type AutoHeightWebViewHandle,
@@ -161,13 +161,14 @@ describe('page texts', () => {
   it('a page splits into its shell and its body element, so that only a new body is taken in place', () => {
     const page = (body: string, cls: string | null, style = 'p {}') =>
       preparePage(toHTML(body, cls), style);
-    const first = splitPage(page('<p>one</p>', null))!;
-    const second = splitPage(page('<p>a </body> in text</p>', 'faded'))!;
-    expect(second.shell).toBe(first.shell);
-    expect(first.body).toBe('<body><p>one</p></body>');
-    expect(second.body).toBe('<body class="faded"><p>a </body> in text</p></body>');
-    expect(splitPage(page('<p>one</p>', null, 'h1 {}'))!.shell).not.toBe(first.shell);
-    expect(splitPage('<p>no head</p>')).toBeNull();
+    const first = page('<p>one</p>', null);
+    const second = page('<p>a </body> in text</p>', 'faded');
+    expect(pageBody(first)).toBe('<body><p>one</p></body>');
+    expect(bodyOnSameShell(first, second)).toBe(
+      '<body class="faded"><p>a </body> in text</p></body>',
+    );
+    expect(bodyOnSameShell(first, page('<p>one</p>', null, 'h1 {}'))).toBeNull();
+    expect(pageBody('<p>no head</p>')).toBeNull();
   });
 
   it('embeds the Roboto faces of the font package', () => {
