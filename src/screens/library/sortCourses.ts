@@ -3,7 +3,9 @@ import type { HomeCourse, SortCoursesSettings } from './types';
 
 const CATEGORIES = ['opening', 'endgame', 'strategy', 'tactics'];
 
-const collator = new Intl.Collator(undefined);
+// Made at the first alphabetical sort: building a collator takes milliseconds, and this module
+// is evaluated at every start, the login's too.
+let collator: Intl.Collator | undefined;
 
 /** A course can be studied offline when a chapter video or its zip is on the phone. */
 export function canStudyOffline(
@@ -32,7 +34,8 @@ export function sortCourses(
     JSON.stringify(withArchived ? [...activeCourses, ...archivedCourses] : activeCourses),
   );
   if (settings.sortBy === 'alphabetically') {
-    list.sort((a, b) => collator.compare(String(a.name ?? '').trim(), String(b.name ?? '').trim()));
+    const names = (collator ??= new Intl.Collator(undefined));
+    list.sort((a, b) => names.compare(String(a.name ?? '').trim(), String(b.name ?? '').trim()));
   } else {
     list.sort((a, b) => Number(b.reviewedTimestamp ?? 0) - Number(a.reviewedTimestamp ?? 0));
   }
