@@ -17,6 +17,7 @@ import { appName, runEntry } from '../src/app/entry';
 import { initTranslations } from '../src/i18n';
 import { dbConnection } from '../src/offline/db/DbConnection';
 import { isDatabaseInUse } from '../src/platform/sqliteErrors';
+import { sessionStored } from './sessionStored';
 
 const rootTag = document.getElementById('root');
 const lab = new URLSearchParams(window.location.search).get('lab');
@@ -61,9 +62,12 @@ if (__DEV__ && (lab === 'board' || lab === 'bare')) {
   watchDatabase();
 }
 
-// A browser database has one connection: a second tab is told why it has no offline data.
+// A browser database has one connection: a second tab is told why it has no offline data. The
+// watch opens the database itself only on a start with a stored session, which needs it at once;
+// with none, the start opens it once the sign-in is up, and the watch waits for that open.
 function watchDatabase() {
-  dbConnection.ready().catch(error => {
+  const open = sessionStored() ? dbConnection.ready() : dbConnection.whenOpened();
+  open.catch(error => {
     if (isDatabaseInUse(error)) {
       const notice = document.createElement('div');
       notice.setAttribute('role', 'alert');

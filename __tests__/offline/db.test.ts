@@ -111,6 +111,47 @@ describe('DbConnection', () => {
     }
   });
 
+  it.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])(
+    'lets a watcher wait for the first open without starting one: the open %s',
+    async (_case, fails) => {
+      const failure = new Error('in use');
+      const opens: string[] = [];
+      const connection = new DbConnection(
+        {
+          ...sqlite,
+          openDatabase: name => {
+            opens.push(name);
+            return fails ? Promise.reject(failure) : sqlite.openDatabase(name);
+          },
+        },
+        `watched-${fails}`,
+      );
+      let settled = false;
+      const watched = connection.whenOpened();
+      watched.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await new Promise(resolve => setImmediate(resolve));
+      expect(opens).toEqual([]);
+      expect(settled).toBe(false);
+
+      const first = connection.database.executeSql('SELECT 1');
+      if (fails) {
+        await expect(first).rejects.toBe(failure);
+        await expect(watched).rejects.toBe(failure);
+      } else {
+        await first;
+        await expect(watched).resolves.toBe(connection.instance);
+      }
+      await connection.ready().catch(() => undefined);
+      expect(opens).toEqual([`watched-${fails}`]);
+    },
+  );
+
   it('reports a failed open as "openDatabase" and fails every later call', async () => {
     crashReporter.clear();
     const failure = new Error('disk full');

@@ -39,6 +39,8 @@ export class DbConnection {
   private opened: Promise<SqlDatabase> | undefined;
   private _instance: SqlDatabase | undefined;
   private settled: Promise<unknown> = Promise.resolve();
+  private readonly firstOpen: Promise<SqlDatabase>;
+  private settleFirstOpen!: (open: Promise<SqlDatabase>) => void;
 
   /** The same operations as the open database; each waits for the open and any set-up. */
   readonly database: SqlDatabase;
@@ -52,6 +54,10 @@ export class DbConnection {
   ) {
     this.setUpDatabase = deferred(() => this.open());
     this.database = deferred(() => this.settled.then(() => this.open()));
+    this.firstOpen = new Promise<SqlDatabase>(resolve => {
+      this.settleFirstOpen = resolve;
+    });
+    this.firstOpen.catch(() => undefined);
   }
 
   /**
@@ -84,12 +90,21 @@ export class DbConnection {
     );
     opened.catch(() => undefined);
     this.opened = opened;
+    this.settleFirstOpen(opened);
     return opened;
   }
 
   /** Resolves once the database is open; fails when the open failed. */
   ready(): Promise<SqlDatabase> {
     return this.open();
+  }
+
+  /**
+   * Settles as the first open does, once something has asked for the database: a watcher of the
+   * open that does not start it (a start with no session opens it after the sign-in is up).
+   */
+  whenOpened(): Promise<SqlDatabase> {
+    return this.firstOpen;
   }
 
   // The first call opens it: a start that needs no database (the sign-in) does not pay for one.
