@@ -12,7 +12,7 @@ import {
 import { copyMnemoraContext, mnemoraMachine } from '../../src/trainer/mnemora';
 
 // A chart of the kinds the trainer's has: parallel regions, eventless transitions, raised
-// events, guards, assign chains and a delay.
+// events, guards, assign chains (across exit, transition and entry) and a delay.
 const config = {
   predictableActionArguments: true,
   context: { n: 0, log: [] as string[] },
@@ -26,7 +26,11 @@ const config = {
           entry: raise('REACHED'),
           after: { 100: 'low' },
           exit: assign({ n: 0 }),
-          on: { ADD: { actions: 'add' } },
+          on: {
+            ADD: { actions: 'add' },
+            // a step with the exit's assignment and three of its own
+            RESET: { target: 'low', actions: ['add', 'note', 'double'] },
+          },
         },
       },
     },
@@ -44,15 +48,32 @@ const options = {
   actions: {
     add: assign({ n: (c: { n: number }) => c.n + 1 }),
     note: assign({ log: (c: { n: number; log: string[] }) => [...c.log, `n=${c.n}`] }),
+    double: assign((c: { n: number }) => ({ n: c.n * 2 })),
   },
 };
 
-type Step = { value: unknown; context: unknown; actions: string[]; changed: unknown };
+type Step = {
+  value: unknown;
+  context: unknown;
+  actions: string[];
+  changed: unknown;
+  event: string;
+  activities: unknown;
+  done: unknown;
+  tags: string[];
+};
 
-function run(patch: ((m: AnyStateMachine) => AnyStateMachine) | null, events: (string | number)[]) {
+function run(
+  patch: ((m: AnyStateMachine) => AnyStateMachine) | null,
+  events: (string | number)[],
+  predictable = true,
+) {
   jest.useFakeTimers();
   try {
-    const machine = createMachine(config as never, options as never);
+    const machine = createMachine(
+      { ...config, predictableActionArguments: predictable } as never,
+      options as never,
+    );
     const service = interpret(patch ? patch(machine) : machine);
     const seen: Step[] = [];
     service.onTransition(state =>
@@ -61,6 +82,10 @@ function run(patch: ((m: AnyStateMachine) => AnyStateMachine) | null, events: (s
         context: state.context,
         actions: state.actions.map(a => String(a.type)),
         changed: state.changed,
+        event: state.event.type,
+        activities: state.activities,
+        done: state.done,
+        tags: [...state.tags],
       }),
     );
     service.start();
@@ -84,10 +109,29 @@ describe('a chart run without its unread history value and with its state nodes 
     ['with the state nodes kept', withKnownStateNodes],
     ['with both', leanChart],
   ])('goes through the same states, contexts and actions %s', (_name, patch) => {
-    const events = ['ADD', 'ADD', 'ADD', 50, 'ADD', 60, 'ADD', 'ADD', 'NOTHING', 150, 'ADD'];
-    const plain = run(null, events);
-    expect(plain.length).toBeGreaterThan(8);
-    expect(run(patch, events)).toEqual(plain);
+    const events = [
+      'ADD',
+      'ADD',
+      'ADD',
+      50,
+      'ADD',
+      60,
+      'ADD',
+      'ADD',
+      'NOTHING',
+      150,
+      'ADD',
+      'ADD',
+      'ADD',
+      'RESET',
+      'ADD',
+    ];
+    // actions in order, and context updates first, as the trainer's chart runs them
+    for (const predictable of [true, false]) {
+      const plain = run(null, events, predictable);
+      expect(plain.length).toBeGreaterThan(8);
+      expect(run(patch, events, predictable)).toEqual(plain);
+    }
   });
 
   it('hands each caller its own list of state nodes', () => {

@@ -14,7 +14,7 @@ import type { RouteModule } from '../../local-server/router';
 import { routeModules } from '../../local-server/routes';
 import { startLocalServer, type LocalServer } from '../../local-server/server';
 import { copyMnemoraContext, mnemoraMachine, type StartEvent } from '../../src/trainer/mnemora';
-import { withoutUnreadHistory } from '../../src/trainer/chartHistory';
+import { leanChart } from '../../src/trainer/chartHistory';
 import { setBoardScheduler } from '../../src/board/boardScheduler';
 import { initTranslations } from '../../src/i18n';
 import { createSteppedScheduler } from '../board/steppedScheduler';
@@ -223,10 +223,8 @@ export function showTrainerScreen() {
 }
 
 export function startRun(overrides: Partial<StartEvent> = {}, machine = testMachine) {
-  // as the screen runs it: without the history value no state of the chart reads
-  const service = interpret(
-    withoutUnreadHistory(machine.withContext(copyMnemoraContext())),
-  ).start();
+  // as the screen runs it (see `leanChart`)
+  const service = interpret(leanChart(machine.withContext(copyMnemoraContext()))).start();
   service.send(startEvent(overrides));
   return service;
 }
