@@ -81,20 +81,25 @@ async function load(
     }
     // The bodies are read once the loads are over: read as they came, they slowed the start being
     // measured, the app's many chunks more than the hello world's few.
-    const responses: { path: string; js: boolean; response: Response }[] = [];
+    const responses: { path: string; js: boolean; early: boolean; response: Response }[] = [];
     let counting = true;
+    let drawn = false;
     context.on('response', response => {
       const name = new URL(response.url()).pathname;
       const js = /\.m?js$/.test(name);
       if (!counting || !(js || name.endsWith('.wasm'))) {
         return;
       }
-      responses.push({ path: name, js, response });
+      responses.push({ path: name, js, early: !drawn, response });
     });
     const ready = page.waitForEvent('console', {
       predicate: message => message.text() === READY_MESSAGE,
       timeout: 30000,
     });
+    ready.then(
+      () => (drawn = true),
+      () => undefined,
+    );
     await page.goto(url);
     await ready;
     const ms = (await page.evaluate('window.__ready')) as number;
@@ -106,17 +111,22 @@ async function load(
     await page.waitForTimeout(SETTLE_MS);
     counting = false;
     const sizes = await Promise.all(
-      responses.map(({ path: name, js, response }) =>
+      responses.map(({ path: name, js, early, response }) =>
         response.body().then(
-          body => ({ path: name, js: js ? gzipSync(body).length : 0, wasm: js ? 0 : body.length }),
-          () => ({ path: name, js: 0, wasm: 0 }),
+          body => ({
+            path: name,
+            js: js ? gzipSync(body).length : 0,
+            wasm: js ? 0 : body.length,
+            early,
+          }),
+          () => ({ path: name, js: 0, wasm: 0, early }),
         ),
       ),
     );
     const sum = (list: typeof sizes, key: 'js' | 'wasm') => list.reduce((n, s) => n + s[key], 0);
-    // the database's WebAssembly comes through its worker, out of the page's list; the start
-    // waits for the database
-    const atStart = sizes.filter(s => s.wasm > 0 || started.includes(s.path));
+    // the database's WebAssembly comes through its worker, out of the page's list: it counts when
+    // it came before the screen was drawn (a start with no session opens the database later)
+    const atStart = sizes.filter(s => (s.wasm > 0 && s.early) || started.includes(s.path));
     return {
       ms,
       jsGzip: sum(atStart, 'js'),
