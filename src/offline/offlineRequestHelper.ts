@@ -129,9 +129,6 @@ export class OfflineRequestHelper implements RequestRouter {
     path: string,
     ...rest: unknown[]
   ): Promise<HttpResult> => {
-    const url = this.fullUrl(path);
-    const argument = method === 'get' || method === 'post' ? rest[0] : rest[1];
-    const options = method === 'get' || method === 'delete' ? rest[0] : rest[1];
     try {
       if ((rest[0] as { params?: { forceOffline?: unknown } } | undefined)?.params?.forceOffline) {
         throw new ForcedOffline();
@@ -140,19 +137,31 @@ export class OfflineRequestHelper implements RequestRouter {
         ? await this.http[method](path, rest[0] as object)
         : await this.http[method](path, rest[0], rest[1] as object);
     } catch (failure) {
-      if (isClientCancellation(failure)) {
-        throw Object.assign(new Error('cancelled'), { cause: failure });
-      }
-      const status = statusOf(failure);
-      if (status !== undefined && status >= 400 && status <= 499) {
-        throw failure;
-      }
-      const entry = this.findOfflineRequestContext(url, method);
-      if (!entry) {
-        return undefined;
-      }
-      return this.answerLocally(entry, argument, failure, idempotencyKeyOf(options));
+      return this.answerFailure(method, path, rest, failure);
     }
+  };
+
+  /** What the caller of a failed request gets (also for one sent before this router was here). */
+  answerFailure = async (
+    method: HttpMethod,
+    path: string,
+    rest: unknown[],
+    failure: unknown,
+  ): Promise<HttpResult> => {
+    if (isClientCancellation(failure)) {
+      throw Object.assign(new Error('cancelled'), { cause: failure });
+    }
+    const status = statusOf(failure);
+    if (status !== undefined && status >= 400 && status <= 499) {
+      throw failure;
+    }
+    const entry = this.findOfflineRequestContext(this.fullUrl(path), method);
+    if (!entry) {
+      return undefined;
+    }
+    const argument = method === 'get' || method === 'post' ? rest[0] : rest[1];
+    const options = method === 'get' || method === 'delete' ? rest[0] : rest[1];
+    return this.answerLocally(entry, argument, failure, idempotencyKeyOf(options));
   };
 
   private async answerLocally(
