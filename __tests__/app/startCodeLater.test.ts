@@ -20,10 +20,18 @@ describe('requests sent before the offline router is here', () => {
   type Client = typeof import('../../src/api/httpClient');
 
   /** The client with a stand-in offline router that notes what passes through it. */
-  function clientWithRouter(): { client: Client; passed: string[]; stored: string[] } {
+  function clientWithRouter(): {
+    client: Client;
+    applyBaseUrl: (url: string) => void;
+    passed: string[];
+    stored: string[];
+    failedUnder: string[];
+  } {
     const passed: string[] = [];
     const stored: string[] = [];
+    const failedUnder: string[] = [];
     let client!: Client;
+    let applyBaseUrl!: (url: string) => void;
     jest.isolateModules(() => {
       jest.doMock('../../src/offline/offlineRequestHelper', () => ({
         OfflineRequestHelper: class implements RequestRouter {
@@ -35,24 +43,30 @@ describe('requests sent before the offline router is here', () => {
             stored.push(String(response.config.url));
             return response as never;
           }
-          answerFailure(_method: string, path: string) {
+          answerFailure(_method: string, path: string, _rest: unknown, _f: unknown, root: string) {
+            failedUnder.push(root);
             return Promise.resolve({ data: `local ${path}` });
           }
         },
       }));
       client = require('../../src/api/httpClient');
+      applyBaseUrl = require('../../src/api/baseUrls').applyBaseUrl;
     });
-    return { client, passed, stored };
+    return { client, applyBaseUrl, passed, stored, failedUnder };
   }
 
   afterEach(() => jest.dontMock('../../src/offline/offlineRequestHelper'));
 
   it('go out at once, in order; the router stores their answers, answers a failure and sends one asking for the local answer', async () => {
-    const { client, passed, stored } = clientWithRouter();
+    const { client, applyBaseUrl, passed, stored, failedUnder } = clientWithRouter();
+    applyBaseUrl('https://first.example');
     const sent: string[] = [];
     client.httpClientInstance.defaults.adapter = async config => {
       sent.push(`${config.method} ${config.url}`);
       if (config.url === '/v1/jwt') {
+        // another server is chosen while the check is on its way: its failure is still matched
+        // under the root it was sent to
+        applyBaseUrl('https://second.example');
         // no answer: the token check offline
         throw Object.assign(new Error('Network Error'), {
           isAxiosError: true,
@@ -75,6 +89,7 @@ describe('requests sent before the offline router is here', () => {
     expect(sent).toEqual(['get /a', 'post /b', 'put /c', 'post /v1/jwt']);
     expect((await answers).map(a => a?.data)).toEqual(['/a', '/b', '/c', 'local /v1/jwt', '/e']);
     expect(stored).toEqual(['/a', '/b', '/c']);
+    expect(failedUnder).toEqual(['https://first.example/api']);
     // once here, the router sends what comes next
     expect((await client.http.get('/d'))?.data).toBe('/d');
     expect(passed).toEqual(['get /e', 'get /d']);

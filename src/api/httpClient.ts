@@ -40,14 +40,16 @@ export interface RequestRouter {
   storeOfflineRequestInterceptor(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   /**
    * What the caller of a request sent before this router was here gets for its failure: what
-   * `performRequest` would have answered. Without it such a failure is answered as the direct
-   * router answers it.
+   * `performRequest` would have answered. `sentUnder` is the API root when the request went out
+   * (the router's own request matches its table against the root it was sent under too). Without
+   * it such a failure is answered as the direct router answers it.
    */
   answerFailure?(
     method: HttpMethod,
     path: string,
     rest: unknown[],
     failure: unknown,
+    sentUnder: string,
   ): Promise<HttpResult>;
 }
 
@@ -290,11 +292,13 @@ function request(method: HttpMethod, path: string, rest: unknown[]): Promise<Htt
   if (forcedOffline(rest)) {
     return arriving.then(through => through.performRequest(method, path, ...rest));
   }
+  // the root the router's table is matched under, as the router takes it when it sends
+  const sentUnder = apiUrl;
   return send(client, method, path, rest).catch(failure =>
     arriving.then(
       through =>
         through.answerFailure
-          ? through.answerFailure(method, path, rest, failure)
+          ? through.answerFailure(method, path, rest, failure, sentUnder)
           : directFailure(failure),
       () => directFailure(failure),
     ),
