@@ -81,9 +81,77 @@ function startDatabaseFirst(): Plugin {
   };
 }
 
+// What a start with a stored session draws first and fetches as its token check goes out (the
+// modules handed to `forSignedInStart`).
+const signedInStartModules = [
+  'src/navigation/signedInTabs.tsx',
+  'src/screens/library/home/Home.tsx',
+  'src/screens/library/useInitHome.ts',
+  'src/screens/account/Onboarding.tsx',
+  'src/offline/offlineRequestHelper.ts',
+].map(file => fileURLToPath(new URL(`./${file}`, import.meta.url)));
+const appEntry = fileURLToPath(new URL('./web/main.tsx', import.meta.url));
+
+// The app's page lists the files of that code (those the page does not load anyway) for the
+// database opener, which has them fetched and parsed ahead (see startDatabase.ts). Asked for only
+// once the token check went out, some forty small files queued on the browser's few connections
+// and came after the check's answer, while the network had been idle during the bundle's
+// evaluation.
+function signedInStartFiles(): Plugin {
+  let base = '/';
+  return {
+    name: 'signed-in-start-files',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith(`${path.sep}web${path.sep}index.html`)) {
+          return undefined;
+        }
+        const chunks = Object.values(ctx.bundle).filter(out => out.type === 'chunk');
+        const byName = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
+        const closure = (names: string[]) => {
+          const seen = new Set<string>();
+          const next = [...names];
+          while (next.length) {
+            const name = next.pop()!;
+            if (!seen.has(name)) {
+              seen.add(name);
+              next.push(...(byName.get(name)?.imports ?? []));
+            }
+          }
+          return seen;
+        };
+        const entry = chunks.find(chunk => chunk.isEntry && chunk.moduleIds.includes(appEntry));
+        const roots = signedInStartModules.map(id =>
+          chunks.find(chunk => chunk.moduleIds.includes(id)),
+        );
+        if (!entry || roots.some(chunk => !chunk)) {
+          this.warn?.('the signed-in start code was not found in the bundle');
+          return undefined;
+        }
+        const loaded = closure([entry.fileName]);
+        const files = [...closure(roots.map(chunk => chunk!.fileName))]
+          .filter(name => !loaded.has(name))
+          .map(name => `${base}${name}`);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: 'signed-in-start-files' },
+            children: JSON.stringify(files),
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
-  plugins: [worklets(), react(), startDatabaseFirst()],
+  plugins: [worklets(), react(), startDatabaseFirst(), signedInStartFiles()],
   resolve: {
     alias: [
       {

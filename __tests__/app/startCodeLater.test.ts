@@ -20,9 +20,18 @@ describe('requests sent before the offline router is here', () => {
   type Client = typeof import('../../src/api/httpClient');
 
   /** The client with a stand-in offline router that notes what passes through it. */
-  function clientWithRouter(): { client: Client; passed: string[] } {
+  function clientWithRouter(): {
+    client: Client;
+    applyBaseUrl: (url: string) => void;
+    passed: string[];
+    stored: string[];
+    failedUnder: string[];
+  } {
     const passed: string[] = [];
+    const stored: string[] = [];
+    const failedUnder: string[] = [];
     let client!: Client;
+    let applyBaseUrl!: (url: string) => void;
     jest.isolateModules(() => {
       jest.doMock('../../src/offline/offlineRequestHelper', () => ({
         OfflineRequestHelper: class implements RequestRouter {
@@ -30,27 +39,60 @@ describe('requests sent before the offline router is here', () => {
             passed.push(`${method} ${path}`);
             return Promise.resolve({ data: path } as never);
           }
-          storeOfflineRequestInterceptor(response: never) {
-            return response;
+          storeOfflineRequestInterceptor(response: { config: { url?: string } }) {
+            stored.push(String(response.config.url));
+            return response as never;
+          }
+          answerFailure(_method: string, path: string, _rest: unknown, _f: unknown, root: string) {
+            failedUnder.push(root);
+            return Promise.resolve({ data: `local ${path}` });
           }
         },
       }));
       client = require('../../src/api/httpClient');
+      applyBaseUrl = require('../../src/api/baseUrls').applyBaseUrl;
     });
-    return { client, passed };
+    return { client, applyBaseUrl, passed, stored, failedUnder };
   }
 
   afterEach(() => jest.dontMock('../../src/offline/offlineRequestHelper'));
 
-  it('go through it once it arrives, in the order they were sent', async () => {
-    const { client, passed } = clientWithRouter();
-    const answers = await Promise.all([
+  it('go out at once, in order; the router stores their answers, answers a failure and sends one asking for the local answer', async () => {
+    const { client, applyBaseUrl, passed, stored, failedUnder } = clientWithRouter();
+    applyBaseUrl('https://first.example');
+    const sent: string[] = [];
+    client.httpClientInstance.defaults.adapter = async config => {
+      sent.push(`${config.method} ${config.url}`);
+      if (config.url === '/v1/jwt') {
+        // another server is chosen while the check is on its way: its failure is still matched
+        // under the root it was sent to
+        applyBaseUrl('https://second.example');
+        // no answer: the token check offline
+        throw Object.assign(new Error('Network Error'), {
+          isAxiosError: true,
+          code: 'ERR_NETWORK',
+          config,
+        });
+      }
+      return { data: config.url, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const answers = Promise.all([
       client.http.get('/a'),
       client.http.post('/b', {}),
       client.http({ method: 'put', url: '/c' }),
+      client.http.post('/v1/jwt', {}),
+      // asks for the local answer: waits for the router
+      client.http.get('/e', { params: { forceOffline: true } }),
     ]);
-    expect(answers.map(a => a?.data)).toEqual(['/a', '/b', '/c']);
-    expect(passed).toEqual(['get /a', 'post /b', 'put /c']);
+    // sent before the router's code has come
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(sent).toEqual(['get /a', 'post /b', 'put /c', 'post /v1/jwt']);
+    expect((await answers).map(a => a?.data)).toEqual(['/a', '/b', '/c', 'local /v1/jwt', '/e']);
+    expect(stored).toEqual(['/a', '/b', '/c']);
+    expect(failedUnder).toEqual(['https://first.example/api']);
+    // once here, the router sends what comes next
+    expect((await client.http.get('/d'))?.data).toBe('/d');
+    expect(passed).toEqual(['get /e', 'get /d']);
   });
 
   it('a router installed before the offline one arrives is kept', async () => {

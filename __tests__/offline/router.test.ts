@@ -1,5 +1,6 @@
-import { applyBaseUrl } from '../../src/api/baseUrls';
+import { apiUrl, applyBaseUrl } from '../../src/api/baseUrls';
 import { createCancelTokenSource, http } from '../../src/api/http';
+import { httpClientInstance } from '../../src/api/httpClient';
 import { courseService } from '../../src/offline/courseService';
 import { dbConnection } from '../../src/offline/db/DbConnection';
 import { OfflineRequestHelper } from '../../src/offline/offlineRequestHelper';
@@ -174,6 +175,42 @@ describe('the router matrix', () => {
     expect(helper.isOfflineStoredRequest('https://x/api/v1/getCourse?bid=1', 'get')).toBe(true);
     expect(helper.isOfflineStoredRequest('https://x/api/v1/getCourse', 'POST')).toBe(false);
     expect(helper.isOfflineStoredRequest('https://old/api/v1/getCourse', 'GET')).toBe(false);
+  });
+});
+
+describe('a write whose server is left while it is on its way', () => {
+  // Another server is chosen (the API root changes) between the write going out and its failure:
+  // the write belongs to the server left, matches no entry of the table and is not queued.
+  const serverError = { isAxiosError: true, message: 'Request failed', response: { status: 500 } };
+  const write = (sentUnder: string) =>
+    new OfflineRequestHelper(httpClientInstance).answerFailure(
+      'post',
+      '/v1/setUserVideoProgress',
+      [VIDEO_BODY],
+      serverError,
+      sentUnder,
+    );
+  it.each`
+    way                         | left     | queue
+    ${'through the router'}     | ${true}  | ${[]}
+    ${'sent before the router'} | ${true}  | ${[]}
+    ${'sent before the router'} | ${false} | ${['/v1/setUserVideoProgress']}
+  `('$way, server left: $left, queue $queue', async ({ way, left, queue }) => {
+    const leave = () => left && applyBaseUrl(deadUrl);
+    let result: unknown;
+    if (way === 'through the router') {
+      server.setReply(() => {
+        leave();
+        return { status: 500, body: {} };
+      });
+      result = await http.post('/v1/setUserVideoProgress', VIDEO_BODY);
+    } else {
+      const sentUnder = apiUrl;
+      leave();
+      result = await write(sentUnder);
+    }
+    expect(result).toBeUndefined();
+    expect(await queued()).toEqual(queue);
   });
 });
 

@@ -38,6 +38,19 @@ export interface RequestRouter {
   performRequest(method: HttpMethod, path: string, ...rest: unknown[]): Promise<HttpResult>;
   /** Runs on every successful answer, after the client's own handlers. */
   storeOfflineRequestInterceptor(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  /**
+   * What the caller of a request sent before this router was here gets for its failure: what
+   * `performRequest` would have answered. `sentUnder` is the API root when the request went out
+   * (the router's own request matches its table against the root it was sent under too). Without
+   * it such a failure is answered as the direct router answers it.
+   */
+  answerFailure?(
+    method: HttpMethod,
+    path: string,
+    rest: unknown[],
+    failure: unknown,
+    sentUnder: string,
+  ): Promise<HttpResult>;
 }
 
 export type RequestRouterFactory = (client: AxiosInstance) => RequestRouter;
@@ -202,28 +215,46 @@ function httpStatusOf(failure: unknown): number | undefined {
   return (failure as AxiosError | undefined)?.response?.status;
 }
 
+/** Sends a call of `http` on `instance`: `rest` is what the call was given after the path. */
+function send(
+  instance: AxiosInstance,
+  method: HttpMethod,
+  path: string,
+  rest: unknown[],
+): Promise<AxiosResponse> {
+  const options = (method === 'get' || method === 'delete' ? rest[0] : rest[1]) as
+    AxiosRequestConfig | undefined;
+  return method === 'get' || method === 'delete'
+    ? instance[method](path, options)
+    : instance[method](path, rest[0], options);
+}
+
+/** A failure with no local answer: cancellations and 4xx answers reach the caller, else nothing. */
+function directFailure(failure: unknown): HttpResult {
+  if (isClientCancellation(failure)) {
+    throw Object.assign(new Error('cancelled'), { cause: failure });
+  }
+  const status = httpStatusOf(failure);
+  if (status !== undefined && status >= 400 && status <= 499) {
+    throw failure;
+  }
+  return undefined;
+}
+
+const forcedOffline = (rest: unknown[]) =>
+  Boolean((rest[0] as AxiosRequestConfig | undefined)?.params?.forceOffline);
+
 /** The router for requests that no local data can answer (and until the offline router is installed). */
 export function createDirectRouter(instance: AxiosInstance): RequestRouter {
   return {
     async performRequest(method, path, ...rest) {
-      const options = (method === 'get' || method === 'delete' ? rest[0] : rest[1]) as
-        AxiosRequestConfig | undefined;
       if ((rest[0] as AxiosRequestConfig | undefined)?.params?.forceOffline === true) {
         return undefined;
       }
       try {
-        return method === 'get' || method === 'delete'
-          ? await instance[method](path, options)
-          : await instance[method](path, rest[0], options);
+        return await send(instance, method, path, rest);
       } catch (failure) {
-        if (isClientCancellation(failure)) {
-          throw Object.assign(new Error('cancelled'), { cause: failure });
-        }
-        const status = httpStatusOf(failure);
-        if (status !== undefined && status >= 400 && status <= 499) {
-          throw failure;
-        }
-        return undefined;
+        return directFailure(failure);
       }
     },
     storeOfflineRequestInterceptor: response => response,
@@ -247,14 +278,45 @@ export function loadRequestRouter(): Promise<RequestRouter> {
   return routerLoad;
 }
 
-function routed<T>(run: (through: RequestRouter) => Promise<T>): Promise<T> {
-  return router ? run(router) : loadRequestRouter().then(run);
+/**
+ * A call of `http`. Until the router is here a request goes out at once rather than after the
+ * router's code (the first request of a start, the token check, would otherwise wait for it):
+ * the router, fetched meanwhile, still stores its answer and answers its failure. A request that
+ * asks for the local answer waits for the router.
+ */
+function request(method: HttpMethod, path: string, rest: unknown[]): Promise<HttpResult> {
+  if (router) {
+    return router.performRequest(method, path, ...rest);
+  }
+  const arriving = loadRequestRouter();
+  if (forcedOffline(rest)) {
+    return arriving.then(through => through.performRequest(method, path, ...rest));
+  }
+  // the root the router's table is matched under, as the router takes it when it sends
+  const sentUnder = apiUrl;
+  return send(client, method, path, rest).catch(failure =>
+    arriving.then(
+      through =>
+        through.answerFailure
+          ? through.answerFailure(method, path, rest, failure, sentUnder)
+          : directFailure(failure),
+      () => directFailure(failure),
+    ),
+  );
 }
 
-// A response only comes to a request the router sent.
-client.interceptors.response.use(response =>
-  router ? router.storeOfflineRequestInterceptor(response) : response,
-);
+// Every answer passes the router's store step; one that comes before the router waits for it.
+client.interceptors.response.use(response => {
+  if (router) {
+    return router.storeOfflineRequestInterceptor(response);
+  }
+  return routerLoad
+    ? routerLoad.then(
+        through => through.storeOfflineRequestInterceptor(response),
+        () => response,
+      )
+    : response;
+});
 
 /** Installs the router that every call of `http` goes through (the offline router). */
 export function installRequestRouter(factory: RequestRouterFactory): void {
@@ -326,15 +388,12 @@ export interface Http {
 }
 
 const call = (({ method, url, data }: { method: HttpMethod; url: string; data?: unknown }) =>
-  routed(r => r.performRequest(method, url, data))) as Http;
-call.get = (path, options) => routed(r => r.performRequest('get', path, options)) as never;
-call.delete = (path, options) => routed(r => r.performRequest('delete', path, options)) as never;
-call.post = (path, body, options) =>
-  routed(r => r.performRequest('post', path, body, options)) as never;
-call.put = (path, body, options) =>
-  routed(r => r.performRequest('put', path, body, options)) as never;
-call.patch = (path, body, options) =>
-  routed(r => r.performRequest('patch', path, body, options)) as never;
+  request(method, url, [data])) as Http;
+call.get = (path, options) => request('get', path, [options]) as never;
+call.delete = (path, options) => request('delete', path, [options]) as never;
+call.post = (path, body, options) => request('post', path, [body, options]) as never;
+call.put = (path, body, options) => request('put', path, [body, options]) as never;
+call.patch = (path, body, options) => request('patch', path, [body, options]) as never;
 call.CancelToken = axios.CancelToken;
 
 export const http: Http = call;

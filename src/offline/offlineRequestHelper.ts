@@ -93,8 +93,8 @@ export class OfflineRequestHelper implements RequestRouter {
   }
 
   /** A request's URL as the table is matched against: under the API root unless absolute. */
-  private fullUrl(url: string): string {
-    return /^[a-z][a-z\d+\-.]*:\/\//i.test(url) ? url : this.apiRoot() + url;
+  private fullUrl(url: string, root = this.apiRoot()): string {
+    return /^[a-z][a-z\d+\-.]*:\/\//i.test(url) ? url : root + url;
   }
 
   isOfflineStoredRequest(url: string, method: string): boolean {
@@ -129,9 +129,7 @@ export class OfflineRequestHelper implements RequestRouter {
     path: string,
     ...rest: unknown[]
   ): Promise<HttpResult> => {
-    const url = this.fullUrl(path);
-    const argument = method === 'get' || method === 'post' ? rest[0] : rest[1];
-    const options = method === 'get' || method === 'delete' ? rest[0] : rest[1];
+    const sentUnder = this.apiRoot();
     try {
       if ((rest[0] as { params?: { forceOffline?: unknown } } | undefined)?.params?.forceOffline) {
         throw new ForcedOffline();
@@ -140,19 +138,36 @@ export class OfflineRequestHelper implements RequestRouter {
         ? await this.http[method](path, rest[0] as object)
         : await this.http[method](path, rest[0], rest[1] as object);
     } catch (failure) {
-      if (isClientCancellation(failure)) {
-        throw Object.assign(new Error('cancelled'), { cause: failure });
-      }
-      const status = statusOf(failure);
-      if (status !== undefined && status >= 400 && status <= 499) {
-        throw failure;
-      }
-      const entry = this.findOfflineRequestContext(url, method);
-      if (!entry) {
-        return undefined;
-      }
-      return this.answerLocally(entry, argument, failure, idempotencyKeyOf(options));
+      return this.answerFailure(method, path, rest, failure, sentUnder);
     }
+  };
+
+  /**
+   * What the caller of a failed request gets (also for one sent before this router was here).
+   * `sentUnder` is the API root when it was sent: a request to a server left meanwhile (the API
+   * root changed) matches no entry of this table, and is neither queued nor answered here.
+   */
+  answerFailure = async (
+    method: HttpMethod,
+    path: string,
+    rest: unknown[],
+    failure: unknown,
+    sentUnder: string,
+  ): Promise<HttpResult> => {
+    if (isClientCancellation(failure)) {
+      throw Object.assign(new Error('cancelled'), { cause: failure });
+    }
+    const status = statusOf(failure);
+    if (status !== undefined && status >= 400 && status <= 499) {
+      throw failure;
+    }
+    const entry = this.findOfflineRequestContext(this.fullUrl(path, sentUnder), method);
+    if (!entry) {
+      return undefined;
+    }
+    const argument = method === 'get' || method === 'post' ? rest[0] : rest[1];
+    const options = method === 'get' || method === 'delete' ? rest[0] : rest[1];
+    return this.answerLocally(entry, argument, failure, idempotencyKeyOf(options));
   };
 
   private async answerLocally(
