@@ -1,6 +1,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import {
+  defineConfig,
+  type HtmlTagDescriptor,
+  type IndexHtmlTransformContext,
+  type Plugin,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { transformAsync } from '@babel/core';
 
@@ -51,35 +56,52 @@ function pages(): Record<string, string> {
   return process.env.QUORVEL_RELEASE ? app : { ...app, gallery: page('gallery') };
 }
 
-// The app's page runs the database's opener as a script of its own, first: it starts the
-// database worker before the app's bundle has arrived. (In development the app's entry opens it.)
-function startDatabaseFirst(): Plugin {
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** A build plugin that adds tags to the app's own page (not the gallery's), from its bundle. */
+function appPageTags(
+  name: string,
+  tags: (
+    bundle: Bundle,
+    base: string,
+    warn: (message: string) => void,
+  ) => HtmlTagDescriptor[] | undefined,
+): Plugin {
   let base = '/';
   return {
-    name: 'start-database-first',
+    name,
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          out => out.type === 'chunk' && out.isEntry && out.facadeModuleId === startDatabase,
-        );
-        if (!chunk || !ctx.filename.endsWith(`${path.sep}web${path.sep}index.html`)) {
+        if (!ctx.bundle || !ctx.filename.endsWith(`${path.sep}web${path.sep}index.html`)) {
           return undefined;
         }
-        return [
+        return tags(ctx.bundle, base, message => this.warn?.(message));
+      },
+    },
+  };
+}
+
+// The app's page runs the database's opener as a script of its own, first: it starts the
+// database worker before the app's bundle has arrived. (In development the app's entry opens it.)
+const startDatabaseFirst = () =>
+  appPageTags('start-database-first', (bundle, base) => {
+    const chunk = Object.values(bundle).find(
+      out => out.type === 'chunk' && out.isEntry && out.facadeModuleId === startDatabase,
+    );
+    return chunk
+      ? [
           {
             tag: 'script',
             attrs: { type: 'module', crossorigin: true, src: `${base}${chunk.fileName}` },
             injectTo: 'head-prepend',
           },
-        ];
-      },
-    },
-  };
-}
+        ]
+      : undefined;
+  });
 
 // What a start with a stored session draws first and fetches as its token check goes out (the
 // modules handed to `forSignedInStart`).
@@ -97,57 +119,43 @@ const appEntry = fileURLToPath(new URL('./web/main.tsx', import.meta.url));
 // once the token check went out, some forty small files queued on the browser's few connections
 // and came after the check's answer, while the network had been idle during the bundle's
 // evaluation.
-function signedInStartFiles(): Plugin {
-  let base = '/';
-  return {
-    name: 'signed-in-start-files',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith(`${path.sep}web${path.sep}index.html`)) {
-          return undefined;
+const signedInStartFiles = () =>
+  appPageTags('signed-in-start-files', (bundle, base, warn) => {
+    const chunks = Object.values(bundle).filter(out => out.type === 'chunk');
+    const byName = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
+    const closure = (names: string[]) => {
+      const seen = new Set<string>();
+      const next = [...names];
+      while (next.length) {
+        const name = next.pop()!;
+        if (!seen.has(name)) {
+          seen.add(name);
+          next.push(...(byName.get(name)?.imports ?? []));
         }
-        const chunks = Object.values(ctx.bundle).filter(out => out.type === 'chunk');
-        const byName = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
-        const closure = (names: string[]) => {
-          const seen = new Set<string>();
-          const next = [...names];
-          while (next.length) {
-            const name = next.pop()!;
-            if (!seen.has(name)) {
-              seen.add(name);
-              next.push(...(byName.get(name)?.imports ?? []));
-            }
-          }
-          return seen;
-        };
-        const entry = chunks.find(chunk => chunk.isEntry && chunk.moduleIds.includes(appEntry));
-        const roots = signedInStartModules.map(id =>
-          chunks.find(chunk => chunk.moduleIds.includes(id)),
-        );
-        if (!entry || roots.some(chunk => !chunk)) {
-          this.warn?.('the signed-in start code was not found in the bundle');
-          return undefined;
-        }
-        const loaded = closure([entry.fileName]);
-        const files = [...closure(roots.map(chunk => chunk!.fileName))]
-          .filter(name => !loaded.has(name))
-          .map(name => `${base}${name}`);
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: 'signed-in-start-files' },
-            children: JSON.stringify(files),
-            injectTo: 'head',
-          },
-        ];
+      }
+      return seen;
+    };
+    const entry = chunks.find(chunk => chunk.isEntry && chunk.moduleIds.includes(appEntry));
+    const roots = signedInStartModules.map(id =>
+      chunks.find(chunk => chunk.moduleIds.includes(id)),
+    );
+    if (!entry || roots.some(chunk => !chunk)) {
+      warn('the signed-in start code was not found in the bundle');
+      return undefined;
+    }
+    const loaded = closure([entry.fileName]);
+    const files = [...closure(roots.map(chunk => chunk!.fileName))]
+      .filter(name => !loaded.has(name))
+      .map(name => `${base}${name}`);
+    return [
+      {
+        tag: 'script',
+        attrs: { type: 'application/json', id: 'signed-in-start-files' },
+        children: JSON.stringify(files),
+        injectTo: 'head',
       },
-    },
-  };
-}
+    ];
+  });
 
 export default defineConfig(({ mode }) => ({
   root: 'web',
