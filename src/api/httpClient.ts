@@ -216,7 +216,7 @@ function httpStatusOf(failure: unknown): number | undefined {
 }
 
 /** Sends a call of `http` on `instance`: `rest` is what the call was given after the path. */
-function send(
+export function send(
   instance: AxiosInstance,
   method: HttpMethod,
   path: string,
@@ -229,8 +229,8 @@ function send(
     : instance[method](path, rest[0], options);
 }
 
-/** A failure with no local answer: cancellations and 4xx answers reach the caller, else nothing. */
-function directFailure(failure: unknown): HttpResult {
+/** Throws what of a failure reaches the caller whatever a router answers: cancellations, 4xx. */
+export function throwCallersFailure(failure: unknown): void {
   if (isClientCancellation(failure)) {
     throw Object.assign(new Error('cancelled'), { cause: failure });
   }
@@ -238,6 +238,11 @@ function directFailure(failure: unknown): HttpResult {
   if (status !== undefined && status >= 400 && status <= 499) {
     throw failure;
   }
+}
+
+/** A failure with no local answer: cancellations and 4xx answers reach the caller, else nothing. */
+function directFailure(failure: unknown): HttpResult {
+  throwCallersFailure(failure);
   return undefined;
 }
 

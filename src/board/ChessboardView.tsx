@@ -2,7 +2,12 @@ import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import type { Orientation, Square } from './boardPosition';
 import { BoardAccessibility } from './BoardAccessibility';
-import { BoardMarksContext, createPositionStore, type PositionStore } from './boardPositionStore';
+import {
+  BoardMarksContext,
+  createPositionStore,
+  NO_SQUARE_STYLES,
+  type PositionStore,
+} from './boardPositionStore';
 import { expandConfig, type ChessboardConfig } from './chessboardConfig';
 import { ChessboardInner, type CheatModeMove } from './ChessboardInner';
 import type { BoardDesignId, PieceSetId } from './pieceSetIds';
@@ -33,8 +38,6 @@ export type ChessboardProps = {
   className?: string;
 };
 
-const EMPTY_STYLES: Record<Square, StyleProp<ViewStyle>> = {};
-
 // In the browser a new position alone draws nothing through the view library: the piece layer
 // and the named squares write it into their elements, and new marks draw only the layers that
 // show them. Phones draw the board again.
@@ -57,7 +60,7 @@ export const ChessboardView = memo(function ChessboardViewBody(
   const { interactiveColor, useAnimation, moveSpeed, chessPiecesDesign, chessboardDesign } = props;
   const { legalDestinationSquares, cheatModeNextMove, setChesspieceAnimationsAreRunning } = props;
   position.takeMarks({
-    squareStyles: squareStyles ?? EMPTY_STYLES,
+    squareStyles: squareStyles ?? NO_SQUARE_STYLES,
     legalDestinationSquares,
     selectedSquare,
     draggable,

@@ -31,9 +31,10 @@ export type PositionStore = {
   listen(listener: () => void): () => void;
 };
 
-const EMPTY_STYLES: Record<Square, StyleProp<ViewStyle>> = {};
+/** No square tinted: one object, so that boards without tints keep equal marks. */
+export const NO_SQUARE_STYLES: Record<Square, StyleProp<ViewStyle>> = {};
 const NO_MARKS: BoardMarks = {
-  squareStyles: EMPTY_STYLES,
+  squareStyles: NO_SQUARE_STYLES,
   legalDestinationSquares: undefined,
   selectedSquare: null,
   draggable: undefined,

@@ -1,9 +1,14 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { apiUrl } from '../api/baseUrls';
-import { isClientCancellation } from '../api/cancelToken';
 import { idempotencyKeyOf } from '../api/idempotency';
 import { networkStateService } from '../api/networkStateService';
-import type { HttpMethod, HttpResult, RequestRouter } from '../api/httpClient';
+import {
+  send,
+  throwCallersFailure,
+  type HttpMethod,
+  type HttpResult,
+  type RequestRouter,
+} from '../api/httpClient';
 import { getJwt } from '../utils/commonUtils/session';
 import { courseService } from './courseService';
 import { reportOfflineError } from './offlineErrorReporting';
@@ -33,10 +38,6 @@ class ForcedOffline extends Error {
   constructor() {
     super('Answered on the phone: the request was not sent');
   }
-}
-
-function statusOf(failure: unknown): number | undefined {
-  return (failure as { response?: { status?: number } } | null | undefined)?.response?.status;
 }
 
 function asJsonText(value: unknown): string | undefined {
@@ -134,9 +135,7 @@ export class OfflineRequestHelper implements RequestRouter {
       if ((rest[0] as { params?: { forceOffline?: unknown } } | undefined)?.params?.forceOffline) {
         throw new ForcedOffline();
       }
-      return method === 'get' || method === 'delete'
-        ? await this.http[method](path, rest[0] as object)
-        : await this.http[method](path, rest[0], rest[1] as object);
+      return await send(this.http, method, path, rest);
     } catch (failure) {
       return this.answerFailure(method, path, rest, failure, sentUnder);
     }
@@ -154,13 +153,7 @@ export class OfflineRequestHelper implements RequestRouter {
     failure: unknown,
     sentUnder: string,
   ): Promise<HttpResult> => {
-    if (isClientCancellation(failure)) {
-      throw Object.assign(new Error('cancelled'), { cause: failure });
-    }
-    const status = statusOf(failure);
-    if (status !== undefined && status >= 400 && status <= 499) {
-      throw failure;
-    }
+    throwCallersFailure(failure);
     const entry = this.findOfflineRequestContext(this.fullUrl(path, sentUnder), method);
     if (!entry) {
       return undefined;
